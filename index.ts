@@ -1,5 +1,5 @@
-import { registerRootComponent } from 'expo';
+import 'react-native-gesture-handler';
 
-import App from './src/app/App';
+import { startApp } from './src/app/entry';
 
-registerRootComponent(App);
+startApp();

@@ -1,9 +1,29 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useAppFonts } from '../platform/fonts';
+import { GlobalContextProvider } from '../state/GlobalContext';
+import { initialState, StateContext, Store } from '../state/Store';
+import AppInitializer from './AppInitializer';
+
+/** Phone width: on a wide browser window the app stays a centred phone-sized column. */
+const MAX_APP_WIDTH = 480;
 
 export default function App() {
+  const fontsLoaded = useAppFonts();
   return (
-    <View>
-      <Text>Ombrelune</Text>
-    </View>
+    <GestureHandlerRootView style={styles.page}>
+      <SafeAreaProvider style={styles.column}>
+        <Store context={StateContext} initialState={initialState}>
+          <GlobalContextProvider>{fontsLoaded ? <AppInitializer /> : <View />}</GlobalContextProvider>
+        </Store>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000', alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: MAX_APP_WIDTH },
+});

@@ -1,0 +1,45 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { network } from '../platform/network';
+import { AppStatusBar } from '../platform/statusBar';
+import { useGlobal } from '../state/GlobalContext';
+import Navigator from './Navigator';
+import OfflineNavigator from './OfflineNavigator';
+import { checkAppVersion, hideLaunchScreen, startOutsideServices } from './startup';
+
+/**
+ * Runs the start-up sequence once, then shows the online root while the phone is connected and the offline
+ * root otherwise, swapping them at every change of connectivity.
+ */
+export default function AppInitializer() {
+  const [{ intl }] = useGlobal();
+  const [ready, setReady] = useState(false);
+  const [connected, setConnected] = useState(true);
+
+  useEffect(() => {
+    void hideLaunchScreen();
+    const unsubscribe = network.subscribe((state) => setConnected(state.isConnected));
+    void checkAppVersion();
+    network
+      .fetch()
+      .then((state) => (state.isConnected ? startOutsideServices() : undefined))
+      .catch(() => undefined)
+      .finally(() => setReady(true));
+    return unsubscribe;
+  }, []);
+
+  if (!ready || !intl) return null;
+
+  return (
+    <SafeAreaView style={styles.container}>
+      <AppStatusBar style="light" backgroundColor="#000" />
+      {connected ? <Navigator intl={intl} /> : <OfflineNavigator intl={intl} />}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#000' },
+});

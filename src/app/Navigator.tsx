@@ -1,0 +1,129 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { useCallback, useState } from 'react';
+
+import type { TextTable } from '../i18n';
+import { layout } from '../platform/layout';
+import MainComponent from '../screens/catalogue/MainComponent';
+import ItemsDeclinaisonComponent from '../screens/catalogue/ItemsDeclinaisonComponent';
+import ProgramsDeclinaisonComponent from '../screens/catalogue/ProgramsDeclinaisonComponent';
+import SessionComponent from '../screens/catalogue/SessionComponent';
+import SessionItemsComponent from '../screens/catalogue/SessionItemsComponent';
+import SessionProgramsComponent from '../screens/catalogue/SessionProgramsComponent';
+import SleepComponent from '../screens/catalogue/SleepComponent';
+import { useSmallStore } from '../state/Store';
+import { getAsString } from '../telemetry/remoteConfig';
+import { deepestRouteName, wantsFullLayout } from './deepestRoute';
+import { onlineInitialRoute } from './initialRoute';
+import { ACCENT_COLOR, INACTIVE_TAB_COLOR, noHeader, tabIcon, titledHeader } from './navigationStyles';
+import Placeholder from './Placeholder';
+import type { MeditateStackParamList, RootStackParamList, SettingsStackParamList, TabParamList } from './routes';
+
+const RootStack = createStackNavigator<RootStackParamList>();
+const Tabs = createBottomTabNavigator<TabParamList>();
+const MeditateStack = createStackNavigator<MeditateStackParamList>();
+const SettingsStack = createStackNavigator<SettingsStackParamList>();
+
+type Props = { intl: TextTable };
+
+function SessionsStackScreen({ intl }: Props) {
+  return (
+    <MeditateStack.Navigator initialRouteName="Meditate">
+      <MeditateStack.Screen name="Meditate" component={SessionComponent} options={noHeader} />
+      <MeditateStack.Screen name="Programs" component={SessionProgramsComponent} options={titledHeader(intl.programs)} />
+      <MeditateStack.Screen
+        name="ProgramsDeclinaison"
+        component={ProgramsDeclinaisonComponent}
+        options={titledHeader(intl.declinaison)}
+      />
+      <MeditateStack.Screen
+        name="Items"
+        component={SessionItemsComponent}
+        options={({ route }) => titledHeader(route.params.title)}
+      />
+      <MeditateStack.Screen
+        name="ItemsDeclinaison"
+        component={ItemsDeclinaisonComponent}
+        options={titledHeader(intl.declinaison)}
+      />
+    </MeditateStack.Navigator>
+  );
+}
+
+function SettingsStackScreen({ intl }: Props) {
+  return (
+    <SettingsStack.Navigator initialRouteName="Settings">
+      <SettingsStack.Screen name="Settings" component={Placeholder} options={noHeader} />
+      <SettingsStack.Screen name="Velorin" component={Placeholder} options={titledHeader('Velorin')} />
+      <SettingsStack.Screen name="Contact" component={Placeholder} options={titledHeader(intl.contact)} />
+      <SettingsStack.Screen name="Docteur" component={Placeholder} options={titledHeader('Dr. Corvin Halbrand')} />
+      <SettingsStack.Screen name="Downloads" component={Placeholder} options={titledHeader(intl.downloads)} />
+      <SettingsStack.Screen name="Progress" component={Placeholder} options={titledHeader(intl.progress)} />
+      <SettingsStack.Screen name="Languages" component={Placeholder} options={titledHeader(intl.language)} />
+    </SettingsStack.Navigator>
+  );
+}
+
+function TabNavigator({ intl }: Props) {
+  return (
+    <Tabs.Navigator
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: ACCENT_COLOR,
+        tabBarInactiveTintColor: INACTIVE_TAB_COLOR,
+        tabBarLabelStyle: { fontFamily: 'Quicksand-Regular' },
+      }}
+    >
+      <Tabs.Screen
+        name="MainComponent"
+        component={MainComponent}
+        options={{ tabBarLabel: intl.dashboard, tabBarIcon: tabIcon('play') }}
+      />
+      <Tabs.Screen name="SessionComponent" options={{ tabBarLabel: intl.meditate, tabBarIcon: tabIcon('sunny') }}>
+        {() => <SessionsStackScreen intl={intl} />}
+      </Tabs.Screen>
+      <Tabs.Screen
+        name="Sleep"
+        component={SleepComponent}
+        options={{ tabBarLabel: intl.sleep, tabBarIcon: tabIcon('moon') }}
+      />
+      <Tabs.Screen name="Settings" options={{ tabBarLabel: intl.settings, tabBarIcon: tabIcon('person') }}>
+        {() => <SettingsStackScreen intl={intl} />}
+      </Tabs.Screen>
+    </Tabs.Navigator>
+  );
+}
+
+/** The online root: first-run screens, the four main tabs, the players and the full-screen pages. */
+export default function Navigator({ intl }: Props) {
+  const { onBoardingDone } = useSmallStore();
+  // Decided once per creation of the root: later changes of the flag or of the configuration do not move anyone.
+  const [initialRouteName] = useState(() => onlineInitialRoute(onBoardingDone, getAsString('onboarding')));
+
+  const onStateChange = useCallback((state: NavigationState | undefined) => {
+    layout.setFullLayout(wantsFullLayout(deepestRouteName(state)));
+  }, []);
+
+  return (
+    <NavigationContainer onStateChange={onStateChange}>
+      <RootStack.Navigator initialRouteName={initialRouteName} screenOptions={noHeader}>
+        <RootStack.Screen name="Main">{() => <TabNavigator intl={intl} />}</RootStack.Screen>
+        <RootStack.Screen name="Player" component={Placeholder} />
+        <RootStack.Screen name="PlayerDailyAudio" component={Placeholder} />
+        <RootStack.Screen name="Signin" component={Placeholder} />
+        <RootStack.Screen name="Signup" component={Placeholder} />
+        <RootStack.Screen name="Memento" component={Placeholder} />
+        <RootStack.Screen name="Rating" component={Placeholder} />
+        <RootStack.Screen name="Timer" component={Placeholder} />
+        <RootStack.Screen name="Terms" component={Placeholder} options={titledHeader(intl.cgu)} />
+        <RootStack.Screen name="Onboarding20211" component={Placeholder} />
+        <RootStack.Screen name="Onboarding20212" component={Placeholder} />
+        <RootStack.Screen name="Onboarding20213" component={Placeholder} />
+        <RootStack.Screen name="Onboarding20221" component={Placeholder} />
+        <RootStack.Screen name="Onboarding20222" component={Placeholder} />
+        <RootStack.Screen name="Onboarding20223" component={Placeholder} />
+      </RootStack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,60 @@
+import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { RF } from '../common/helpers';
+import type { TextTable } from '../i18n';
+import SessionItemsComponent from '../screens/catalogue/SessionItemsComponent';
+import { ACCENT_COLOR, INACTIVE_TAB_COLOR, noHeader, tabIcon } from './navigationStyles';
+import OfflineDownloads from './OfflineDownloads';
+import Placeholder from './Placeholder';
+import type { OfflineStackParamList, OfflineTabParamList } from './routes';
+
+const OfflineStack = createStackNavigator<OfflineStackParamList>();
+const OfflineTabs = createBottomTabNavigator<OfflineTabParamList>();
+
+type Props = { intl: TextTable };
+
+export function OfflineTabBar(props: BottomTabBarProps) {
+  return <BottomTabBar {...props} />;
+}
+
+function OfflineTabNavigator({ intl }: Props) {
+  return (
+    <OfflineTabs.Navigator
+      initialRouteName="OfflineDownloads"
+      tabBar={OfflineTabBar}
+      screenOptions={{
+        tabBarActiveTintColor: ACCENT_COLOR,
+        tabBarInactiveTintColor: INACTIVE_TAB_COLOR,
+        tabBarStyle: { height: 70, backgroundColor: '#FFF', borderTopWidth: 0 },
+        tabBarLabelStyle: { fontFamily: 'Quicksand-Regular', fontSize: RF(2.3), marginBottom: 10 },
+      }}
+    >
+      <OfflineTabs.Screen
+        name="OfflineDownloads"
+        component={OfflineDownloads}
+        options={{ tabBarLabel: intl.downloads, tabBarIcon: tabIcon('cloud-download-outline') }}
+      />
+      <OfflineTabs.Screen
+        name="SessionSilent"
+        component={SessionItemsComponent}
+        initialParams={{ title: intl.silence, pack: 'silent', icon: { backgroundColor: '#6bd7a4' } }}
+        options={{ tabBarLabel: intl.silence, tabBarIcon: tabIcon('radio-button-on') }}
+      />
+    </OfflineTabs.Navigator>
+  );
+}
+
+/** The root shown while the phone has no network: downloaded sessions and the silent meditations. */
+export default function OfflineNavigator({ intl }: Props) {
+  return (
+    <NavigationContainer>
+      <OfflineStack.Navigator initialRouteName="Offline" screenOptions={noHeader}>
+        <OfflineStack.Screen name="Offline">{() => <OfflineTabNavigator intl={intl} />}</OfflineStack.Screen>
+        <OfflineStack.Screen name="Player" component={Placeholder} />
+        <OfflineStack.Screen name="Timer" component={Placeholder} />
+      </OfflineStack.Navigator>
+    </NavigationContainer>
+  );
+}

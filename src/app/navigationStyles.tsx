@@ -1,0 +1,30 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+
+export const ACCENT_COLOR = '#f49578';
+export const INACTIVE_TAB_COLOR = 'gray';
+export const TAB_ICON_SIZE = 22;
+
+function BackImage() {
+  return <Ionicons name="chevron-back" size={22} color="#545454" />;
+}
+
+/** The header every titled route shares. */
+export function titledHeader(title: string): StackNavigationOptions {
+  return {
+    headerShown: true,
+    title,
+    headerTitleStyle: { color: '#333333', fontFamily: 'Quicksand-Regular' },
+    headerBackImage: BackImage,
+    headerBackButtonDisplayMode: 'minimal',
+  };
+}
+
+export const noHeader: StackNavigationOptions = { headerShown: false };
+
+export function tabIcon(name: keyof typeof Ionicons.glyphMap) {
+  function TabIcon({ color }: { color: string }) {
+    return <Ionicons name={name} size={TAB_ICON_SIZE} color={color} />;
+  }
+  return TabIcon;
+}

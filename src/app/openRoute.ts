@@ -1,0 +1,33 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+
+import { nestedNavigation, routePath, type RootKind } from './routePaths';
+
+type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'getParent' | 'getState' | 'navigate'>;
+
+function rootOf(navigation: AnyNavigation): AnyNavigation {
+  let current = navigation;
+  for (;;) {
+    const parent = current.getParent() as AnyNavigation | undefined;
+    if (!parent) return current;
+    current = parent;
+  }
+}
+
+function rootKind(root: AnyNavigation): RootKind {
+  return root.getState()?.routeNames.includes('Offline') ? 'offline' : 'online';
+}
+
+/**
+ * Opens a route by its plain name from anywhere in the current root: a route already open in its stack is
+ * returned to, another tab comes forward, and a route of the root stack opens above the tabs.
+ */
+export function openRoute(navigation: AnyNavigation, name: string, params?: object): void {
+  const root = rootOf(navigation);
+  const path = routePath(rootKind(root), name);
+  if (!path) {
+    console.warn(`No route named ${name} in this navigator`);
+    return;
+  }
+  const action = nestedNavigation(path, params);
+  (root.navigate as (options: typeof action) => void)(action);
+}

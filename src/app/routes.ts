@@ -1,0 +1,82 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { Category, CategoryKey, Pack, Session, SleepRecord } from '../state/catalogue';
+
+/** What the players are opened with: the session, where to go back to, and the record that stands as its pack. */
+export type PlayerParams = {
+  from: string;
+  item: Session;
+  position?: number;
+  pack: Pack | Category | SleepRecord;
+};
+
+export type DailyAudioParams = {
+  dailyAudioId: number;
+  dailyAudioLabel: string;
+  dailyAudioDuration: number;
+};
+
+export type TimerParams = { item: Session; pack: Category };
+
+export type ItemsParams = {
+  title: string;
+  pack: CategoryKey;
+  icon?: { backgroundColor: string };
+  childrenHeaders?: boolean;
+};
+
+export type ItemsDeclinaisonParams = { title: string; from: string; item: Session; pack: Category };
+
+export type MeditateStackParamList = {
+  Meditate: undefined;
+  Programs: undefined;
+  ProgramsDeclinaison: { pack: Pack };
+  Items: ItemsParams;
+  ItemsDeclinaison: ItemsDeclinaisonParams;
+};
+
+export type SettingsStackParamList = {
+  Settings: undefined;
+  Velorin: undefined;
+  Contact: undefined;
+  Docteur: undefined;
+  Downloads: undefined;
+  Progress: undefined;
+  Languages: undefined;
+};
+
+export type TabParamList = {
+  MainComponent: undefined;
+  SessionComponent: NavigatorScreenParams<MeditateStackParamList> | undefined;
+  Sleep: undefined;
+  Settings: NavigatorScreenParams<SettingsStackParamList> | undefined;
+};
+
+export type RootStackParamList = {
+  Main: NavigatorScreenParams<TabParamList> | undefined;
+  Player: PlayerParams;
+  PlayerDailyAudio: DailyAudioParams;
+  Signin: undefined;
+  Signup: undefined;
+  Memento: undefined;
+  Rating: undefined;
+  Timer: TimerParams;
+  Terms: undefined;
+  Onboarding20211: undefined;
+  Onboarding20212: undefined;
+  Onboarding20213: undefined;
+  Onboarding20221: undefined;
+  Onboarding20222: undefined;
+  Onboarding20223: undefined;
+};
+
+export type OfflineTabParamList = {
+  OfflineDownloads: undefined;
+  SessionSilent: ItemsParams;
+};
+
+export type OfflineStackParamList = {
+  Offline: NavigatorScreenParams<OfflineTabParamList> | undefined;
+  Player: PlayerParams;
+  Timer: TimerParams;
+};
