@@ -1,0 +1,90 @@
+// Start-up journeys: first run, losing and regaining the network, and a corrupt stored record.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { launchBrowser, newPhoneContext } from '../support/browser.mjs';
+import { startServer } from '../support/server.mjs';
+
+let server;
+let browser;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+function logCodes(page) {
+  const codes = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/logs/add') && request.method() === 'POST') {
+      codes.push(JSON.parse(request.postData() ?? '{}').location);
+    }
+  });
+  return codes;
+}
+
+describe('start-up', () => {
+  test('a fresh French browser opens on the first-run questionnaire and reports its start', async () => {
+    const context = await newPhoneContext(browser, 'fr-FR');
+    const page = await context.newPage();
+    const codes = logCodes(page);
+    const readyLogged = page.waitForResponse(
+      (response) =>
+        response.url().endsWith('/api/logs/add') && JSON.parse(response.request().postData() ?? '{}').location === 'APP_READY',
+    );
+
+    await page.goto(server.origin);
+    await page.getByTestId('placeholder-Onboarding20221').waitFor();
+    const answer = await readyLogged;
+    assert.equal(answer.status(), 200);
+    assert.deepEqual(codes.slice(0, 2), ['SPLASH_HIDE', 'APP_READY']);
+
+    const stored = await page.evaluate(() => window.localStorage.getItem('appVersion'));
+    assert.equal(stored, '0.0.1');
+    await context.close();
+  });
+
+  test('losing the network shows the offline root, and getting it back the online root', async () => {
+    const context = await newPhoneContext(browser, 'fr-FR');
+    const page = await context.newPage();
+    await page.goto(server.origin);
+    await page.getByTestId('placeholder-Onboarding20221').waitFor();
+
+    await context.setOffline(true);
+    await page.getByTestId('offline-band').waitFor();
+    assert.match(await page.getByTestId('offline-band').innerText(), /Mode hors-ligne/);
+
+    await context.setOffline(false);
+    await page.getByTestId('placeholder-Onboarding20221').waitFor();
+    assert.equal(await page.getByTestId('offline-band').count(), 0);
+    await context.close();
+  });
+
+  test('a corrupt stored record restarts the app once into a fresh record', async () => {
+    const context = await newPhoneContext(browser, 'fr-FR');
+    await context.addInitScript(() => {
+      if (!window.sessionStorage.getItem('corrupted')) {
+        window.sessionStorage.setItem('corrupted', '1');
+        window.localStorage.setItem('contextStorage', '{not json');
+      }
+    });
+    const page = await context.newPage();
+    let loads = 0;
+    page.on('load', () => {
+      loads += 1;
+    });
+
+    await page.goto(server.origin);
+    await page.getByTestId('placeholder-Onboarding20221').waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(loads, 2, 'one restart after the corrupt record');
+    const stored = await page.evaluate(() => window.localStorage.getItem('contextStorage'));
+    assert.ok(stored === null || JSON.parse(stored), 'the broken record is gone');
+    await context.close();
+  });
+});
