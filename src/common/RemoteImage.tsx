@@ -1,0 +1,61 @@
+import { useState } from 'react';
+import {
+  Image,
+  StyleSheet,
+  View,
+  type ImageResizeMode,
+  type ImageStyle,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+type Props = {
+  uri: string;
+  /** Picture styles are accepted as they are (shared row styles carry a resizeMode). */
+  style?: StyleProp<ImageStyle>;
+  resizeMode?: ImageResizeMode;
+  placeholderColor?: string;
+  testID?: string;
+};
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * A picture fetched from an address. A soft tinted box holds its place while it loads, and stays instead of
+ * it when it cannot be fetched, so a missing picture never leaves a hole or a broken-image mark.
+ */
+export function RemoteImage({ uri, style, resizeMode, placeholderColor = '#EEF1F4', testID }: Props) {
+  const { resizeMode: styleResizeMode, tintColor: _tint, overlayColor: _overlay, objectFit: _fit, ...frame } =
+    StyleSheet.flatten(style) ?? {};
+  const mode = resizeMode ?? styleResizeMode ?? 'contain';
+  // Keyed by address: a new address starts loading afresh instead of keeping the last one's state.
+  const [state, setState] = useState<{ uri: string; load: LoadState }>({ uri, load: 'loading' });
+  const load = state.uri === uri ? state.load : 'loading';
+
+  return (
+    <View
+      style={[styles.frame, frame as ViewStyle, load !== 'loaded' && { backgroundColor: placeholderColor }]}
+      testID={testID}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      {load !== 'failed' && (
+        <Image
+          source={{ uri }}
+          style={[StyleSheet.absoluteFill, load === 'loading' && styles.hidden]}
+          resizeMode={mode}
+          onLoad={() => setState({ uri, load: 'loaded' })}
+          onError={() => setState({ uri, load: 'failed' })}
+          testID={testID ? `${testID}-image` : undefined}
+        />
+      )}
+    </View>
+  );
+}
+
+export default RemoteImage;
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', borderRadius: 6 },
+  hidden: { opacity: 0 },
+});

@@ -1,0 +1,41 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { openRoute } from '../../app/openRoute';
+import type { MeditateStackParamList } from '../../app/routes';
+import RemoteImage from '../../common/RemoteImage';
+import { pictureUrl } from './pictures';
+import { DeclinaisonButton } from './ui/DeclinaisonButton';
+
+type Props = StackScreenProps<MeditateStackParamList, 'ItemsDeclinaison'>;
+
+/** The variants of one session (by length, for instance); each opens the player on its own session. */
+export function ItemsDeclinaisonComponent({ navigation, route }: Props) {
+  const { item, from, pack } = route.params;
+  const declinaisons = Array.isArray(item.declinaisons) ? item.declinaisons : [];
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <RemoteImage uri={pictureUrl('sessions', item.id)} style={styles.picture} />
+      <Text style={styles.label}>{item.label}</Text>
+      {declinaisons.map((declinaison, index) => (
+        <DeclinaisonButton
+          key={`${index}-${declinaison.label}`}
+          label={declinaison.label}
+          color={pack.color}
+          onPress={() => openRoute(navigation, 'Player', { item: declinaison.items, from, pack })}
+          testID={`declinaison-${index}`}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+export default ItemsDeclinaisonComponent;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 28 },
+  picture: { width: 64, height: 64 },
+  label: { fontFamily: 'Quicksand-SemiBold', fontSize: 20, color: '#333333', marginTop: 14, marginBottom: 8, textAlign: 'center' },
+});

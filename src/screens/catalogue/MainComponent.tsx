@@ -1,0 +1,257 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { useFocusEffect } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+
+import { openRoute } from '../../app/openRoute';
+import type { TabParamList } from '../../app/routes';
+import { APP_VERSION } from '../../common/config';
+import { formatTime, IsEmpty } from '../../common/helpers';
+import RemoteImage from '../../common/RemoteImage';
+import { Colors, FeaturedStyle, TouchableStyle } from '../../common/styles';
+import { AppStatusBar } from '../../platform/statusBar';
+import type { DailyAudio, Pack, Session } from '../../state/catalogue';
+import { useGlobal } from '../../state/GlobalContext';
+import { setUserTag } from '../../telemetry/oneSignal';
+import { requestDailyAudio } from './dailyAudio';
+import { buildHomeView, rowLook, type HomeView, type RowLook } from './home';
+import { splitLabel } from './labels';
+import { languageValue } from './language';
+import { pictureUrl } from './pictures';
+import { CatalogueLoading } from './ui/CatalogueLoading';
+
+type Props = BottomTabScreenProps<TabParamList, 'MainComponent'>;
+
+const GREY = '#8e8e93';
+const GRADIENT = [Colors.gradientTop, Colors.gradientBottom] as const;
+
+/** The home: the followed pack with the next session highlighted, the daily audio card and a featured session. */
+export function MainComponent({ navigation }: Props) {
+  const [state, actions] = useGlobal();
+  const { referentiel, currentPack, intl } = state;
+  const userPacks = state.user?.packs;
+  const activeLanguage = languageValue(state);
+  const languageCode = state.language?.code;
+
+  const [view, setView] = useState<HomeView | undefined>(undefined);
+  const [dailyAudio, setDailyAudio] = useState<DailyAudio | undefined>(undefined);
+
+  const loadCatalogue = useCallback(() => {
+    actions.setReferentiel(activeLanguage).catch((error: unknown) => {
+      // The home keeps what it shows (the stored catalogue, or the spinner and its reload button).
+      console.log("Can't load the catalogue", error);
+    });
+  }, [actions, activeLanguage]);
+
+  // The tab lives for the whole run: the catalogue is fetched and the push tag set on its first show only.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    loadCatalogue();
+    try {
+      setUserTag('daily_audio', APP_VERSION);
+    } catch (error) {
+      console.log("Can't set the push tag", error);
+    }
+  }, [loadCatalogue]);
+
+  useFocusEffect(
+    useCallback(() => {
+      setView(buildHomeView(referentiel, currentPack, userPacks, activeLanguage));
+      // Results are applied in the order they arrive: the last answer received is the one shown.
+      requestDailyAudio(languageCode)
+        .then((record) => {
+          if (record) setDailyAudio(record);
+        })
+        .catch((error: unknown) => {
+          console.log("Can't get incantation", error);
+          setDailyAudio(undefined);
+        });
+    }, [referentiel, currentPack, userPacks, activeLanguage, languageCode]),
+  );
+
+  const pack = view?.currentPack;
+  const items = pack && Array.isArray(pack.items) ? pack.items : [];
+
+  const playSession = useCallback(
+    (item: Session, position: number) => {
+      if (pack) openRoute(navigation, 'Player', { from: 'Main', item, position, pack });
+    },
+    [navigation, pack],
+  );
+
+  const renderRow = useCallback(
+    ({ item, index }: ListRenderItemInfo<Session>) =>
+      pack ? (
+        <SessionRow
+          item={item}
+          index={index}
+          color={pack.color}
+          look={rowLook(index, view?.itemPosition ?? 0, view?.itemsRead.includes(item.id) ?? false)}
+          onPress={playSession}
+        />
+      ) : null,
+    [pack, view, playSession],
+  );
+
+  if (!pack || items.length === 0) {
+    return (
+      <View style={styles.screen}>
+        <AppStatusBar style="light" backgroundColor="#000" />
+        <CatalogueLoading reloadLabel={intl.reload} onReload={loadCatalogue} />
+      </View>
+    );
+  }
+
+  const featured = view?.other && !IsEmpty(view.other) ? view.other : undefined;
+  const featuredLabel = featured ? splitLabel(featured.label) : undefined;
+
+  return (
+    <View style={styles.screen}>
+      <AppStatusBar style="light" backgroundColor="#000" />
+      <Text style={[FeaturedStyle.titleLabel, styles.heading]}>{intl.featured}</Text>
+
+      {dailyAudio ? (
+        <Pressable
+          accessibilityRole="button"
+          testID="daily-audio-card"
+          onPress={() =>
+            openRoute(navigation, 'PlayerDailyAudio', {
+              dailyAudioId: dailyAudio.id,
+              dailyAudioLabel: dailyAudio.frLabel,
+              dailyAudioDuration: dailyAudio.duration,
+            })
+          }
+          style={styles.cardSpacing}
+        >
+          <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[FeaturedStyle.linearGradient, styles.dailyCard]}>
+            <View style={styles.cardTexts}>
+              <Text style={styles.dailyCaption}>{intl.daily_audio ?? ''}</Text>
+              <Text style={styles.dailyTitle} numberOfLines={2}>
+                {dailyAudio.frLabel}
+              </Text>
+              <Text style={styles.dailyTime}>{formatTime(dailyAudio.duration)}</Text>
+            </View>
+            <Ionicons name="play" size={28} color="#fff" />
+          </LinearGradient>
+        </Pressable>
+      ) : null}
+
+      {featured && featuredLabel ? (
+        <Pressable
+          accessibilityRole="button"
+          testID="featured-session"
+          onPress={() => openRoute(navigation, 'Player', { from: 'Main', item: featured, pack: view?.otherPack })}
+          style={[styles.featured, styles.cardSpacing]}
+        >
+          <RemoteImage uri={pictureUrl('sessions', featured.id)} style={styles.featuredPicture} />
+          <View style={styles.cardTexts}>
+            {featuredLabel.subtitle ? <Text style={styles.featuredSubtitle}>{featuredLabel.subtitle}</Text> : null}
+            <Text style={FeaturedStyle.titleLabel} numberOfLines={2}>
+              {featuredLabel.title}
+            </Text>
+          </View>
+          <Ionicons name="play" size={24} color="#f49578" />
+        </Pressable>
+      ) : null}
+
+      <FlatList
+        style={styles.list}
+        data={items}
+        keyExtractor={(item, index) => `${item.id}-${index}`}
+        renderItem={renderRow}
+        initialNumToRender={10}
+        ListHeaderComponent={<PackHeading pack={pack} />}
+        contentContainerStyle={styles.listContent}
+      />
+    </View>
+  );
+}
+
+function PackHeading({ pack }: { pack: Pack }) {
+  return (
+    <View style={styles.packHeading}>
+      <Text style={[FeaturedStyle.titleLabel, styles.packTitle]}>{pack.label}</Text>
+      {pack.description ? <Text style={styles.packDescription}>{pack.description}</Text> : null}
+      {pack.additionalContent ? <Text style={styles.packAdditional}>{pack.additionalContent}</Text> : null}
+    </View>
+  );
+}
+
+type RowProps = {
+  item: Session;
+  index: number;
+  color: string;
+  look: RowLook;
+  onPress: (item: Session, index: number) => void;
+};
+
+function SessionRow({ item, index, color, look, onPress }: RowProps) {
+  const next = look === 'next';
+  const textColor = next ? '#fff' : GREY;
+  const circle =
+    look === 'next'
+      ? { backgroundColor: '#fff', borderColor: '#fff' }
+      : look === 'finished'
+        ? { backgroundColor: color, borderColor: color }
+        : { backgroundColor: 'transparent', borderColor: color };
+  const numberColor = look === 'finished' ? '#fff' : color;
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={`pack-row-${index}`}
+      accessibilityState={{ selected: next }}
+      onPress={() => onPress(item, index)}
+      style={[TouchableStyle.container, styles.row, next && { backgroundColor: color }]}
+    >
+      <View style={[styles.circle, circle]} testID={`pack-row-${index}-${look}`}>
+        <Text style={[styles.circleNumber, { color: numberColor }]}>{index + 1}</Text>
+      </View>
+      <View style={styles.rowTexts}>
+        <Text style={[TouchableStyle.textLabel, { color: textColor }]} numberOfLines={2}>
+          {item.label}
+        </Text>
+        <Text style={[TouchableStyle.textTime, { color: textColor }]}>{formatTime(item.duration)}</Text>
+      </View>
+      <Ionicons name="play" size={20} color={textColor} />
+    </Pressable>
+  );
+}
+
+export default MainComponent;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  heading: { marginTop: 18, marginHorizontal: 20, color: '#333333' },
+  cardSpacing: { marginHorizontal: 16, marginTop: 12 },
+  dailyCard: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  cardTexts: { flex: 1, marginHorizontal: 12 },
+  dailyCaption: { fontFamily: 'Quicksand-Medium', fontSize: 13, color: '#fff', opacity: 0.9 },
+  dailyTitle: { fontFamily: 'Quicksand-SemiBold', fontSize: 17, color: '#fff', marginTop: 2 },
+  dailyTime: { fontFamily: 'Quicksand-Regular', fontSize: 13, color: '#fff', marginTop: 4 },
+  featured: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: '#fafafa',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#e4e4e4',
+  },
+  featuredPicture: { width: 56, height: 56 },
+  featuredSubtitle: { fontFamily: 'Quicksand-Regular', fontSize: 13, color: GREY, marginBottom: 2 },
+  list: { flex: 1, marginTop: 8 },
+  listContent: { paddingBottom: 24 },
+  packHeading: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 8 },
+  packTitle: { color: '#333333' },
+  packDescription: { fontFamily: 'Quicksand-Regular', fontSize: 14, color: '#555', marginTop: 6 },
+  packAdditional: { fontFamily: 'Quicksand-Regular', fontSize: 14, color: '#555', marginTop: 6, textAlign: 'center' },
+  row: { paddingHorizontal: 16, paddingVertical: 10, marginHorizontal: 8, borderRadius: 10 },
+  circle: { width: 35, height: 35, borderRadius: 17.5, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  circleNumber: { fontFamily: 'Quicksand-SemiBold', fontSize: 15 },
+  rowTexts: { flex: 1, marginHorizontal: 14 },
+});

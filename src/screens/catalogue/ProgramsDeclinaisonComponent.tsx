@@ -1,0 +1,64 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { openRoute } from '../../app/openRoute';
+import type { MeditateStackParamList } from '../../app/routes';
+import RemoteImage from '../../common/RemoteImage';
+import type { Pack } from '../../state/catalogue';
+import { useGlobal } from '../../state/GlobalContext';
+import { pictureUrl } from './pictures';
+import { DeclinaisonButton } from './ui/DeclinaisonButton';
+
+type Props = StackScreenProps<MeditateStackParamList, 'ProgramsDeclinaison'>;
+
+/** The variants of one pack: the chosen variant's own pack becomes the one the home follows. */
+export function ProgramsDeclinaisonComponent({ navigation, route }: Props) {
+  const [, actions] = useGlobal();
+  const { pack } = route.params;
+  const declinaisons = Array.isArray(pack.declinaisons) ? pack.declinaisons : [];
+
+  const choose = useCallback(
+    (chosen: Pack) => {
+      actions
+        .setCurrentPack(chosen)
+        .catch((error: unknown) => console.log("Can't store the chosen pack", error))
+        .finally(() => openRoute(navigation, 'MainComponent'));
+    },
+    [actions, navigation],
+  );
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <RemoteImage uri={pictureUrl('packs', pack.id)} style={styles.picture} />
+      <Text style={styles.label}>{pack.label}</Text>
+      {pack.description ? <Text style={styles.description}>{pack.description}</Text> : null}
+      {declinaisons.map((declinaison, index) => (
+        <DeclinaisonButton
+          key={`${index}-${declinaison.label}`}
+          label={declinaison.label}
+          color={pack.color}
+          onPress={() => choose(declinaison.pack)}
+          testID={`declinaison-${index}`}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+export default ProgramsDeclinaisonComponent;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 28 },
+  picture: { width: 64, height: 64 },
+  label: { fontFamily: 'Quicksand-SemiBold', fontSize: 20, color: '#333333', marginTop: 14, textAlign: 'center' },
+  description: {
+    fontFamily: 'Quicksand-Regular',
+    fontSize: 15,
+    color: '#555',
+    marginTop: 10,
+    marginBottom: 8,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,164 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+
+import { openRoute } from '../../app/openRoute';
+import type { ItemsParams } from '../../app/routes';
+import { formatTime } from '../../common/helpers';
+import RemoteImage from '../../common/RemoteImage';
+import { TouchableStyle } from '../../common/styles';
+import type { Session } from '../../state/catalogue';
+import { useGlobal } from '../../state/GlobalContext';
+import { NEW_TINT } from './dashboard';
+import { buildRows, prepareItems, rowOffsets, sessionRoute, type ItemRow } from './items';
+import { pictureUrl } from './pictures';
+import { CatalogueLoading } from './ui/CatalogueLoading';
+import { NewBadge } from './ui/NewBadge';
+
+// Rows have fixed heights so a list of thousands of sessions is laid out without measuring a single row.
+export const SESSION_ROW_HEIGHT = 84;
+export const HEADING_ROW_HEIGHT = 44;
+
+// Shown as the meditate stack's "Items" route and as the offline "SessionSilent" tab.
+type Props = {
+  route: RouteProp<ParamListBase, string> & { params: ItemsParams };
+  navigation: NavigationProp<ParamListBase>;
+};
+
+/** The sessions of one category, new ones first; a press opens the player, the variant choice or the timer. */
+export function SessionItemsComponent({ route, navigation }: Props) {
+  const [state] = useGlobal();
+  const { intl } = state;
+  const { pack: categoryKey, icon, childrenHeaders } = route.params;
+  const from = route.name;
+
+  // Taken once, on first show: a catalogue fetched later does not change an open list.
+  const [held] = useState(() => prepareItems(state.referentiel, categoryKey));
+
+  const rows = useMemo(
+    () => (held ? buildRows(held.items, childrenHeaders === true, intl) : []),
+    [held, childrenHeaders, intl],
+  );
+  const layout = useMemo(() => rowOffsets(rows, SESSION_ROW_HEIGHT, HEADING_ROW_HEIGHT), [rows]);
+
+  const handleLoadSession = useCallback(
+    (item: Session) => {
+      if (!held) return;
+      const target = sessionRoute(categoryKey, item, held, from, intl.declinaison);
+      if (target.name === 'ItemsDeclinaison') navigation.navigate(target.name, target.params);
+      else openRoute(navigation, target.name, target.params);
+    },
+    [held, categoryKey, from, intl.declinaison, navigation],
+  );
+
+  const renderRow = useCallback(
+    ({ item: row }: ListRenderItemInfo<ItemRow>) =>
+      row.kind === 'heading' ? (
+        <View style={styles.heading} testID="age-heading">
+          <Text style={styles.headingText}>{row.title}</Text>
+        </View>
+      ) : (
+        <SessionItemRow
+          session={row.session}
+          number={row.number}
+          discColor={icon?.backgroundColor}
+          newLabel={intl.new}
+          declinaisonLabel={intl.declinaison}
+          onPress={handleLoadSession}
+        />
+      ),
+    [icon?.backgroundColor, intl.new, intl.declinaison, handleLoadSession],
+  );
+
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<ItemRow> | null | undefined, index: number) => ({
+      length: layout.lengths[index] ?? SESSION_ROW_HEIGHT,
+      offset: layout.offsets[index] ?? index * SESSION_ROW_HEIGHT,
+      index,
+    }),
+    [layout],
+  );
+
+  if (!held) return <CatalogueLoading />;
+
+  return (
+    <FlatList
+      style={styles.screen}
+      data={rows}
+      keyExtractor={(row) => row.key}
+      renderItem={renderRow}
+      getItemLayout={getItemLayout}
+      initialNumToRender={12}
+      maxToRenderPerBatch={12}
+      windowSize={7}
+      testID="items-list"
+    />
+  );
+}
+
+type RowProps = {
+  session: Session;
+  number: number;
+  discColor?: string;
+  newLabel: string;
+  declinaisonLabel: string;
+  onPress: (session: Session) => void;
+};
+
+const SessionItemRow = memo(function SessionItemRow({
+  session,
+  number,
+  discColor,
+  newLabel,
+  declinaisonLabel,
+  onPress,
+}: RowProps) {
+  const hasDeclinaisons = Array.isArray(session.declinaisons) && session.declinaisons.length > 0;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={`item-${session.id}`}
+      onPress={() => onPress(session)}
+      style={[TouchableStyle.container, styles.row, session.isNew ? styles.tinted : styles.plain]}
+    >
+      {discColor ? (
+        <View style={[styles.disc, { backgroundColor: discColor }]} testID={`item-${session.id}-disc`}>
+          <Text style={styles.discNumber}>{number}</Text>
+        </View>
+      ) : (
+        <RemoteImage uri={pictureUrl('sessions', session.id)} style={TouchableStyle.leftIcon} />
+      )}
+      <View style={styles.texts}>
+        {session.isNew ? <NewBadge label={newLabel} /> : null}
+        <Text style={TouchableStyle.textLabel} numberOfLines={2}>
+          {session.label}
+        </Text>
+        <Text style={[TouchableStyle.textTime, styles.grey]} numberOfLines={1}>
+          {hasDeclinaisons ? declinaisonLabel : formatTime(session.duration)}
+        </Text>
+      </View>
+      <Ionicons name={hasDeclinaisons ? 'settings-outline' : 'chevron-forward'} size={20} color="#8e8e93" />
+    </Pressable>
+  );
+});
+
+export default SessionItemsComponent;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  heading: {
+    height: HEADING_ROW_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: '#f3f4f6',
+  },
+  headingText: { fontFamily: 'Quicksand-SemiBold', fontSize: 15, color: '#333333' },
+  row: { height: SESSION_ROW_HEIGHT, paddingHorizontal: 16, overflow: 'hidden' },
+  tinted: { backgroundColor: NEW_TINT },
+  plain: { backgroundColor: '#fff' },
+  disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  discNumber: { color: '#fff', fontFamily: 'Quicksand-SemiBold', fontSize: 16 },
+  texts: { flex: 1, marginHorizontal: 14 },
+  grey: { color: '#8e8e93', marginTop: 2 },
+});

@@ -1,0 +1,132 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  Pressable,
+  SectionList,
+  StyleSheet,
+  Text,
+  View,
+  type SectionListData,
+  type SectionListRenderItemInfo,
+} from 'react-native';
+
+import { openRoute } from '../../app/openRoute';
+import type { MeditateStackParamList } from '../../app/routes';
+import { isNew } from '../../common/helpers';
+import RemoteImage from '../../common/RemoteImage';
+import { TouchableStyle } from '../../common/styles';
+import type { Pack, Programme } from '../../state/catalogue';
+import { useGlobal } from '../../state/GlobalContext';
+import { pictureUrl } from './pictures';
+import { packChoice } from './programs';
+import { CatalogueLoading } from './ui/CatalogueLoading';
+import { NewBadge } from './ui/NewBadge';
+
+type Props = StackScreenProps<MeditateStackParamList, 'Programs'>;
+
+type ProgrammeSection = { programme: Programme; data: Pack[] };
+
+function programmesOf(programs: unknown): Programme[] {
+  return Array.isArray(programs) ? (programs as Programme[]) : [];
+}
+
+/** The programmes, each as a coloured band over its packs; choosing a pack makes the home follow it. */
+export function SessionProgramsComponent({ navigation }: Props) {
+  const [state, actions] = useGlobal();
+  const { intl } = state;
+  // Taken once, on first show: it only decides between the spinner and the list.
+  const [heldPrograms] = useState(() => programmesOf(state.referentiel?.programs));
+  const currentPrograms = state.referentiel?.programs;
+
+  const sections = useMemo<ProgrammeSection[]>(
+    () =>
+      programmesOf(currentPrograms).map((programme) => ({
+        programme,
+        data: Array.isArray(programme.packs) ? programme.packs : [],
+      })),
+    [currentPrograms],
+  );
+
+  const handleLoadPack = useCallback(
+    (pack: Pack) => {
+      const choice = packChoice(pack);
+      if (choice.kind === 'declinaisons') {
+        navigation.navigate(choice.name, choice.params);
+        return;
+      }
+      actions
+        .setCurrentPack(choice.pack)
+        .catch((error: unknown) => console.log("Can't store the chosen pack", error))
+        .finally(() => openRoute(navigation, choice.name));
+    },
+    [actions, navigation],
+  );
+
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: SectionListData<Pack, ProgrammeSection> }) => (
+      <View style={[styles.band, { backgroundColor: section.programme.color }]}>
+        <RemoteImage uri={pictureUrl('programmes', section.programme.id)} style={styles.bandPicture} placeholderColor="rgba(255,255,255,0.25)" />
+        <Text style={styles.bandLabel}>{section.programme.label}</Text>
+      </View>
+    ),
+    [],
+  );
+
+  const renderPack = useCallback(
+    ({ item }: SectionListRenderItemInfo<Pack, ProgrammeSection>) => {
+      const hasDeclinaisons = Array.isArray(item.declinaisons) && item.declinaisons.length > 0;
+      return (
+        <Pressable
+          accessibilityRole="button"
+          testID={`pack-${item.id}`}
+          onPress={() => handleLoadPack(item)}
+          style={[TouchableStyle.container, styles.row]}
+        >
+          <RemoteImage uri={pictureUrl('packs', item.id)} style={TouchableStyle.leftIcon} />
+          <View style={styles.texts}>
+            {isNew(item.dateChange) ? <NewBadge label={intl.new} /> : null}
+            <Text style={TouchableStyle.textLabel}>{item.label}</Text>
+            <Text style={[TouchableStyle.textTime, styles.grey]}>{`${item.seances} ${intl.session}`}</Text>
+            {item.additionalContent ? (
+              <Text style={[TouchableStyle.textTime, styles.grey]}>{item.additionalContent}</Text>
+            ) : null}
+          </View>
+          <Ionicons
+            name={hasDeclinaisons ? 'settings-outline' : 'chevron-forward'}
+            size={20}
+            color="#8e8e93"
+            testID={hasDeclinaisons ? `pack-${item.id}-declinaisons` : `pack-${item.id}-open`}
+          />
+        </Pressable>
+      );
+    },
+    [handleLoadPack, intl.new, intl.session],
+  );
+
+  if (heldPrograms.length === 0) return <CatalogueLoading />;
+
+  return (
+    <SectionList
+      style={styles.screen}
+      sections={sections}
+      keyExtractor={(pack, index) => `${pack.id}-${index}`}
+      renderSectionHeader={renderSectionHeader}
+      renderItem={renderPack}
+      stickySectionHeadersEnabled={false}
+      initialNumToRender={12}
+    />
+  );
+}
+
+export default SessionProgramsComponent;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  band: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  bandPicture: { width: 40, height: 40 },
+  bandLabel: { flex: 1, marginLeft: 12, color: '#fff', fontFamily: 'Quicksand-SemiBold', fontSize: 17 },
+  row: { paddingHorizontal: 16, paddingVertical: 12 },
+  texts: { flex: 1, marginHorizontal: 14 },
+  grey: { color: '#8e8e93', marginTop: 2 },
+});

@@ -1,0 +1,156 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+
+import { openRoute } from '../../app/openRoute';
+import type { TabParamList } from '../../app/routes';
+import CustomPicker from '../../common/CustomPicker';
+import { formatTime } from '../../common/helpers';
+import RemoteImage from '../../common/RemoteImage';
+import { TouchableStyle } from '../../common/styles';
+import { AppStatusBar } from '../../platform/statusBar';
+import type { Session } from '../../state/catalogue';
+import { useGlobal } from '../../state/GlobalContext';
+import { languageValue } from './language';
+import { pictureUrl } from './pictures';
+import { buildSleepState, emptySleepState, sessionsOfLength, type LengthEntry, type SleepState } from './sleep';
+import { CatalogueLoading } from './ui/CatalogueLoading';
+
+type Props = BottomTabScreenProps<TabParamList, 'Sleep'>;
+
+const BAND_COLOR = '#183a52';
+const ROW_COLOR = '#2D516B';
+
+/** The sleep tab: the sleep record's sessions of one length at a time, in a dark palette. */
+export function SleepComponent({ navigation }: Props) {
+  const [globalState, actions] = useGlobal();
+  const { intl } = globalState;
+  const activeLanguage = languageValue(globalState);
+  const [sleep, setSleep] = useState<SleepState>(emptySleepState);
+  // Bumped at each rebuild so the picker shows the first length again, like the rows below it.
+  const [build, setBuild] = useState(0);
+
+  const loadCatalogue = useCallback(() => {
+    actions.setReferentiel(activeLanguage).catch((error: unknown) => console.log("Can't load the catalogue", error));
+  }, [actions, activeLanguage]);
+
+  // Rebuilt on every change of the global state: a new catalogue, a finished session, any other action.
+  useEffect(() => {
+    const next = buildSleepState(globalState.referentiel);
+    if (!next) {
+      loadCatalogue();
+      return;
+    }
+    setSleep(next);
+    setBuild((count) => count + 1);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the whole state is the trigger
+  }, [globalState]);
+
+  const pack = sleep.pack;
+
+  const loadSession = useCallback(
+    (item: Session) => {
+      if (pack) openRoute(navigation, 'Player', { item, from: 'Sleep', pack });
+    },
+    [navigation, pack],
+  );
+
+  const onLengthChange = useCallback((entry: { value: number | string }) => {
+    const value = Number(entry.value);
+    if (Number.isInteger(value)) setSleep((current) => ({ ...current, selected: value }));
+  }, []);
+
+  const renderRow = useCallback(
+    ({ item }: ListRenderItemInfo<Session>) => (
+      <Pressable
+        accessibilityRole="button"
+        testID={`sleep-${item.id}`}
+        onPress={() => loadSession(item)}
+        style={[TouchableStyle.container, styles.row]}
+      >
+        <RemoteImage
+          uri={pictureUrl('sessions', item.id)}
+          style={TouchableStyle.leftIcon}
+          placeholderColor="rgba(255,255,255,0.12)"
+        />
+        <View style={styles.texts}>
+          <Text style={[TouchableStyle.textLabel, styles.white]} numberOfLines={2}>
+            {item.label}
+          </Text>
+          <Text style={[TouchableStyle.textTime, styles.white]}>{formatTime(item.duration)}</Text>
+        </View>
+        <Ionicons name="chevron-forward" size={20} color="#fff" />
+      </Pressable>
+    ),
+    [loadSession],
+  );
+
+  if (!pack) {
+    return (
+      <View style={[styles.screen, styles.loading]}>
+        <CatalogueLoading reloadLabel={intl.reload} onReload={loadCatalogue} color="#fff" tint="#fff" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <AppStatusBar style="light" backgroundColor={BAND_COLOR} />
+      <FlatList
+        data={sessionsOfLength(sleep)}
+        keyExtractor={(item, index) => `${item.id}-${index}`}
+        renderItem={renderRow}
+        initialNumToRender={10}
+        ListHeaderComponent={
+          <SleepBand
+            key={build}
+            label={pack.label}
+            description={pack.description}
+            lengths={sleep.declinaisons}
+            onChange={onLengthChange}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+type BandProps = {
+  label: string;
+  description: string;
+  lengths: LengthEntry[];
+  onChange: (entry: { value: number | string }) => void;
+};
+
+function SleepBand({ label, description, lengths, onChange }: BandProps) {
+  return (
+    <View style={styles.band}>
+      <Text style={styles.title}>{label}</Text>
+      {description ? <Text style={styles.description}>{description}</Text> : null}
+      <View style={styles.picker}>
+        <CustomPicker items={lengths} icon="time-outline" onChange={onChange} />
+      </View>
+    </View>
+  );
+}
+
+export default SleepComponent;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: ROW_COLOR },
+  loading: { backgroundColor: BAND_COLOR },
+  band: { backgroundColor: BAND_COLOR, paddingHorizontal: 20, paddingTop: 28, paddingBottom: 20, alignItems: 'center' },
+  title: { fontFamily: 'Quicksand-SemiBold', fontSize: 26, color: '#fff', textAlign: 'center' },
+  description: { fontFamily: 'Quicksand-Regular', fontSize: 15, color: '#fff', textAlign: 'center', marginTop: 10 },
+  picker: { marginTop: 18, alignSelf: 'stretch', alignItems: 'center' },
+  row: {
+    backgroundColor: ROW_COLOR,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(255,255,255,0.15)',
+  },
+  texts: { flex: 1, marginHorizontal: 14 },
+  white: { color: '#fff' },
+});

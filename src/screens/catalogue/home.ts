@@ -1,0 +1,109 @@
+import { IsEmpty } from '../../common/helpers';
+import type { Category, DailyAudio, Pack, Programme, Referentiel, Session } from '../../state/catalogue';
+import type { PackProgress } from '../../state/types';
+
+/** What the home draws once its focus step has run. */
+export type HomeView = {
+  otherPack: Category | undefined;
+  other: Session | undefined;
+  currentPack: Pack | undefined;
+  itemPosition: number;
+  itemsRead: number[];
+};
+
+export type RowLook = 'next' | 'finished' | 'other';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The mood category, when the catalogue holds one as a record. */
+export function moodCategory(referentiel: Referentiel | undefined): Category | undefined {
+  const other = referentiel?.other;
+  return isRecord(other) && !IsEmpty(other) ? (other as Category) : undefined;
+}
+
+/** The featured mood session: the last of the category's sessions placed at location 0. */
+export function featuredSession(other: Category | undefined): Session | undefined {
+  if (!other || !Array.isArray(other.items) || other.items.length === 0) return undefined;
+  let featured: Session | undefined;
+  for (const item of other.items) {
+    if (item.location === 0) featured = item;
+  }
+  return featured;
+}
+
+/** The first pack of the first programme, the fall-back pack of the home. */
+export function firstPack(programs: Programme[] | undefined): Pack | undefined {
+  if (!Array.isArray(programs) || programs.length === 0) return undefined;
+  const packs = programs[0]?.packs;
+  return Array.isArray(packs) && packs.length > 0 ? packs[0] : undefined;
+}
+
+/**
+ * The pack the home shows. The followed pack is shown unless it belongs to the other language, in which case
+ * the catalogue's first pack stands in (display only: the followed pack itself is left as it is).
+ */
+export function packShown(
+  stored: Pack | Record<string, never> | undefined,
+  programs: Programme[] | undefined,
+  activeLanguage: number,
+): Pack | undefined {
+  const fallback = firstPack(programs);
+  if (!stored || IsEmpty(stored)) return fallback;
+  const pack = stored as Pack;
+  if (!pack.langId) return pack;
+  if (Number(pack.langId) === Number(activeLanguage)) return pack;
+  return fallback ?? pack;
+}
+
+/** The listener's progress in one pack; the last matching entry wins. */
+export function progressFor(
+  packs: PackProgress[] | undefined,
+  packId: number | undefined,
+): { itemPosition: number; itemsRead: number[] } {
+  let itemPosition = 0;
+  let itemsRead: number[] = [];
+  if (packId === undefined || !Array.isArray(packs)) return { itemPosition, itemsRead };
+  for (const entry of packs) {
+    if (entry && entry.id === packId) {
+      itemPosition = Number.isInteger(entry.position) ? entry.position : 0;
+      itemsRead = Array.isArray(entry.itemsRead) ? entry.itemsRead : [];
+    }
+  }
+  return { itemPosition, itemsRead };
+}
+
+/** The focus step's view record, or undefined while the state holds no catalogue. */
+export function buildHomeView(
+  referentiel: Referentiel | undefined,
+  stored: Pack | Record<string, never> | undefined,
+  userPacks: PackProgress[] | undefined,
+  activeLanguage: number,
+): HomeView | undefined {
+  if (!referentiel || IsEmpty(referentiel)) return undefined;
+  const otherPack = moodCategory(referentiel);
+  const currentPack = packShown(stored, referentiel.programs, activeLanguage);
+  return {
+    otherPack,
+    other: featuredSession(otherPack),
+    currentPack,
+    ...progressFor(userPacks, currentPack?.id),
+  };
+}
+
+/** How row `index` of the shown pack looks: the next one to play, a finished one, or any other. */
+export function rowLook(index: number, itemPosition: number, finished: boolean): RowLook {
+  if (index === itemPosition) return 'next';
+  return finished ? 'finished' : 'other';
+}
+
+/** A daily audio record as the server sends it, or undefined when it does not have that shape. */
+export function parseDailyAudio(body: unknown): DailyAudio | undefined {
+  if (!isRecord(body)) return undefined;
+  const { id, frLabel, duration } = body;
+  if (typeof id !== 'number' || !Number.isFinite(id)) return undefined;
+  if (typeof frLabel !== 'string') return undefined;
+  if (typeof duration !== 'number' || !Number.isFinite(duration)) return undefined;
+  return { id, frLabel, duration };
+}

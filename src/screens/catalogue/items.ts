@@ -1,0 +1,104 @@
+import { isNew } from '../../common/helpers';
+import type { TextTable } from '../../i18n';
+import type { Category, CategoryKey, Referentiel, Session } from '../../state/catalogue';
+
+export type HeadingKey = 'tofiveyears' | 'sixtoeightyears' | 'ninetotwelveyears';
+
+export type ItemRow =
+  | { kind: 'heading'; key: string; title: string }
+  | { kind: 'session'; key: string; session: Session; number: number };
+
+// The children's sessions that open each age group, in both catalogues (French ids first).
+const headingBySessionId: ReadonlyMap<number, HeadingKey> = new Map<number, HeadingKey>([
+  [181, 'tofiveyears'],
+  [675, 'tofiveyears'],
+  [184, 'sixtoeightyears'],
+  [678, 'sixtoeightyears'],
+  [187, 'ninetotwelveyears'],
+  [681, 'ninetotwelveyears'],
+]);
+
+export function headingFor(sessionId: number): HeadingKey | undefined {
+  return headingBySessionId.get(sessionId);
+}
+
+function locationOf(session: Session): number {
+  return Number.isFinite(session.location) ? session.location : Number.MAX_SAFE_INTEGER;
+}
+
+/**
+ * The category an item list holds: its sessions marked new or not, new ones first, then by location; sessions
+ * equal on both keep their catalogue order. Undefined when the catalogue has no such category with sessions.
+ * The catalogue's own records are left untouched.
+ */
+export function prepareItems(
+  referentiel: Referentiel | undefined,
+  key: CategoryKey,
+  now: Date = new Date(),
+): Category | undefined {
+  const record: unknown = referentiel?.[key];
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) return undefined;
+  const category = record as Category;
+  if (!Array.isArray(category.items)) return undefined;
+  const marked = category.items.map((session, index) => ({
+    session: { ...session, isNew: isNew(session.dateChange, now) },
+    index,
+  }));
+  marked.sort(
+    (a, b) =>
+      Number(b.session.isNew) - Number(a.session.isNew) ||
+      locationOf(a.session) - locationOf(b.session) ||
+      a.index - b.index,
+  );
+  return { ...category, items: marked.map((entry) => entry.session) };
+}
+
+/** The rows of an item list: each session with its place in the list, and the age headings when asked. */
+export function buildRows(items: Session[], childrenHeaders: boolean, intl: TextTable): ItemRow[] {
+  const rows: ItemRow[] = [];
+  items.forEach((session, index) => {
+    const heading = childrenHeaders ? headingFor(session.id) : undefined;
+    if (heading) rows.push({ kind: 'heading', key: `heading-${index}`, title: intl[heading] });
+    rows.push({ kind: 'session', key: `session-${session.id}-${index}`, session, number: index + 1 });
+  });
+  return rows;
+}
+
+export type RowOffsets = { offsets: number[]; lengths: number[] };
+
+/** Where each row sits in the list, so the list can jump anywhere without measuring rows. */
+export function rowOffsets(rows: ItemRow[], sessionHeight: number, headingHeight: number): RowOffsets {
+  const offsets: number[] = new Array(rows.length);
+  const lengths: number[] = new Array(rows.length);
+  let offset = 0;
+  rows.forEach((row, index) => {
+    const length = row.kind === 'heading' ? headingHeight : sessionHeight;
+    offsets[index] = offset;
+    lengths[index] = length;
+    offset += length;
+  });
+  return { offsets, lengths };
+}
+
+export type SessionRoute =
+  | { name: 'Timer'; params: { item: Session; pack: Category } }
+  | { name: 'ItemsDeclinaison'; params: { title: string; from: string; item: Session; pack: Category } }
+  | { name: 'Player'; params: { item: Session; from: string; pack: Category } };
+
+/**
+ * Where a press on a session of an item list leads. A silent meditation always opens the timer; a session with
+ * variants opens the variant choice; any other opens the player, which comes back to `from` at the end.
+ */
+export function sessionRoute(
+  categoryKey: CategoryKey,
+  item: Session,
+  held: Category,
+  from: string,
+  declinaisonTitle: string,
+): SessionRoute {
+  if (categoryKey === 'silent') return { name: 'Timer', params: { item, pack: held } };
+  if (Array.isArray(item.declinaisons) && item.declinaisons.length > 0) {
+    return { name: 'ItemsDeclinaison', params: { title: declinaisonTitle, from, item, pack: held } };
+  }
+  return { name: 'Player', params: { item, from, pack: held } };
+}

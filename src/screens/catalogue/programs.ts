@@ -1,0 +1,13 @@
+import type { Pack } from '../../state/catalogue';
+
+export type PackChoice =
+  | { kind: 'declinaisons'; name: 'ProgramsDeclinaison'; params: { pack: Pack } }
+  | { kind: 'follow'; pack: Pack; name: 'MainComponent' };
+
+/** A pack with variants opens their choice; any other pack becomes the followed one and the home shows it. */
+export function packChoice(pack: Pack): PackChoice {
+  if (Array.isArray(pack.declinaisons) && pack.declinaisons.length > 0) {
+    return { kind: 'declinaisons', name: 'ProgramsDeclinaison', params: { pack } };
+  }
+  return { kind: 'follow', pack, name: 'MainComponent' };
+}

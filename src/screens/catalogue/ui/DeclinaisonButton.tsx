@@ -1,0 +1,31 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+type Props = { label: string; color: string; onPress: () => void; testID?: string };
+
+/** One variant of a pack or a session: a wide button bordered and captioned in the record's colour. */
+export function DeclinaisonButton({ label, color, onPress, testID }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, { borderColor: color }, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <Text style={[styles.label, { color }]}>{label.toUpperCase()}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: 280,
+    borderWidth: 1,
+    borderRadius: 24,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    marginTop: 14,
+    alignItems: 'center',
+  },
+  pressed: { opacity: 0.6 },
+  label: { fontFamily: 'Quicksand-SemiBold', fontSize: 15, letterSpacing: 1, textAlign: 'center' },
+});
