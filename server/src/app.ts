@@ -1,0 +1,74 @@
+import compress from '@fastify/compress';
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import type { ServerConfig } from './config.js';
+import { requestSerializers } from './http/logging.js';
+import authPlugin from './plugins/auth.js';
+import dbPlugin from './plugins/db.js';
+import errorsPlugin, { sendError } from './plugins/errors.js';
+import webPlugin from './plugins/web.js';
+import accountRoutes from './routes/account.js';
+import catalogueRoutes from './routes/catalogue.js';
+import contactRoutes from './routes/contact.js';
+import historyRoutes from './routes/history.js';
+import logsRoutes from './routes/logs.js';
+import mediaRoutes from './routes/media.js';
+import remoteConfigRoutes from './routes/remoteConfig.js';
+
+export const API_PREFIX = '/api';
+
+export interface BuildAppOptions {
+  /** Where request logs go; `false` silences them. Defaults to stdout at the configured level. */
+  logger?: false | { stream: NodeJS.WritableStream };
+  /** The clock in Unix milliseconds (tests move time forward). */
+  now?: () => number;
+}
+
+export async function buildApp(config: ServerConfig, opts: BuildAppOptions = {}): Promise<FastifyInstance> {
+  const logger: FastifyServerOptions['logger'] =
+    opts.logger === false
+      ? false
+      : { level: config.logLevel, serializers: requestSerializers, ...(opts.logger ? { stream: opts.logger.stream } : {}) };
+
+  const app = Fastify({
+    logger,
+    bodyLimit: config.bodyLimit,
+    trustProxy: config.trustProxy,
+    routerOptions: { ignoreTrailingSlash: true },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  // External plugins
+  await app.register(cors, {
+    origin: config.corsOrigins.length === 0 ? false : config.corsOrigins,
+    allowedHeaders: ['Content-Type', 'Root-Domain', 'Access-Token', 'Refresh-Token'],
+    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    maxAge: 600,
+  });
+  await app.register(rateLimit, { global: false });
+  await app.register(compress, { global: true, threshold: 1024 });
+  await app.register(errorsPlugin);
+
+  // App plugins
+  await app.register(dbPlugin, { dataDir: config.dataDir, now: opts.now ?? Date.now });
+  await app.register(authPlugin, { config });
+  await app.register(webPlugin, { webDir: config.webDir });
+
+  // Routes
+  await app.register(accountRoutes, { prefix: API_PREFIX, config });
+  await app.register(historyRoutes, { prefix: API_PREFIX, config });
+  await app.register(contactRoutes, { prefix: API_PREFIX, config });
+  await app.register(logsRoutes, { prefix: API_PREFIX, config });
+  await app.register(catalogueRoutes, { prefix: API_PREFIX, config });
+  await app.register(mediaRoutes, { prefix: API_PREFIX, config });
+  await app.register(remoteConfigRoutes, { config });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (app.serveAppShell(request, reply)) return reply;
+    return sendError(reply, 404, `No route ${request.method} ${request.url.split('?')[0]}`);
+  });
+
+  return app;
+}

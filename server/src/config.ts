@@ -1,0 +1,177 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, isAbsolute, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface RateLimitSettings {
+  /** Requests per minute and client address on each sign-in route (login, register, social). */
+  signIn: number;
+  /** Requests per minute and client address on the token refresh. */
+  refresh: number;
+  /** Requests per minute and client address on the support form. */
+  contact: number;
+}
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  /** Database, token secret and generated media live here. Created by `loadConfig`. */
+  dataDir: string;
+  /** Catalogue, audio and pictures to publish. */
+  contentDir: string;
+  /** The app's web build, served at "/" when set. */
+  webDir?: string;
+  rootDomain: string;
+  jwtSecret: Uint8Array;
+  jwtIssuer: string;
+  jwtAudience: string;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  /** A rotated refresh token presented again within this window is a duplicate request, not a theft. */
+  refreshReuseGraceSeconds: number;
+  /** Players re-request ranges with the address they started with: an access token stays good this long after expiry for media. */
+  streamTokenGraceSeconds: number;
+  corsOrigins: string[];
+  /** scrypt's N (a power of two). */
+  scryptCost: number;
+  timeZone: string;
+  facebook: { appId?: string; appSecret?: string; graphUrl: string };
+  apple: { keysUrl: string; issuer: string; audiences: string[] };
+  bodyLimit: number;
+  logLevel: string;
+  supportEmail: string;
+  rateLimits: RateLimitSettings;
+  /** Days that server log records are kept. */
+  logRetentionDays: number;
+  /** Upper bound on stored server log records, oldest dropped first. */
+  logMaxRecords: number;
+  /** Honour X-Forwarded-For when the server sits behind a proxy (client addresses for rate limits). */
+  trustProxy: boolean;
+}
+
+const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const JWT_SECRET_FILE = 'jwt-secret';
+const MIN_SECRET_BYTES = 32;
+
+export class ConfigError extends Error {}
+
+function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max = Number.MAX_SAFE_INTEGER): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new ConfigError(`${name} must be a whole number between ${min} and ${max} (got "${raw}")`);
+  }
+  return value;
+}
+
+function text(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const raw = env[name]?.trim();
+  return raw ? raw : fallback;
+}
+
+function optionalText(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const raw = env[name]?.trim();
+  return raw ? raw : undefined;
+}
+
+function list(env: NodeJS.ProcessEnv, name: string, fallback: string[]): string[] {
+  const raw = env[name];
+  if (raw === undefined) return fallback;
+  return raw.split(',').map((item) => item.trim()).filter((item) => item !== '');
+}
+
+function url(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const value = text(env, name, fallback);
+  try {
+    const parsed = new URL(value);
+    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') throw new Error('not http(s)');
+  } catch {
+    throw new ConfigError(`${name} must be an http(s) address (got "${value}")`);
+  }
+  return value.replace(/\/+$/, '');
+}
+
+function timeZone(env: NodeJS.ProcessEnv): string {
+  const zone = text(env, 'TIME_ZONE', 'Europe/Paris');
+  try {
+    new Intl.DateTimeFormat('en-GB', { timeZone: zone });
+  } catch {
+    throw new ConfigError(`TIME_ZONE is not a known time zone (got "${zone}")`);
+  }
+  return zone;
+}
+
+/** The secret from JWT_SECRET, else the one kept in the data folder, created (owner-only) on first start. */
+function jwtSecret(env: NodeJS.ProcessEnv, dataDir: string): Uint8Array {
+  const configured = env.JWT_SECRET;
+  if (configured !== undefined && configured !== '') {
+    const bytes = new TextEncoder().encode(configured);
+    if (bytes.length < MIN_SECRET_BYTES) throw new ConfigError(`JWT_SECRET must be at least ${MIN_SECRET_BYTES} bytes long`);
+    return bytes;
+  }
+  const file = join(dataDir, JWT_SECRET_FILE);
+  try {
+    // 'wx' fails when another instance created it first; then read theirs.
+    writeFileSync(file, randomBytes(64).toString('base64url'), { flag: 'wx', mode: 0o600 });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  }
+  const stored = readFileSync(file, 'utf8').trim();
+  const bytes = new TextEncoder().encode(stored);
+  if (bytes.length < MIN_SECRET_BYTES) throw new ConfigError(`${file} holds a secret shorter than ${MIN_SECRET_BYTES} bytes`);
+  return bytes;
+}
+
+function folder(env: NodeJS.ProcessEnv, name: string, fallback: string, base: string): string {
+  const value = text(env, name, fallback);
+  return isAbsolute(value) ? value : resolve(base, value);
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const dataDir = folder(env, 'DATA_DIR', './data', process.cwd());
+  mkdirSync(dataDir, { recursive: true });
+  const webDir = optionalText(env, 'WEB_DIR');
+  const scryptCost = integer(env, 'SCRYPT_N', 2 ** 17, 2, 2 ** 20);
+  if ((scryptCost & (scryptCost - 1)) !== 0) throw new ConfigError(`SCRYPT_N must be a power of two (got ${scryptCost})`);
+
+  return {
+    port: integer(env, 'PORT', 8080, 0, 65535),
+    host: text(env, 'HOST', '127.0.0.1'),
+    dataDir,
+    contentDir: folder(env, 'CONTENT_DIR', join(serverRoot, 'content'), process.cwd()),
+    webDir: webDir === undefined ? undefined : resolve(process.cwd(), webDir),
+    rootDomain: text(env, 'ROOT_DOMAIN', 'ombrelune-api-v2'),
+    jwtSecret: jwtSecret(env, dataDir),
+    jwtIssuer: text(env, 'JWT_ISSUER', 'ombrelune'),
+    jwtAudience: text(env, 'JWT_AUDIENCE', 'ombrelune-app'),
+    accessTokenTtlSeconds: integer(env, 'ACCESS_TOKEN_TTL', 1800, 1),
+    refreshTokenTtlSeconds: integer(env, 'REFRESH_TOKEN_TTL', 90 * 24 * 3600, 60),
+    refreshReuseGraceSeconds: integer(env, 'REFRESH_REUSE_GRACE', 30, 0, 600),
+    streamTokenGraceSeconds: integer(env, 'STREAM_TOKEN_GRACE', 6 * 3600, 0),
+    corsOrigins: list(env, 'CORS_ORIGINS', []),
+    scryptCost,
+    timeZone: timeZone(env),
+    facebook: {
+      appId: optionalText(env, 'FACEBOOK_APP_ID'),
+      appSecret: optionalText(env, 'FACEBOOK_APP_SECRET'),
+      graphUrl: url(env, 'FACEBOOK_GRAPH_URL', 'https://graph.facebook.com'),
+    },
+    apple: {
+      keysUrl: url(env, 'APPLE_KEYS_URL', 'https://appleid.apple.com/auth/keys'),
+      issuer: 'https://appleid.apple.com',
+      audiences: list(env, 'APPLE_AUDIENCES', ['fr.ombrelune.app', 'android-signin']),
+    },
+    bodyLimit: integer(env, 'BODY_LIMIT', 64 * 1024, 1024),
+    logLevel: text(env, 'LOG_LEVEL', 'info'),
+    supportEmail: text(env, 'SUPPORT_EMAIL', 'support@ombrelune.fr'),
+    rateLimits: {
+      signIn: integer(env, 'RATE_LIMIT_SIGN_IN', 20, 1),
+      refresh: integer(env, 'RATE_LIMIT_REFRESH', 60, 1),
+      contact: integer(env, 'RATE_LIMIT_CONTACT', 5, 1),
+    },
+    logRetentionDays: integer(env, 'LOG_RETENTION_DAYS', 30, 1),
+    logMaxRecords: integer(env, 'LOG_MAX_RECORDS', 100_000, 100),
+    trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+  };
+}

@@ -1,0 +1,74 @@
+import type { Generated } from 'kysely';
+
+/** Row types as Kysely sees them. Times are Unix milliseconds. */
+export interface UsersTable {
+  id: Generated<number>;
+  email: string | null;
+  /** Lower-cased address: the unique key for sign-in. */
+  email_key: string | null;
+  password_hash: string | null;
+  name: string | null;
+  ghost_account: Generated<number>;
+  newsletter: Generated<number>;
+  created_at: number;
+}
+
+export interface IdentitiesTable {
+  provider: string;
+  subject: string;
+  user_id: number;
+  created_at: number;
+}
+
+export interface RefreshTokensTable {
+  id: Generated<number>;
+  family_id: string;
+  user_id: number;
+  token_hash: string;
+  created_at: number;
+  expires_at: number;
+  rotated_at: number | null;
+  /** The token that replaced this one, sealed with a key derived from this token (so only its holder can open it). */
+  successor_id: number | null;
+  sealed_successor: string | null;
+  revoked_at: number | null;
+}
+
+export interface ListeningHistoryTable {
+  id: Generated<number>;
+  user_id: number;
+  session_id: number;
+  duration: number;
+  /** "DD-MM-YYYY" in the server's time zone when the listening ended. */
+  local_date: string;
+  finished_at: number;
+}
+
+export interface ContactRequestsTable {
+  id: Generated<number>;
+  email: string;
+  subject: string;
+  message: string;
+  user_id: number | null;
+  created_at: number;
+}
+
+export interface ServerLogsTable {
+  id: Generated<number>;
+  device_id: string;
+  location: string;
+  software: string;
+  device: string;
+  device_info: string;
+  user_id: number | null;
+  created_at: number;
+}
+
+export interface Database {
+  users: UsersTable;
+  identities: IdentitiesTable;
+  refresh_tokens: RefreshTokensTable;
+  listening_history: ListeningHistoryTable;
+  contact_requests: ContactRequestsTable;
+  server_logs: ServerLogsTable;
+}

@@ -1,0 +1,74 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import fp from 'fastify-plugin';
+
+import { createAccessTokenService, type AccessTokenService } from '../auth/accessTokens.js';
+import { createPasswordHasher, type PasswordHasher } from '../auth/passwords.js';
+import { createRefreshTokenService, type RefreshTokenService } from '../auth/refreshTokens.js';
+import type { ServerConfig } from '../config.js';
+import { sendError } from './errors.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** preHandler: refuses a request whose "Root-Domain" header is not the configured one. */
+    requireRootDomain: preHandlerAsyncHookHandler;
+    /** preHandler: refuses a request without a valid "Access-Token"; sets `request.userId`. */
+    requireUser: preHandlerAsyncHookHandler;
+    /** preHandler: sets `request.userId` when a valid "Access-Token" comes along, never refuses. */
+    identifyUser: preHandlerAsyncHookHandler;
+    /**
+     * For media addresses: true for an access token signed by this server, also one that expired less than
+     * `streamTokenGraceSeconds` ago (players keep requesting ranges with the address they started with).
+     */
+    verifyMediaToken(token: string): Promise<boolean>;
+    accessTokens: AccessTokenService;
+    refreshTokens: RefreshTokenService;
+    passwords: PasswordHasher;
+  }
+  interface FastifyRequest {
+    userId: number | null;
+  }
+}
+
+function headerValue(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
+export default fp(
+  async function auth(app: FastifyInstance, opts: { config: ServerConfig }) {
+    const { config } = opts;
+    const accessTokens = createAccessTokenService(config);
+    app.decorate('accessTokens', accessTokens);
+    app.decorate('refreshTokens', createRefreshTokenService(config, app.db, app.now));
+    app.decorate('passwords', createPasswordHasher(config.scryptCost));
+    app.decorateRequest('userId', null);
+
+    app.decorate('requireRootDomain', async function requireRootDomain(request: FastifyRequest, reply: FastifyReply) {
+      const value = headerValue(request, 'root-domain');
+      if (value === undefined) return sendError(reply, 401, 'The Root-Domain header is missing');
+      if (value !== config.rootDomain) return sendError(reply, 403, 'The Root-Domain header is not valid');
+    });
+
+    async function userFrom(request: FastifyRequest): Promise<number | null> {
+      const token = headerValue(request, 'access-token');
+      if (token === undefined || token === '') return null;
+      const verified = await accessTokens.verify(token, app.now());
+      return verified?.userId ?? null;
+    }
+
+    app.decorate('requireUser', async function requireUser(request: FastifyRequest, reply: FastifyReply) {
+      const userId = await userFrom(request);
+      if (userId === null) return sendError(reply, 401, 'A valid Access-Token header is required');
+      request.userId = userId;
+    });
+
+    app.decorate('identifyUser', async function identifyUser(request: FastifyRequest) {
+      request.userId = await userFrom(request);
+    });
+
+    app.decorate('verifyMediaToken', async (token: string): Promise<boolean> => {
+      return (await accessTokens.verify(token, app.now(), config.streamTokenGraceSeconds)) !== null;
+    });
+  },
+  { name: 'auth', dependencies: ['db'] },
+);

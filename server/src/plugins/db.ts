@@ -1,0 +1,49 @@
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import type { Kysely } from 'kysely';
+
+import { openDatabase } from '../db/database.js';
+import type { Database } from '../db/schema.js';
+import { createContactRequestsRepository, type ContactRequestsRepository } from '../repositories/contactRequests.js';
+import { createHistoryRepository, type HistoryRepository } from '../repositories/history.js';
+import { createServerLogsRepository, type ServerLogsRepository } from '../repositories/serverLogs.js';
+import { createUsersRepository, type UsersRepository } from '../repositories/users.js';
+
+export interface Repositories {
+  users: UsersRepository;
+  history: HistoryRepository;
+  contactRequests: ContactRequestsRepository;
+  serverLogs: ServerLogsRepository;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Kysely<Database>;
+    repos: Repositories;
+    /** The clock (Unix milliseconds); tests move it. */
+    now(): number;
+  }
+}
+
+export interface DbPluginOptions {
+  dataDir: string;
+  now: () => number;
+}
+
+export default fp(
+  async function database(app: FastifyInstance, opts: DbPluginOptions) {
+    const { db } = openDatabase(opts.dataDir);
+    app.decorate('now', opts.now);
+    app.decorate('db', db);
+    app.decorate('repos', {
+      users: createUsersRepository(db, opts.now),
+      history: createHistoryRepository(db),
+      contactRequests: createContactRequestsRepository(db),
+      serverLogs: createServerLogsRepository(db),
+    });
+    app.addHook('onClose', async () => {
+      await db.destroy();
+    });
+  },
+  { name: 'db' },
+);

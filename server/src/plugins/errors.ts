@@ -1,0 +1,50 @@
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import fp from 'fastify-plugin';
+import { STATUS_CODES } from 'node:http';
+
+import type { ErrorEntry } from '../http/errorEntries.js';
+
+export interface ErrorBody {
+  statusCode: number;
+  error: string;
+  message: string;
+  errors?: ErrorEntry[];
+}
+
+export function sendError(reply: FastifyReply, statusCode: number, message: string, errors?: ErrorEntry[]): FastifyReply {
+  const body: ErrorBody = { statusCode, error: STATUS_CODES[statusCode] ?? 'Error', message };
+  if (errors) body.errors = errors;
+  return reply.code(statusCode).type('application/json; charset=utf-8').send(body);
+}
+
+/** A field named by a schema failure: "/email" -> "email"; a missing property -> its name. */
+function fieldOf(validation: NonNullable<FastifyError['validation']>[number]): string {
+  const params = validation.params as Record<string, unknown>;
+  if (typeof params.missingProperty === 'string') return params.missingProperty;
+  const path = validation.instancePath.replace(/^\//, '').replace(/\//g, '.');
+  return path === '' ? 'body' : path;
+}
+
+/** Every failure answers JSON; client mistakes keep their 4xx status and never surface as a 500. */
+export default fp(
+  async function errorHandling(app: FastifyInstance) {
+    app.setErrorHandler((error: FastifyError, request, reply) => {
+      if (error.validation) {
+        const errors = error.validation.map((item) => ({
+          field: fieldOf(item),
+          defaultMessage: 'server_error',
+          code: item.keyword,
+        }));
+        return sendError(reply, 400, error.message, errors);
+      }
+      const status = error.statusCode;
+      if (status !== undefined && status >= 400 && status < 500) {
+        return sendError(reply, status, error.message);
+      }
+      request.log.error({ err: error }, 'request failed');
+      return sendError(reply, status !== undefined && status > 500 && status < 600 ? status : 500, 'Internal Server Error');
+    });
+
+  },
+  { name: 'error-handling' },
+);

@@ -1,0 +1,50 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** Files whose names carry a content hash never change under the same address. */
+const HASHED_ASSET = /(^|\/)_expo\/static\/|[.-][0-9a-f]{16,}\./;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Answers an unknown non-API GET with the app's index.html (client-side routes); false when it does not apply. */
+    serveAppShell(request: FastifyRequest, reply: FastifyReply): boolean;
+  }
+}
+
+export default fp(
+  async function webApp(app: FastifyInstance, opts: { webDir?: string }) {
+    const webDir = opts.webDir;
+    const hasIndex = webDir !== undefined && existsSync(join(webDir, 'index.html'));
+    if (webDir !== undefined && !hasIndex) app.log.warn({ webDir }, 'WEB_DIR has no index.html; the app is not served');
+
+    if (webDir !== undefined && hasIndex) {
+      await app.register(fastifyStatic, {
+        root: webDir,
+        // Only the files present at start get routes, so unknown paths reach the not-found handler (and /api stays JSON).
+        wildcard: false,
+        index: ['index.html'],
+        cacheControl: false,
+        setHeaders(res, path) {
+          const relative = path.slice(webDir.length).replace(/\\/g, '/');
+          res.setHeader(
+            'Cache-Control',
+            HASHED_ASSET.test(relative) ? 'public, max-age=31536000, immutable' : 'no-cache',
+          );
+        },
+      });
+    }
+
+    app.decorate('serveAppShell', (request: FastifyRequest, reply: FastifyReply): boolean => {
+      if (!hasIndex) return false;
+      if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+      const path = request.url.split('?')[0];
+      if (path === '/api' || path.startsWith('/api/')) return false;
+      void reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      return true;
+    });
+  },
+  { name: 'web-app' },
+);

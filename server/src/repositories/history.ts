@@ -1,0 +1,37 @@
+import type { Kysely, Selectable } from 'kysely';
+
+import type { Database, ListeningHistoryTable } from '../db/schema.js';
+
+export type ListeningRow = Selectable<ListeningHistoryTable>;
+
+export interface NewListening {
+  userId: number;
+  sessionId: number;
+  duration: number;
+  localDate: string;
+  finishedAt: number;
+}
+
+export function createHistoryRepository(db: Kysely<Database>) {
+  return {
+    async add(listening: NewListening): Promise<void> {
+      await db
+        .insertInto('listening_history')
+        .values({
+          user_id: listening.userId,
+          session_id: listening.sessionId,
+          duration: listening.duration,
+          local_date: listening.localDate,
+          finished_at: listening.finishedAt,
+        })
+        .execute();
+    },
+
+    /** Oldest first. */
+    async listFor(userId: number): Promise<ListeningRow[]> {
+      return db.selectFrom('listening_history').selectAll().where('user_id', '=', userId).orderBy('id', 'asc').execute();
+    },
+  };
+}
+
+export type HistoryRepository = ReturnType<typeof createHistoryRepository>;

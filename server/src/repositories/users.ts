@@ -1,0 +1,94 @@
+import type { Kysely, Selectable } from 'kysely';
+
+import type { Database, UsersTable } from '../db/schema.js';
+
+export type UserRow = Selectable<UsersTable>;
+
+export interface NewUser {
+  email: string | null;
+  passwordHash: string | null;
+  name: string | null;
+  newsletter: boolean;
+}
+
+export type Provider = 'facebook' | 'apple';
+
+/** Addresses are unique regardless of letter case. */
+export function emailKey(email: string): string {
+  return email.toLowerCase();
+}
+
+export class DuplicateEmailError extends Error {
+  constructor() {
+    super('UniqueEmailConstraint: this e-mail address already has an account');
+  }
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE' || (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}
+
+export function createUsersRepository(db: Kysely<Database>, now: () => number) {
+  return {
+    async findById(id: number): Promise<UserRow | undefined> {
+      return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+    },
+
+    async findByEmail(email: string): Promise<UserRow | undefined> {
+      return db.selectFrom('users').selectAll().where('email_key', '=', emailKey(email)).executeTakeFirst();
+    },
+
+    /** Throws DuplicateEmailError when the address is taken (checked by the database, so races lose cleanly). */
+    async create(user: NewUser): Promise<UserRow> {
+      try {
+        return await db
+          .insertInto('users')
+          .values({
+            email: user.email,
+            email_key: user.email === null ? null : emailKey(user.email),
+            password_hash: user.passwordHash,
+            name: user.name,
+            newsletter: user.newsletter ? 1 : 0,
+            created_at: now(),
+          })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+      } catch (error) {
+        if (isUniqueViolation(error)) throw new DuplicateEmailError();
+        throw error;
+      }
+    },
+
+    async findByIdentity(provider: Provider, subject: string): Promise<UserRow | undefined> {
+      return db
+        .selectFrom('identities')
+        .innerJoin('users', 'users.id', 'identities.user_id')
+        .selectAll('users')
+        .where('identities.provider', '=', provider)
+        .where('identities.subject', '=', subject)
+        .executeTakeFirst();
+    },
+
+    /** Links a provider identity; when another request linked it first, that link wins and its user is returned. */
+    async linkIdentity(provider: Provider, subject: string, userId: number): Promise<number> {
+      await db
+        .insertInto('identities')
+        .values({ provider, subject, user_id: userId, created_at: now() })
+        .onConflict((conflict) => conflict.columns(['provider', 'subject']).doNothing())
+        .execute();
+      const linked = await db
+        .selectFrom('identities')
+        .select('user_id')
+        .where('provider', '=', provider)
+        .where('subject', '=', subject)
+        .executeTakeFirstOrThrow();
+      return linked.user_id;
+    },
+
+    async updateName(userId: number, name: string): Promise<void> {
+      await db.updateTable('users').set({ name }).where('id', '=', userId).execute();
+    },
+  };
+}
+
+export type UsersRepository = ReturnType<typeof createUsersRepository>;
