@@ -1,0 +1,8 @@
+export interface AdvertisingInfo {
+  id: string;
+  isAdTrackingLimited: boolean;
+}
+
+export interface Advertising {
+  getAdvertisingInfo(): Promise<AdvertisingInfo>;
+}

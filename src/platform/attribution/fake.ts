@@ -1,0 +1,21 @@
+import { createCallLog } from '../callLog';
+import type { AttributionService } from './types';
+
+export type { AttributionOptions, AttributionService } from './types';
+
+const log = createCallLog<keyof AttributionService>('attribution');
+
+export const attribution = {
+  start(options, onStarted) {
+    log.record('start', options);
+    onStarted();
+  },
+} satisfies AttributionService;
+
+export const calls = log.calls;
+
+export const fakeAttribution = {
+  calls: log.calls,
+  failing: log.failing,
+  reset: log.clear,
+};

@@ -1,0 +1,65 @@
+import { fakeAdvertising } from './advertising/fake';
+import { fakeAnalytics } from './analytics/fake';
+import { fakeAppEvents } from './appEvents/fake';
+import { fakeAttribution } from './attribution/fake';
+import { fakeAudioService } from './audioService/fake';
+import { fakeCrashReports } from './crashReports/fake';
+import { fakeDevice } from './device/fake';
+import { fakeFonts } from './fonts/fake';
+import { fakeKeyValueStore } from './keyValueStore/fake';
+import { fakeLaunchScreen } from './launchScreen/fake';
+import { fakeLayout } from './layout/fake';
+import { fakeNetwork } from './network/fake';
+import { fakeNotifications } from './notifications/fake';
+import { fakePush } from './push/fake';
+import { fakeRemoteConfig } from './remoteConfig/fake';
+import { fakeRestart } from './restart/fake';
+import { fakeStatusBar } from './statusBar/fake';
+import { fakeUuid } from './uuid/fake';
+
+export {
+  fakeAdvertising,
+  fakeAnalytics,
+  fakeAppEvents,
+  fakeAttribution,
+  fakeAudioService,
+  fakeCrashReports,
+  fakeDevice,
+  fakeFonts,
+  fakeKeyValueStore,
+  fakeLaunchScreen,
+  fakeLayout,
+  fakeNetwork,
+  fakeNotifications,
+  fakePush,
+  fakeRemoteConfig,
+  fakeRestart,
+  fakeStatusBar,
+  fakeUuid,
+};
+
+const allFakes = [
+  fakeAdvertising,
+  fakeAnalytics,
+  fakeAppEvents,
+  fakeAttribution,
+  fakeAudioService,
+  fakeCrashReports,
+  fakeDevice,
+  fakeFonts,
+  fakeKeyValueStore,
+  fakeLaunchScreen,
+  fakeLayout,
+  fakeNetwork,
+  fakeNotifications,
+  fakePush,
+  fakeRemoteConfig,
+  fakeRestart,
+  fakeStatusBar,
+  fakeUuid,
+];
+
+/** Puts every platform fake back in its starting state; the test setup runs it before each test. */
+export function resetAllFakes(): void {
+  for (const fake of allFakes) fake.reset();
+}

@@ -1,0 +1,25 @@
+import {
+  Quicksand_300Light,
+  Quicksand_400Regular,
+  Quicksand_500Medium,
+  Quicksand_600SemiBold,
+  useFonts,
+} from '@expo-google-fonts/quicksand';
+
+import type { AppFontFamily, UseAppFonts } from './types';
+
+export { APP_FONT_FAMILIES, type AppFontFamily, type UseAppFonts } from './types';
+
+const sources: Record<AppFontFamily, number> = {
+  'Quicksand-Light': Quicksand_300Light,
+  'Quicksand-Regular': Quicksand_400Regular,
+  'Quicksand-Medium': Quicksand_500Medium,
+  'Quicksand-SemiBold': Quicksand_600SemiBold,
+};
+
+// expo-font loads the same files on web (as @font-face rules) and native, so one adapter serves both.
+export const useAppFonts = function useAppFonts() {
+  const [loaded, error] = useFonts(sources);
+  // A font that cannot load leaves the system font in its place rather than a blank app.
+  return loaded || error !== null;
+} satisfies UseAppFonts;

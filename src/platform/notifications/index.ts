@@ -1,0 +1,62 @@
+import * as ExpoNotifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import type { NotificationCallbacks, Notifications } from './types';
+
+export type { NotificationCallbacks, NotificationOptions, Notifications } from './types';
+
+function toError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+function deliverResponse(callbacks: NotificationCallbacks, response: ExpoNotifications.NotificationResponse): void {
+  if (response.actionIdentifier === ExpoNotifications.DEFAULT_ACTION_IDENTIFIER) {
+    callbacks.onNotification(response.notification);
+  } else {
+    callbacks.onAction(response.actionIdentifier, response.notification);
+  }
+}
+
+async function register(callbacks: NotificationCallbacks): Promise<void> {
+  const permission = await ExpoNotifications.requestPermissionsAsync();
+  if (!permission.granted) return;
+  const token = await ExpoNotifications.getDevicePushTokenAsync();
+  callbacks.onRegister(String(token.data));
+}
+
+export const notifications = {
+  configure(callbacks, options) {
+    // Reminders show as banners even while the app is open.
+    ExpoNotifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: false,
+      }),
+    });
+    ExpoNotifications.addNotificationReceivedListener((notification) => callbacks.onNotification(notification));
+    ExpoNotifications.addNotificationResponseReceivedListener((response) => deliverResponse(callbacks, response));
+    ExpoNotifications.addPushTokenListener((token) => callbacks.onRegister(String(token.data)));
+
+    if (options.popInitialNotification) {
+      ExpoNotifications.getLastNotificationResponseAsync()
+        .then((response) => {
+          if (response) deliverResponse(callbacks, response);
+        })
+        .catch(() => undefined);
+    }
+    if (options.requestPermissions) {
+      register(callbacks).catch((error: unknown) => callbacks.onRegistrationError(toError(error)));
+    }
+  },
+  async createChannel(id, name) {
+    // Channels exist on Android only; iOS posts every notification alike.
+    if (Platform.OS !== 'android') return false;
+    const channel = await ExpoNotifications.setNotificationChannelAsync(id, {
+      name,
+      importance: ExpoNotifications.AndroidImportance.HIGH,
+    });
+    return channel !== null;
+  },
+} satisfies Notifications;

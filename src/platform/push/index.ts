@@ -1,0 +1,15 @@
+import { logDiagnostic } from '../diagnosticLine';
+import type { PushService } from './types';
+
+export type { PushService } from './types';
+
+// Stands in for OneSignal on every target until its SDK is added: each call is one console line. Without a
+// push service nothing can be delivered, so no permission is granted.
+export const push = {
+  initialize: (_appId) => logDiagnostic('push', 'initialize'),
+  requestPermission: async (fallbackToSettings) => {
+    logDiagnostic('push', 'request_permission', { fallbackToSettings });
+    return false;
+  },
+  sendTag: (key, value) => logDiagnostic('push', `tag ${key}`, value),
+} satisfies PushService;

@@ -1,0 +1,8 @@
+import { API_URL } from '../../common/config';
+import { createHttpRemoteConfig, remoteConfigUrl } from './httpRemoteConfig';
+import type { RemoteConfigService } from './types';
+
+export type { RemoteConfigDefaults, RemoteConfigService } from './types';
+
+// Stands in for Firebase Remote Config on every target: the values are the server's "/remote-config.json".
+export const remoteConfig = createHttpRemoteConfig({ url: remoteConfigUrl(API_URL) }) satisfies RemoteConfigService;

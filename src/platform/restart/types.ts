@@ -1,0 +1,4 @@
+export interface Restart {
+  /** Reloads the whole app, as at launch. */
+  restartApp(): void;
+}
