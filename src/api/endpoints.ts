@@ -1,0 +1,37 @@
+import { API_URL } from '../common/config';
+import type { Language } from '../state/types';
+
+export { API_URL };
+
+export const REFERENTIEL_URL = `${API_URL}referentiel/all`;
+export const SESSION_URL = `${API_URL}sessions/get/`;
+export const IMAGE_URL = `${API_URL}images/`;
+export const REGISTER_URL = `${API_URL}auth/register`;
+export const LOGIN_URL = `${API_URL}auth/login`;
+export const FACEBOOOK_URL = `${API_URL}auth/v2/facebook`;
+export const APPLE_URL = `${API_URL}auth/apple`;
+export const CONTACT_URL = `${API_URL}contact/ask`;
+export const LOG_URL = `${API_URL}logs/add`;
+export const DAILY_AUDIO_DATA_URL = `${API_URL}daily_audio/audio_today`;
+export const DAILY_AUDIO_STREAM_URL = `${API_URL}daily_audio/stream_audio`;
+export const UPDATE_USER_HISTORY_URL = `${API_URL}user/updateHistory/`;
+
+/** Relative to the API root, so the server sees /api/auth/refresh. */
+export const REFRESH_PATH = '/auth/refresh';
+
+export const ROOT_DOMAIN_HEADER = 'Root-Domain';
+export const ROOT_DOMAIN = 'ombrelune-api-v2';
+
+export const LANGUGAGES: Language[] = [
+  { value: 1, label: 'Français', code: 'fr' },
+  { value: 2, label: 'English', code: 'en' },
+];
+
+export const ONBOARDING_2021 = '2021';
+
+const PURE_1_SESSION_1_IDS: Record<number, number> = { 1: 1, 2: 430 };
+
+/** The id of the first session of the "Pure" programme in the catalogue of a language. */
+export function PURE_1_SESSION_1_ID(lang: number): number | undefined {
+  return Object.prototype.hasOwnProperty.call(PURE_1_SESSION_1_IDS, lang) ? PURE_1_SESSION_1_IDS[lang] : undefined;
+}

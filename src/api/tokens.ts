@@ -1,0 +1,160 @@
+import { jwtDecode } from 'jwt-decode';
+
+import { API_URL } from '../common/config';
+import { keyValueStore } from '../platform/keyValueStore';
+import type { ItemPlayed, PackProgress, UserInfo } from '../state/types';
+import { parseItemPlayed, parsePackProgress } from '../state/user';
+import { isRecord, listOf } from '../state/validate';
+import { REFRESH_PATH, ROOT_DOMAIN, ROOT_DOMAIN_HEADER } from './endpoints';
+
+export const TOKEN_KEY = 'token';
+
+export type TokenPair = { accessToken: string; refreshToken: string };
+
+/** What the server answers to a sign-in or a sign-up. */
+export type SignInResponse = {
+  accessToken: string;
+  refreshToken: string;
+  packs?: PackProgress[] | null;
+  itemPlayed?: ItemPlayed[] | null;
+};
+
+export type TokenUserData = { info: UserInfo; packs?: PackProgress[]; itemPlayed?: ItemPlayed[] };
+
+export type RequestHeaders = { 'Root-Domain': string; 'Access-Token'?: string };
+
+type AccessClaims = { exp?: unknown; sub?: unknown; name?: unknown; ghostAccount?: unknown };
+
+function isPresent(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/**
+ * The stored pair, or undefined when nobody is signed in (nothing stored, or a field missing or empty).
+ * Throws when the stored text is not JSON, so that a request fails rather than going out half-signed.
+ */
+export async function readTokenPair(): Promise<TokenPair | undefined> {
+  const stored = await keyValueStore.getItem(TOKEN_KEY);
+  if (stored === null || stored === '') return undefined;
+  const parsed: unknown = JSON.parse(stored);
+  if (!isRecord(parsed) || !isPresent(parsed.accessToken) || !isPresent(parsed.refreshToken)) return undefined;
+  return { accessToken: parsed.accessToken, refreshToken: parsed.refreshToken };
+}
+
+/** True once the current time is past `exp`; no margin. A token without `exp` never expires. */
+export function isTokenExpired(token?: string): boolean {
+  if (!token) return true;
+  const { exp } = jwtDecode<AccessClaims>(token);
+  if (typeof exp !== 'number' || !Number.isFinite(exp)) return false;
+  return Date.now() > exp * 1000;
+}
+
+export async function StoreToken(response: Pick<SignInResponse, 'accessToken' | 'refreshToken'>): Promise<void> {
+  const pair = { accessToken: response.accessToken, refreshToken: response.refreshToken };
+  await keyValueStore.setItem(TOKEN_KEY, JSON.stringify(pair));
+}
+
+export async function RemoveToken(): Promise<void> {
+  await keyValueStore.removeItem(TOKEN_KEY);
+}
+
+/** The user record carried by a sign-in response; its lists stay missing when the response has none. */
+export function getUserDataFromToken(response: SignInResponse): TokenUserData {
+  const claims = jwtDecode<AccessClaims>(response.accessToken);
+  const id = typeof claims.sub === 'string' || typeof claims.sub === 'number' ? claims.sub : '';
+  const info: UserInfo = { id, ghostAccount: claims.ghostAccount === true };
+  if (typeof claims.name === 'string') info.name = claims.name;
+  const data: TokenUserData = { info };
+  if (response.packs !== undefined && response.packs !== null) data.packs = listOf(response.packs, parsePackProgress);
+  if (response.itemPlayed !== undefined && response.itemPlayed !== null) {
+    data.itemPlayed = listOf(response.itemPlayed, parseItemPlayed);
+  }
+  return data;
+}
+
+type RefreshOutcome =
+  | { kind: 'refreshed'; accessToken: string; refreshToken: string }
+  | { kind: 'unchanged' }
+  | { kind: 'unreachable' }
+  | { kind: 'refused' };
+
+/**
+ * The server rotates refresh tokens, so one refresh token must be spent once: every request holding the same
+ * refresh token shares one refresh. The last outcome is kept after it settles, because the refreshed pair is
+ * written without waiting and a request may still read the old pair meanwhile.
+ */
+let lastRefresh: { refreshToken: string; outcome: Promise<RefreshOutcome> } | undefined;
+
+/** Forgets the shared refresh; for tests. */
+export function resetTokenRefreshes(): void {
+  lastRefresh = undefined;
+}
+
+/** Writes (or removes) the pair only while the store still holds the pair the refresh started from. */
+async function replaceStoredPair(spentRefreshToken: string, next: string | null): Promise<void> {
+  const current = await readTokenPair().catch(() => undefined);
+  if (current?.refreshToken !== spentRefreshToken) return; // signed out or in again meanwhile
+  if (next === null) await keyValueStore.removeItem(TOKEN_KEY);
+  else await keyValueStore.setItem(TOKEN_KEY, next);
+}
+
+async function requestRefresh(refreshToken: string): Promise<RefreshOutcome> {
+  let response: Response;
+  try {
+    // Its own request, outside the API client, so that it never triggers a refresh in turn.
+    response = await fetch(`${API_URL.replace(/\/+$/, '')}${REFRESH_PATH}`, {
+      method: 'GET',
+      headers: { [ROOT_DOMAIN_HEADER]: ROOT_DOMAIN, 'Refresh-Token': refreshToken },
+    });
+  } catch {
+    // No answer at all (a network drop) says nothing about the session: keep the pair for a later try.
+    return { kind: 'unreachable' };
+  }
+  if (response.status < 200 || response.status > 299) {
+    await replaceStoredPair(refreshToken, null).catch(() => undefined);
+    return { kind: 'refused' };
+  }
+  let body: unknown;
+  try {
+    const text = await response.text();
+    body = text.trim() === '' ? undefined : (JSON.parse(text) as unknown);
+  } catch {
+    body = undefined;
+  }
+  if (!isRecord(body) || !isPresent(body.accessToken)) return { kind: 'unchanged' };
+  // Keep the spent refresh token only if the server sent none, rather than losing the session outright.
+  const nextRefreshToken = isPresent(body.refreshToken) ? body.refreshToken : refreshToken;
+  const stored = JSON.stringify({ ...body, refreshToken: nextRefreshToken });
+  void replaceStoredPair(refreshToken, stored).catch(() => undefined);
+  return { kind: 'refreshed', accessToken: body.accessToken, refreshToken: nextRefreshToken };
+}
+
+async function sharedRefresh(refreshToken: string): Promise<RefreshOutcome> {
+  if (lastRefresh?.refreshToken === refreshToken) {
+    const outcome = await lastRefresh.outcome;
+    // The successor pair expired too before its write ever landed: spend the successor's refresh token.
+    if (outcome.kind === 'refreshed' && outcome.refreshToken !== refreshToken && isTokenExpired(outcome.accessToken)) {
+      return sharedRefresh(outcome.refreshToken);
+    }
+    return outcome;
+  }
+  const entry = { refreshToken, outcome: requestRefresh(refreshToken) };
+  lastRefresh = entry;
+  const outcome = await entry.outcome;
+  // Without a new token the pair stays as it was, and later requests may try again.
+  if ((outcome.kind === 'unchanged' || outcome.kind === 'unreachable') && lastRefresh === entry) lastRefresh = undefined;
+  return outcome;
+}
+
+/** Headers of an API request: always "Root-Domain", plus the access token, refreshed first once expired. */
+export async function getHeaders(): Promise<RequestHeaders> {
+  const headers: RequestHeaders = { [ROOT_DOMAIN_HEADER]: ROOT_DOMAIN };
+  const pair = await readTokenPair();
+  if (!pair) return headers;
+  headers['Access-Token'] = pair.accessToken;
+  if (isTokenExpired(pair.accessToken)) {
+    const outcome = await sharedRefresh(pair.refreshToken);
+    if (outcome.kind === 'refreshed') headers['Access-Token'] = outcome.accessToken;
+  }
+  return headers;
+}

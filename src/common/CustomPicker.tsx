@@ -1,0 +1,113 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Picker } from '@react-native-picker/picker';
+import { useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { RF } from './helpers';
+import { ioniconName } from './iconName';
+
+export type PickerItem = { label: string; value: number | string };
+
+export type CustomPickerProps<T extends PickerItem = PickerItem> = {
+  items?: T[];
+  icon: string;
+  onChange(item: T): void;
+};
+
+const WHITE = '#ffffff';
+
+/**
+ * Finds the entry the platform list reported. Native lists give back the value as it was; the web's
+ * <select> gives it back as text, so the entry's position settles it there.
+ */
+export function findChosenItem<T extends PickerItem>(items: T[], value: unknown, index: number): T | undefined {
+  const exact = items.find((item) => item.value === value);
+  if (exact) return exact;
+  const atIndex = items[index];
+  return atIndex !== undefined && String(atIndex.value) === String(value) ? atIndex : undefined;
+}
+
+/** A white, bordered drop-down row: icon, the chosen entry's label and a caret; a press opens the list. */
+export function CustomPicker<T extends PickerItem>({ items = [], icon, onChange }: CustomPickerProps<T>) {
+  const [chosen, setChosen] = useState<T | undefined>(() => items[0]);
+  const [listOpen, setListOpen] = useState(false);
+  // Shown entry is kept across later changes of items; only a picker created before its items arrived adopts one.
+  const shown = chosen ?? items[0];
+
+  const choose = (value: unknown, index: number) => {
+    const item = findChosenItem(items, value, index);
+    if (!item) return;
+    setChosen(item);
+    onChange(item);
+  };
+
+  const list = (
+    <Picker
+      selectedValue={shown?.value}
+      onValueChange={choose}
+      mode="dialog"
+      dropdownIconColor={WHITE}
+      itemStyle={styles.listItem}
+      style={Platform.OS === 'ios' ? styles.wheel : styles.overlay}
+      testID="custom-picker-list"
+    >
+      {items.map((item) => (
+        <Picker.Item key={String(item.value)} label={item.label} value={item.value} />
+      ))}
+    </Picker>
+  );
+
+  const row = (
+    <View style={styles.row}>
+      <Ionicons name={ioniconName(icon)} size={RF(2.5)} color={WHITE} style={styles.icon} />
+      <Text style={styles.label} numberOfLines={1}>
+        {shown?.label ?? ''}
+      </Text>
+      <Ionicons name="caret-down" size={RF(1.8)} color={WHITE} />
+    </View>
+  );
+
+  if (Platform.OS !== 'ios') {
+    // Android and web open their own list on a press of the (invisible) picker laid over the row.
+    return (
+      <View style={styles.container}>
+        {row}
+        {list}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.container}>
+      <Pressable onPress={() => setListOpen(true)} accessibilityRole="button">
+        {row}
+      </Pressable>
+      <Modal visible={listOpen} transparent animationType="slide" onRequestClose={() => setListOpen(false)}>
+        <Pressable style={styles.backdrop} onPress={() => setListOpen(false)} accessibilityRole="button" />
+        <View style={styles.sheet}>{list}</View>
+      </Modal>
+    </View>
+  );
+}
+
+export default CustomPicker;
+
+const styles = StyleSheet.create({
+  container: { alignSelf: 'stretch' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: WHITE,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  icon: { marginRight: 8 },
+  label: { flex: 1, color: WHITE, fontFamily: 'Quicksand-Medium', fontSize: RF(2) },
+  overlay: { ...StyleSheet.absoluteFill, opacity: 0, width: '100%', height: '100%' },
+  wheel: { width: '100%' },
+  listItem: { color: '#000000' },
+  backdrop: { flex: 1 },
+  sheet: { backgroundColor: WHITE },
+});

@@ -1,0 +1,103 @@
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { keyValueStore } from '../platform/keyValueStore';
+import { restart } from '../platform/restart';
+import { createActions, type Actions } from './actions';
+import { CONTEXT_STORAGE_KEY, freshGlobalState, readStoredRecord } from './load';
+import { globalReducer, type GlobalAction } from './reducer';
+import type { GlobalState } from './types';
+
+export type GlobalContextValue = [GlobalState, Actions];
+
+const missingProvider = createActions(() => Promise.reject(new Error('GlobalContextProvider is not mounted')));
+
+export const GlobalContext = createContext<GlobalContextValue>([freshGlobalState('fr'), missingProvider]);
+
+export function useGlobal(): GlobalContextValue {
+  return useContext(GlobalContext);
+}
+
+/** Reads the stored record; an unreadable one is removed and the app restarts on a fresh record. */
+export async function loadGlobalState(): Promise<GlobalState | 'restarting'> {
+  let stored: string | null;
+  try {
+    stored = await keyValueStore.getItem(CONTEXT_STORAGE_KEY);
+  } catch (error) {
+    // The store cannot be read at all: run on a fresh record and leave what is stored alone.
+    console.log('Stored state could not be read', error);
+    return freshGlobalState();
+  }
+  try {
+    return readStoredRecord(stored) ?? freshGlobalState();
+  } catch (error) {
+    console.log('Stored state is unreadable, starting afresh', error);
+  }
+  try {
+    await keyValueStore.removeItem(CONTEXT_STORAGE_KEY);
+  } catch (error) {
+    // Restarting without removing it would only meet the same record again.
+    console.log('Unreadable stored state could not be removed', error);
+    return freshGlobalState();
+  }
+  restart.restartApp();
+  return 'restarting';
+}
+
+function persist(state: GlobalState): void {
+  let text: string;
+  try {
+    text = JSON.stringify(state);
+  } catch (error) {
+    console.log('State could not be written', error);
+    return;
+  }
+  keyValueStore.setItem(CONTEXT_STORAGE_KEY, text).catch(() => undefined);
+}
+
+/**
+ * Holds the global record. Every action is applied to the record current at that moment (the ref, not a
+ * render's copy), so actions that waited for the network never undo changes made in the meantime.
+ */
+export function GlobalContextProvider({ children }: { children?: ReactNode }) {
+  const [state, setState] = useState<GlobalState | undefined>(undefined);
+  const current = useRef<GlobalState | undefined>(undefined);
+
+  useEffect(() => {
+    let active = true;
+    void loadGlobalState().then((loaded) => {
+      if (!active || loaded === 'restarting') return;
+      current.current = loaded;
+      setState(loaded);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const actions = useMemo(() => {
+    const dispatch = async (action: GlobalAction): Promise<void> => {
+      const before = current.current;
+      if (!before) throw new Error('The global record is not loaded yet');
+      let next: GlobalState;
+      try {
+        next = globalReducer(before, action);
+      } catch (error) {
+        const failed = { ...before, error };
+        current.current = failed;
+        setState(failed);
+        return;
+      }
+      current.current = next;
+      setState(next);
+      persist(next);
+    };
+    return createActions(dispatch);
+  }, []);
+
+  const value = useMemo<GlobalContextValue | undefined>(() => (state ? [state, actions] : undefined), [state, actions]);
+
+  if (!value || !value[0].intl) return null;
+  return <GlobalContext.Provider value={value}>{children}</GlobalContext.Provider>;
+}
+
+export default GlobalContextProvider;

@@ -1,0 +1,67 @@
+import { get } from '../api/client';
+import { REFERENTIEL_URL } from '../api/endpoints';
+import { getUserDataFromToken, RemoveToken, StoreToken, type SignInResponse } from '../api/tokens';
+import { appEvents } from '../platform/appEvents';
+import { parseReferentiel, type Pack } from './catalogue';
+import { getTranslates } from './language';
+import type { GlobalAction } from './reducer';
+import type { Language, Memento } from './types';
+import { freshUser } from './user';
+
+export type Dispatch = (action: GlobalAction) => Promise<void>;
+
+export type Actions = {
+  setLanguage(lang: Language): Promise<void>;
+  /** Fetches the catalogue of a language; rejects when the request fails, leaving the old catalogue. */
+  setReferentiel(langValue: number): Promise<void>;
+  setCurrentPack(pack: Pack): Promise<void>;
+  setMemento(memento: Memento): Promise<void>;
+  updateUser(response: SignInResponse): Promise<void>;
+  updateFinishedSession(packId: number, itemId: number, itemPosition: number, itemDuration: number): Promise<void>;
+  logout(): Promise<void>;
+};
+
+export function createActions(dispatch: Dispatch): Actions {
+  return {
+    async setLanguage(lang) {
+      await dispatch({ type: 'SET_LANGUAGE', payload: getTranslates(lang.code) });
+    },
+
+    async setReferentiel(langValue) {
+      const response = await get(`${REFERENTIEL_URL}?lang=${langValue}`);
+      // Applied to the record as it is once the answer is in, so changes made meanwhile are kept.
+      if (response.data === undefined || response.data === null) return;
+      const referentiel = parseReferentiel(response.data);
+      if (!referentiel) return;
+      await dispatch({ type: 'SET_REFERENTIEL', payload: referentiel });
+    },
+
+    async setCurrentPack(pack) {
+      await dispatch({ type: 'SET_CURRENT_PACK', payload: pack });
+    },
+
+    async setMemento(memento) {
+      await dispatch({ type: 'SET_MEMENTO', payload: memento });
+    },
+
+    async updateUser(response) {
+      await StoreToken(response);
+      const { info, packs, itemPlayed } = getUserDataFromToken(response);
+      await dispatch({ type: 'UPDATE_USER', payload: { info, packs, itemPlayed } });
+    },
+
+    async updateFinishedSession(packId, itemId, itemPosition, itemDuration) {
+      await dispatch({ type: 'UPDATE_FINISHED_SESSION', payload: { packId, itemId, itemPosition, itemDuration } });
+    },
+
+    async logout() {
+      await RemoveToken();
+      try {
+        await appEvents.logOut();
+      } catch (error) {
+        console.log("Can't logout from social", error);
+      }
+      await dispatch({ type: 'SET_USER', payload: freshUser() });
+    },
+  };
+}

@@ -1,0 +1,191 @@
+import { isFiniteNumber, isRecord, listOf, textOr, type PlainRecord } from './validate';
+
+export type Session = {
+  id: number;
+  label: string;
+  duration: number;
+  dateChange: string;
+  location: number;
+  declinaisons: SessionDeclinaison[];
+  /** Set by the item lists, never sent by the server. */
+  isNew?: boolean;
+};
+
+/** A variant of a session: `items` holds the one session to play, not a list. */
+export type SessionDeclinaison = { label: string; items: Session };
+
+export type Pack = {
+  id: number;
+  label: string;
+  description: string;
+  additionalContent: string;
+  color: string;
+  dateChange: string;
+  seances: number;
+  langId?: number;
+  declinaisons: PackDeclinaison[];
+  items: Session[];
+};
+
+export type PackDeclinaison = { label: string; pack: Pack };
+
+export type Programme = { id: number; label: string; color: string; packs: Pack[] };
+
+export type Category = { id: number; label: string; color: string; items: Session[] };
+
+export type SleepDeclinaison = { label: string; pack: Pack };
+
+export type SleepRecord = {
+  id: number;
+  label: string;
+  color: string;
+  description: string;
+  declinaisons: SleepDeclinaison[];
+};
+
+export type CategoryKey = 'activities' | 'other' | 'book' | 'express' | 'contes' | 'children' | 'silent';
+
+export const CATEGORY_KEYS: readonly CategoryKey[] = [
+  'activities',
+  'other',
+  'book',
+  'express',
+  'contes',
+  'children',
+  'silent',
+];
+
+/** The whole catalogue of one language; before the first fetch every key holds an empty list. */
+export type Referentiel = { programs: Programme[]; sleep: SleepRecord | [] } & { [K in CategoryKey]: Category | [] };
+
+export type DailyAudio = { id: number; frLabel: string; duration: number };
+
+/** Where a session without a place goes: after every placed one, and never the featured one (place 0). */
+export const UNKNOWN_LOCATION = Number.MAX_SAFE_INTEGER;
+
+export function emptyReferentiel(): Referentiel {
+  return {
+    programs: [],
+    activities: [],
+    other: [],
+    book: [],
+    express: [],
+    contes: [],
+    children: [],
+    silent: [],
+    sleep: [],
+  };
+}
+
+// Each reader keeps the record's other fields as they came, fills the fields that may be empty, and rejects a
+// record whose identifying fields are unusable; a rejected element is left out of its list.
+
+export function parseSession(raw: unknown): Session | undefined {
+  if (!isRecord(raw)) return undefined;
+  const { id, label } = raw;
+  if (!isFiniteNumber(id) || typeof label !== 'string') return undefined;
+  return {
+    ...raw,
+    id,
+    label,
+    duration: isFiniteNumber(raw.duration) ? raw.duration : 0,
+    location: isFiniteNumber(raw.location) ? raw.location : UNKNOWN_LOCATION,
+    dateChange: textOr(raw.dateChange, ''),
+    declinaisons: listOf(raw.declinaisons, parseSessionDeclinaison),
+  };
+}
+
+function parseSessionDeclinaison(raw: unknown): SessionDeclinaison | undefined {
+  if (!isRecord(raw) || typeof raw.label !== 'string') return undefined;
+  const items = parseSession(raw.items);
+  return items ? { ...raw, label: raw.label, items } : undefined;
+}
+
+function packFields(raw: PlainRecord, id: number, label: string): Pack {
+  const items = listOf(raw.items, parseSession);
+  const pack: Pack = {
+    ...raw,
+    id,
+    label,
+    description: textOr(raw.description, ''),
+    additionalContent: textOr(raw.additionalContent, ''),
+    color: textOr(raw.color, ''),
+    dateChange: textOr(raw.dateChange, ''),
+    seances: isFiniteNumber(raw.seances) ? raw.seances : items.length,
+    declinaisons: listOf(raw.declinaisons, parsePackDeclinaison),
+    items,
+  };
+  if (isFiniteNumber(raw.langId)) pack.langId = raw.langId;
+  else delete pack.langId;
+  return pack;
+}
+
+export function parsePack(raw: unknown): Pack | undefined {
+  if (!isRecord(raw) || !isFiniteNumber(raw.id) || typeof raw.label !== 'string') return undefined;
+  return packFields(raw, raw.id, raw.label);
+}
+
+function parsePackDeclinaison(raw: unknown): PackDeclinaison | undefined {
+  if (!isRecord(raw) || typeof raw.label !== 'string') return undefined;
+  const pack = parsePack(raw.pack);
+  return pack ? { ...raw, label: raw.label, pack } : undefined;
+}
+
+function parseProgramme(raw: unknown): Programme | undefined {
+  if (!isRecord(raw) || !isFiniteNumber(raw.id) || typeof raw.label !== 'string') return undefined;
+  return { ...raw, id: raw.id, label: raw.label, color: textOr(raw.color, ''), packs: listOf(raw.packs, parsePack) };
+}
+
+function parseCategory(raw: unknown): Category | [] {
+  if (!isRecord(raw) || !isFiniteNumber(raw.id) || typeof raw.label !== 'string') return [];
+  return { ...raw, id: raw.id, label: raw.label, color: textOr(raw.color, ''), items: listOf(raw.items, parseSession) };
+}
+
+/** Only the sessions of a length's pack are read, so its pack may come without id or label. */
+function parseSleepDeclinaison(raw: unknown): SleepDeclinaison | undefined {
+  if (!isRecord(raw) || typeof raw.label !== 'string' || !isRecord(raw.pack)) return undefined;
+  const pack = raw.pack;
+  return {
+    ...raw,
+    label: raw.label,
+    pack: packFields(pack, isFiniteNumber(pack.id) ? pack.id : 0, textOr(pack.label, raw.label)),
+  };
+}
+
+function parseSleep(raw: unknown): SleepRecord | [] {
+  if (!isRecord(raw) || !isFiniteNumber(raw.id) || typeof raw.label !== 'string') return [];
+  return {
+    ...raw,
+    id: raw.id,
+    label: raw.label,
+    color: textOr(raw.color, ''),
+    description: textOr(raw.description, ''),
+    declinaisons: listOf(raw.declinaisons, parseSleepDeclinaison),
+  };
+}
+
+/**
+ * Reads a catalogue from the server or from storage. Anything that is not a record gives undefined; inside a
+ * record, a malformed category becomes an empty list and malformed elements are dropped from their lists.
+ */
+export function parseReferentiel(raw: unknown): Referentiel | undefined {
+  if (!isRecord(raw)) return undefined;
+  const referentiel: Referentiel = {
+    ...raw,
+    ...emptyReferentiel(),
+    programs: listOf(raw.programs, parseProgramme),
+    sleep: parseSleep(raw.sleep),
+  };
+  for (const key of CATEGORY_KEYS) referentiel[key] = parseCategory(raw[key]);
+  return referentiel;
+}
+
+export function parseDailyAudio(raw: unknown): DailyAudio | undefined {
+  if (!isRecord(raw) || !isFiniteNumber(raw.id) || typeof raw.frLabel !== 'string') return undefined;
+  return { ...raw, id: raw.id, frLabel: raw.frLabel, duration: isFiniteNumber(raw.duration) ? raw.duration : 0 };
+}
+
+/** The followed pack as stored: a pack record or the empty record. */
+export function parseCurrentPack(raw: unknown): Pack | Record<string, never> {
+  return parsePack(raw) ?? {};
+}

@@ -1,0 +1,73 @@
+import type { TextTable } from '../i18n';
+import { formatDayMonthYear } from '../common/helpers';
+import type { Pack, Referentiel } from './catalogue';
+import type { GlobalState, Language, Memento, PackProgress, User, UserInfo } from './types';
+
+export type FinishedSession = { packId: number; itemId: number; itemPosition: number; itemDuration: number };
+
+export type UserUpdate = {
+  info: UserInfo | Record<string, never>;
+  packs?: User['packs'] | null;
+  itemPlayed?: User['itemPlayed'] | null;
+};
+
+export type GlobalAction =
+  | { type: 'SET_REFERENTIEL'; payload: Referentiel }
+  | { type: 'SET_LANGUAGE'; payload: { language: Language; intl: TextTable } }
+  | { type: 'SET_USER'; payload: User }
+  | { type: 'SET_MEMENTO'; payload: Memento | Record<string, never> }
+  | { type: 'SET_CURRENT_PACK'; payload: Pack | Record<string, never> }
+  | { type: 'UPDATE_USER'; payload: UserUpdate }
+  | { type: 'UPDATE_FINISHED_SESSION'; payload: FinishedSession };
+
+/**
+ * Records a finished session: the pack's next position (even when lower than before), the session marked read
+ * once, and one dated listening appended on every call.
+ */
+export function applyFinishedSession(user: User, finished: FinishedSession, now: Date = new Date()): User {
+  const { packId, itemId, itemPosition, itemDuration } = finished;
+  if (!Array.isArray(user.packs) || !Array.isArray(user.itemPlayed)) {
+    throw new TypeError('The user record has no listening history to update');
+  }
+  let found = false;
+  const packs: PackProgress[] = user.packs.map((entry) => {
+    if (entry.id !== packId) return entry;
+    found = true;
+    const itemsRead = entry.itemsRead.includes(itemId) ? entry.itemsRead : [...entry.itemsRead, itemId];
+    return { ...entry, position: itemPosition + 1, itemsRead };
+  });
+  if (!found) packs.push({ id: packId, position: itemPosition + 1, itemsRead: [itemId] });
+  const itemPlayed = [...user.itemPlayed, { id: itemId, duration: itemDuration, date: formatDayMonthYear(now) }];
+  return { ...user, packs, itemPlayed };
+}
+
+export function globalReducer(state: GlobalState, action: GlobalAction): GlobalState {
+  switch (action.type) {
+    case 'SET_REFERENTIEL':
+      return { ...state, referentiel: action.payload };
+    case 'SET_LANGUAGE':
+      return { ...state, language: action.payload.language, intl: action.payload.intl };
+    case 'SET_USER':
+      return { ...state, user: action.payload };
+    case 'SET_MEMENTO':
+      return { ...state, memento: action.payload };
+    case 'SET_CURRENT_PACK':
+      return { ...state, currentPack: action.payload };
+    case 'UPDATE_USER':
+      // The server's history replaces the phone's: sessions finished while signed out are not kept.
+      return {
+        ...state,
+        user: {
+          info: action.payload.info,
+          packs: action.payload.packs ?? [],
+          itemPlayed: action.payload.itemPlayed ?? [],
+        },
+      };
+    case 'UPDATE_FINISHED_SESSION':
+      return { ...state, user: applyFinishedSession(state.user, action.payload) };
+    default: {
+      const unknownAction: never = action;
+      throw new Error(`Unknown action ${JSON.stringify(unknownAction)}`);
+    }
+  }
+}
