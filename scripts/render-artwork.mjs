@@ -1,0 +1,55 @@
+#!/usr/bin/env node
+// Renders the app's pictures from their SVG sources in scripts/artwork/ to PNG files in src/assets/img/.
+// Each SVG is drawn in points (its width and height); the PNG is rendered at twice that size (@2x).
+//
+//   npm run artwork            render every picture
+//   npm run artwork -- foret   render only the named pictures
+//
+// The PNGs are committed, so the app never needs this script at build time; re-run it after editing a source.
+import { readdirSync, readFileSync, writeFileSync, statSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Resvg } from '@resvg/resvg-js';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const sourceDir = join(root, 'scripts', 'artwork');
+const outputDir = join(root, 'src', 'assets', 'img');
+const SCALE = 2;
+// Pictures ship inside the app bundle; anything larger means a source drew far more detail than it needs.
+const MAX_BYTES = 150 * 1024;
+
+function renderOne(name) {
+  const svg = readFileSync(join(sourceDir, `${name}.svg`), 'utf8');
+  // Text is never used in the artwork, so system fonts are not loaded: the output is the same on every machine.
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: 'zoom', value: SCALE },
+    font: { loadSystemFonts: false },
+    shapeRendering: 2,
+  });
+  const rendered = resvg.render();
+  const png = rendered.asPng();
+  const target = join(outputDir, `${name}.png`);
+  writeFileSync(target, png);
+  const bytes = statSync(target).size;
+  const line = `${name}.png ${rendered.width}x${rendered.height} ${(bytes / 1024).toFixed(1)} KB`;
+  if (bytes > MAX_BYTES) {
+    console.error(`${line}: larger than ${MAX_BYTES / 1024} KB, simplify its source`);
+    return false;
+  }
+  console.log(line);
+  return true;
+}
+
+const available = readdirSync(sourceDir)
+  .filter((file) => file.endsWith('.svg'))
+  .map((file) => basename(file, '.svg'))
+  .sort();
+const requested = process.argv.slice(2);
+const unknown = requested.filter((name) => !available.includes(name));
+if (unknown.length > 0) {
+  console.error(`No source for: ${unknown.join(', ')} (available: ${available.join(', ')})`);
+  process.exit(2);
+}
+
+const results = (requested.length > 0 ? requested : available).map(renderOne);
+process.exit(results.every(Boolean) ? 0 : 1);
