@@ -27,6 +27,20 @@ export interface BuildAppOptions {
   now?: () => number;
 }
 
+/**
+ * A POST without a body may still be labelled JSON by an HTTP client; treat it as no body rather than an error.
+ * Everything else goes to Fastify's own parser (with its prototype-poisoning protection).
+ */
+function acceptEmptyJsonBodies(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    return parseJson(request, text, done);
+  });
+}
+
 export async function buildApp(config: ServerConfig, opts: BuildAppOptions = {}): Promise<FastifyInstance> {
   const logger: FastifyServerOptions['logger'] =
     opts.logger === false
@@ -50,19 +64,20 @@ export async function buildApp(config: ServerConfig, opts: BuildAppOptions = {})
   await app.register(rateLimit, { global: false });
   await app.register(compress, { global: true, threshold: 1024 });
   await app.register(errorsPlugin);
+  acceptEmptyJsonBodies(app);
 
   // App plugins
   await app.register(dbPlugin, { dataDir: config.dataDir, now: opts.now ?? Date.now });
   await app.register(authPlugin, { config });
   await app.register(webPlugin, { webDir: config.webDir });
 
-  // Routes
+  // Routes (the catalogue first: it loads the content that the listening history looks sessions up in)
+  await app.register(catalogueRoutes, { prefix: API_PREFIX, config });
+  await app.register(mediaRoutes, { prefix: API_PREFIX, config });
   await app.register(accountRoutes, { prefix: API_PREFIX, config });
   await app.register(historyRoutes, { prefix: API_PREFIX, config });
   await app.register(contactRoutes, { prefix: API_PREFIX, config });
   await app.register(logsRoutes, { prefix: API_PREFIX, config });
-  await app.register(catalogueRoutes, { prefix: API_PREFIX, config });
-  await app.register(mediaRoutes, { prefix: API_PREFIX, config });
   await app.register(remoteConfigRoutes, { config });
 
   app.setNotFoundHandler((request, reply) => {

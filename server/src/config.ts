@@ -129,7 +129,9 @@ function folder(env: NodeJS.ProcessEnv, name: string, fallback: string, base: st
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
-  const dataDir = folder(env, 'DATA_DIR', './data', process.cwd());
+  // npm runs workspace scripts inside server/; relative folders mean the folder npm was started from.
+  const base = env.INIT_CWD ?? process.cwd();
+  const dataDir = folder(env, 'DATA_DIR', './data', base);
   mkdirSync(dataDir, { recursive: true });
   const webDir = optionalText(env, 'WEB_DIR');
   const scryptCost = integer(env, 'SCRYPT_N', 2 ** 17, 2, 2 ** 20);
@@ -139,8 +141,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     port: integer(env, 'PORT', 8080, 0, 65535),
     host: text(env, 'HOST', '127.0.0.1'),
     dataDir,
-    contentDir: folder(env, 'CONTENT_DIR', join(serverRoot, 'content'), process.cwd()),
-    webDir: webDir === undefined ? undefined : resolve(process.cwd(), webDir),
+    contentDir: folder(env, 'CONTENT_DIR', join(serverRoot, 'content'), base),
+    webDir: webDir === undefined ? undefined : resolve(base, webDir),
     rootDomain: text(env, 'ROOT_DOMAIN', 'ombrelune-api-v2'),
     jwtSecret: jwtSecret(env, dataDir),
     jwtIssuer: text(env, 'JWT_ISSUER', 'ombrelune'),

@@ -85,8 +85,8 @@ export function createUsersRepository(db: Kysely<Database>, now: () => number) {
       return linked.user_id;
     },
 
-    async updateName(userId: number, name: string): Promise<void> {
-      await db.updateTable('users').set({ name }).where('id', '=', userId).execute();
+    async remove(userId: number): Promise<void> {
+      await db.deleteFrom('users').where('id', '=', userId).execute();
     },
   };
 }

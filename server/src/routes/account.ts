@@ -1,7 +1,127 @@
-import type { FastifyPluginAsync } from 'fastify';
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
+import { createAppleTokenChecker } from '../auth/apple.js';
+import { checkFacebookToken } from '../auth/facebook.js';
+import { issueTokenPair, signInResponse, type SignInResponse } from '../auth/signInResponse.js';
+import type { ProviderCheck } from '../auth/social.js';
+import { accountForIdentity } from '../auth/socialAccounts.js';
+import { registrationErrors } from '../auth/validation.js';
 import type { ServerConfig } from '../config.js';
+import { entry } from '../http/errorEntries.js';
+import { sendError } from '../plugins/errors.js';
+import { DuplicateEmailError, type Provider } from '../repositories/users.js';
 
-const routes: FastifyPluginAsync<{ config: ServerConfig }> = async () => {};
+const EMAIL_MAX = 320;
+const PASSWORD_MAX = 1024;
+const PROVIDER_TOKEN_MAX = 8192;
 
-export default routes;
+// Fields are optional here so that a missing one is reported like an empty one, in the form's own terms.
+const RegisterBody = Type.Object({
+  email: Type.Optional(Type.String({ maxLength: EMAIL_MAX })),
+  password: Type.Optional(Type.String({ maxLength: PASSWORD_MAX })),
+  cgu: Type.Optional(Type.Boolean()),
+  newsletter: Type.Optional(Type.Boolean()),
+});
+
+const LoginBody = Type.Object({
+  email: Type.String({ maxLength: EMAIL_MAX }),
+  password: Type.String({ maxLength: PASSWORD_MAX }),
+});
+
+const FacebookBody = Type.Object({ accessToken: Type.String({ minLength: 1, maxLength: PROVIDER_TOKEN_MAX }) });
+const AppleBody = Type.Object({ idToken: Type.String({ minLength: 1, maxLength: PROVIDER_TOKEN_MAX }) });
+
+const ProviderFailureStatus = { unconfigured: 503, invalid: 401, unavailable: 502 } as const;
+
+const accountRoutes: FastifyPluginAsync<{ config: ServerConfig }> = async (app, { config }) => {
+  const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: '1 minute' } });
+  const signInLimit = perMinute(config.rateLimits.signIn);
+  const checkAppleToken = createAppleTokenChecker(config.apple);
+
+  app.post<{ Body: Static<typeof RegisterBody> }>(
+    '/auth/register',
+    { schema: { body: RegisterBody }, config: signInLimit, preHandler: app.requireRootDomain },
+    async (request, reply) => {
+      const errors = registrationErrors(request.body);
+      if (errors.length > 0) return sendError(reply, 400, 'The account details are not valid', errors);
+      const { email, password, newsletter } = request.body as Required<Static<typeof RegisterBody>>;
+      if (await app.repos.users.findByEmail(email)) return duplicate(reply);
+      const passwordHash = await app.passwords.hash(password);
+      try {
+        const user = await app.repos.users.create({ email, passwordHash, name: null, newsletter: newsletter === true });
+        return await signInResponse(app, user);
+      } catch (error) {
+        if (error instanceof DuplicateEmailError) return duplicate(reply);
+        throw error;
+      }
+    },
+  );
+
+  app.post<{ Body: Static<typeof LoginBody> }>(
+    '/auth/login',
+    { schema: { body: LoginBody }, config: signInLimit, preHandler: app.requireRootDomain },
+    async (request, reply) => {
+      const { email, password } = request.body;
+      const user = email === '' ? undefined : await app.repos.users.findByEmail(email);
+      // Unknown addresses and social-only accounts are checked against a dummy hash: same answer, same time.
+      const valid = await app.passwords.verify(password, user?.password_hash ?? null);
+      if (!user || !valid) return sendError(reply, 401, 'Bad credentials');
+      return signInResponse(app, user);
+    },
+  );
+
+  async function socialSignIn(reply: FastifyReply, provider: Provider, check: ProviderCheck) {
+    if (!check.ok) {
+      if (check.reason === 'unavailable') reply.log.warn({ provider, detail: check.detail }, 'provider check failed');
+      const code = check.reason === 'invalid' && provider === 'facebook' ? 'facebook' : 'server_error';
+      return sendError(reply, ProviderFailureStatus[check.reason], check.detail, [entry(provider, code)]);
+    }
+    const outcome = await accountForIdentity(app.repos.users, provider, check.identity);
+    if (!outcome.ok) {
+      return sendError(reply, 409, 'This e-mail address already has an account with a password: sign in with it', [
+        entry('email', 'mixedAccount'),
+      ]);
+    }
+    const jwtAuthenticationResponse: SignInResponse = await signInResponse(app, outcome.user);
+    return { jwtAuthenticationResponse };
+  }
+
+  app.post<{ Body: Static<typeof FacebookBody> }>(
+    '/auth/v2/facebook',
+    { schema: { body: FacebookBody }, config: signInLimit, preHandler: app.requireRootDomain },
+    async (request, reply) => socialSignIn(reply, 'facebook', await checkFacebookToken(config.facebook, request.body.accessToken, app.now())),
+  );
+
+  app.post<{ Body: Static<typeof AppleBody> }>(
+    '/auth/apple',
+    { schema: { body: AppleBody }, config: signInLimit, preHandler: app.requireRootDomain },
+    async (request, reply) => socialSignIn(reply, 'apple', await checkAppleToken(request.body.idToken, app.now())),
+  );
+
+  app.get(
+    '/auth/refresh',
+    { config: perMinute(config.rateLimits.refresh), preHandler: app.requireRootDomain },
+    async (request, reply) => {
+      const header = request.headers['refresh-token'];
+      const token = typeof header === 'string' ? header : '';
+      if (token === '') return sendError(reply, 401, 'The Refresh-Token header is missing');
+      const outcome = await app.refreshTokens.refresh(token);
+      if (!outcome.ok) {
+        if (outcome.reason === 'reused') request.log.warn({ reason: outcome.reason }, 'refresh token reused; its family is revoked');
+        return sendError(reply, 401, 'The refresh token is not valid');
+      }
+      const user = await app.repos.users.findById(outcome.userId);
+      if (user === undefined) return sendError(reply, 401, 'This account no longer exists');
+      return issueTokenPair(app, user, outcome.refreshToken);
+    },
+  );
+};
+
+function duplicate(reply: FastifyReply) {
+  return sendError(reply, 409, 'UniqueEmailConstraint: this e-mail address already has an account', [
+    entry('email', 'emailAlreadyUsed'),
+  ]);
+}
+
+export default accountRoutes;

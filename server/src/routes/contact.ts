@@ -1,7 +1,38 @@
+import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
 
+import { emailErrors, requiredTextErrors } from '../auth/validation.js';
 import type { ServerConfig } from '../config.js';
+import { sendError } from '../plugins/errors.js';
 
-const routes: FastifyPluginAsync<{ config: ServerConfig }> = async () => {};
+const ContactBody = Type.Object({
+  email: Type.Optional(Type.String({ maxLength: 320 })),
+  subject: Type.Optional(Type.String({ maxLength: 300 })),
+  message: Type.Optional(Type.String({ maxLength: 10_000 })),
+});
 
-export default routes;
+const contactRoutes: FastifyPluginAsync<{ config: ServerConfig }> = async (app, { config }) => {
+  app.post<{ Body: Static<typeof ContactBody> }>(
+    '/contact/ask',
+    {
+      schema: { body: ContactBody },
+      config: { rateLimit: { max: config.rateLimits.contact, timeWindow: '1 minute' } },
+      preHandler: [app.requireRootDomain, app.identifyUser],
+    },
+    async (request, reply) => {
+      const { email, subject, message } = request.body;
+      const errors = [
+        ...emailErrors(email),
+        ...requiredTextErrors(subject, 'subject'),
+        ...requiredTextErrors(message, 'message'),
+      ];
+      if (errors.length > 0 || email === undefined || subject === undefined || message === undefined) {
+        return sendError(reply, 400, 'The support request is not complete', errors);
+      }
+      await app.repos.contactRequests.add({ email, subject, message, userId: request.userId, createdAt: app.now() });
+      return reply.code(201).send({ received: true });
+    },
+  );
+};
+
+export default contactRoutes;

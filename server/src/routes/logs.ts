@@ -1,7 +1,41 @@
+import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { ServerConfig } from '../config.js';
 
-const routes: FastifyPluginAsync<{ config: ServerConfig }> = async () => {};
+const DAY_MS = 24 * 3600 * 1000;
 
-export default routes;
+// Device services may give nothing for a field (the web has no brand); such a record is still worth keeping.
+const Optional = (maxLength: number) => Type.Optional(Type.Union([Type.String({ maxLength }), Type.Null()]));
+
+const LogRecord = Type.Object({
+  user_id: Type.String({ minLength: 1, maxLength: 200 }),
+  location: Type.String({ minLength: 1, maxLength: 64 }),
+  software: Optional(32),
+  device: Optional(300),
+  device_info: Optional(200),
+});
+
+const logsRoutes: FastifyPluginAsync<{ config: ServerConfig }> = async (app, { config }) => {
+  app.post<{ Body: Static<typeof LogRecord> }>(
+    '/logs/add',
+    { schema: { body: LogRecord }, preHandler: [app.requireRootDomain, app.identifyUser] },
+    async (request, reply) => {
+      const record = request.body;
+      const createdAt = app.now();
+      const id = await app.repos.serverLogs.add({
+        deviceId: record.user_id,
+        location: record.location,
+        software: record.software ?? '',
+        device: record.device ?? '',
+        deviceInfo: record.device_info ?? '',
+        userId: request.userId,
+        createdAt,
+      });
+      await app.repos.serverLogs.prune({ olderThan: createdAt - config.logRetentionDays * DAY_MS, maxRecords: config.logMaxRecords }, id);
+      return reply.code(201).send({ received: true });
+    },
+  );
+};
+
+export default logsRoutes;
