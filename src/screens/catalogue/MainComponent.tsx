@@ -51,11 +51,7 @@ export function MainComponent({ navigation }: Props) {
     if (started.current) return;
     started.current = true;
     loadCatalogue();
-    try {
-      setUserTag('daily_audio', APP_VERSION);
-    } catch (error) {
-      console.log("Can't set the push tag", error);
-    }
+    setUserTag('daily_audio', APP_VERSION);
   }, [loadCatalogue]);
 
   useFocusEffect(

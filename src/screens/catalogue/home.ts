@@ -1,5 +1,5 @@
 import { IsEmpty } from '../../common/helpers';
-import type { Category, DailyAudio, Pack, Programme, Referentiel, Session } from '../../state/catalogue';
+import type { Category, Pack, Programme, Referentiel, Session } from '../../state/catalogue';
 import type { PackProgress } from '../../state/types';
 
 /** What the home draws once its focus step has run. */
@@ -96,14 +96,4 @@ export function buildHomeView(
 export function rowLook(index: number, itemPosition: number, finished: boolean): RowLook {
   if (index === itemPosition) return 'next';
   return finished ? 'finished' : 'other';
-}
-
-/** A daily audio record as the server sends it, or undefined when it does not have that shape. */
-export function parseDailyAudio(body: unknown): DailyAudio | undefined {
-  if (!isRecord(body)) return undefined;
-  const { id, frLabel, duration } = body;
-  if (typeof id !== 'number' || !Number.isFinite(id)) return undefined;
-  if (typeof frLabel !== 'string') return undefined;
-  if (typeof duration !== 'number' || !Number.isFinite(duration)) return undefined;
-  return { id, frLabel, duration };
 }

@@ -1,0 +1,185 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render } from '@testing-library/react-native';
+import { useState, type ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { LANGUGAGES } from '../../../api/endpoints';
+import { getTable } from '../../../i18n';
+import type { Actions } from '../../../state/actions';
+import { GlobalContext } from '../../../state/GlobalContext';
+import type { GlobalState } from '../../../state/types';
+import ItemsDeclinaisonComponent from '../ItemsDeclinaisonComponent';
+import MainComponent from '../MainComponent';
+import ProgramsDeclinaisonComponent from '../ProgramsDeclinaisonComponent';
+import SessionComponent from '../SessionComponent';
+import SessionItemsComponent from '../SessionItemsComponent';
+import SessionProgramsComponent from '../SessionProgramsComponent';
+import SleepComponent from '../SleepComponent';
+import { emptyCatalogue } from './fixtures';
+
+export type Visit = { name: string; params: unknown };
+
+/** Every route that a screen under test opened outside the catalogue screens, in order. */
+export const visits: Visit[] = [];
+
+/** Stands in for the routes of other features (players, timer, settings) and records how they were opened. */
+function Destination() {
+  const route = useRoute();
+  visits.push({ name: route.name, params: route.params });
+  return <Text testID={`at-${route.name}`}>{route.name}</Text>;
+}
+
+export function makeState(overrides: Partial<GlobalState> = {}): GlobalState {
+  const language = overrides.language ?? LANGUGAGES[0];
+  return {
+    language,
+    intl: getTable(language.code),
+    user: { info: {}, packs: [], itemPlayed: [] },
+    referentiel: emptyCatalogue(),
+    currentPack: {},
+    memento: {},
+    preventRating: false,
+    ...overrides,
+  };
+}
+
+export function makeActions(overrides: Partial<Actions> = {}): jest.Mocked<Actions> {
+  const resolved = () => jest.fn(() => Promise.resolve());
+  return {
+    setLanguage: resolved(),
+    setReferentiel: resolved(),
+    setCurrentPack: resolved(),
+    setMemento: resolved(),
+    updateUser: resolved(),
+    updateFinishedSession: resolved(),
+    logout: resolved(),
+    ...overrides,
+  } as unknown as jest.Mocked<Actions>;
+}
+
+type StateHandle = { setState: (next: GlobalState) => void };
+
+function StateHost({
+  initial,
+  actions,
+  handle,
+  children,
+}: {
+  initial: GlobalState;
+  actions: Actions;
+  handle: StateHandle;
+  children: React.ReactNode;
+}) {
+  const [state, setState] = useState(initial);
+  handle.setState = setState;
+  return <GlobalContext.Provider value={[state, actions]}>{children}</GlobalContext.Provider>;
+}
+
+const Root = createStackNavigator();
+const Tabs = createBottomTabNavigator();
+const Meditate = createStackNavigator();
+const OfflineTabs = createBottomTabNavigator();
+
+type Tab = 'MainComponent' | 'SessionComponent' | 'Sleep';
+type MeditateStart = { name: 'Meditate' | 'Programs' | 'ProgramsDeclinaison' | 'Items' | 'ItemsDeclinaison'; params?: object };
+
+function onlineTree(tab: Tab, meditate: MeditateStart) {
+  function MeditateStack() {
+    return (
+      <Meditate.Navigator initialRouteName={meditate.name}>
+        <Meditate.Screen name="Meditate" component={SessionComponent as ComponentType} />
+        <Meditate.Screen name="Programs" component={SessionProgramsComponent as ComponentType} />
+        <Meditate.Screen
+          name="ProgramsDeclinaison"
+          component={ProgramsDeclinaisonComponent as ComponentType}
+          initialParams={meditate.name === 'ProgramsDeclinaison' ? meditate.params : undefined}
+        />
+        <Meditate.Screen
+          name="Items"
+          component={SessionItemsComponent as ComponentType}
+          initialParams={meditate.name === 'Items' ? meditate.params : undefined}
+        />
+        <Meditate.Screen
+          name="ItemsDeclinaison"
+          component={ItemsDeclinaisonComponent as ComponentType}
+          initialParams={meditate.name === 'ItemsDeclinaison' ? meditate.params : undefined}
+        />
+      </Meditate.Navigator>
+    );
+  }
+  function TabSet() {
+    return (
+      <Tabs.Navigator initialRouteName={tab} screenOptions={{ headerShown: false }}>
+        <Tabs.Screen name="MainComponent" component={MainComponent as ComponentType} />
+        <Tabs.Screen name="SessionComponent" component={MeditateStack} />
+        <Tabs.Screen name="Sleep" component={SleepComponent as ComponentType} />
+        <Tabs.Screen name="Settings" component={Destination} />
+      </Tabs.Navigator>
+    );
+  }
+  return (
+    <NavigationContainer>
+      <Root.Navigator screenOptions={{ headerShown: false }}>
+        <Root.Screen name="Main" component={TabSet} />
+        <Root.Screen name="Player" component={Destination} />
+        <Root.Screen name="PlayerDailyAudio" component={Destination} />
+        <Root.Screen name="Timer" component={Destination} />
+      </Root.Navigator>
+    </NavigationContainer>
+  );
+}
+
+function offlineTree(params: object) {
+  function TabSet() {
+    return (
+      <OfflineTabs.Navigator initialRouteName="SessionSilent" screenOptions={{ headerShown: false }}>
+        <OfflineTabs.Screen name="OfflineDownloads" component={Destination} />
+        <OfflineTabs.Screen name="SessionSilent" component={SessionItemsComponent as ComponentType} initialParams={params} />
+      </OfflineTabs.Navigator>
+    );
+  }
+  return (
+    <NavigationContainer>
+      <Root.Navigator screenOptions={{ headerShown: false }}>
+        <Root.Screen name="Offline" component={TabSet} />
+        <Root.Screen name="Player" component={Destination} />
+        <Root.Screen name="Timer" component={Destination} />
+      </Root.Navigator>
+    </NavigationContainer>
+  );
+}
+
+function mount(tree: React.ReactElement, state: GlobalState, actions: Actions) {
+  visits.length = 0;
+  const handle: StateHandle = { setState: () => undefined };
+  const result = render(
+    <StateHost initial={state} actions={actions} handle={handle}>
+      {tree}
+    </StateHost>,
+  );
+  return {
+    ...result,
+    /** Replaces the global state, as an action of the store would. */
+    setGlobalState: (next: GlobalState) => act(() => handle.setState(next)),
+  };
+}
+
+export function renderOnline(
+  state: GlobalState,
+  actions: Actions,
+  options: { tab?: Tab; meditate?: MeditateStart } = {},
+) {
+  return mount(onlineTree(options.tab ?? 'MainComponent', options.meditate ?? { name: 'Meditate' }), state, actions);
+}
+
+export function renderOffline(state: GlobalState, actions: Actions, params: object) {
+  return mount(offlineTree(params), state, actions);
+}
+
+export function lastVisit(): Visit | undefined {
+  return visits[visits.length - 1];
+}
