@@ -29,5 +29,9 @@ export function openRoute(navigation: AnyNavigation, name: string, params?: obje
     return;
   }
   const action = nestedNavigation(path, params);
-  (root.navigate as (options: typeof action) => void)(action);
+  (root.navigate as (name: string, params: object | undefined, options: { pop: boolean }) => void)(
+    action.name,
+    action.params,
+    { pop: action.pop },
+  );
 }
