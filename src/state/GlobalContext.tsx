@@ -4,8 +4,10 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { restart } from '../platform/restart';
 import { createActions, type Actions } from './actions';
 import { CONTEXT_STORAGE_KEY, freshGlobalState, readStoredRecord } from './load';
-import { globalReducer, type GlobalAction } from './reducer';
+import { createDispatch } from './dispatch';
 import type { GlobalState } from './types';
+
+export type { Actions } from './actions';
 
 export type GlobalContextValue = [GlobalState, Actions];
 
@@ -43,7 +45,7 @@ export async function loadGlobalState(): Promise<GlobalState | 'restarting'> {
   return 'restarting';
 }
 
-function persist(state: GlobalState): void {
+export function persistGlobalState(state: GlobalState): void {
   let text: string;
   try {
     text = JSON.stringify(state);
@@ -75,23 +77,14 @@ export function GlobalContextProvider({ children }: { children?: ReactNode }) {
   }, []);
 
   const actions = useMemo(() => {
-    const dispatch = async (action: GlobalAction): Promise<void> => {
-      const before = current.current;
-      if (!before) throw new Error('The global record is not loaded yet');
-      let next: GlobalState;
-      try {
-        next = globalReducer(before, action);
-      } catch (error) {
-        const failed = { ...before, error };
-        current.current = failed;
-        setState(failed);
-        return;
-      }
-      current.current = next;
-      setState(next);
-      persist(next);
+    const holder = {
+      get: () => current.current,
+      set: (next: GlobalState) => {
+        current.current = next;
+        setState(next);
+      },
     };
-    return createActions(dispatch);
+    return createActions(createDispatch(holder, persistGlobalState));
   }, []);
 
   const value = useMemo<GlobalContextValue | undefined>(() => (state ? [state, actions] : undefined), [state, actions]);

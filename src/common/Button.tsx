@@ -1,0 +1,49 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { RF } from './helpers';
+
+export type ButtonProps = {
+  onPress(): void;
+  label: string;
+  loading?: boolean;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  testID?: string;
+};
+
+/** The rounded action button of the forms; while `loading` it shows a spinner and ignores presses. */
+export function Button({ onPress, label, loading = false, style, textStyle, testID }: ButtonProps) {
+  return (
+    <Pressable
+      onPress={loading ? undefined : onPress}
+      disabled={loading}
+      accessibilityRole="button"
+      accessibilityState={{ busy: loading, disabled: loading }}
+      style={({ pressed }) => [styles.button, pressed && !loading ? styles.pressed : null, style]}
+      testID={testID}
+    >
+      {loading ? (
+        <ActivityIndicator size="small" color="#333333" />
+      ) : (
+        <Text style={[styles.label, textStyle]}>{label.toUpperCase()}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+export default Button;
+
+const styles = StyleSheet.create({
+  button: {
+    backgroundColor: '#ffffff',
+    borderRadius: 25,
+    minHeight: 48,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+  },
+  pressed: { opacity: 0.8 },
+  label: { color: '#333333', fontFamily: 'Quicksand-SemiBold', fontSize: RF(2), letterSpacing: 1 },
+});

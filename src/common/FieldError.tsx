@@ -1,0 +1,37 @@
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import type { TextTable } from '../i18n';
+import type { ErrorEntry } from './errors';
+
+export type FieldErrorProps = {
+  errorArray?: ErrorEntry[];
+  fieldName?: string;
+  constraintName?: string;
+  intl: TextTable;
+  style?: StyleProp<TextStyle>;
+};
+
+/** The first entry for the field (by name, or by code when the entry has one); one message per field. */
+export function findFieldError(errorArray: ErrorEntry[], fieldName: string, constraintName: string): ErrorEntry | undefined {
+  return errorArray.find(
+    (entry) => entry.field === fieldName || (entry.code !== undefined && entry.code === constraintName),
+  );
+}
+
+/** The text of an error key; empty when the table has none. */
+export function errorText(intl: TextTable, key: string): string {
+  const texts: Readonly<Record<string, string | undefined>> = intl.errors;
+  return Object.prototype.hasOwnProperty.call(texts, key) ? (texts[key] ?? '') : '';
+}
+
+export function FieldError({ errorArray = [], fieldName = '', constraintName = '', intl, style }: FieldErrorProps) {
+  const entry = findFieldError(errorArray, fieldName, constraintName);
+  if (!entry) return null;
+  return <Text style={style ?? styles.error}>{errorText(intl, entry.defaultMessage)}</Text>;
+}
+
+export default FieldError;
+
+const styles = StyleSheet.create({
+  error: { color: 'red', fontFamily: 'Quicksand-Regular', marginTop: 4 },
+});
