@@ -1,0 +1,162 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { call, register, startApp, type TestApp } from './support/testApp.js';
+
+const JSON_HEADERS = { 'root-domain': 'ombrelune-api-v2', 'content-type': 'application/json' };
+
+describe('bad input gets a 4xx JSON answer, never a 500', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await startApp();
+  });
+  after(() => t.close());
+
+  const rawBodies: { name: string; url: string; payload: string; headers?: Record<string, string>; status: number }[] = [
+    { name: 'malformed JSON', url: '/api/auth/login', payload: '{"email": "a@b.fr",', status: 400 },
+    { name: 'a JSON array', url: '/api/auth/login', payload: '[1, 2]', status: 400 },
+    { name: 'a JSON string', url: '/api/auth/register', payload: '"hello"', status: 400 },
+    { name: 'prototype poisoning', url: '/api/auth/login', payload: '{"__proto__": {"admin": true}, "email": "a@b.fr", "password": "x"}', status: 400 },
+    { name: 'a body larger than the limit', url: '/api/contact/ask', payload: JSON.stringify({ email: 'a@b.fr', subject: 's', message: 'x'.repeat(200_000) }), status: 413 },
+    { name: 'an unsupported content type', url: '/api/auth/login', payload: 'email=a@b.fr', headers: { 'content-type': 'application/x-www-form-urlencoded' }, status: 415 },
+  ];
+  for (const { name, url, payload, headers, status } of rawBodies) {
+    test(name, async () => {
+      const response = await t.app.inject({ method: 'POST', url, payload, headers: { ...JSON_HEADERS, ...headers } });
+      assert.equal(response.statusCode, status);
+      assert.match(response.headers['content-type'] as string, /application\/json/);
+      assert.equal(response.json().statusCode, status);
+    });
+  }
+
+  const wrongTypes: { url: string; body: unknown }[] = [
+    { url: '/api/auth/login', body: { email: { address: 'a@b.fr' }, password: 'secret-123' } },
+    { url: '/api/auth/login', body: { email: 'a@b.fr' } },
+    { url: '/api/auth/register', body: { email: 'a@b.fr', password: ['secret', '123'], cgu: true } },
+    { url: '/api/auth/register', body: { email: 'a@b.fr', password: 'secret-123', cgu: 'yes' } },
+    { url: '/api/auth/v2/facebook', body: { accessToken: null } },
+    { url: '/api/auth/apple', body: {} },
+    { url: '/api/contact/ask', body: { email: 'a@b.fr', subject: { text: 's' }, message: 'm' } },
+    { url: '/api/logs/add', body: { user_id: 'device', location: ['SIGNIN', 'SIGNUP'] } },
+    { url: '/api/auth/login', body: { email: 'a@b.fr', password: 'p'.repeat(2000) } },
+  ];
+  test('wrong types, missing and oversized fields', async () => {
+    for (const { url, body } of wrongTypes) {
+      const response = await call(t.app, 'POST', url, { body });
+      assert.equal(response.statusCode, 400, `${url} ${JSON.stringify(body).slice(0, 60)}`);
+      const answer = response.json();
+      assert.equal(typeof answer.message, 'string');
+      assert.ok(Array.isArray(answer.errors) && answer.errors.length > 0);
+    }
+  });
+
+  test('unknown routes and wrong methods answer 404 JSON', async () => {
+    const cases: [string, string][] = [
+      ['GET', '/api/auth/login'],
+      ['PUT', '/api/auth/register'],
+      ['DELETE', '/api/user/updateHistory/1'],
+      ['GET', '/api/nothing-here'],
+      ['POST', '/api/auth/refresh'],
+    ];
+    for (const [method, url] of cases) {
+      const response = await t.app.inject({ method: method as 'GET', url, headers: JSON_HEADERS, payload: method === 'GET' ? undefined : '{}' });
+      assert.equal(response.statusCode, 404, `${method} ${url}`);
+      assert.match(response.headers['content-type'] as string, /application\/json/);
+    }
+  });
+});
+
+describe('support requests', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await startApp();
+  });
+  after(() => t.close());
+
+  test('a complete request is stored, with the account when signed in', async () => {
+    const { accessToken } = await register(t.app, 'asker@example.com');
+    const signedIn = await call(t.app, 'POST', '/api/contact/ask', {
+      accessToken,
+      body: { email: 'asker@example.com', subject: 'Downloads', message: 'My downloads vanished.\nHelp!' },
+    });
+    assert.equal(signedIn.statusCode, 201);
+    const anonymous = await call(t.app, 'POST', '/api/contact/ask', {
+      accessToken: 'expired-or-broken',
+      body: { email: 'someone@example.com', subject: 'Hello', message: 'Just saying hi' },
+    });
+    assert.equal(anonymous.statusCode, 201, 'a bad token does not block a support request');
+
+    const stored = await t.app.repos.contactRequests.list(10);
+    assert.deepEqual(
+      stored.map((row) => [row.email, row.subject, row.message, row.user_id === null]),
+      [
+        ['someone@example.com', 'Hello', 'Just saying hi', true],
+        ['asker@example.com', 'Downloads', 'My downloads vanished.\nHelp!', false],
+      ],
+    );
+  });
+
+  test('an incomplete request lists every failure in the form\'s terms', async () => {
+    const response = await call(t.app, 'POST', '/api/contact/ask', { body: { email: 'no-domain@example', subject: '', message: '' } });
+    assert.equal(response.statusCode, 400);
+    assert.deepEqual(
+      response.json().errors.map((entry: { field: string; code: string }) => [entry.field, entry.code]),
+      [['email', 'emailWrongFormat'], ['subject', 'fieldNotBlank'], ['message', 'fieldNotBlank']],
+    );
+    assert.equal((await t.app.repos.contactRequests.list(10)).length, 2, 'nothing new stored');
+  });
+});
+
+describe('server log records', () => {
+  test('are stored with the device fields, tolerate missing device details, and are kept within bounds', async () => {
+    const t = await startApp({ env: { LOG_MAX_RECORDS: '100', LOG_RETENTION_DAYS: '2' } });
+    try {
+      const record = { user_id: 'device-1', location: 'SIGNIN', software: 'Android', device: 'Pixel7,1.0.0(12)', device_info: 'google' };
+      assert.equal((await call(t.app, 'POST', '/api/logs/add', { body: record })).statusCode, 201);
+      const webRecord = { user_id: 'device-2', location: 'SPLASH_HIDE', software: 'Android', device: null, device_info: null };
+      assert.equal((await call(t.app, 'POST', '/api/logs/add', { body: webRecord })).statusCode, 201);
+      const rows = await t.app.db.selectFrom('server_logs').selectAll().orderBy('id').execute();
+      assert.deepEqual(
+        rows.map((row) => [row.device_id, row.location, row.software, row.device, row.device_info]),
+        [
+          ['device-1', 'SIGNIN', 'Android', 'Pixel7,1.0.0(12)', 'google'],
+          ['device-2', 'SPLASH_HIDE', 'Android', '', ''],
+        ],
+      );
+
+      t.clock.advance(3 * 24 * 3600);
+      for (let i = 0; i < 105; i += 1) {
+        await call(t.app, 'POST', '/api/logs/add', { body: { ...record, location: `APP_READY` } });
+      }
+      assert.equal(await t.app.repos.serverLogs.count(), 100, 'old records expire and the count is capped');
+      assert.equal((await t.app.db.selectFrom('server_logs').select('device_id').where('device_id', '=', 'device-2').execute()).length, 0);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('rate limits', () => {
+  test('sign-in, refresh and support routes answer 429 JSON past their limit', async () => {
+    const t = await startApp({ env: { RATE_LIMIT_SIGN_IN: '3', RATE_LIMIT_REFRESH: '2', RATE_LIMIT_CONTACT: '1' } });
+    try {
+      const bursts: [string, 'GET' | 'POST', unknown, number][] = [
+        ['/api/auth/login', 'POST', { email: 'a@b.fr', password: 'secret-123' }, 3],
+        ['/api/auth/register', 'POST', { email: '', password: '' }, 3],
+        ['/api/auth/v2/facebook', 'POST', { accessToken: 'x' }, 3],
+        ['/api/auth/refresh', 'GET', undefined, 2],
+        ['/api/contact/ask', 'POST', { email: '', subject: '', message: '' }, 1],
+      ];
+      for (const [url, method, body, limit] of bursts) {
+        for (let i = 0; i < limit; i += 1) {
+          assert.notEqual((await call(t.app, method, url, { body })).statusCode, 429, `${url} call ${i + 1}`);
+        }
+        const limited = await call(t.app, method, url, { body });
+        assert.equal(limited.statusCode, 429, url);
+        assert.equal(limited.json().statusCode, 429);
+      }
+    } finally {
+      await t.close();
+    }
+  });
+});
