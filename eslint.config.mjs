@@ -20,8 +20,15 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.test.{ts,tsx}', 'src/**/__tests__/**', 'jest.setup.ts', 'src/**/fake.ts'],
+    files: ['src/**/*.test.{ts,tsx}', 'src/**/__tests__/**', 'src/**/__fixtures__/**', 'jest.setup.ts', 'src/**/fake.ts'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
+    // jest.mock factories must require their modules lazily.
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Journeys hand functions to the browser page, so both sets of globals apply.
+    files: ['e2e/**/*.{ts,mjs,js}'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
     files: ['server/**/*.ts', 'e2e/**/*.{ts,mjs,js}', 'scripts/**/*.{mjs,js,ts}', '*.js', '*.mjs', '.ci/**'],

@@ -1,3 +1,5 @@
+import 'react-native-gesture-handler/jestSetup';
+
 import { existsSync } from 'fs';
 import { join } from 'path';
 
@@ -6,7 +8,6 @@ const fakesModule = join(__dirname, 'src/platform/fakes.ts');
 
 beforeEach(() => {
   if (existsSync(fakesModule)) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { resetAllFakes } = require('./src/platform/fakes') as { resetAllFakes?: () => void };
     resetAllFakes?.();
   }

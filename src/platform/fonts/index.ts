@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   Quicksand_300Light,
   Quicksand_400Regular,
@@ -18,8 +19,11 @@ const sources: Record<AppFontFamily, number> = {
 };
 
 // expo-font loads the same files on web (as @font-face rules) and native, so one adapter serves both.
+// The icon font is loaded with the texts' fonts so that icons still draw after the network is lost.
+const iconFonts = Ionicons.font as Record<string, number>;
+
 export const useAppFonts = function useAppFonts() {
-  const [loaded, error] = useFonts(sources);
+  const [loaded, error] = useFonts({ ...sources, ...iconFonts });
   // A font that cannot load leaves the system font in its place rather than a blank app.
   return loaded || error !== null;
 } satisfies UseAppFonts;

@@ -1,0 +1,21 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { Pressable, Text, View } from 'react-native';
+
+import { openRoute } from '../openRoute';
+
+/** Stands in for every screen in navigation tests: it names its route and offers the moves the tests need. */
+export default function RouteProbe() {
+  const navigation = useNavigation();
+  const route = useRoute();
+  const open = (name: string, params?: object) => () => openRoute(navigation, name, params);
+  return (
+    <View>
+      <Text testID="shown">{route.name}</Text>
+      <Pressable testID="open-signin" onPress={open('Signin')} />
+      <Pressable testID="open-items" onPress={open('Items', { title: 'Kids', pack: 'children' })} />
+      <Pressable testID="open-player" onPress={open('Player', { from: 'Main' })} />
+      <Pressable testID="open-home" onPress={open('MainComponent')} />
+      <Pressable testID="back" onPress={() => navigation.goBack()} />
+    </View>
+  );
+}

@@ -1,0 +1,118 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { getTable } from '../../i18n';
+import { fakeLayout, layout } from '../../platform/layout/fake';
+import { fakeRemoteConfig } from '../../platform/remoteConfig/fake';
+import { GlobalContext } from '../../state/GlobalContext';
+import type { Actions } from '../../state/actions';
+import { freshGlobalState } from '../../state/load';
+import { initialState, StateContext } from '../../state/Store';
+import Navigator from '../Navigator';
+import { nestedNavigation, routePath } from '../routePaths';
+
+// Every screen is the same small probe, so only the navigation itself is under test.
+jest.mock('../Placeholder', () => require('../__fixtures__/RouteProbe'));
+jest.mock('../../screens/catalogue/MainComponent', () => require('../__fixtures__/RouteProbe'));
+jest.mock('../../screens/catalogue/SessionComponent', () => require('../__fixtures__/RouteProbe'));
+jest.mock('../../screens/catalogue/SessionProgramsComponent', () => require('../__fixtures__/RouteProbe'));
+jest.mock('../../screens/catalogue/ProgramsDeclinaisonComponent', () => require('../__fixtures__/RouteProbe'));
+jest.mock('../../screens/catalogue/SessionItemsComponent', () => require('../__fixtures__/RouteProbe'));
+jest.mock('../../screens/catalogue/ItemsDeclinaisonComponent', () => require('../__fixtures__/RouteProbe'));
+jest.mock('../../screens/catalogue/SleepComponent', () => require('../__fixtures__/RouteProbe'));
+
+function renderNavigator({ onBoardingDone = true, code = 'fr' as 'fr' | 'en' } = {}) {
+  const global = freshGlobalState(code);
+  const tree = (table = global.intl) => (
+    <StateContext.Provider value={{ ...initialState, onBoardingDone, setState: jest.fn() }}>
+      <GlobalContext.Provider value={[global, {} as Actions]}>
+        <Navigator intl={table} />
+      </GlobalContext.Provider>
+    </StateContext.Provider>
+  );
+  const view = render(tree());
+  return { ...view, relabel: (table: typeof global.intl) => view.rerender(tree(table)) };
+}
+
+const shown = () => screen.getAllByTestId('shown').map((node) => node.props.children as string);
+const press = (testID: string) => fireEvent.press(screen.getAllByTestId(testID).at(-1)!);
+
+describe('initial route', () => {
+  test.each([
+    { onBoardingDone: true, variant: '2021', expected: 'MainComponent' },
+    { onBoardingDone: false, variant: '2021', expected: 'Onboarding20211' },
+    { onBoardingDone: false, variant: '2022', expected: 'Onboarding20221' },
+    { onBoardingDone: false, variant: '1', expected: 'Onboarding20221' },
+    { onBoardingDone: false, variant: undefined, expected: 'Onboarding20221' },
+  ])('onboarding done $onBoardingDone, remote variant $variant: $expected', async ({ onBoardingDone, variant, expected }) => {
+    if (variant !== undefined) fakeRemoteConfig.state.activated = { onboarding: variant };
+    renderNavigator({ onBoardingDone });
+    expect(await screen.findByText(expected)).toBeTruthy();
+  });
+});
+
+describe('moving between routes', () => {
+  test('the sign-in screen switches full layout on, and leaving it switches it off', async () => {
+    fakeLayout.reset();
+    renderNavigator();
+    await screen.findByText('MainComponent');
+    expect(layout.isFullLayout()).toBe(false);
+
+    await act(async () => press('open-signin'));
+    expect(await screen.findByText('Signin')).toBeTruthy();
+    expect(layout.isFullLayout()).toBe(true);
+
+    await act(async () => press('back'));
+    expect(layout.isFullLayout()).toBe(false);
+  });
+
+  test('a route of another tab comes forward, and the home returns from a root-stack screen', async () => {
+    renderNavigator();
+    await screen.findByText('MainComponent');
+
+    await act(async () => press('open-items'));
+    expect(await screen.findByText('Kids')).toBeTruthy(); // the Items header shows the title it was given
+    expect(shown()).toContain('Items');
+
+    await act(async () => press('open-player'));
+    expect(await screen.findByText('Player')).toBeTruthy();
+
+    await act(async () => press('open-home'));
+    expect(screen.queryByText('Player')).toBeNull();
+    expect(shown()).toContain('MainComponent');
+  });
+
+  test('a language change relabels the tabs without closing the open screen', async () => {
+    const { relabel } = renderNavigator();
+    await screen.findByText('MainComponent');
+    await act(async () => press('open-items'));
+    await screen.findByText('Kids');
+    expect(screen.getByText('Méditer')).toBeTruthy();
+
+    relabel(getTable('en'));
+    expect(await screen.findByText('Meditate')).toBeTruthy();
+    expect(screen.getByText('Kids')).toBeTruthy();
+  });
+});
+
+describe('route paths', () => {
+  test.each([
+    ['online', 'MainComponent', ['Main', 'MainComponent']],
+    ['online', 'Items', ['Main', 'SessionComponent', 'Items']],
+    ['online', 'Settings', ['Main', 'Settings', 'Settings']],
+    ['online', 'Downloads', ['Main', 'Settings', 'Downloads']],
+    ['online', 'Player', ['Player']],
+    ['offline', 'SessionSilent', ['Offline', 'SessionSilent']],
+    ['offline', 'Timer', ['Timer']],
+    ['offline', 'MainComponent', undefined],
+  ] as const)('%s root: %s lives at %j', (root, name, path) => {
+    expect(routePath(root, name)).toEqual(path);
+  });
+
+  test('nests the params of the innermost route', () => {
+    expect(nestedNavigation(['Main', 'SessionComponent', 'Items'], { pack: 'silent' })).toEqual({
+      name: 'Main',
+      pop: true,
+      params: { screen: 'SessionComponent', pop: true, params: { screen: 'Items', pop: true, params: { pack: 'silent' } } },
+    });
+  });
+});
