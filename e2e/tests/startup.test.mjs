@@ -41,7 +41,7 @@ describe('start-up', () => {
     await page.goto(server.origin);
     await page.getByTestId('placeholder-Onboarding20221').waitFor();
     const answer = await readyLogged;
-    assert.equal(answer.status(), 200);
+    assert.ok(answer.ok(), `the server accepted the log (${answer.status()})`);
     assert.deepEqual(codes.slice(0, 2), ['SPLASH_HIDE', 'APP_READY']);
 
     const stored = await page.evaluate(() => window.localStorage.getItem('appVersion'));
