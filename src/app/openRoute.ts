@@ -1,8 +1,11 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-
 import { nestedNavigation, routePath, type RootKind } from './routePaths';
 
-type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'getParent' | 'getState' | 'navigate'>;
+/** The little of a navigation object that opening a route needs; every navigator's object has it. */
+type AnyNavigation = {
+  getParent: () => unknown;
+  getState: () => { routeNames: readonly string[] } | undefined;
+  navigate: (...args: never[]) => void;
+};
 
 function rootOf(navigation: AnyNavigation): AnyNavigation {
   let current = navigation;
@@ -29,7 +32,7 @@ export function openRoute(navigation: AnyNavigation, name: string, params?: obje
     return;
   }
   const action = nestedNavigation(path, params);
-  (root.navigate as (name: string, params: object | undefined, options: { pop: boolean }) => void)(
+  (root.navigate as unknown as (name: string, params: object | undefined, options: { pop: boolean }) => void)(
     action.name,
     action.params,
     { pop: action.pop },

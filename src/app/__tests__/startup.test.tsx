@@ -107,7 +107,7 @@ describe('start-up', () => {
 
   test('shows nothing while the remote configuration is still loading', async () => {
     stubFetch(() => ({ status: 200 }));
-    jest.spyOn(remoteConfig, 'fetchAndActivate').mockReturnValue(new Promise<boolean>(() => undefined));
+    jest.spyOn(remoteConfig, 'fetchAndActivate').mockReturnValue(new Promise<true>(() => undefined));
     renderInitializer();
     await act(async () => undefined);
     expect(fakeLaunchScreen.state.hidden).toBe(true);
