@@ -1,7 +1,102 @@
-import type { FastifyPluginAsync } from 'fastify';
-
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { join } from 'node:path';
 import type { ServerConfig } from '../config.js';
+import contentPlugin from '../content/plugin.js';
+import type { AudioEntry, PictureFolder } from '../content/types.js';
+import { AudioLibrary } from '../media/audioLibrary.js';
+import { PictureLibrary } from '../media/pictureLibrary.js';
+import { sharedRenderPool } from '../media/sharedRenderPool.js';
+import { sendMedia } from '../media/sendMedia.js';
+import { sendError } from '../plugins/errors.js';
 
-const mediaRoutes: FastifyPluginAsync<{ config: ServerConfig }> = async () => {};
+const AccessToken = Type.Optional(Type.String({ maxLength: 4096 }));
+const SessionParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
+const SessionQuery = Type.Object({ accessToken: AccessToken });
+const DailyQuery = Type.Object({
+  audioId: Type.Integer({ minimum: 1 }),
+  deviceId: Type.Optional(Type.String({ maxLength: 200 })),
+  accessToken: AccessToken,
+});
+const PictureParams = Type.Object({ folder: Type.String({ maxLength: 20 }), id: Type.Integer({ minimum: 1 }) });
 
-export default mediaRoutes;
+const PICTURE_FOLDERS: readonly string[] = ['programmes', 'packs', 'sessions'] satisfies PictureFolder[];
+/** Players and image views cache for a day; the ETag tells them whether anything changed after that. */
+const CACHE_CONTROL = 'public, max-age=86400';
+
+const mediaRoutes: FastifyPluginAsync<{ config: ServerConfig }> = async (app, { config }) => {
+  const content = app.content;
+  const audio = new AudioLibrary({
+    cacheDir: join(config.dataDir, 'media-cache', 'audio'),
+    overrideDir: join(config.contentDir, 'audio'),
+    modifiedAt: content.modifiedAt,
+    pool: sharedRenderPool(),
+    log: app.log,
+  });
+  await audio.prepare();
+  audio.checkOverrides(content.audio).catch((error: Error) => app.log.warn({ err: error }, 'could not check the content audio files'));
+  const pictures = new PictureLibrary({
+    overrideDir: join(config.contentDir, 'images'),
+    pictures: content.pictures,
+    modifiedAt: content.modifiedAt,
+  });
+
+  /** Streams carry the listener's access token in their address; one that is present must be genuine. */
+  async function tokenRefused(token: string | undefined, reply: FastifyReply): Promise<boolean> {
+    if (token === undefined || token === '') return false;
+    if (await app.verifyMediaToken(token)) return false;
+    sendError(reply, 401, 'The access token is not valid');
+    return true;
+  }
+
+  async function sendAudio(request: FastifyRequest, reply: FastifyReply, entry: AudioEntry | undefined, what: string): Promise<FastifyReply> {
+    if (!entry) return sendError(reply, 404, `No ${what}`);
+    return sendMedia(request, reply, await audio.source(entry), CACHE_CONTROL);
+  }
+
+  app.route<{ Params: Static<typeof SessionParams>; Querystring: Static<typeof SessionQuery> }>({
+    method: ['GET', 'HEAD'],
+    url: '/sessions/get/:id',
+    schema: { params: SessionParams, querystring: SessionQuery },
+    handler: async (request, reply) => {
+      if (await tokenRefused(request.query.accessToken, reply)) return reply;
+      const id = request.params.id;
+      return sendAudio(request, reply, content.audio.session.get(id), `session ${id}`);
+    },
+  });
+
+  app.route<{ Querystring: Static<typeof DailyQuery> }>({
+    method: ['GET', 'HEAD'],
+    url: '/daily_audio/stream_audio',
+    schema: { querystring: DailyQuery },
+    handler: async (request, reply) => {
+      if (await tokenRefused(request.query.accessToken, reply)) return reply;
+      const id = request.query.audioId;
+      return sendAudio(request, reply, content.audio.daily.get(id), `daily audio ${id}`);
+    },
+  });
+
+  app.route<{ Params: Static<typeof PictureParams> }>({
+    method: ['GET', 'HEAD'],
+    url: '/images/:folder/:id',
+    schema: { params: PictureParams },
+    handler: async (request, reply) => {
+      const { folder, id } = request.params;
+      const source = PICTURE_FOLDERS.includes(folder) ? await pictures.source(folder as PictureFolder, id) : undefined;
+      if (!source) return sendError(reply, 404, `No picture ${folder}/${id}`);
+      return sendMedia(request, reply, source, CACHE_CONTROL);
+    },
+  });
+};
+
+/**
+ * Session and daily audio streams and the catalogue's pictures. No Root-Domain here: players and image views
+ * fetch these addresses without the app's headers.
+ */
+const media: FastifyPluginAsync<{ config: ServerConfig; prefix?: string }> = async (app, options) => {
+  await app.register(contentPlugin, { config: options.config });
+  await app.register(mediaRoutes, { config: options.config, prefix: options.prefix });
+};
+
+export default fp(media, { name: 'ombrelune-media' });

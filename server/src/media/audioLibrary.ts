@@ -1,0 +1,173 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { createWriteStream, type WriteStream } from 'node:fs';
+import { mkdir, readdir, readFile, rename, stat, unlink } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { FastifyBaseLogger } from 'fastify';
+import type { AudioEntry } from '../content/types.js';
+import { GrowingBuffer } from './growingBuffer.js';
+import { fileSource, type MediaSource } from './mediaSource.js';
+import { BITRATE_KBPS, byteLengthFor, SAMPLE_RATE, silentFrame, summariseMp3 } from './mp3.js';
+import type { RenderPool } from './renderPool.js';
+import { seedFrom, SYNTH_VERSION, type SynthSpec } from './synth.js';
+
+const AUDIO_TYPE = 'audio/mpeg';
+/** A half-written cache file older than this was left by a stopped server. */
+const STALE_PARTIAL_MS = 3_600_000;
+
+export interface AudioLibraryOptions {
+  /** Where rendered files are kept (under the data folder). */
+  cacheDir: string;
+  /** An operator's own recordings: sessions/{id}.mp3 and daily/{id}.mp3. */
+  overrideDir: string;
+  /** When the catalogue last changed: the Last-Modified of rendered audio. */
+  modifiedAt: Date;
+  pool: RenderPool;
+  log: FastifyBaseLogger;
+}
+
+function folderOf(kind: AudioEntry['kind']): string {
+  return kind === 'session' ? 'sessions' : 'daily';
+}
+
+/**
+ * Every session's and daily audio's MP3: the operator's own file when there is one, else synthesised on first
+ * request, streamed while it renders, and kept in the cache for next time.
+ */
+export class AudioLibrary {
+  private readonly rendering = new Map<string, GrowingBuffer>();
+
+  constructor(private readonly options: AudioLibraryOptions) {}
+
+  async prepare(): Promise<void> {
+    await mkdir(this.options.cacheDir, { recursive: true });
+    const now = Date.now();
+    for (const name of await readdir(this.options.cacheDir)) {
+      if (!name.endsWith('.partial')) continue;
+      const path = join(this.options.cacheDir, name);
+      const info = await stat(path).catch(() => undefined);
+      if (info && now - info.mtimeMs > STALE_PARTIAL_MS) await unlink(path).catch(() => undefined);
+    }
+  }
+
+  private spec(entry: AudioEntry): SynthSpec {
+    return { seed: seedFrom(`${entry.kind}:${entry.id}`), durationSeconds: entry.duration, style: entry.style };
+  }
+
+  /** Names the exact bytes a spec renders to: a new synthesiser or format gives new names. */
+  private fingerprint(spec: SynthSpec): string {
+    const recipe = JSON.stringify({ v: SYNTH_VERSION, rate: SAMPLE_RATE, kbps: BITRATE_KBPS, ...spec });
+    return createHash('sha256').update(recipe).digest('base64url').slice(0, 22);
+  }
+
+  async source(entry: AudioEntry): Promise<MediaSource> {
+    const own = join(this.options.overrideDir, folderOf(entry.kind), `${entry.id}.mp3`);
+    const ownStats = await stat(own).catch(() => undefined);
+    if (ownStats?.isFile()) return fileSource(own, ownStats, AUDIO_TYPE);
+
+    const spec = this.spec(entry);
+    const fingerprint = this.fingerprint(spec);
+    const length = byteLengthFor(spec.durationSeconds);
+    const etag = `"${fingerprint}"`;
+    const key = `${entry.kind}-${entry.id}-${fingerprint}`;
+    const path = join(this.options.cacheDir, `${key}.mp3`);
+
+    const inProgress = this.rendering.get(key);
+    if (inProgress) return this.bufferSource(inProgress, etag);
+    const cached = await stat(path).catch(() => undefined);
+    if (cached?.size === length) {
+      const source = fileSource(path, cached, AUDIO_TYPE, etag);
+      return { ...source, lastModified: this.options.modifiedAt };
+    }
+    // Checked again: another request may have started the render while this one looked at the disk.
+    const buffer = this.rendering.get(key) ?? this.startRender(key, spec, length, path);
+    return this.bufferSource(buffer, etag);
+  }
+
+  private bufferSource(buffer: GrowingBuffer, etag: string): MediaSource {
+    return {
+      length: buffer.length,
+      contentType: AUDIO_TYPE,
+      etag,
+      lastModified: this.options.modifiedAt,
+      open: (start, end) => buffer.open(start, end),
+    };
+  }
+
+  private startRender(key: string, spec: SynthSpec, length: number, path: string): GrowingBuffer {
+    const buffer = new GrowingBuffer(length);
+    this.rendering.set(key, buffer);
+    const partial = `${path}.${process.pid}-${randomBytes(4).toString('hex')}.partial`;
+    let file: WriteStream | undefined = createWriteStream(partial);
+    const dropFile = (error: Error): void => {
+      this.options.log.warn({ err: error, file: partial }, 'audio cache file not written; serving from memory');
+      file?.destroy();
+      file = undefined;
+      unlink(partial).catch(() => undefined);
+    };
+    file.on('error', dropFile);
+    const done = (): void => {
+      this.rendering.delete(key);
+    };
+
+    this.options.pool.render(spec, {
+      chunk: (bytes) => {
+        const kept = buffer.append(bytes);
+        if (kept.length > 0) file?.write(kept);
+      },
+      end: () => {
+        if (buffer.size < length) {
+          // Should the encoder ever come short, silence completes the file to the length already announced.
+          this.options.log.warn({ key, size: buffer.size, length }, 'rendered audio shorter than expected; padded');
+          const frame = silentFrame();
+          while (buffer.size < length) {
+            const kept = buffer.append(frame);
+            file?.write(kept);
+          }
+        }
+        buffer.finish();
+        const writing = file;
+        if (!writing) return done();
+        writing.end(() => {
+          if (file !== writing) return done();
+          rename(partial, path)
+            .catch((error: Error) => dropFile(error))
+            .finally(done);
+        });
+      },
+      fail: (error) => {
+        this.options.log.error({ err: error, key }, 'audio rendering failed');
+        buffer.fail(error);
+        if (file) dropFile(error);
+        done();
+      },
+    });
+    return buffer;
+  }
+
+  /**
+   * Warns about the operator's audio files that do not fit the catalogue: unknown ids, or a length more than a
+   * second away from the catalogue's duration (the player's end test relies on it).
+   */
+  async checkOverrides(entries: { session: Map<number, AudioEntry>; daily: Map<number, AudioEntry> }): Promise<void> {
+    for (const kind of ['session', 'daily'] as const) {
+      const folder = join(this.options.overrideDir, folderOf(kind));
+      const names = await readdir(folder).catch(() => [] as string[]);
+      for (const name of names) {
+        const match = /^(\d+)\.mp3$/.exec(name);
+        if (!match) continue;
+        const entry = entries[kind].get(Number(match[1]));
+        if (!entry) {
+          this.options.log.warn({ file: join(folder, name) }, `audio file for a ${kind} id that the catalogue does not have`);
+          continue;
+        }
+        const summary = summariseMp3(await readFile(join(folder, name)));
+        if (Math.abs(summary.durationSeconds - entry.duration) > 1) {
+          this.options.log.warn(
+            { file: join(folder, name), seconds: Math.round(summary.durationSeconds), duration: entry.duration },
+            'audio file length differs from the catalogue duration',
+          );
+        }
+      }
+    }
+  }
+}

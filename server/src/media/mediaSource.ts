@@ -1,0 +1,23 @@
+import { createReadStream, type Stats } from 'node:fs';
+import type { Readable } from 'node:stream';
+
+/** Something the server can answer with, whole or by byte range. */
+export interface MediaSource {
+  length: number;
+  contentType: string;
+  etag: string;
+  lastModified: Date;
+  /** The bytes from `start` to `end`, both included. */
+  open(start: number, end: number): Readable;
+}
+
+/** A file on disk, validated by its size and modification time. */
+export function fileSource(path: string, stats: Stats, contentType: string, etag?: string): MediaSource {
+  return {
+    length: stats.size,
+    contentType,
+    etag: etag ?? `"f${stats.size.toString(36)}-${Math.floor(stats.mtimeMs).toString(36)}"`,
+    lastModified: new Date(Math.floor(stats.mtimeMs / 1000) * 1000),
+    open: (start, end) => createReadStream(path, { start, end }),
+  };
+}

@@ -1,0 +1,13 @@
+import type { SynthSpec } from './synth.js';
+
+/** Messages between the server and its audio render workers. */
+export interface RenderRequest {
+  type: 'render';
+  job: number;
+  spec: SynthSpec;
+}
+
+export type RenderReport =
+  | { type: 'chunk'; job: number; bytes: Uint8Array }
+  | { type: 'end'; job: number }
+  | { type: 'fail'; job: number; message: string };
