@@ -1,25 +1,14 @@
 // Catalogue journeys: the home's pack, choosing a pack, the children's list, the sleep lengths, the language.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { launchBrowser, newPhoneContext } from '../support/browser.mjs';
-import { startServer } from '../support/server.mjs';
+import { newPhoneContext } from '../support/browser.mjs';
+import { useServerAndBrowser } from '../support/journey.mjs';
 
-let server;
-let browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const shared = useServerAndBrowser();
 
 async function catalogue(lang) {
-  const response = await fetch(`${server.origin}/api/referentiel/all?lang=${lang}`, {
+  const response = await fetch(`${shared.server.origin}/api/referentiel/all?lang=${lang}`, {
     headers: { 'Root-Domain': 'ombrelune-api-v2' },
   });
   assert.equal(response.status, 200);
@@ -28,12 +17,12 @@ async function catalogue(lang) {
 
 /** A browser whose listener has already been through the first run. */
 async function returningListener(locale = 'fr-FR') {
-  const context = await newPhoneContext(browser, locale);
+  const context = await newPhoneContext(shared.browser, locale);
   await context.addInitScript(() => {
     if (!window.localStorage.getItem('store')) window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
   });
   const page = await context.newPage();
-  await page.goto(server.origin);
+  await page.goto(shared.server.origin);
   return { context, page };
 }
 

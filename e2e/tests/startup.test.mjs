@@ -1,22 +1,11 @@
 // Start-up journeys: first run, losing and regaining the network, and a corrupt stored record.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { launchBrowser, newPhoneContext } from '../support/browser.mjs';
-import { startServer } from '../support/server.mjs';
+import { newPhoneContext } from '../support/browser.mjs';
+import { useServerAndBrowser } from '../support/journey.mjs';
 
-let server;
-let browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const shared = useServerAndBrowser();
 
 function logCodes(page) {
   const codes = [];
@@ -30,7 +19,7 @@ function logCodes(page) {
 
 describe('start-up', () => {
   test('a fresh French browser opens on the first-run questionnaire and reports its start', async () => {
-    const context = await newPhoneContext(browser, 'fr-FR');
+    const context = await newPhoneContext(shared.browser, 'fr-FR');
     const page = await context.newPage();
     const codes = logCodes(page);
     const readyLogged = page.waitForResponse(
@@ -38,7 +27,7 @@ describe('start-up', () => {
         response.url().endsWith('/api/logs/add') && JSON.parse(response.request().postData() ?? '{}').location === 'APP_READY',
     );
 
-    await page.goto(server.origin);
+    await page.goto(shared.server.origin);
     await page.getByTestId('placeholder-Onboarding20221').waitFor();
     const answer = await readyLogged;
     assert.ok(answer.ok(), `the server accepted the log (${answer.status()})`);
@@ -50,9 +39,9 @@ describe('start-up', () => {
   });
 
   test('losing the network shows the offline root, and getting it back the online root', async () => {
-    const context = await newPhoneContext(browser, 'fr-FR');
+    const context = await newPhoneContext(shared.browser, 'fr-FR');
     const page = await context.newPage();
-    await page.goto(server.origin);
+    await page.goto(shared.server.origin);
     await page.getByTestId('placeholder-Onboarding20221').waitFor();
 
     await context.setOffline(true);
@@ -66,7 +55,7 @@ describe('start-up', () => {
   });
 
   test('a corrupt stored record restarts the app once into a fresh record', async () => {
-    const context = await newPhoneContext(browser, 'fr-FR');
+    const context = await newPhoneContext(shared.browser, 'fr-FR');
     await context.addInitScript(() => {
       if (!window.sessionStorage.getItem('corrupted')) {
         window.sessionStorage.setItem('corrupted', '1');
@@ -79,7 +68,7 @@ describe('start-up', () => {
       loads += 1;
     });
 
-    await page.goto(server.origin);
+    await page.goto(shared.server.origin);
     await page.getByTestId('placeholder-Onboarding20221').waitFor();
     await page.waitForTimeout(500);
     assert.equal(loads, 2, 'one restart after the corrupt record');

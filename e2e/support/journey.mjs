@@ -1,0 +1,18 @@
+// One real server and one browser shared by the journeys of a test file, stopped when the file ends.
+import { after, before } from 'node:test';
+
+import { launchBrowser } from './browser.mjs';
+import { startServer } from './server.mjs';
+
+export function useServerAndBrowser(serverEnv = {}) {
+  const shared = { server: undefined, browser: undefined };
+  before(async () => {
+    shared.server = await startServer(serverEnv);
+    shared.browser = await launchBrowser();
+  });
+  after(async () => {
+    await shared.browser?.close();
+    await shared.server?.stop();
+  });
+  return shared;
+}
