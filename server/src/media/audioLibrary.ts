@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { createWriteStream, type WriteStream } from 'node:fs';
+import { createReadStream, createWriteStream, statSync, type WriteStream } from 'node:fs';
 import { mkdir, readdir, readFile, rename, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
@@ -71,25 +71,24 @@ export class AudioLibrary {
     const key = `${entry.kind}-${entry.id}-${fingerprint}`;
     const path = join(this.options.cacheDir, `${key}.mp3`);
 
-    const inProgress = this.rendering.get(key);
-    if (inProgress) return this.bufferSource(inProgress, etag);
-    const cached = await stat(path).catch(() => undefined);
+    const cached = this.rendering.has(key) ? undefined : await stat(path).catch(() => undefined);
     if (cached?.size === length) {
       const source = fileSource(path, cached, AUDIO_TYPE, etag);
       return { ...source, lastModified: this.options.modifiedAt };
     }
-    // Checked again: another request may have started the render while this one looked at the disk.
-    const buffer = this.rendering.get(key) ?? this.startRender(key, spec, length, path);
-    return this.bufferSource(buffer, etag);
-  }
-
-  private bufferSource(buffer: GrowingBuffer, etag: string): MediaSource {
     return {
-      length: buffer.length,
+      length,
       contentType: AUDIO_TYPE,
       etag,
       lastModified: this.options.modifiedAt,
-      open: (start, end) => buffer.open(start, end),
+      // Rendering starts with the first body asked for, not for a HEAD, a 304 or a 416.
+      open: (start, end) => {
+        const rendering = this.rendering.get(key);
+        if (rendering) return rendering.open(start, end);
+        // A render that finished since this source was made has left its file.
+        if (statSync(path, { throwIfNoEntry: false })?.size === length) return createReadStream(path, { start, end });
+        return this.startRender(key, spec, length, path).open(start, end);
+      },
     };
   }
 

@@ -21,8 +21,8 @@ export function parseRange(header: string | undefined, length: number): RangeReq
     return { kind: 'part', start: Math.max(0, length - suffix), end: length - 1 };
   }
   const start = Number(first);
-  const end = last === '' ? length - 1 : Number(last);
-  if (end < start) return { kind: 'whole' };
+  // "A-B" with B before A is not a range at all; only a well-formed one can be unsatisfiable.
+  if (last !== '' && Number(last) < start) return { kind: 'whole' };
   if (start >= length) return { kind: 'unsatisfiable' };
-  return { kind: 'part', start, end: Math.min(end, length - 1) };
+  return { kind: 'part', start, end: last === '' ? length - 1 : Math.min(Number(last), length - 1) };
 }
