@@ -1,9 +1,17 @@
 import closeWithGrace from 'close-with-grace';
 
 import { buildApp } from './app.js';
-import { loadConfig } from './config.js';
+import { ConfigError, loadConfig, type ServerConfig } from './config.js';
 
-const config = loadConfig();
+let config: ServerConfig;
+try {
+  config = loadConfig();
+} catch (error) {
+  if (!(error instanceof ConfigError)) throw error;
+  console.error(`Invalid setting: ${error.message}`);
+  process.exit(1);
+}
+
 const app = await buildApp(config);
 
 closeWithGrace({ delay: 10_000 }, async ({ signal, err }) => {
@@ -13,3 +21,4 @@ closeWithGrace({ delay: 10_000 }, async ({ signal, err }) => {
 });
 
 await app.listen({ port: config.port, host: config.host });
+app.log.info({ dataDir: config.dataDir, contentDir: config.contentDir, webDir: config.webDir ?? null }, 'Ombrelune server ready');

@@ -41,18 +41,19 @@ export interface PasswordHasher {
 
 export function createPasswordHasher(cost: number): PasswordHasher {
   const options: ScryptOptions = { N: cost, r: BLOCK_SIZE, p: PARALLELISM };
-  let dummy: Promise<string> | undefined;
-
   async function hash(password: string): Promise<string> {
     const salt = randomBytes(SALT_LENGTH);
     const key = await derive(password, salt, options);
     return ['scrypt', cost, BLOCK_SIZE, PARALLELISM, salt.toString('base64url'), key.toString('base64url')].join('$');
   }
 
+  // Made at start so that even the first unknown address takes as long as a real check.
+  const dummy = hash(randomBytes(16).toString('hex'));
+  dummy.catch(() => undefined);
+
   return {
     hash,
     async verify(password, stored) {
-      dummy ??= hash(randomBytes(16).toString('hex'));
       const parsed = parse(stored ?? (await dummy));
       if (parsed === null) return false;
       const key = await derive(password, parsed.salt, { N: parsed.cost, r: parsed.blockSize, p: parsed.parallelism });
