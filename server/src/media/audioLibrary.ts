@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 import type { AudioEntry } from '../content/types.js';
 import { GrowingBuffer } from './growingBuffer.js';
-import { fileSource, type MediaSource } from './mediaSource.js';
+import { FILE_CHUNK_BYTES, fileSource, type MediaSource } from './mediaSource.js';
 import { BITRATE_KBPS, byteLengthFor, SAMPLE_RATE, silentFrame, summariseMp3 } from './mp3.js';
 import type { RenderPool } from './renderPool.js';
 import { seedFrom, SYNTH_VERSION, type SynthSpec } from './synth.js';
@@ -86,7 +86,7 @@ export class AudioLibrary {
         const rendering = this.rendering.get(key);
         if (rendering) return rendering.open(start, end);
         // A render that finished since this source was made has left its file.
-        if (statSync(path, { throwIfNoEntry: false })?.size === length) return createReadStream(path, { start, end });
+        if (statSync(path, { throwIfNoEntry: false })?.size === length) return createReadStream(path, { start, end, highWaterMark: FILE_CHUNK_BYTES });
         return this.startRender(key, spec, length, path).open(start, end);
       },
     };

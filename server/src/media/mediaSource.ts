@@ -11,6 +11,9 @@ export interface MediaSource {
   open(start: number, end: number): Readable;
 }
 
+/** Audio files run to megabytes: larger reads than the 64 KiB default move them markedly faster. */
+export const FILE_CHUNK_BYTES = 256 * 1024;
+
 /** A file on disk, validated by its size and modification time. */
 export function fileSource(path: string, stats: Stats, contentType: string, etag?: string): MediaSource {
   return {
@@ -18,6 +21,6 @@ export function fileSource(path: string, stats: Stats, contentType: string, etag
     contentType,
     etag: etag ?? `"f${stats.size.toString(36)}-${Math.floor(stats.mtimeMs).toString(36)}"`,
     lastModified: new Date(Math.floor(stats.mtimeMs / 1000) * 1000),
-    open: (start, end) => createReadStream(path, { start, end }),
+    open: (start, end) => createReadStream(path, { start, end, highWaterMark: FILE_CHUNK_BYTES }),
   };
 }

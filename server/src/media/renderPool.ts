@@ -12,6 +12,8 @@ export interface RenderSink {
 interface PoolWorker {
   worker: Worker;
   jobs: Map<number, RenderSink>;
+  /** Settles once the worker has loaded its code (or has failed to). */
+  started: Promise<void>;
 }
 
 const WORKER_URL = new URL('./renderWorker.js', import.meta.url);
@@ -45,8 +47,10 @@ export class RenderPool {
   }
 
   private spawn(): PoolWorker {
-    const entry: PoolWorker = { worker: startWorker(), jobs: new Map() };
+    let started = (): void => undefined;
+    const entry: PoolWorker = { worker: startWorker(), jobs: new Map(), started: new Promise((resolve) => (started = resolve)) };
     entry.worker.on('message', (report: RenderReport) => {
+      if (report.type === 'ready') return started();
       const sink = entry.jobs.get(report.job);
       if (!sink) return;
       if (report.type === 'chunk') sink.chunk(Buffer.from(report.bytes.buffer, report.bytes.byteOffset, report.bytes.byteLength));
@@ -57,6 +61,7 @@ export class RenderPool {
       }
     });
     const lost = (reason: Error): void => {
+      started();
       const index = this.workers.indexOf(entry);
       if (index >= 0) this.workers.splice(index, 1);
       for (const sink of entry.jobs.values()) sink.fail(reason);
@@ -73,6 +78,11 @@ export class RenderPool {
     // Rendering must never keep a process alive that is otherwise done (after the listeners: they re-reference).
     entry.worker.unref();
     return entry;
+  }
+
+  /** Resolves when every worker can take work, so that not even the first request waits for one to start. */
+  ready(): Promise<void> {
+    return Promise.all(this.workers.map((entry) => entry.started)).then(() => undefined);
   }
 
   render(spec: SynthSpec, sink: RenderSink): void {

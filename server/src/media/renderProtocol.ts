@@ -8,6 +8,7 @@ export interface RenderRequest {
 }
 
 export type RenderReport =
+  | { type: 'ready' }
   | { type: 'chunk'; job: number; bytes: Uint8Array }
   | { type: 'end'; job: number }
   | { type: 'fail'; job: number; message: string };

@@ -2,7 +2,8 @@ import { Mp3Encoder } from '@breezystack/lamejs';
 import { parentPort, type MessagePort } from 'node:worker_threads';
 import { BITRATE_KBPS, SAMPLES_PER_FRAME, SAMPLE_RATE } from './mp3.js';
 import type { RenderReport, RenderRequest } from './renderProtocol.js';
-import { Synthesiser } from './synth.js';
+import { SOUND_STYLES } from '../content/types.js';
+import { Synthesiser, type SynthSpec } from './synth.js';
 
 /*
  * Synthesises and encodes audio off the server's main thread. Several files render at once, a slice of each in
@@ -11,11 +12,20 @@ import { Synthesiser } from './synth.js';
 
 /** A third of a second of audio: a few milliseconds of work between two looks at new requests. */
 const SLICE_SAMPLES = SAMPLES_PER_FRAME * 16;
+/** A new file starts with a tiny slice, so its first bytes leave at once, then slices double up to the full one. */
+const FIRST_SLICE_SAMPLES = SAMPLES_PER_FRAME * 2;
 
 interface Job {
   id: number;
   synth: Synthesiser;
   encoder: Mp3Encoder;
+  slice: number;
+  /** Warm-up work: rendered, never reported. */
+  quiet?: boolean;
+}
+
+function newJob(id: number, spec: SynthSpec, quiet = false): Job {
+  return { id, synth: new Synthesiser(spec), encoder: new Mp3Encoder(1, SAMPLE_RATE, BITRATE_KBPS), slice: FIRST_SLICE_SAMPLES, quiet };
 }
 
 function workerPort(): MessagePort {
@@ -38,7 +48,8 @@ function copy(bytes: Uint8Array): Uint8Array {
 }
 
 function renderSlice(job: Job): Uint8Array {
-  const encoded = job.encoder.encodeBuffer(job.synth.next(SLICE_SAMPLES));
+  const encoded = job.encoder.encodeBuffer(job.synth.next(job.slice));
+  job.slice = Math.min(SLICE_SAMPLES, job.slice * 2);
   if (!job.synth.done) return copy(encoded);
   const tail = job.encoder.flush();
   const out = new Uint8Array(encoded.byteLength + tail.byteLength);
@@ -53,11 +64,11 @@ function step(): void {
   if (job) {
     try {
       const bytes = renderSlice(job);
-      if (bytes.byteLength > 0) report({ type: 'chunk', job: job.id, bytes });
-      if (job.synth.done) report({ type: 'end', job: job.id });
-      else queue.push(job);
+      if (!job.quiet && bytes.byteLength > 0) report({ type: 'chunk', job: job.id, bytes });
+      if (!job.synth.done) queue.push(job);
+      else if (!job.quiet) report({ type: 'end', job: job.id });
     } catch (error) {
-      report({ type: 'fail', job: job.id, message: (error as Error).message });
+      if (!job.quiet) report({ type: 'fail', job: job.id, message: (error as Error).message });
     }
   }
   schedule();
@@ -73,6 +84,12 @@ function schedule(): void {
 port.on('message', (request: RenderRequest) => {
   if (request.type !== 'render') return;
   // The newest file goes first: somebody is waiting for its first byte.
-  queue.unshift({ id: request.job, synth: new Synthesiser(request.spec), encoder: new Mp3Encoder(1, SAMPLE_RATE, BITRATE_KBPS) });
+  queue.unshift(newJob(request.job, request.spec));
   schedule();
 });
+
+// The encoder runs several times slower until the JIT has seen it at work: warm it up on every palette at start,
+// behind any real request.
+for (const style of SOUND_STYLES) queue.push(newJob(0, { seed: 1, durationSeconds: 3, style }, true));
+schedule();
+report({ type: 'ready' });

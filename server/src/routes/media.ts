@@ -27,14 +27,15 @@ const CACHE_CONTROL = 'public, max-age=86400';
 
 const mediaRoutes: FastifyPluginAsync<{ config: ServerConfig }> = async (app, { config }) => {
   const content = app.content;
+  const pool = sharedRenderPool();
   const audio = new AudioLibrary({
     cacheDir: join(config.dataDir, 'media-cache', 'audio'),
     overrideDir: join(config.contentDir, 'audio'),
     modifiedAt: content.modifiedAt,
-    pool: sharedRenderPool(),
+    pool,
     log: app.log,
   });
-  await audio.prepare();
+  await Promise.all([audio.prepare(), pool.ready()]);
   audio.checkOverrides(content.audio).catch((error: Error) => app.log.warn({ err: error }, 'could not check the content audio files'));
   const pictures = new PictureLibrary({
     overrideDir: join(config.contentDir, 'images'),

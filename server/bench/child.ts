@@ -1,0 +1,38 @@
+import { createReadStream, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { join, normalize } from 'node:path';
+import { buildApp } from '../src/app.js';
+import { loadConfig } from '../src/config.js';
+
+/*
+ * A server for the benchmark to measure, in a process of its own so that the load generator does not share its
+ * event loop: "app" is Ombrelune's server, "static" a plain node:http file server for comparison.
+ */
+
+async function startStatic(root: string): Promise<number> {
+  const server = createServer((request, response) => {
+    const path = join(root, normalize(decodeURIComponent((request.url ?? '/').split('?')[0])));
+    try {
+      const size = statSync(path).size;
+      response.writeHead(200, { 'Content-Length': size, 'Content-Type': 'application/octet-stream' });
+      createReadStream(path).pipe(response);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  return typeof address === 'object' && address ? address.port : 0;
+}
+
+async function startApp(): Promise<number> {
+  const config = loadConfig({ ...process.env, PORT: '0', HOST: '127.0.0.1' });
+  const app = await buildApp(config);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  return typeof address === 'object' && address ? address.port : 0;
+}
+
+const [kind, root] = process.argv.slice(2);
+const port = kind === 'static' ? await startStatic(root ?? '.') : await startApp();
+process.send?.({ port });
