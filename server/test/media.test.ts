@@ -177,7 +177,7 @@ describe('session and daily audio', () => {
 });
 
 describe('the audio cache', () => {
-  test('renders once for simultaneous first listeners and serves the same bytes after a restart', async () => {
+  test('renders once for simultaneous first listeners, serves the same bytes after a restart, and drops outdated files', async () => {
     const dataDir = makeDataDir();
     try {
       const first = await startApp({ dataDir, env: { CONTENT_DIR: FIXTURE_CONTENT } });
@@ -195,6 +195,10 @@ describe('the audio cache', () => {
       assert.deepEqual(readFileSync(path), a.body);
       const written = statSync(path).mtimeMs;
       await first.close();
+      // What an earlier catalogue or synthesiser left behind goes; what is not the cache's own stays.
+      const cacheDir = join(dataDir, 'media-cache', 'audio');
+      writeFileSync(join(cacheDir, 'session-60-fromAnOlderVersion.mp3'), 'old');
+      writeFileSync(join(cacheDir, 'notes.txt'), 'kept');
 
       const second = await startApp({ dataDir, env: { CONTENT_DIR: FIXTURE_CONTENT } });
       try {
@@ -202,6 +206,7 @@ describe('the audio cache', () => {
         assert.equal(again.headers.get('etag'), a.headers.get('etag'));
         assert.deepEqual(again.body, a.body);
         assert.equal(statSync(path).mtimeMs, written, 'served from the cache, not rendered again');
+        assert.deepEqual(readdirSync(cacheDir).sort(), ['notes.txt', files[0]].sort());
       } finally {
         await second.close();
       }

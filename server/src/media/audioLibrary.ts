@@ -7,12 +7,18 @@ import type { AudioEntry } from '../content/types.js';
 import { GrowingBuffer } from './growingBuffer.js';
 import { FILE_CHUNK_BYTES, fileSource, type MediaSource } from './mediaSource.js';
 import { BITRATE_KBPS, byteLengthFor, SAMPLE_RATE, silentFrame, summariseMp3 } from './mp3.js';
-import type { RenderPool } from './renderPool.js';
+import type { RenderPool, RenderSink } from './renderPool.js';
 import { seedFrom, SYNTH_VERSION, type SynthSpec } from './synth.js';
 
 const AUDIO_TYPE = 'audio/mpeg';
 /** A half-written cache file older than this was left by a stopped server. */
 const STALE_PARTIAL_MS = 3_600_000;
+/**
+ * Renders in progress hold their file in memory until it is complete (up to ~11 MB for half an hour); beyond this
+ * many at once, further renders wait their turn, which bounds memory if every session is asked for together.
+ */
+const MAX_RENDERS_AT_ONCE = 16;
+const CACHE_FILE = /^(session|daily)-\d+-[A-Za-z0-9_-]+\.mp3$/;
 
 export interface AudioLibraryOptions {
   /** Where rendered files are kept (under the data folder). */
@@ -35,18 +41,32 @@ function folderOf(kind: AudioEntry['kind']): string {
  */
 export class AudioLibrary {
   private readonly rendering = new Map<string, GrowingBuffer>();
+  private rendersRunning = 0;
+  private readonly rendersWaiting: (() => void)[] = [];
 
   constructor(private readonly options: AudioLibraryOptions) {}
 
-  async prepare(): Promise<void> {
+  /**
+   * Creates the cache folder and tidies it: half-written files of a stopped server, and files that no audio of
+   * the current catalogue renders to any more (a changed duration, a removed session, a new synthesiser).
+   */
+  async prepare(entries: AudioEntry[]): Promise<void> {
     await mkdir(this.options.cacheDir, { recursive: true });
+    const current = new Set(entries.map((entry) => `${this.cacheKey(entry, this.spec(entry))}.mp3`));
     const now = Date.now();
     for (const name of await readdir(this.options.cacheDir)) {
-      if (!name.endsWith('.partial')) continue;
       const path = join(this.options.cacheDir, name);
-      const info = await stat(path).catch(() => undefined);
-      if (info && now - info.mtimeMs > STALE_PARTIAL_MS) await unlink(path).catch(() => undefined);
+      if (name.endsWith('.partial')) {
+        const info = await stat(path).catch(() => undefined);
+        if (info && now - info.mtimeMs > STALE_PARTIAL_MS) await unlink(path).catch(() => undefined);
+      } else if (CACHE_FILE.test(name) && !current.has(name)) {
+        await unlink(path).catch(() => undefined);
+      }
     }
+  }
+
+  private cacheKey(entry: AudioEntry, spec: SynthSpec): string {
+    return `${entry.kind}-${entry.id}-${this.fingerprint(spec)}`;
   }
 
   private spec(entry: AudioEntry): SynthSpec {
@@ -68,7 +88,7 @@ export class AudioLibrary {
     const fingerprint = this.fingerprint(spec);
     const length = byteLengthFor(spec.durationSeconds);
     const etag = `"${fingerprint}"`;
-    const key = `${entry.kind}-${entry.id}-${fingerprint}`;
+    const key = this.cacheKey(entry, spec);
     const path = join(this.options.cacheDir, `${key}.mp3`);
 
     const cached = this.rendering.has(key) ? undefined : await stat(path).catch(() => undefined);
@@ -86,7 +106,9 @@ export class AudioLibrary {
         const rendering = this.rendering.get(key);
         if (rendering) return rendering.open(start, end);
         // A render that finished since this source was made has left its file.
-        if (statSync(path, { throwIfNoEntry: false })?.size === length) return createReadStream(path, { start, end, highWaterMark: FILE_CHUNK_BYTES });
+        if (statSync(path, { throwIfNoEntry: false })?.size === length) {
+          return createReadStream(path, { start, end, highWaterMark: FILE_CHUNK_BYTES });
+        }
         return this.startRender(key, spec, length, path).open(start, end);
       },
     };
@@ -106,9 +128,15 @@ export class AudioLibrary {
     file.on('error', dropFile);
     const done = (): void => {
       this.rendering.delete(key);
+      this.rendersRunning--;
+      this.rendersWaiting.shift()?.();
     };
 
-    this.options.pool.render(spec, {
+    const render = (): void => {
+      this.rendersRunning++;
+      this.options.pool.render(spec, sink);
+    };
+    const sink: RenderSink = {
       chunk: (bytes) => {
         const kept = buffer.append(bytes);
         if (kept.length > 0) file?.write(kept);
@@ -139,7 +167,9 @@ export class AudioLibrary {
         if (file) dropFile(error);
         done();
       },
-    });
+    };
+    if (this.rendersRunning < MAX_RENDERS_AT_ONCE) render();
+    else this.rendersWaiting.push(render);
     return buffer;
   }
 

@@ -35,7 +35,7 @@ const mediaRoutes: FastifyPluginAsync<{ config: ServerConfig }> = async (app, { 
     pool,
     log: app.log,
   });
-  await Promise.all([audio.prepare(), pool.ready()]);
+  await Promise.all([audio.prepare([...content.audio.session.values(), ...content.audio.daily.values()]), pool.ready()]);
   audio.checkOverrides(content.audio).catch((error: Error) => app.log.warn({ err: error }, 'could not check the content audio files'));
   const pictures = new PictureLibrary({
     overrideDir: join(config.contentDir, 'images'),
