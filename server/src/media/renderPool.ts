@@ -56,6 +56,7 @@ export class RenderPool {
       if (report.type === 'chunk') sink.chunk(Buffer.from(report.bytes.buffer, report.bytes.byteOffset, report.bytes.byteLength));
       else {
         entry.jobs.delete(report.job);
+        if (entry.jobs.size === 0) entry.worker.unref();
         if (report.type === 'end') sink.end();
         else sink.fail(new Error(`audio rendering failed: ${report.message}`));
       }
@@ -75,7 +76,8 @@ export class RenderPool {
     entry.worker.on('exit', (code) => {
       if (this.workers.includes(entry)) lost(new Error(`audio render worker stopped (exit code ${code})`));
     });
-    // Rendering must never keep a process alive that is otherwise done (after the listeners: they re-reference).
+    // An idle worker must never keep a process alive that is otherwise done (unref after the listeners: they
+    // re-reference); a busy one does, since somebody waits for its work.
     entry.worker.unref();
     return entry;
   }
@@ -94,6 +96,7 @@ export class RenderPool {
     const entry = this.workers.reduce((best, candidate) => (candidate.jobs.size < best.jobs.size ? candidate : best));
     const job = this.nextJob++;
     entry.jobs.set(job, sink);
+    entry.worker.ref();
     const request: RenderRequest = { type: 'render', job, spec };
     entry.worker.postMessage(request);
   }

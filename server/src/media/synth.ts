@@ -7,7 +7,7 @@ import { SAMPLE_RATE, sampleCountFor } from './mp3.js';
  * seed, so the same session always sounds the same and a cached file can be made again bit for bit.
  * Bump SYNTH_VERSION whenever the output changes: it is part of the cache key.
  */
-export const SYNTH_VERSION = 1;
+export const SYNTH_VERSION = 2;
 
 export interface SynthSpec {
   seed: number;
@@ -73,6 +73,8 @@ const PLUCK_DECAYS = [1.3, 0.6, 0.3];
 const TWO_PI = 2 * Math.PI;
 const SUB_BLOCK = 128;
 const CROSSFADE_SECONDS = 8;
+/** Brings quiet passages to about -22 dBFS RMS, peaks near -6 dBFS. */
+const MASTER_GAIN = 1.6;
 
 /** A sine by rotation of a unit vector: two multiplications per sample instead of a Math.sin. */
 class Oscillators {
@@ -323,7 +325,8 @@ export class Synthesiser {
       }
       for (const voice of this.voices) if (n >= voice.start) sum += voice.sample();
       if (withNoise) sum += this.noiseSample() * noiseGain;
-      // Soft saturation instead of hard clipping, then the fades at both ends.
+      // Make-up gain, soft saturation instead of hard clipping, then the fades at both ends.
+      sum *= MASTER_GAIN;
       let value = (sum * (27 + sum * sum)) / (27 + 9 * sum * sum);
       if (n < this.fadeIn) value *= 0.5 - 0.5 * Math.cos((Math.PI * n) / this.fadeIn);
       const left = this.totalSamples - n;
