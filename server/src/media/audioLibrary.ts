@@ -8,7 +8,7 @@ import { GrowingBuffer } from './growingBuffer.js';
 import { FILE_CHUNK_BYTES, fileSource, type MediaSource } from './mediaSource.js';
 import { BITRATE_KBPS, byteLengthFor, SAMPLE_RATE, silentFrame, summariseMp3 } from './mp3.js';
 import type { RenderPool, RenderSink } from './renderPool.js';
-import { seedFrom, SYNTH_VERSION, type SynthSpec } from './synth.js';
+import { seedFrom, SYNTH_VERSION, type SoundRecipe } from './synth.js';
 
 const AUDIO_TYPE = 'audio/mpeg';
 /** A half-written cache file older than this was left by a stopped server. */
@@ -52,7 +52,7 @@ export class AudioLibrary {
    */
   async prepare(entries: AudioEntry[]): Promise<void> {
     await mkdir(this.options.cacheDir, { recursive: true });
-    const current = new Set(entries.map((entry) => `${this.cacheKey(entry, this.spec(entry))}.mp3`));
+    const current = new Set(entries.map((entry) => `${this.cacheKey(entry, this.recipe(entry))}.mp3`));
     const now = Date.now();
     for (const name of await readdir(this.options.cacheDir)) {
       const path = join(this.options.cacheDir, name);
@@ -65,18 +65,18 @@ export class AudioLibrary {
     }
   }
 
-  private cacheKey(entry: AudioEntry, spec: SynthSpec): string {
-    return `${entry.kind}-${entry.id}-${this.fingerprint(spec)}`;
+  private cacheKey(entry: AudioEntry, recipe: SoundRecipe): string {
+    return `${entry.kind}-${entry.id}-${this.fingerprint(recipe)}`;
   }
 
-  private spec(entry: AudioEntry): SynthSpec {
+  private recipe(entry: AudioEntry): SoundRecipe {
     return { seed: seedFrom(`${entry.kind}:${entry.id}`), durationSeconds: entry.duration, style: entry.style };
   }
 
-  /** Names the exact bytes a spec renders to: a new synthesiser or format gives new names. */
-  private fingerprint(spec: SynthSpec): string {
-    const recipe = JSON.stringify({ v: SYNTH_VERSION, rate: SAMPLE_RATE, kbps: BITRATE_KBPS, ...spec });
-    return createHash('sha256').update(recipe).digest('base64url').slice(0, 22);
+  /** Names the exact bytes a recipe renders to: a new synthesiser or format gives new names. */
+  private fingerprint(recipe: SoundRecipe): string {
+    const described = JSON.stringify({ v: SYNTH_VERSION, rate: SAMPLE_RATE, kbps: BITRATE_KBPS, ...recipe });
+    return createHash('sha256').update(described).digest('base64url').slice(0, 22);
   }
 
   async source(entry: AudioEntry): Promise<MediaSource> {
@@ -84,11 +84,11 @@ export class AudioLibrary {
     const ownStats = await stat(own).catch(() => undefined);
     if (ownStats?.isFile()) return fileSource(own, ownStats, AUDIO_TYPE);
 
-    const spec = this.spec(entry);
-    const fingerprint = this.fingerprint(spec);
-    const length = byteLengthFor(spec.durationSeconds);
+    const recipe = this.recipe(entry);
+    const fingerprint = this.fingerprint(recipe);
+    const length = byteLengthFor(recipe.durationSeconds);
     const etag = `"${fingerprint}"`;
-    const key = this.cacheKey(entry, spec);
+    const key = this.cacheKey(entry, recipe);
     const path = join(this.options.cacheDir, `${key}.mp3`);
 
     const cached = this.rendering.has(key) ? undefined : await stat(path).catch(() => undefined);
@@ -109,12 +109,12 @@ export class AudioLibrary {
         if (statSync(path, { throwIfNoEntry: false })?.size === length) {
           return createReadStream(path, { start, end, highWaterMark: FILE_CHUNK_BYTES });
         }
-        return this.startRender(key, spec, length, path).open(start, end);
+        return this.startRender(key, recipe, length, path).open(start, end);
       },
     };
   }
 
-  private startRender(key: string, spec: SynthSpec, length: number, path: string): GrowingBuffer {
+  private startRender(key: string, recipe: SoundRecipe, length: number, path: string): GrowingBuffer {
     const buffer = new GrowingBuffer(length);
     this.rendering.set(key, buffer);
     const partial = `${path}.${process.pid}-${randomBytes(4).toString('hex')}.partial`;
@@ -134,7 +134,7 @@ export class AudioLibrary {
 
     const render = (): void => {
       this.rendersRunning++;
-      this.options.pool.render(spec, sink);
+      this.options.pool.render(recipe, sink);
     };
     const sink: RenderSink = {
       chunk: (bytes) => {

@@ -1,7 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import type { RenderReport, RenderRequest } from './renderProtocol.js';
-import type { SynthSpec } from './synth.js';
+import type { SoundRecipe } from './synth.js';
 
 export interface RenderSink {
   chunk(bytes: Buffer): void;
@@ -34,7 +34,7 @@ export function defaultPoolSize(): number {
   return Math.max(1, Math.min(4, availableParallelism() - 1));
 }
 
-/** Worker threads that turn synthesis specs into MP3 bytes, started with the server so no request waits for one. */
+/** Worker threads that turn synthesis recipes into MP3 bytes, started with the server so no request waits for one. */
 export class RenderPool {
   private readonly workers: PoolWorker[] = [];
   private nextJob = 1;
@@ -87,7 +87,7 @@ export class RenderPool {
     return Promise.all(this.workers.map((entry) => entry.started)).then(() => undefined);
   }
 
-  render(spec: SynthSpec, sink: RenderSink): void {
+  render(recipe: SoundRecipe, sink: RenderSink): void {
     if (this.closed || this.workers.length === 0) {
       sink.fail(new Error('audio rendering is shut down'));
       return;
@@ -97,7 +97,7 @@ export class RenderPool {
     const job = this.nextJob++;
     entry.jobs.set(job, sink);
     entry.worker.ref();
-    const request: RenderRequest = { type: 'render', job, spec };
+    const request: RenderRequest = { type: 'render', job, recipe };
     entry.worker.postMessage(request);
   }
 

@@ -1,10 +1,10 @@
-import type { SynthSpec } from './synth.js';
+import type { SoundRecipe } from './synth.js';
 
 /** Messages between the server and its audio render workers. */
 export interface RenderRequest {
   type: 'render';
   job: number;
-  spec: SynthSpec;
+  recipe: SoundRecipe;
 }
 
 export type RenderReport =

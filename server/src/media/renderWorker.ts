@@ -3,7 +3,7 @@ import { parentPort, type MessagePort } from 'node:worker_threads';
 import { BITRATE_KBPS, SAMPLES_PER_FRAME, SAMPLE_RATE } from './mp3.js';
 import type { RenderReport, RenderRequest } from './renderProtocol.js';
 import { SOUND_STYLES } from '../content/types.js';
-import { Synthesiser, type SynthSpec } from './synth.js';
+import { Synthesiser, type SoundRecipe } from './synth.js';
 
 /*
  * Synthesises and encodes audio off the server's main thread. Several files render at once, a slice of each in
@@ -24,8 +24,8 @@ interface Job {
   quiet?: boolean;
 }
 
-function newJob(id: number, spec: SynthSpec, quiet = false): Job {
-  return { id, synth: new Synthesiser(spec), encoder: new Mp3Encoder(1, SAMPLE_RATE, BITRATE_KBPS), slice: FIRST_SLICE_SAMPLES, quiet };
+function newJob(id: number, recipe: SoundRecipe, quiet = false): Job {
+  return { id, synth: new Synthesiser(recipe), encoder: new Mp3Encoder(1, SAMPLE_RATE, BITRATE_KBPS), slice: FIRST_SLICE_SAMPLES, quiet };
 }
 
 function workerPort(): MessagePort {
@@ -84,7 +84,7 @@ function schedule(): void {
 port.on('message', (request: RenderRequest) => {
   if (request.type !== 'render') return;
   // The newest file goes first: somebody is waiting for its first byte.
-  queue.unshift(newJob(request.job, request.spec));
+  queue.unshift(newJob(request.job, request.recipe));
   schedule();
 });
 

@@ -9,7 +9,7 @@ import { SAMPLE_RATE, sampleCountFor } from './mp3.js';
  */
 export const SYNTH_VERSION = 2;
 
-export interface SynthSpec {
+export interface SoundRecipe {
   seed: number;
   durationSeconds: number;
   style: SoundStyle;
@@ -200,14 +200,14 @@ export class Synthesiser {
   private readonly fadeIn: number;
   private readonly fadeOut: number;
 
-  constructor(spec: SynthSpec) {
-    this.totalSamples = sampleCountFor(spec.durationSeconds);
-    this.palette = PALETTES[spec.style];
-    const rand = random(spec.seed);
-    this.noiseRandom = random(spec.seed ^ 0x9e3779b9);
+  constructor(recipe: SoundRecipe) {
+    this.totalSamples = sampleCountFor(recipe.durationSeconds);
+    this.palette = PALETTES[recipe.style];
+    const rand = random(recipe.seed);
+    this.noiseRandom = random(recipe.seed ^ 0x9e3779b9);
     const pick = <T>(list: T[]): T => list[Math.floor(rand() * list.length)];
     const between = ([min, max]: [number, number]): number => min + rand() * (max - min);
-    const seconds = spec.durationSeconds;
+    const seconds = recipe.durationSeconds;
     this.fadeIn = Math.round(Math.min(3, seconds / 5) * SAMPLE_RATE);
     this.fadeOut = Math.round(Math.min(6, seconds / 4) * SAMPLE_RATE);
     this.wavePeriod = (9 + rand() * 4) * SAMPLE_RATE;
