@@ -17,7 +17,7 @@ const children = [
   spawn('npx', ['expo', 'start', '--web', '--port', devPort], {
     cwd: rootDir,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl },
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: apiUrl },
   }),
 ];
 
