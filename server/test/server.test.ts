@@ -117,6 +117,23 @@ describe('the app\'s web build', () => {
     assert.equal(plain.headers['cache-control'], 'no-cache');
   });
 
+  test('a missing file is a 404, never the app\'s index.html', async () => {
+    for (const url of ['/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js', '/assets/fonts/Quicksand.ttf', '/logo.png', '/_expo/static/css']) {
+      const response = await t.app.inject({ url });
+      assert.equal(response.statusCode, 404, url);
+      assert.match(response.headers['content-type'] as string, /application\/json/, url);
+    }
+  });
+
+  test('files of a rebuild made while the server runs are served', async () => {
+    const bundle = '_expo/static/js/web/index-fedcba9876543210fedcba9876543210.js';
+    writeFileSync(join(t.config.webDir as string, bundle), 'console.log(2)');
+    const response = await t.app.inject({ url: `/${bundle}` });
+    assert.equal(response.statusCode, 200);
+    assert.equal(response.body, 'console.log(2)');
+    assert.match(response.headers['cache-control'] as string, /immutable/);
+  });
+
   test('API paths and other methods still answer JSON errors', async () => {
     for (const [method, url] of [['GET', '/api/unknown'], ['GET', '/api'], ['POST', '/settings']] as const) {
       const response = await t.app.inject({ method, url, headers: { 'root-domain': ROOT_DOMAIN } });

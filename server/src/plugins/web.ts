@@ -6,6 +6,11 @@ import { join } from 'node:path';
 
 /** Files whose names carry a content hash never change under the same address. */
 const HASHED_ASSET = /(^|\/)_expo\/static\/|[.-][0-9a-f]{16,}\./;
+/**
+ * Addresses of files rather than of the app's screens: a name with an extension, or anything under the build's
+ * asset folders. A missing one is a 404, never index.html (a script answered with HTML breaks the app obscurely).
+ */
+const FILE_ADDRESS = /(^|\/)(_expo|assets)\/|\.[A-Za-z0-9]{1,10}$/;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -23,8 +28,9 @@ export default fp(
     if (webDir !== undefined && hasIndex) {
       await app.register(fastifyStatic, {
         root: webDir,
-        // Only the files present at start get routes, so unknown paths reach the not-found handler (and /api stays JSON).
-        wildcard: false,
+        // Files are looked up at request time, so a rebuild is served without a restart; a missing file goes to
+        // the not-found handler (where /api stays JSON).
+        wildcard: true,
         index: ['index.html'],
         cacheControl: false,
         setHeaders(res, path) {
@@ -42,6 +48,7 @@ export default fp(
       if (request.method !== 'GET' && request.method !== 'HEAD') return false;
       const path = request.url.split('?')[0];
       if (path === '/api' || path.startsWith('/api/')) return false;
+      if (FILE_ADDRESS.test(path)) return false;
       void reply.header('Cache-Control', 'no-cache').sendFile('index.html');
       return true;
     });
