@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 
 import type { ServerConfig } from './config.js';
 import { requestSerializers } from './http/logging.js';
+import { sharedRateLimitStore } from './http/sharedRateLimitStore.js';
 import authPlugin from './plugins/auth.js';
 import dbPlugin from './plugins/db.js';
 import errorsPlugin, { sendError } from './plugins/errors.js';
@@ -61,13 +62,14 @@ export async function buildApp(config: ServerConfig, opts: BuildAppOptions = {})
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
     maxAge: 600,
   });
-  await app.register(rateLimit, { global: false });
   await app.register(compress, { global: true, threshold: 1024 });
   await app.register(errorsPlugin);
   acceptEmptyJsonBodies(app);
 
   // App plugins
   await app.register(dbPlugin, { dataDir: config.dataDir, now: opts.now ?? Date.now });
+  // Counted in the database: instances sharing it share their limits.
+  await app.register(rateLimit, { global: false, store: sharedRateLimitStore(app.repos.rateLimits, app.now) });
   await app.register(authPlugin, { config });
   await app.register(webPlugin, { webDir: config.webDir });
 

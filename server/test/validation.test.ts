@@ -159,4 +159,23 @@ describe('rate limits', () => {
       await t.close();
     }
   });
+
+  test('instances on one database count together, per route, and a new minute starts afresh', async () => {
+    const env = { RATE_LIMIT_SIGN_IN: '4' };
+    const first = await startApp({ env });
+    const second = await startApp({ env, dataDir: first.dataDir, clock: first.clock });
+    try {
+      const attempt = (t: TestApp, url = '/api/auth/login') =>
+        call(t.app, 'POST', url, { body: { email: 'a@b.fr', password: 'secret-123' } }).then((response) => response.statusCode);
+      const statuses = [];
+      for (let i = 0; i < 5; i += 1) statuses.push(await attempt(i % 2 === 0 ? first : second));
+      assert.deepEqual(statuses, [401, 401, 401, 401, 429], 'the limit holds across both instances');
+      assert.notEqual(await attempt(second, '/api/auth/register'), 429, 'another route has its own count');
+      first.clock.advance(61);
+      assert.equal(await attempt(second), 401);
+    } finally {
+      await second.close();
+      await first.close();
+    }
+  });
 });

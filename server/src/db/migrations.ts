@@ -64,6 +64,15 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX server_logs_created ON server_logs(created_at);
   `,
+  // Request counts of the rate limits, shared by every instance on the database.
+  `
+  CREATE TABLE rate_limits (
+    key TEXT PRIMARY KEY,
+    window_start INTEGER NOT NULL,
+    count INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX rate_limits_window ON rate_limits(window_start);
+  `,
 ];
 
 /**

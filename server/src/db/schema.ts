@@ -64,6 +64,13 @@ export interface ServerLogsTable {
   created_at: number;
 }
 
+export interface RateLimitsTable {
+  /** The limited route and the client address. */
+  key: string;
+  window_start: number;
+  count: number;
+}
+
 export interface Database {
   users: UsersTable;
   identities: IdentitiesTable;
@@ -71,4 +78,5 @@ export interface Database {
   listening_history: ListeningHistoryTable;
   contact_requests: ContactRequestsTable;
   server_logs: ServerLogsTable;
+  rate_limits: RateLimitsTable;
 }

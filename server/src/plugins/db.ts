@@ -6,6 +6,7 @@ import { openDatabase } from '../db/database.js';
 import type { Database } from '../db/schema.js';
 import { createContactRequestsRepository, type ContactRequestsRepository } from '../repositories/contactRequests.js';
 import { createHistoryRepository, type HistoryRepository } from '../repositories/history.js';
+import { createRateLimitsRepository, type RateLimitsRepository } from '../repositories/rateLimits.js';
 import { createServerLogsRepository, type ServerLogsRepository } from '../repositories/serverLogs.js';
 import { createUsersRepository, type UsersRepository } from '../repositories/users.js';
 
@@ -14,6 +15,7 @@ export interface Repositories {
   history: HistoryRepository;
   contactRequests: ContactRequestsRepository;
   serverLogs: ServerLogsRepository;
+  rateLimits: RateLimitsRepository;
 }
 
 declare module 'fastify' {
@@ -40,6 +42,7 @@ export default fp(
       history: createHistoryRepository(db),
       contactRequests: createContactRequestsRepository(db),
       serverLogs: createServerLogsRepository(db),
+      rateLimits: createRateLimitsRepository(db),
     });
     app.addHook('onClose', async () => {
       await db.destroy();

@@ -1,0 +1,34 @@
+import { sql, type Kysely } from 'kysely';
+
+import type { Database } from '../db/schema.js';
+
+export interface RateLimitCount {
+  count: number;
+  windowStart: number;
+}
+
+export function createRateLimitsRepository(db: Kysely<Database>) {
+  return {
+    /**
+     * Counts one request under `key` in one statement, so that simultaneous requests on any instance each get
+     * their own number. A window that has run out starts again at `now`.
+     */
+    async hit(key: string, windowMs: number, now: number): Promise<RateLimitCount> {
+      // SET expressions all read the row as it was, so both see the old window_start.
+      const result = await sql<{ count: number; window_start: number }>`
+        INSERT INTO rate_limits (key, window_start, count) VALUES (${key}, ${now}, 1)
+        ON CONFLICT (key) DO UPDATE SET
+          count = CASE WHEN window_start + ${windowMs} <= ${now} THEN 1 ELSE count + 1 END,
+          window_start = CASE WHEN window_start + ${windowMs} <= ${now} THEN ${now} ELSE window_start END
+        RETURNING count, window_start`.execute(db);
+      const row = result.rows[0];
+      return { count: row.count, windowStart: row.window_start };
+    },
+
+    async deleteStartedBefore(before: number): Promise<void> {
+      await db.deleteFrom('rate_limits').where('window_start', '<', before).execute();
+    },
+  };
+}
+
+export type RateLimitsRepository = ReturnType<typeof createRateLimitsRepository>;
