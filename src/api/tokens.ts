@@ -41,12 +41,15 @@ export async function readTokenPair(): Promise<TokenPair | undefined> {
   return { accessToken: parsed.accessToken, refreshToken: parsed.refreshToken };
 }
 
-/** True once the current time is past `exp`; no margin. A token without `exp` never expires. */
+/**
+ * True once the current time is past `exp`; no margin. `exp` counts whole seconds, so a token is still valid
+ * throughout its last second. A token without `exp` never expires.
+ */
 export function isTokenExpired(token?: string): boolean {
   if (!token) return true;
   const { exp } = jwtDecode<AccessClaims>(token);
   if (typeof exp !== 'number' || !Number.isFinite(exp)) return false;
-  return Date.now() > exp * 1000;
+  return Math.floor(Date.now() / 1000) > exp;
 }
 
 export async function StoreToken(response: Pick<SignInResponse, 'accessToken' | 'refreshToken'>): Promise<void> {

@@ -40,6 +40,7 @@ describe('isTokenExpired', () => {
   test.each<[string, string | undefined, number, boolean]>([
     ['no token', undefined, NOW, true],
     ['exp is this very second', makeToken({ exp: nowSeconds }), NOW, false],
+    ['exp is this second, most of it gone', makeToken({ exp: nowSeconds }), NOW + 999, false],
     ['one second past exp', makeToken({ exp: nowSeconds }), NOW + 1000, true],
     ['no exp claim', makeToken({ sub: '1' }), NOW + 1e12, false],
   ])('%s -> %s', (_name, token, at, expected) => {
