@@ -5,7 +5,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { RF } from '../common/helpers';
 import type { TextTable } from '../i18n';
 import SessionItemsComponent from '../screens/catalogue/SessionItemsComponent';
-import { ACCENT_COLOR, INACTIVE_TAB_COLOR, noHeader, tabIcon } from './navigationStyles';
+import { ACCENT_COLOR, HEADER_TITLE_STYLE, INACTIVE_TAB_COLOR, noHeader, tabIcon } from './navigationStyles';
 import OfflineDownloads from './OfflineDownloads';
 import Placeholder from './Placeholder';
 import type { OfflineStackParamList, OfflineTabParamList } from './routes';
@@ -29,18 +29,20 @@ function OfflineTabNavigator({ intl }: Props) {
         tabBarInactiveTintColor: INACTIVE_TAB_COLOR,
         tabBarStyle: { height: 70, backgroundColor: '#FFF', borderTopWidth: 0 },
         tabBarLabelStyle: { fontFamily: 'Quicksand-Regular', fontSize: RF(2.3), marginBottom: 10 },
+        // Tabs show a title bar by default; without a title it would show the bare route name.
+        headerTitleStyle: HEADER_TITLE_STYLE,
       }}
     >
       <OfflineTabs.Screen
         name="OfflineDownloads"
         component={OfflineDownloads}
-        options={{ tabBarLabel: intl.downloads, tabBarIcon: tabIcon('cloud-download-outline') }}
+        options={{ title: intl.downloads, tabBarLabel: intl.downloads, tabBarIcon: tabIcon('cloud-download-outline') }}
       />
       <OfflineTabs.Screen
         name="SessionSilent"
         component={SessionItemsComponent}
         initialParams={{ title: intl.silence, pack: 'silent', icon: { backgroundColor: '#6bd7a4' } }}
-        options={{ tabBarLabel: intl.silence, tabBarIcon: tabIcon('radio-button-on') }}
+        options={{ title: intl.silence, tabBarLabel: intl.silence, tabBarIcon: tabIcon('radio-button-on') }}
       />
     </OfflineTabs.Navigator>
   );

@@ -9,12 +9,14 @@ function BackImage() {
   return <Ionicons name="chevron-back" size={22} color="#545454" />;
 }
 
+export const HEADER_TITLE_STYLE = { color: '#333333', fontFamily: 'Quicksand-Regular' } as const;
+
 /** The header every titled route shares. */
 export function titledHeader(title: string): StackNavigationOptions {
   return {
     headerShown: true,
     title,
-    headerTitleStyle: { color: '#333333', fontFamily: 'Quicksand-Regular' },
+    headerTitleStyle: HEADER_TITLE_STYLE,
     headerBackImage: BackImage,
     headerBackButtonDisplayMode: 'minimal',
   };

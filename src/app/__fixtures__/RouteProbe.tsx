@@ -11,10 +11,15 @@ export default function RouteProbe() {
   return (
     <View>
       <Text testID="shown">{route.name}</Text>
+      <Text testID="params">{JSON.stringify(route.params ?? null)}</Text>
       <Pressable testID="open-signin" onPress={open('Signin')} />
       <Pressable testID="open-items" onPress={open('Items', { title: 'Kids', pack: 'children' })} />
       <Pressable testID="open-player" onPress={open('Player', { from: 'Main' })} />
       <Pressable testID="open-home" onPress={open('MainComponent')} />
+      <Pressable testID="open-main" onPress={open('Main')} />
+      <Pressable testID="open-programs" onPress={open('Programs')} />
+      <Pressable testID="open-settings" onPress={open('Settings')} />
+      <Pressable testID="open-silent" onPress={open('SessionSilent')} />
       <Pressable testID="back" onPress={() => navigation.goBack()} />
     </View>
   );

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { getTable } from '../../i18n';
 import { fakeLayout, layout } from '../../platform/layout/fake';
@@ -8,6 +8,7 @@ import type { Actions } from '../../state/actions';
 import { freshGlobalState } from '../../state/load';
 import { initialState, StateContext } from '../../state/Store';
 import Navigator from '../Navigator';
+import OfflineNavigator from '../OfflineNavigator';
 import { nestedNavigation, routePath } from '../routePaths';
 
 // Every screen is the same small probe, so only the navigation itself is under test.
@@ -91,6 +92,77 @@ describe('moving between routes', () => {
     relabel(getTable('en'));
     expect(await screen.findByText('Meditate')).toBeTruthy();
     expect(screen.getByText('Kids')).toBeTruthy();
+  });
+});
+
+describe('what the online root leaves alone and what it relabels', () => {
+  test.each([true, false])('first showing (onboarding done: %s) leaves full layout as the entry set it', async (onBoardingDone) => {
+    layout.setFullLayout(true);
+    renderNavigator({ onBoardingDone });
+    await screen.findAllByTestId('shown');
+    await act(async () => undefined);
+    expect(layout.isFullLayout()).toBe(true);
+  });
+
+  test('a language change retitles the open stack header at once', async () => {
+    const { relabel } = renderNavigator();
+    await screen.findByText('MainComponent');
+    await act(async () => press('open-programs'));
+    expect(await screen.findByText('Programmes')).toBeTruthy();
+
+    relabel(getTable('en'));
+    await waitFor(() => expect(screen.queryByText('Programmes')).toBeNull());
+    expect(screen.getAllByText('Programs')).toHaveLength(2); // the header title, and the probe naming its route
+    expect(shown()).toContain('Programs');
+  });
+
+  test('"Settings" from the sign-in screen shows the Me tab', async () => {
+    renderNavigator();
+    await screen.findByText('MainComponent');
+    await act(async () => press('open-signin'));
+    await screen.findByText('Signin');
+    await act(async () => press('open-settings'));
+    expect(screen.queryByText('Signin')).toBeNull();
+    expect(shown()).toContain('Settings');
+    expect(screen.getByText('Moi')).toBeTruthy();
+  });
+
+  test('"Main" from the first-run screen opens the tab set on the home tab', async () => {
+    renderNavigator({ onBoardingDone: false });
+    await screen.findByText('Onboarding20221');
+    await act(async () => press('open-main'));
+    expect(await screen.findByText('MainComponent')).toBeTruthy();
+  });
+});
+
+describe('offline root', () => {
+  function renderOffline(code: 'fr' | 'en') {
+    return render(<OfflineNavigator intl={getTable(code)} />);
+  }
+
+  test('opens on the downloads tab under a French band in every language, with titles from the table', async () => {
+    layout.setFullLayout(true);
+    renderOffline('en');
+    expect(await screen.findByTestId('offline-band')).toBeTruthy();
+    expect(screen.getByText('Mode hors-ligne : Vous avez accès au contenu que vous avez déjà téléchargé')).toBeTruthy();
+    expect(screen.getAllByText('Downloads').length).toBeGreaterThanOrEqual(2); // title bar and tab label
+    expect(screen.getAllByText('OfflineDownloads')).toHaveLength(1); // the list's placeholder; never as a title
+  });
+
+  test('the silence tab lists the silent meditations titled intl.silence, and moving leaves full layout alone', async () => {
+    layout.setFullLayout(true);
+    renderOffline('fr');
+    await screen.findByTestId('offline-band');
+    await act(async () => press('open-silent'));
+    expect(await screen.findByText('SessionSilent')).toBeTruthy();
+    expect(JSON.parse(screen.getAllByTestId('params').at(-1)!.props.children as string)).toEqual({
+      title: 'Silence',
+      pack: 'silent',
+      icon: { backgroundColor: '#6bd7a4' },
+    });
+    expect(screen.getAllByText('SessionSilent')).toHaveLength(1); // the probe naming its route; never as a title
+    expect(screen.getAllByText('Silence').length).toBeGreaterThanOrEqual(2); // title bar and tab label
+    expect(layout.isFullLayout()).toBe(true);
   });
 });
 
