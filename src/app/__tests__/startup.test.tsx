@@ -1,20 +1,21 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { stubFetch, type StubbedRequest } from '../../api/__fixtures__/http';
-import { fakeAppEvents } from '../../platform/appEvents/fake';
-import { fakeAttribution } from '../../platform/attribution/fake';
-import { fakeCrashReports } from '../../platform/crashReports/fake';
+import { appEvents, fakeAppEvents } from '../../platform/appEvents/fake';
+import { attribution, fakeAttribution } from '../../platform/attribution/fake';
+import { crashReports, fakeCrashReports } from '../../platform/crashReports/fake';
+import { fakeDevice } from '../../platform/device/fake';
 import { fakeKeyValueStore } from '../../platform/keyValueStore/fake';
 import { fakeLaunchScreen } from '../../platform/launchScreen/fake';
 import { fakeNetwork } from '../../platform/network/fake';
-import { fakePush } from '../../platform/push/fake';
+import { fakePush, push } from '../../platform/push/fake';
 import { fakeRemoteConfig, remoteConfig } from '../../platform/remoteConfig/fake';
 import { fakeAnalytics } from '../../platform/analytics/fake';
 import { GlobalContext } from '../../state/GlobalContext';
 import type { Actions } from '../../state/actions';
 import { freshGlobalState } from '../../state/load';
 import AppInitializer from '../AppInitializer';
-import { checkAppVersion } from '../startup';
+import { checkAppVersion, startOutsideServices } from '../startup';
 
 jest.mock('../Navigator', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -47,6 +48,9 @@ const startedServices = () => ({
   push: fakePush.calls.map((call) => call.method),
   crash: fakeCrashReports.calls.map((call) => call.method),
 });
+
+// Spies (a held-back remote configuration, traced services) never outlive their test.
+afterEach(() => jest.restoreAllMocks());
 
 describe('start-up', () => {
   test('online: hides the launch screen, starts the outside services, loads the configuration, then shows the online root', async () => {
@@ -112,6 +116,70 @@ describe('start-up', () => {
     await act(async () => undefined);
     expect(fakeLaunchScreen.state.hidden).toBe(true);
     expect(screen.toJSON()).toBeNull();
+  });
+});
+
+describe('outside services of an online start', () => {
+  /** Wraps a fake's method so that every call is noted in one shared, ordered list. */
+  function trace<T extends object>(steps: string[], target: T, method: keyof T & string, label: string): void {
+    const original = (target[method] as (...args: unknown[]) => unknown).bind(target);
+    jest.spyOn(target, method as never).mockImplementation(((...args: unknown[]) => {
+      steps.push(label);
+      return original(...args);
+    }) as never);
+  }
+
+  test('start in order, each after the previous one, with the remote configuration last', async () => {
+    const steps: string[] = [];
+    trace(steps, appEvents, 'initialize', 'facebook');
+    trace(steps, appEvents, 'setAdvertiserTrackingEnabled', 'facebook tracking');
+    trace(steps, crashReports, 'init', 'sentry');
+    trace(steps, attribution, 'start', 'appsflyer');
+    trace(steps, push, 'initialize', 'onesignal');
+    trace(steps, push, 'requestPermission', 'onesignal permission');
+    trace(steps, remoteConfig, 'setDefaults', 'defaults');
+    trace(steps, remoteConfig, 'fetchAndActivate', 'fetch');
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    stubFetch(() => ({ status: 200 }));
+
+    await startOutsideServices();
+
+    const starts = steps.filter((step) => !step.includes(' '));
+    expect(starts).toEqual(['facebook', 'sentry', 'appsflyer', 'onesignal', 'defaults', 'fetch']);
+    expect(steps.indexOf('facebook tracking')).toBeGreaterThan(steps.indexOf('facebook'));
+    expect(fakeAppEvents.calls.find((call) => call.method === 'setAdvertiserTrackingEnabled')?.args).toEqual([true]);
+    expect(fakePush.calls.find((call) => call.method === 'requestPermission')?.args).toEqual([true]);
+    expect(fakeCrashReports.calls[0].args).toEqual([expect.objectContaining({ debug: false })]);
+    expect(console.log).toHaveBeenCalledWith('Appsflyer ready');
+  });
+
+  test.each([
+    ['ios', true],
+    ['android', false],
+  ] as const)('AppsFlyer starts without debug, with the App Store id only on iOS (%s)', async (platform, withAppId) => {
+    fakeDevice.setPlatformName(platform);
+    stubFetch(() => ({ status: 200 }));
+    await startOutsideServices();
+    const [options] = fakeAttribution.calls[0].args as [Record<string, unknown>];
+    expect(options).toEqual(expect.objectContaining({ isDebug: false }));
+    expect('appId' in options).toBe(withAppId);
+  });
+
+  test('losing the network while the start is under way still starts the services the first query chose', async () => {
+    stubFetch(() => ({ status: 200 }));
+    renderInitializer();
+    act(() => fakeNetwork.setConnected(false));
+    expect(await screen.findByText('offline root')).toBeTruthy();
+    expect(startedServices().crash).toEqual(['init']);
+    expect(fakeRemoteConfig.calls.map((call) => call.method)).toEqual(['setDefaults', 'fetchAndActivate']);
+  });
+
+  test('a network state that cannot be read starts nothing and the app is still ready', async () => {
+    stubFetch(() => ({ status: 200 }));
+    fakeNetwork.failing.add('fetch');
+    renderInitializer();
+    expect(await screen.findByText('online root')).toBeTruthy();
+    expect(startedServices()).toEqual({ appEvents: [], attribution: [], push: [], crash: [] });
   });
 });
 
