@@ -116,6 +116,21 @@ describe('what the online root leaves alone and what it relabels', () => {
     expect(shown()).toContain('Programs');
   });
 
+  test('a route already open in its stack is returned to, closing the screens above, with the new params', async () => {
+    renderNavigator();
+    await screen.findByText('MainComponent');
+    await act(async () => press('open-items'));
+    await screen.findByText('Kids');
+    await act(async () => press('open-programs'));
+    await screen.findByText('Programmes');
+
+    await act(async () => press('open-silent-items'));
+    await waitFor(() => expect(screen.queryByText('Programmes')).toBeNull());
+    expect(await screen.findByText('Quiet')).toBeTruthy();
+    expect(shown().filter((name) => name === 'Items')).toHaveLength(1);
+    expect(shown()).not.toContain('Programs');
+  });
+
   test('"Settings" from the sign-in screen shows the Me tab', async () => {
     renderNavigator();
     await screen.findByText('MainComponent');
