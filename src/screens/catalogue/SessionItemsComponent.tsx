@@ -11,18 +11,24 @@ import { TouchableStyle } from '../../common/styles';
 import type { Session } from '../../state/catalogue';
 import { useGlobal } from '../../state/GlobalContext';
 import { NEW_TINT } from './dashboard';
+import {
+  BADGE_LINE_HEIGHT,
+  HEADING_ROW_HEIGHT,
+  LABEL_LINE_HEIGHT,
+  NEW_SESSION_ROW_HEIGHT,
+  SESSION_ROW_HEIGHT,
+  TIME_GAP,
+  TIME_LINE_HEIGHT,
+} from './itemRowLayout';
 import { buildRows, prepareItems, rowOffsets, sessionRoute, type ItemRow } from './items';
 import { pictureUrl } from './pictures';
 import { CatalogueLoading } from './ui/CatalogueLoading';
 import { NewBadge } from './ui/NewBadge';
 
-// Rows have fixed heights so a list of thousands of sessions is laid out without measuring a single row.
-export const SESSION_ROW_HEIGHT = 84;
-export const HEADING_ROW_HEIGHT = 44;
 
 // Shown as the meditate stack's "Items" route and as the offline "SessionSilent" tab.
 type Props = {
-  route: RouteProp<ParamListBase, string> & { params: ItemsParams };
+  route: RouteProp<ParamListBase, string> & { params?: ItemsParams };
   navigation: NavigationProp<ParamListBase>;
 };
 
@@ -30,21 +36,28 @@ type Props = {
 export function SessionItemsComponent({ route, navigation }: Props) {
   const [state] = useGlobal();
   const { intl } = state;
-  const { pack: categoryKey, icon, childrenHeaders } = route.params;
   const from = route.name;
 
-  // Taken once, on first show: a catalogue fetched later does not change an open list.
-  const [held] = useState(() => prepareItems(state.referentiel, categoryKey));
+  // Taken once, on first show: a catalogue fetched later does not change an open list. The parameters are kept
+  // with it, because a screen coming back here by name (the player at a session's end) passes none.
+  const [{ params, held }] = useState(() => {
+    const opened: Partial<ItemsParams> = route.params ?? {};
+    return { params: opened, held: opened.pack ? prepareItems(state.referentiel, opened.pack) : undefined };
+  });
+  const { pack: categoryKey, icon, childrenHeaders } = params;
 
   const rows = useMemo(
     () => (held ? buildRows(held.items, childrenHeaders === true, intl) : []),
     [held, childrenHeaders, intl],
   );
-  const layout = useMemo(() => rowOffsets(rows, SESSION_ROW_HEIGHT, HEADING_ROW_HEIGHT), [rows]);
+  const layout = useMemo(
+    () => rowOffsets(rows, SESSION_ROW_HEIGHT, HEADING_ROW_HEIGHT, NEW_SESSION_ROW_HEIGHT),
+    [rows],
+  );
 
   const handleLoadSession = useCallback(
     (item: Session) => {
-      if (!held) return;
+      if (!held || !categoryKey) return;
       const target = sessionRoute(categoryKey, item, held, from, intl.declinaison);
       if (target.name === 'ItemsDeclinaison') navigation.navigate(target.name, target.params);
       else openRoute(navigation, target.name, target.params);
@@ -120,7 +133,7 @@ const SessionItemRow = memo(function SessionItemRow({
       accessibilityRole="button"
       testID={`item-${session.id}`}
       onPress={() => onPress(session)}
-      style={[TouchableStyle.container, styles.row, session.isNew ? styles.tinted : styles.plain]}
+      style={[TouchableStyle.container, styles.row, session.isNew ? styles.newRow : styles.plain]}
     >
       {discColor ? (
         <View style={[styles.disc, { backgroundColor: discColor }]} testID={`item-${session.id}-disc`}>
@@ -130,11 +143,11 @@ const SessionItemRow = memo(function SessionItemRow({
         <RemoteImage uri={pictureUrl('sessions', session.id)} style={TouchableStyle.leftIcon} />
       )}
       <View style={styles.texts}>
-        {session.isNew ? <NewBadge label={newLabel} /> : null}
-        <Text style={TouchableStyle.textLabel} numberOfLines={2}>
+        {session.isNew ? <NewBadge label={newLabel} style={styles.badge} /> : null}
+        <Text style={[TouchableStyle.textLabel, styles.label]} numberOfLines={2}>
           {session.label}
         </Text>
-        <Text style={[TouchableStyle.textTime, styles.grey]} numberOfLines={1}>
+        <Text style={[TouchableStyle.textTime, styles.time]} numberOfLines={1}>
           {hasDeclinaisons ? declinaisonLabel : formatTime(session.duration)}
         </Text>
       </View>
@@ -155,10 +168,12 @@ const styles = StyleSheet.create({
   },
   headingText: { fontFamily: 'Quicksand-SemiBold', fontSize: 15, color: '#333333' },
   row: { height: SESSION_ROW_HEIGHT, paddingHorizontal: 16, overflow: 'hidden' },
-  tinted: { backgroundColor: NEW_TINT },
+  newRow: { height: NEW_SESSION_ROW_HEIGHT, backgroundColor: NEW_TINT },
   plain: { backgroundColor: '#fff' },
+  badge: { lineHeight: BADGE_LINE_HEIGHT },
+  label: { lineHeight: LABEL_LINE_HEIGHT },
+  time: { lineHeight: TIME_LINE_HEIGHT, color: '#8e8e93', marginTop: TIME_GAP },
   disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   discNumber: { color: '#fff', fontFamily: 'Quicksand-SemiBold', fontSize: 16 },
   texts: { flex: 1, marginHorizontal: 14 },
-  grey: { color: '#8e8e93', marginTop: 2 },
 });

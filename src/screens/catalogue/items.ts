@@ -66,13 +66,22 @@ export function buildRows(items: Session[], childrenHeaders: boolean, intl: Text
 
 export type RowOffsets = { offsets: number[]; lengths: number[] };
 
-/** Where each row sits in the list, so the list can jump anywhere without measuring rows. */
-export function rowOffsets(rows: ItemRow[], sessionHeight: number, headingHeight: number): RowOffsets {
+/**
+ * Where each row sits in the list, so the list can jump anywhere without measuring rows. New sessions may be
+ * taller, for their badge.
+ */
+export function rowOffsets(
+  rows: ItemRow[],
+  sessionHeight: number,
+  headingHeight: number,
+  newSessionHeight: number = sessionHeight,
+): RowOffsets {
   const offsets: number[] = new Array(rows.length);
   const lengths: number[] = new Array(rows.length);
   let offset = 0;
   rows.forEach((row, index) => {
-    const length = row.kind === 'heading' ? headingHeight : sessionHeight;
+    const length =
+      row.kind === 'heading' ? headingHeight : row.session.isNew ? newSessionHeight : sessionHeight;
     offsets[index] = offset;
     lengths[index] = length;
     offset += length;

@@ -88,6 +88,11 @@ describe('buildRows', () => {
     const rows = buildRows([session(181), session(182), session(184)], true, fr);
     expect(rowOffsets(rows, 80, 40)).toEqual({ offsets: [0, 40, 120, 200, 240], lengths: [40, 80, 80, 40, 80] });
   });
+
+  test('new sessions take the taller height of rows with a badge', () => {
+    const rows = buildRows([session(1, { isNew: true }), session(2), session(3, { isNew: true })], false, fr);
+    expect(rowOffsets(rows, 80, 40, 100)).toEqual({ offsets: [0, 100, 180], lengths: [100, 80, 100] });
+  });
 });
 
 describe('sessionRoute', () => {

@@ -1,9 +1,11 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { openRoute } from '../../../app/openRoute';
 
 import { getTable } from '../../../i18n';
 import type { Category, Session } from '../../../state/catalogue';
 import { catalogue, category, daysAgo, emptyCatalogue, pack, programme, session } from '../testing/fixtures';
-import { lastVisit, makeActions, makeState, renderOffline, renderOnline } from '../testing/harness';
+import { destination, lastVisit, makeActions, makeState, renderOffline, renderOnline } from '../testing/harness';
 
 jest.mock('../../../api/client', () => ({ get: jest.fn(() => Promise.resolve({ status: 200, data: undefined })) }));
 
@@ -165,6 +167,24 @@ describe('item list routes', () => {
     fireEvent.press(await screen.findByTestId('item-1'));
     await screen.findByTestId('at-Player');
     expect(lastVisit()?.params).toEqual({ item: { ...session(1), isNew: false }, from: 'Items', pack: heldCategory([session(1)]) });
+  });
+
+  test('the player coming back to "Items" by name finds the list as it was opened', async () => {
+    const express = category(4, [session(1, { location: 7 }), session(2, { location: 3 })]);
+    // Opened from the dashboard, as in the app: the route has no parameters of its own besides the dashboard's.
+    renderOnline(makeState({ referentiel: catalogue({ express }) }), makeActions(), { tab: 'SessionComponent' });
+    fireEvent.press(await screen.findByTestId('dashboard-express'));
+    fireEvent.press(await screen.findByTestId('item-1'));
+    await screen.findByTestId('at-Player');
+
+    // The player returns to its origin by name alone, without the list's parameters.
+    act(() => openRoute(destination.navigation!, 'Items'));
+    await waitFor(() => expect(screen.queryByTestId('at-Player')).toBeNull());
+    expect(shownSessionIds()).toEqual([2, 1]);
+    expect(within(screen.getByTestId('item-2-disc')).getByText('1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('item-2'));
+    await screen.findByTestId('at-Player');
+    expect(lastVisit()?.params).toMatchObject({ item: { id: 2 }, from: 'Items', pack: { id: 4 } });
   });
 
   test('a session with variants opens their choice, whose buttons open the player on the variant', async () => {

@@ -1,11 +1,12 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { NavigationContainer, useNavigation, useRoute } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import { useState, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { LANGUGAGES } from '../../../api/endpoints';
+import type { openRoute } from '../../../app/openRoute';
 import { getTable } from '../../../i18n';
 import type { Actions } from '../../../state/actions';
 import { GlobalContext } from '../../../state/GlobalContext';
@@ -24,9 +25,13 @@ export type Visit = { name: string; params: unknown };
 /** Every route that a screen under test opened outside the catalogue screens, in order. */
 export const visits: Visit[] = [];
 
+/** The navigation object of the last stand-in route shown, to move on from there as its screen would. */
+export const destination: { navigation?: Parameters<typeof openRoute>[0] } = {};
+
 /** Stands in for the routes of other features (players, timer, settings) and records how they were opened. */
 function Destination() {
   const route = useRoute();
+  destination.navigation = useNavigation();
   visits.push({ name: route.name, params: route.params });
   return <Text testID={`at-${route.name}`}>{route.name}</Text>;
 }
