@@ -20,7 +20,7 @@ import {
   TIME_GAP,
   TIME_LINE_HEIGHT,
 } from './itemRowLayout';
-import { buildRows, prepareItems, rowOffsets, sessionRoute, type ItemRow } from './items';
+import { asksForAnotherList, buildRows, rowOffsets, sessionRoute, takeList, type ItemRow } from './items';
 import { pictureUrl } from './pictures';
 import { CatalogueLoading } from './ui/CatalogueLoading';
 import { NewBadge } from './ui/NewBadge';
@@ -38,12 +38,12 @@ export function SessionItemsComponent({ route, navigation }: Props) {
   const { intl } = state;
   const from = route.name;
 
-  // Taken once, on first show: a catalogue fetched later does not change an open list. The parameters are kept
-  // with it, because a screen coming back here by name (the player at a session's end) passes none.
-  const [{ params, held }] = useState(() => {
-    const opened: Partial<ItemsParams> = route.params ?? {};
-    return { params: opened, held: opened.pack ? prepareItems(state.referentiel, opened.pack) : undefined };
-  });
+  // Taken on first show: a catalogue fetched later does not change an open list. The parameters are kept with
+  // it, because a screen coming back here by name (the player at a session's end) passes none; only a request
+  // for another list (this route reopened with other parameters) takes the list again.
+  const [taken, setTaken] = useState(() => takeList(route.params, state.referentiel));
+  if (asksForAnotherList(taken.params, route.params)) setTaken(takeList(route.params, state.referentiel));
+  const { params, held } = taken;
   const { pack: categoryKey, icon, childrenHeaders } = params;
 
   const rows = useMemo(

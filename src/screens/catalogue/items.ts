@@ -1,4 +1,5 @@
 import { isNew } from '../../common/helpers';
+import type { ItemsParams } from '../../app/routes';
 import type { TextTable } from '../../i18n';
 import type { Category, CategoryKey, Referentiel, Session } from '../../state/catalogue';
 
@@ -28,7 +29,8 @@ function locationOf(session: Session): number {
 
 /**
  * The category an item list holds: its sessions marked new or not, new ones first, then by location; sessions
- * equal on both keep their catalogue order. Undefined when the catalogue has no such category with sessions.
+ * equal on both keep their catalogue order. Undefined when the catalogue has no such category, or one without
+ * sessions.
  * The catalogue's own records are left untouched.
  */
 export function prepareItems(
@@ -39,7 +41,8 @@ export function prepareItems(
   const record: unknown = referentiel?.[key];
   if (typeof record !== 'object' || record === null || Array.isArray(record)) return undefined;
   const category = record as Category;
-  if (!Array.isArray(category.items)) return undefined;
+  // A record read without sessions has an empty list: like a missing one, there is nothing to list.
+  if (!Array.isArray(category.items) || category.items.length === 0) return undefined;
   const marked = category.items.map((session, index) => ({
     session: { ...session, isNew: isNew(session.dateChange, now) },
     index,
@@ -51,6 +54,24 @@ export function prepareItems(
       a.index - b.index,
   );
   return { ...category, items: marked.map((entry) => entry.session) };
+}
+
+export type TakenList = { params: Partial<ItemsParams>; held: Category | undefined };
+
+/** What an item list holds once opened with `params`: those parameters and its prepared category. */
+export function takeList(params: ItemsParams | undefined, referentiel: Referentiel | undefined): TakenList {
+  const opened: Partial<ItemsParams> = params ?? {};
+  return { params: opened, held: opened.pack ? prepareItems(referentiel, opened.pack) : undefined };
+}
+
+/** New parameters name another list than the one held; none at all (a return by route name) keep it. */
+export function asksForAnotherList(current: Partial<ItemsParams>, next: ItemsParams | undefined): boolean {
+  if (!next || next === current) return false;
+  return (
+    next.pack !== current.pack ||
+    next.icon?.backgroundColor !== current.icon?.backgroundColor ||
+    (next.childrenHeaders === true) !== (current.childrenHeaders === true)
+  );
 }
 
 /** The rows of an item list: each session with its place in the list, and the age headings when asked. */

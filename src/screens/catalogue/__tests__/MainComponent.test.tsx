@@ -185,6 +185,24 @@ describe('daily audio', () => {
     expect(logSpy).toHaveBeenCalledWith("Can't get incantation", expect.any(Error));
   });
 
+  test('two requests in flight after a quick refocus: the answer that arrives last is the one shown', async () => {
+    const answers: ((label: string) => void)[] = [];
+    getMock.mockImplementation(
+      () => new Promise((resolve) => answers.push((frLabel) => resolve({ status: 200, data: { ...DAILY, frLabel } }))),
+    );
+    renderOnline(makeState({ referentiel: catalogue() }), makeActions());
+    await screen.findByText('Pack 1');
+    fireEvent.press(screen.getByRole('button', { name: /Sleep/ }));
+    fireEvent.press(screen.getByRole('button', { name: /MainComponent/ }));
+    await waitFor(() => expect(answers).toHaveLength(2));
+
+    await act(async () => answers[1]('Second asked'));
+    expect(await screen.findByText('Second asked')).toBeTruthy();
+    await act(async () => answers[0]('First asked'));
+    expect(await screen.findByText('First asked')).toBeTruthy();
+    expect(screen.queryByText('Second asked')).toBeNull();
+  });
+
   test('fetched again at every focus; an empty answer keeps the card, a failure hides it', async () => {
     renderOnline(makeState({ referentiel: catalogue() }), makeActions());
     await screen.findByTestId('daily-audio-card');

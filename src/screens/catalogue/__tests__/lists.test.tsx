@@ -169,22 +169,26 @@ describe('item list routes', () => {
     expect(lastVisit()?.params).toEqual({ item: { ...session(1), isNew: false }, from: 'Items', pack: heldCategory([session(1)]) });
   });
 
-  test('the player coming back to "Items" by name finds the list as it was opened', async () => {
+  const silentParams = { title: 'Silence', pack: 'silent', icon: { backgroundColor: '#6bd7a4' } };
+  test.each([
+    ['by name alone, as the player does at a session\'s end: the list as it was opened', undefined, [2, 1], 'Player'],
+    ['with another category\'s parameters: that category', silentParams, [62, 61], 'Timer'],
+  ])('"Items" reopened %s', async (_case, params, expectedIds, pressOpens) => {
     const express = category(4, [session(1, { location: 7 }), session(2, { location: 3 })]);
-    // Opened from the dashboard, as in the app: the route has no parameters of its own besides the dashboard's.
-    renderOnline(makeState({ referentiel: catalogue({ express }) }), makeActions(), { tab: 'SessionComponent' });
+    const silent = category(6, [session(61, { location: 2 }), session(62, { location: 1 })]);
+    // Opened from the dashboard, as in the app: the route has no parameters besides the dashboard's.
+    renderOnline(makeState({ referentiel: catalogue({ express, silent }) }), makeActions(), { tab: 'SessionComponent' });
     fireEvent.press(await screen.findByTestId('dashboard-express'));
     fireEvent.press(await screen.findByTestId('item-1'));
     await screen.findByTestId('at-Player');
 
-    // The player returns to its origin by name alone, without the list's parameters.
-    act(() => openRoute(destination.navigation!, 'Items'));
+    act(() => openRoute(destination.navigation!, 'Items', params));
     await waitFor(() => expect(screen.queryByTestId('at-Player')).toBeNull());
-    expect(shownSessionIds()).toEqual([2, 1]);
-    expect(within(screen.getByTestId('item-2-disc')).getByText('1')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('item-2'));
-    await screen.findByTestId('at-Player');
-    expect(lastVisit()?.params).toMatchObject({ item: { id: 2 }, from: 'Items', pack: { id: 4 } });
+    expect(shownSessionIds()).toEqual(expectedIds);
+    expect(within(screen.getByTestId(`item-${expectedIds[0]}-disc`)).getByText('1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId(`item-${expectedIds[0]}`));
+    await screen.findByTestId(`at-${pressOpens}`);
+    expect(lastVisit()?.params).toMatchObject({ item: { id: expectedIds[0] } });
   });
 
   test('a session with variants opens their choice, whose buttons open the player on the variant', async () => {
