@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { get, type IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -292,5 +293,30 @@ describe('pictures and an operator\'s own files', () => {
     assertPng(picture.body, 2, 2);
     // Sessions without a file of their own are still made.
     assertPng((await fetchBytes(`${base}/api/images/sessions/1`)).body, 256, 256);
+  });
+});
+
+describe('closing the server', () => {
+  test('ends the streams in flight instead of waiting for their listeners to finish', async () => {
+    const contentDir = mkdtempSync(join(tmpdir(), 'ombrelune-long-audio-'));
+    cpSync(FIXTURE_CONTENT, contentDir, { recursive: true });
+    mkdirSync(join(contentDir, 'audio', 'sessions'), { recursive: true });
+    // Far more than the sockets can buffer, so the server cannot write it all to a listener who reads no more.
+    writeFileSync(join(contentDir, 'audio', 'sessions', '1.mp3'), Buffer.concat(Array.from({ length: 200_000 }, () => silentFrame())));
+    const t = await startApp({ env: { CONTENT_DIR: contentDir } });
+    const base = await listen(t);
+    // A player that has its first bytes and then pauses.
+    const request = get(`${base}/api/sessions/get/1`);
+    const response = await new Promise<IncomingMessage>((resolve) => request.once('response', resolve));
+    await new Promise((resolve) => response.once('data', resolve));
+    response.pause();
+
+    const closing = t.app.close().then(() => 'closed');
+    const outcome = await Promise.race([closing, new Promise((resolve) => setTimeout(resolve, 5000, 'still waiting'))]);
+    request.destroy();
+    await closing;
+    rmSync(t.dataDir, { recursive: true, force: true });
+    rmSync(contentDir, { recursive: true, force: true });
+    assert.equal(outcome, 'closed');
   });
 });

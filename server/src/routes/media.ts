@@ -1,6 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import type { ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import type { ServerConfig } from '../config.js';
 import contentPlugin from '../content/plugin.js';
@@ -51,8 +52,18 @@ const mediaRoutes: FastifyPluginAsync<{ config: ServerConfig }> = async (app, { 
     return true;
   }
 
+  // A listener's stream lasts as long as the session: closing the server ends them rather than waiting for them
+  // (the player asks again, from where it was, with a Range).
+  const streaming = new Set<ServerResponse>();
+  app.addHook('preClose', async () => {
+    for (const response of streaming) response.destroy();
+  });
+
   async function sendAudio(request: FastifyRequest, reply: FastifyReply, entry: AudioEntry | undefined, what: string): Promise<FastifyReply> {
     if (!entry) return sendError(reply, 404, `No ${what}`);
+    const response = reply.raw;
+    streaming.add(response);
+    response.once('close', () => streaming.delete(response));
     return sendMedia(request, reply, await audio.source(entry), CACHE_CONTROL);
   }
 
