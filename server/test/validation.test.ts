@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { call, register, startApp, type TestApp } from './support/testApp.js';
+import { call, claimsOf, register, startApp, type TestApp } from './support/testApp.js';
 
 const JSON_HEADERS = { 'root-domain': 'ombrelune-api-v2', 'content-type': 'application/json' };
 
@@ -104,6 +104,26 @@ describe('support requests', () => {
       [['email', 'emailWrongFormat'], ['subject', 'fieldNotBlank'], ['message', 'fieldNotBlank']],
     );
     assert.equal((await t.app.repos.contactRequests.list(10)).length, 2, 'nothing new stored');
+  });
+});
+
+describe('a well-signed token whose account is gone (a database reset under the same secret)', () => {
+  test('support requests and server logs are still stored, without an account', async () => {
+    const t = await startApp();
+    try {
+      const { accessToken } = await register(t.app, 'gone@example.com');
+      await t.app.repos.users.remove(Number(claimsOf(accessToken).sub));
+      const calls: [string, Record<string, string>][] = [
+        ['/api/contact/ask', { email: 'gone@example.com', subject: 'Still there?', message: 'My account vanished' }],
+        ['/api/logs/add', { user_id: 'device-1', location: 'SPLASH_HIDE' }],
+      ];
+      for (const [url, body] of calls) assert.equal((await call(t.app, 'POST', url, { accessToken, body })).statusCode, 201, url);
+      const [request] = await t.app.repos.contactRequests.list(1);
+      assert.deepEqual([request.message, request.user_id], ['My account vanished', null]);
+      assert.equal(await t.app.repos.serverLogs.count(), 1);
+    } finally {
+      await t.close();
+    }
   });
 });
 

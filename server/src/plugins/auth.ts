@@ -13,7 +13,7 @@ declare module 'fastify' {
     requireRootDomain: preHandlerAsyncHookHandler;
     /** preHandler: refuses a request without a valid "Access-Token"; sets `request.userId`. */
     requireUser: preHandlerAsyncHookHandler;
-    /** preHandler: sets `request.userId` when a valid "Access-Token" comes along, never refuses. */
+    /** preHandler: sets `request.userId` when a valid "Access-Token" of an existing account comes along, never refuses. */
     identifyUser: preHandlerAsyncHookHandler;
     /**
      * For media addresses: true for an access token signed by this server, also one that expired less than
@@ -63,7 +63,9 @@ export default fp(
     });
 
     app.decorate('identifyUser', async function identifyUser(request: FastifyRequest) {
-      request.userId = await userFrom(request);
+      const userId = await userFrom(request);
+      // A token can outlive its account (a database reset under the same secret): then the request is anonymous.
+      request.userId = userId !== null && (await app.repos.users.findById(userId)) !== undefined ? userId : null;
     });
 
     app.decorate('verifyMediaToken', async (token: string): Promise<boolean> => {
