@@ -25,7 +25,6 @@ import { pictureUrl } from './pictures';
 import { CatalogueLoading } from './ui/CatalogueLoading';
 import { NewBadge } from './ui/NewBadge';
 
-
 // Shown as the meditate stack's "Items" route and as the offline "SessionSilent" tab.
 type Props = {
   route: RouteProp<ParamListBase, string> & { params?: ItemsParams };

@@ -22,9 +22,9 @@ export const BADGE_LINE_HEIGHT = Math.round(sizeOf(TextStyle.badge) * LINE_SPACI
 
 function badgeHeight(): number {
   const { paddingVertical, marginBottom } = StyleSheet.flatten(TextStyle.badge);
-  const extra = (typeof paddingVertical === 'number' ? 2 * paddingVertical : 0) +
-    (typeof marginBottom === 'number' ? marginBottom : 0);
-  return BADGE_LINE_HEIGHT + extra;
+  const padding = typeof paddingVertical === 'number' ? 2 * paddingVertical : 0;
+  const margin = typeof marginBottom === 'number' ? marginBottom : 0;
+  return BADGE_LINE_HEIGHT + padding + margin;
 }
 
 const textsHeight = 2 * LABEL_LINE_HEIGHT + TIME_GAP + TIME_LINE_HEIGHT;
