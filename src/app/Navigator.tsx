@@ -40,7 +40,7 @@ function SessionsStackScreen({ intl }: Props) {
       <MeditateStack.Screen
         name="Items"
         component={SessionItemsComponent}
-        options={({ route }) => titledHeader(route.params.title)}
+        options={({ route }) => titledHeader(route.params?.title ?? '')}
       />
       <MeditateStack.Screen
         name="ItemsDeclinaison"

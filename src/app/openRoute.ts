@@ -31,10 +31,10 @@ export function openRoute(navigation: AnyNavigation, name: string, params?: obje
     console.warn(`No route named ${name} in this navigator`);
     return;
   }
-  const action = nestedNavigation(path, params);
-  (root.navigate as unknown as (name: string, params: object | undefined, options: { pop: boolean }) => void)(
-    action.name,
-    action.params,
-    { pop: action.pop },
+  const { name: outer, params: outerParams, ...options } = nestedNavigation(path, params);
+  (root.navigate as unknown as (name: string, params: object | undefined, options: object) => void)(
+    outer,
+    outerParams,
+    options,
   );
 }

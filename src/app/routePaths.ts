@@ -56,16 +56,19 @@ export function routePath(root: RootKind, name: string): string[] | undefined {
   return routePaths[root].get(name);
 }
 
-export type NestedAction = { name: string; params?: object; pop: true };
+export type NestedAction = { name: string; params?: object; pop: true; merge?: true };
 
 /**
  * The arguments of a root-level `navigate` that reach `name`: the outermost route, with the inner routes
  * nested in `screen`/`params`, and the caller's params given to the innermost one. `pop` makes every stack on
- * the way return to a route that is already open instead of opening a second copy of it.
+ * the way return to a route that is already open instead of opening a second copy of it; without params of
+ * its own (a player going back to where it came from), that route keeps the ones it was opened with.
  */
 export function nestedNavigation(path: string[], params?: object): NestedAction {
   const [first, ...rest] = path;
-  if (rest.length === 0) return { name: first, params, pop: true };
+  const keepParams = params === undefined ? { merge: true as const } : {};
+  if (rest.length === 0) return { name: first, params, pop: true, ...keepParams };
   const inner = nestedNavigation(rest, params);
-  return { name: first, params: { screen: inner.name, params: inner.params, pop: true }, pop: true };
+  const { name: screen, params: innerParams, ...innerOptions } = inner;
+  return { name: first, params: { screen, params: innerParams, ...innerOptions }, pop: true };
 }

@@ -16,6 +16,7 @@ export default function RouteProbe() {
       <Pressable testID="open-items" onPress={open('Items', { title: 'Kids', pack: 'children' })} />
       <Pressable testID="open-silent-items" onPress={open('Items', { title: 'Quiet', pack: 'silent' })} />
       <Pressable testID="open-player" onPress={open('Player', { from: 'Main' })} />
+      <Pressable testID="return-to-items" onPress={open('Items')} />
       <Pressable testID="open-home" onPress={open('MainComponent')} />
       <Pressable testID="open-main" onPress={open('Main')} />
       <Pressable testID="open-programs" onPress={open('Programs')} />

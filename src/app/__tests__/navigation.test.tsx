@@ -82,6 +82,23 @@ describe('moving between routes', () => {
     expect(shown()).toContain('MainComponent');
   });
 
+  test('a player going back to the list it came from finds the list as it was opened', async () => {
+    renderNavigator();
+    await screen.findByText('MainComponent');
+    await act(async () => press('open-items'));
+    await screen.findByText('Kids');
+    await act(async () => press('open-player'));
+    await screen.findByText('Player');
+
+    await act(async () => press('return-to-items'));
+    expect(screen.queryByText('Player')).toBeNull();
+    expect(screen.getByText('Kids')).toBeTruthy();
+    expect(JSON.parse(screen.getAllByTestId('params').at(-1)!.props.children as string)).toEqual({
+      title: 'Kids',
+      pack: 'children',
+    });
+  });
+
   test('a language change relabels the tabs without closing the open screen', async () => {
     const { relabel } = renderNavigator();
     await screen.findByText('MainComponent');
@@ -201,5 +218,14 @@ describe('route paths', () => {
       pop: true,
       params: { screen: 'SessionComponent', pop: true, params: { screen: 'Items', pop: true, params: { pack: 'silent' } } },
     });
+  });
+
+  test('a route reopened without params is asked to keep its own', () => {
+    expect(nestedNavigation(['Main', 'SessionComponent', 'Items'])).toEqual({
+      name: 'Main',
+      pop: true,
+      params: { screen: 'SessionComponent', pop: true, params: { screen: 'Items', pop: true, merge: true } },
+    });
+    expect(nestedNavigation(['Player'])).toEqual({ name: 'Player', pop: true, merge: true });
   });
 });
