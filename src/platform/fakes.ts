@@ -17,27 +17,6 @@ import { fakeRestart } from './restart/fake';
 import { fakeStatusBar } from './statusBar/fake';
 import { fakeUuid } from './uuid/fake';
 
-export {
-  fakeAdvertising,
-  fakeAnalytics,
-  fakeAppEvents,
-  fakeAttribution,
-  fakeAudioService,
-  fakeCrashReports,
-  fakeDevice,
-  fakeFonts,
-  fakeKeyValueStore,
-  fakeLaunchScreen,
-  fakeLayout,
-  fakeNetwork,
-  fakeNotifications,
-  fakePush,
-  fakeRemoteConfig,
-  fakeRestart,
-  fakeStatusBar,
-  fakeUuid,
-};
-
 const allFakes = [
   fakeAdvertising,
   fakeAnalytics,
