@@ -21,5 +21,9 @@ export function createCallLog<Method extends string>(service: string) {
       calls.length = 0;
       failing.clear();
     },
+    /** What a fake hands to tests: the calls, the failure switch and a reset. */
+    get controls() {
+      return { calls, failing, reset: this.clear };
+    },
   };
 }

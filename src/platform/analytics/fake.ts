@@ -11,8 +11,4 @@ export const analytics = {
 
 export const calls = log.calls;
 
-export const fakeAnalytics = {
-  calls: log.calls,
-  failing: log.failing,
-  reset: log.clear,
-};
+export const fakeAnalytics = log.controls;

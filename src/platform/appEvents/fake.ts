@@ -14,8 +14,4 @@ export const appEvents = {
 
 export const calls = log.calls;
 
-export const fakeAppEvents = {
-  calls: log.calls,
-  failing: log.failing,
-  reset: log.clear,
-};
+export const fakeAppEvents = log.controls;

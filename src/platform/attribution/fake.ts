@@ -14,8 +14,4 @@ export const attribution = {
 
 export const calls = log.calls;
 
-export const fakeAttribution = {
-  calls: log.calls,
-  failing: log.failing,
-  reset: log.clear,
-};
+export const fakeAttribution = log.controls;

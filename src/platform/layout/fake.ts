@@ -1,18 +1,12 @@
-import type { Layout } from './types';
+import { layout } from './index';
 
 export type { Layout } from './types';
 
-let fullLayout = false;
-
-export const layout = {
-  setFullLayout(on) {
-    fullLayout = on;
-  },
-  isFullLayout: () => fullLayout,
-} satisfies Layout;
+// The app's own adapter only records the choice, so tests use it as it is.
+export { layout };
 
 export const fakeLayout = {
   reset(): void {
-    fullLayout = false;
+    layout.setFullLayout(false);
   },
 };
