@@ -3,6 +3,7 @@ import { fakeAnalytics } from './analytics/fake';
 import { fakeAppEvents } from './appEvents/fake';
 import { fakeAttribution } from './attribution/fake';
 import { fakeAudioService } from './audioService/fake';
+import { fakeBrowser } from './browser/fake';
 import { fakeCrashReports } from './crashReports/fake';
 import { fakeDevice } from './device/fake';
 import { fakeFonts } from './fonts/fake';
@@ -23,6 +24,7 @@ const allFakes = [
   fakeAppEvents,
   fakeAttribution,
   fakeAudioService,
+  fakeBrowser,
   fakeCrashReports,
   fakeDevice,
   fakeFonts,
