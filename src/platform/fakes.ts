@@ -6,6 +6,7 @@ import { fakeAudioService } from './audioService/fake';
 import { fakeBrowser } from './browser/fake';
 import { fakeCrashReports } from './crashReports/fake';
 import { fakeDevice } from './device/fake';
+import { fakeDialog } from './dialog/fake';
 import { fakeFonts } from './fonts/fake';
 import { fakeKeyValueStore } from './keyValueStore/fake';
 import { fakeLaunchScreen } from './launchScreen/fake';
@@ -27,6 +28,7 @@ const allFakes = [
   fakeBrowser,
   fakeCrashReports,
   fakeDevice,
+  fakeDialog,
   fakeFonts,
   fakeKeyValueStore,
   fakeLaunchScreen,

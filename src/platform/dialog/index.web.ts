@@ -1,0 +1,174 @@
+import type { Dialog } from './types';
+
+export type { AlertOptions, ConfirmOptions, Dialog } from './types';
+
+// React Native's Alert does nothing in a browser, and window.confirm cannot label its buttons, so the web
+// shows its own modal: role "alertdialog" with a labelled title and message, focus kept inside it while it
+// is open and given back afterwards, Escape for the cancel answer, one dialog at a time.
+
+interface ModalButton {
+  text: string;
+  kind: 'primary' | 'cancel' | 'destructive';
+  answer: boolean;
+}
+
+interface ModalRequest {
+  title: string;
+  message?: string;
+  buttons: ModalButton[];
+  /** The answer given by Escape. */
+  escapeAnswer: boolean;
+}
+
+const palette = {
+  overlay: 'rgba(0, 0, 0, 0.45)',
+  panel: '#ffffff',
+  text: '#1f2430',
+  muted: '#4a5160',
+  primary: '#5b4bdb',
+  destructive: '#c62828',
+  onPrimary: '#ffffff',
+};
+
+let queue: Promise<unknown> = Promise.resolve();
+let dialogCount = 0;
+
+function buttonStyle(button: HTMLButtonElement, kind: ModalButton['kind']): void {
+  const filled = kind !== 'cancel';
+  const accent = kind === 'destructive' ? palette.destructive : palette.primary;
+  Object.assign(button.style, {
+    minWidth: '96px',
+    padding: '10px 16px',
+    borderRadius: '8px',
+    border: `2px solid ${accent}`,
+    background: filled ? accent : 'transparent',
+    color: filled ? palette.onPrimary : accent,
+    font: 'inherit',
+    fontWeight: '600',
+    cursor: 'pointer',
+  });
+}
+
+function openModal(request: ModalRequest): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    dialogCount += 1;
+    const id = `ombrelune-dialog-${dialogCount}`;
+    const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+
+    const overlay = document.createElement('div');
+    Object.assign(overlay.style, {
+      position: 'fixed',
+      top: '0',
+      right: '0',
+      bottom: '0',
+      left: '0',
+      zIndex: '2147483647',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      background: palette.overlay,
+      padding: '24px',
+      fontFamily: 'Quicksand_500Medium, Quicksand, system-ui, sans-serif',
+    });
+
+    const panel = document.createElement('div');
+    panel.setAttribute('role', 'alertdialog');
+    panel.setAttribute('aria-modal', 'true');
+    panel.setAttribute('aria-labelledby', `${id}-title`);
+    Object.assign(panel.style, {
+      background: palette.panel,
+      color: palette.text,
+      borderRadius: '12px',
+      padding: '20px 24px',
+      maxWidth: '420px',
+      width: '100%',
+      boxShadow: '0 8px 32px rgba(0, 0, 0, 0.3)',
+    });
+
+    const title = document.createElement('h2');
+    title.id = `${id}-title`;
+    title.textContent = request.title;
+    Object.assign(title.style, { margin: '0 0 12px', fontSize: '18px' });
+    panel.appendChild(title);
+
+    if (request.message) {
+      const message = document.createElement('p');
+      message.id = `${id}-message`;
+      message.textContent = request.message;
+      Object.assign(message.style, { margin: '0 0 20px', color: palette.muted, lineHeight: '1.4', whiteSpace: 'pre-line' });
+      panel.setAttribute('aria-describedby', message.id);
+      panel.appendChild(message);
+    }
+
+    const row = document.createElement('div');
+    Object.assign(row.style, { display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: '12px' });
+    panel.appendChild(row);
+
+    let settled = false;
+    const close = (answer: boolean) => {
+      if (settled) return;
+      settled = true;
+      document.removeEventListener('keydown', onKeyDown, true);
+      overlay.remove();
+      if (previousFocus?.isConnected) previousFocus.focus();
+      resolve(answer);
+    };
+
+    const buttons = request.buttons.map((spec) => {
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.textContent = spec.text;
+      buttonStyle(button, spec.kind);
+      button.addEventListener('click', () => close(spec.answer));
+      row.appendChild(button);
+      return button;
+    });
+
+    function onKeyDown(event: KeyboardEvent): void {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        event.stopPropagation();
+        close(request.escapeAnswer);
+        return;
+      }
+      if (event.key !== 'Tab' || buttons.length === 0) return;
+      // Keep the keyboard inside the dialog while it is open.
+      const index = buttons.indexOf(document.activeElement as HTMLButtonElement);
+      const step = event.shiftKey ? -1 : 1;
+      const next = index < 0 ? 0 : (index + step + buttons.length) % buttons.length;
+      event.preventDefault();
+      buttons[next].focus();
+    }
+
+    overlay.appendChild(panel);
+    document.body.appendChild(overlay);
+    document.addEventListener('keydown', onKeyDown, true);
+    // The least harmful answer takes the focus, so a stray Enter never confirms.
+    const cancelIndex = request.buttons.findIndex((spec) => spec.kind === 'cancel');
+    buttons[cancelIndex >= 0 ? cancelIndex : 0]?.focus();
+  });
+}
+
+/** Shows dialogs one after the other, as the phone's system alerts are. */
+function enqueue(request: ModalRequest): Promise<boolean> {
+  const shown = queue.then(() => openModal(request));
+  queue = shown.catch(() => undefined);
+  return shown;
+}
+
+export const dialog = {
+  async alert({ title, message, buttonText }) {
+    await enqueue({ title, message, buttons: [{ text: buttonText ?? 'OK', kind: 'primary', answer: true }], escapeAnswer: true });
+  },
+  confirm({ title, message, confirmText, cancelText, destructive }) {
+    return enqueue({
+      title,
+      message,
+      buttons: [
+        { text: cancelText, kind: 'cancel', answer: false },
+        { text: confirmText, kind: destructive ? 'destructive' : 'primary', answer: true },
+      ],
+      escapeAnswer: false,
+    });
+  },
+} satisfies Dialog;
