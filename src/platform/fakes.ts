@@ -1,12 +1,14 @@
 import { fakeAdvertising } from './advertising/fake';
 import { fakeAnalytics } from './analytics/fake';
 import { fakeAppEvents } from './appEvents/fake';
+import { fakeAppleSignIn } from './appleSignIn/fake';
 import { fakeAttribution } from './attribution/fake';
 import { fakeAudioService } from './audioService/fake';
 import { fakeBrowser } from './browser/fake';
 import { fakeCrashReports } from './crashReports/fake';
 import { fakeDevice } from './device/fake';
 import { fakeDialog } from './dialog/fake';
+import { fakeFacebookLogin } from './facebookLogin/fake';
 import { fakeFonts } from './fonts/fake';
 import { fakeKeyValueStore } from './keyValueStore/fake';
 import { fakeLaunchScreen } from './launchScreen/fake';
@@ -17,18 +19,21 @@ import { fakePush } from './push/fake';
 import { fakeRemoteConfig } from './remoteConfig/fake';
 import { fakeRestart } from './restart/fake';
 import { fakeStatusBar } from './statusBar/fake';
+import { fakeStoreReview } from './storeReview/fake';
 import { fakeUuid } from './uuid/fake';
 
 const allFakes = [
   fakeAdvertising,
   fakeAnalytics,
   fakeAppEvents,
+  fakeAppleSignIn,
   fakeAttribution,
   fakeAudioService,
   fakeBrowser,
   fakeCrashReports,
   fakeDevice,
   fakeDialog,
+  fakeFacebookLogin,
   fakeFonts,
   fakeKeyValueStore,
   fakeLaunchScreen,
@@ -39,6 +44,7 @@ const allFakes = [
   fakeRemoteConfig,
   fakeRestart,
   fakeStatusBar,
+  fakeStoreReview,
   fakeUuid,
 ];
 
