@@ -1,4 +1,4 @@
-import { API_URL } from '../common/config';
+import { API_URL } from '../config/buildSettings';
 import { getHeaders } from './tokens';
 
 export type ApiResponse<T = unknown> = { status: number; data: T | undefined };

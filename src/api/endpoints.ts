@@ -1,5 +1,4 @@
-import { API_URL } from '../common/config';
-import type { Language } from '../state/types';
+import { API_URL } from '../config/buildSettings';
 
 export { API_URL };
 
@@ -21,17 +20,3 @@ export const REFRESH_PATH = '/auth/refresh';
 
 export const ROOT_DOMAIN_HEADER = 'Root-Domain';
 export const ROOT_DOMAIN = 'ombrelune-api-v2';
-
-export const LANGUGAGES: Language[] = [
-  { value: 1, label: 'Français', code: 'fr' },
-  { value: 2, label: 'English', code: 'en' },
-];
-
-export const ONBOARDING_2021 = '2021';
-
-const PURE_1_SESSION_1_IDS: Record<number, number> = { 1: 1, 2: 430 };
-
-/** The id of the first session of the "Pure" programme in the catalogue of a language. */
-export function PURE_1_SESSION_1_ID(lang: number): number | undefined {
-  return Object.prototype.hasOwnProperty.call(PURE_1_SESSION_1_IDS, lang) ? PURE_1_SESSION_1_IDS[lang] : undefined;
-}

@@ -1,23 +1,13 @@
 import { jwtDecode } from 'jwt-decode';
 
-import { API_URL } from '../common/config';
+import { API_URL } from '../config/buildSettings';
 import { keyValueStore } from '../platform/keyValueStore';
-import type { ItemPlayed, PackProgress, UserInfo } from '../state/types';
-import { parseItemPlayed, parsePackProgress } from '../state/user';
-import { isRecord, listOf } from '../state/validate';
+import type { SignInResponse, TokenPair } from '../model/tokens';
+import { parseItemPlayed, parsePackProgress, type ItemPlayed, type PackProgress, type UserInfo } from '../model/user';
+import { isRecord, listOf } from '../model/validate';
 import { REFRESH_PATH, ROOT_DOMAIN, ROOT_DOMAIN_HEADER } from './endpoints';
 
 export const TOKEN_KEY = 'token';
-
-export type TokenPair = { accessToken: string; refreshToken: string };
-
-/** What the server answers to a sign-in or a sign-up. */
-export type SignInResponse = {
-  accessToken: string;
-  refreshToken: string;
-  packs?: PackProgress[] | null;
-  itemPlayed?: ItemPlayed[] | null;
-};
 
 export type TokenUserData = { info: UserInfo; packs?: PackProgress[]; itemPlayed?: ItemPlayed[] };
 

@@ -18,7 +18,7 @@ import { deepestRouteName, wantsFullLayout } from './deepestRoute';
 import { onlineInitialRoute } from './initialRoute';
 import { ACCENT_COLOR, INACTIVE_TAB_COLOR, noHeader, tabIcon, titledHeader } from './navigationStyles';
 import Placeholder from './Placeholder';
-import type { MeditateStackParamList, RootStackParamList, SettingsStackParamList, TabParamList } from './routes';
+import type { MeditateStackParamList, RootStackParamList, SettingsStackParamList, TabParamList } from '../navigation/routes';
 
 const RootStack = createStackNavigator<RootStackParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();

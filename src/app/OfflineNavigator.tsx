@@ -8,7 +8,7 @@ import SessionItemsComponent from '../screens/catalogue/SessionItemsComponent';
 import { ACCENT_COLOR, HEADER_TITLE_STYLE, INACTIVE_TAB_COLOR, noHeader, tabIcon } from './navigationStyles';
 import OfflineDownloads from './OfflineDownloads';
 import Placeholder from './Placeholder';
-import type { OfflineStackParamList, OfflineTabParamList } from './routes';
+import type { OfflineStackParamList, OfflineTabParamList } from '../navigation/routes';
 
 const OfflineStack = createStackNavigator<OfflineStackParamList>();
 const OfflineTabs = createBottomTabNavigator<OfflineTabParamList>();

@@ -1,4 +1,4 @@
-import { ONBOARDING_2021 } from '../api/endpoints';
+import { ONBOARDING_2021 } from '../model/constants';
 
 export type OnlineInitialRoute = 'Main' | 'Onboarding20211' | 'Onboarding20221';
 

@@ -1,4 +1,4 @@
-import { APPSFLYER_DEV_KEY, APP_VERSION, IOS_APP_ID, SENTRY_DSN } from '../common/config';
+import { APPSFLYER_DEV_KEY, APP_VERSION, IOS_APP_ID, SENTRY_DSN } from '../config/buildSettings';
 import { appEvents } from '../platform/appEvents';
 import { attribution } from '../platform/attribution';
 import { crashReports } from '../platform/crashReports';

@@ -1,4 +1,4 @@
-import { SUPPORT_EMAIL } from '../common/config';
+import { SUPPORT_EMAIL } from '../config/buildSettings';
 import type { TextTable } from './types';
 
 // Every English text of the app, in the French table's order. The daily audio exists in French only, so its

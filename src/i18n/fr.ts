@@ -1,4 +1,4 @@
-import { SUPPORT_EMAIL } from '../common/config';
+import { SUPPORT_EMAIL } from '../config/buildSettings';
 import type { TextTable } from './types';
 
 // Every French text of the app, in table order. "\n" is a line break; leading and trailing spaces are part of the

@@ -1,4 +1,4 @@
-import { SUPPORT_EMAIL } from '../common/config';
+import { SUPPORT_EMAIL } from '../config/buildSettings';
 import { en } from './en';
 import { fr } from './fr';
 import { getTable, tables, type LanguageCode, type TextTable } from './index';

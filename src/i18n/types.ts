@@ -145,4 +145,4 @@ export type TextTable = {
   daily_audio?: string;
 };
 
-export type LanguageCode = 'fr' | 'en';
+export type { LanguageCode } from '../model/language';

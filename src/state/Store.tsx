@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 
 import { keyValueStore } from '../platform/keyValueStore';
 import type { SmallState } from './types';
-import { isRecord, type PlainRecord } from './validate';
+import { isRecord, type PlainRecord } from '../model/validate';
 
 export const SMALL_STORE_KEY = 'store';
 

@@ -1,12 +1,14 @@
 import { get } from '../api/client';
 import { REFERENTIEL_URL } from '../api/endpoints';
-import { getUserDataFromToken, RemoveToken, StoreToken, type SignInResponse } from '../api/tokens';
+import { getUserDataFromToken, RemoveToken, StoreToken } from '../api/tokens';
+import { type SignInResponse } from '../model/tokens';
 import { appEvents } from '../platform/appEvents';
-import { parseReferentiel, type Pack } from './catalogue';
+import { parseReferentiel, type Pack } from '../model/catalogue';
 import { getTranslates } from './language';
 import type { GlobalAction } from './reducer';
-import type { Language, Memento } from './types';
-import { freshUser } from './user';
+import type { Language } from '../model/language';
+import type { Memento } from '../model/memento';
+import { freshUser } from '../model/user';
 
 export type Dispatch = (action: GlobalAction) => Promise<void>;
 

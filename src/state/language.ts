@@ -1,7 +1,7 @@
-import { LANGUGAGES } from '../api/endpoints';
+import { LANGUGAGES } from '../model/language';
 import { getTable, type TextTable } from '../i18n';
 import { device } from '../platform/device';
-import type { Language, LanguageCode } from './types';
+import type { Language, LanguageCode } from '../model/language';
 
 /** The language part of the device's locale identifier ("fr" for "fr_CA"); "fr" when it cannot be read. */
 function deviceLanguage(): string {

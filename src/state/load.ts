@@ -1,10 +1,10 @@
 import { IsEmpty } from '../common/helpers';
-import { emptyReferentiel, parseCurrentPack, parseReferentiel } from './catalogue';
+import { emptyReferentiel, parseCurrentPack, parseReferentiel } from '../model/catalogue';
 import { getTranslates } from './language';
-import { parseMemento } from './memento';
+import { parseMemento } from '../model/memento';
 import type { GlobalState } from './types';
-import { freshUser, parseUser } from './user';
-import { isRecord, type PlainRecord } from './validate';
+import { freshUser, parseUser } from '../model/user';
+import { isRecord, type PlainRecord } from '../model/validate';
 
 export const CONTEXT_STORAGE_KEY = 'contextStorage';
 

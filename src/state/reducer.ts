@@ -1,7 +1,10 @@
 import type { TextTable } from '../i18n';
 import { formatDayMonthYear } from '../common/helpers';
-import type { Pack, Referentiel } from './catalogue';
-import type { GlobalState, Language, Memento, PackProgress, User, UserInfo } from './types';
+import type { Pack, Referentiel } from '../model/catalogue';
+import type { GlobalState } from './types';
+import type { Language } from '../model/language';
+import type { Memento } from '../model/memento';
+import type { PackProgress, User, UserInfo } from '../model/user';
 
 export type FinishedSession = { packId: number; itemId: number; itemPosition: number; itemDuration: number };
 

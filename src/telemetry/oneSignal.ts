@@ -1,4 +1,4 @@
-import { ONESIGNAL_APP_ID } from '../common/config';
+import { ONESIGNAL_APP_ID } from '../config/buildSettings';
 import { push } from '../platform/push';
 
 /** Starts the push service and asks for permission, falling back to the system settings. */

@@ -1,6 +1,7 @@
 import { stubFetch } from '../__fixtures__/http';
 import { ApiError, get, post, resolveUrl } from '../client';
-import { API_URL, CONTACT_URL, LOG_URL, PURE_1_SESSION_1_ID, REGISTER_URL } from '../endpoints';
+import { API_URL, CONTACT_URL, LOG_URL, REGISTER_URL } from '../endpoints';
+import { PURE_1_SESSION_1_ID } from '../../model/constants';
 
 test('a record body is sent as JSON and a JSON answer is parsed', async () => {
   const { requests } = stubFetch(() => ({ status: 201, body: { accessToken: 'a' } }));

@@ -1,13 +1,15 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { Pressable, Text, View } from 'react-native';
 
-import { openRoute } from '../openRoute';
+import { openRoute } from '../../navigation/openRoute';
 
 /** Stands in for every screen in navigation tests: it names its route and offers the moves the tests need. */
 export default function RouteProbe() {
   const navigation = useNavigation();
   const route = useRoute();
-  const open = (name: string, params?: object) => () => openRoute(navigation, name, params);
+  // The probe opens routes with partial params too, so it calls the untyped form.
+  const openAny = openRoute as (on: typeof navigation, name: string, params?: object) => void;
+  const open = (name: string, params?: object) => () => openAny(navigation, name, params);
   return (
     <View>
       <Text testID="shown">{route.name}</Text>

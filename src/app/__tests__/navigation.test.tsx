@@ -9,7 +9,7 @@ import { freshGlobalState } from '../../state/load';
 import { initialState, StateContext } from '../../state/Store';
 import Navigator from '../Navigator';
 import OfflineNavigator from '../OfflineNavigator';
-import { nestedNavigation, routePath } from '../routePaths';
+import { nestedNavigation, routePath } from '../../navigation/routePaths';
 
 // Every screen is the same small probe, so only the navigation itself is under test.
 jest.mock('../Placeholder', () => require('../__fixtures__/RouteProbe'));

@@ -6,7 +6,7 @@ import { getLocales } from 'expo-localization';
 import { Platform, StatusBar } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { APP_VERSION } from '../../common/config';
+import { APP_VERSION } from '../../config/buildSettings';
 import type { Device, PlatformName } from './types';
 
 export type { Device, PlatformName } from './types';

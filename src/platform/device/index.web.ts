@@ -1,4 +1,4 @@
-import { APP_VERSION } from '../../common/config';
+import { APP_VERSION } from '../../config/buildSettings';
 import { browserUuidV4 } from '../uuid/browserUuid';
 import { toLocaleIdentifier } from './localeIdentifier';
 import type { Device, PlatformName } from './types';

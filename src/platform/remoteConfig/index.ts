@@ -1,4 +1,4 @@
-import { API_URL } from '../../common/config';
+import { API_URL } from '../../config/buildSettings';
 import { createHttpRemoteConfig, remoteConfigUrl } from './httpRemoteConfig';
 import type { RemoteConfigService } from './types';
 

@@ -1,13 +1,12 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { openRoute } from '../../app/openRoute';
-import type { MeditateStackParamList } from '../../app/routes';
+import { openRoute } from '../../navigation/openRoute';
+import type { ScreenProps } from '../../navigation/routes';
 import RemoteImage from '../../common/RemoteImage';
 import { pictureUrl } from './pictures';
 import { DeclinaisonButton } from './ui/DeclinaisonButton';
 
-type Props = StackScreenProps<MeditateStackParamList, 'ItemsDeclinaison'>;
+type Props = ScreenProps<'ItemsDeclinaison'>;
 
 /** The variants of one session (by length, for instance); each opens the player on its own session. */
 export function ItemsDeclinaisonComponent({ navigation, route }: Props) {

@@ -1,18 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { openRoute } from '../../app/openRoute';
-import type { TabParamList } from '../../app/routes';
-import { APP_VERSION } from '../../common/config';
+import { openRoute } from '../../navigation/openRoute';
+import type { ScreenProps } from '../../navigation/routes';
+import { APP_VERSION } from '../../config/buildSettings';
 import { formatTime, IsEmpty } from '../../common/helpers';
 import RemoteImage from '../../common/RemoteImage';
 import { Colors, FeaturedStyle, TouchableStyle } from '../../common/styles';
 import { AppStatusBar } from '../../platform/statusBar';
-import type { DailyAudio, Pack, Session } from '../../state/catalogue';
+import type { DailyAudio } from '../../model/dailyAudio';
+import type { Pack, Session } from '../../model/catalogue';
 import { useGlobal } from '../../state/GlobalContext';
 import { setUserTag } from '../../telemetry/oneSignal';
 import { requestDailyAudio } from './dailyAudio';
@@ -22,7 +22,7 @@ import { languageValue } from './language';
 import { pictureUrl } from './pictures';
 import { CatalogueLoading } from './ui/CatalogueLoading';
 
-type Props = BottomTabScreenProps<TabParamList, 'MainComponent'>;
+type Props = ScreenProps<'MainComponent'>;
 
 const GREY = '#8e8e93';
 const GRADIENT = [Colors.gradientTop, Colors.gradientBottom] as const;
@@ -104,6 +104,7 @@ export function MainComponent({ navigation }: Props) {
 
   const featured = view?.other && !IsEmpty(view.other) ? view.other : undefined;
   const featuredLabel = featured ? splitLabel(featured.label) : undefined;
+  const featuredPack = view?.otherPack;
 
   return (
     <View style={styles.screen}>
@@ -136,11 +137,11 @@ export function MainComponent({ navigation }: Props) {
         </Pressable>
       ) : null}
 
-      {featured && featuredLabel ? (
+      {featured && featuredLabel && featuredPack ? (
         <Pressable
           accessibilityRole="button"
           testID="featured-session"
-          onPress={() => openRoute(navigation, 'Player', { from: 'Main', item: featured, pack: view?.otherPack })}
+          onPress={() => openRoute(navigation, 'Player', { from: 'Main', item: featured, pack: featuredPack })}
           style={[styles.featured, styles.cardSpacing]}
         >
           <RemoteImage uri={pictureUrl('sessions', featured.id)} style={styles.featuredPicture} />

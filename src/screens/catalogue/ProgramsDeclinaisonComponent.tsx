@@ -1,16 +1,15 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { openRoute } from '../../app/openRoute';
-import type { MeditateStackParamList } from '../../app/routes';
+import { openRoute } from '../../navigation/openRoute';
+import type { ScreenProps } from '../../navigation/routes';
 import RemoteImage from '../../common/RemoteImage';
-import type { Pack } from '../../state/catalogue';
+import type { Pack } from '../../model/catalogue';
 import { useGlobal } from '../../state/GlobalContext';
 import { pictureUrl } from './pictures';
 import { DeclinaisonButton } from './ui/DeclinaisonButton';
 
-type Props = StackScreenProps<MeditateStackParamList, 'ProgramsDeclinaison'>;
+type Props = ScreenProps<'ProgramsDeclinaison'>;
 
 /** The variants of one pack: the chosen variant's own pack becomes the one the home follows. */
 export function ProgramsDeclinaisonComponent({ navigation, route }: Props) {

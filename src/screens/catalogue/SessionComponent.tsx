@@ -1,9 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import type { MeditateStackParamList } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { IsEmpty } from '../../common/helpers';
 import { TouchableStyle } from '../../common/styles';
 import { AppStatusBar } from '../../platform/statusBar';
@@ -13,7 +12,7 @@ import { languageValue } from './language';
 import { CatalogueLoading } from './ui/CatalogueLoading';
 import { NewBadge } from './ui/NewBadge';
 
-type Props = StackScreenProps<MeditateStackParamList, 'Meditate'>;
+type Props = ScreenProps<'Meditate'>;
 
 /** The meditate dashboard: one fixed entry per category of the catalogue. */
 export function SessionComponent({ navigation }: Props) {

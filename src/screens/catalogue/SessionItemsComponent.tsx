@@ -3,12 +3,12 @@ import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { openRoute } from '../../app/openRoute';
-import type { ItemsParams } from '../../app/routes';
+import { openRoute } from '../../navigation/openRoute';
+import type { ItemsParams } from '../../navigation/routes';
 import { formatTime } from '../../common/helpers';
 import RemoteImage from '../../common/RemoteImage';
 import { TouchableStyle } from '../../common/styles';
-import type { Session } from '../../state/catalogue';
+import type { Session } from '../../model/catalogue';
 import { useGlobal } from '../../state/GlobalContext';
 import { NEW_TINT } from './dashboard';
 import {

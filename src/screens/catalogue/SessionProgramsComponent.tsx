@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useMemo, useState } from 'react';
 import {
   Pressable,
@@ -11,19 +10,19 @@ import {
   type SectionListRenderItemInfo,
 } from 'react-native';
 
-import { openRoute } from '../../app/openRoute';
-import type { MeditateStackParamList } from '../../app/routes';
+import { openRoute } from '../../navigation/openRoute';
+import type { ScreenProps } from '../../navigation/routes';
 import { isNew } from '../../common/helpers';
 import RemoteImage from '../../common/RemoteImage';
 import { TouchableStyle } from '../../common/styles';
-import type { Pack, Programme } from '../../state/catalogue';
+import type { Pack, Programme } from '../../model/catalogue';
 import { useGlobal } from '../../state/GlobalContext';
 import { pictureUrl } from './pictures';
 import { packChoice } from './programs';
 import { CatalogueLoading } from './ui/CatalogueLoading';
 import { NewBadge } from './ui/NewBadge';
 
-type Props = StackScreenProps<MeditateStackParamList, 'Programs'>;
+type Props = ScreenProps<'Programs'>;
 
 type ProgrammeSection = { programme: Programme; data: Pack[] };
 

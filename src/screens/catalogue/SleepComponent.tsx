@@ -1,23 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { openRoute } from '../../app/openRoute';
-import type { TabParamList } from '../../app/routes';
+import { openRoute } from '../../navigation/openRoute';
+import type { ScreenProps } from '../../navigation/routes';
 import CustomPicker from '../../common/CustomPicker';
 import { formatTime } from '../../common/helpers';
 import RemoteImage from '../../common/RemoteImage';
 import { TouchableStyle } from '../../common/styles';
 import { AppStatusBar } from '../../platform/statusBar';
-import type { Session } from '../../state/catalogue';
+import type { Session } from '../../model/catalogue';
 import { useGlobal } from '../../state/GlobalContext';
 import { languageValue } from './language';
 import { pictureUrl } from './pictures';
 import { buildSleepState, emptySleepState, sessionsOfLength, type LengthEntry, type SleepState } from './sleep';
 import { CatalogueLoading } from './ui/CatalogueLoading';
 
-type Props = BottomTabScreenProps<TabParamList, 'Sleep'>;
+type Props = ScreenProps<'Sleep'>;
 
 const BAND_COLOR = '#183a52';
 const ROW_COLOR = '#2D516B';

@@ -2,7 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { Images } from '../../assets/img';
 import type { TextTable } from '../../i18n';
-import type { ItemsParams } from '../../app/routes';
+import type { ItemsParams } from '../../navigation/routes';
 
 export type DashboardEntry = {
   key: string;

@@ -1,6 +1,6 @@
 import { IsEmpty } from '../../common/helpers';
-import type { Category, Pack, Programme, Referentiel, Session } from '../../state/catalogue';
-import type { PackProgress } from '../../state/types';
+import type { Category, Pack, Programme, Referentiel, Session } from '../../model/catalogue';
+import type { PackProgress } from '../../model/user';
 
 /** What the home draws once its focus step has run. */
 export type HomeView = {

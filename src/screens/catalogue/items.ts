@@ -1,7 +1,7 @@
 import { isNew } from '../../common/helpers';
-import type { ItemsParams } from '../../app/routes';
+import type { ItemsParams } from '../../navigation/routes';
 import type { TextTable } from '../../i18n';
-import type { Category, CategoryKey, Referentiel, Session } from '../../state/catalogue';
+import type { Category, CategoryKey, Referentiel, Session } from '../../model/catalogue';
 
 export type HeadingKey = 'tofiveyears' | 'sixtoeightyears' | 'ninetotwelveyears';
 

@@ -1,4 +1,4 @@
-import type { Pack } from '../../state/catalogue';
+import type { Pack } from '../../model/catalogue';
 
 export type PackChoice =
   | { kind: 'declinaisons'; name: 'ProgramsDeclinaison'; params: { pack: Pack } }

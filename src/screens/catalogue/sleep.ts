@@ -1,5 +1,5 @@
 import { IsEmpty } from '../../common/helpers';
-import type { Referentiel, Session, SleepRecord } from '../../state/catalogue';
+import type { Referentiel, Session, SleepRecord } from '../../model/catalogue';
 
 export type LengthEntry = { value: number; label: string };
 

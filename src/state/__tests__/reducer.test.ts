@@ -1,8 +1,9 @@
 import { en } from '../../i18n/en';
-import { emptyReferentiel } from '../catalogue';
+import { emptyReferentiel } from '../../model/catalogue';
 import { createDispatch } from '../dispatch';
 import { applyFinishedSession, globalReducer } from '../reducer';
-import type { GlobalState, User } from '../types';
+import type { GlobalState } from '../types';
+import type { User } from '../../model/user';
 
 const signedOut = (): User => ({ info: {}, packs: [], itemPlayed: [] });
 

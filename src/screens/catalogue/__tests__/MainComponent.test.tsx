@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { get } from '../../../api/client';
-import { LANGUGAGES } from '../../../api/endpoints';
+import { LANGUGAGES } from '../../../model/language';
 import { fakePush } from '../../../platform/push/fake';
 import { catalogue, category, pack, programme, session } from '../testing/fixtures';
 import { lastVisit, makeActions, makeState, renderOnline } from '../testing/harness';

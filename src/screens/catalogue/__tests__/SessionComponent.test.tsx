@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { LANGUGAGES } from '../../../api/endpoints';
+import { LANGUGAGES } from '../../../model/language';
 import { getTable } from '../../../i18n';
 import { catalogue, category, emptyCatalogue, session } from '../testing/fixtures';
 import { makeActions, makeState, renderOnline } from '../testing/harness';

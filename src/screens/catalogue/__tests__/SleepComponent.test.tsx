@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Referentiel } from '../../../state/catalogue';
+import type { Referentiel } from '../../../model/catalogue';
 import { catalogue, emptyCatalogue, session, sleepRecord } from '../testing/fixtures';
 import { lastVisit, makeActions, makeState, renderOnline } from '../testing/harness';
 

@@ -1,4 +1,4 @@
-import type { Pack } from '../../../state/catalogue';
+import type { Pack } from '../../../model/catalogue';
 import { buildHomeView, featuredSession, packShown, progressFor, rowLook } from '../home';
 import { splitLabel } from '../labels';
 import { catalogue, category, emptyCatalogue, pack, programme, session } from '../testing/fixtures';

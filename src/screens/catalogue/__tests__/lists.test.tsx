@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { openRoute } from '../../../app/openRoute';
+import { openRoute, returnToRoute } from '../../../navigation/openRoute';
+import type { ItemsParams } from '../../../navigation/routes';
 
 import { getTable } from '../../../i18n';
-import type { Category, Session } from '../../../state/catalogue';
+import type { Category, Session } from '../../../model/catalogue';
 import { catalogue, category, daysAgo, emptyCatalogue, pack, programme, session } from '../testing/fixtures';
 import { destination, lastVisit, makeActions, makeState, renderOffline, renderOnline } from '../testing/harness';
 
@@ -169,7 +170,7 @@ describe('item list routes', () => {
     expect(lastVisit()?.params).toEqual({ item: { ...session(1), isNew: false }, from: 'Items', pack: heldCategory([session(1)]) });
   });
 
-  const silentParams = { title: 'Silence', pack: 'silent', icon: { backgroundColor: '#6bd7a4' } };
+  const silentParams: ItemsParams = { title: 'Silence', pack: 'silent', icon: { backgroundColor: '#6bd7a4' } };
   test.each([
     ['by name alone, as the player does at a session\'s end: the list as it was opened', undefined, [2, 1], 'Player'],
     ['with another category\'s parameters: that category', silentParams, [62, 61], 'Timer'],
@@ -182,7 +183,7 @@ describe('item list routes', () => {
     fireEvent.press(await screen.findByTestId('item-1'));
     await screen.findByTestId('at-Player');
 
-    act(() => openRoute(destination.navigation!, 'Items', params));
+    act(() => (params ? openRoute(destination.navigation!, 'Items', params) : returnToRoute(destination.navigation!, 'Items')));
     await waitFor(() => expect(screen.queryByTestId('at-Player')).toBeNull());
     expect(shownSessionIds()).toEqual(expectedIds);
     expect(within(screen.getByTestId(`item-${expectedIds[0]}-disc`)).getByText('1')).toBeTruthy();

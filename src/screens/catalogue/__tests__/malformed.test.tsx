@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { parseCurrentPack, parseReferentiel, type Referentiel } from '../../../state/catalogue';
+import { parseCurrentPack, parseReferentiel, type Referentiel } from '../../../model/catalogue';
 import { lastVisit, makeActions, makeState, renderOnline } from '../testing/harness';
 
 jest.mock('../../../api/client', () => ({ get: jest.fn(() => Promise.resolve({ status: 200, data: undefined })) }));

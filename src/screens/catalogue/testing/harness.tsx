@@ -5,8 +5,8 @@ import { act, render } from '@testing-library/react-native';
 import { useState, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { LANGUGAGES } from '../../../api/endpoints';
-import type { openRoute } from '../../../app/openRoute';
+import { LANGUGAGES } from '../../../model/language';
+import type { openRoute } from '../../../navigation/openRoute';
 import { getTable } from '../../../i18n';
 import type { Actions } from '../../../state/actions';
 import { GlobalContext } from '../../../state/GlobalContext';

@@ -1,5 +1,16 @@
-import type { ItemPlayed, PackProgress, User, UserInfo } from './types';
 import { isFiniteNumber, isRecord, listOf } from './validate';
+
+/** Who is signed in, from the access token's claims. */
+export type UserInfo = { id: string | number; name?: string; ghostAccount: boolean };
+
+export type PackProgress = { id: number; position: number; itemsRead: number[] };
+
+/** One finished listening; `date` is the local day it ended, "DD-MM-YYYY". */
+export type ItemPlayed = { id: number; duration: number; date: string };
+
+export type EmptyRecord = Record<string, never>;
+
+export type User = { info: UserInfo | EmptyRecord; packs: PackProgress[]; itemPlayed: ItemPlayed[] };
 
 export function freshUser(): User {
   return { info: {}, packs: [], itemPlayed: [] };

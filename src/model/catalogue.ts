@@ -58,8 +58,6 @@ export const CATEGORY_KEYS: readonly CategoryKey[] = [
 /** The whole catalogue of one language; before the first fetch every key holds an empty list. */
 export type Referentiel = { programs: Programme[]; sleep: SleepRecord | [] } & { [K in CategoryKey]: Category | [] };
 
-export type DailyAudio = { id: number; frLabel: string; duration: number };
-
 /** Where a session without a place goes: after every placed one, and never the featured one (place 0). */
 export const UNKNOWN_LOCATION = Number.MAX_SAFE_INTEGER;
 
@@ -178,11 +176,6 @@ export function parseReferentiel(raw: unknown): Referentiel | undefined {
   };
   for (const key of CATEGORY_KEYS) referentiel[key] = parseCategory(raw[key]);
   return referentiel;
-}
-
-export function parseDailyAudio(raw: unknown): DailyAudio | undefined {
-  if (!isRecord(raw) || !isFiniteNumber(raw.id) || typeof raw.frLabel !== 'string') return undefined;
-  return { ...raw, id: raw.id, frLabel: raw.frLabel, duration: isFiniteNumber(raw.duration) ? raw.duration : 0 };
 }
 
 /** The followed pack as stored: a pack record or the empty record. */

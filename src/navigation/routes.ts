@@ -1,6 +1,6 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NavigationProp, NavigatorScreenParams, RouteProp } from '@react-navigation/native';
 
-import type { Category, CategoryKey, Pack, Session, SleepRecord } from '../state/catalogue';
+import type { Category, CategoryKey, Pack, Session, SleepRecord } from '../model/catalogue';
 
 /** What the players are opened with: the session, where to go back to, and the record that stands as its pack. */
 export type PlayerParams = {
@@ -79,4 +79,26 @@ export type OfflineStackParamList = {
   Offline: NavigatorScreenParams<OfflineTabParamList> | undefined;
   Player: PlayerParams;
   Timer: TimerParams;
+};
+
+/**
+ * Every route a screen can open by its plain name, with the params of the screen that the name shows. A name
+ * that holds a navigator ("Main", "SessionComponent", "Settings", "Offline") opens that navigator's first screen.
+ */
+export type AllNavigatorParams = Omit<RootStackParamList, 'Main'> &
+  Omit<TabParamList, 'SessionComponent' | 'Settings'> &
+  MeditateStackParamList &
+  SettingsStackParamList &
+  OfflineTabParamList & {
+    Main: undefined;
+    SessionComponent: undefined;
+    Offline: undefined;
+  };
+
+export type RouteName = keyof AllNavigatorParams;
+
+/** The props of the screen shown by a route, whichever navigator (stack or tabs) holds it. */
+export type ScreenProps<Name extends RouteName> = {
+  navigation: NavigationProp<AllNavigatorParams, Name>;
+  route: RouteProp<AllNavigatorParams, Name>;
 };

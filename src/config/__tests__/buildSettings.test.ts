@@ -1,4 +1,4 @@
-import { resolveApiUrl } from '../config';
+import { resolveApiUrl } from '../buildSettings';
 
 test.each<[string, string | undefined, string, string | undefined, string]>([
   ['a setting wins on the web', 'http://localhost:8080/api/', 'web', 'http://localhost:8081', 'http://localhost:8080/api/'],

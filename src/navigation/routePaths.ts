@@ -2,6 +2,8 @@
  * Where every route name lives in each root, outermost navigator first. Screens open routes by their plain
  * name; these paths turn that name into the nested navigation that reaches it from anywhere in the root.
  */
+import type { RouteName } from './routes';
+
 export type RootKind = 'online' | 'offline';
 
 const onlineRootRoutes = [
@@ -20,14 +22,14 @@ const onlineRootRoutes = [
   'Onboarding20221',
   'Onboarding20222',
   'Onboarding20223',
-] as const;
+] as const satisfies readonly RouteName[];
 
-const tabRoutes = ['MainComponent', 'SessionComponent', 'Sleep'] as const;
-const meditateRoutes = ['Meditate', 'Programs', 'ProgramsDeclinaison', 'Items', 'ItemsDeclinaison'] as const;
-const settingsRoutes = ['Velorin', 'Contact', 'Docteur', 'Downloads', 'Progress', 'Languages'] as const;
+const tabRoutes = ['MainComponent', 'SessionComponent', 'Sleep'] as const satisfies readonly RouteName[];
+const meditateRoutes = ['Meditate', 'Programs', 'ProgramsDeclinaison', 'Items', 'ItemsDeclinaison'] as const satisfies readonly RouteName[];
+const settingsRoutes = ['Velorin', 'Contact', 'Docteur', 'Downloads', 'Progress', 'Languages'] as const satisfies readonly RouteName[];
 
-function buildOnlinePaths(): Map<string, string[]> {
-  const paths = new Map<string, string[]>();
+function buildOnlinePaths(): Map<RouteName, string[]> {
+  const paths = new Map<RouteName, string[]>();
   for (const name of onlineRootRoutes) paths.set(name, [name]);
   for (const name of tabRoutes) paths.set(name, ['Main', name]);
   for (const name of meditateRoutes) paths.set(name, ['Main', 'SessionComponent', name]);
@@ -37,8 +39,8 @@ function buildOnlinePaths(): Map<string, string[]> {
   return paths;
 }
 
-function buildOfflinePaths(): Map<string, string[]> {
-  return new Map<string, string[]>([
+function buildOfflinePaths(): Map<RouteName, string[]> {
+  return new Map<RouteName, string[]>([
     ['Offline', ['Offline']],
     ['Player', ['Player']],
     ['Timer', ['Timer']],
@@ -47,12 +49,12 @@ function buildOfflinePaths(): Map<string, string[]> {
   ]);
 }
 
-const routePaths: Record<RootKind, Map<string, string[]>> = {
+const routePaths: Record<RootKind, Map<RouteName, string[]>> = {
   online: buildOnlinePaths(),
   offline: buildOfflinePaths(),
 };
 
-export function routePath(root: RootKind, name: string): string[] | undefined {
+export function routePath(root: RootKind, name: RouteName): string[] | undefined {
   return routePaths[root].get(name);
 }
 
