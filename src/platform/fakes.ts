@@ -10,6 +10,7 @@ import { fakeDevice } from './device/fake';
 import { fakeDialog } from './dialog/fake';
 import { fakeFacebookLogin } from './facebookLogin/fake';
 import { fakeFonts } from './fonts/fake';
+import { fakeKeepAwake } from './keepAwake/fake';
 import { fakeKeyValueStore } from './keyValueStore/fake';
 import { fakeLaunchScreen } from './launchScreen/fake';
 import { fakeLayout } from './layout/fake';
@@ -18,8 +19,10 @@ import { fakeNotifications } from './notifications/fake';
 import { fakePush } from './push/fake';
 import { fakeRemoteConfig } from './remoteConfig/fake';
 import { fakeRestart } from './restart/fake';
+import { fakeSoundEffects } from './soundEffect/fake';
 import { fakeStatusBar } from './statusBar/fake';
 import { fakeStoreReview } from './storeReview/fake';
+import { fakeTimePicker } from './timePicker/fake';
 import { fakeUuid } from './uuid/fake';
 
 const allFakes = [
@@ -35,6 +38,7 @@ const allFakes = [
   fakeDialog,
   fakeFacebookLogin,
   fakeFonts,
+  fakeKeepAwake,
   fakeKeyValueStore,
   fakeLaunchScreen,
   fakeLayout,
@@ -43,8 +47,10 @@ const allFakes = [
   fakePush,
   fakeRemoteConfig,
   fakeRestart,
+  fakeSoundEffects,
   fakeStatusBar,
   fakeStoreReview,
+  fakeTimePicker,
   fakeUuid,
 ];
 

@@ -1,0 +1,85 @@
+import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
+
+import { claimAudioMode } from '../audioMode';
+import type { ShippedSound, SoundEffect, SoundEffectOptions, SoundEffects } from './types';
+
+export type { ShippedSound, SoundEffect, SoundEffectOptions, SoundEffects } from './types';
+
+const clampVolume = (volume: number): number => (Number.isFinite(volume) ? Math.min(1, Math.max(0, volume)) : 1);
+
+function whenLoaded(player: AudioPlayer): Promise<void> {
+  if (player.isLoaded) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
+      if (status.isLoaded) {
+        subscription.remove();
+        resolve();
+      } else if (status.error) {
+        subscription.remove();
+        reject(new Error(status.error));
+      }
+    });
+  });
+}
+
+function createSoundEffect(sound: ShippedSound, options: SoundEffectOptions): SoundEffect {
+  let player: AudioPlayer | null = null;
+  let releaseMode: (() => void) | null = null;
+  let loaded: Promise<void> | null = null;
+  let destroyed = false;
+  let loop = false;
+  let volume = 1;
+
+  const ensurePlayer = (): AudioPlayer => {
+    if (!player) {
+      // expo-audio's own mixing is app-wide: the claim sets it without overriding the session player's focus.
+      releaseMode = claimAudioMode({ exclusive: !options.mixWithOthers, background: options.playInBackground });
+      player = createAudioPlayer(sound.module);
+      player.loop = loop;
+      player.volume = volume;
+    }
+    return player;
+  };
+
+  const prepare = (): Promise<void> => {
+    if (destroyed) return Promise.resolve();
+    loaded ??= whenLoaded(ensurePlayer()).catch((error: unknown) => {
+      loaded = null;
+      throw error;
+    });
+    return loaded;
+  };
+
+  return {
+    setLoop(next) {
+      loop = next;
+      if (player && !destroyed) player.loop = next;
+    },
+    setVolume(next) {
+      volume = clampVolume(next);
+      if (player && !destroyed) player.volume = volume;
+    },
+    prepare,
+    async play() {
+      await prepare();
+      if (destroyed || !player) return;
+      // A sound heard to its end stays there: ringing it again starts it over.
+      if (!loop && player.duration > 0 && player.currentTime >= player.duration - 0.05) await player.seekTo(0);
+      if (!destroyed) player.play();
+    },
+    pause() {
+      if (player && !destroyed) player.pause();
+    },
+    async destroy() {
+      if (destroyed) return;
+      destroyed = true;
+      player?.remove();
+      player = null;
+      releaseMode?.();
+    },
+  };
+}
+
+export const soundEffects = {
+  create: createSoundEffect,
+} satisfies SoundEffects;

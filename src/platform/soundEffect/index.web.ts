@@ -1,0 +1,180 @@
+import { Asset } from 'expo-asset';
+
+import type { ShippedSound, SoundEffect, SoundEffectOptions, SoundEffects } from './types';
+
+export type { ShippedSound, SoundEffect, SoundEffectOptions, SoundEffects } from './types';
+
+/*
+ * Web Audio rather than an <audio loop> element: the element leaves a gap of tens of milliseconds at every turn
+ * of the loop, while a looping buffer whose loop points skip the MP3 encoder's padding turns without any.
+ * A browser mixes every page's sound with the others, so `mixWithOthers` needs nothing here, and a page keeps
+ * playing while hidden, so neither does `playInBackground`.
+ */
+
+/** What a test can read of the sounds that are playing (`window.__soundEffects()` in the page). */
+export interface PlayingSoundReport {
+  url: string;
+  loop: boolean;
+  loopStart: number;
+  loopEnd: number;
+  volume: number;
+  contextState: AudioContextState;
+  contextTime: number;
+}
+
+let sharedContext: AudioContext | null = null;
+const decoded = new Map<string, Promise<AudioBuffer>>();
+const playing = new Set<() => PlayingSoundReport>();
+
+function audioContext(): AudioContext {
+  sharedContext ??= new AudioContext();
+  return sharedContext;
+}
+
+function addressOf(module: number | string): string {
+  return typeof module === 'string' ? module : Asset.fromModule(module).uri;
+}
+
+function decode(url: string): Promise<AudioBuffer> {
+  let pending = decoded.get(url);
+  if (!pending) {
+    pending = fetch(url)
+      .then((response) => {
+        if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+        return response.arrayBuffer();
+      })
+      .then((bytes) => audioContext().decodeAudioData(bytes));
+    // A failed load is tried again next time instead of being remembered.
+    pending.catch(() => decoded.delete(url));
+    decoded.set(url, pending);
+  }
+  return pending;
+}
+
+const clampVolume = (volume: number): number => (Number.isFinite(volume) ? Math.min(1, Math.max(0, volume)) : 1);
+
+function createSoundEffect(sound: ShippedSound, _options: SoundEffectOptions): SoundEffect {
+  const url = addressOf(sound.module);
+  let buffer: AudioBuffer | null = null;
+  let source: AudioBufferSourceNode | null = null;
+  let gain: GainNode | null = null;
+  let loop = false;
+  let volume = 1;
+  let destroyed = false;
+  /** Where in the buffer the next `play` starts, in seconds. */
+  let resumeAt = sound.leadInSeconds;
+  let startedAt = 0;
+  let startedFrom = 0;
+
+  const bounds = (audio: AudioBuffer): { start: number; end: number } => {
+    const start = Math.min(Math.max(0, sound.leadInSeconds), audio.duration);
+    const end = sound.lengthSeconds > 0 ? Math.min(audio.duration, start + sound.lengthSeconds) : audio.duration;
+    return { start, end: end > start ? end : audio.duration };
+  };
+
+  const report = (): PlayingSoundReport => ({
+    url,
+    loop,
+    loopStart: source?.loopStart ?? 0,
+    loopEnd: source?.loopEnd ?? 0,
+    volume,
+    contextState: audioContext().state,
+    contextTime: audioContext().currentTime,
+  });
+
+  /** Where the playing node is in the buffer now. */
+  const position = (audio: AudioBuffer): number => {
+    const { start, end } = bounds(audio);
+    const travelled = startedFrom + (audioContext().currentTime - startedAt);
+    if (!loop) return Math.min(travelled, end);
+    return travelled < end ? travelled : start + ((travelled - start) % (end - start));
+  };
+
+  const stopNode = (): void => {
+    if (!source) return;
+    const node = source;
+    source = null;
+    node.onended = null;
+    playing.delete(report);
+    try {
+      node.stop();
+    } catch {
+      // never started, or already ended
+    }
+    node.disconnect();
+  };
+
+  const prepare = async (): Promise<void> => {
+    if (destroyed || buffer) return;
+    const audio = await decode(url);
+    buffer ??= audio;
+  };
+
+  return {
+    setLoop(next) {
+      loop = next;
+      if (source) source.loop = next;
+    },
+    setVolume(next) {
+      volume = clampVolume(next);
+      if (gain) gain.gain.value = volume;
+    },
+    prepare,
+    async play() {
+      await prepare();
+      if (destroyed || !buffer || source) return;
+      const context = audioContext();
+      // A context starts suspended until the page has had a tap; resuming later lets the node already started sound.
+      if (context.state !== 'running') void context.resume().catch(() => undefined);
+      const { start, end } = bounds(buffer);
+      const from = resumeAt >= start && resumeAt < end ? resumeAt : start;
+      gain ??= context.createGain();
+      gain.gain.value = volume;
+      gain.connect(context.destination);
+      const node = context.createBufferSource();
+      node.buffer = buffer;
+      node.loop = loop;
+      node.loopStart = start;
+      node.loopEnd = end;
+      node.connect(gain);
+      node.onended = () => {
+        if (source !== node) return;
+        source = null;
+        playing.delete(report);
+        resumeAt = start;
+      };
+      if (loop) node.start(0, from);
+      else node.start(0, from, end - from);
+      source = node;
+      startedAt = context.currentTime;
+      startedFrom = from;
+      playing.add(report);
+    },
+    pause() {
+      if (!source || !buffer) return;
+      resumeAt = position(buffer);
+      stopNode();
+    },
+    async destroy() {
+      if (destroyed) return;
+      destroyed = true;
+      stopNode();
+      gain?.disconnect();
+      gain = null;
+      buffer = null;
+    },
+  };
+}
+
+/** The sounds playing now, for a test to look at. */
+export function playingSounds(): PlayingSoundReport[] {
+  return [...playing].map((read) => read());
+}
+
+if (typeof window !== 'undefined') {
+  Object.defineProperty(window, '__soundEffects', { value: playingSounds, configurable: true });
+}
+
+export const soundEffects = {
+  create: createSoundEffect,
+} satisfies SoundEffects;
