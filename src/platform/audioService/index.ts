@@ -1,7 +1,92 @@
+import { Asset } from 'expo-asset';
+import { createAudioPlayer, type AudioStatus } from 'expo-audio';
+
+import { claimAudioMode } from '../audioMode';
+import { logDiagnostic } from '../diagnosticLine';
 import { createAudioService } from './createAudioService';
-import type { AudioService } from './types';
+import { progressOfStatus, remoteCommandOf, stateOfStatus } from './nativeStatus';
+import type { Artwork, AudioService, PlaybackEngine } from './types';
 
-export type { AudioService, AudioTransport, PlaybackServiceHandler, RemoteEvent } from './types';
+export type { AudioService, AudioTransport, PlaybackServiceHandler, PlaybackState, Progress, RemoteEvent, Track } from './types';
 
-// The native player reports the lock screen's and headset's commands through `emitRemoteEvent`.
-export const audioService = createAudioService() satisfies AudioService;
+// Often enough for the near-end rule (a report within the last seconds) and a smooth clock, rare enough to be cheap.
+const UPDATE_INTERVAL_MS = 500;
+
+function artworkUrl(artwork: Artwork): string | undefined {
+  if (typeof artwork === 'string') return artwork;
+  if (typeof artwork === 'object') return artwork.uri;
+  if (typeof artwork !== 'number') return undefined;
+  try {
+    return Asset.fromModule(artwork).uri;
+  } catch {
+    return undefined;
+  }
+}
+
+// The session player takes the audio focus while a track is loaded: the lock-screen controls need it, and
+// Android stops background audio of a player without them.
+let releaseAudioMode: (() => void) | null = null;
+
+const engine: PlaybackEngine = {
+  async setup() {
+    releaseAudioMode ??= claimAudioMode({ exclusive: true, background: true });
+  },
+  load(track, report) {
+    releaseAudioMode ??= claimAudioMode({ exclusive: true, background: true });
+    const player = createAudioPlayer({ uri: track.url }, { updateInterval: UPDATE_INTERVAL_MS });
+    let wantsToPlay = false;
+    let wasPlaying = false;
+    let hasEnded = false;
+    try {
+      player.setActiveForLockScreen(
+        true,
+        { title: track.title, artist: track.artist, artworkUrl: artworkUrl(track.artwork) },
+        { showSeekBackward: false, showSeekForward: false },
+      );
+    } catch (error) {
+      logDiagnostic('audio', 'lock-screen controls unavailable', String(error));
+    }
+
+    const subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
+      if (status.didJustFinish) {
+        hasEnded = true;
+        wantsToPlay = false;
+      }
+      const command = remoteCommandOf(status, wasPlaying, wantsToPlay);
+      if (command) wantsToPlay = command === 'remote-play';
+      wasPlaying = status.playing;
+      report.progress(progressOfStatus(status, hasEnded));
+      report.state(stateOfStatus(status, wantsToPlay, hasEnded));
+      if (command) report.remote(command);
+    });
+
+    return {
+      async play() {
+        wantsToPlay = true;
+        hasEnded = false;
+        player.play();
+      },
+      async pause() {
+        wantsToPlay = false;
+        player.pause();
+      },
+      async seekTo(seconds) {
+        hasEnded = false;
+        await player.seekTo(Math.max(0, seconds));
+      },
+      release() {
+        subscription.remove();
+        try {
+          player.clearLockScreenControls();
+          player.pause();
+        } finally {
+          player.remove();
+          releaseAudioMode?.();
+          releaseAudioMode = null;
+        }
+      },
+    };
+  },
+};
+
+export const audioService = createAudioService(engine) satisfies AudioService;

@@ -1,9 +1,23 @@
+import { Asset } from 'expo-asset';
+
 import { createAudioService } from './createAudioService';
-import type { AudioService, RemoteEvent } from './types';
+import type { Artwork, AudioService, RemoteEvent } from './types';
+import { createWebEngine } from './webEngine';
 
-export type { AudioService, AudioTransport, PlaybackServiceHandler, RemoteEvent } from './types';
+export type { AudioService, AudioTransport, PlaybackServiceHandler, PlaybackState, Progress, RemoteEvent, Track } from './types';
 
-const service = createAudioService();
+function artworkUrl(artwork: Artwork): string | undefined {
+  if (typeof artwork === 'string') return artwork;
+  if (typeof artwork === 'object') return artwork.uri;
+  if (typeof artwork !== 'number') return undefined;
+  try {
+    return Asset.fromModule(artwork).uri;
+  } catch {
+    return undefined;
+  }
+}
+
+const service = createAudioService(createWebEngine(undefined, artworkUrl));
 
 // The browser's media controls (keyboard media keys, lock screen, headset) arrive as Media Session actions.
 function listenToMediaSession(): void {
@@ -16,8 +30,15 @@ function listenToMediaSession(): void {
     try {
       navigator.mediaSession.setActionHandler(action, () => service.emitRemoteEvent(event));
     } catch {
-      // A browser may not support one of the actions; the other still works.
+      // A browser may not support one of the actions; the others still work.
     }
+  }
+  try {
+    navigator.mediaSession.setActionHandler('seekto', (details) => {
+      if (typeof details.seekTime === 'number') void service.seekTo(details.seekTime).catch(() => undefined);
+    });
+  } catch {
+    // as above
   }
 }
 

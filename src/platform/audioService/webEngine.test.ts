@@ -1,0 +1,122 @@
+import { createAudioService } from './createAudioService';
+import type { PlaybackState } from './types';
+import { createWebEngine, type AudioElement } from './webEngine';
+
+/** An <audio> stand-in: tests move it through what a browser does and fire the events a browser fires. */
+class FakeElement extends EventTarget {
+  currentTime = 0;
+  duration = NaN;
+  paused = true;
+  ended = false;
+  readyState = 0;
+  preload = '';
+  src = '';
+  error: MediaError | null = null;
+  refusePlay = false;
+  play = jest.fn(async () => {
+    if (this.refusePlay) throw new Error('NotAllowedError');
+    this.paused = false;
+    this.fire('playing');
+  });
+  pause = jest.fn(() => {
+    if (this.paused) return;
+    this.paused = true;
+    this.fire('pause');
+  });
+  load = jest.fn();
+  removeAttribute = jest.fn((name: string) => {
+    if (name === 'src') this.src = '';
+  });
+  fire(type: string): void {
+    this.dispatchEvent(new Event(type));
+  }
+}
+
+function setUp() {
+  const elements: FakeElement[] = [];
+  const service = createAudioService(
+    createWebEngine(() => {
+      const element = new FakeElement();
+      elements.push(element);
+      return element as unknown as AudioElement;
+    }),
+  );
+  const states: PlaybackState[] = [];
+  service.onStateChange((state) => states.push(state));
+  return { service, elements, states };
+}
+
+const track = { url: 'https://api.example/api/sessions/get/12?accessToken=t', title: 'Day 1', artist: 'Velorin Astrel' };
+
+test('a track goes from preparing through buffering to playing, reports its progress, and ends in the unlabelled state', async () => {
+  const { service, elements, states } = setUp();
+  const progress: number[] = [];
+  service.onProgress(({ position }) => progress.push(position));
+
+  await service.add(track);
+  const element = elements[0];
+  expect(element.src).toBe(track.url);
+  expect(element.preload).toBe('auto');
+  expect(service.getState()).toBe('none');
+
+  element.fire('waiting');
+  await service.play();
+  element.duration = 300;
+  element.currentTime = 12.4;
+  element.fire('timeupdate');
+  expect(service.getProgress()).toEqual({ position: 12.4, duration: 300 });
+
+  element.currentTime = 300;
+  element.ended = true;
+  element.paused = true;
+  element.fire('pause');
+  element.fire('ended');
+  expect(states).toEqual(['buffering', 'playing', 'ended']);
+  expect(progress).toEqual([12.4, 300]);
+});
+
+test.each([
+  ['an error status or a lost network', (element: FakeElement) => element.fire('error'), 'stopped'],
+  ['a stall with too little buffered', (element: FakeElement) => ((element.readyState = 2), element.fire('stalled')), 'buffering'],
+  ['a stall with enough buffered', (element: FakeElement) => ((element.readyState = 4), element.fire('stalled')), 'playing'],
+])('while playing, %s shows as %s', async (_case, happen, expected) => {
+  const { service, elements } = setUp();
+  await service.add(track);
+  await service.play();
+  happen(elements[0]);
+  expect(service.getState()).toBe(expected);
+});
+
+test('a refused start leaves the paused state, so the play control can start it', async () => {
+  const { service, elements } = setUp();
+  await service.add(track);
+  elements[0].refusePlay = true;
+  await expect(service.play()).rejects.toThrow('NotAllowedError');
+  expect(service.getState()).toBe('paused');
+});
+
+test('reset stops the element, drops its source and silences its later events', async () => {
+  const { service, elements, states } = setUp();
+  await service.add(track);
+  await service.play();
+  const element = elements[0];
+  void service.reset();
+  expect(element.pause).toHaveBeenCalled();
+  expect(element.src).toBe('');
+  expect(service.getState()).toBe('none');
+  element.fire('playing');
+  await service.play();
+  expect(element.play).toHaveBeenCalledTimes(1);
+  expect(states).toEqual(['playing', 'none']);
+});
+
+test('seeking moves the element and reports the new position at once', async () => {
+  const { service, elements } = setUp();
+  await service.add(track);
+  elements[0].duration = 300;
+  await service.seekTo(299.5);
+  expect(elements[0].currentTime).toBe(299.5);
+  expect(service.getProgress()).toEqual({ position: 299.5, duration: 300 });
+  await service.seekTo(Number.NaN);
+  expect(elements[0].currentTime).toBe(299.5);
+});
