@@ -1,6 +1,6 @@
-import type { NotificationCallbacks, NotificationOptions, Notifications } from './types';
+import type { DailyNotification, NotificationCallbacks, NotificationOptions, Notifications } from './types';
 
-export type { NotificationCallbacks, NotificationOptions, Notifications } from './types';
+export type { DailyNotification, NotificationCallbacks, NotificationOptions, Notifications } from './types';
 
 interface FakeNotificationsState {
   callbacks: NotificationCallbacks | null;
@@ -8,6 +8,15 @@ interface FakeNotificationsState {
   /** Channel id to name. */
   channels: Map<string, string>;
   createChannelFails: boolean;
+  /** The scheduled daily notifications, by id, as the system would hold them. */
+  scheduled: Map<string, DailyNotification>;
+  /** The listener's answer to the permission request, and whether they have been asked. */
+  permission: 'undetermined' | 'granted' | 'denied';
+  /** What the listener answers when asked. */
+  permissionAnswer: 'granted' | 'denied';
+  permissionRequests: number;
+  /** Every schedule and cancel call, in order. */
+  schedulingCalls: Array<{ method: 'scheduleDaily' | 'cancelScheduled'; id: string }>;
 }
 
 const state: FakeNotificationsState = {
@@ -15,6 +24,11 @@ const state: FakeNotificationsState = {
   options: null,
   channels: new Map(),
   createChannelFails: false,
+  scheduled: new Map(),
+  permission: 'undetermined',
+  permissionAnswer: 'granted',
+  permissionRequests: 0,
+  schedulingCalls: [],
 };
 
 export const notifications = {
@@ -27,6 +41,21 @@ export const notifications = {
     const created = !state.channels.has(id);
     state.channels.set(id, name);
     return created;
+  },
+  async requestPermission() {
+    if (state.permission === 'undetermined') {
+      state.permissionRequests += 1;
+      state.permission = state.permissionAnswer;
+    }
+    return state.permission === 'granted';
+  },
+  async scheduleDaily(notification) {
+    state.schedulingCalls.push({ method: 'scheduleDaily', id: notification.id });
+    state.scheduled.set(notification.id, { ...notification, firstFireDate: new Date(notification.firstFireDate) });
+  },
+  async cancelScheduled(id) {
+    state.schedulingCalls.push({ method: 'cancelScheduled', id });
+    state.scheduled.delete(id);
   },
 } satisfies Notifications;
 
@@ -41,11 +70,18 @@ export const fakeNotifications = {
   deliver: (notification: unknown): void => configured().onNotification(notification),
   chooseAction: (action: unknown, notification: unknown): void => configured().onAction(action, notification),
   register: (token: string): void => configured().onRegister(token),
+  /** The scheduled notifications, in the order they were scheduled. */
+  scheduledList: (): DailyNotification[] => [...state.scheduled.values()],
   failRegistration: (error: Error): void => configured().onRegistrationError(error),
   reset(): void {
     state.callbacks = null;
     state.options = null;
     state.channels.clear();
     state.createChannelFails = false;
+    state.scheduled.clear();
+    state.permission = 'undetermined';
+    state.permissionAnswer = 'granted';
+    state.permissionRequests = 0;
+    state.schedulingCalls.length = 0;
   },
 };

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import type { NotificationCallbacks, Notifications } from './types';
 
-export type { NotificationCallbacks, NotificationOptions, Notifications } from './types';
+export type { DailyNotification, NotificationCallbacks, NotificationOptions, Notifications } from './types';
 
 function toError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
@@ -58,5 +58,27 @@ export const notifications = {
       importance: ExpoNotifications.AndroidImportance.HIGH,
     });
     return channel !== null;
+  },
+  async requestPermission() {
+    const current = await ExpoNotifications.getPermissionsAsync();
+    if (current.granted || !current.canAskAgain) return current.granted;
+    return (await ExpoNotifications.requestPermissionsAsync()).granted;
+  },
+  async scheduleDaily(notification) {
+    // The system fires a daily trigger at the next occurrence of its local time, so the first fire date needs no
+    // trigger of its own; it keeps the wall-clock time across daylight-saving changes.
+    await ExpoNotifications.scheduleNotificationAsync({
+      identifier: notification.id,
+      content: { title: notification.title, body: notification.body, sound: true },
+      trigger: {
+        type: ExpoNotifications.SchedulableTriggerInputTypes.DAILY,
+        hour: notification.hour,
+        minute: notification.minute,
+        channelId: notification.channelId,
+      },
+    });
+  },
+  async cancelScheduled(id) {
+    await ExpoNotifications.cancelScheduledNotificationAsync(id);
   },
 } satisfies Notifications;

@@ -15,8 +15,31 @@ export interface NotificationOptions {
   requestPermissions: boolean;
 }
 
+/** A local notification repeated every day at the same local time (the same wall-clock time across a change of
+ * daylight-saving time). */
+export interface DailyNotification {
+  /** Scheduling again with the same id replaces the notification. */
+  id: string;
+  title: string;
+  body: string;
+  /** Android notification channel. */
+  channelId: string;
+  hour: number;
+  minute: number;
+  /** The first time it shows, at `hour`:`minute` local time; later ones follow one calendar day apart. */
+  firstFireDate: Date;
+}
+
 export interface Notifications {
   configure(callbacks: NotificationCallbacks, options: NotificationOptions): void;
   /** Resolves to whether the channel was created (false where the platform has no channels). */
   createChannel(id: string, name: string): Promise<unknown>;
+  /** Asks for the permission to show notifications unless the listener already answered; resolves to whether
+   * notifications may show. */
+  requestPermission(): Promise<boolean>;
+  /** Schedules a daily notification, replacing the one with the same id. Made even without the permission: the
+   * notification then simply does not show. */
+  scheduleDaily(notification: DailyNotification): Promise<void>;
+  /** Cancels the scheduled notification with this id; nothing happens when there is none. */
+  cancelScheduled(id: string): Promise<void>;
 }
