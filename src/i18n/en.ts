@@ -128,6 +128,9 @@ export const en: TextTable = {
   account_creation: "Sign up",
   cgu_1: "I've read and accept the ",
   cgu_2: " Terms & Conditions",
+  close: "Close",
+  show_password: "Show the password",
+  hide_password: "Hide the password",
   choices2: {
     question1: "How frequently do you want to meditate each day?",
     choice1: "1 time",

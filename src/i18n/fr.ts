@@ -128,6 +128,9 @@ export const fr: TextTable = {
   account_creation: "Créez un compte",
   cgu_1: "J'accepte les ",
   cgu_2: " Termes et conditions d'utilisation",
+  close: "Fermer",
+  show_password: "Afficher le mot de passe",
+  hide_password: "Masquer le mot de passe",
   choices2: {
     question1: "À quelle fréquence journalière voulez-vous méditer ?",
     choice1: "1 fois",

@@ -22,7 +22,8 @@ const KEY_ORDER = [
   'download', 'declinaison', 'velorin_1', 'velorin_2', 'velorin_3', 'velorin_4', 'docteur_1', 'docteur_2',
   'docteur_3', 'docteur_4', 'docteur_5', 'docteur_6', 'docteur_7', 'docteur_8', 'docteur_9', 'tofiveyears',
   'sixtoeightyears', 'ninetotwelveyears', 'continue', 'choice_title', 'choice_1', 'choice_2', 'choice_3', 'choice_4',
-  'choice_5', 'choice_6', 'loading_screen', 'account_creation', 'cgu_1', 'cgu_2', 'choices2.question1',
+  'choice_5', 'choice_6', 'loading_screen', 'account_creation', 'cgu_1', 'cgu_2', 'close', 'show_password',
+  'hide_password', 'choices2.question1',
   'choices2.choice1', 'choices2.choice2', 'choices2.choice3', 'choices2.question2', 'choices2.choice4',
   'choices2.choice5', 'appleSignIn', 'onBoarding20221.disclaimer', 'onBoarding20221.understood', 'daily_audio',
 ];
@@ -41,9 +42,9 @@ function textAt(table: TextTable, dottedKey: string): unknown {
 }
 
 describe('text tables', () => {
-  test('French holds the 133 keys in table order, English the same keys but daily_audio', () => {
+  test('French holds the 136 keys in table order, English the same keys but daily_audio', () => {
     expect(flatten(fr).map(([key]) => key)).toEqual(KEY_ORDER);
-    expect(KEY_ORDER).toHaveLength(133);
+    expect(KEY_ORDER).toHaveLength(136);
     expect(flatten(en).map(([key]) => key)).toEqual(KEY_ORDER.filter((key) => key !== 'daily_audio'));
   });
 

@@ -127,6 +127,10 @@ export type TextTable = {
   account_creation: string;
   cgu_1: string;
   cgu_2: string;
+  /** Accessibility labels of the account forms' icon-only controls. */
+  close: string;
+  show_password: string;
+  hide_password: string;
   choices2: {
     question1: string;
     choice1: string;
