@@ -9,6 +9,7 @@ import { fakeCrashReports } from './crashReports/fake';
 import { fakeDevice } from './device/fake';
 import { fakeDialog } from './dialog/fake';
 import { fakeFacebookLogin } from './facebookLogin/fake';
+import { fakeFileSystem } from './fileSystem/fake';
 import { fakeFonts } from './fonts/fake';
 import { fakeKeepAwake } from './keepAwake/fake';
 import { fakeKeyValueStore } from './keyValueStore/fake';
@@ -24,6 +25,7 @@ import { fakeStatusBar } from './statusBar/fake';
 import { fakeStoreReview } from './storeReview/fake';
 import { fakeTimePicker } from './timePicker/fake';
 import { fakeUuid } from './uuid/fake';
+import { fakeWebPage } from './webPage/fake';
 
 const allFakes = [
   fakeAdvertising,
@@ -37,6 +39,7 @@ const allFakes = [
   fakeDevice,
   fakeDialog,
   fakeFacebookLogin,
+  fakeFileSystem,
   fakeFonts,
   fakeKeepAwake,
   fakeKeyValueStore,
@@ -52,6 +55,7 @@ const allFakes = [
   fakeStoreReview,
   fakeTimePicker,
   fakeUuid,
+  fakeWebPage,
 ];
 
 /** Puts every platform fake back in its starting state; the test setup runs it before each test. */

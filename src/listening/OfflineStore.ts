@@ -1,0 +1,203 @@
+import type { EmptyRecord } from '../model/user';
+import { crashReports } from '../platform/crashReports';
+import type { CrashReportsService } from '../platform/crashReports/types';
+import { fileSystem } from '../platform/fileSystem';
+import type { FileEntry, FileSystem } from '../platform/fileSystem/types';
+import { exposeOfflineStore } from './exposeOfflineStore';
+import {
+  infoRecord,
+  megabytes,
+  onePerPercent,
+  parseInfoRecord,
+  sessionFolderName,
+  type ProgressReport,
+  type TrackRecord,
+} from './offlineRecords';
+
+export type { ProgressReport, TrackRecord } from './offlineRecords';
+
+/** An info record as a stored session answers it: with the size of its audio, in megabytes. */
+export type StoredInfo = TrackRecord & { size: number };
+
+/** A downloaded session: `path` and `url` are both "file://" + the absolute path of its audio file. */
+export interface StoredSession {
+  path: string;
+  size: number;
+  info: StoredInfo;
+  url: string;
+}
+
+export function isStoredSession(value: StoredSession | EmptyRecord): value is StoredSession {
+  return typeof (value as Partial<StoredSession>).path === 'string';
+}
+
+const AUDIO_FILE = 'stream.mp3';
+const INFO_FILE = 'info';
+
+/** A transfer cut short on purpose: cleaned up like a failure, but not a fault worth a crash report. */
+class StoppedOnPurpose extends Error {}
+
+interface RunningDownload {
+  jobId?: number;
+  listeners: Set<(progress: ProgressReport) => void>;
+  done: Promise<void>;
+}
+
+/**
+ * The downloaded sessions, kept in the caches folder under "dl": one folder per session id holding the audio
+ * ("stream.mp3") and its description ("info", written last, so a folder without it is an unfinished transfer).
+ */
+export class OfflineStore {
+  private readonly running = new Map<string, RunningDownload>();
+  private readonly stopped = new Set<number>();
+
+  constructor(
+    private readonly files: FileSystem,
+    private readonly reports: CrashReportsService,
+  ) {}
+
+  get rootPath(): string {
+    return `${this.files.cacheDir}/dl`;
+  }
+
+  private folderPath(name: string): string {
+    return `${this.rootPath}/${name}`;
+  }
+
+  /** Creates a folder when it is missing; a failure is reported and the caller goes on regardless. */
+  private async createDir(path: string): Promise<void> {
+    try {
+      if (!(await this.files.exists(path))) await this.files.makeDir(path);
+    } catch (error) {
+      this.report(error);
+    }
+  }
+
+  private report(error: unknown): void {
+    try {
+      this.reports.captureException(error);
+    } catch {
+      // Crash reporting never changes what the store does.
+    }
+  }
+
+  /** The entries of the root folder, created when missing; undefined when it cannot be listed. */
+  async getRootDir(): Promise<FileEntry[] | undefined> {
+    await this.createDir(this.rootPath);
+    try {
+      return await this.files.readDir(this.rootPath);
+    } catch (error) {
+      this.report(error);
+      return undefined;
+    }
+  }
+
+  /** The stored session, or the empty record when it is not (or not wholly) stored. Never fails. */
+  async getSession(id: number | string): Promise<StoredSession | EmptyRecord> {
+    const name = sessionFolderName(id);
+    if (name === undefined) return {};
+    try {
+      const entries = await this.files.readDir(this.folderPath(name));
+      const audio = entries.find((entry) => entry.name === AUDIO_FILE && !entry.isDirectory);
+      const info = entries.find((entry) => entry.name === INFO_FILE && !entry.isDirectory);
+      // Without its audio there is nothing to play; without "info" the transfer has not finished.
+      if (!audio || !info) return {};
+      const record = parseInfoRecord(await this.files.readFile(info.path), Number(name));
+      if (!record) return {};
+      const path = `file://${audio.path}`;
+      const size = megabytes(audio.size);
+      return { path, size, info: { ...record, size }, url: path };
+    } catch {
+      return {};
+    }
+  }
+
+  /** The info records of every stored session, in the order of the folder listing. */
+  async getAllSessions(): Promise<StoredInfo[]> {
+    const entries = await this.getRootDir();
+    if (!entries) throw new Error('The downloads folder cannot be listed');
+    // Reads run side by side; the answers keep the listing's order.
+    const sessions = await Promise.all(entries.map((entry) => this.getSession(entry.name)));
+    return sessions.filter(isStoredSession).map((session) => session.info);
+  }
+
+  /**
+   * Downloads the track's audio, then writes its info record. A failed transfer is reported and its folder
+   * removed; the promise then still resolves, and rejects only when that removal fails. A second download of a
+   * session already under way joins it.
+   */
+  download(track: TrackRecord, progress?: (report: ProgressReport) => void): Promise<void> {
+    const name = sessionFolderName(track.id);
+    if (name === undefined) {
+      this.report(new Error(`A session without a usable id cannot be downloaded: ${String(track.id)}`));
+      return Promise.resolve();
+    }
+    const joined = this.running.get(name);
+    if (joined) {
+      if (progress) joined.listeners.add(onePerPercent(progress));
+      return joined.done;
+    }
+    const listeners = new Set<(report: ProgressReport) => void>();
+    if (progress) listeners.add(onePerPercent(progress));
+    const running: RunningDownload = { listeners, done: Promise.resolve() };
+    running.done = this.runDownload(name, track, running).finally(() => this.running.delete(name));
+    this.running.set(name, running);
+    return running.done;
+  }
+
+  private async runDownload(name: string, track: TrackRecord, running: RunningDownload): Promise<void> {
+    const folder = this.folderPath(name);
+    await this.createDir(folder);
+    try {
+      let announced = -1;
+      const transfer = this.files.downloadFile({
+        fromUrl: track.url,
+        toFile: `${folder}/${AUDIO_FILE}`,
+        progress: (report) => {
+          announced = report.contentLength;
+          for (const listener of running.listeners) {
+            try {
+              listener(report);
+            } catch (error) {
+              this.report(error);
+            }
+          }
+        },
+      });
+      running.jobId = transfer.jobId;
+      let outcome;
+      try {
+        outcome = await transfer.promise;
+      } catch (error) {
+        throw this.stopped.delete(transfer.jobId) ? new StoppedOnPurpose() : error;
+      }
+      // The file system already refuses short transfers; checked here too, as a stored half file would pass
+      // for a whole session forever.
+      if (announced >= 0 && outcome.bytesWritten < announced) {
+        throw new Error(`Only ${outcome.bytesWritten} of ${announced} bytes of session ${name} arrived`);
+      }
+      await this.files.writeFile(`${folder}/${INFO_FILE}`, JSON.stringify(infoRecord(track)));
+    } catch (error) {
+      if (!(error instanceof StoppedOnPurpose)) this.report(error);
+      if (await this.files.exists(folder).catch(() => true)) await this.files.unlink(folder);
+    }
+  }
+
+  /** Cancels a running transfer by its job id (the download then cleans up and completes). */
+  stopDownload(jobId: number): void {
+    const isOurs = [...this.running.values()].some((running) => running.jobId === jobId);
+    if (isOurs) this.stopped.add(jobId);
+    this.files.stopDownload(jobId);
+  }
+
+  /** Deletes the session's folder with everything in it. */
+  async removeTrack(id: number | string): Promise<void> {
+    const name = sessionFolderName(id);
+    if (name === undefined) throw new Error(`No stored session has the id ${String(id)}`);
+    await this.files.unlink(this.folderPath(name));
+  }
+}
+
+export const offlineStore = new OfflineStore(fileSystem, crashReports);
+
+exposeOfflineStore(offlineStore, fileSystem);

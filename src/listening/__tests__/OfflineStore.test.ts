@@ -1,0 +1,240 @@
+import { fakeCrashReports } from '../../platform/crashReports/fake';
+import { fakeFileSystem, fileSystem } from '../../platform/fileSystem/fake';
+import { isStoredSession, offlineStore, type ProgressReport, type TrackRecord } from '../OfflineStore';
+import { megabytes, onePerPercent, sizeLabel, withoutAccessToken } from '../offlineRecords';
+
+const ROOT = '/cache/dl';
+const STREAM = 'http://localhost:8080/api/sessions/get/12';
+
+function track(overrides: Partial<TrackRecord> = {}): TrackRecord {
+  return {
+    id: 12,
+    artist: 'Velorin Astrel',
+    url: `${STREAM}?accessToken=secret.jwt.token`,
+    itemLabel: 'Pure - Jour 1',
+    packLabel: 'Pure',
+    packId: 3,
+    title: 'Pure - Jour 1',
+    color: '#6bd7a4',
+    contentType: 'audio/mpeg',
+    duration: 600,
+    artwork: 7,
+    ...overrides,
+  };
+}
+
+function storeSession(id: number, bytes: number, info: string = JSON.stringify(track({ id }))): void {
+  fakeFileSystem.seedFile(`${ROOT}/${id}/stream.mp3`, bytes);
+  fakeFileSystem.seedFile(`${ROOT}/${id}/info`, info.length, info);
+}
+
+describe('sizes', () => {
+  test.each([
+    [1_048_576, 1, '1Mo'],
+    [12_345_678, 11.77, '11.77Mo'],
+    [5_000_000, 4.77, '4.77Mo'],
+    [20 * 1_048_576, 20, '20Mo'],
+    // 0.125 MB exactly: the half goes up.
+    [131_072, 0.13, '0.13Mo'],
+    [0, 0, '0Mo'],
+  ])('%d bytes list as %s MB', async (bytes, size, label) => {
+    expect(megabytes(bytes)).toBe(size);
+    expect(sizeLabel(size)).toBe(label);
+    storeSession(12, bytes);
+    const stored = await offlineStore.getSession(12);
+    expect(isStoredSession(stored) && [stored.size, stored.info.size]).toEqual([size, size]);
+  });
+});
+
+describe('getSession', () => {
+  test('a stored session answers the address of its audio, its size and its info record', async () => {
+    storeSession(12, 5_000_000);
+    expect(await offlineStore.getSession(12)).toEqual({
+      path: `file://${ROOT}/12/stream.mp3`,
+      url: `file://${ROOT}/12/stream.mp3`,
+      size: 4.77,
+      info: { ...track(), size: 4.77 },
+    });
+  });
+
+  test.each([
+    ['no folder at all', () => undefined],
+    ['audio without info (a transfer still running)', () => fakeFileSystem.seedFile(`${ROOT}/12/stream.mp3`, 100)],
+    ['info without audio', () => fakeFileSystem.seedFile(`${ROOT}/12/info`, 2, '{}')],
+    ['info that is not JSON', () => storeSession(12, 100, '{"id": 12, "title": ')],
+    ['info that is JSON but not a record', () => storeSession(12, 100, '[1,2]')],
+    ['an unreadable folder', () => {
+      storeSession(12, 100);
+      fakeFileSystem.failing.add('readDir');
+    }],
+  ])('%s counts as not stored, silently', async (_case, arrange) => {
+    arrange();
+    expect(await offlineStore.getSession(12)).toEqual({});
+    expect(fakeCrashReports.captured()).toEqual([]);
+  });
+
+  test('a name that is not a session id never reaches the disk', async () => {
+    storeSession(12, 100);
+    expect(await offlineStore.getSession('../dl/12')).toEqual({});
+    await expect(offlineStore.removeTrack('..')).rejects.toThrow();
+    expect(fakeFileSystem.has(`${ROOT}/12/info`)).toBe(true);
+  });
+});
+
+describe('getAllSessions', () => {
+  test('lists the stored sessions in folder order, skipping stray entries without stopping', async () => {
+    storeSession(30, 1_048_576);
+    fakeFileSystem.seedFile(`${ROOT}/31/stream.mp3`, 500); // unfinished
+    fakeFileSystem.seedFile(`${ROOT}/stray.txt`, 3, 'hey');
+    storeSession(4, 12_345_678, '{ broken');
+    storeSession(5, 12_345_678);
+    const sessions = await offlineStore.getAllSessions();
+    expect(sessions.map((info) => [info.id, info.size])).toEqual([
+      [30, 1],
+      [5, 11.77],
+    ]);
+    // Left on disk, not listed.
+    expect(fakeFileSystem.has(`${ROOT}/31/stream.mp3`)).toBe(true);
+  });
+
+  test('creates the root when it is missing and answers an empty list', async () => {
+    expect(await offlineStore.getAllSessions()).toEqual([]);
+    expect(fakeFileSystem.has(ROOT)).toBe(true);
+  });
+
+  test('fails, after reporting, when the root cannot be listed', async () => {
+    fakeFileSystem.failing.add('readDir');
+    await expect(offlineStore.getAllSessions()).rejects.toThrow();
+    expect(await offlineStore.getRootDir()).toBeUndefined();
+    expect(fakeCrashReports.captured()).toHaveLength(2);
+  });
+});
+
+describe('download', () => {
+  test('stores the audio and then the info record, without the token and without a size', async () => {
+    const url = `${STREAM}?accessToken=secret&x=1`;
+    fakeFileSystem.serve(url, { bytes: 5_000_000 });
+    await offlineStore.download(track({ url }), () => undefined);
+    const info = JSON.parse(await readInfo(12));
+    expect(Object.keys(info)).toEqual([
+      'id',
+      'artist',
+      'url',
+      'itemLabel',
+      'packLabel',
+      'packId',
+      'title',
+      'color',
+      'contentType',
+      'duration',
+      'artwork',
+    ]);
+    expect(info.url).toBe(`${STREAM}?x=1`);
+    expect(JSON.stringify(info)).not.toContain('secret');
+    expect(info.size).toBeUndefined();
+    const stored = await offlineStore.getSession(12);
+    expect(isStoredSession(stored) && stored.info.size).toBe(4.77);
+  });
+
+  test('reports at most once per whole percent, however many pieces arrive', async () => {
+    fakeFileSystem.serve(track().url, { bytes: 1_000_000, chunks: 1000 });
+    const reports: ProgressReport[] = [];
+    await offlineStore.download(track(), (report) => reports.push(report));
+    const percents = reports.map((report) => Math.round((report.bytesWritten * 100) / report.contentLength));
+    expect(percents).toEqual([...new Set(percents)]);
+    expect(percents[0]).toBe(0);
+    expect(percents.at(-1)).toBe(100);
+    expect(reports.length).toBe(101);
+    expect(reports.every((report) => report.jobId === reports[0].jobId && report.contentLength === 1_000_000)).toBe(true);
+  });
+
+  test.each([
+    ['an HTTP error status', { bytes: 300, status: 404 }],
+    ['a server error mid-way', { bytes: 300, status: 500 }],
+    ['fewer bytes than announced', { bytes: 900, contentLength: 1000 }],
+    ['a full disk', { bytes: 1000, spaceLeft: 400 }],
+  ])('a transfer that ends with %s is reported, cleaned up and never listed', async (_case, served) => {
+    storeSession(40, 100);
+    fakeFileSystem.serve(track().url, served);
+    await expect(offlineStore.download(track(), () => undefined)).resolves.toBeUndefined();
+    expect(fakeCrashReports.captured()).toHaveLength(1);
+    expect(fakeFileSystem.has(`${ROOT}/12`)).toBe(false);
+    expect(await offlineStore.getSession(12)).toEqual({});
+    expect((await offlineStore.getAllSessions()).map((info) => info.id)).toEqual([40]);
+  });
+
+  test('a failed write of the info record is cleaned up too', async () => {
+    fakeFileSystem.serve(track().url, { bytes: 1000 });
+    fakeFileSystem.failing.add('writeFile');
+    await offlineStore.download(track());
+    expect(fakeCrashReports.captured()).toHaveLength(1);
+    expect(fakeFileSystem.has(`${ROOT}/12`)).toBe(false);
+  });
+
+  test('fails only when the cleanup itself fails', async () => {
+    fakeFileSystem.serve(track().url, { bytes: 1000, status: 503 });
+    fakeFileSystem.failing.add('unlink');
+    await expect(offlineStore.download(track())).rejects.toThrow('unlink');
+  });
+
+  test('stopDownload cancels the transfer by its job id and leaves nothing behind, with no crash report', async () => {
+    fakeFileSystem.serve(track().url, { bytes: 10_000, chunks: 100 });
+    const done = offlineStore.download(track(), (report) => {
+      if (report.bytesWritten >= 3000) offlineStore.stopDownload(report.jobId);
+    });
+    await done;
+    expect(fakeFileSystem.has(`${ROOT}/12`)).toBe(false);
+    expect(fakeFileSystem.runningJobs()).toEqual([]);
+    expect(fakeCrashReports.captured()).toEqual([]);
+  });
+
+  test('a second download of the same session joins the running one', async () => {
+    fakeFileSystem.serve(track().url, { bytes: 10_000 });
+    const first: number[] = [];
+    const second: number[] = [];
+    const downloads = [
+      offlineStore.download(track(), (report) => first.push(report.bytesWritten)),
+      offlineStore.download(track(), (report) => second.push(report.bytesWritten)),
+    ];
+    await Promise.all(downloads);
+    expect(first.at(-1)).toBe(10_000);
+    expect(second.at(-1)).toBe(10_000);
+    expect(await offlineStore.getAllSessions()).toHaveLength(1);
+  });
+
+  test('a progress listener that throws does not stop the transfer', async () => {
+    fakeFileSystem.serve(track().url, { bytes: 1000 });
+    await offlineStore.download(track(), () => {
+      throw new Error('screen gone');
+    });
+    expect(isStoredSession(await offlineStore.getSession(12))).toBe(true);
+  });
+});
+
+test('removeTrack deletes the whole folder; a folder already gone rejects', async () => {
+  storeSession(12, 100);
+  await offlineStore.removeTrack(12);
+  expect(fakeFileSystem.paths().filter((path) => path.startsWith(`${ROOT}/12`))).toEqual([]);
+  await expect(offlineStore.removeTrack(12)).rejects.toThrow();
+});
+
+test.each([
+  ['http://h/api/sessions/get/1?accessToken=abc', 'http://h/api/sessions/get/1'],
+  ['http://h/a?x=1&accessToken=abc&y=2#t', 'http://h/a?x=1&y=2#t'],
+  ['http://h/a?access%54oken=abc', 'http://h/a'],
+  ['http://h/a?accessTokenX=1', 'http://h/a?accessTokenX=1'],
+  ['http://h/a', 'http://h/a'],
+])('withoutAccessToken(%s) is %s', (url, expected) => {
+  expect(withoutAccessToken(url)).toBe(expected);
+});
+
+test('without an announced length, progress passes at most once per megabyte', () => {
+  const passed: number[] = [];
+  const report = onePerPercent((progress) => passed.push(progress.bytesWritten));
+  for (let bytes = 0; bytes <= 3 * 1_048_576; bytes += 65_536) report({ jobId: 1, bytesWritten: bytes, contentLength: -1 });
+  expect(passed).toEqual([0, 1_048_576, 2_097_152, 3_145_728]);
+});
+
+function readInfo(id: number): Promise<string> {
+  return fileSystem.readFile(`${ROOT}/${id}/info`);
+}

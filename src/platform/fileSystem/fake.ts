@@ -1,0 +1,201 @@
+import { joinPath, pathSegments, withoutFileScheme } from './paths';
+import { TransferFailed, transferFault } from './transferFailure';
+import type { FileEntry, FileSystem, Transfer, TransferOutcome, TransferRequest } from './types';
+
+export type { FileEntry, FileSystem, Transfer, TransferOutcome, TransferProgress, TransferRequest } from './types';
+
+type Node = { kind: 'dir' } | { kind: 'file'; text: string; size: number };
+
+/** What the fake network answers for an address. */
+export interface ServedFile {
+  /** Bytes the server sends. */
+  bytes: number;
+  status?: number;
+  /** The length it announces (default: `bytes`); -1 for none. */
+  contentLength?: number;
+  /** How many pieces the body arrives in (default 10). */
+  chunks?: number;
+  /** The disk fills up after this many bytes. */
+  spaceLeft?: number;
+}
+
+type Method = Exclude<keyof FileSystem, 'cacheDir'>;
+
+const CACHE_DIR = '/cache';
+
+// Paths in insertion order: a folder lists its entries in the order they were created, as a real disk may.
+const nodes = new Map<string, Node>();
+const served = new Map<string, ServedFile>();
+const running = new Map<number, { cancelled: boolean }>();
+const failing = new Set<Method>();
+const playable = new Set<string>();
+let nextJobId = 1;
+
+function normalise(path: string): string {
+  return `/${pathSegments(path).join('/')}`;
+}
+
+function parentOf(path: string): string {
+  const segments = pathSegments(path);
+  return `/${segments.slice(0, -1).join('/')}`;
+}
+
+function seed(): void {
+  nodes.clear();
+  nodes.set('/', { kind: 'dir' });
+  nodes.set(CACHE_DIR, { kind: 'dir' });
+}
+seed();
+
+function failIfAsked(method: Method): void {
+  if (failing.has(method)) throw new Error(`fileSystem.${method} failed`);
+}
+
+function notFound(path: string): Error {
+  return new Error(`No such file or folder: ${path}`);
+}
+
+function putFile(path: string, text: string, size: number): void {
+  const parent = nodes.get(parentOf(path));
+  if (parent?.kind !== 'dir') throw notFound(parentOf(path));
+  if (nodes.get(path)?.kind === 'dir') throw new Error(`${path} is a folder`);
+  nodes.set(path, { kind: 'file', text, size });
+}
+
+function makeDirNow(path: string): void {
+  let current = '';
+  for (const segment of pathSegments(path)) {
+    current = `${current}/${segment}`;
+    const node = nodes.get(current);
+    if (node?.kind === 'file') throw new Error(`${current} is a file`);
+    if (!node) nodes.set(current, { kind: 'dir' });
+  }
+}
+
+// Microtasks only, so that a test's fake timers never hold a transfer back.
+const nextTurn = () => Promise.resolve();
+
+async function transfer(jobId: number, request: TransferRequest, state: { cancelled: boolean }): Promise<TransferOutcome> {
+  await nextTurn();
+  const target = normalise(request.toFile);
+  const answer = served.get(request.fromUrl) ?? { bytes: 0, status: 404, contentLength: 0 };
+  const status = answer.status ?? 200;
+  const contentLength = answer.contentLength ?? answer.bytes;
+  if (status < 200 || status > 299) throw transferFault(status, 0, contentLength);
+  putFile(target, '', 0);
+  const chunks = Math.max(1, answer.chunks ?? 10);
+  const chunkSize = Math.ceil(answer.bytes / chunks);
+  let written = 0;
+  request.progress?.({ jobId, bytesWritten: 0, contentLength });
+  while (written < answer.bytes) {
+    await nextTurn();
+    if (state.cancelled) throw Object.assign(new Error('The transfer was cancelled'), { name: 'AbortError' });
+    const next = Math.min(answer.bytes, written + chunkSize);
+    if (answer.spaceLeft !== undefined && next > answer.spaceLeft) {
+      putFile(target, '', answer.spaceLeft);
+      throw new TransferFailed('No space left on the device');
+    }
+    written = next;
+    putFile(target, '', written);
+    request.progress?.({ jobId, bytesWritten: written, contentLength });
+  }
+  const fault = transferFault(status, written, contentLength);
+  if (fault) throw fault;
+  return { jobId, bytesWritten: written };
+}
+
+export const fileSystem = {
+  cacheDir: CACHE_DIR,
+  async exists(path) {
+    failIfAsked('exists');
+    return nodes.has(normalise(path));
+  },
+  async makeDir(path) {
+    failIfAsked('makeDir');
+    makeDirNow(path);
+  },
+  async readDir(path) {
+    failIfAsked('readDir');
+    const folder = normalise(path);
+    if (nodes.get(folder)?.kind !== 'dir') throw notFound(folder);
+    const entries: FileEntry[] = [];
+    for (const [entryPath, node] of nodes) {
+      if (entryPath === folder || parentOf(entryPath) !== folder) continue;
+      const name = entryPath.slice(entryPath.lastIndexOf('/') + 1);
+      entries.push({ name, path: entryPath, size: node.kind === 'file' ? node.size : 0, isDirectory: node.kind === 'dir' });
+    }
+    return entries;
+  },
+  async readFile(path) {
+    failIfAsked('readFile');
+    const node = nodes.get(normalise(path));
+    if (node?.kind !== 'file') throw notFound(path);
+    return node.text;
+  },
+  async writeFile(path, text) {
+    failIfAsked('writeFile');
+    putFile(normalise(path), text, new TextEncoder().encode(text).length);
+  },
+  async unlink(path) {
+    failIfAsked('unlink');
+    const target = normalise(path);
+    if (!nodes.has(target)) throw notFound(target);
+    for (const entryPath of [...nodes.keys()]) {
+      if (entryPath === target || entryPath.startsWith(`${target}/`)) nodes.delete(entryPath);
+    }
+  },
+  downloadFile(request): Transfer {
+    failIfAsked('downloadFile');
+    const jobId = nextJobId++;
+    const state = { cancelled: false };
+    running.set(jobId, state);
+    const promise = transfer(jobId, request, state).finally(() => running.delete(jobId));
+    return { jobId, promise };
+  },
+  stopDownload(jobId) {
+    const state = running.get(jobId);
+    if (state) state.cancelled = true;
+  },
+  async playableUrl(path) {
+    failIfAsked('playableUrl');
+    const target = normalise(path);
+    if (nodes.get(target)?.kind !== 'file') throw notFound(target);
+    const url = `blob:fake${target}`;
+    playable.add(url);
+    return url;
+  },
+  releasePlayableUrl(url) {
+    playable.delete(url);
+  },
+} satisfies FileSystem;
+
+export const fakeFileSystem = {
+  cacheDir: CACHE_DIR,
+  /** Methods listed here reject (or throw, for `downloadFile`). */
+  failing,
+  /** Makes the fake network answer `url` with this file. */
+  serve(url: string, file: ServedFile): void {
+    served.set(url, file);
+  },
+  /** Writes a file of the given size directly (its text, when given, is what `readFile` answers). */
+  seedFile(path: string, size: number, text = ''): void {
+    makeDirNow(parentOf(path));
+    putFile(normalise(path), text, size);
+  },
+  /** Every path held, in creation order. */
+  paths: (): string[] => [...nodes.keys()],
+  has: (path: string): boolean => nodes.has(normalise(withoutFileScheme(path))),
+  /** The job ids of the transfers still running. */
+  runningJobs: (): number[] => [...running.keys()],
+  /** Object URLs handed out and not yet released. */
+  playableUrls: (): string[] => [...playable],
+  join: joinPath,
+  reset(): void {
+    seed();
+    served.clear();
+    running.clear();
+    failing.clear();
+    playable.clear();
+    nextJobId = 1;
+  },
+};

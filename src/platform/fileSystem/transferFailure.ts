@@ -1,0 +1,25 @@
+/** Why a transfer that ran to its end still did not store the whole file. */
+export class TransferFailed extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TransferFailed';
+  }
+}
+
+/**
+ * The fault of a transfer that ended, or undefined when it holds every byte: an HTTP error status, or fewer
+ * bytes than the server announced (a connection cut short can look like a normal end).
+ */
+export function transferFault(status: number, bytesWritten: number, contentLength: number): TransferFailed | undefined {
+  if (status < 200 || status > 299) return new TransferFailed(`The server answered ${status}`);
+  if (contentLength >= 0 && bytesWritten < contentLength) {
+    return new TransferFailed(`Only ${bytesWritten} of ${contentLength} bytes arrived`);
+  }
+  return undefined;
+}
+
+/** The length a server announced, or -1 when it announced none or something unreadable. */
+export function announcedLength(header: string | null | undefined): number {
+  if (header === null || header === undefined || !/^\s*\d+\s*$/.test(header)) return -1;
+  return Number(header);
+}
