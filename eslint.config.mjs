@@ -1,7 +1,34 @@
 import js from '@eslint/js';
 import globals from 'globals';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+// The folders of src/, lowest first: a folder imports only from the folders before it, from its own group and
+// from itself; the records and the build settings import nothing of the app.
+const layers = [
+  ['model'],
+  ['config'],
+  ['platform'],
+  ['i18n'],
+  ['api'],
+  ['telemetry'],
+  ['common'],
+  ['state'],
+  ['navigation'],
+  ['listening', 'screens'],
+  ['app'],
+];
+const layerZones = layers.flatMap((group, index) =>
+  group.map((folder) => ({
+    target: `./src/${folder}`,
+    from: layers
+      .slice(index + 1)
+      .flat()
+      .map((higher) => `./src/${higher}`),
+    message: `${folder} sits below the folder it imports here; move the shared piece down instead.`,
+  })),
+).filter((zone) => zone.from.length > 0);
 
 export default tseslint.config(
   {
@@ -11,9 +38,16 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
     languageOptions: { globals: { ...globals.browser, __DEV__: 'readonly' } },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.web.ts', '.web.tsx', '.js'] })],
+    },
     rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

@@ -1,7 +1,7 @@
-import { get } from '../../api/client';
-import { DAILY_AUDIO_DATA_URL } from '../../api/endpoints';
-import { device } from '../../platform/device';
-import { parseDailyAudio, type DailyAudio } from '../../model/dailyAudio';
+import { parseDailyAudio, type DailyAudio } from '../model/dailyAudio';
+import { device } from '../platform/device';
+import { get } from './client';
+import { DAILY_AUDIO_DATA_URL } from './endpoints';
 
 /**
  * Asks the server for today's audio (French only). Resolves with the record, or with undefined when the

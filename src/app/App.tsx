@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { colors } from '../common/theme';
 import { useAppFonts } from '../platform/fonts';
 import { GlobalContextProvider } from '../state/GlobalContext';
 import { initialState, StateContext, Store } from '../state/Store';
@@ -24,6 +25,6 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000', alignItems: 'center' },
+  page: { flex: 1, backgroundColor: colors.black, alignItems: 'center' },
   column: { flex: 1, width: '100%', maxWidth: MAX_APP_WIDTH },
 });

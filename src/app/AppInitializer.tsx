@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { colors } from '../common/theme';
 import { network } from '../platform/network';
 import { AppStatusBar } from '../platform/statusBar';
 import { useGlobal } from '../state/GlobalContext';
@@ -34,12 +35,12 @@ export default function AppInitializer() {
 
   return (
     <SafeAreaView style={styles.container}>
-      <AppStatusBar style="light" backgroundColor="#000" />
+      <AppStatusBar style="light" backgroundColor={colors.black} />
       {connected ? <Navigator intl={intl} /> : <OfflineNavigator intl={intl} />}
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#000' },
+  container: { flex: 1, backgroundColor: colors.black },
 });

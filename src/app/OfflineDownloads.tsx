@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, fonts } from '../common/theme';
 import Placeholder from './Placeholder';
 
 export const OFFLINE_BAND_TEXT = 'Mode hors-ligne : Vous avez accès au contenu que vous avez déjà téléchargé';
@@ -19,8 +20,8 @@ export default function OfflineDownloads() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#fff' },
-  band: { backgroundColor: '#f49578', paddingVertical: 12, paddingHorizontal: 16 },
-  bandText: { color: '#fff', fontFamily: 'Quicksand-Medium', textAlign: 'center' },
+  container: { flex: 1, backgroundColor: colors.white },
+  band: { backgroundColor: colors.accent, paddingVertical: 12, paddingHorizontal: 16 },
+  bandText: { color: colors.white, fontFamily: fonts.medium, textAlign: 'center' },
   list: { flex: 1 },
 });

@@ -2,13 +2,14 @@ import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { RF } from '../common/helpers';
+import { RF } from '../common/responsive';
+import { colors, fonts } from '../common/theme';
 import type { TextTable } from '../i18n';
+import type { OfflineStackParamList, OfflineTabParamList } from '../navigation/routes';
 import SessionItemsComponent from '../screens/catalogue/SessionItemsComponent';
 import { ACCENT_COLOR, HEADER_TITLE_STYLE, INACTIVE_TAB_COLOR, noHeader, tabIcon } from './navigationStyles';
 import OfflineDownloads from './OfflineDownloads';
 import Placeholder from './Placeholder';
-import type { OfflineStackParamList, OfflineTabParamList } from '../navigation/routes';
 
 const OfflineStack = createStackNavigator<OfflineStackParamList>();
 const OfflineTabs = createBottomTabNavigator<OfflineTabParamList>();
@@ -27,8 +28,8 @@ function OfflineTabNavigator({ intl }: Props) {
       screenOptions={{
         tabBarActiveTintColor: ACCENT_COLOR,
         tabBarInactiveTintColor: INACTIVE_TAB_COLOR,
-        tabBarStyle: { height: 70, backgroundColor: '#FFF', borderTopWidth: 0 },
-        tabBarLabelStyle: { fontFamily: 'Quicksand-Regular', fontSize: RF(2.3), marginBottom: 10 },
+        tabBarStyle: { height: 70, backgroundColor: colors.white, borderTopWidth: 0 },
+        tabBarLabelStyle: { fontFamily: fonts.regular, fontSize: RF(2.3), marginBottom: 10 },
         // Tabs show a title bar by default; without a title it would show the bare route name.
         headerTitleStyle: HEADER_TITLE_STYLE,
       }}
@@ -41,7 +42,7 @@ function OfflineTabNavigator({ intl }: Props) {
       <OfflineTabs.Screen
         name="SessionSilent"
         component={SessionItemsComponent}
-        initialParams={{ title: intl.silence, pack: 'silent', icon: { backgroundColor: '#6bd7a4' } }}
+        initialParams={{ title: intl.silence, pack: 'silent', icon: { backgroundColor: colors.mint } }}
         options={{ title: intl.silence, tabBarLabel: intl.silence, tabBarIcon: tabIcon('radio-button-on') }}
       />
     </OfflineTabs.Navigator>

@@ -1,5 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
+import { colors, fonts } from '../common/theme';
 
 /** Stands in for a screen that is not built yet, so every route of the map can already be opened. */
 export default function Placeholder() {
@@ -12,6 +13,6 @@ export default function Placeholder() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  text: { fontFamily: 'Quicksand-Regular', fontSize: 18, color: '#333333' },
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  text: { fontFamily: fonts.regular, fontSize: 18, color: colors.text },
 });

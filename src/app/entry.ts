@@ -1,4 +1,5 @@
 import { audioService } from '../platform/audioService';
+import { debugLog } from '../platform/diagnosticLine';
 import { launchScreen } from '../platform/launchScreen';
 import { layout } from '../platform/layout';
 import { notifications } from '../platform/notifications';
@@ -10,7 +11,7 @@ export const NOTIFICATION_CHANNEL = { id: 'main-chanel-ombrelune', name: 'Main' 
 
 // A command the player cannot carry out (a browser refusing to play without a gesture, a track gone) is not
 // the listener's concern, but it must not surface as an unhandled rejection.
-const ignorePlaybackFailure = (error: unknown) => console.log('Remote command failed', error);
+const ignorePlaybackFailure = (error: unknown) => debugLog('Remote command failed', error);
 
 /** Forwards the system's media controls to the playback service. */
 export async function playbackService(): Promise<void> {
@@ -30,18 +31,18 @@ export function startApp(): void {
 
   notifications.configure(
     {
-      onRegister: (token) => console.log('TOKEN:', token),
-      onRegistrationError: (error) => console.log(error.message),
-      onNotification: (notification) => console.log('NOTIFICATION:', notification),
+      onRegister: (token) => debugLog('TOKEN:', token),
+      onRegistrationError: (error) => debugLog(error.message),
+      onNotification: (notification) => debugLog('NOTIFICATION:', notification),
       onAction: (action, notification) => {
-        console.log('ACTION:', action);
-        console.log('NOTIFICATION:', notification);
+        debugLog('ACTION:', action);
+        debugLog('NOTIFICATION:', notification);
       },
     },
     { popInitialNotification: true, requestPermissions: false },
   );
   notifications
     .createChannel(NOTIFICATION_CHANNEL.id, NOTIFICATION_CHANNEL.name)
-    .then((created) => console.log(`createChannel returned '${String(created)}'`))
-    .catch((error: unknown) => console.log('createChannel failed', error));
+    .then((created) => debugLog(`createChannel returned '${String(created)}'`))
+    .catch((error: unknown) => debugLog('createChannel failed', error));
 }

@@ -1,15 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackNavigationOptions } from '@react-navigation/stack';
+import { colors, fonts } from '../common/theme';
 
-export const ACCENT_COLOR = '#f49578';
+export const ACCENT_COLOR = colors.accent;
 export const INACTIVE_TAB_COLOR = 'gray';
 export const TAB_ICON_SIZE = 22;
 
 function BackImage() {
-  return <Ionicons name="chevron-back" size={22} color="#545454" />;
+  return <Ionicons name="chevron-back" size={22} color={colors.headerBack} />;
 }
 
-export const HEADER_TITLE_STYLE = { color: '#333333', fontFamily: 'Quicksand-Regular' } as const;
+export const HEADER_TITLE_STYLE = { color: colors.text, fontFamily: fonts.regular } as const;
 
 /** The header every titled route shares. */
 export function titledHeader(title: string): StackNavigationOptions {

@@ -3,6 +3,7 @@ import { appEvents } from '../platform/appEvents';
 import { attribution } from '../platform/attribution';
 import { crashReports } from '../platform/crashReports';
 import { device } from '../platform/device';
+import { debugLog } from '../platform/diagnosticLine';
 import { keyValueStore } from '../platform/keyValueStore';
 import { launchScreen } from '../platform/launchScreen';
 import { Analytics } from '../telemetry/analytics';
@@ -17,7 +18,7 @@ export async function hideLaunchScreen(): Promise<void> {
   try {
     await launchScreen.hide();
   } catch (error) {
-    console.log('Launch screen could not be hidden', error);
+    debugLog('Launch screen could not be hidden', error);
   }
   log('SPLASH_HIDE');
 }
@@ -38,7 +39,7 @@ async function guarded(step: () => unknown): Promise<void> {
   try {
     await step();
   } catch (error) {
-    console.log('Outside service failed to start', error);
+    debugLog('Outside service failed to start', error);
   }
 }
 
@@ -56,7 +57,7 @@ export async function startOutsideServices(): Promise<void> {
   void guarded(() =>
     attribution.start(
       { devKey: APPSFLYER_DEV_KEY, isDebug: false, ...(device.platformName === 'ios' ? { appId: IOS_APP_ID } : {}) },
-      () => console.log('Appsflyer ready'),
+      () => debugLog('Appsflyer ready'),
     ),
   );
   void guarded(() => initOneSignal());

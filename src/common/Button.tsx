@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { RF } from './helpers';
+import { RF } from './responsive';
+import { colors, fonts } from './theme';
 
 export type ButtonProps = {
   onPress(): void;
@@ -23,7 +24,7 @@ export function Button({ onPress, label, loading = false, style, textStyle, test
       testID={testID}
     >
       {loading ? (
-        <ActivityIndicator size="small" color="#333333" />
+        <ActivityIndicator size="small" color={colors.text} />
       ) : (
         <Text style={[styles.label, textStyle]}>{label.toUpperCase()}</Text>
       )}
@@ -35,7 +36,7 @@ export default Button;
 
 const styles = StyleSheet.create({
   button: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 25,
     minHeight: 48,
     paddingHorizontal: 24,
@@ -45,5 +46,5 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   pressed: { opacity: 0.8 },
-  label: { color: '#333333', fontFamily: 'Quicksand-SemiBold', fontSize: RF(2), letterSpacing: 1 },
+  label: { color: colors.text, fontFamily: fonts.semiBold, fontSize: RF(2), letterSpacing: 1 },
 });

@@ -3,8 +3,9 @@ import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RF } from './helpers';
 import { ioniconName } from './iconName';
+import { RF } from './responsive';
+import { colors, fonts } from './theme';
 
 export type PickerItem = { label: string; value: number | string };
 
@@ -14,7 +15,7 @@ export type CustomPickerProps<T extends PickerItem = PickerItem> = {
   onChange(item: T): void;
 };
 
-const WHITE = '#ffffff';
+const WHITE = colors.white;
 
 /**
  * Finds the entry the platform list reported. Native lists give back the value as it was; the web's
@@ -104,10 +105,10 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   icon: { marginRight: 8 },
-  label: { flex: 1, color: WHITE, fontFamily: 'Quicksand-Medium', fontSize: RF(2) },
+  label: { flex: 1, color: WHITE, fontFamily: fonts.medium, fontSize: RF(2) },
   overlay: { ...StyleSheet.absoluteFill, opacity: 0, width: '100%', height: '100%' },
   wheel: { width: '100%' },
-  listItem: { color: '#000000' },
+  listItem: { color: colors.black },
   backdrop: { flex: 1 },
   sheet: { backgroundColor: WHITE },
 });

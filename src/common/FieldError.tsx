@@ -2,6 +2,7 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import type { TextTable } from '../i18n';
 import type { ErrorEntry } from './errors';
+import { fonts } from './theme';
 
 export type FieldErrorProps = {
   errorArray?: ErrorEntry[];
@@ -33,5 +34,5 @@ export function FieldError({ errorArray = [], fieldName = '', constraintName = '
 export default FieldError;
 
 const styles = StyleSheet.create({
-  error: { color: 'red', fontFamily: 'Quicksand-Regular', marginTop: 4 },
+  error: { color: 'red', fontFamily: fonts.regular, marginTop: 4 },
 });

@@ -8,6 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { colors } from './theme';
 
 type Props = {
   uri: string;
@@ -24,7 +25,7 @@ type LoadState = 'loading' | 'loaded' | 'failed';
  * A picture fetched from an address. A soft tinted box holds its place while it loads, and stays instead of
  * it when it cannot be fetched, so a missing picture never leaves a hole or a broken-image mark.
  */
-export function RemoteImage({ uri, style, resizeMode, placeholderColor = '#EEF1F4', testID }: Props) {
+export function RemoteImage({ uri, style, resizeMode, placeholderColor = colors.picturePlaceholder, testID }: Props) {
   const { resizeMode: styleResizeMode, tintColor: _tint, overlayColor: _overlay, objectFit: _fit, ...frame } =
     StyleSheet.flatten(style) ?? {};
   const mode = resizeMode ?? styleResizeMode ?? 'contain';

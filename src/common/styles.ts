@@ -1,38 +1,24 @@
 import { StyleSheet } from 'react-native';
 
-import { RF } from './helpers';
+import { RF } from './responsive';
+import { colors, fonts } from './theme';
 
-export const Colors = {
-  accent: '#f49578',
-  white: '#ffffff',
-  black: '#000000',
-  grey: 'gray',
-  headerTitle: '#333333',
-  headerBack: '#545454',
-  badge: '#6bd7a4',
-  gradientTop: '#F17844',
-  gradientBottom: '#E12E6E',
-  lightBackground: '#f2f2f2',
-  pulse: '#28ae6e',
-  toggleOn: '#FFB571',
-  translucentBlack: 'rgba( 0, 0, 0, 0.6 )',
-} as const;
 
 // Sizes are worked out once, here, for the window the app starts with.
 export const TextStyle = StyleSheet.create({
   inputText: {
     borderWidth: 0,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.grey,
+    borderBottomColor: colors.grey,
     paddingVertical: 6,
-    fontFamily: 'Quicksand-Regular',
+    fontFamily: fonts.regular,
   },
   badge: {
     alignSelf: 'flex-start',
-    color: Colors.white,
+    color: colors.white,
     fontSize: RF(1.5),
-    fontFamily: 'Quicksand-Medium',
-    backgroundColor: Colors.badge,
+    fontFamily: fonts.medium,
+    backgroundColor: colors.badge,
     borderRadius: 4,
     overflow: 'hidden',
     paddingHorizontal: 6,
@@ -69,18 +55,18 @@ export const TouchableStyle = StyleSheet.create({
     justifyContent: 'center',
   },
   textLabel: {
-    fontFamily: 'Quicksand-Medium',
+    fontFamily: fonts.medium,
     fontSize: RF(2.2),
   },
   textTime: {
-    fontFamily: 'Quicksand-Regular',
+    fontFamily: fonts.regular,
     fontSize: RF(2),
   },
 });
 
 export const FeaturedStyle = StyleSheet.create({
   titleLabel: {
-    fontFamily: 'Quicksand-SemiBold',
+    fontFamily: fonts.semiBold,
     fontSize: RF(2.3),
   },
   linearGradient: {

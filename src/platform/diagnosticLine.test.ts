@@ -1,4 +1,4 @@
-import { diagnosticLine } from './diagnosticLine';
+import { debugLog, diagnosticLine, logDiagnostic, setDiagnosticSink } from './diagnosticLine';
 
 test.each([
   [['analytics', 'recording_play', { name: 'Pure - Day 1' }], '[analytics] recording_play {"name":"Pure - Day 1"}'],
@@ -17,4 +17,24 @@ test('a detail that cannot be written as JSON still gives one line', () => {
   const circular: Record<string, unknown> = {};
   circular.self = circular;
   expect(diagnosticLine('analytics', 'odd', circular)).toBe('[analytics] odd [object Object]');
+});
+
+describe('the diagnostic sink', () => {
+  afterEach(() => setDiagnosticSink(null));
+
+  test('a build can route every line elsewhere, or silence them, and get the console back', () => {
+    const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const lines: unknown[][] = [];
+    setDiagnosticSink((...parts) => lines.push(parts));
+    const error = new Error('offline');
+    debugLog("Can't load the catalogue", error);
+    logDiagnostic('push', 'tag daily_audio', '0.0.1');
+    expect(lines).toEqual([["Can't load the catalogue", error], ['[push] tag daily_audio "0.0.1"']]);
+    expect(consoleLog).not.toHaveBeenCalled();
+
+    setDiagnosticSink(null);
+    debugLog('Appsflyer ready');
+    expect(consoleLog).toHaveBeenCalledWith('Appsflyer ready');
+    consoleLog.mockRestore();
+  });
 });

@@ -1,10 +1,11 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { debugLog } from '../platform/diagnosticLine';
 import { keyValueStore } from '../platform/keyValueStore';
 import { restart } from '../platform/restart';
 import { createActions, type Actions } from './actions';
-import { CONTEXT_STORAGE_KEY, freshGlobalState, readStoredRecord } from './load';
 import { createDispatch } from './dispatch';
+import { CONTEXT_STORAGE_KEY, freshGlobalState, readStoredRecord } from './load';
 import type { GlobalState } from './types';
 
 export type { Actions } from './actions';
@@ -26,19 +27,19 @@ export async function loadGlobalState(): Promise<GlobalState | 'restarting'> {
     stored = await keyValueStore.getItem(CONTEXT_STORAGE_KEY);
   } catch (error) {
     // The store cannot be read at all: run on a fresh record and leave what is stored alone.
-    console.log('Stored state could not be read', error);
+    debugLog('Stored state could not be read', error);
     return freshGlobalState();
   }
   try {
     return readStoredRecord(stored) ?? freshGlobalState();
   } catch (error) {
-    console.log('Stored state is unreadable, starting afresh', error);
+    debugLog('Stored state is unreadable, starting afresh', error);
   }
   try {
     await keyValueStore.removeItem(CONTEXT_STORAGE_KEY);
   } catch (error) {
     // Restarting without removing it would only meet the same record again.
-    console.log('Unreadable stored state could not be removed', error);
+    debugLog('Unreadable stored state could not be removed', error);
     return freshGlobalState();
   }
   restart.restartApp();
@@ -50,7 +51,7 @@ export function persistGlobalState(state: GlobalState): void {
   try {
     text = JSON.stringify(state);
   } catch (error) {
-    console.log('State could not be written', error);
+    debugLog('State could not be written', error);
     return;
   }
   keyValueStore.setItem(CONTEXT_STORAGE_KEY, text).catch(() => undefined);

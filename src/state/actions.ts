@@ -1,14 +1,15 @@
 import { get } from '../api/client';
 import { REFERENTIEL_URL } from '../api/endpoints';
 import { getUserDataFromToken, RemoveToken, StoreToken } from '../api/tokens';
-import { type SignInResponse } from '../model/tokens';
-import { appEvents } from '../platform/appEvents';
 import { parseReferentiel, type Pack } from '../model/catalogue';
-import { getTranslates } from './language';
-import type { GlobalAction } from './reducer';
 import type { Language } from '../model/language';
 import type { Memento } from '../model/memento';
+import { type SignInResponse } from '../model/tokens';
 import { freshUser } from '../model/user';
+import { appEvents } from '../platform/appEvents';
+import { debugLog } from '../platform/diagnosticLine';
+import { getTranslates } from './language';
+import type { GlobalAction } from './reducer';
 
 export type Dispatch = (action: GlobalAction) => Promise<void>;
 
@@ -61,7 +62,7 @@ export function createActions(dispatch: Dispatch): Actions {
       try {
         await appEvents.logOut();
       } catch (error) {
-        console.log("Can't logout from social", error);
+        debugLog("Can't logout from social", error);
       }
       await dispatch({ type: 'SET_USER', payload: freshUser() });
     },

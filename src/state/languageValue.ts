@@ -1,4 +1,4 @@
-import type { GlobalState } from '../../state/types';
+import type { GlobalState } from './types';
 
 /** The language number the server understands; French when no language is set yet. */
 export function languageValue(state: Pick<GlobalState, 'language'>): number {

@@ -1,10 +1,10 @@
-import { IsEmpty } from '../common/helpers';
+import { IsEmpty } from '../common/validation';
 import { emptyReferentiel, parseCurrentPack, parseReferentiel } from '../model/catalogue';
-import { getTranslates } from './language';
 import { parseMemento } from '../model/memento';
-import type { GlobalState } from './types';
 import { freshUser, parseUser } from '../model/user';
 import { isRecord, type PlainRecord } from '../model/validate';
+import { getTranslates } from './language';
+import type { GlobalState } from './types';
 
 export const CONTEXT_STORAGE_KEY = 'contextStorage';
 

@@ -1,10 +1,10 @@
+import { formatDayMonthYear } from '../common/time';
 import type { TextTable } from '../i18n';
-import { formatDayMonthYear } from '../common/helpers';
 import type { Pack, Referentiel } from '../model/catalogue';
-import type { GlobalState } from './types';
 import type { Language } from '../model/language';
 import type { Memento } from '../model/memento';
 import type { PackProgress, User, UserInfo } from '../model/user';
+import type { GlobalState } from './types';
 
 export type FinishedSession = { packId: number; itemId: number; itemPosition: number; itemDuration: number };
 

@@ -1,6 +1,7 @@
 import { post } from '../api/client';
 import { LOG_URL } from '../api/endpoints';
 import { device } from '../platform/device';
+import { debugLog } from '../platform/diagnosticLine';
 
 export type LogRecord = {
   user_id: string;
@@ -27,7 +28,7 @@ export function log(location: string): void {
       const record = await buildLogRecord(location);
       post(LOG_URL, record).catch(() => undefined);
     } catch (error) {
-      console.log('Logging Error', error);
+      debugLog('Logging Error', error);
     }
   })();
 }

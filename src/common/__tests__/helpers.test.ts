@@ -2,7 +2,10 @@ import { Dimensions } from 'react-native';
 
 import { fakeDevice } from '../../platform/device/fake';
 import type { PlatformName } from '../../platform/device/types';
-import { formatTime, IsEmpty, isIphoneX, isNew, MailRegexp, niceFormatTime, Random, RF } from '../helpers';
+import { Random } from '../random';
+import { isIphoneX, RF } from '../responsive';
+import { formatTime, isNew, niceFormatTime } from '../time';
+import { IsEmpty, MailRegexp } from '../validation';
 
 describe('duration formats', () => {
   test.each([

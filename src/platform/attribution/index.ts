@@ -1,4 +1,4 @@
-import { logDiagnostic } from '../diagnosticLine';
+import { debugLog, logDiagnostic } from '../diagnosticLine';
 import type { AttributionService } from './types';
 
 export type { AttributionOptions, AttributionService } from './types';
@@ -12,7 +12,7 @@ export const attribution = {
       try {
         onStarted();
       } catch (error) {
-        console.log('Attribution start callback failed', error);
+        debugLog('Attribution start callback failed', error);
       }
     }, 0);
   },

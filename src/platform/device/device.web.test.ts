@@ -1,4 +1,4 @@
-import { installBrowserGlobals, type BrowserStubs } from '../testSupport/browserGlobals';
+import { installBrowserGlobals, type BrowserStubs } from '../__fixtures__/browserGlobals';
 import { device, DEVICE_ID_KEY } from './index.web';
 import { toLocaleIdentifier } from './localeIdentifier';
 import { brandFromUserAgent, modelFromUserAgent } from './userAgent';

@@ -1,4 +1,4 @@
-import { installBrowserGlobals, type BrowserStubs } from '../testSupport/browserGlobals';
+import { installBrowserGlobals, type BrowserStubs } from '../__fixtures__/browserGlobals';
 import { holdsWakeLock, keepAwake } from './index.web';
 
 /** A stand-in for the browser's wake lock: the browser itself releases it whenever the page is hidden. */

@@ -1,4 +1,4 @@
-import { installBrowserGlobals, type BrowserStubs } from '../testSupport/browserGlobals';
+import { installBrowserGlobals, type BrowserStubs } from '../__fixtures__/browserGlobals';
 import { network } from './index.web';
 
 let browser: BrowserStubs;

@@ -1,6 +1,6 @@
 import { Linking, Platform } from 'react-native';
 
-import { installBrowserGlobals } from '../testSupport/browserGlobals';
+import { installBrowserGlobals } from '../__fixtures__/browserGlobals';
 import { storeReview as nativeStoreReview } from './index';
 import { storeReview as webStoreReview } from './index.web';
 import { storeAppUrl, storePagesFor, storePageUrl } from './storePages';

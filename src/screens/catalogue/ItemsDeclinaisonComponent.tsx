@@ -1,8 +1,9 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import RemoteImage from '../../common/RemoteImage';
+import { colors, fonts } from '../../common/theme';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
-import RemoteImage from '../../common/RemoteImage';
 import { pictureUrl } from './pictures';
 import { DeclinaisonButton } from './ui/DeclinaisonButton';
 
@@ -33,8 +34,8 @@ export function ItemsDeclinaisonComponent({ navigation, route }: Props) {
 export default ItemsDeclinaisonComponent;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 28 },
   picture: { width: 64, height: 64 },
-  label: { fontFamily: 'Quicksand-SemiBold', fontSize: 20, color: '#333333', marginTop: 14, marginBottom: 8, textAlign: 'center' },
+  label: { fontFamily: fonts.semiBold, fontSize: 20, color: colors.text, marginTop: 14, marginBottom: 8, textAlign: 'center' },
 });

@@ -4,69 +4,59 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
+import RemoteImage from '../../common/RemoteImage';
+import { FeaturedStyle, TouchableStyle } from '../../common/styles';
+import { colors, fonts } from '../../common/theme';
+import { formatTime } from '../../common/time';
+import { IsEmpty } from '../../common/validation';
+import { APP_VERSION } from '../../config/buildSettings';
+import type { Pack, Session } from '../../model/catalogue';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
-import { APP_VERSION } from '../../config/buildSettings';
-import { formatTime, IsEmpty } from '../../common/helpers';
-import RemoteImage from '../../common/RemoteImage';
-import { Colors, FeaturedStyle, TouchableStyle } from '../../common/styles';
 import { AppStatusBar } from '../../platform/statusBar';
-import type { DailyAudio } from '../../model/dailyAudio';
-import type { Pack, Session } from '../../model/catalogue';
 import { useGlobal } from '../../state/GlobalContext';
+import { languageValue } from '../../state/languageValue';
+import { useCatalogue } from '../../state/useCatalogue';
+import { useDailyAudio } from '../../state/useDailyAudio';
 import { setUserTag } from '../../telemetry/oneSignal';
-import { requestDailyAudio } from './dailyAudio';
 import { buildHomeView, rowLook, type HomeView, type RowLook } from './home';
 import { splitLabel } from './labels';
-import { languageValue } from './language';
 import { pictureUrl } from './pictures';
 import { CatalogueLoading } from './ui/CatalogueLoading';
 
 type Props = ScreenProps<'MainComponent'>;
 
-const GREY = '#8e8e93';
-const GRADIENT = [Colors.gradientTop, Colors.gradientBottom] as const;
+const GREY = colors.textMuted;
+const GRADIENT = [colors.gradientTop, colors.gradientBottom] as const;
 
 /** The home: the followed pack with the next session highlighted, the daily audio card and a featured session. */
 export function MainComponent({ navigation }: Props) {
-  const [state, actions] = useGlobal();
+  const [state] = useGlobal();
   const { referentiel, currentPack, intl } = state;
   const userPacks = state.user?.packs;
   const activeLanguage = languageValue(state);
-  const languageCode = state.language?.code;
+  const catalogue = useCatalogue();
+  const { data: dailyAudio, reload: reloadDailyAudio } = useDailyAudio();
 
   const [view, setView] = useState<HomeView | undefined>(undefined);
-  const [dailyAudio, setDailyAudio] = useState<DailyAudio | undefined>(undefined);
 
-  const loadCatalogue = useCallback(() => {
-    actions.setReferentiel(activeLanguage).catch((error: unknown) => {
-      // The home keeps what it shows (the stored catalogue, or the spinner and its reload button).
-      console.log("Can't load the catalogue", error);
-    });
-  }, [actions, activeLanguage]);
+  // The home keeps what it shows on a failure (the stored catalogue, or the spinner and its reload button).
+  const loadCatalogue = catalogue.reload;
 
   // The tab lives for the whole run: the catalogue is fetched and the push tag set on its first show only.
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    loadCatalogue();
+    void loadCatalogue();
     setUserTag('daily_audio', APP_VERSION);
   }, [loadCatalogue]);
 
   useFocusEffect(
     useCallback(() => {
       setView(buildHomeView(referentiel, currentPack, userPacks, activeLanguage));
-      // Results are applied in the order they arrive: the last answer received is the one shown.
-      requestDailyAudio(languageCode)
-        .then((record) => {
-          if (record) setDailyAudio(record);
-        })
-        .catch((error: unknown) => {
-          console.log("Can't get incantation", error);
-          setDailyAudio(undefined);
-        });
-    }, [referentiel, currentPack, userPacks, activeLanguage, languageCode]),
+      void reloadDailyAudio();
+    }, [referentiel, currentPack, userPacks, activeLanguage, reloadDailyAudio]),
   );
 
   const pack = view?.currentPack;
@@ -96,7 +86,7 @@ export function MainComponent({ navigation }: Props) {
   if (!pack || items.length === 0) {
     return (
       <View style={styles.screen}>
-        <AppStatusBar style="light" backgroundColor="#000" />
+        <AppStatusBar style="light" backgroundColor={colors.black} />
         <CatalogueLoading reloadLabel={intl.reload} onReload={loadCatalogue} />
       </View>
     );
@@ -108,7 +98,7 @@ export function MainComponent({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <AppStatusBar style="light" backgroundColor="#000" />
+      <AppStatusBar style="light" backgroundColor={colors.black} />
       <Text style={[FeaturedStyle.titleLabel, styles.heading]}>{intl.featured}</Text>
 
       {dailyAudio ? (
@@ -132,7 +122,7 @@ export function MainComponent({ navigation }: Props) {
               </Text>
               <Text style={styles.dailyTime}>{formatTime(dailyAudio.duration)}</Text>
             </View>
-            <Ionicons name="play" size={28} color="#fff" />
+            <Ionicons name="play" size={28} color={colors.white} />
           </LinearGradient>
         </Pressable>
       ) : null}
@@ -151,7 +141,7 @@ export function MainComponent({ navigation }: Props) {
               {featuredLabel.title}
             </Text>
           </View>
-          <Ionicons name="play" size={24} color="#f49578" />
+          <Ionicons name="play" size={24} color={colors.accent} />
         </Pressable>
       ) : null}
 
@@ -188,14 +178,14 @@ type RowProps = {
 
 function SessionRow({ item, index, color, look, onPress }: RowProps) {
   const next = look === 'next';
-  const textColor = next ? '#fff' : GREY;
+  const textColor = next ? colors.white : GREY;
   const circle =
     look === 'next'
-      ? { backgroundColor: '#fff', borderColor: '#fff' }
+      ? { backgroundColor: colors.white, borderColor: colors.white }
       : look === 'finished'
         ? { backgroundColor: color, borderColor: color }
         : { backgroundColor: 'transparent', borderColor: color };
-  const numberColor = look === 'finished' ? '#fff' : color;
+  const numberColor = look === 'finished' ? colors.white : color;
 
   return (
     <Pressable
@@ -222,33 +212,33 @@ function SessionRow({ item, index, color, look, onPress }: RowProps) {
 export default MainComponent;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  heading: { marginTop: 18, marginHorizontal: 20, color: '#333333' },
+  screen: { flex: 1, backgroundColor: colors.white },
+  heading: { marginTop: 18, marginHorizontal: 20, color: colors.text },
   cardSpacing: { marginHorizontal: 16, marginTop: 12 },
   dailyCard: { flexDirection: 'row', alignItems: 'center', padding: 16 },
   cardTexts: { flex: 1, marginHorizontal: 12 },
-  dailyCaption: { fontFamily: 'Quicksand-Medium', fontSize: 13, color: '#fff', opacity: 0.9 },
-  dailyTitle: { fontFamily: 'Quicksand-SemiBold', fontSize: 17, color: '#fff', marginTop: 2 },
-  dailyTime: { fontFamily: 'Quicksand-Regular', fontSize: 13, color: '#fff', marginTop: 4 },
+  dailyCaption: { fontFamily: fonts.medium, fontSize: 13, color: colors.white, opacity: 0.9 },
+  dailyTitle: { fontFamily: fonts.semiBold, fontSize: 17, color: colors.white, marginTop: 2 },
+  dailyTime: { fontFamily: fonts.regular, fontSize: 13, color: colors.white, marginTop: 4 },
   featured: {
     flexDirection: 'row',
     alignItems: 'center',
     padding: 12,
     borderRadius: 12,
-    backgroundColor: '#fafafa',
+    backgroundColor: colors.cardBackground,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#e4e4e4',
+    borderColor: colors.cardBorder,
   },
   featuredPicture: { width: 56, height: 56 },
-  featuredSubtitle: { fontFamily: 'Quicksand-Regular', fontSize: 13, color: GREY, marginBottom: 2 },
+  featuredSubtitle: { fontFamily: fonts.regular, fontSize: 13, color: GREY, marginBottom: 2 },
   list: { flex: 1, marginTop: 8 },
   listContent: { paddingBottom: 24 },
   packHeading: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 8 },
-  packTitle: { color: '#333333' },
-  packDescription: { fontFamily: 'Quicksand-Regular', fontSize: 14, color: '#555', marginTop: 6 },
-  packAdditional: { fontFamily: 'Quicksand-Regular', fontSize: 14, color: '#555', marginTop: 6, textAlign: 'center' },
+  packTitle: { color: colors.text },
+  packDescription: { fontFamily: fonts.regular, fontSize: 14, color: colors.textSecondary, marginTop: 6 },
+  packAdditional: { fontFamily: fonts.regular, fontSize: 14, color: colors.textSecondary, marginTop: 6, textAlign: 'center' },
   row: { paddingHorizontal: 16, paddingVertical: 10, marginHorizontal: 8, borderRadius: 10 },
   circle: { width: 35, height: 35, borderRadius: 17.5, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  circleNumber: { fontFamily: 'Quicksand-SemiBold', fontSize: 15 },
+  circleNumber: { fontFamily: fonts.semiBold, fontSize: 15 },
   rowTexts: { flex: 1, marginHorizontal: 14 },
 });

@@ -1,10 +1,12 @@
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import RemoteImage from '../../common/RemoteImage';
+import { colors, fonts } from '../../common/theme';
+import type { Pack } from '../../model/catalogue';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
-import RemoteImage from '../../common/RemoteImage';
-import type { Pack } from '../../model/catalogue';
+import { debugLog } from '../../platform/diagnosticLine';
 import { useGlobal } from '../../state/GlobalContext';
 import { pictureUrl } from './pictures';
 import { DeclinaisonButton } from './ui/DeclinaisonButton';
@@ -21,7 +23,7 @@ export function ProgramsDeclinaisonComponent({ navigation, route }: Props) {
     (chosen: Pack) => {
       actions
         .setCurrentPack(chosen)
-        .catch((error: unknown) => console.log("Can't store the chosen pack", error))
+        .catch((error: unknown) => debugLog("Can't store the chosen pack", error))
         .finally(() => openRoute(navigation, 'MainComponent'));
     },
     [actions, navigation],
@@ -48,14 +50,14 @@ export function ProgramsDeclinaisonComponent({ navigation, route }: Props) {
 export default ProgramsDeclinaisonComponent;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 28 },
   picture: { width: 64, height: 64 },
-  label: { fontFamily: 'Quicksand-SemiBold', fontSize: 20, color: '#333333', marginTop: 14, textAlign: 'center' },
+  label: { fontFamily: fonts.semiBold, fontSize: 20, color: colors.text, marginTop: 14, textAlign: 'center' },
   description: {
-    fontFamily: 'Quicksand-Regular',
+    fontFamily: fonts.regular,
     fontSize: 15,
-    color: '#555',
+    color: colors.textSecondary,
     marginTop: 10,
     marginBottom: 8,
     textAlign: 'center',

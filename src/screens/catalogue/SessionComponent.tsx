@@ -2,13 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import type { ScreenProps } from '../../navigation/routes';
-import { IsEmpty } from '../../common/helpers';
 import { TouchableStyle } from '../../common/styles';
+import { colors } from '../../common/theme';
+import { IsEmpty } from '../../common/validation';
+import type { ScreenProps } from '../../navigation/routes';
 import { AppStatusBar } from '../../platform/statusBar';
 import { useGlobal } from '../../state/GlobalContext';
+import { languageValue } from '../../state/languageValue';
+import { useCatalogue } from '../../state/useCatalogue';
 import { dashboardEntries, NEW_TINT, type DashboardEntry } from './dashboard';
-import { languageValue } from './language';
 import { CatalogueLoading } from './ui/CatalogueLoading';
 import { NewBadge } from './ui/NewBadge';
 
@@ -16,7 +18,7 @@ type Props = ScreenProps<'Meditate'>;
 
 /** The meditate dashboard: one fixed entry per category of the catalogue. */
 export function SessionComponent({ navigation }: Props) {
-  const [state, actions] = useGlobal();
+  const [state] = useGlobal();
   const { intl } = state;
   const activeLanguage = languageValue(state);
   const hasCatalogue = !IsEmpty(state.referentiel?.programs);
@@ -24,17 +26,12 @@ export function SessionComponent({ navigation }: Props) {
 
   const entries = useMemo(() => dashboardEntries(intl, activeLanguage), [intl, activeLanguage]);
 
-  const reload = useCallback(() => {
-    actions.setReferentiel(activeLanguage).catch((error: unknown) => console.log("Can't load the catalogue", error));
-  }, [actions, activeLanguage]);
+  const { reload } = useCatalogue();
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    actions
-      .setReferentiel(activeLanguage)
-      .catch((error: unknown) => console.log("Can't load the catalogue", error))
-      .finally(() => setRefreshing(false));
-  }, [actions, activeLanguage]);
+    void reload().finally(() => setRefreshing(false));
+  }, [reload]);
 
   const open = useCallback(
     (entry: DashboardEntry) => {
@@ -60,7 +57,7 @@ export function SessionComponent({ navigation }: Props) {
             {item.description}
           </Text>
         </View>
-        <Ionicons name="chevron-forward" size={20} color="#8e8e93" />
+        <Ionicons name="chevron-forward" size={20} color={colors.textMuted} />
       </Pressable>
     ),
     [intl.new, open],
@@ -76,7 +73,7 @@ export function SessionComponent({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <AppStatusBar style="light" backgroundColor="#000" />
+      <AppStatusBar style="light" backgroundColor={colors.black} />
       <FlatList
         data={entries}
         keyExtractor={(entry) => entry.key}
@@ -91,11 +88,11 @@ export function SessionComponent({ navigation }: Props) {
 export default SessionComponent;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingVertical: 12 },
   entry: { paddingHorizontal: 16, paddingVertical: 14 },
   tinted: { backgroundColor: NEW_TINT },
   picture: { width: 48, height: 48 },
   texts: { flex: 1, marginHorizontal: 14 },
-  description: { color: '#8e8e93', marginTop: 2 },
+  description: { color: colors.textMuted, marginTop: 2 },
 });

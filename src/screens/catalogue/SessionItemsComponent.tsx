@@ -3,12 +3,12 @@ import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { openRoute } from '../../navigation/openRoute';
-import type { ItemsParams } from '../../navigation/routes';
-import { formatTime } from '../../common/helpers';
 import RemoteImage from '../../common/RemoteImage';
 import { TouchableStyle } from '../../common/styles';
+import { formatTime } from '../../common/time';
 import type { Session } from '../../model/catalogue';
+import { openRoute } from '../../navigation/openRoute';
+import type { ItemsParams } from '../../navigation/routes';
 import { useGlobal } from '../../state/GlobalContext';
 import { NEW_TINT } from './dashboard';
 import {
@@ -20,6 +20,7 @@ import {
   TIME_GAP,
   TIME_LINE_HEIGHT,
 } from './itemRowLayout';
+import { colors, fonts } from '../../common/theme';
 import { asksForAnotherList, buildRows, rowOffsets, sessionRoute, takeList, type ItemRow } from './items';
 import { pictureUrl } from './pictures';
 import { CatalogueLoading } from './ui/CatalogueLoading';
@@ -150,7 +151,7 @@ const SessionItemRow = memo(function SessionItemRow({
           {hasDeclinaisons ? declinaisonLabel : formatTime(session.duration)}
         </Text>
       </View>
-      <Ionicons name={hasDeclinaisons ? 'settings-outline' : 'chevron-forward'} size={20} color="#8e8e93" />
+      <Ionicons name={hasDeclinaisons ? 'settings-outline' : 'chevron-forward'} size={20} color={colors.textMuted} />
     </Pressable>
   );
 });
@@ -158,21 +159,21 @@ const SessionItemRow = memo(function SessionItemRow({
 export default SessionItemsComponent;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   heading: {
     height: HEADING_ROW_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: 16,
-    backgroundColor: '#f3f4f6',
+    backgroundColor: colors.rowPressed,
   },
-  headingText: { fontFamily: 'Quicksand-SemiBold', fontSize: 15, color: '#333333' },
+  headingText: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
   row: { height: SESSION_ROW_HEIGHT, paddingHorizontal: 16, overflow: 'hidden' },
   newRow: { height: NEW_SESSION_ROW_HEIGHT, backgroundColor: NEW_TINT },
-  plain: { backgroundColor: '#fff' },
+  plain: { backgroundColor: colors.white },
   badge: { lineHeight: BADGE_LINE_HEIGHT },
   label: { lineHeight: LABEL_LINE_HEIGHT },
-  time: { lineHeight: TIME_LINE_HEIGHT, color: '#8e8e93', marginTop: TIME_GAP },
+  time: { lineHeight: TIME_LINE_HEIGHT, color: colors.textMuted, marginTop: TIME_GAP },
   disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  discNumber: { color: '#fff', fontFamily: 'Quicksand-SemiBold', fontSize: 16 },
+  discNumber: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 16 },
   texts: { flex: 1, marginHorizontal: 14 },
 });

@@ -10,12 +10,14 @@ import {
   type SectionListRenderItemInfo,
 } from 'react-native';
 
-import { openRoute } from '../../navigation/openRoute';
-import type { ScreenProps } from '../../navigation/routes';
-import { isNew } from '../../common/helpers';
 import RemoteImage from '../../common/RemoteImage';
 import { TouchableStyle } from '../../common/styles';
+import { colors, fonts } from '../../common/theme';
+import { isNew } from '../../common/time';
 import type { Pack, Programme } from '../../model/catalogue';
+import { openRoute } from '../../navigation/openRoute';
+import type { ScreenProps } from '../../navigation/routes';
+import { debugLog } from '../../platform/diagnosticLine';
 import { useGlobal } from '../../state/GlobalContext';
 import { pictureUrl } from './pictures';
 import { packChoice } from './programs';
@@ -56,7 +58,7 @@ export function SessionProgramsComponent({ navigation }: Props) {
       }
       actions
         .setCurrentPack(choice.pack)
-        .catch((error: unknown) => console.log("Can't store the chosen pack", error))
+        .catch((error: unknown) => debugLog("Can't store the chosen pack", error))
         .finally(() => openRoute(navigation, choice.name));
     },
     [actions, navigation],
@@ -94,7 +96,7 @@ export function SessionProgramsComponent({ navigation }: Props) {
           <Ionicons
             name={hasDeclinaisons ? 'settings-outline' : 'chevron-forward'}
             size={20}
-            color="#8e8e93"
+            color={colors.textMuted}
             testID={hasDeclinaisons ? `pack-${item.id}-declinaisons` : `pack-${item.id}-open`}
           />
         </Pressable>
@@ -121,11 +123,11 @@ export function SessionProgramsComponent({ navigation }: Props) {
 export default SessionProgramsComponent;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   band: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   bandPicture: { width: 40, height: 40 },
-  bandLabel: { flex: 1, marginLeft: 12, color: '#fff', fontFamily: 'Quicksand-SemiBold', fontSize: 17 },
+  bandLabel: { flex: 1, marginLeft: 12, color: colors.white, fontFamily: fonts.semiBold, fontSize: 17 },
   row: { paddingHorizontal: 16, paddingVertical: 12 },
   texts: { flex: 1, marginHorizontal: 14 },
-  grey: { color: '#8e8e93', marginTop: 2 },
+  grey: { color: colors.textMuted, marginTop: 2 },
 });

@@ -2,43 +2,41 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { openRoute } from '../../navigation/openRoute';
-import type { ScreenProps } from '../../navigation/routes';
 import CustomPicker from '../../common/CustomPicker';
-import { formatTime } from '../../common/helpers';
 import RemoteImage from '../../common/RemoteImage';
 import { TouchableStyle } from '../../common/styles';
-import { AppStatusBar } from '../../platform/statusBar';
+import { colors, fonts } from '../../common/theme';
+import { formatTime } from '../../common/time';
 import type { Session } from '../../model/catalogue';
+import { openRoute } from '../../navigation/openRoute';
+import type { ScreenProps } from '../../navigation/routes';
+import { AppStatusBar } from '../../platform/statusBar';
 import { useGlobal } from '../../state/GlobalContext';
-import { languageValue } from './language';
+import { useCatalogue } from '../../state/useCatalogue';
 import { pictureUrl } from './pictures';
 import { buildSleepState, emptySleepState, sessionsOfLength, type LengthEntry, type SleepState } from './sleep';
 import { CatalogueLoading } from './ui/CatalogueLoading';
 
 type Props = ScreenProps<'Sleep'>;
 
-const BAND_COLOR = '#183a52';
-const ROW_COLOR = '#2D516B';
+const BAND_COLOR = colors.sleepBand;
+const ROW_COLOR = colors.sleepRow;
 
 /** The sleep tab: the sleep record's sessions of one length at a time, in a dark palette. */
 export function SleepComponent({ navigation }: Props) {
-  const [globalState, actions] = useGlobal();
+  const [globalState] = useGlobal();
   const { intl } = globalState;
-  const activeLanguage = languageValue(globalState);
   const [sleep, setSleep] = useState<SleepState>(emptySleepState);
   // Bumped at each rebuild so the picker shows the first length again, like the rows below it.
   const [build, setBuild] = useState(0);
 
-  const loadCatalogue = useCallback(() => {
-    actions.setReferentiel(activeLanguage).catch((error: unknown) => console.log("Can't load the catalogue", error));
-  }, [actions, activeLanguage]);
+  const { reload: loadCatalogue } = useCatalogue();
 
   // Rebuilt on every change of the global state: a new catalogue, a finished session, any other action.
   useEffect(() => {
     const next = buildSleepState(globalState.referentiel);
     if (!next) {
-      loadCatalogue();
+      void loadCatalogue();
       return;
     }
     setSleep(next);
@@ -79,7 +77,7 @@ export function SleepComponent({ navigation }: Props) {
           </Text>
           <Text style={[TouchableStyle.textTime, styles.white]}>{formatTime(item.duration)}</Text>
         </View>
-        <Ionicons name="chevron-forward" size={20} color="#fff" />
+        <Ionicons name="chevron-forward" size={20} color={colors.white} />
       </Pressable>
     ),
     [loadSession],
@@ -88,7 +86,7 @@ export function SleepComponent({ navigation }: Props) {
   if (!pack) {
     return (
       <View style={[styles.screen, styles.loading]}>
-        <CatalogueLoading reloadLabel={intl.reload} onReload={loadCatalogue} color="#fff" tint="#fff" />
+        <CatalogueLoading reloadLabel={intl.reload} onReload={loadCatalogue} color={colors.white} tint={colors.white} />
       </View>
     );
   }
@@ -140,8 +138,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ROW_COLOR },
   loading: { backgroundColor: BAND_COLOR },
   band: { backgroundColor: BAND_COLOR, paddingHorizontal: 20, paddingTop: 28, paddingBottom: 20, alignItems: 'center' },
-  title: { fontFamily: 'Quicksand-SemiBold', fontSize: 26, color: '#fff', textAlign: 'center' },
-  description: { fontFamily: 'Quicksand-Regular', fontSize: 15, color: '#fff', textAlign: 'center', marginTop: 10 },
+  title: { fontFamily: fonts.semiBold, fontSize: 26, color: colors.white, textAlign: 'center' },
+  description: { fontFamily: fonts.regular, fontSize: 15, color: colors.white, textAlign: 'center', marginTop: 10 },
   picker: { marginTop: 18, alignSelf: 'stretch', alignItems: 'center' },
   row: {
     backgroundColor: ROW_COLOR,
@@ -151,5 +149,5 @@ const styles = StyleSheet.create({
     borderBottomColor: 'rgba(255,255,255,0.15)',
   },
   texts: { flex: 1, marginHorizontal: 14 },
-  white: { color: '#fff' },
+  white: { color: colors.white },
 });

@@ -1,6 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { Images } from '../../assets/img';
+import { colors } from '../../common/theme';
 import type { TextTable } from '../../i18n';
 import type { ItemsParams } from '../../navigation/routes';
 
@@ -53,7 +54,7 @@ export function dashboardEntries(intl: TextTable, languageValue: number): Dashbo
       description: intl.book_sub,
       highlighted: false,
       route: 'Items',
-      params: { title: intl.book, pack: 'book', icon: { backgroundColor: '#007470' } },
+      params: { title: intl.book, pack: 'book', icon: { backgroundColor: colors.teal } },
     },
     {
       key: 'express',
@@ -62,7 +63,7 @@ export function dashboardEntries(intl: TextTable, languageValue: number): Dashbo
       description: intl.express_sub,
       highlighted: false,
       route: 'Items',
-      params: { title: intl.express, pack: 'express', icon: { backgroundColor: '#a1d0ed' } },
+      params: { title: intl.express, pack: 'express', icon: { backgroundColor: colors.skyBlue } },
     },
     {
       key: 'contes',
@@ -71,7 +72,7 @@ export function dashboardEntries(intl: TextTable, languageValue: number): Dashbo
       description: intl.contes_sub,
       highlighted: false,
       route: 'Items',
-      params: { title: intl.contes, pack: 'contes', icon: { backgroundColor: '#007470' } },
+      params: { title: intl.contes, pack: 'contes', icon: { backgroundColor: colors.teal } },
     },
     {
       key: 'children',
@@ -89,7 +90,7 @@ export function dashboardEntries(intl: TextTable, languageValue: number): Dashbo
       description: intl.silence_sub,
       highlighted: false,
       route: 'Items',
-      params: { title: intl.silence, pack: 'silent', icon: { backgroundColor: '#6bd7a4' } },
+      params: { title: intl.silence, pack: 'silent', icon: { backgroundColor: colors.mint } },
     },
   ];
   return entries.filter((entry): entry is DashboardEntry => entry !== false);

@@ -1,4 +1,4 @@
-import { IsEmpty } from '../../common/helpers';
+import { IsEmpty } from '../../common/validation';
 import type { Category, Pack, Programme, Referentiel, Session } from '../../model/catalogue';
 import type { PackProgress } from '../../model/user';
 

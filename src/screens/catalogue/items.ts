@@ -1,7 +1,7 @@
-import { isNew } from '../../common/helpers';
-import type { ItemsParams } from '../../navigation/routes';
+import { isNew } from '../../common/time';
 import type { TextTable } from '../../i18n';
 import type { Category, CategoryKey, Referentiel, Session } from '../../model/catalogue';
+import type { ItemsParams } from '../../navigation/routes';
 
 export type HeadingKey = 'tofiveyears' | 'sixtoeightyears' | 'ninetotwelveyears';
 

@@ -1,4 +1,4 @@
-import { IsEmpty } from '../../common/helpers';
+import { IsEmpty } from '../../common/validation';
 import type { Referentiel, Session, SleepRecord } from '../../model/catalogue';
 
 export type LengthEntry = { value: number; label: string };

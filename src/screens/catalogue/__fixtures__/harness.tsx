@@ -5,9 +5,9 @@ import { act, render } from '@testing-library/react-native';
 import { useState, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { getTable } from '../../../i18n';
 import { LANGUGAGES } from '../../../model/language';
 import type { openRoute } from '../../../navigation/openRoute';
-import { getTable } from '../../../i18n';
 import type { Actions } from '../../../state/actions';
 import { GlobalContext } from '../../../state/GlobalContext';
 import type { GlobalState } from '../../../state/types';

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { get } from '../../../api/client';
 import { LANGUGAGES } from '../../../model/language';
 import { fakePush } from '../../../platform/push/fake';
-import { catalogue, category, pack, programme, session } from '../testing/fixtures';
-import { lastVisit, makeActions, makeState, renderOnline } from '../testing/harness';
+import { catalogue, category, pack, programme, session } from '../__fixtures__/fixtures';
+import { lastVisit, makeActions, makeState, renderOnline } from '../__fixtures__/harness';
 
 jest.mock('../../../api/client', () => ({ get: jest.fn() }));
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { LANGUGAGES } from '../../../model/language';
 import { getTable } from '../../../i18n';
-import { catalogue, category, emptyCatalogue, session } from '../testing/fixtures';
-import { makeActions, makeState, renderOnline } from '../testing/harness';
+import { LANGUGAGES } from '../../../model/language';
+import { catalogue, category, emptyCatalogue, session } from '../__fixtures__/fixtures';
+import { makeActions, makeState, renderOnline } from '../__fixtures__/harness';
 
 jest.mock('../../../api/client', () => ({ get: jest.fn(() => Promise.resolve({ status: 200, data: undefined })) }));
 

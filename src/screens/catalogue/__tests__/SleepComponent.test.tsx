@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Referentiel } from '../../../model/catalogue';
-import { catalogue, emptyCatalogue, session, sleepRecord } from '../testing/fixtures';
-import { lastVisit, makeActions, makeState, renderOnline } from '../testing/harness';
+import { catalogue, emptyCatalogue, session, sleepRecord } from '../__fixtures__/fixtures';
+import { lastVisit, makeActions, makeState, renderOnline } from '../__fixtures__/harness';
 
 jest.mock('../../../api/client', () => ({ get: jest.fn(() => Promise.resolve({ status: 200, data: undefined })) }));
 

@@ -1,7 +1,7 @@
 import type { Pack } from '../../../model/catalogue';
+import { catalogue, category, emptyCatalogue, pack, programme, session } from '../__fixtures__/fixtures';
 import { buildHomeView, featuredSession, packShown, progressFor, rowLook } from '../home';
 import { splitLabel } from '../labels';
-import { catalogue, category, emptyCatalogue, pack, programme, session } from '../testing/fixtures';
 
 const FIRST = pack(1);
 const programs = [programme(1, [FIRST, pack(2)]), programme(2, [pack(3)])];

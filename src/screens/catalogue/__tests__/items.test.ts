@@ -1,6 +1,6 @@
 import { fr } from '../../../i18n/fr';
+import { category, daysAgo, emptyCatalogue, session } from '../__fixtures__/fixtures';
 import { buildRows, prepareItems, rowOffsets, sessionRoute } from '../items';
-import { category, daysAgo, emptyCatalogue, session } from '../testing/fixtures';
 
 const NOW = new Date(2024, 5, 15, 12);
 

@@ -5,8 +5,8 @@ import type { ItemsParams } from '../../../navigation/routes';
 
 import { getTable } from '../../../i18n';
 import type { Category, Session } from '../../../model/catalogue';
-import { catalogue, category, daysAgo, emptyCatalogue, pack, programme, session } from '../testing/fixtures';
-import { destination, lastVisit, makeActions, makeState, renderOffline, renderOnline } from '../testing/harness';
+import { catalogue, category, daysAgo, emptyCatalogue, pack, programme, session } from '../__fixtures__/fixtures';
+import { destination, lastVisit, makeActions, makeState, renderOffline, renderOnline } from '../__fixtures__/harness';
 
 jest.mock('../../../api/client', () => ({ get: jest.fn(() => Promise.resolve({ status: 200, data: undefined })) }));
 
@@ -108,7 +108,7 @@ describe('item list', () => {
     expect(within(screen.getByTestId('item-3')).getByTestId('new-badge')).toBeTruthy();
     expect(screen.getByTestId('item-3')).toHaveStyle({ backgroundColor: 'rgba(0, 141, 208, 0.1)' });
     expect(within(screen.getByTestId('item-1')).queryByTestId('new-badge')).toBeNull();
-    expect(screen.getByTestId('item-1')).toHaveStyle({ backgroundColor: '#fff' });
+    expect(screen.getByTestId('item-1')).toHaveStyle({ backgroundColor: '#ffffff' });
   });
 
   test('numbered discs count rows in displayed order, whatever the location', async () => {

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { parseCurrentPack, parseReferentiel, type Referentiel } from '../../../model/catalogue';
-import { lastVisit, makeActions, makeState, renderOnline } from '../testing/harness';
+import { lastVisit, makeActions, makeState, renderOnline } from '../__fixtures__/harness';
 
 jest.mock('../../../api/client', () => ({ get: jest.fn(() => Promise.resolve({ status: 200, data: undefined })) }));
 

@@ -1,5 +1,5 @@
+import { emptyCatalogue, session, sleepRecord } from '../__fixtures__/fixtures';
 import { buildSleepState, sessionsOfLength } from '../sleep';
-import { emptyCatalogue, session, sleepRecord } from '../testing/fixtures';
 
 describe('buildSleepState', () => {
   const sleep = sleepRecord([

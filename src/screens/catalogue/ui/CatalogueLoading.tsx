@@ -1,4 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, fonts } from '../../../common/theme';
 
 type Props = {
   /** Shown under the spinner when the catalogue itself is missing and can be asked for again. */
@@ -9,7 +10,7 @@ type Props = {
 };
 
 /** The large spinner that stands in for a list while its data is missing, with an optional reload button. */
-export function CatalogueLoading({ reloadLabel, onReload, color = '#333333', tint = '#f49578' }: Props) {
+export function CatalogueLoading({ reloadLabel, onReload, color = colors.text, tint = colors.accent }: Props) {
   return (
     <View style={styles.container} testID="catalogue-loading">
       <ActivityIndicator size="large" color={tint} />
@@ -31,5 +32,5 @@ const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   button: { marginTop: 24, borderWidth: 1, borderRadius: 24, paddingVertical: 10, paddingHorizontal: 28 },
   pressed: { opacity: 0.6 },
-  label: { fontFamily: 'Quicksand-Medium', fontSize: 15, letterSpacing: 1 },
+  label: { fontFamily: fonts.medium, fontSize: 15, letterSpacing: 1 },
 });

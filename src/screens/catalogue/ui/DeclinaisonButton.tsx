@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { fonts } from '../../../common/theme';
 
 type Props = { label: string; color: string; onPress: () => void; testID?: string };
 
@@ -27,5 +28,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   pressed: { opacity: 0.6 },
-  label: { fontFamily: 'Quicksand-SemiBold', fontSize: 15, letterSpacing: 1, textAlign: 'center' },
+  label: { fontFamily: fonts.semiBold, fontSize: 15, letterSpacing: 1, textAlign: 'center' },
 });

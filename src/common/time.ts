@@ -1,0 +1,62 @@
+/** Calendar dates ("DD-MM-YYYY", local days) and durations as the screens show them. */
+
+const DAY_MONTH_YEAR = /^(\d{2})-(\d{2})-(\d{4})$/;
+
+function daysInMonth(year: number, monthIndex: number): number {
+  return new Date(year, monthIndex + 1, 0).getDate();
+}
+
+/** Reads "DD-MM-YYYY" as a local date at midnight; undefined for anything else, impossible days included. */
+export function parseDayMonthYear(text: unknown): Date | undefined {
+  if (typeof text !== 'string') return undefined;
+  const match = DAY_MONTH_YEAR.exec(text);
+  if (!match) return undefined;
+  const day = Number(match[1]);
+  const monthIndex = Number(match[2]) - 1;
+  const year = Number(match[3]);
+  if (monthIndex < 0 || monthIndex > 11 || day < 1 || day > daysInMonth(year, monthIndex)) return undefined;
+  return new Date(year, monthIndex, day);
+}
+
+/** Writes a local calendar date as "DD-MM-YYYY". */
+export function formatDayMonthYear(date: Date): string {
+  return `${twoDigits(date.getDate())}-${twoDigits(date.getMonth() + 1)}-${date.getFullYear()}`;
+}
+
+/**
+ * A catalogue item stays new for two calendar months after its change date; a day missing from the target
+ * month becomes that month's last day (31 December -> end of February). A text that is not a date is not new.
+ */
+export function isNew(date: string, now: Date = new Date()): boolean {
+  const changed = parseDayMonthYear(date);
+  if (!changed) return false;
+  const targetMonth = changed.getMonth() + 2;
+  const targetYear = changed.getFullYear() + Math.floor(targetMonth / 12);
+  const targetMonthIndex = targetMonth % 12;
+  const day = Math.min(changed.getDate(), daysInMonth(targetYear, targetMonthIndex));
+  const endOfNew = new Date(targetYear, targetMonthIndex, day);
+  return endOfNew.getTime() > now.getTime();
+}
+
+function twoDigits(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+function splitDuration(seconds: number): { h: number; m: number; s: number } {
+  const total = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
+  return { h: Math.floor(total / 3600), m: Math.floor((total % 3600) / 60), s: total % 60 };
+}
+
+/** "MM:SS", or "h:MM:SS" from one hour on; fractions of a second are dropped. */
+export function formatTime(seconds: number): string {
+  const { h, m, s } = splitDuration(seconds);
+  const minutesSeconds = `${twoDigits(m)}:${twoDigits(s)}`;
+  return h > 0 ? `${h}:${minutesSeconds}` : minutesSeconds;
+}
+
+/** "MM min SS s ", or "h h MM min SS s " from one hour on; always ends with a space. */
+export function niceFormatTime(seconds: number): string {
+  const { h, m, s } = splitDuration(seconds);
+  const minutesSeconds = `${twoDigits(m)} min ${twoDigits(s)} s `;
+  return h > 0 ? `${h} h ${minutesSeconds}` : minutesSeconds;
+}
