@@ -23,7 +23,7 @@ const KEY_ORDER = [
   'docteur_3', 'docteur_4', 'docteur_5', 'docteur_6', 'docteur_7', 'docteur_8', 'docteur_9', 'tofiveyears',
   'sixtoeightyears', 'ninetotwelveyears', 'continue', 'choice_title', 'choice_1', 'choice_2', 'choice_3', 'choice_4',
   'choice_5', 'choice_6', 'loading_screen', 'account_creation', 'cgu_1', 'cgu_2', 'close', 'show_password',
-  'hide_password', 'choices2.question1',
+  'hide_password', 'memento_hour', 'memento_minute', 'player_play', 'player_pause', 'player_downloaded', 'player_seek', 'player_volume', 'downloads_play', 'downloads_delete', 'choices2.question1',
   'choices2.choice1', 'choices2.choice2', 'choices2.choice3', 'choices2.question2', 'choices2.choice4',
   'choices2.choice5', 'appleSignIn', 'onBoarding20221.disclaimer', 'onBoarding20221.understood', 'daily_audio',
 ];
@@ -42,9 +42,9 @@ function textAt(table: TextTable, dottedKey: string): unknown {
 }
 
 describe('text tables', () => {
-  test('French holds the 136 keys in table order, English the same keys but daily_audio', () => {
+  test('French holds the 145 keys in table order, English the same keys but daily_audio', () => {
     expect(flatten(fr).map(([key]) => key)).toEqual(KEY_ORDER);
-    expect(KEY_ORDER).toHaveLength(136);
+    expect(KEY_ORDER).toHaveLength(145);
     expect(flatten(en).map(([key]) => key)).toEqual(KEY_ORDER.filter((key) => key !== 'daily_audio'));
   });
 

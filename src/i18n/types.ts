@@ -131,6 +131,18 @@ export type TextTable = {
   close: string;
   show_password: string;
   hide_password: string;
+  /** Accessible names of the reminder's hour and minute lists (web). */
+  memento_hour: string;
+  memento_minute: string;
+  /** Accessible names of the players' controls. */
+  player_play: string;
+  player_pause: string;
+  player_downloaded: string;
+  player_seek: string;
+  player_volume: string;
+  /** Accessibility labels of a downloads row: its play block (followed by the title) and its bin. */
+  downloads_play: string;
+  downloads_delete: string;
   choices2: {
     question1: string;
     choice1: string;

@@ -58,7 +58,8 @@ export type RootStackParamList = {
   PlayerDailyAudio: DailyAudioParams;
   Signin: undefined;
   Signup: undefined;
-  Memento: undefined;
+  /** `next`: where closing the screen leads, when another screen than the settings opened it. */
+  Memento: { next?: 'Main' | 'MainComponent' } | undefined;
   Rating: undefined;
   Timer: TimerParams;
   Terms: undefined;

@@ -1,7 +1,7 @@
 import type { ChangeEvent, CSSProperties } from 'react';
 import { View } from 'react-native';
 
-import type { InlineTimePickerProps, TimePicker } from './types';
+import type { InlineTimePickerProps, TimeDialogOptions, TimePicker } from './types';
 
 export type { InlineTimePickerProps, TimeDialogOptions, TimeOfDay, TimePicker } from './types';
 
@@ -50,8 +50,8 @@ function InlineTimePicker({ hour, minute, onChange, labels, color }: InlineTimeP
 }
 
 export const timePicker = {
-  style: 'inline',
+  style: 'inline' as TimePicker['style'],
   InlineTimePicker,
   // The web draws its control in place; there is no dialog to open.
-  openDialog: () => undefined,
+  openDialog: (_options: TimeDialogOptions) => undefined,
 } satisfies TimePicker;

@@ -1,0 +1,173 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { Images } from '../../assets/img';
+import { Button } from '../../common/Button';
+import { RF } from '../../common/responsive';
+import { colors, fonts } from '../../common/theme';
+import type { Memento } from '../../model/memento';
+import { openRoute } from '../../navigation/openRoute';
+import type { ScreenProps } from '../../navigation/routes';
+import { notifications } from '../../platform/notifications';
+import { timePicker, type TimeOfDay } from '../../platform/timePicker';
+import { useGlobal } from '../../state/GlobalContext';
+import {
+  chooseTime,
+  createReminderApplier,
+  formatReminderTime,
+  loadWorkingRecord,
+  reminderTime,
+  toggleReminder,
+} from './reminder';
+
+type Props = ScreenProps<'Memento'>;
+
+/** Asks for the notification permission as a reminder is turned on; the answer changes nothing here. */
+function askPermission(): void {
+  notifications.requestPermission().catch(() => false);
+}
+
+/** The daily reminder: its time, the button that creates it, and the switch that turns it on and off. */
+export function MementoComponent({ navigation, route }: Props) {
+  const [{ intl, memento }, actions] = useGlobal();
+  const [working, setWorking] = useState<Memento | undefined>(undefined);
+
+  // The notification takes the text of the language active when it is scheduled.
+  const intlRef = useRef(intl);
+  useEffect(() => {
+    intlRef.current = intl;
+  }, [intl]);
+  const apply = useMemo(
+    () => createReminderApplier({ intl: () => intlRef.current, setMemento: (record) => actions.setMemento(record) }),
+    [actions],
+  );
+
+  // The stored record is read once, when the screen first shows; later the screen's own record leads.
+  const storedAtOpening = useRef(memento);
+  useEffect(() => {
+    setWorking(loadWorkingRecord(storedAtOpening.current, new Date()));
+  }, []);
+
+  // Every setting of the record, the first one included, reschedules and saves it.
+  useEffect(() => {
+    if (working) void apply(working);
+  }, [working, apply]);
+
+  const setDate = (time?: TimeOfDay) => {
+    askPermission();
+    setWorking(chooseTime(time, new Date()));
+  };
+
+  const toggleMemento = () => {
+    if (!working) return;
+    const next = toggleReminder(working);
+    if (next.activated) askPermission();
+    setWorking(next);
+  };
+
+  const openTimeDialog = () => {
+    setWorking((current) => current && { ...current, picker: true });
+    // The dialog opens at the current time, as the system's own clock dialog does.
+    const now = new Date();
+    timePicker.openDialog({
+      initial: { hour: now.getHours(), minute: now.getMinutes() },
+      onChange: setDate,
+      onDismiss: () => setWorking((current) => current && { ...current, picker: false }),
+    });
+  };
+
+  const close = () => {
+    const next = route.params?.next;
+    if (next) openRoute(navigation, next);
+    else if (navigation.canGoBack()) navigation.goBack();
+    else openRoute(navigation, 'Main');
+  };
+
+  const { InlineTimePicker } = timePicker;
+  const time = working && reminderTime(working);
+
+  return (
+    <View style={styles.screen}>
+      <Pressable
+        onPress={close}
+        accessibilityRole="button"
+        accessibilityLabel={intl.close}
+        hitSlop={12}
+        style={styles.close}
+        testID="memento-close"
+      >
+        <Ionicons name="close" size={32} color={colors.grey} />
+      </Pressable>
+      {!working || !time ? (
+        <View style={styles.loading}>
+          <ActivityIndicator size="large" color={colors.accent} />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <Image source={Images.monkey_head} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
+          <Text style={styles.title} accessibilityRole="header">
+            {intl.memento_title}
+          </Text>
+          <View style={styles.time}>
+            {timePicker.style === 'dialog' ? (
+              <Pressable onPress={openTimeDialog} accessibilityRole="button" accessibilityLabel={intl.memento}>
+                <Text style={styles.timeText}>{formatReminderTime(working)}</Text>
+              </Pressable>
+            ) : (
+              <InlineTimePicker
+                hour={time.hour}
+                minute={time.minute}
+                onChange={setDate}
+                labels={{ hour: intl.memento_hour, minute: intl.memento_minute }}
+                color={colors.text}
+              />
+            )}
+          </View>
+          {working.firstTime ? (
+            <Button
+              label={intl.memento_create}
+              onPress={() => setDate(time)}
+              style={styles.create}
+              textStyle={styles.createLabel}
+            />
+          ) : (
+            <View style={styles.toggle}>
+              <Switch
+                value={working.activated === true}
+                onValueChange={toggleMemento}
+                accessibilityLabel={intl.memento}
+                trackColor={{ true: colors.toggleOn, false: colors.cardBorder }}
+                thumbColor={colors.white}
+              />
+              <Text style={styles.toggleText}>{working.activated ? intl.memento_disable : intl.memento_enable}</Text>
+            </View>
+          )}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+export default MementoComponent;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  close: { position: 'absolute', top: 16, left: 16, zIndex: 1, padding: 4 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 64 },
+  picture: { width: RF(18), height: RF(18), marginBottom: 24 },
+  title: {
+    color: colors.text,
+    fontFamily: fonts.medium,
+    fontSize: RF(2.6),
+    textAlign: 'center',
+    marginBottom: 32,
+  },
+  time: { alignItems: 'center', justifyContent: 'center', minHeight: 80, marginBottom: 32, alignSelf: 'stretch' },
+  timeText: { color: colors.text, fontFamily: fonts.semiBold, fontSize: RF(8) },
+  create: { backgroundColor: colors.accent },
+  createLabel: { color: colors.white },
+  toggle: { alignItems: 'center' },
+  toggleText: { color: colors.textSecondary, fontFamily: fonts.regular, fontSize: RF(2.2), marginTop: 12 },
+});

@@ -1,0 +1,54 @@
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { RF } from '../../common/responsive';
+import { colors, fonts } from '../../common/theme';
+import { niceFormatTime } from '../../common/time';
+import { useGlobal } from '../../state/GlobalContext';
+import { progressFigures } from './statistics';
+
+function Figure({ value, label, large = false }: { value: string; label: string; large?: boolean }) {
+  return (
+    <View style={large ? styles.largeFigure : styles.figure} accessible accessibilityLabel={`${value} ${label.trim()}`}>
+      <Text style={large ? styles.largeValue : styles.value}>{value}</Text>
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  );
+}
+
+/** The listener's practice in five figures, worked out from the listening history. */
+export function ProgressComponent() {
+  const [{ intl, user }] = useGlobal();
+  const history = user.itemPlayed;
+  // Worked out again only when the history changes (a new record): a long history costs nothing on redraws.
+  // Today is read with it, so a history unchanged since yesterday still counts today's run on the next change.
+  const figures = useMemo(() => progressFigures(Array.isArray(history) ? history : [], new Date()), [history]);
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={styles.upper}>
+        <Figure value={String(figures.days)} label={intl.meditation_days} large />
+      </View>
+      <View style={styles.lower}>
+        <Figure value={String(figures.currentRun)} label={intl.consecutive_meditation_days} />
+        <Figure value={String(figures.recordRun)} label={intl.consecutive_record} />
+        <Figure value={String(figures.sessions)} label={intl.total_meditation} />
+        <Figure value={niceFormatTime(figures.timeSpent).trim()} label={intl.total_time} />
+      </View>
+    </ScrollView>
+  );
+}
+
+export default ProgressComponent;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingVertical: 16 },
+  upper: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: RF(25) },
+  lower: { flex: 2, justifyContent: 'space-around' },
+  largeFigure: { alignItems: 'center' },
+  figure: { alignItems: 'center', paddingVertical: 12 },
+  largeValue: { color: colors.accent, fontFamily: fonts.semiBold, fontSize: RF(12) },
+  value: { color: colors.text, fontFamily: fonts.semiBold, fontSize: RF(4.5) },
+  label: { color: colors.textSecondary, fontFamily: fonts.regular, fontSize: RF(2.2), textAlign: 'center' },
+});
