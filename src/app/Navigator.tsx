@@ -12,6 +12,8 @@ import SessionComponent from '../screens/catalogue/SessionComponent';
 import SessionItemsComponent from '../screens/catalogue/SessionItemsComponent';
 import SessionProgramsComponent from '../screens/catalogue/SessionProgramsComponent';
 import SleepComponent from '../screens/catalogue/SleepComponent';
+import MementoComponent from '../screens/settings/MementoComponent';
+import ProgressComponent from '../screens/settings/ProgressComponent';
 import { useSmallStore } from '../state/Store';
 import { getAsString } from '../telemetry/remoteConfig';
 import { deepestRouteName, wantsFullLayout } from './deepestRoute';
@@ -59,7 +61,7 @@ function SettingsStackScreen({ intl }: Props) {
       <SettingsStack.Screen name="Contact" component={Placeholder} options={titledHeader(intl.contact)} />
       <SettingsStack.Screen name="Docteur" component={Placeholder} options={titledHeader('Dr. Corvin Halbrand')} />
       <SettingsStack.Screen name="Downloads" component={Placeholder} options={titledHeader(intl.downloads)} />
-      <SettingsStack.Screen name="Progress" component={Placeholder} options={titledHeader(intl.progress)} />
+      <SettingsStack.Screen name="Progress" component={ProgressComponent} options={titledHeader(intl.progress)} />
       <SettingsStack.Screen name="Languages" component={Placeholder} options={titledHeader(intl.language)} />
     </SettingsStack.Navigator>
   );
@@ -113,7 +115,7 @@ export default function Navigator({ intl }: Props) {
         <RootStack.Screen name="PlayerDailyAudio" component={Placeholder} />
         <RootStack.Screen name="Signin" component={Placeholder} />
         <RootStack.Screen name="Signup" component={Placeholder} />
-        <RootStack.Screen name="Memento" component={Placeholder} />
+        <RootStack.Screen name="Memento" component={MementoComponent} />
         <RootStack.Screen name="Rating" component={Placeholder} />
         <RootStack.Screen name="Timer" component={Placeholder} />
         <RootStack.Screen name="Terms" component={Placeholder} options={titledHeader(intl.cgu)} />
