@@ -1,0 +1,91 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '../../common/theme';
+import { openRoute } from '../../navigation/openRoute';
+import type { ScreenProps } from '../../navigation/routes';
+import { keepAwake } from '../../platform/keepAwake';
+import { useGlobal } from '../../state/GlobalContext';
+import { ringBell } from './bell';
+import { countdownTick, endTimeFor, minutesWord, TICK_MS } from './countdown';
+import Pulse from './Pulse';
+
+const KEEP_AWAKE_TAG = 'timer';
+
+type Navigation = ScreenProps<'Timer'>['navigation'];
+
+/** Back to the list the timer was opened from; a timer opened alone goes to its root's first screen. */
+function leave(navigation: Navigation): void {
+  if (navigation.canGoBack()) navigation.goBack();
+  else openRoute(navigation, navigation.getState()?.routeNames.includes('Offline') ? 'Offline' : 'Main');
+}
+
+/**
+ * The silence timer: a bell, the minutes left counted down over a pulsing animation, a bell again at the end,
+ * and back to the list. It needs no network and records nothing.
+ */
+export default function TimerComponent({ navigation, route }: ScreenProps<'Timer'>) {
+  const [{ intl }] = useGlobal();
+  const [minutes, setMinutes] = useState<number | null>(null);
+  // Fixed on first show: every tick compares against it, so a late tick (after the background) is still right.
+  const [endTime] = useState(() => endTimeFor(Date.now(), (route.params as { item?: { duration?: unknown } } | undefined)?.item?.duration));
+  const rungAtStart = useRef(false);
+
+  useEffect(() => {
+    if (!rungAtStart.current) {
+      rungAtStart.current = true;
+      ringBell();
+    }
+    void keepAwake.activate(KEEP_AWAKE_TAG);
+    const ticking = setInterval(() => {
+      const tick = countdownTick(endTime, Date.now());
+      if (tick.kind === 'minutes') {
+        setMinutes(tick.minutes);
+        return;
+      }
+      clearInterval(ticking);
+      ringBell();
+      leave(navigation);
+    }, TICK_MS);
+    return () => {
+      clearInterval(ticking);
+      void keepAwake.deactivate(KEEP_AWAKE_TAG);
+    };
+  }, [endTime, navigation]);
+
+  return (
+    <View style={styles.screen}>
+      <Pulse color={colors.pulse} numPulses={4} diameter={400} speed={20} duration={1000} testID="timer-pulse" />
+      <View style={styles.centre} pointerEvents="none">
+        {minutes === null ? (
+          <ActivityIndicator size="small" color={colors.white} testID="timer-busy" />
+        ) : (
+          <View style={styles.count} accessible accessibilityLiveRegion="polite">
+            <Text style={styles.number}>{minutes}</Text>
+            <Text style={styles.word}>{minutesWord(minutes)}</Text>
+          </View>
+        )}
+      </View>
+      <Pressable
+        onPress={() => leave(navigation)}
+        accessibilityRole="button"
+        accessibilityLabel={intl.close}
+        hitSlop={12}
+        style={styles.close}
+        testID="timer-close"
+      >
+        <Ionicons name="close" size={32} color={colors.grey} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.lightBackground, overflow: 'hidden' },
+  centre: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  count: { alignItems: 'center' },
+  number: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 72, lineHeight: 84 },
+  word: { color: colors.white, fontFamily: fonts.medium, fontSize: 22 },
+  close: { position: 'absolute', top: 48, right: 20, zIndex: 1, padding: 4 },
+});
