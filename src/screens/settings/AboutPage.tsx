@@ -1,0 +1,45 @@
+import { Image, ScrollView, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+
+import { RF } from '../../common/responsive';
+import { colors, fonts, fontSizes } from '../../common/theme';
+import type { AboutPage as AboutPageTexts } from './about';
+
+/** A portrait, its caption and the paragraphs under it; an empty paragraph keeps its place. */
+export function AboutPage({ picture, page, testID }: { picture: ImageSourcePropType; page: AboutPageTexts; testID?: string }) {
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID={testID}>
+      <Image source={picture} style={styles.portrait} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <Text style={styles.caption} accessibilityRole="header">
+        {page.caption}
+      </Text>
+      {page.paragraphs.map((paragraph, index) => (
+        <Text key={index} style={styles.paragraph} testID={`${testID ?? 'about'}-paragraph-${index}`}>
+          {paragraph}
+        </Text>
+      ))}
+    </ScrollView>
+  );
+}
+
+export default AboutPage;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { padding: 24 },
+  portrait: { width: RF(22), height: RF(22), alignSelf: 'center', marginBottom: 16 },
+  caption: {
+    fontFamily: fonts.semiBold,
+    fontSize: fontSizes.medium,
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: 20,
+  },
+  paragraph: {
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.body,
+    lineHeight: 21,
+    color: colors.textSecondary,
+    marginBottom: 16,
+    minHeight: 21,
+  },
+});

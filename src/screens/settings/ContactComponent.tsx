@@ -1,0 +1,140 @@
+import { useCallback, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { post } from '../../api/client';
+import { CONTACT_URL } from '../../api/endpoints';
+import { Button } from '../../common/Button';
+import type { ErrorEntry } from '../../common/errors';
+import { FieldError } from '../../common/FieldError';
+import { TextStyle } from '../../common/styles';
+import { colors, fonts, fontSizes } from '../../common/theme';
+import type { ScreenProps } from '../../navigation/routes';
+import { dialog } from '../../platform/dialog';
+import { useGlobal } from '../../state/GlobalContext';
+import {
+  emptySupportRequest,
+  sendSupportRequest,
+  SUPPORT_FIELD_MAX_LENGTH,
+  validateSupportRequest,
+  type SupportField,
+  type SupportRequest,
+} from './contact';
+
+type Props = ScreenProps<'Contact'>;
+
+/** The support request form: an address to answer to, a subject and the request itself. */
+export function ContactComponent({ navigation }: Props) {
+  const [{ intl }] = useGlobal();
+  const [request, setRequest] = useState<SupportRequest>(emptySupportRequest);
+  const [errors, setErrors] = useState<ErrorEntry[]>([]);
+  const [busy, setBusy] = useState(false);
+  // The flag itself lives in a ref, so two presses in the same frame cannot both send.
+  const sending = useRef(false);
+  const subjectInput = useRef<TextInput>(null);
+  const messageInput = useRef<TextInput>(null);
+
+  const type = (field: SupportField) => (text: string) => {
+    setRequest((current) => ({ ...current, [field]: text }));
+    setErrors([]);
+  };
+
+  const send = useCallback(() => {
+    const found = validateSupportRequest(request);
+    setErrors(found);
+    if (sending.current || found.length > 0) return;
+    sending.current = true;
+    setBusy(true);
+    void sendSupportRequest(request, {
+      post: (body) => post(CONTACT_URL, body),
+      dialog,
+      intl,
+      onSent: () => {
+        if (navigation.isFocused()) navigation.goBack();
+      },
+    }).finally(() => {
+      sending.current = false;
+      setBusy(false);
+    });
+  }, [intl, navigation, request]);
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <View style={styles.field}>
+        <TextInput
+          value={request.email}
+          onChangeText={type('email')}
+          placeholder={intl.email}
+          accessibilityLabel={intl.email}
+          autoFocus
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          inputMode="email"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => subjectInput.current?.focus()}
+          maxLength={SUPPORT_FIELD_MAX_LENGTH.email}
+          placeholderTextColor={colors.textMuted}
+          style={[TextStyle.inputText, styles.input]}
+          testID="contact-email"
+        />
+        <FieldError errorArray={errors} fieldName="email" intl={intl} />
+      </View>
+      <View style={styles.field}>
+        <TextInput
+          ref={subjectInput}
+          value={request.subject}
+          onChangeText={type('subject')}
+          placeholder={intl.support_subject}
+          accessibilityLabel={intl.support_subject}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => messageInput.current?.focus()}
+          maxLength={SUPPORT_FIELD_MAX_LENGTH.subject}
+          placeholderTextColor={colors.textMuted}
+          style={[TextStyle.inputText, styles.input]}
+          testID="contact-subject"
+        />
+        <FieldError errorArray={errors} fieldName="subject" intl={intl} />
+      </View>
+      <View style={styles.field}>
+        <TextInput
+          ref={messageInput}
+          value={request.message}
+          onChangeText={type('message')}
+          placeholder={intl.support_details}
+          accessibilityLabel={intl.support_details}
+          multiline
+          numberOfLines={7}
+          textAlignVertical="top"
+          maxLength={SUPPORT_FIELD_MAX_LENGTH.message}
+          placeholderTextColor={colors.textMuted}
+          style={[TextStyle.inputText, styles.input, styles.message]}
+          testID="contact-message"
+        />
+        <FieldError errorArray={errors} fieldName="message" intl={intl} />
+      </View>
+      <Button
+        label={intl.send}
+        onPress={send}
+        loading={busy}
+        style={styles.send}
+        textStyle={styles.sendText}
+        testID="contact-send"
+      />
+    </ScrollView>
+  );
+}
+
+export default ContactComponent;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { padding: 24 },
+  field: { marginBottom: 20 },
+  input: { fontSize: fontSizes.medium, color: colors.text, fontFamily: fonts.regular },
+  message: { minHeight: 7 * 22 },
+  send: { backgroundColor: colors.accent, marginTop: 8 },
+  sendText: { color: colors.white },
+});

@@ -1,0 +1,91 @@
+import { Picker } from '@react-native-picker/picker';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Images } from '../../assets/img';
+import { RF } from '../../common/responsive';
+import { colors, fonts, fontSizes } from '../../common/theme';
+import { LANGUGAGES } from '../../model/language';
+import type { ScreenProps } from '../../navigation/routes';
+import { logDiagnostic } from '../../platform/diagnosticLine';
+import { restart } from '../../platform/restart';
+import { useGlobal } from '../../state/GlobalContext';
+import { switchLanguage } from './language';
+
+type Props = ScreenProps<'Languages'>;
+
+/** The choice of the app's language; a new choice restarts the app in it. */
+export function LanguageComponent(_props: Props) {
+  const [state, actions] = useGlobal();
+  const { intl, language } = state;
+  const [switching, setSwitching] = useState(false);
+
+  const pick = useCallback(
+    (value: unknown) => {
+      if (switching) return;
+      setSwitching(true);
+      void switchLanguage(value, language, {
+        setLanguage: actions.setLanguage,
+        restartApp: restart.restartApp,
+        onError: (error) => logDiagnostic('language', 'setLanguage failed', String(error)),
+      }).then((switched) => {
+        if (!switched) setSwitching(false);
+      });
+    },
+    [actions, language, switching],
+  );
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Image source={Images.language} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <Text style={styles.title}>
+        {intl.language_selection}
+      </Text>
+      <View style={styles.pickerBox}>
+        <Picker
+          selectedValue={language.value}
+          onValueChange={pick}
+          enabled={!switching}
+          mode="dropdown"
+          accessibilityLabel={intl.language_selection}
+          style={styles.picker}
+          itemStyle={styles.pickerItem}
+          testID="language-picker"
+        >
+          {LANGUGAGES.map((entry) => (
+            <Picker.Item key={entry.value} label={entry.label} value={entry.value} />
+          ))}
+        </Picker>
+      </View>
+      {switching ? <ActivityIndicator style={styles.spinner} color={colors.accent} /> : null}
+    </ScrollView>
+  );
+}
+
+export default LanguageComponent;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { alignItems: 'center', padding: 24 },
+  picture: { width: RF(22), height: RF(22), marginTop: 16 },
+  title: {
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.large,
+    color: colors.text,
+    textAlign: 'center',
+    marginVertical: 24,
+  },
+  pickerBox: {
+    alignSelf: 'stretch',
+    borderWidth: 1,
+    borderColor: colors.cardBorder,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  picker: Platform.select({
+    web: { height: 48, borderWidth: 0, paddingHorizontal: 12, fontFamily: fonts.regular, fontSize: fontSizes.medium, color: colors.text, backgroundColor: colors.white },
+    default: { color: colors.text },
+  }),
+  pickerItem: { fontFamily: fonts.regular, color: colors.text },
+  spinner: { marginTop: 16 },
+});

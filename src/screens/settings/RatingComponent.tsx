@@ -1,0 +1,93 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Images } from '../../assets/img';
+import { Button } from '../../common/Button';
+import { RF } from '../../common/responsive';
+import { colors, fonts, fontSizes } from '../../common/theme';
+import { ANDROID_PACKAGE_ID, IOS_APP_ID } from '../../config/buildSettings';
+import { openRoute } from '../../navigation/openRoute';
+import type { ScreenProps } from '../../navigation/routes';
+import { appEvents } from '../../platform/appEvents';
+import { keyValueStore } from '../../platform/keyValueStore';
+import { AppStatusBar } from '../../platform/statusBar';
+import { storeReview } from '../../platform/storeReview';
+import { useGlobal } from '../../state/GlobalContext';
+import { chooseRating, type RatingChoice } from './rating';
+
+type Props = ScreenProps<'Rating'>;
+
+const STARS = [1, 2, 3, 4, 5];
+
+/** Asks the listener for a five-star review; every answer leads to the home tab. */
+export function RatingComponent({ navigation }: Props) {
+  const [{ intl }] = useGlobal();
+
+  const choose = useCallback(
+    (choice: RatingChoice) =>
+      chooseRating(choice, {
+        setItem: (key, value) => keyValueStore.setItem(key, value),
+        requestReview: (ids) => storeReview.requestReview(ids),
+        // The event carries no parameters.
+        logEvent: (name) => appEvents.logEvent(name, undefined),
+        storeIds: { androidPackageId: ANDROID_PACKAGE_ID, iosAppId: IOS_APP_ID },
+        goHome: () => openRoute(navigation, 'MainComponent'),
+      }),
+    [navigation],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <AppStatusBar style="dark" backgroundColor={colors.white} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Image source={Images.rockstar} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Text style={styles.question} accessibilityRole="header">
+          {intl.rate_title}
+        </Text>
+        <View style={styles.stars} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          {STARS.map((star) => (
+            <MaterialCommunityIcons key={star} name="star" size={RF(4.5)} color={colors.toggleOn} />
+          ))}
+        </View>
+        <Button
+          label={intl.help}
+          onPress={() => choose('help')}
+          style={styles.help}
+          textStyle={styles.helpText}
+          testID="rating-help"
+        />
+        <Button
+          label={intl.not_now}
+          onPress={() => choose('later')}
+          style={styles.later}
+          textStyle={styles.laterText}
+          testID="rating-later"
+        />
+        <Button label={intl.no} onPress={() => choose('no')} style={styles.no} textStyle={styles.noText} testID="rating-no" />
+      </ScrollView>
+    </View>
+  );
+}
+
+export default RatingComponent;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  picture: { width: RF(24), height: RF(24) },
+  question: {
+    fontFamily: fonts.semiBold,
+    fontSize: fontSizes.title,
+    color: colors.text,
+    textAlign: 'center',
+    marginTop: 24,
+  },
+  stars: { flexDirection: 'row', marginVertical: 24 },
+  help: { backgroundColor: colors.accent, marginBottom: 12 },
+  helpText: { color: colors.white },
+  later: { backgroundColor: colors.white, borderWidth: 2, borderColor: colors.accent, marginBottom: 12 },
+  laterText: { color: colors.accent },
+  no: { backgroundColor: colors.white },
+  noText: { color: colors.textMuted },
+});

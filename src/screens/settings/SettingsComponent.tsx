@@ -1,0 +1,151 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useMemo, useRef } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '../../common/Button';
+import { RF } from '../../common/responsive';
+import { colors, fonts, fontSizes } from '../../common/theme';
+import { Images } from '../../assets/img';
+import { openRoute } from '../../navigation/openRoute';
+import type { ScreenProps } from '../../navigation/routes';
+import { logDiagnostic } from '../../platform/diagnosticLine';
+import { dialog } from '../../platform/dialog';
+import { AppStatusBar } from '../../platform/statusBar';
+import { useGlobal } from '../../state/GlobalContext';
+import { confirmLogout, greeting, hasFullAccount, settingsSections, type SettingsRow } from './settings';
+
+type Props = ScreenProps<'Settings'>;
+
+/** The "Me" tab: who is signed in (or an invitation to), and the entries of the settings pages. */
+export function SettingsComponent({ navigation }: Props) {
+  const [state, actions] = useGlobal();
+  const { intl } = state;
+  const info = state.user?.info;
+  const fullAccount = hasFullAccount(info);
+  const sections = useMemo(() => settingsSections(intl, fullAccount), [intl, fullAccount]);
+  // One confirmation at a time, however often the row is pressed.
+  const asking = useRef(false);
+
+  const logout = useCallback(() => {
+    if (asking.current) return;
+    asking.current = true;
+    confirmLogout(dialog, intl, actions.logout)
+      .catch((error: unknown) => logDiagnostic('settings', 'logout failed', String(error)))
+      .finally(() => {
+        asking.current = false;
+      });
+  }, [actions, intl]);
+
+  const press = useCallback(
+    (row: SettingsRow) => {
+      if (row.route) openRoute(navigation, row.route);
+      else logout();
+    },
+    [logout, navigation],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <AppStatusBar style="dark" backgroundColor={colors.white} />
+      <ScrollView contentContainerStyle={styles.content} testID="settings-list">
+        {fullAccount ? (
+          <View style={styles.greetingBlock} testID="settings-greeting">
+            <Image source={Images.monkey} style={styles.greetingPicture} resizeMode="contain" accessibilityIgnoresInvertColors />
+            <Text style={styles.greeting} accessibilityRole="header">
+              {greeting(intl, info)}
+            </Text>
+          </View>
+        ) : (
+          <View style={styles.invitation} testID="settings-invitation">
+            <Image source={Images.monkey} style={styles.invitationPicture} resizeMode="contain" accessibilityIgnoresInvertColors />
+            <Text style={styles.join} accessibilityRole="header">
+              {intl.join}
+            </Text>
+            <Button
+              label={intl.login}
+              onPress={() => openRoute(navigation, 'Signin')}
+              style={styles.filledButton}
+              textStyle={styles.filledButtonText}
+              testID="settings-signin"
+            />
+            <Button
+              label={intl.subscribe}
+              onPress={() => openRoute(navigation, 'Signup')}
+              style={styles.outlinedButton}
+              textStyle={styles.outlinedButtonText}
+              testID="settings-signup"
+            />
+          </View>
+        )}
+
+        {sections.map((section) => (
+          <View key={section.key} style={styles.section}>
+            <Text style={styles.sectionTitle} accessibilityRole="header">
+              {section.title.toUpperCase()}
+            </Text>
+            {section.rows.map((row) => {
+              const tint = row.danger ? colors.danger : colors.text;
+              return (
+                <Pressable
+                  key={row.key}
+                  accessibilityRole="button"
+                  accessibilityLabel={row.label}
+                  testID={`settings-row-${row.key}`}
+                  onPress={() => press(row)}
+                  style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+                >
+                  <MaterialCommunityIcons name={row.icon} size={24} color={tint} style={styles.rowIcon} />
+                  <Text style={[styles.rowLabel, { color: tint }]}>{row.label}</Text>
+                  {row.route ? <MaterialCommunityIcons name="chevron-right" size={22} color={colors.textMuted} /> : null}
+                </Pressable>
+              );
+            })}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+export default SettingsComponent;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 32 },
+  invitation: { alignItems: 'center', paddingHorizontal: 32, paddingTop: 48, paddingBottom: 16 },
+  invitationPicture: { width: RF(16), height: RF(16) },
+  join: { fontFamily: fonts.semiBold, fontSize: fontSizes.title, color: colors.text, marginVertical: 16, textAlign: 'center' },
+  filledButton: { backgroundColor: colors.accent, marginBottom: 12 },
+  filledButtonText: { color: colors.white },
+  outlinedButton: { backgroundColor: colors.white, borderWidth: 2, borderColor: colors.accent },
+  outlinedButtonText: { color: colors.accent },
+  greetingBlock: {
+    alignItems: 'center',
+    backgroundColor: colors.accent,
+    paddingTop: 48,
+    paddingBottom: 24,
+    paddingHorizontal: 24,
+  },
+  greetingPicture: { width: RF(14), height: RF(14) },
+  greeting: { fontFamily: fonts.semiBold, fontSize: fontSizes.title, color: colors.white, marginTop: 12, textAlign: 'center' },
+  section: { marginTop: 24 },
+  sectionTitle: {
+    fontFamily: fonts.semiBold,
+    fontSize: fontSizes.small,
+    color: colors.textMuted,
+    letterSpacing: 1,
+    paddingHorizontal: 20,
+    marginBottom: 4,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.cardBorder,
+  },
+  rowPressed: { backgroundColor: colors.rowPressed },
+  rowIcon: { marginRight: 16 },
+  rowLabel: { flex: 1, fontFamily: fonts.regular, fontSize: fontSizes.medium },
+});

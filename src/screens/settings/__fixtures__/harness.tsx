@@ -1,0 +1,161 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render } from '@testing-library/react-native';
+import { useState, type ComponentType, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { getTable } from '../../../i18n';
+import { LANGUGAGES } from '../../../model/language';
+import { freshUser, type UserInfo } from '../../../model/user';
+import type { Actions } from '../../../state/actions';
+import { GlobalContext } from '../../../state/GlobalContext';
+import type { GlobalState } from '../../../state/types';
+import ContactComponent from '../ContactComponent';
+import DocteurComponent from '../DocteurComponent';
+import LanguageComponent from '../LanguageComponent';
+import RatingComponent from '../RatingComponent';
+import SettingsComponent from '../SettingsComponent';
+import TermsComponent from '../TermsComponent';
+import VelorinComponent from '../VelorinComponent';
+
+/** The routes of other features that the settings screens opened, in order. */
+export const visits: string[] = [];
+
+function Destination() {
+  const route = useRoute();
+  visits.push(route.name);
+  return <Text testID={`at-${route.name}`}>{route.name}</Text>;
+}
+
+export const listeners: Record<'signedOut' | 'ghost' | 'full' | 'nameless', UserInfo | Record<string, never>> = {
+  signedOut: {},
+  ghost: { id: 7, name: 'Ghost', ghostAccount: true },
+  full: { id: 3, name: 'Léa', ghostAccount: false },
+  nameless: { id: 4, ghostAccount: false },
+};
+
+export function makeState(overrides: Partial<GlobalState> & { info?: UserInfo | Record<string, never> } = {}): GlobalState {
+  const { info = {}, ...rest } = overrides;
+  const language = rest.language ?? LANGUGAGES[1];
+  return {
+    language,
+    intl: getTable(language.code),
+    user: { ...freshUser(), info },
+    referentiel: { programs: [] } as unknown as GlobalState['referentiel'],
+    currentPack: {},
+    memento: {},
+    preventRating: false,
+    ...rest,
+  };
+}
+
+export type Harness = {
+  /** The record as the screens see it now. */
+  state(): GlobalState;
+  actions: jest.Mocked<Actions>;
+};
+
+/** Actions that change the record as the real ones do, where the settings screens rely on it. */
+function makeActions(store: { get(): GlobalState; set(next: GlobalState): void }): jest.Mocked<Actions> {
+  const resolved = () => jest.fn(() => Promise.resolve());
+  return {
+    setLanguage: resolved(),
+    setReferentiel: resolved(),
+    setCurrentPack: resolved(),
+    setMemento: resolved(),
+    updateUser: resolved(),
+    updateFinishedSession: resolved(),
+    logout: jest.fn(async () => {
+      store.set({ ...store.get(), user: freshUser() });
+    }),
+  } as unknown as jest.Mocked<Actions>;
+}
+
+function StateHost({ initial, bind, children }: { initial: GlobalState; bind: (harness: Harness) => void; children: ReactNode }) {
+  const [state, setState] = useState(initial);
+  const [store] = useState(() => {
+    const holder = { current: initial };
+    return {
+      get: () => holder.current,
+      set: (next: GlobalState) => {
+        holder.current = next;
+        setState(next);
+      },
+    };
+  });
+  const [actions] = useState(() => makeActions(store));
+  bind({ state: store.get, actions });
+  return <GlobalContext.Provider value={[state, actions]}>{children}</GlobalContext.Provider>;
+}
+
+const Root = createStackNavigator();
+const Tabs = createBottomTabNavigator();
+const SettingsStack = createStackNavigator();
+
+export type SettingsStart = 'Settings' | 'Languages' | 'Contact' | 'Velorin' | 'Docteur';
+
+const rowOf: Record<Exclude<SettingsStart, 'Settings'>, string> = {
+  Languages: 'language',
+  Contact: 'contact',
+  Velorin: 'founder',
+  Docteur: 'consultant',
+};
+export type RootStart = 'Main' | 'Rating' | 'Terms';
+
+/** Renders the settings tab (with `start` opened from it) inside the app's real route layout, with stand-ins for other features. */
+export async function renderSettings({ state = makeState(), start = 'Settings', root = 'Main' }: { state?: GlobalState; start?: SettingsStart; root?: RootStart } = {}) {
+  visits.length = 0;
+  function SettingsTab() {
+    return (
+      <SettingsStack.Navigator initialRouteName="Settings">
+        <SettingsStack.Screen name="Settings" component={SettingsComponent as ComponentType} options={{ headerShown: false }} />
+        <SettingsStack.Screen name="Velorin" component={VelorinComponent as ComponentType} />
+        <SettingsStack.Screen name="Contact" component={ContactComponent as ComponentType} />
+        <SettingsStack.Screen name="Docteur" component={DocteurComponent as ComponentType} />
+        <SettingsStack.Screen name="Downloads" component={Destination} />
+        <SettingsStack.Screen name="Progress" component={Destination} />
+        <SettingsStack.Screen name="Languages" component={LanguageComponent as ComponentType} />
+      </SettingsStack.Navigator>
+    );
+  }
+  function TabSet() {
+    return (
+      <Tabs.Navigator initialRouteName="Settings" screenOptions={{ headerShown: false }}>
+        <Tabs.Screen name="MainComponent" component={Destination} />
+        <Tabs.Screen name="Settings" component={SettingsTab} />
+      </Tabs.Navigator>
+    );
+  }
+  let harness: Harness | undefined;
+  const view = render(
+    <StateHost initial={state} bind={(bound) => (harness = bound)}>
+      <NavigationContainer>
+        <Root.Navigator initialRouteName={root} screenOptions={{ headerShown: false }}>
+          <Root.Screen name="Main" component={TabSet} />
+          <Root.Screen name="Signin" component={Destination} />
+          <Root.Screen name="Signup" component={Destination} />
+          <Root.Screen name="Memento" component={Destination} />
+          <Root.Screen name="Rating" component={RatingComponent as ComponentType} />
+          <Root.Screen name="Terms" component={TermsComponent as ComponentType} />
+        </Root.Navigator>
+      </NavigationContainer>
+    </StateHost>,
+  );
+  // The icon fonts load right after the first render.
+  await settle();
+  // Other pages are opened from their row, so that going back leads to the settings screen as in the app.
+  if (start !== 'Settings' && root === 'Main') {
+    fireEvent.press(view.getByTestId(`settings-row-${rowOf[start]}`));
+    await settle();
+  }
+  if (!harness) throw new Error('the harness did not mount');
+  return { ...view, ...harness };
+}
+
+/** Lets pending promises (dialogs, requests, actions) settle. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+  });
+}
