@@ -6,6 +6,8 @@ export const colors = {
   accent: '#f49578',
   white: '#ffffff',
   black: '#000000',
+  /** Facebook's own blue, for its sign-in button. */
+  facebook: '#1877F2',
   grey: 'gray',
   /** Titles and body text on light backgrounds. */
   text: '#333333',

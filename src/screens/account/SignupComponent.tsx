@@ -1,0 +1,170 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { post } from '../../api/client';
+import { REGISTER_URL } from '../../api/endpoints';
+import Button from '../../common/Button';
+import type { ErrorEntry } from '../../common/errors';
+import FieldError from '../../common/FieldError';
+import { colors, fonts, fontSizes } from '../../common/theme';
+import { openRoute } from '../../navigation/openRoute';
+import type { ScreenProps } from '../../navigation/routes';
+import { crashReports } from '../../platform/crashReports';
+import { useGlobal } from '../../state/GlobalContext';
+import { useSmallStore } from '../../state/Store';
+import { completeSignIn } from './completeSignIn';
+import { signupErrors, type Credentials, type SignupFields } from './credentials';
+import { openMain } from './openMain';
+import { signupFailureErrors } from './signupFailure';
+import { AccountFrame } from './ui/AccountFrame';
+import { CredentialFields } from './ui/CredentialFields';
+import { ProviderSection } from './ui/ProviderSection';
+import { useAccountScreen } from './useAccountScreen';
+
+type Props = ScreenProps<'Signup'>;
+
+type SignupState = {
+  user: SignupFields;
+  passwordShow: boolean;
+  errors: ErrorEntry[];
+  processing: boolean;
+};
+
+// The terms start accepted; there is no newsletter control, so it is always declined.
+const initialState: SignupState = {
+  user: { email: '', password: '', cgu: true, newsletter: false },
+  passwordShow: false,
+  errors: [],
+  processing: false,
+};
+
+/** Creates an account from an e-mail address and a password once the terms are accepted, then signs in. */
+export function SignupComponent({ navigation }: Props) {
+  const [{ intl }, { updateUser }] = useGlobal();
+  const { setState: setSmallState } = useSmallStore();
+  const canClose = useAccountScreen('SIGNUP', navigation);
+  const [state, setState] = useState<SignupState>(initialState);
+  // Read by a second press before the first one's render: one request at a time.
+  const processing = useRef(false);
+
+  const handleRegister = useCallback(
+    (answer: unknown) =>
+      completeSignIn('signup', answer, {
+        updateUser,
+        markOnboardingDone: () => setSmallState({ onBoardingDone: true }),
+        openMain: () => openMain(navigation),
+      }),
+    [navigation, setSmallState, updateUser],
+  );
+
+  // From the Facebook and Apple buttons a failure shows nothing: the listener stays and may try again.
+  const handleProviderRegister = useCallback(
+    (answer: unknown) =>
+      handleRegister(answer).catch((error: unknown) => {
+        crashReports.captureException(error);
+      }),
+    [handleRegister],
+  );
+
+  const handleChangeText = useCallback((field: keyof Credentials, text: string) => {
+    setState((current) => ({ ...current, user: { ...current.user, [field]: text }, errors: [] }));
+  }, []);
+
+  // The messages stay: they go with the next submit or the next keystroke.
+  const handleChangeCgu = useCallback(() => {
+    setState((current) => ({ ...current, user: { ...current.user, cgu: !current.user.cgu } }));
+  }, []);
+
+  const togglePassword = useCallback(() => {
+    setState((current) => ({ ...current, passwordShow: !current.passwordShow }));
+  }, []);
+
+  const handleSubmit = useCallback(async () => {
+    const user = state.user;
+    const errors = signupErrors(user);
+    setState((current) => ({ ...current, errors }));
+    if (processing.current || errors.length > 0) return;
+    processing.current = true;
+    setState((current) => ({ ...current, processing: true }));
+    try {
+      const answer = await post(REGISTER_URL, {
+        email: user.email,
+        password: user.password,
+        cgu: user.cgu,
+        newsletter: user.newsletter,
+      });
+      await handleRegister(answer.data);
+    } catch (error) {
+      crashReports.captureException(error);
+      processing.current = false;
+      setState((current) => ({ ...current, errors: signupFailureErrors(error), processing: false }));
+    }
+  }, [handleRegister, state.user]);
+
+  const close = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else openRoute(navigation, 'Settings');
+  }, [navigation]);
+
+  const cgu = state.user.cgu;
+  return (
+    <AccountFrame title={intl.account_creation} closeLabel={intl.close} onClose={canClose ? close : undefined}>
+      <CredentialFields
+        intl={intl}
+        user={state.user}
+        errors={state.errors}
+        passwordPlaceholder={intl.choose_password}
+        passwordShow={state.passwordShow}
+        onTogglePassword={togglePassword}
+        onChangeText={handleChangeText}
+        onSubmit={handleSubmit}
+      />
+      <View style={styles.termsRow}>
+        <Pressable
+          onPress={handleChangeCgu}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: cgu }}
+          accessibilityLabel={`${intl.cgu_1}${intl.cgu_2}`.trim()}
+          hitSlop={8}
+        >
+          <MaterialCommunityIcons
+            name={cgu ? 'checkbox-marked' : 'checkbox-blank-outline'}
+            size={24}
+            color={colors.accent}
+          />
+        </Pressable>
+        <Text style={styles.termsText} onPress={handleChangeCgu}>
+          {intl.cgu_1}
+          <Text style={styles.termsLink} onPress={() => openRoute(navigation, 'Terms')} accessibilityRole="link">
+            {intl.cgu_2}
+          </Text>
+        </Text>
+      </View>
+      <FieldError errorArray={state.errors} fieldName="cgu" intl={intl} />
+      <Button
+        label={intl.signup}
+        loading={state.processing}
+        onPress={handleSubmit}
+        style={styles.submit}
+        textStyle={styles.submitText}
+      />
+      <ProviderSection orText={intl.or} onLogin={handleProviderRegister} />
+      <Pressable onPress={() => openRoute(navigation, 'Signin')} accessibilityRole="link" style={styles.switch}>
+        <Text style={styles.switchText}>{intl.login.toUpperCase()}</Text>
+      </Pressable>
+    </AccountFrame>
+  );
+}
+
+export default SignupComponent;
+
+const styles = StyleSheet.create({
+  termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 22, gap: 8 },
+  termsText: { flex: 1, color: colors.text, fontFamily: fonts.regular, fontSize: fontSizes.body },
+  termsLink: { textDecorationLine: 'underline' },
+  submit: { marginTop: 28, backgroundColor: colors.accent },
+  submitText: { color: colors.white },
+  switch: { alignSelf: 'center', marginTop: 28, paddingVertical: 8 },
+  switchText: { color: colors.accent, fontFamily: fonts.semiBold, fontSize: fontSizes.body, letterSpacing: 1 },
+});

@@ -1,0 +1,185 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
+
+import { deferred, type StubAnswer } from '../../../api/__fixtures__/http';
+import { LOG_URL, LOGIN_URL } from '../../../api/endpoints';
+import { fakeAnalytics } from '../../../platform/analytics/fake';
+import { fakeBrowser } from '../../../platform/browser/fake';
+import { fakeCrashReports } from '../../../platform/crashReports/fake';
+import { fakeFacebookLogin } from '../../../platform/facebookLogin/fake';
+import { en } from '../../../i18n/en';
+import {
+  accessToken,
+  pressHardwareBack,
+  renderAccount,
+  signInAnswer,
+  storedSmallStore,
+  storedToken,
+  stubServer,
+} from '../__fixtures__/harness';
+import { stubFetch } from '../../../api/__fixtures__/http';
+
+function type(email: string, password: string) {
+  fireEvent.changeText(screen.getByPlaceholderText(en.email), email);
+  fireEvent.changeText(screen.getByPlaceholderText(en.password), password);
+}
+
+const submit = () => fireEvent.press(screen.getByText(en.connexion.toUpperCase()));
+
+const events = () => fakeAnalytics.calls.map((call) => call.args[0]);
+
+describe('signing in with an e-mail address', () => {
+  test('stores the pair and the account, sends "signin", ends the first run and opens the main screen', async () => {
+    const server = stubServer(() => ({ body: signInAnswer() }));
+    await renderAccount('Signin', { firstRun: true });
+    type('ada@example.org', ' secret1 ');
+    submit();
+
+    await screen.findByTestId('at-MainComponent');
+    // The values go exactly as typed; the first run is over and nothing leads back to it.
+    expect(server.sentTo(LOGIN_URL)).toEqual([{ email: 'ada@example.org', password: ' secret1 ' }]);
+    expect(storedToken()).toEqual({ accessToken, refreshToken: 'refresh-42' });
+    expect(screen.getByTestId('account').props.children).toBe(JSON.stringify({ id: 42, ghostAccount: false, name: 'Ada' }));
+    expect(screen.getByTestId('stack').props.children).toBe('Main');
+    await waitFor(() => expect(events()).toContain('signin'));
+    expect(storedSmallStore().onBoardingDone).toBe(true);
+  });
+
+  test('validation failures send nothing and go with the next keystroke', async () => {
+    const server = stubServer(() => ({ body: signInAnswer() }));
+    await renderAccount('Signin');
+    type('ada', 'abc');
+    submit();
+    expect(screen.getByText(en.errors.emailWrongFormat)).toBeTruthy();
+    expect(screen.getByText(en.errors.passwordLengthInvalid)).toBeTruthy();
+
+    fireEvent.changeText(screen.getByPlaceholderText(en.password), 'abcd');
+    expect(screen.queryByText(en.errors.emailWrongFormat)).toBeNull();
+    expect(screen.queryByText(en.errors.passwordLengthInvalid)).toBeNull();
+    expect(server.sentTo(LOGIN_URL)).toEqual([]);
+  });
+
+  test('a second press while the first request runs sends nothing more', async () => {
+    const held = deferred<StubAnswer>();
+    const server = stubServer(() => held.promise);
+    await renderAccount('Signin');
+    type('ada@example.org', 'secret1');
+    const button = screen.getByText(en.connexion.toUpperCase());
+    fireEvent.press(button);
+    fireEvent.press(button);
+    // The password field's return key submits too.
+    fireEvent(screen.getByPlaceholderText(en.password), 'submitEditing');
+    await act(async () => held.resolve({ body: signInAnswer() }));
+    await screen.findByTestId('at-MainComponent');
+    expect(server.sentTo(LOGIN_URL)).toHaveLength(1);
+  });
+
+  test.each<[string, StubAnswer]>([
+    ['the server is down', new TypeError('Network request failed')],
+    ['the credentials are refused', { status: 401, body: { message: 'Bad credentials' } }],
+    ['a 500 with an HTML page', { status: 500, body: '<html><body>Internal Server Error</body></html>' }],
+    ['a success that is not JSON', { status: 200, body: '<html>maintenance</html>' }],
+    ['a success without an access token', { status: 200, body: { refreshToken: 'refresh-42' } }],
+    ['a success with an unreadable access token', { status: 200, body: signInAnswer({ accessToken: 'garbage' }) }],
+  ])('when %s: "userNotFound" under the e-mail field, nothing stored, and the form stays usable', async (_what, answer) => {
+    const server = stubServer(() => answer);
+    await renderAccount('Signin', { firstRun: true });
+    type('ada@example.org', 'secret1');
+    submit();
+
+    expect(await screen.findByText(en.errors.userNotFound)).toBeTruthy();
+    expect(storedToken()).toBeUndefined();
+    expect(storedSmallStore().onBoardingDone).toBe(false);
+    expect(screen.queryByTestId('at-MainComponent')).toBeNull();
+    expect(fakeCrashReports.captured()).toHaveLength(1);
+    expect(screen.getByPlaceholderText(en.email).props.value).toBe('ada@example.org');
+
+    // The button is active again, and the message goes with the next keystroke.
+    submit();
+    await waitFor(() => expect(server.sentTo(LOGIN_URL)).toHaveLength(2));
+    fireEvent.changeText(screen.getByPlaceholderText(en.email), 'ada@example.com');
+    expect(screen.queryByText(en.errors.userNotFound)).toBeNull();
+  });
+});
+
+describe('around the form', () => {
+  test('the eye shows and hides the password', async () => {
+    stubFetch(() => ({}));
+    await renderAccount('Signin');
+    const password = () => screen.getByPlaceholderText(en.password);
+    expect(password().props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByLabelText(en.show_password));
+    expect(password().props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByLabelText(en.hide_password));
+    expect(password().props.secureTextEntry).toBe(true);
+  });
+
+  test('the forgotten-password link opens the site page in the browser', async () => {
+    stubFetch(() => ({}));
+    await renderAccount('Signin');
+    fireEvent.press(screen.getByText(en.password_forgotten));
+    await waitFor(() => expect(fakeBrowser.opened()).toEqual(['https://ombrelune.fr/mot-de-passe-oublie']));
+  });
+
+  test('sends "SIGNIN" to the server log once, and the sign-up link opens "Signup"', async () => {
+    const server = stubServer(() => ({}));
+    await renderAccount('Signin');
+    await waitFor(() => expect(server.sentTo(LOG_URL)).toEqual([expect.objectContaining({ location: 'SIGNIN' })]));
+    fireEvent.press(screen.getByText(en.subscribe_noaccount.toUpperCase()));
+    expect(await screen.findByPlaceholderText(en.choose_password)).toBeTruthy();
+  });
+
+  test('once onboarding is done, the close button leads to the settings tab', async () => {
+    stubFetch(() => ({}));
+    await renderAccount('Signin');
+    fireEvent.press(screen.getByLabelText(en.close));
+    expect(await screen.findByTestId('at-Settings')).toBeTruthy();
+  });
+
+  test('once onboarding is done, the back button goes back as usual', async () => {
+    stubFetch(() => ({}));
+    await renderAccount('Signin');
+    pressHardwareBack();
+    expect(await screen.findByTestId('at-MainComponent')).toBeTruthy();
+  });
+
+  test('during the first run: no close button, the back button does nothing, the keyboard is put away', async () => {
+    stubFetch(() => ({}));
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    const view = await renderAccount('Signin', { firstRun: true });
+    expect(screen.queryByLabelText(en.close)).toBeNull();
+    expect(dismiss).toHaveBeenCalled();
+    pressHardwareBack();
+    expect(view.navigation.getCurrentRoute()?.name).toBe('Signin');
+
+    const dismissedBefore = dismiss.mock.calls.length;
+    view.unmount();
+    expect(dismiss.mock.calls.length).toBeGreaterThan(dismissedBefore);
+  });
+});
+
+describe('through a provider button', () => {
+  test('Facebook signs in as the form does', async () => {
+    const server = stubFetch((request) =>
+      request.url.endsWith('auth/v2/facebook') ? { body: { jwtAuthenticationResponse: signInAnswer() } } : {},
+    );
+    await renderAccount('Signin', { firstRun: true });
+    fireEvent.press(screen.getByText(en.facebook.toUpperCase()));
+    await screen.findByTestId('at-MainComponent');
+    expect(storedToken()).toEqual({ accessToken, refreshToken: 'refresh-42' });
+    await waitFor(() => expect(events()).toContain('signin'));
+    expect(server.requests.some((request) => request.url.endsWith('auth/v2/facebook'))).toBe(true);
+    expect(fakeFacebookLogin.calls.map((call) => call.method)).toEqual(['logInWithPermissions', 'getCurrentAccessToken']);
+  });
+
+  test('an answer without jwtAuthenticationResponse shows nothing and stores nothing', async () => {
+    stubFetch((request) => (request.url.endsWith('auth/v2/facebook') ? { body: signInAnswer() } : {}));
+    await renderAccount('Signin', { firstRun: true });
+    fireEvent.press(screen.getByText(en.facebook.toUpperCase()));
+    await waitFor(() => expect(fakeCrashReports.captured()).toHaveLength(1));
+    expect(storedToken()).toBeUndefined();
+    expect(screen.queryByTestId('at-MainComponent')).toBeNull();
+    expect(screen.queryByText(en.errors.userNotFound)).toBeNull();
+    expect(screen.getByText(en.facebook.toUpperCase())).toBeTruthy();
+  });
+});

@@ -1,0 +1,57 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, fontSizes } from '../../../common/theme';
+import { device } from '../../../platform/device';
+import { AppStatusBar } from '../../../platform/statusBar';
+
+type Props = {
+  title: string;
+  /** Shown as the close button at the top left; left out during the first run. */
+  onClose?: () => void;
+  closeLabel: string;
+  children: ReactNode;
+};
+
+/** The frame of the account forms: no status bar, an optional close button, the title, and room for the keyboard. */
+export function AccountFrame({ title, onClose, closeLabel, children }: Props) {
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={device.platformName === 'ios' ? 'padding' : undefined}>
+      <AppStatusBar style="dark" hidden />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.topBar}>
+          {onClose ? (
+            <Pressable
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel={closeLabel}
+              hitSlop={12}
+              style={styles.close}
+            >
+              <Ionicons name="close" size={30} color={colors.text} />
+            </Pressable>
+          ) : null}
+        </View>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        {children}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1, paddingHorizontal: 30, paddingBottom: 30, maxWidth: 520, width: '100%', alignSelf: 'center' },
+  topBar: { height: 56, justifyContent: 'center' },
+  close: { alignSelf: 'flex-start' },
+  title: {
+    color: colors.text,
+    fontFamily: fonts.semiBold,
+    fontSize: fontSizes.title,
+    textAlign: 'center',
+    marginBottom: 24,
+  },
+});

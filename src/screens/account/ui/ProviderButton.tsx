@@ -1,0 +1,57 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, fontSizes } from '../../../common/theme';
+
+export type ProviderButtonProps = {
+  /** The hosting screen's step with the server's sign-in response; started, not awaited. */
+  onLogin?: (response: unknown) => unknown;
+};
+
+type Props = {
+  label: string;
+  busy: boolean;
+  onPress(): void;
+  backgroundColor: string;
+  icon: ReactNode;
+};
+
+/** The rounded button of a sign-in provider: its logo and label, or a small spinner while it works. */
+export function ProviderButton({ label, busy, onPress, backgroundColor, icon }: Props) {
+  const text = label.toUpperCase();
+  return (
+    <Pressable
+      onPress={busy ? undefined : onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ busy, disabled: busy }}
+      style={({ pressed }) => [styles.button, { backgroundColor }, pressed && !busy ? styles.pressed : null]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={colors.white} />
+      ) : (
+        <View style={styles.content}>
+          {icon}
+          <Text style={styles.label}>{text}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    borderRadius: 25,
+    minHeight: 48,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    marginTop: 12,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  label: { color: colors.white, fontFamily: fonts.semiBold, fontSize: fontSizes.body, letterSpacing: 1 },
+});

@@ -1,0 +1,26 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, fontSizes } from '../../../common/theme';
+import AppleAuthenticationButton from '../AppleAuthenticationButton';
+import FacebookAuthenticationButton from '../FacebookAuthenticationButton';
+
+type Props = {
+  orText: string;
+  onLogin(response: unknown): unknown;
+};
+
+/** "or", then the Facebook and Apple buttons, both ending in the hosting screen's step. */
+export function ProviderSection({ orText, onLogin }: Props) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.or}>{orText}</Text>
+      <FacebookAuthenticationButton onLogin={onLogin} />
+      <AppleAuthenticationButton onLogin={onLogin} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: 16 },
+  or: { color: colors.textSecondary, fontFamily: fonts.regular, fontSize: fontSizes.body, textAlign: 'center' },
+});
