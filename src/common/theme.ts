@@ -35,6 +35,12 @@ export const colors = {
   /** Actions that cannot be undone from where they are (signing out). */
   danger: '#d32f2f',
   translucentBlack: 'rgba( 0, 0, 0, 0.6 )',
+  translucentWhite: 'rgba(255, 255, 255, 0.75)',
+  /** Dark titles over the light parts of a picture. */
+  nearBlack: '#1b1b1f',
+  /** The 2021 questionnaire: a chosen answer, and its continue button. */
+  forestChoiceOn: 'rgba(0, 209, 132, 0.58)',
+  forestContinue: '#0047ff',
 } as const;
 
 export const fonts = {

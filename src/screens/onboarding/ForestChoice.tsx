@@ -1,0 +1,35 @@
+import { Pressable, StyleSheet, Text, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, fonts } from '../../common/theme';
+import { RF } from '../../common/responsive';
+
+type Props = {
+  label: string;
+  on: boolean;
+  onPress(): void;
+  /** "checkbox" for the reasons (several may be on), "radio" for a single-choice group. */
+  role: Extract<AccessibilityRole, 'checkbox' | 'radio'>;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A choice of the 2021 questionnaire: white text on translucent black, on translucent green while on. */
+export function ForestChoice({ label, on, onPress, role, style }: Props) {
+  return (
+    <Pressable
+      accessibilityRole={role}
+      accessibilityState={{ checked: on }}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.choice, on ? styles.on : styles.off, style]}
+    >
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  choice: { borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  off: { backgroundColor: colors.translucentBlack },
+  on: { backgroundColor: colors.forestChoiceOn },
+  label: { color: colors.white, fontFamily: fonts.medium, fontSize: RF(2.2), textAlign: 'center' },
+});

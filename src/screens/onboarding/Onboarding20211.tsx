@@ -1,0 +1,63 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { RF } from '../../common/responsive';
+import { colors, fonts } from '../../common/theme';
+import { openRoute } from '../../navigation/openRoute';
+import type { ScreenProps } from '../../navigation/routes';
+import { useGlobal } from '../../state/GlobalContext';
+import { log } from '../../telemetry/log';
+import { meditationReason, REASONS, toggleChoices, type ReasonCode } from './choices';
+import { ForestChoice } from './ForestChoice';
+import { ForestContinue } from './ForestContinue';
+import { ForestFrame } from './ForestFrame';
+
+/** 2021 questionnaire, first screen: why the listener wants to meditate, over the forest. */
+export function Onboarding20211({ navigation }: ScreenProps<'Onboarding20211'>) {
+  const [{ intl }] = useGlobal();
+  const [chosen, setChosen] = useState<readonly ReasonCode[]>([]);
+
+  useEffect(() => {
+    log('CHOICES');
+  }, []);
+
+  const onContinue = () => {
+    meditationReason(chosen);
+    openRoute(navigation, 'Onboarding20212');
+  };
+
+  return (
+    <ForestFrame testID="onboarding-20211">
+      <Text accessibilityRole="header" style={styles.title}>
+        {intl.choice_title}
+      </Text>
+      <View style={styles.choices}>
+        {REASONS.map(({ code, textKey }) => (
+          <ForestChoice
+            key={code}
+            role="checkbox"
+            label={intl[textKey]}
+            on={chosen.includes(code)}
+            onPress={() => setChosen((current) => toggleChoices(current, code, !current.includes(code)))}
+            style={styles.choice}
+          />
+        ))}
+      </View>
+      <ForestContinue label={intl.continue} onPress={onContinue} />
+    </ForestFrame>
+  );
+}
+
+export default Onboarding20211;
+
+const styles = StyleSheet.create({
+  title: {
+    color: colors.nearBlack,
+    fontFamily: fonts.semiBold,
+    fontSize: RF(3.6),
+    textAlign: 'center',
+    marginVertical: 16,
+  },
+  choices: { flex: 1 },
+  choice: { flex: 1, marginVertical: 6 },
+});

@@ -1,0 +1,96 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { RF } from '../../common/responsive';
+import { colors, fonts } from '../../common/theme';
+import type { TextTable } from '../../i18n';
+import { openRoute } from '../../navigation/openRoute';
+import type { ScreenProps } from '../../navigation/routes';
+import { useGlobal } from '../../state/GlobalContext';
+import { chooseSingle, DURATIONS, FREQUENCIES, NOTHING_CHOSEN, sendFrequencyAndTime, type GroupValue } from './choices';
+import { ForestChoice } from './ForestChoice';
+import { ForestContinue } from './ForestContinue';
+import { ForestFrame } from './ForestFrame';
+
+type Group = {
+  question: string;
+  options: readonly { value: number; textKey: keyof TextTable['choices2'] }[];
+  value: GroupValue;
+  onChange(value: GroupValue): void;
+};
+
+function SingleChoiceGroup({ question, options, value, onChange, texts }: Group & { texts: TextTable['choices2'] }) {
+  return (
+    <View accessibilityRole="radiogroup" accessibilityLabel={question} style={styles.group}>
+      <Text style={styles.question}>{question}</Text>
+      <View style={styles.options}>
+        {options.map((option) => (
+          <ForestChoice
+            key={option.value}
+            role="radio"
+            label={texts[option.textKey]}
+            on={value === option.value}
+            onPress={() => onChange(chooseSingle(value, option.value))}
+            style={styles.option}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** 2021 questionnaire, second screen: how often and how long the listener wants to meditate. */
+export function Onboarding20212({ navigation }: ScreenProps<'Onboarding20212'>) {
+  const [{ intl }] = useGlobal();
+  const [frequency, setFrequency] = useState<GroupValue>(NOTHING_CHOSEN);
+  const [time, setTime] = useState<GroupValue>(NOTHING_CHOSEN);
+
+  const onContinue = () => {
+    sendFrequencyAndTime(frequency, time);
+    openRoute(navigation, 'Onboarding20213');
+  };
+
+  return (
+    <ForestFrame testID="onboarding-20212">
+      <View style={styles.groups}>
+        <SingleChoiceGroup
+          question={intl.choices2.question1}
+          options={FREQUENCIES}
+          value={frequency}
+          onChange={setFrequency}
+          texts={intl.choices2}
+        />
+        <SingleChoiceGroup
+          question={intl.choices2.question2}
+          options={DURATIONS}
+          value={time}
+          onChange={setTime}
+          texts={intl.choices2}
+        />
+      </View>
+      <ForestContinue label={intl.continue} onPress={onContinue} />
+    </ForestFrame>
+  );
+}
+
+export default Onboarding20212;
+
+const styles = StyleSheet.create({
+  groups: { flex: 1, justifyContent: 'space-evenly' },
+  group: { alignSelf: 'stretch' },
+  // On a light backing: the questions sit over the pale sky or the dark forest depending on the screen's height.
+  question: {
+    color: colors.nearBlack,
+    backgroundColor: colors.translucentWhite,
+    borderRadius: 10,
+    overflow: 'hidden',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    fontFamily: fonts.semiBold,
+    fontSize: RF(2.6),
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  options: { flexDirection: 'row', justifyContent: 'center' },
+  option: { flex: 1, marginHorizontal: 6, minHeight: 56 },
+});

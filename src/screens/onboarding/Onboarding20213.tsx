@@ -1,0 +1,55 @@
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BouncingDots } from '../../common/BouncingDots';
+import { RF } from '../../common/responsive';
+import { colors, fonts } from '../../common/theme';
+import type { ScreenProps } from '../../navigation/routes';
+import { useGlobal } from '../../state/GlobalContext';
+import { useSmallStore } from '../../state/Store';
+import { log } from '../../telemetry/log';
+import { finishFirstRun } from './flow';
+import { ForestFrame } from './ForestFrame';
+import { fadeLayerColor } from './timing';
+import { useFadeThenFinish } from './useClosingWait';
+
+/** 2021 questionnaire, last screen: a blue layer fades in over the forest, then the first run ends. No control. */
+export function Onboarding20213({ navigation }: ScreenProps<'Onboarding20213'>) {
+  const [{ intl }] = useGlobal();
+  const { setState } = useSmallStore();
+  const opacity = useFadeThenFinish(() => finishFirstRun(setState, navigation));
+
+  useEffect(() => {
+    log('LOADING');
+  }, []);
+
+  return (
+    <ForestFrame
+      testID="onboarding-20213"
+      overlay={<View testID="fade-layer" style={[StyleSheet.absoluteFill, { backgroundColor: fadeLayerColor(opacity) }]} />}
+    >
+      <View style={styles.middle}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {intl.loading_screen}
+        </Text>
+        <BouncingDots size={100} color={colors.white} style={styles.spinner} />
+      </View>
+    </ForestFrame>
+  );
+}
+
+export default Onboarding20213;
+
+const styles = StyleSheet.create({
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  // The shadow keeps the white text legible over the pale sky before the blue layer has come in.
+  title: {
+    color: colors.white,
+    fontFamily: fonts.semiBold,
+    fontSize: RF(3.2),
+    textAlign: 'center',
+    textShadowColor: colors.translucentBlack,
+    textShadowRadius: 8,
+  },
+  spinner: { marginTop: 32 },
+});

@@ -1,0 +1,58 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '../../common/Button';
+import { RF } from '../../common/responsive';
+import { colors, fonts } from '../../common/theme';
+import { openRoute } from '../../navigation/openRoute';
+import type { ScreenProps } from '../../navigation/routes';
+import { useGlobal } from '../../state/GlobalContext';
+import { meditationReason, REASONS, toggleChoices, type ReasonCode } from './choices';
+import { GradientFrame } from './GradientFrame';
+import { OutlinedToggle } from './OutlinedToggle';
+
+/** 2022 questionnaire, first screen: why the listener wants to meditate. */
+export function Onboarding20221({ navigation }: ScreenProps<'Onboarding20221'>) {
+  const [{ intl }] = useGlobal();
+  const [chosen, setChosen] = useState<readonly ReasonCode[]>([]);
+
+  const onContinue = () => {
+    meditationReason(chosen);
+    openRoute(navigation, 'Onboarding20222');
+  };
+
+  return (
+    <GradientFrame testID="onboarding-20221">
+      <Text accessibilityRole="header" style={styles.title}>
+        {intl.choice_title}
+      </Text>
+      <View style={styles.choices}>
+        {REASONS.map(({ code, textKey }) => {
+          const on = chosen.includes(code);
+          return (
+            <OutlinedToggle
+              key={code}
+              label={intl[textKey]}
+              on={on}
+              onPress={() => setChosen((current) => toggleChoices(current, code, !current.includes(code)))}
+            />
+          );
+        })}
+      </View>
+      <Button label={intl.continue} onPress={onContinue} />
+    </GradientFrame>
+  );
+}
+
+export default Onboarding20221;
+
+const styles = StyleSheet.create({
+  title: {
+    color: colors.white,
+    fontFamily: fonts.semiBold,
+    fontSize: RF(3.6),
+    textAlign: 'center',
+    marginVertical: 16,
+  },
+  choices: { flex: 1, marginBottom: 16 },
+});

@@ -1,0 +1,29 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '../../common/Button';
+import { RF } from '../../common/responsive';
+import { colors, fonts } from '../../common/theme';
+import { openRoute } from '../../navigation/openRoute';
+import type { ScreenProps } from '../../navigation/routes';
+import { useGlobal } from '../../state/GlobalContext';
+import { GradientFrame } from './GradientFrame';
+
+/** 2022 questionnaire, second screen: the listener's commitment to a daily meditation. */
+export function Onboarding20222({ navigation }: ScreenProps<'Onboarding20222'>) {
+  const [{ intl }] = useGlobal();
+  return (
+    <GradientFrame testID="onboarding-20222">
+      <View style={styles.middle}>
+        <Text style={styles.disclaimer}>{intl.onBoarding20221.disclaimer}</Text>
+      </View>
+      <Button label={intl.onBoarding20221.understood} onPress={() => openRoute(navigation, 'Onboarding20223')} />
+    </GradientFrame>
+  );
+}
+
+export default Onboarding20222;
+
+const styles = StyleSheet.create({
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  disclaimer: { color: colors.white, fontFamily: fonts.medium, fontSize: RF(3), textAlign: 'center', lineHeight: RF(4.4) },
+});

@@ -1,0 +1,34 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BouncingDots } from '../../common/BouncingDots';
+import { RF } from '../../common/responsive';
+import { colors, fonts } from '../../common/theme';
+import type { ScreenProps } from '../../navigation/routes';
+import { useGlobal } from '../../state/GlobalContext';
+import { handOverToSignup } from './flow';
+import { GradientFrame } from './GradientFrame';
+import { useClosingWait } from './useClosingWait';
+
+/** 2022 questionnaire, last screen: a short wait, then the sign-up screen. No control. */
+export function Onboarding20223({ navigation }: ScreenProps<'Onboarding20223'>) {
+  const [{ intl }] = useGlobal();
+  useClosingWait(() => handOverToSignup(navigation));
+  return (
+    <GradientFrame testID="onboarding-20223">
+      <View style={styles.middle}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {intl.loading_screen}
+        </Text>
+        <BouncingDots size={100} color={colors.white} style={styles.spinner} />
+      </View>
+    </GradientFrame>
+  );
+}
+
+export default Onboarding20223;
+
+const styles = StyleSheet.create({
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  title: { color: colors.white, fontFamily: fonts.semiBold, fontSize: RF(3.2), textAlign: 'center' },
+  spinner: { marginTop: 32 },
+});

@@ -1,0 +1,37 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, fonts } from '../../common/theme';
+import { RF } from '../../common/responsive';
+
+type Props = { label: string; on: boolean; onPress(): void };
+
+/** A reason of the 2022 questionnaire: a white outline, filled and in the medium weight while on. */
+export function OutlinedToggle({ label, on, onPress }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: on }}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.toggle, on && styles.on]}
+    >
+      <Text style={[styles.label, on && styles.labelOn]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  toggle: {
+    flex: 1,
+    marginVertical: 6,
+    borderWidth: 1,
+    borderColor: colors.white,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  on: { backgroundColor: colors.toggleOn },
+  label: { color: colors.white, fontFamily: fonts.regular, fontSize: RF(2.2), textAlign: 'center' },
+  labelOn: { fontFamily: fonts.medium },
+});

@@ -1,0 +1,58 @@
+import { createNavigationContainerRef, NavigationContainer, useNavigationState, useRoute } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { RootStackParamList } from '../../../navigation/routes';
+import { GlobalContext, type Actions } from '../../../state/GlobalContext';
+import { freshGlobalState } from '../../../state/load';
+import { initialState, StateContext, Store } from '../../../state/Store';
+import Onboarding20211 from '../Onboarding20211';
+import Onboarding20212 from '../Onboarding20212';
+import Onboarding20213 from '../Onboarding20213';
+import Onboarding20221 from '../Onboarding20221';
+import Onboarding20222 from '../Onboarding20222';
+import Onboarding20223 from '../Onboarding20223';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** Stands in for the screens the questionnaires hand over to, and shows the whole stack under it. */
+function Destination() {
+  const route = useRoute();
+  const stack = useNavigationState((state) => state.routes.map((entry) => entry.name).join(' > '));
+  return (
+    <>
+      <Text testID={`at-${route.name}`}>{route.name}</Text>
+      <Text testID="stack">{stack}</Text>
+    </>
+  );
+}
+
+export type FirstScreen = 'Onboarding20211' | 'Onboarding20221';
+
+/**
+ * The questionnaires in a root stack of their own, over the real small store (on the in-memory store). The
+ * returned `navigation` goes back as the hardware back button would.
+ */
+export function renderOnboarding(first: FirstScreen, code: 'fr' | 'en' = 'en') {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const view = render(
+    <Store context={StateContext} initialState={initialState}>
+      <GlobalContext.Provider value={[freshGlobalState(code), {} as Actions]}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Onboarding20211" component={Onboarding20211} />
+            <Stack.Screen name="Onboarding20212" component={Onboarding20212} />
+            <Stack.Screen name="Onboarding20213" component={Onboarding20213} />
+            <Stack.Screen name="Onboarding20221" component={Onboarding20221} />
+            <Stack.Screen name="Onboarding20222" component={Onboarding20222} />
+            <Stack.Screen name="Onboarding20223" component={Onboarding20223} />
+            <Stack.Screen name="Signup" component={Destination} />
+            <Stack.Screen name="Main" component={Destination} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </GlobalContext.Provider>
+    </Store>,
+  );
+  return { ...view, navigation };
+}
