@@ -20,13 +20,25 @@ function isPresent(value: unknown): value is string {
 }
 
 /**
- * The stored pair, or undefined when nobody is signed in (nothing stored, or a field missing or empty).
- * Throws when the stored text is not JSON, so that a request fails rather than going out half-signed.
+ * The stored pair, or undefined when nobody is signed in. A stored text that is not a usable pair (not JSON, a
+ * field missing or empty) is removed at once, so the app goes on signed out instead of failing every request.
+ * Throws only when the store itself cannot be read.
  */
 export async function readTokenPair(): Promise<TokenPair | undefined> {
   const stored = await keyValueStore.getItem(TOKEN_KEY);
   if (stored === null || stored === '') return undefined;
-  const parsed: unknown = JSON.parse(stored);
+  const pair = parseTokenPair(stored);
+  if (!pair) await keyValueStore.removeItem(TOKEN_KEY).catch(() => undefined);
+  return pair;
+}
+
+function parseTokenPair(text: string): TokenPair | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
   if (!isRecord(parsed) || !isPresent(parsed.accessToken) || !isPresent(parsed.refreshToken)) return undefined;
   return { accessToken: parsed.accessToken, refreshToken: parsed.refreshToken };
 }
@@ -91,6 +103,13 @@ async function replaceStoredPair(spentRefreshToken: string, next: string | null)
   else await keyValueStore.setItem(TOKEN_KEY, next);
 }
 
+/** Only the server's own refusal of the token ends the session: 401, 403, or another 4xx that names the token. */
+export function isRefusal(status: number, body: unknown): boolean {
+  if (status === 401 || status === 403) return true;
+  if (status < 400 || status > 499) return false;
+  return /token/i.test(JSON.stringify(body ?? ''));
+}
+
 async function requestRefresh(refreshToken: string): Promise<RefreshOutcome> {
   let response: Response;
   try {
@@ -103,16 +122,18 @@ async function requestRefresh(refreshToken: string): Promise<RefreshOutcome> {
     // No answer at all (a network drop) says nothing about the session: keep the pair for a later try.
     return { kind: 'unreachable' };
   }
-  if (response.status < 200 || response.status > 299) {
-    await replaceStoredPair(refreshToken, null).catch(() => undefined);
-    return { kind: 'refused' };
-  }
   let body: unknown;
   try {
     const text = await response.text();
     body = text.trim() === '' ? undefined : (JSON.parse(text) as unknown);
   } catch {
     body = undefined;
+  }
+  if (response.status < 200 || response.status > 299) {
+    // A server or proxy failure says nothing about the session: keep the pair, as when there is no answer.
+    if (!isRefusal(response.status, body)) return { kind: 'unreachable' };
+    await replaceStoredPair(refreshToken, null).catch(() => undefined);
+    return { kind: 'refused' };
   }
   if (!isRecord(body) || !isPresent(body.accessToken)) return { kind: 'unchanged' };
   // Keep the spent refresh token only if the server sent none, rather than losing the session outright.
@@ -144,8 +165,16 @@ export async function getHeaders(): Promise<RequestHeaders> {
   const headers: RequestHeaders = { [ROOT_DOMAIN_HEADER]: ROOT_DOMAIN };
   const pair = await readTokenPair();
   if (!pair) return headers;
+  let expired: boolean;
+  try {
+    expired = isTokenExpired(pair.accessToken);
+  } catch {
+    // An access token that cannot be decoded can never be sent or refreshed: go on signed out.
+    await replaceStoredPair(pair.refreshToken, null).catch(() => undefined);
+    return headers;
+  }
   headers['Access-Token'] = pair.accessToken;
-  if (isTokenExpired(pair.accessToken)) {
+  if (expired) {
     const outcome = await sharedRefresh(pair.refreshToken);
     if (outcome.kind === 'refreshed') headers['Access-Token'] = outcome.accessToken;
   }

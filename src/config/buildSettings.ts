@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import appConfig from '../../app.json';
+
 /** A build setting, or its default when the setting is absent or blank. */
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
@@ -34,4 +36,5 @@ export const APPSFLYER_DEV_KEY = setting(process.env.EXPO_PUBLIC_APPSFLYER_DEV_K
 export const IOS_APP_ID = setting(process.env.EXPO_PUBLIC_IOS_APP_ID, '');
 export const ANDROID_PACKAGE_ID = setting(process.env.EXPO_PUBLIC_ANDROID_PACKAGE_ID, 'fr.ombrelune.app');
 export const ONESIGNAL_APP_ID = setting(process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID, '');
-export const APP_VERSION = '0.0.1';
+/** The version the app's config declares (app.json), so builds and telemetry never disagree about it. */
+export const APP_VERSION: string = appConfig.expo.version;

@@ -6,6 +6,7 @@ import { restart } from '../platform/restart';
 import { createActions, type Actions } from './actions';
 import { createDispatch } from './dispatch';
 import { CONTEXT_STORAGE_KEY, freshGlobalState, readStoredRecord } from './load';
+import { createStoredKeyWriter, readStoredKey, type StoredKeyWriter } from './storedKey';
 import type { GlobalState } from './types';
 
 export type { Actions } from './actions';
@@ -20,18 +21,18 @@ export function useGlobal(): GlobalContextValue {
   return useContext(GlobalContext);
 }
 
-/** Reads the stored record; an unreadable one is removed and the app restarts on a fresh record. */
-export async function loadGlobalState(): Promise<GlobalState | 'restarting'> {
-  let stored: string | null;
+export type LoadedGlobalState = { state: GlobalState; write: StoredKeyWriter };
+
+/**
+ * Reads the stored record; an unreadable one is removed and the app restarts on a fresh record. When the store
+ * cannot be read at all, the app runs on a fresh record and does not write it over what may be stored.
+ */
+export async function loadGlobalState(): Promise<LoadedGlobalState | 'restarting'> {
+  const read = await readStoredKey(CONTEXT_STORAGE_KEY);
+  if (!read.readable) return { state: freshGlobalState(), write: createStoredKeyWriter(CONTEXT_STORAGE_KEY, false) };
+  const write = createStoredKeyWriter(CONTEXT_STORAGE_KEY, true);
   try {
-    stored = await keyValueStore.getItem(CONTEXT_STORAGE_KEY);
-  } catch (error) {
-    // The store cannot be read at all: run on a fresh record and leave what is stored alone.
-    debugLog('Stored state could not be read', error);
-    return freshGlobalState();
-  }
-  try {
-    return readStoredRecord(stored) ?? freshGlobalState();
+    return { state: readStoredRecord(read.text) ?? freshGlobalState(), write };
   } catch (error) {
     debugLog('Stored state is unreadable, starting afresh', error);
   }
@@ -40,21 +41,20 @@ export async function loadGlobalState(): Promise<GlobalState | 'restarting'> {
   } catch (error) {
     // Restarting without removing it would only meet the same record again.
     debugLog('Unreadable stored state could not be removed', error);
-    return freshGlobalState();
+    return { state: freshGlobalState(), write };
   }
   restart.restartApp();
   return 'restarting';
 }
 
-export function persistGlobalState(state: GlobalState): void {
-  let text: string;
+/** The whole record as stored text; undefined when it cannot be written as JSON. */
+export function serializeGlobalState(state: GlobalState): string | undefined {
   try {
-    text = JSON.stringify(state);
+    return JSON.stringify(state);
   } catch (error) {
     debugLog('State could not be written', error);
-    return;
+    return undefined;
   }
-  keyValueStore.setItem(CONTEXT_STORAGE_KEY, text).catch(() => undefined);
 }
 
 /**
@@ -64,13 +64,15 @@ export function persistGlobalState(state: GlobalState): void {
 export function GlobalContextProvider({ children }: { children?: ReactNode }) {
   const [state, setState] = useState<GlobalState | undefined>(undefined);
   const current = useRef<GlobalState | undefined>(undefined);
+  const writer = useRef<StoredKeyWriter | undefined>(undefined);
 
   useEffect(() => {
     let active = true;
     void loadGlobalState().then((loaded) => {
       if (!active || loaded === 'restarting') return;
-      current.current = loaded;
-      setState(loaded);
+      current.current = loaded.state;
+      writer.current = loaded.write;
+      setState(loaded.state);
     });
     return () => {
       active = false;
@@ -85,7 +87,11 @@ export function GlobalContextProvider({ children }: { children?: ReactNode }) {
         setState(next);
       },
     };
-    return createActions(createDispatch(holder, persistGlobalState));
+    const persist = (next: GlobalState) => {
+      const text = serializeGlobalState(next);
+      if (text !== undefined) writer.current?.(text);
+    };
+    return createActions(createDispatch(holder, persist));
   }, []);
 
   const value = useMemo<GlobalContextValue | undefined>(() => (state ? [state, actions] : undefined), [state, actions]);

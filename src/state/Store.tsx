@@ -1,8 +1,8 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type Context, type ReactNode } from 'react';
 
-import { keyValueStore } from '../platform/keyValueStore';
-import type { SmallState } from './types';
 import { isRecord, type PlainRecord } from '../model/validate';
+import { createStoredKeyWriter, readStoredKey, type StoredKeyWriter } from './storedKey';
+import type { SmallState } from './types';
 
 export const SMALL_STORE_KEY = 'store';
 
@@ -49,18 +49,18 @@ type StoreProps = {
 export function Store({ context, initialState: initial, children }: StoreProps) {
   const [record, setRecord] = useState<SmallRecord | undefined>(undefined);
   const current = useRef<SmallRecord | undefined>(undefined);
+  const writer = useRef<StoredKeyWriter | undefined>(undefined);
 
   useEffect(() => {
     let active = true;
-    keyValueStore
-      .getItem(SMALL_STORE_KEY)
-      .catch(() => null)
-      .then((stored) => {
-        if (!active) return;
-        const loaded = readSmallRecord(stored, initial);
-        current.current = loaded;
-        setRecord(loaded);
-      });
+    void readStoredKey(SMALL_STORE_KEY).then((read) => {
+      if (!active) return;
+      // Unreadable: run on the initial record, and write nothing over what may be stored.
+      writer.current = createStoredKeyWriter(SMALL_STORE_KEY, read.readable);
+      const loaded = readSmallRecord(read.readable ? read.text : null, initial);
+      current.current = loaded;
+      setRecord(loaded);
+    });
     return () => {
       active = false;
     };
@@ -75,7 +75,7 @@ export function Store({ context, initialState: initial, children }: StoreProps) 
     const next: SmallRecord = { ...before, ...partial };
     current.current = next;
     setRecord(next);
-    keyValueStore.setItem(SMALL_STORE_KEY, JSON.stringify(next)).catch(() => undefined);
+    writer.current?.(JSON.stringify(next));
   }, []);
 
   const value = useMemo(() => (record ? { ...record, setState } : undefined), [record, setState]);

@@ -2,7 +2,7 @@ import { fakeKeyValueStore } from '../../platform/keyValueStore/fake';
 import { deferred, makeToken, stubFetch, type StubAnswer, type StubbedRequest } from '../__fixtures__/http';
 import { get, post } from '../client';
 import { API_URL, REFERENTIEL_URL } from '../endpoints';
-import { getHeaders, getUserDataFromToken, isTokenExpired, resetTokenRefreshes } from '../tokens';
+import { getUserDataFromToken, isTokenExpired, resetTokenRefreshes } from '../tokens';
 
 const NOW = Date.UTC(2024, 2, 5, 12, 0, 0);
 const nowSeconds = NOW / 1000;
@@ -167,16 +167,62 @@ describe('one refresh per refresh token', () => {
   });
 });
 
-describe('unusable stored pairs fail the request before anything is sent', () => {
+describe('unusable stored pairs are removed at once, and requests go out signed out', () => {
   test.each([
     ['a stored pair that is not JSON', '{broken'],
+    ['JSON that is not a pair', '[1,2]'],
+    ['a pair without refresh token', JSON.stringify({ accessToken: fresh })],
     ['an access token that cannot be decoded', JSON.stringify({ accessToken: 'not-a-token', refreshToken: 'r1' })],
   ])('%s', async (_name, text) => {
     fakeKeyValueStore.data.set('token', text);
     const { requests } = server(() => ({ status: 200 }));
+    await get(REFERENTIEL_URL);
+    expect(requests).toHaveLength(1);
+    expect(requests[0].headers).toEqual({ 'Root-Domain': 'ombrelune-api-v2' });
+    expect(fakeKeyValueStore.data.has('token')).toBe(false);
+  });
+
+  test('a store that cannot be read fails the request before anything is sent', async () => {
+    fakeKeyValueStore.failing.add('getItem');
+    const { requests } = server(() => ({ status: 200 }));
     await expect(get(REFERENTIEL_URL)).rejects.toThrow();
-    await expect(getHeaders()).rejects.toThrow();
     expect(requests).toEqual([]);
+  });
+});
+
+describe('what a failed refresh means', () => {
+  test.each<[string, StubAnswer, 'kept' | 'removed']>([
+    ['a server error', { status: 500, body: { message: 'boom' } }, 'kept'],
+    ["a proxy's bad gateway, in HTML", { status: 502, body: '<html>Bad Gateway</html>' }, 'kept'],
+    ['a proxy with the service unavailable', { status: 503 }, 'kept'],
+    ['a rate limit', { status: 429, body: { message: 'Too many requests' } }, 'kept'],
+    ['a refusal', { status: 401, body: { message: 'The refresh token is not valid' } }, 'removed'],
+    ['a forbidden answer', { status: 403 }, 'removed'],
+    ['a 4xx naming the token', { status: 400, body: { message: 'Refresh token malformed' } }, 'removed'],
+  ])('%s: the pair is %s', async (_name, answer, outcome) => {
+    storePair({ accessToken: expired, refreshToken: 'r1' });
+    const { requests } = server(() => answer);
+    await get(REFERENTIEL_URL);
+    if (outcome === 'kept') {
+      expect(storedPair()).toEqual({ accessToken: expired, refreshToken: 'r1' });
+      await get(REFERENTIEL_URL);
+      expect(refreshes(requests)).toHaveLength(2);
+    } else {
+      expect(storedPair()).toBeUndefined();
+    }
+  });
+
+  test('signing in again while a refresh runs keeps the new pair, whatever the refresh answers', async () => {
+    storePair({ accessToken: expired, refreshToken: 'r1' });
+    const answer = deferred<StubAnswer>();
+    server(() => answer.promise);
+    const request = get(REFERENTIEL_URL);
+    await jest.advanceTimersByTimeAsync(0);
+    storePair({ accessToken: fresh, refreshToken: 'new-sign-in' });
+    answer.resolve({ status: 401 });
+    await request;
+    await jest.advanceTimersByTimeAsync(0);
+    expect(storedPair()).toEqual({ accessToken: fresh, refreshToken: 'new-sign-in' });
   });
 });
 

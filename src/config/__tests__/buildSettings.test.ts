@@ -9,3 +9,9 @@ test.each<[string, string | undefined, string, string | undefined, string]>([
 ])('%s', (_name, configured, platform, origin, expected) => {
   expect(resolveApiUrl(configured, platform, origin)).toBe(expected);
 });
+
+test("the app's version is the one its config declares", () => {
+  const { APP_VERSION } = jest.requireActual<typeof import('../buildSettings')>('../buildSettings');
+  const appJson = jest.requireActual<{ expo: { version: string } }>('../../../app.json');
+  expect(APP_VERSION).toBe(appJson.expo.version);
+});

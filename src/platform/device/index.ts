@@ -42,9 +42,16 @@ function localeIdentifier(): string | null {
 
 export const device = {
   getUniqueId() {
-    uniqueId ??= platformId()
-      .catch(() => null)
-      .then((id) => id ?? generatedId());
+    if (!uniqueId) {
+      const lookup = platformId()
+        .catch(() => null)
+        .then((id) => id ?? generatedId());
+      uniqueId = lookup;
+      // A failed lookup is asked again next time rather than failing for the rest of the run.
+      lookup.catch(() => {
+        if (uniqueId === lookup) uniqueId = undefined;
+      });
+    }
     return uniqueId;
   },
   getModel: () => String(ExpoDevice.modelId ?? ExpoDevice.modelName ?? 'unknown'),

@@ -6,6 +6,8 @@ type Method = keyof KeyValueStore;
 
 const data = new Map<string, string>();
 const failing = new Set<Method>();
+/** Reads of these keys that are still to fail. */
+const failingReads = new Map<string, number>();
 
 function failIfAsked(method: Method): void {
   if (failing.has(method)) throw new Error(`keyValueStore.${method} failed`);
@@ -14,6 +16,11 @@ function failIfAsked(method: Method): void {
 export const keyValueStore = {
   async getItem(key) {
     failIfAsked('getItem');
+    const left = failingReads.get(key) ?? 0;
+    if (left > 0) {
+      failingReads.set(key, left - 1);
+      throw new Error(`keyValueStore.getItem(${key}) failed`);
+    }
     return data.get(key) ?? null;
   },
   async setItem(key, value) {
@@ -31,8 +38,13 @@ export const fakeKeyValueStore = {
   data,
   /** Methods listed here reject. */
   failing,
+  /** The next `times` reads of `key` reject; other keys still read. */
+  failReads(key: string, times = Number.POSITIVE_INFINITY): void {
+    failingReads.set(key, times);
+  },
   reset(): void {
     data.clear();
     failing.clear();
+    failingReads.clear();
   },
 };
