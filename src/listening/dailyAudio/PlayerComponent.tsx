@@ -1,0 +1,100 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../common/theme';
+import { formatTime } from '../../common/time';
+import { fr } from '../../i18n/fr';
+import { isFiniteNumber } from '../../model/validate';
+import { openRoute } from '../../navigation/openRoute';
+import type { ScreenProps } from '../../navigation/routes';
+import { crashReports } from '../../platform/crashReports';
+import { device } from '../../platform/device';
+import { useGlobal } from '../../state/GlobalContext';
+import { Analytics } from '../../telemetry/analytics';
+import { createAmbienceSlot } from '../player/ambience';
+import { playerStyles } from '../player/playerStyles';
+import { CloseControl, PlayerControls } from '../player/PlayerControls';
+import { finishDailyAudio } from '../player/sessionEnd';
+import { dailyTrack, type DailyTrack } from '../player/track';
+import { usePlayerMachinery } from '../player/usePlayerMachinery';
+
+type Props = ScreenProps<'PlayerDailyAudio'>;
+
+const GRADIENT = [colors.gradientTop, colors.gradientBottom] as const;
+
+// The daily audio player's own ambience slot, apart from the session player's.
+const dailyAmbience = createAmbienceSlot();
+
+async function deviceId(): Promise<string> {
+  try {
+    return await device.getUniqueId();
+  } catch {
+    return '';
+  }
+}
+
+/** The daily audio: streamed in French, with an ambience; its end counts a listen and leads to the home. */
+export function PlayerComponent({ navigation, route }: Props) {
+  const [{ intl }] = useGlobal();
+  const params = route.params ?? {};
+  // A route opened with bad values still shows what it can and never plays.
+  const audioId = isFiniteNumber(params.dailyAudioId) ? params.dailyAudioId : undefined;
+  const label = typeof params.dailyAudioLabel === 'string' ? params.dailyAudioLabel : '';
+  const duration = isFiniteNumber(params.dailyAudioDuration) ? params.dailyAudioDuration : 0;
+
+  const [track, setTrack] = useState<DailyTrack | undefined>(undefined);
+
+  useEffect(() => {
+    let open = true;
+    void (async () => {
+      const loaded = await dailyTrack(audioId ?? 0, label, duration, await deviceId());
+      if (open) setTrack(audioId === undefined ? { ...loaded, url: '' } : loaded);
+    })().catch((error: unknown) => crashReports.captureException(error));
+    return () => {
+      open = false;
+    };
+  }, [audioId, label, duration]);
+
+  const { state, togglePlayback, onSeek, ambience } = usePlayerMachinery({
+    track,
+    ambienceSlot: dailyAmbience,
+    keepAwakeTag: 'player-daily-audio',
+    onStarted: () => Analytics.startDailyAdudio(label),
+    onEnded: async () => {
+      await finishDailyAudio(label);
+      openRoute(navigation, 'Main');
+    },
+  });
+
+  return (
+    <LinearGradient colors={GRADIENT} style={playerStyles.screen} testID="daily-player-screen">
+      <View style={playerStyles.topRow}>
+        <CloseControl intl={intl} onPress={() => openRoute(navigation, 'Main')} />
+      </View>
+      {!track ? (
+        <ActivityIndicator size="large" color={colors.white} style={playerStyles.busy} testID="player-loading" />
+      ) : (
+        <ScrollView contentContainerStyle={playerStyles.body}>
+          <Text style={playerStyles.title}>{intl.daily_audio ?? fr.daily_audio}</Text>
+          <Text style={[playerStyles.subtitle, styles.centred]}>{track.label}</Text>
+          <Text style={playerStyles.duration}>{formatTime(track.duration)}</Text>
+          <PlayerControls
+            intl={intl}
+            state={state}
+            duration={track.duration}
+            onTogglePlayback={() => void togglePlayback()}
+            onSeek={(value) => void onSeek(value)}
+            ambience={ambience}
+          />
+        </ScrollView>
+      )}
+    </LinearGradient>
+  );
+}
+
+export default PlayerComponent;
+
+const styles = StyleSheet.create({
+  centred: { textAlign: 'center' },
+});

@@ -1,0 +1,49 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { RF } from '../../common/responsive';
+import { colors, fonts } from '../../common/theme';
+import type { TextTable } from '../../i18n';
+
+type Props = {
+  intl: TextTable;
+  downloading: boolean;
+  /** 0 to 100; undefined while a transfer runs without an announced length. */
+  percent: number | undefined;
+  onDownload(): void;
+};
+
+/** The percentage while downloading; the check mark once stored; otherwise the download control. */
+export function DownloadArea({ intl, downloading, percent, onDownload }: Props) {
+  if (downloading) {
+    return (
+      <Text style={styles.text} testID="player-download-progress" accessibilityLiveRegion="polite">
+        {percent === undefined ? '… %' : `${percent} %`}
+      </Text>
+    );
+  }
+  if (percent === 100) {
+    return (
+      <View accessible accessibilityLabel={intl.player_downloaded} testID="player-downloaded">
+        <Ionicons name="cloud-done-outline" size={RF(3.5)} color={colors.white} />
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onDownload}
+      style={styles.row}
+      accessibilityRole="button"
+      accessibilityLabel={intl.download}
+      testID="player-download"
+    >
+      <Ionicons name="cloud-download-outline" size={RF(3.5)} color={colors.white} />
+      <Text style={styles.text}>{intl.download}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  text: { color: colors.white, fontFamily: fonts.regular, fontSize: RF(2), marginLeft: 6 },
+});

@@ -1,0 +1,58 @@
+import { post } from '../../api/client';
+import { UPDATE_USER_HISTORY_URL } from '../../api/endpoints';
+import { crashReports } from '../../platform/crashReports';
+import { keyValueStore } from '../../platform/keyValueStore';
+import { Analytics } from '../../telemetry/analytics';
+import { countListen } from './listenCount';
+import { chooseNextRoute, isRatingPrevented, type NextRoute } from './nextRoute';
+import type { SessionTrack } from './track';
+
+export const PREVENT_RATING_KEY = 'preventRating';
+
+export interface SessionEndContext {
+  track: SessionTrack;
+  /** The route the player was opened from. */
+  from: string;
+  /** The session's index in the home's pack, 0 when not given. */
+  position: number;
+  signedIn: boolean;
+  reminderActive: boolean;
+  updateFinishedSession(packId: number, itemId: number, itemPosition: number, itemDuration: number): Promise<void>;
+}
+
+/**
+ * A session heard to its end: the phone's count and its push tags, the server's history for a signed-in
+ * listener (not from the offline list, never waited for), the local history, analytics; answers where to go.
+ */
+export async function finishSession({
+  track,
+  from,
+  position,
+  signedIn,
+  reminderActive,
+  updateFinishedSession,
+}: SessionEndContext): Promise<NextRoute> {
+  const count = await countListen();
+  if (signedIn && from !== 'OfflineDownloads') {
+    post(`${UPDATE_USER_HISTORY_URL}${track.id}`).catch(() => undefined);
+  }
+  try {
+    await updateFinishedSession(track.packId, track.id, position, track.duration);
+  } catch (error) {
+    crashReports.captureException(error);
+  }
+  Analytics.endSession(track);
+  let prevented: string | null = null;
+  try {
+    prevented = await keyValueStore.getItem(PREVENT_RATING_KEY);
+  } catch {
+    prevented = null;
+  }
+  return chooseNextRoute(track.id, count, reminderActive, isRatingPrevented(prevented));
+}
+
+/** The daily audio heard to its end: it counts like a session, and records only its analytics event. */
+export async function finishDailyAudio(label: string): Promise<void> {
+  await countListen();
+  Analytics.endDailyAdudio(label);
+}
