@@ -1,0 +1,146 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { stubFetch, type StubAnswer } from '../../../api/__fixtures__/http';
+import { LOG_URL, REGISTER_URL } from '../../../api/endpoints';
+import { en } from '../../../i18n/en';
+import { fakeAnalytics } from '../../../platform/analytics/fake';
+import { fakeAppEvents } from '../../../platform/appEvents/fake';
+import { fakeCrashReports } from '../../../platform/crashReports/fake';
+import {
+  accessToken,
+  pressHardwareBack,
+  renderAccount,
+  signInAnswer,
+  storedSmallStore,
+  storedToken,
+  stubServer,
+} from '../__fixtures__/harness';
+
+function type(email: string, password: string) {
+  fireEvent.changeText(screen.getByPlaceholderText(en.email), email);
+  fireEvent.changeText(screen.getByPlaceholderText(en.choose_password), password);
+}
+
+const submit = () => fireEvent.press(screen.getByText(en.signup.toUpperCase()));
+const termsBox = () => screen.getByRole('checkbox');
+
+describe('creating an account', () => {
+  test('sends the four fields, then signs in: "signup" with its Facebook event, first run over, main screen', async () => {
+    const server = stubServer(() => ({ status: 201, body: signInAnswer() }));
+    await renderAccount('Signup', { firstRun: true });
+    type('ada@example.org', 'secret1');
+    submit();
+
+    await screen.findByTestId('at-MainComponent');
+    expect(server.sentTo(REGISTER_URL)).toEqual([
+      { email: 'ada@example.org', password: 'secret1', cgu: true, newsletter: false },
+    ]);
+    expect(storedToken()).toEqual({ accessToken, refreshToken: 'refresh-42' });
+    expect(screen.getByTestId('stack').props.children).toBe('Main');
+    await waitFor(() => expect(fakeAnalytics.calls.map((call) => call.args[0])).toContain('signup'));
+    await waitFor(() =>
+      expect(fakeAppEvents.calls.map((call) => call.args[0])).toContain('fb_mobile_complete_registration'),
+    );
+    expect(storedSmallStore().onBoardingDone).toBe(true);
+    expect(server.sentTo(LOG_URL)).toEqual([expect.objectContaining({ location: 'SIGNUP' })]);
+  });
+
+  test('terms unticked: only "cgu_accept", no request; ticking again keeps it until the next keystroke', async () => {
+    const server = stubServer(() => ({ body: signInAnswer() }));
+    await renderAccount('Signup');
+    type('ada@example.org', 'secret1');
+    fireEvent.press(termsBox());
+    expect(termsBox().props.accessibilityState).toMatchObject({ checked: false });
+    submit();
+    expect(screen.getByText(en.errors.cgu_accept)).toBeTruthy();
+    expect(screen.queryByText(en.errors.fieldNotBlank)).toBeNull();
+
+    fireEvent.press(screen.getByText(en.cgu_1, { exact: false }));
+    expect(termsBox().props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByText(en.errors.cgu_accept)).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText(en.email), 'ada@example.com');
+    expect(screen.queryByText(en.errors.cgu_accept)).toBeNull();
+    expect(server.sentTo(REGISTER_URL)).toEqual([]);
+  });
+
+  test('the underlined words open the terms page and leave the box as it was', async () => {
+    stubFetch(() => ({}));
+    await renderAccount('Signup');
+    fireEvent.press(screen.getByText(en.cgu_2));
+    expect(await screen.findByTestId('at-Terms')).toBeTruthy();
+    const box = screen.getByRole('checkbox', { includeHiddenElements: true });
+    expect(box.props.accessibilityState).toMatchObject({ checked: true });
+  });
+
+  test.each<[string, StubAnswer, string | null]>([
+    [
+      'an address already used (the constraint inside a longer message)',
+      {
+        status: 409,
+        body: {
+          message: 'insert failed: UniqueEmailConstraint violated',
+          errors: [{ field: 'password', defaultMessage: 'passwordLengthInvalid' }],
+        },
+      },
+      en.errors.emailAlreadyUsed,
+    ],
+    [
+      'an errors list naming the password',
+      {
+        status: 400,
+        body: {
+          message: 'Validation failed',
+          errors: [
+            { field: 'password', defaultMessage: 'passwordLengthInvalid', code: 'passwordLengthInvalid' },
+            { field: 'password', defaultMessage: 'fieldNotBlank' },
+          ],
+        },
+      },
+      en.errors.passwordLengthInvalid,
+    ],
+    ['no answer (server down)', new TypeError('Network request failed'), null],
+    ['a 500 with an HTML page', { status: 500, body: '<html>Internal Server Error</html>' }, null],
+    ['a success without tokens', { status: 201, body: { message: 'created' } }, null],
+  ])('refused with %s', async (_what, answer, message) => {
+    const server = stubServer(() => answer);
+    await renderAccount('Signup', { firstRun: true });
+    type('ada@example.org', 'secret1');
+    submit();
+
+    await waitFor(() => expect(fakeCrashReports.captured()).toHaveLength(1));
+    if (message) expect(screen.getByText(message)).toBeTruthy();
+    for (const text of Object.values(en.errors)) {
+      if (text !== message) expect(screen.queryByText(text)).toBeNull();
+    }
+    expect(storedToken()).toBeUndefined();
+    expect(storedSmallStore().onBoardingDone).toBe(false);
+    expect(screen.getByPlaceholderText(en.email).props.value).toBe('ada@example.org');
+    // The button is active again.
+    submit();
+    await waitFor(() => expect(server.sentTo(REGISTER_URL)).toHaveLength(2));
+  });
+});
+
+describe('around the form', () => {
+  test('during the first run (the end of the questionnaire): no close button and no way back', async () => {
+    stubFetch(() => ({}));
+    const view = await renderAccount('Signup', { firstRun: true });
+    expect(screen.queryByLabelText(en.close)).toBeNull();
+    pressHardwareBack();
+    expect(view.navigation.getCurrentRoute()?.name).toBe('Signup');
+  });
+
+  test('once onboarding is done, the close button returns to the screen that opened it', async () => {
+    stubFetch(() => ({}));
+    const view = await renderAccount('Signup');
+    fireEvent.press(screen.getByLabelText(en.close));
+    await waitFor(() => expect(view.navigation.getCurrentRoute()?.name).toBe('MainComponent'));
+  });
+
+  test('the sign-in link opens "Signin"', async () => {
+    stubFetch(() => ({}));
+    await renderAccount('Signup');
+    fireEvent.press(screen.getByText(en.login.toUpperCase()));
+    expect(await screen.findByPlaceholderText(en.password)).toBeTruthy();
+  });
+});
