@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 export const rootDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const webDir = join(rootDir, 'dist');
 
-const sourceEntries = ['src', 'index.ts', 'app.json', 'package.json', 'babel.config.js'];
+const sourceEntries = ['src', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'scripts/serviceWorker.mjs'];
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;
@@ -23,7 +23,7 @@ function newestMtime(path) {
 
 export function webBuildIsStale() {
   const index = join(webDir, 'index.html');
-  if (!existsSync(index)) return true;
+  if (!existsSync(index) || !existsSync(join(webDir, 'sw.js'))) return true;
   const built = statSync(index).mtimeMs;
   return sourceEntries.some((entry) => newestMtime(join(rootDir, entry)) > built);
 }
@@ -37,4 +37,8 @@ export function buildWeb({ force = false } = {}) {
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
   });
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);
+  // The offline service worker lists the exported files, so it is written last (in its own process, as the
+  // build stays synchronous for its callers).
+  const worker = spawnSync(process.execPath, [join(rootDir, 'scripts/serviceWorker.mjs'), webDir], { cwd: rootDir, stdio: 'inherit' });
+  if (worker.status !== 0) throw new Error(`The service worker could not be generated (exit ${worker.status})`);
 }

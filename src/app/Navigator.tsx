@@ -4,6 +4,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useCallback, useState } from 'react';
 
 import type { TextTable } from '../i18n';
+import DownloadsComponent from '../listening/DownloadsComponent';
 import { layout } from '../platform/layout';
 import MainComponent from '../screens/catalogue/MainComponent';
 import ItemsDeclinaisonComponent from '../screens/catalogue/ItemsDeclinaisonComponent';
@@ -60,7 +61,7 @@ function SettingsStackScreen({ intl }: Props) {
       <SettingsStack.Screen name="Velorin" component={Placeholder} options={titledHeader('Velorin')} />
       <SettingsStack.Screen name="Contact" component={Placeholder} options={titledHeader(intl.contact)} />
       <SettingsStack.Screen name="Docteur" component={Placeholder} options={titledHeader('Dr. Corvin Halbrand')} />
-      <SettingsStack.Screen name="Downloads" component={Placeholder} options={titledHeader(intl.downloads)} />
+      <SettingsStack.Screen name="Downloads" component={DownloadsComponent} options={titledHeader(intl.downloads)} />
       <SettingsStack.Screen name="Progress" component={ProgressComponent} options={titledHeader(intl.progress)} />
       <SettingsStack.Screen name="Languages" component={Placeholder} options={titledHeader(intl.language)} />
     </SettingsStack.Navigator>

@@ -5,10 +5,10 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { RF } from '../common/responsive';
 import { colors, fonts } from '../common/theme';
 import type { TextTable } from '../i18n';
+import OfflineDownloads from '../listening/OfflineDownloads';
 import type { OfflineStackParamList, OfflineTabParamList } from '../navigation/routes';
 import SessionItemsComponent from '../screens/catalogue/SessionItemsComponent';
 import { ACCENT_COLOR, HEADER_TITLE_STYLE, INACTIVE_TAB_COLOR, noHeader, tabIcon } from './navigationStyles';
-import OfflineDownloads from './OfflineDownloads';
 import Placeholder from './Placeholder';
 
 const OfflineStack = createStackNavigator<OfflineStackParamList>();

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../common/theme';
-import Placeholder from './Placeholder';
+import { Downloads } from './Downloads';
 
 export const OFFLINE_BAND_TEXT = 'Mode hors-ligne : Vous avez accès au contenu que vous avez déjà téléchargé';
 
-/** The offline downloads tab: a band saying that only downloaded sessions are reachable, then the list. */
+/** The offline root's downloads tab: a band saying that only downloaded sessions are reachable, then the list. */
 export default function OfflineDownloads() {
   return (
     <View style={styles.container}>
@@ -13,7 +13,7 @@ export default function OfflineDownloads() {
         <Text style={styles.bandText}>{OFFLINE_BAND_TEXT}</Text>
       </View>
       <View style={styles.list}>
-        <Placeholder />
+        <Downloads from="OfflineDownloads" />
       </View>
     </View>
   );

@@ -11,13 +11,11 @@ import {
   parseInfoRecord,
   sessionFolderName,
   type ProgressReport,
+  type StoredInfo,
   type TrackRecord,
 } from './offlineRecords';
 
-export type { ProgressReport, TrackRecord } from './offlineRecords';
-
-/** An info record as a stored session answers it: with the size of its audio, in megabytes. */
-export type StoredInfo = TrackRecord & { size: number };
+export type { ProgressReport, StoredInfo, TrackRecord } from './offlineRecords';
 
 /** A downloaded session: `path` and `url` are both "file://" + the absolute path of its audio file. */
 export interface StoredSession {

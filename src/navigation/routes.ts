@@ -1,13 +1,16 @@
 import type { NavigationProp, NavigatorScreenParams, RouteProp } from '@react-navigation/native';
 
 import type { Category, CategoryKey, Pack, Session, SleepRecord } from '../model/catalogue';
+import type { StoredInfo } from '../model/storedSession';
 
 /** What the players are opened with: the session, where to go back to, and the record that stands as its pack. */
 export type PlayerParams = {
   from: string;
-  item: Session;
+  /** From a downloads list, the stored info record. */
+  item: Session | StoredInfo;
   position?: number;
-  pack: Pack | Category | SleepRecord;
+  /** Absent when opened from a downloads list. */
+  pack?: Pack | Category | SleepRecord;
 };
 
 export type DailyAudioParams = {

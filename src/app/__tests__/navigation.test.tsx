@@ -20,6 +20,8 @@ jest.mock('../../screens/catalogue/ProgramsDeclinaisonComponent', () => require(
 jest.mock('../../screens/catalogue/SessionItemsComponent', () => require('../__fixtures__/RouteProbe'));
 jest.mock('../../screens/catalogue/ItemsDeclinaisonComponent', () => require('../__fixtures__/RouteProbe'));
 jest.mock('../../screens/catalogue/SleepComponent', () => require('../__fixtures__/RouteProbe'));
+// The downloads list shows a probe in its place, so the offline root's moves can be made from its tab.
+jest.mock('../../listening/Downloads', () => ({ Downloads: require('../__fixtures__/RouteProbe').default }));
 
 function renderNavigator({ onBoardingDone = true, code = 'fr' as 'fr' | 'en' } = {}) {
   const global = freshGlobalState(code);

@@ -1,0 +1,125 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+
+import { colors, fonts, fontSizes } from '../common/theme';
+import type { StoredInfo } from '../model/storedSession';
+import { openRoute } from '../navigation/openRoute';
+import { useGlobal } from '../state/GlobalContext';
+import { deleteDownload, downloadDetails, fetchDownloads, NO_DOWNLOADS_TEXT } from './downloadsList';
+
+type From = 'Downloads' | 'OfflineDownloads';
+
+type ItemProps = {
+  from: From;
+  download: StoredInfo;
+  /** Called once the row's session has been deleted (or the deletion failed): the list reloads. */
+  onChange: () => Promise<void>;
+};
+
+/** One stored session: its pack and title to play it, and a bin to delete it. */
+export function Item({ from, download, onChange }: ItemProps) {
+  const navigation = useNavigation();
+  const [{ intl }] = useGlobal();
+
+  const handlePlay = useCallback(() => {
+    openRoute(navigation, 'Player', { from, item: download });
+  }, [navigation, from, download]);
+
+  const handleDelete = useCallback(() => {
+    void deleteDownload(download, onChange);
+  }, [download, onChange]);
+
+  return (
+    <View style={styles.row}>
+      <Pressable
+        style={styles.playBlock}
+        onPress={handlePlay}
+        accessibilityRole="button"
+        accessibilityLabel={`${intl.downloads_play} ${download.packLabel} - ${download.title}`}
+      >
+        <View style={styles.packLine}>
+          <Ionicons name="play" size={20} color={download.color || colors.accent} />
+          <Text style={[styles.packLabel, download.color ? { color: download.color } : null]} numberOfLines={1}>
+            {download.packLabel}
+          </Text>
+        </View>
+        <Text style={styles.details} numberOfLines={2}>
+          {downloadDetails(download)}
+        </Text>
+      </Pressable>
+      <Pressable
+        style={styles.bin}
+        onPress={handleDelete}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel={`${intl.downloads_delete} ${download.title}`}
+      >
+        <Ionicons name="trash-outline" size={24} color={colors.danger} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The stored sessions, loaded when the list first shows and after each deletion (not on every focus). */
+export function Downloads({ from }: { from: From }) {
+  const [downloads, setDownloads] = useState<StoredInfo[]>([]);
+  const shown = useRef(true);
+
+  const reload = useCallback(
+    () =>
+      fetchDownloads((list) => {
+        if (shown.current) setDownloads(list);
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    shown.current = true;
+    void reload();
+    return () => {
+      shown.current = false;
+    };
+  }, [reload]);
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<StoredInfo>) => <Item from={from} download={item} onChange={reload} />,
+    [from, reload],
+  );
+
+  if (downloads.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>{NO_DOWNLOADS_TEXT}</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      style={styles.list}
+      data={downloads}
+      keyExtractor={(download) => String(download.id)}
+      renderItem={renderItem}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.white },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 20,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.cardBorder,
+  },
+  playBlock: { flex: 1, paddingRight: 12 },
+  packLine: { flexDirection: 'row', alignItems: 'center' },
+  packLabel: { marginLeft: 8, flexShrink: 1, fontFamily: fonts.semiBold, fontSize: fontSizes.large, color: colors.accent },
+  details: { marginTop: 4, fontFamily: fonts.regular, fontSize: fontSizes.body, color: colors.grey },
+  bin: { padding: 6 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.white },
+  emptyText: { textAlign: 'center', fontFamily: fonts.regular, fontSize: fontSizes.medium, color: colors.grey },
+});

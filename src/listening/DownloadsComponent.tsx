@@ -1,0 +1,6 @@
+import { Downloads } from './Downloads';
+
+/** The settings stack's "Downloads" screen: the stored sessions, played from and returned to here. */
+export default function DownloadsComponent() {
+  return <Downloads from="Downloads" />;
+}

@@ -1,0 +1,130 @@
+import { NavigationContainer, useNavigation, useRoute } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { fakeFileSystem } from '../../platform/fileSystem/fake';
+import { freshGlobalState } from '../../state/load';
+import { GlobalContext } from '../../state/GlobalContext';
+import DownloadsComponent from '../DownloadsComponent';
+import OfflineDownloads from '../OfflineDownloads';
+
+const ROOT = '/cache/dl';
+const EMPTY = "Vous n'avez pas de séances téléchargées";
+
+function storeSession(id: number, bytes: number, title = `Séance ${id}`): void {
+  const info = JSON.stringify({ id, artist: 'Velorin Astrel', url: `http://h/api/sessions/get/${id}`, itemLabel: title, packLabel: `Pack ${id}`, packId: 2, title, color: '#123456', contentType: 'audio/mpeg', duration: 300 });
+  fakeFileSystem.seedFile(`${ROOT}/${id}/stream.mp3`, bytes);
+  fakeFileSystem.seedFile(`${ROOT}/${id}/info`, info.length, info);
+}
+
+const opened: { name: string; params: unknown }[] = [];
+
+function PlayerStandIn() {
+  const route = useRoute();
+  const navigation = useNavigation();
+  opened.push({ name: route.name, params: route.params });
+  return (
+    <Pressable onPress={() => navigation.goBack()}>
+      <Text>back from player</Text>
+    </Pressable>
+  );
+}
+
+const Stack = createStackNavigator();
+
+function renderList(which: 'Downloads' | 'OfflineDownloads', language: 'fr' | 'en' = 'fr') {
+  opened.length = 0;
+  const state = freshGlobalState(language);
+  return render(
+    <GlobalContext.Provider value={[state, undefined as never]}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name={which} component={which === 'Downloads' ? DownloadsComponent : OfflineDownloads} />
+          <Stack.Screen name="Player" component={PlayerStandIn} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </GlobalContext.Provider>,
+  );
+}
+
+test.each(['fr', 'en'] as const)('with nothing stored, the list shows the French empty text (%s)', async (language) => {
+  renderList('Downloads', language);
+  expect(await screen.findByText(EMPTY)).toBeTruthy();
+});
+
+test('rows show the pack, the title and the size, and play in the player opened from the list', async () => {
+  storeSession(7, 5_000_000, 'Respirer');
+  storeSession(3, 20 * 1_048_576, 'Dormir');
+  renderList('Downloads', 'en');
+  expect(await screen.findByText('Respirer - 4.77Mo')).toBeTruthy();
+  expect(screen.getByText('Dormir - 20Mo')).toBeTruthy();
+  expect(screen.getByText('Pack 7')).toBeTruthy();
+  // Folder order is the list's order.
+  expect(screen.getAllByText(/Mo$/).map((node) => node.props.children)).toEqual(['Respirer - 4.77Mo', 'Dormir - 20Mo']);
+
+  fireEvent.press(screen.getByLabelText('Play Pack 7 - Respirer'));
+  await screen.findByText('back from player');
+  expect(opened[0]).toEqual({
+    name: 'Player',
+    params: { from: 'Downloads', item: expect.objectContaining({ id: 7, title: 'Respirer', size: 4.77 }) },
+  });
+});
+
+test('the offline tab shows its band above the list and opens the player from "OfflineDownloads"', async () => {
+  storeSession(7, 1_048_576);
+  renderList('OfflineDownloads');
+  expect(screen.getByTestId('offline-band')).toBeTruthy();
+  fireEvent.press(await screen.findByLabelText('Écouter Pack 7 - Séance 7'));
+  await screen.findByText('back from player');
+  expect(opened[0].params).toMatchObject({ from: 'OfflineDownloads', item: { id: 7, size: 1 } });
+});
+
+test('the bin deletes without asking and reloads; the last one leaves the empty text', async () => {
+  storeSession(7, 1_048_576);
+  storeSession(8, 1_048_576);
+  renderList('Downloads');
+  fireEvent.press(await screen.findByLabelText('Supprimer le téléchargement Séance 7'));
+  await waitFor(() => expect(screen.queryByText('Séance 7 - 1Mo')).toBeNull());
+  expect(fakeFileSystem.has(`${ROOT}/7`)).toBe(false);
+  expect(screen.getByText('Séance 8 - 1Mo')).toBeTruthy();
+
+  fireEvent.press(screen.getByLabelText('Supprimer le téléchargement Séance 8'));
+  expect(await screen.findByText(EMPTY)).toBeTruthy();
+});
+
+test('a session whose folder is already gone still reloads the list when its bin is pressed', async () => {
+  storeSession(7, 1_048_576);
+  storeSession(8, 1_048_576);
+  renderList('Downloads');
+  await screen.findByText('Séance 7 - 1Mo');
+  // Both cleared behind the list's back (the system emptied the cache).
+  await act(async () => {
+    fakeFileSystem.reset();
+  });
+  fireEvent.press(screen.getByLabelText('Supprimer le téléchargement Séance 7'));
+  expect(await screen.findByText(EMPTY)).toBeTruthy();
+});
+
+test('the list is not reloaded when it comes back into view', async () => {
+  storeSession(7, 1_048_576);
+  renderList('Downloads');
+  fireEvent.press(await screen.findByLabelText('Écouter Pack 7 - Séance 7'));
+  storeSession(9, 1_048_576);
+  fireEvent.press(await screen.findByText('back from player'));
+  expect(await screen.findByText('Séance 7 - 1Mo')).toBeTruthy();
+  expect(screen.queryByText('Séance 9 - 1Mo')).toBeNull();
+});
+
+test('when the folder cannot be listed any more, the list keeps what it showed', async () => {
+  storeSession(7, 1_048_576);
+  storeSession(8, 1_048_576);
+  renderList('Downloads');
+  await screen.findByText('Séance 7 - 1Mo');
+  fakeFileSystem.failing.add('readDir');
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('Supprimer le téléchargement Séance 7'));
+  });
+  expect(screen.getByText('Séance 8 - 1Mo')).toBeTruthy();
+  expect(screen.getByText('Séance 7 - 1Mo')).toBeTruthy();
+});
