@@ -61,7 +61,7 @@ export default function TimerComponent({ navigation, route }: ScreenProps<'Timer
         {minutes === null ? (
           <ActivityIndicator size="small" color={colors.white} testID="timer-busy" />
         ) : (
-          <View style={styles.count} accessible accessibilityLiveRegion="polite">
+          <View style={styles.count} accessible accessibilityLiveRegion="polite" testID="timer-count">
             <Text style={styles.number}>{minutes}</Text>
             <Text style={styles.word}>{minutesWord(minutes)}</Text>
           </View>
