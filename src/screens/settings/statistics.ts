@@ -1,5 +1,3 @@
-import { parseDayMonthYear } from '../../common/time';
-
 /** The five figures of the progress screen. */
 export type ProgressFigures = {
   /** Distinct days with at least one session heard. */
@@ -14,23 +12,35 @@ export type ProgressFigures = {
   timeSpent: number;
 };
 
-const MS_PER_DAY = 86_400_000;
+const DAY_MONTH_YEAR = /^(\d{2})-(\d{2})-(\d{4})$/;
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+const isLeapYear = (year: number): boolean => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 
 /**
- * A calendar day as a whole number, one apart for consecutive days whatever the month, the year or a change of
- * daylight-saving time. Only the day's fields are used (counted on the UTC calendar, which has no clock changes);
- * no moment in time is converted, so the day stays the one the listener lived.
+ * A calendar day as a whole number, one apart for consecutive days whatever the month or the year: worked out
+ * from the day's own fields (the proleptic Gregorian count of days), so no time zone and no daylight-saving
+ * change can move it, and no date object is built (they are slow to make by the thousand).
  */
-function dayNumber(year: number, monthIndex: number, day: number): number {
-  return Date.UTC(year, monthIndex, day) / MS_PER_DAY;
+function dayNumber(year: number, month: number, day: number): number {
+  const shiftedYear = month <= 2 ? year - 1 : year;
+  const era = Math.floor(shiftedYear / 400);
+  const yearOfEra = shiftedYear - era * 400;
+  const dayOfYear = Math.floor((153 * ((month + 9) % 12) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146097 + dayOfEra;
 }
 
-function entryDay(entry: unknown): number | undefined {
-  if (typeof entry !== 'object' || entry === null) return undefined;
-  const { date, duration } = entry as { date?: unknown; duration?: unknown };
-  if (typeof duration !== 'number' || !Number.isFinite(duration) || duration < 0) return undefined;
-  const parsed = parseDayMonthYear(date);
-  return parsed && dayNumber(parsed.getFullYear(), parsed.getMonth(), parsed.getDate());
+/** The day number of a stored "DD-MM-YYYY" text; null for a text that is not a calendar date. */
+function readDay(date: string): number | null {
+  const match = DAY_MONTH_YEAR.exec(date);
+  if (!match) return null;
+  const day = Number(match[1]);
+  const month = Number(match[2]);
+  const year = Number(match[3]);
+  if (month < 1 || month > 12 || day < 1) return null;
+  const monthLength = month === 2 && isLeapYear(year) ? 29 : DAYS_IN_MONTH[month - 1];
+  return day > monthLength ? null : dayNumber(year, month, day);
 }
 
 /**
@@ -39,17 +49,26 @@ function entryDay(entry: unknown): number | undefined {
  */
 export function progressFigures(history: readonly unknown[], today: Date): ProgressFigures {
   const days = new Set<number>();
+  // Several sessions share a day: each date text is read once.
+  const dayOfText = new Map<string, number | null>();
   let sessions = 0;
   let timeSpent = 0;
   for (const entry of history) {
-    const day = entryDay(entry);
-    if (day === undefined) continue;
+    if (typeof entry !== 'object' || entry === null) continue;
+    const { date, duration } = entry as { date?: unknown; duration?: unknown };
+    if (typeof duration !== 'number' || !Number.isFinite(duration) || duration < 0 || typeof date !== 'string') continue;
+    let day = dayOfText.get(date);
+    if (day === undefined) {
+      day = readDay(date);
+      dayOfText.set(date, day);
+    }
+    if (day === null) continue;
     sessions += 1;
-    timeSpent += (entry as { duration: number }).duration;
+    timeSpent += duration;
     days.add(day);
   }
 
-  const todayNumber = dayNumber(today.getFullYear(), today.getMonth(), today.getDate());
+  const todayNumber = dayNumber(today.getFullYear(), today.getMonth() + 1, today.getDate());
   const ordered = [...days].sort((a, b) => a - b);
   let run = 0;
   let recordRun = 0;
