@@ -30,4 +30,6 @@ module.exports = {
     '/node_modules/@react-native/babel-preset/',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],
+  // Screen tests render whole navigators; on a loaded CI machine a first render can take seconds.
+  testTimeout: 30000,
 };

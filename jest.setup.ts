@@ -6,3 +6,33 @@ import { resetAllFakes } from './src/platform/fakes';
 beforeEach(() => {
   resetAllFakes();
 });
+
+// Warnings that the navigation library raises about itself, not about our code: its card and tab transitions end
+// on the animation mock's timers after a test's last act(), its stack imports a deprecated React Native helper,
+// and "Settings" deliberately names both the fourth tab and the first screen of its stack. Everything else still
+// reaches the console, so a red line in the output points at our code.
+const libraryNoise = [
+  /An update to (StackView|BottomTabView|CardContainer|CardA11yWrapper|Animated\((RNSScreen|View)\)) inside a test was not wrapped in act/,
+  /InteractionManager has been deprecated/,
+  /Found screens with the same name nested inside one another[\s\S]*Main > Settings > Settings/,
+];
+
+function filtered(write: (...parts: unknown[]) => void) {
+  return (...parts: unknown[]) => {
+    // React writes its warnings as a format string with %s placeholders.
+    const [first, ...rest] = parts;
+    const text = typeof first === 'string' ? first.replace(/%s/g, () => String(rest.shift() ?? '')) : '';
+    if (libraryNoise.some((pattern) => pattern.test(text))) return;
+    write(...parts);
+  };
+}
+
+const consoleWarn = console.warn.bind(console);
+const consoleError = console.error.bind(console);
+console.warn = filtered(consoleWarn);
+console.error = filtered(consoleError);
+
+// Diagnostic lines are the app's developer console; tests that care about one spy on console.log themselves.
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
