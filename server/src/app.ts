@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 
 import type { ServerConfig } from './config.js';
 import { requestSerializers } from './http/logging.js';
+import contentPlugin from './content/plugin.js';
 import { sharedRateLimitStore } from './http/sharedRateLimitStore.js';
 import authPlugin from './plugins/auth.js';
 import dbPlugin from './plugins/db.js';
@@ -72,8 +73,9 @@ export async function buildApp(config: ServerConfig, opts: BuildAppOptions = {})
   await app.register(rateLimit, { global: false, store: sharedRateLimitStore(app.repos.rateLimits, app.now) });
   await app.register(authPlugin, { config });
   await app.register(webPlugin, { webDir: config.webDir });
+  await app.register(contentPlugin, { config });
 
-  // Routes (the catalogue first: it loads the content that the listening history looks sessions up in)
+  // Routes
   await app.register(catalogueRoutes, { prefix: API_PREFIX, config });
   await app.register(mediaRoutes, { prefix: API_PREFIX, config });
   await app.register(accountRoutes, { prefix: API_PREFIX, config });

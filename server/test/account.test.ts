@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { call, claimsOf, login, register, startApp, type TestApp } from './support/testApp.js';
+import { call, claimsOf, login, register, startApp, type TestApp } from './helpers/testApp.js';
 
 describe('e-mail accounts', () => {
   let t: TestApp;

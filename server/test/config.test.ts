@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 
 import { ConfigError, loadConfig } from '../src/config.js';
-import { makeDataDir } from './support/testApp.js';
+import { makeDataDir } from './helpers/testApp.js';
 
 test('without JWT_SECRET a strong secret is generated once, owner-only, and kept', () => {
   const dataDir = join(makeDataDir(), 'fresh', 'data');

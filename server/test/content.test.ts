@@ -9,9 +9,9 @@ import { gunzipSync } from 'node:zlib';
 import { todaysDailyAudio } from '../src/content/dailyRotation.js';
 import { ContentError, loadContent } from '../src/content/load.js';
 import type { Catalogue, CategoryRecord, PackRecord, SessionRecord, SleepRecord } from '../src/content/types.js';
-import { call, startApp, type TestApp } from './support/testApp.js';
+import { call, startApp, type TestApp } from './helpers/testApp.js';
 
-const FIXTURE_CONTENT = fileURLToPath(new URL('./fixtures/content', import.meta.url));
+const FIXTURE_CONTENT = fileURLToPath(new URL('./helpers/content', import.meta.url));
 
 /** The app's rule: new while the date plus two calendar months lies after now. */
 function isNew(dateChange: string, now = new Date()): boolean {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { localDate, summarizeHistory, type SessionPlacement } from '../src/history/signInHistory.js';
-import { call, login, register, startApp, TestClock, type TestApp } from './support/testApp.js';
+import { call, login, register, startApp, TestClock, type TestApp } from './helpers/testApp.js';
 
 describe('summarizeHistory', () => {
   // Session 12 sits at index 0 of pack 3 and, as a declination, at index 2 of pack 4; session 13 at index 4 of pack 3.

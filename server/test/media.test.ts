@@ -9,9 +9,9 @@ import { inflateSync, crc32 } from 'node:zlib';
 
 import { byteLengthFor, silentFrame, summariseMp3 } from '../src/media/mp3.js';
 import { encodePng } from '../src/media/png.js';
-import { makeDataDir, startApp, type TestApp } from './support/testApp.js';
+import { makeDataDir, startApp, type TestApp } from './helpers/testApp.js';
 
-const FIXTURE_CONTENT = fileURLToPath(new URL('./fixtures/content', import.meta.url));
+const FIXTURE_CONTENT = fileURLToPath(new URL('./helpers/content', import.meta.url));
 
 interface Fetched {
   status: number;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { rmSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
-import { call, claimsOf, makeDataDir, refresh, register, startApp, TestClock, type TestApp } from './support/testApp.js';
+import { call, claimsOf, makeDataDir, refresh, register, startApp, TestClock, type TestApp } from './helpers/testApp.js';
 
 interface Pair {
   accessToken: string;

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 
-import { makeDataDir, register, ROOT_DOMAIN, startApp, type SignIn, type TestApp } from './support/testApp.js';
+import { makeDataDir, register, ROOT_DOMAIN, startApp, type SignIn, type TestApp } from './helpers/testApp.js';
 
 describe('over real HTTP', () => {
   let t: TestApp;

@@ -3,8 +3,8 @@ import { after, before, describe, test } from 'node:test';
 
 import { SignJWT } from 'jose';
 
-import { AppleStandIn, GraphStandIn } from './support/providers.js';
-import { call, claimsOf, login, register, startApp, type SignIn, type TestApp } from './support/testApp.js';
+import { AppleStandIn, GraphStandIn } from './helpers/providers.js';
+import { call, claimsOf, login, register, startApp, type SignIn, type TestApp } from './helpers/testApp.js';
 
 function facebook(t: TestApp, accessToken: string) {
   return call(t.app, 'POST', '/api/auth/v2/facebook', { body: { accessToken } });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { call, claimsOf, register, startApp, type TestApp } from './support/testApp.js';
+import { call, claimsOf, register, startApp, type TestApp } from './helpers/testApp.js';
 
 const JSON_HEADERS = { 'root-domain': 'ombrelune-api-v2', 'content-type': 'application/json' };
 

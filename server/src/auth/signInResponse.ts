@@ -1,18 +1,23 @@
+import { Type, type Static } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
-import { placementLookup } from '../history/placements.js';
-import { summarizeHistory, type ItemPlayed, type PackProgress } from '../history/signInHistory.js';
+import { ItemPlayedSchema, PackProgressSchema, summarizeHistory } from '../history/signInHistory.js';
 import type { UserRow } from '../repositories/users.js';
 
-export interface TokenPair {
-  accessToken: string;
-  refreshToken: string;
-}
+export const TokenPairSchema = Type.Object({
+  accessToken: Type.String(),
+  refreshToken: Type.String(),
+});
+export type TokenPair = Static<typeof TokenPairSchema>;
 
-export interface SignInResponse extends TokenPair {
-  packs: PackProgress[];
-  itemPlayed: ItemPlayed[];
-}
+/** A sign-in's answer: the tokens, then the account's listening history. */
+export const SignInResponseSchema = Type.Object({
+  accessToken: Type.String(),
+  refreshToken: Type.String(),
+  packs: Type.Array(PackProgressSchema),
+  itemPlayed: Type.Array(ItemPlayedSchema),
+});
+export type SignInResponse = Static<typeof SignInResponseSchema>;
 
 export async function issueTokenPair(app: FastifyInstance, user: UserRow, refreshToken?: string): Promise<TokenPair> {
   const accessToken = await app.accessTokens.issue(
@@ -28,7 +33,7 @@ export async function signInResponse(app: FastifyInstance, user: UserRow): Promi
   const rows = await app.repos.history.listFor(user.id);
   const history = summarizeHistory(
     rows.map((row) => ({ sessionId: row.session_id, duration: row.duration, localDate: row.local_date })),
-    placementLookup(app) ?? (() => undefined),
+    app.sessionInfo,
   );
   return { ...pair, ...history };
 }

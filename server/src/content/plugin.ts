@@ -13,11 +13,10 @@ declare module 'fastify' {
 }
 
 /**
- * Loads the content folder once, on the instance that registers it (both route plugins do; the first one wins),
- * so that the catalogue, the media and the listening history all see the same content.
+ * Loads the content folder once, at start, for the whole server: the catalogue, the media and the listening
+ * history all see the same content.
  */
 const contentPlugin: FastifyPluginAsync<{ config: ServerConfig }> = async (app, { config }) => {
-  if (app.hasDecorator('content')) return;
   const content = loadContent(config.contentDir, { timeZone: config.timeZone });
   app.decorate('content', content);
   app.decorate('sessionInfo', (id: number) => content.sessionInfo.get(id));

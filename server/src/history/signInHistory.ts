@@ -1,3 +1,5 @@
+import { Type, type Static } from '@fastify/type-provider-typebox';
+
 /** Where a session sits in the catalogue's programme packs, as far as the history needs it. */
 export interface SessionPlacement {
   duration: number;
@@ -6,18 +8,22 @@ export interface SessionPlacement {
 
 export type PlacementLookup = (sessionId: number) => SessionPlacement | undefined;
 
-export interface PackProgress {
-  id: number;
+// As the app keeps them (and in the order their properties have always been sent).
+export const PackProgressSchema = Type.Object({
+  id: Type.Integer(),
   /** Index of the next session to play: the last finished one's index + 1. */
-  position: number;
-  itemsRead: number[];
-}
+  position: Type.Integer(),
+  itemsRead: Type.Array(Type.Integer()),
+});
+export type PackProgress = Static<typeof PackProgressSchema>;
 
-export interface ItemPlayed {
-  id: number;
-  duration: number;
-  date: string;
-}
+export const ItemPlayedSchema = Type.Object({
+  id: Type.Integer(),
+  duration: Type.Integer(),
+  /** "DD-MM-YYYY". */
+  date: Type.String(),
+});
+export type ItemPlayed = Static<typeof ItemPlayedSchema>;
 
 export interface ListeningEntry {
   sessionId: number;

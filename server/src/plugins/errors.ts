@@ -1,15 +1,24 @@
+import { Type, type Static } from '@fastify/type-provider-typebox';
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 import { STATUS_CODES } from 'node:http';
 
-import type { ErrorEntry } from '../http/errorEntries.js';
+import { ErrorEntrySchema, type ErrorEntry } from '../http/errorEntries.js';
 
-export interface ErrorBody {
-  statusCode: number;
-  error: string;
-  message: string;
-  errors?: ErrorEntry[];
-}
+/** Every error answer; properties in the order they have always been sent. */
+export const ErrorBodySchema = Type.Object({
+  statusCode: Type.Integer(),
+  error: Type.String(),
+  message: Type.String(),
+  errors: Type.Optional(Type.Array(ErrorEntrySchema)),
+});
+export type ErrorBody = Static<typeof ErrorBodySchema>;
+
+/**
+ * The response schemas of the errors any route may answer: its own refusals, failed validation, rate limits, body
+ * limits (all through `sendError`) and unexpected failures.
+ */
+export const ErrorResponses = { '4xx': ErrorBodySchema, '5xx': ErrorBodySchema };
 
 export function sendError(reply: FastifyReply, statusCode: number, message: string, errors?: ErrorEntry[]): FastifyReply {
   const body: ErrorBody = { statusCode, error: STATUS_CODES[statusCode] ?? 'Error', message };

@@ -1,15 +1,15 @@
-import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
 
 import { createAppleTokenChecker } from '../auth/apple.js';
 import { checkFacebookToken } from '../auth/facebook.js';
-import { issueTokenPair, signInResponse, type SignInResponse } from '../auth/signInResponse.js';
+import { issueTokenPair, signInResponse, SignInResponseSchema, TokenPairSchema } from '../auth/signInResponse.js';
 import type { ProviderCheck } from '../auth/social.js';
 import { accountForIdentity } from '../auth/socialAccounts.js';
 import { registrationErrors } from '../auth/validation.js';
 import type { ServerConfig } from '../config.js';
 import { entry } from '../http/errorEntries.js';
-import { sendError } from '../plugins/errors.js';
+import { ErrorResponses, sendError } from '../plugins/errors.js';
 import { DuplicateEmailError, type Provider } from '../repositories/users.js';
 
 const EMAIL_MAX = 320;
@@ -31,21 +31,30 @@ const LoginBody = Type.Object({
 
 const FacebookBody = Type.Object({ accessToken: Type.String({ minLength: 1, maxLength: PROVIDER_TOKEN_MAX }) });
 const AppleBody = Type.Object({ idToken: Type.String({ minLength: 1, maxLength: PROVIDER_TOKEN_MAX }) });
+// Not limited in length here: an oversized token is refused like any other bad one (401).
+const RefreshHeaders = Type.Object({ 'refresh-token': Type.Optional(Type.String()) });
 
-const ProviderFailureStatus = { unconfigured: 503, invalid: 401, unavailable: 502 } as const;
+const SignInAnswers = { 200: SignInResponseSchema, ...ErrorResponses };
+/** The social sign-ins wrap the same answer. */
+const SocialSignInAnswers = { 200: Type.Object({ jwtAuthenticationResponse: SignInResponseSchema }), ...ErrorResponses };
 
-const accountRoutes: FastifyPluginAsync<{ config: ServerConfig }> = async (app, { config }) => {
+type ProviderFailure = Extract<ProviderCheck, { ok: false }>['reason'];
+const ProviderFailureStatus: Record<ProviderFailure, number> = { unconfigured: 503, invalid: 401, unavailable: 502 };
+
+const accountRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (app, { config }) => {
   const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: '1 minute' } });
   const signInLimit = perMinute(config.rateLimits.signIn);
   const checkAppleToken = createAppleTokenChecker(config.apple);
 
-  app.post<{ Body: Static<typeof RegisterBody> }>(
+  app.post(
     '/auth/register',
-    { schema: { body: RegisterBody }, config: signInLimit, preHandler: app.requireRootDomain },
+    { schema: { body: RegisterBody, response: SignInAnswers }, config: signInLimit, preHandler: app.requireRootDomain },
     async (request, reply) => {
+      const { email, password, newsletter } = request.body;
       const errors = registrationErrors(request.body);
-      if (errors.length > 0) return sendError(reply, 400, 'The account details are not valid', errors);
-      const { email, password, newsletter } = request.body as Required<Static<typeof RegisterBody>>;
+      if (errors.length > 0 || email === undefined || password === undefined) {
+        return sendError(reply, 400, 'The account details are not valid', errors);
+      }
       if (await app.repos.users.findByEmail(email)) return duplicate(reply);
       const passwordHash = await app.passwords.hash(password);
       try {
@@ -58,9 +67,9 @@ const accountRoutes: FastifyPluginAsync<{ config: ServerConfig }> = async (app, 
     },
   );
 
-  app.post<{ Body: Static<typeof LoginBody> }>(
+  app.post(
     '/auth/login',
-    { schema: { body: LoginBody }, config: signInLimit, preHandler: app.requireRootDomain },
+    { schema: { body: LoginBody, response: SignInAnswers }, config: signInLimit, preHandler: app.requireRootDomain },
     async (request, reply) => {
       const { email, password } = request.body;
       const user = email === '' ? undefined : await app.repos.users.findByEmail(email);
@@ -83,28 +92,30 @@ const accountRoutes: FastifyPluginAsync<{ config: ServerConfig }> = async (app, 
         entry('email', 'mixedAccount'),
       ]);
     }
-    const jwtAuthenticationResponse: SignInResponse = await signInResponse(app, outcome.user);
-    return { jwtAuthenticationResponse };
+    return { jwtAuthenticationResponse: await signInResponse(app, outcome.user) };
   }
 
-  app.post<{ Body: Static<typeof FacebookBody> }>(
+  app.post(
     '/auth/v2/facebook',
-    { schema: { body: FacebookBody }, config: signInLimit, preHandler: app.requireRootDomain },
+    { schema: { body: FacebookBody, response: SocialSignInAnswers }, config: signInLimit, preHandler: app.requireRootDomain },
     async (request, reply) => socialSignIn(reply, 'facebook', await checkFacebookToken(config.facebook, request.body.accessToken, app.now())),
   );
 
-  app.post<{ Body: Static<typeof AppleBody> }>(
+  app.post(
     '/auth/apple',
-    { schema: { body: AppleBody }, config: signInLimit, preHandler: app.requireRootDomain },
+    { schema: { body: AppleBody, response: SocialSignInAnswers }, config: signInLimit, preHandler: app.requireRootDomain },
     async (request, reply) => socialSignIn(reply, 'apple', await checkAppleToken(request.body.idToken, app.now())),
   );
 
   app.get(
     '/auth/refresh',
-    { config: perMinute(config.rateLimits.refresh), preHandler: app.requireRootDomain },
+    {
+      schema: { headers: RefreshHeaders, response: { 200: TokenPairSchema, ...ErrorResponses } },
+      config: perMinute(config.rateLimits.refresh),
+      preHandler: app.requireRootDomain,
+    },
     async (request, reply) => {
-      const header = request.headers['refresh-token'];
-      const token = typeof header === 'string' ? header : '';
+      const token = request.headers['refresh-token'] ?? '';
       if (token === '') return sendError(reply, 401, 'The Refresh-Token header is missing');
       const outcome = await app.refreshTokens.refresh(token);
       if (!outcome.ok) {

@@ -1,29 +1,37 @@
-import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyPluginAsync } from 'fastify';
-import fp from 'fastify-plugin';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
 import type { ServerConfig } from '../config.js';
 import { todaysDailyAudio } from '../content/dailyRotation.js';
-import contentPlugin from '../content/plugin.js';
 import { chooseEncoding, publishCatalogue } from '../content/publishedCatalogue.js';
 import type { LanguageId } from '../content/types.js';
 import { matchesIfNoneMatch } from '../media/conditional.js';
+import { ErrorResponses } from '../plugins/errors.js';
 
 const CatalogueQuery = Type.Object({ lang: Type.Integer({ minimum: 1, maximum: 2 }) });
 const DailyAudioQuery = Type.Object({ deviceId: Type.Optional(Type.String({ maxLength: 200 })) });
 
+/**
+ * The catalogue goes out as bytes serialised (and compressed) once at start; Fastify sends Buffers as they are,
+ * so this schema describes the document without ever being applied to it.
+ */
+const CatalogueBytes = Type.Unsafe<Buffer>({ type: 'object', description: 'the catalogue (see content/types.ts)' });
 const DailyAudioAnswer = Type.Object({ id: Type.Integer(), frLabel: Type.String(), duration: Type.Integer() });
 
-const catalogueRoutes: FastifyPluginAsync<{ config: ServerConfig }> = async (app, { config }) => {
+/** The catalogue and the day's audio. */
+const catalogueRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (app, { config }) => {
   const published = {
     1: publishCatalogue(app.content.catalogues[1]),
     2: publishCatalogue(app.content.catalogues[2]),
   } satisfies Record<LanguageId, unknown>;
 
-  app.get<{ Querystring: Static<typeof CatalogueQuery> }>(
+  app.get(
     '/referentiel/all',
-    { schema: { querystring: CatalogueQuery }, preHandler: app.requireRootDomain },
+    {
+      schema: { querystring: CatalogueQuery, response: { 200: CatalogueBytes, 304: Type.Null(), ...ErrorResponses } },
+      preHandler: app.requireRootDomain,
+    },
     async (request, reply) => {
-      const catalogue = published[request.query.lang as LanguageId];
+      const catalogue = request.query.lang === 1 ? published[1] : published[2];
       reply.header('ETag', catalogue.etag).header('Vary', 'Accept-Encoding').header('Cache-Control', 'no-cache');
       if (matchesIfNoneMatch(request.headers['if-none-match'], catalogue.etag)) return reply.code(304).send();
       const encoding = chooseEncoding(request.headers['accept-encoding']);
@@ -33,9 +41,12 @@ const catalogueRoutes: FastifyPluginAsync<{ config: ServerConfig }> = async (app
   );
 
   // The device id is accepted for the app's sake; everyone hears the same audio on a given day.
-  app.get<{ Querystring: Static<typeof DailyAudioQuery> }>(
+  app.get(
     '/daily_audio/audio_today',
-    { schema: { querystring: DailyAudioQuery, response: { 200: DailyAudioAnswer } }, preHandler: app.requireRootDomain },
+    {
+      schema: { querystring: DailyAudioQuery, response: { 200: DailyAudioAnswer, ...ErrorResponses } },
+      preHandler: app.requireRootDomain,
+    },
     async (_request, reply) => {
       reply.header('Cache-Control', 'no-cache');
       return todaysDailyAudio(app.content.dailyAudios, new Date(), config.timeZone);
@@ -43,14 +54,4 @@ const catalogueRoutes: FastifyPluginAsync<{ config: ServerConfig }> = async (app
   );
 };
 
-/**
- * The catalogue and the day's audio. Registered with fastify-plugin so that the content it loads (and
- * `sessionInfo`, which the listening history reads) decorates the instance that registers it, while the routes
- * still get the prefix given at registration.
- */
-const catalogue: FastifyPluginAsync<{ config: ServerConfig; prefix?: string }> = async (app, options) => {
-  await app.register(contentPlugin, { config: options.config });
-  await app.register(catalogueRoutes, { config: options.config, prefix: options.prefix });
-};
-
-export default fp(catalogue, { name: 'ombrelune-catalogue' });
+export default catalogueRoutes;

@@ -1,21 +1,21 @@
-import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyPluginAsync } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { emailErrors, requiredTextErrors } from '../auth/validation.js';
 import type { ServerConfig } from '../config.js';
-import { sendError } from '../plugins/errors.js';
+import { ErrorResponses, sendError } from '../plugins/errors.js';
 
 const ContactBody = Type.Object({
   email: Type.Optional(Type.String({ maxLength: 320 })),
   subject: Type.Optional(Type.String({ maxLength: 300 })),
   message: Type.Optional(Type.String({ maxLength: 10_000 })),
 });
+const Received = Type.Object({ received: Type.Literal(true) });
 
-const contactRoutes: FastifyPluginAsync<{ config: ServerConfig }> = async (app, { config }) => {
-  app.post<{ Body: Static<typeof ContactBody> }>(
+const contactRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (app, { config }) => {
+  app.post(
     '/contact/ask',
     {
-      schema: { body: ContactBody },
+      schema: { body: ContactBody, response: { 201: Received, ...ErrorResponses } },
       config: { rateLimit: { max: config.rateLimits.contact, timeWindow: '1 minute' } },
       preHandler: [app.requireRootDomain, app.identifyUser],
     },

@@ -1,31 +1,32 @@
-import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyPluginAsync } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import type { ServerConfig } from '../config.js';
 import { localDate } from '../history/signInHistory.js';
-import { sendError } from '../plugins/errors.js';
-import { placementLookup } from '../history/placements.js';
+import { ErrorResponses, sendError } from '../plugins/errors.js';
 
 const HistoryParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }) });
+const Recorded = Type.Object({ recorded: Type.Literal(true) });
 
-const historyRoutes: FastifyPluginAsync<{ config: ServerConfig }> = async (app, { config }) => {
-  app.post<{ Params: Static<typeof HistoryParams> }>(
+const historyRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (app, { config }) => {
+  app.post(
     '/user/updateHistory/:id',
-    { schema: { params: HistoryParams }, preHandler: [app.requireRootDomain, app.requireUser] },
+    {
+      schema: { params: HistoryParams, response: { 201: Recorded, ...ErrorResponses } },
+      preHandler: [app.requireRootDomain, app.requireUser],
+    },
     async (request, reply) => {
       const userId = request.userId;
       if (userId === null) return sendError(reply, 401, 'A valid Access-Token header is required');
       const sessionId = request.params.id;
-      const lookup = placementLookup(app);
-      const placement = lookup?.(sessionId);
-      if (lookup !== undefined && placement === undefined) return sendError(reply, 404, `No session ${sessionId}`);
+      const placement = app.sessionInfo(sessionId);
+      if (placement === undefined) return sendError(reply, 404, `No session ${sessionId}`);
       const user = await app.repos.users.findById(userId);
       if (user === undefined) return sendError(reply, 401, 'This account no longer exists');
       const finishedAt = app.now();
       await app.repos.history.add({
         userId,
         sessionId,
-        duration: placement?.duration ?? 0,
+        duration: placement.duration,
         localDate: localDate(new Date(finishedAt), config.timeZone),
         finishedAt,
       });

@@ -1,7 +1,7 @@
-import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyPluginAsync } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import type { ServerConfig } from '../config.js';
+import { ErrorResponses } from '../plugins/errors.js';
 
 const DAY_MS = 24 * 3600 * 1000;
 
@@ -15,11 +15,15 @@ const LogRecord = Type.Object({
   device: Optional(300),
   device_info: Optional(200),
 });
+const Received = Type.Object({ received: Type.Literal(true) });
 
-const logsRoutes: FastifyPluginAsync<{ config: ServerConfig }> = async (app, { config }) => {
-  app.post<{ Body: Static<typeof LogRecord> }>(
+const logsRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (app, { config }) => {
+  app.post(
     '/logs/add',
-    { schema: { body: LogRecord }, preHandler: [app.requireRootDomain, app.identifyUser] },
+    {
+      schema: { body: LogRecord, response: { 201: Received, ...ErrorResponses } },
+      preHandler: [app.requireRootDomain, app.identifyUser],
+    },
     async (request, reply) => {
       const record = request.body;
       const createdAt = app.now();

@@ -1,16 +1,15 @@
-import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import fp from 'fastify-plugin';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerResponse } from 'node:http';
 import { join } from 'node:path';
+import type { Readable } from 'node:stream';
 import type { ServerConfig } from '../config.js';
-import contentPlugin from '../content/plugin.js';
 import type { AudioEntry, PictureFolder } from '../content/types.js';
 import { AudioLibrary } from '../media/audioLibrary.js';
 import { PictureLibrary } from '../media/pictureLibrary.js';
 import { sharedRenderPool } from '../media/sharedRenderPool.js';
 import { sendMedia } from '../media/sendMedia.js';
-import { sendError } from '../plugins/errors.js';
+import { ErrorResponses, sendError } from '../plugins/errors.js';
 
 const AccessToken = Type.Optional(Type.String({ maxLength: 4096 }));
 const SessionParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
@@ -22,11 +21,21 @@ const DailyQuery = Type.Object({
 });
 const PictureParams = Type.Object({ folder: Type.String({ maxLength: 20 }), id: Type.Integer({ minimum: 1 }) });
 
-const PICTURE_FOLDERS: readonly string[] = ['programmes', 'packs', 'sessions'] satisfies PictureFolder[];
+/** Media bodies are streams, which Fastify sends as they are: the schema only describes them. */
+const MediaBytes = Type.Unsafe<Readable>({ type: 'string', format: 'binary' });
+// HEAD and 304 answers have no body.
+const MediaAnswers = { 200: MediaBytes, 206: MediaBytes, 304: Type.Null(), ...ErrorResponses };
+
+const PICTURE_FOLDERS: readonly PictureFolder[] = ['programmes', 'packs', 'sessions'];
+const isPictureFolder = (folder: string): folder is PictureFolder => PICTURE_FOLDERS.some((known) => known === folder);
 /** Players and image views cache for a day; the ETag tells them whether anything changed after that. */
 const CACHE_CONTROL = 'public, max-age=86400';
 
-const mediaRoutes: FastifyPluginAsync<{ config: ServerConfig }> = async (app, { config }) => {
+/**
+ * Session and daily audio streams and the catalogue's pictures. No Root-Domain here: players and image views
+ * fetch these addresses without the app's headers.
+ */
+const mediaRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (app, { config }) => {
   const content = app.content;
   const pool = sharedRenderPool();
   const audio = new AudioLibrary({
@@ -67,10 +76,10 @@ const mediaRoutes: FastifyPluginAsync<{ config: ServerConfig }> = async (app, { 
     return sendMedia(request, reply, await audio.source(entry), CACHE_CONTROL);
   }
 
-  app.route<{ Params: Static<typeof SessionParams>; Querystring: Static<typeof SessionQuery> }>({
+  app.route({
     method: ['GET', 'HEAD'],
     url: '/sessions/get/:id',
-    schema: { params: SessionParams, querystring: SessionQuery },
+    schema: { params: SessionParams, querystring: SessionQuery, response: MediaAnswers },
     handler: async (request, reply) => {
       if (await tokenRefused(request.query.accessToken, reply)) return reply;
       const id = request.params.id;
@@ -78,10 +87,10 @@ const mediaRoutes: FastifyPluginAsync<{ config: ServerConfig }> = async (app, { 
     },
   });
 
-  app.route<{ Querystring: Static<typeof DailyQuery> }>({
+  app.route({
     method: ['GET', 'HEAD'],
     url: '/daily_audio/stream_audio',
-    schema: { querystring: DailyQuery },
+    schema: { querystring: DailyQuery, response: MediaAnswers },
     handler: async (request, reply) => {
       if (await tokenRefused(request.query.accessToken, reply)) return reply;
       const id = request.query.audioId;
@@ -89,26 +98,17 @@ const mediaRoutes: FastifyPluginAsync<{ config: ServerConfig }> = async (app, { 
     },
   });
 
-  app.route<{ Params: Static<typeof PictureParams> }>({
+  app.route({
     method: ['GET', 'HEAD'],
     url: '/images/:folder/:id',
-    schema: { params: PictureParams },
+    schema: { params: PictureParams, response: MediaAnswers },
     handler: async (request, reply) => {
       const { folder, id } = request.params;
-      const source = PICTURE_FOLDERS.includes(folder) ? await pictures.source(folder as PictureFolder, id) : undefined;
+      const source = isPictureFolder(folder) ? await pictures.source(folder, id) : undefined;
       if (!source) return sendError(reply, 404, `No picture ${folder}/${id}`);
       return sendMedia(request, reply, source, CACHE_CONTROL);
     },
   });
 };
 
-/**
- * Session and daily audio streams and the catalogue's pictures. No Root-Domain here: players and image views
- * fetch these addresses without the app's headers.
- */
-const media: FastifyPluginAsync<{ config: ServerConfig; prefix?: string }> = async (app, options) => {
-  await app.register(contentPlugin, { config: options.config });
-  await app.register(mediaRoutes, { config: options.config, prefix: options.prefix });
-};
-
-export default fp(media, { name: 'ombrelune-media' });
+export default mediaRoutes;

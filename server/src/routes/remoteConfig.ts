@@ -1,12 +1,16 @@
-import type { FastifyPluginAsync } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { ServerConfig } from '../config.js';
+import { ErrorResponses } from '../plugins/errors.js';
 
 export const REMOTE_CONFIG_FILE = 'remote-config.json';
 export const DEFAULT_REMOTE_CONFIG: Readonly<Record<string, unknown>> = { onboarding: '1' };
 const MAX_FILE_BYTES = 256 * 1024;
+
+/** Whatever keys the operator's file holds, values as written (so no property is declared here). */
+const RemoteConfig = Type.Record(Type.String(), Type.Unknown());
 
 type Reading = { ok: true; values: Record<string, unknown> } | { ok: false; problem: string } | { ok: 'absent' };
 
@@ -17,25 +21,37 @@ async function readOverride(file: string): Promise<Reading> {
     if (bytes.length > MAX_FILE_BYTES) return { ok: false, problem: `larger than ${MAX_FILE_BYTES} bytes` };
     text = bytes.toString('utf8');
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return { ok: 'absent' };
-    return { ok: false, problem: (error as Error).message };
+    if (isErrorWithCode(error) && error.code === 'ENOENT') return { ok: 'absent' };
+    return { ok: false, problem: messageOf(error) };
   }
+  let parsed: unknown;
   try {
-    const parsed: unknown = JSON.parse(text);
-    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return { ok: false, problem: 'not a JSON object' };
-    return { ok: true, values: parsed as Record<string, unknown> };
+    parsed = JSON.parse(text);
   } catch (error) {
-    return { ok: false, problem: `not valid JSON (${(error as Error).message})` };
+    return { ok: false, problem: `not valid JSON (${messageOf(error)})` };
   }
+  return isJsonObject(parsed) ? { ok: true, values: parsed } : { ok: false, problem: 'not a JSON object' };
+}
+
+function isErrorWithCode(error: unknown): error is NodeJS.ErrnoException {
+  return error instanceof Error && 'code' in error;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /**
  * The app's remote configuration. Read at every request so that an operator's edit applies at once and every
  * instance agrees; a broken file falls back to the defaults (with a warning) rather than breaking start-up screens.
  */
-const remoteConfigRoutes: FastifyPluginAsync<{ config: ServerConfig }> = async (app, { config }) => {
+const remoteConfigRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (app, { config }) => {
   const file = join(config.dataDir, REMOTE_CONFIG_FILE);
-  app.get('/remote-config.json', async (request, reply) => {
+  app.get('/remote-config.json', { schema: { response: { 200: RemoteConfig, ...ErrorResponses } } }, async (request, reply) => {
     const reading = await readOverride(file);
     if (reading.ok === false) request.log.warn({ file, problem: reading.problem }, 'remote configuration ignored');
     reply.header('Cache-Control', 'no-cache');
