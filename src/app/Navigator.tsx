@@ -4,6 +4,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useCallback, useState } from 'react';
 
 import type { TextTable } from '../i18n';
+import TimerComponent from '../listening/timer/TimerComponent';
 import DownloadsComponent from '../listening/DownloadsComponent';
 import { layout } from '../platform/layout';
 import MainComponent from '../screens/catalogue/MainComponent';
@@ -118,7 +119,7 @@ export default function Navigator({ intl }: Props) {
         <RootStack.Screen name="Signup" component={Placeholder} />
         <RootStack.Screen name="Memento" component={MementoComponent} />
         <RootStack.Screen name="Rating" component={Placeholder} />
-        <RootStack.Screen name="Timer" component={Placeholder} />
+        <RootStack.Screen name="Timer" component={TimerComponent} />
         <RootStack.Screen name="Terms" component={Placeholder} options={titledHeader(intl.cgu)} />
         <RootStack.Screen name="Onboarding20211" component={Placeholder} />
         <RootStack.Screen name="Onboarding20212" component={Placeholder} />

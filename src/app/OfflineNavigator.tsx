@@ -5,6 +5,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { RF } from '../common/responsive';
 import { colors, fonts } from '../common/theme';
 import type { TextTable } from '../i18n';
+import TimerComponent from '../listening/timer/TimerComponent';
 import OfflineDownloads from '../listening/OfflineDownloads';
 import type { OfflineStackParamList, OfflineTabParamList } from '../navigation/routes';
 import SessionItemsComponent from '../screens/catalogue/SessionItemsComponent';
@@ -56,7 +57,7 @@ export default function OfflineNavigator({ intl }: Props) {
       <OfflineStack.Navigator initialRouteName="Offline" screenOptions={noHeader}>
         <OfflineStack.Screen name="Offline">{() => <OfflineTabNavigator intl={intl} />}</OfflineStack.Screen>
         <OfflineStack.Screen name="Player" component={Placeholder} />
-        <OfflineStack.Screen name="Timer" component={Placeholder} />
+        <OfflineStack.Screen name="Timer" component={TimerComponent} />
       </OfflineStack.Navigator>
     </NavigationContainer>
   );
