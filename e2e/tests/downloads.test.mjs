@@ -1,0 +1,243 @@
+// Offline journeys: the browser's private files under the app's file system, a session stored and listed in
+// settings, then found again after an offline reload thanks to the service worker, and deleted.
+import assert from 'node:assert/strict';
+import { createServer } from 'node:http';
+import { after, before, describe, test } from 'node:test';
+
+import { newPhoneContext } from '../support/browser.mjs';
+import { useServerAndBrowser } from '../support/journey.mjs';
+
+const shared = useServerAndBrowser();
+
+const SHORT_SESSION = { id: 90, title: 'Trois respirations - Une pause express', duration: 180 };
+const EMPTY_TEXT = "Vous n'avez pas de séances téléchargées";
+
+// A server that lies: it announces more bytes than it sends, then closes, as a cut connection does.
+let liar;
+before(async () => {
+  liar = createServer((request, response) => {
+    response.writeHead(200, {
+      'Content-Type': 'audio/mpeg',
+      'Content-Length': '100000',
+      'Access-Control-Allow-Origin': '*',
+    });
+    response.write(Buffer.alloc(40_000, 1));
+    setTimeout(() => response.socket?.destroy(), 50);
+  });
+  await new Promise((resolve) => liar.listen(0, '127.0.0.1', resolve));
+});
+after(() => new Promise((resolve) => liar.close(resolve)));
+const liarUrl = () => `http://127.0.0.1:${liar.address().port}/short.mp3`;
+
+/** A listener past the first run, with service workers blocked as in the other journeys. */
+async function returningListener() {
+  const context = await newPhoneContext(shared.browser, 'fr-FR');
+  await context.addInitScript(() => {
+    if (!window.localStorage.getItem('store')) window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
+  });
+  const page = await context.newPage();
+  await page.goto(shared.server.origin);
+  await page.waitForFunction(() => window.__ombreluneOffline !== undefined);
+  return { context, page };
+}
+
+/** The same listener with the app's service worker installed. */
+async function returningListenerWithWorker() {
+  const context = await shared.browser.newContext({ locale: 'fr-FR', viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
+  await context.addInitScript(() => {
+    if (!window.localStorage.getItem('store')) window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
+  });
+  const page = await context.newPage();
+  await page.goto(shared.server.origin);
+  await page.waitForFunction(() => window.__ombreluneOffline !== undefined);
+  // Active means installed, and installing means every file of the shell is kept.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  return { context, page };
+}
+
+function trackOf(session) {
+  return {
+    id: session.id,
+    artist: 'Velorin Astrel',
+    url: `${shared.server.origin}/api/sessions/get/${session.id}?accessToken=`,
+    itemLabel: session.title,
+    packLabel: 'Express',
+    packId: 9,
+    title: session.title,
+    color: '#6bd7a4',
+    contentType: 'audio/mpeg',
+    duration: session.duration,
+    artwork: 1,
+  };
+}
+
+describe('the file system in the browser', () => {
+  test('writes, lists, reads and deletes files in the private file system', async () => {
+    const { context, page } = await returningListener();
+    const result = await page.evaluate(async () => {
+      const { files } = window.__ombreluneOffline;
+      const folder = `${files.cacheDir}/probe/a/b`;
+      await files.makeDir(folder);
+      await files.makeDir(folder);
+      await files.writeFile(`${folder}/one.txt`, 'héllo');
+      await files.writeFile(`${folder}/two.txt`, 'first');
+      await files.writeFile(`${folder}/two.txt`, 'second, longer');
+      await files.makeDir(`${folder}/inner`);
+      const listing = (await files.readDir(folder)).sort((x, y) => x.name.localeCompare(y.name));
+      const text = await files.readFile(`${folder}/one.txt`);
+      const replaced = await files.readFile(`${folder}/two.txt`);
+      const existed = await files.exists(`${folder}/one.txt`);
+      await files.unlink(`${files.cacheDir}/probe`);
+      const gone = !(await files.exists(`${files.cacheDir}/probe`));
+      const missingRead = await files.readDir(`${files.cacheDir}/probe`).then(
+        () => 'listed',
+        () => 'refused',
+      );
+      return { listing, text, replaced, existed, gone, missingRead };
+    });
+    assert.deepEqual(result.listing, [
+      { name: 'inner', path: '/cache/probe/a/b/inner', size: 0, isDirectory: true },
+      { name: 'one.txt', path: '/cache/probe/a/b/one.txt', size: 6, isDirectory: false },
+      { name: 'two.txt', path: '/cache/probe/a/b/two.txt', size: 14, isDirectory: false },
+    ]);
+    assert.equal(result.text, 'héllo');
+    assert.equal(result.replaced, 'second, longer');
+    assert.ok(result.existed && result.gone);
+    assert.equal(result.missingRead, 'refused');
+    await context.close();
+  });
+
+  test('transfers a session from the real server with progress, and it plays from its stored copy offline', async () => {
+    const { context, page } = await returningListener();
+    const url = `${shared.server.origin}/api/sessions/get/${SHORT_SESSION.id}`;
+    const expected = (await (await fetch(url)).arrayBuffer()).byteLength;
+    const result = await page.evaluate(async (address) => {
+      const { files } = window.__ombreluneOffline;
+      await files.makeDir(`${files.cacheDir}/t`);
+      const reports = [];
+      const transfer = files.downloadFile({ fromUrl: address, toFile: `${files.cacheDir}/t/a.mp3`, progress: (report) => reports.push(report) });
+      const outcome = await transfer.promise;
+      const [entry] = await files.readDir(`${files.cacheDir}/t`);
+      return { jobId: transfer.jobId, outcome, reports, entry };
+    }, url);
+    assert.equal(result.outcome.bytesWritten, expected);
+    assert.equal(result.entry.size, expected);
+    assert.ok(result.reports.length >= 2, 'progress was reported while the file arrived');
+    assert.ok(result.reports.every((report) => report.jobId === result.jobId));
+    assert.equal(result.reports.at(-1).bytesWritten, expected);
+    const written = result.reports.map((report) => report.bytesWritten);
+    assert.deepEqual(written, [...written].sort((a, b) => a - b), 'bytes written only grow');
+
+    await context.setOffline(true);
+    const played = await page.evaluate(async () => {
+      const { files } = window.__ombreluneOffline;
+      const address = await files.playableUrl(`file://${files.cacheDir}/t/a.mp3`);
+      const audio = new Audio(address);
+      audio.muted = true;
+      await new Promise((resolve, reject) => {
+        audio.addEventListener('loadedmetadata', resolve, { once: true });
+        audio.addEventListener('error', () => reject(new Error(`cannot play ${address}`)), { once: true });
+      });
+      audio.currentTime = 60;
+      await new Promise((resolve) => audio.addEventListener('seeked', resolve, { once: true }));
+      files.releasePlayableUrl(address);
+      return { scheme: address.split(':')[0], duration: audio.duration, position: audio.currentTime };
+    });
+    assert.equal(played.scheme, 'blob');
+    assert.ok(Math.abs(played.duration - SHORT_SESSION.duration) < 2, `duration ${played.duration}`);
+    assert.ok(played.position >= 59);
+    await context.close();
+  });
+
+  test('an HTTP error, a short body and a cancel fail the transfer, and the store leaves nothing behind', async () => {
+    const { context, page } = await returningListener();
+    const result = await page.evaluate(
+      async ({ origin, shortUrl, track }) => {
+        const { files, store } = window.__ombreluneOffline;
+        const root = `${files.cacheDir}/dl`;
+        await files.makeDir(`${files.cacheDir}/t`);
+        const failure = (promise) => promise.then(() => 'completed', (error) => error.name);
+        const notFound = await failure(
+          files.downloadFile({ fromUrl: `${origin}/api/sessions/get/999999`, toFile: `${files.cacheDir}/t/x.mp3` }).promise,
+        );
+        const short = await failure(files.downloadFile({ fromUrl: shortUrl, toFile: `${files.cacheDir}/t/y.mp3` }).promise);
+
+        let cancelled = false;
+        const downloading = store.download(track, (report) => {
+          if (!cancelled && report.bytesWritten > 0) {
+            cancelled = true;
+            store.stopDownload(report.jobId);
+          }
+        });
+        await downloading;
+        const afterCancel = await files.exists(`${root}/${track.id}`);
+        await store.download({ ...track, id: 555, url: shortUrl });
+        const afterShort = await files.exists(`${root}/555`);
+        const listed = (await store.getAllSessions()).map((info) => info.id);
+        return { notFound, short, cancelled, afterCancel, afterShort, listed };
+      },
+      { origin: shared.server.origin, shortUrl: liarUrl(), track: trackOf({ id: 114, title: 'Silence - 30 minutes', duration: 1800 }) },
+    );
+    assert.equal(result.notFound, 'TransferFailed');
+    assert.notEqual(result.short, 'completed');
+    assert.ok(result.cancelled, 'the transfer was stopped after its first bytes');
+    assert.equal(result.afterCancel, false);
+    assert.equal(result.afterShort, false);
+    assert.deepEqual(result.listed, []);
+    await context.close();
+  });
+});
+
+describe('downloads', () => {
+  test('a stored session is listed in settings, found offline after a reload, and deleted', async () => {
+    const { context, page } = await returningListenerWithWorker();
+    const track = trackOf(SHORT_SESSION);
+    const stored = await page.evaluate(async (session) => {
+      const { store } = window.__ombreluneOffline;
+      await store.download(session, () => undefined);
+      return store.getSession(session.id);
+    }, track);
+    assert.ok(stored.path.startsWith('file:///cache/dl/90/stream.mp3'));
+    assert.equal(stored.info.url, `${shared.server.origin}/api/sessions/get/90`, 'the token is not kept');
+    const sizeText = `${SHORT_SESSION.title} - ${stored.size}Mo`;
+
+    await page.getByText('Moi', { exact: true }).click();
+    await page.getByText('Téléchargements', { exact: true }).first().click();
+    await page.getByText(sizeText, { exact: true }).waitFor();
+    assert.ok(await page.getByLabel(`Écouter Express - ${SHORT_SESSION.title}`).isVisible());
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByTestId('offline-band').waitFor();
+    await page.getByText(sizeText, { exact: true }).waitFor();
+
+    await page.getByLabel(`Supprimer le téléchargement ${SHORT_SESSION.title}`).click();
+    await page.getByText(EMPTY_TEXT, { exact: true }).waitFor();
+    const left = await page.evaluate(() => window.__ombreluneOffline.files.exists('/cache/dl/90'));
+    assert.equal(left, false);
+    await context.close();
+  });
+
+  test('the service worker never answers the API from its cache', async () => {
+    const { context, page } = await returningListenerWithWorker();
+    const kept = await page.evaluate(async () => {
+      const names = await caches.keys();
+      const urls = [];
+      for (const name of names) for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+      return urls;
+    });
+    assert.ok(kept.some((path) => path.startsWith('/_expo/static/js/')), 'the app bundle is kept');
+    assert.ok(kept.some((path) => path.endsWith('.ttf')), 'the fonts are kept');
+    assert.deepEqual(kept.filter((path) => path.startsWith('/api/')), []);
+
+    await context.setOffline(true);
+    const answer = await page.evaluate(() =>
+      fetch('/api/referentiel/all?lang=1', { headers: { 'Root-Domain': 'ombrelune-api-v2' } }).then(
+        (response) => `status ${response.status}`,
+        () => 'network error',
+      ),
+    );
+    assert.equal(answer, 'network error');
+    await context.close();
+  });
+});
