@@ -124,8 +124,9 @@ function createSoundEffect(sound: ShippedSound, _options: SoundEffectOptions): S
       await prepare();
       if (destroyed || !buffer || source) return;
       const context = audioContext();
-      // A context starts suspended until the page has had a tap; resuming later lets the node already started sound.
-      if (context.state !== 'running') void context.resume().catch(() => undefined);
+      // A context starts suspended until the page has had a tap; resuming later lets the node already started
+      // sound. Asked every time: a suspension still on its way (see the unlock below) is undone in order.
+      void context.resume().catch(() => undefined);
       const { start, end } = bounds(buffer);
       const from = resumeAt >= start && resumeAt < end ? resumeAt : start;
       gain ??= context.createGain();
@@ -171,8 +172,28 @@ export function playingSounds(): PlayingSoundReport[] {
   return [...playing].map((read) => read());
 }
 
-if (typeof window !== 'undefined') {
+/**
+ * Safari lets a context start only inside a tap's handler, while sounds start later (once loaded, or when a
+ * screen opens): the first tap anywhere starts the context, so that every later start is allowed.
+ */
+function unlockOnFirstGesture(): void {
+  const events = ['pointerdown', 'touchend', 'keydown'] as const;
+  const unlock = () => {
+    for (const event of events) window.removeEventListener(event, unlock, true);
+    const context = audioContext();
+    if (context.state === 'running') return;
+    context
+      .resume()
+      // Nothing to play yet: the context sleeps until a sound starts, now that it may.
+      .then(() => (playing.size === 0 ? context.suspend() : undefined))
+      .catch(() => undefined);
+  };
+  for (const event of events) window.addEventListener(event, unlock, true);
+}
+
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
   Object.defineProperty(window, '__soundEffects', { value: playingSounds, configurable: true });
+  if (typeof AudioContext !== 'undefined') unlockOnFirstGesture();
 }
 
 export const soundEffects = {
