@@ -28,7 +28,7 @@ describe('start-up', () => {
     );
 
     await page.goto(shared.server.origin);
-    await page.getByTestId('placeholder-Onboarding20221').waitFor();
+    await page.getByTestId('onboarding-20221').waitFor();
     const answer = await readyLogged;
     assert.ok(answer.ok(), `the server accepted the log (${answer.status()})`);
     assert.deepEqual(codes.slice(0, 2), ['SPLASH_HIDE', 'APP_READY']);
@@ -42,14 +42,14 @@ describe('start-up', () => {
     const context = await newPhoneContext(shared.browser, 'fr-FR');
     const page = await context.newPage();
     await page.goto(shared.server.origin);
-    await page.getByTestId('placeholder-Onboarding20221').waitFor();
+    await page.getByTestId('onboarding-20221').waitFor();
 
     await context.setOffline(true);
     await page.getByTestId('offline-band').waitFor();
     assert.match(await page.getByTestId('offline-band').innerText(), /Mode hors-ligne/);
 
     await context.setOffline(false);
-    await page.getByTestId('placeholder-Onboarding20221').waitFor();
+    await page.getByTestId('onboarding-20221').waitFor();
     assert.equal(await page.getByTestId('offline-band').count(), 0);
     await context.close();
   });
@@ -69,7 +69,7 @@ describe('start-up', () => {
     });
 
     await page.goto(shared.server.origin);
-    await page.getByTestId('placeholder-Onboarding20221').waitFor();
+    await page.getByTestId('onboarding-20221').waitFor();
     await page.waitForTimeout(500);
     assert.equal(loads, 2, 'one restart after the corrupt record');
     const stored = await page.evaluate(() => window.localStorage.getItem('contextStorage'));

@@ -3,26 +3,43 @@ import { NavigationContainer, type NavigationState } from '@react-navigation/nat
 import { createStackNavigator } from '@react-navigation/stack';
 import { useCallback, useState } from 'react';
 
+import { fonts } from '../common/theme';
 import type { TextTable } from '../i18n';
-import TimerComponent from '../listening/timer/TimerComponent';
+import DailyAudioPlayerComponent from '../listening/dailyAudio/PlayerComponent';
 import DownloadsComponent from '../listening/DownloadsComponent';
+import PlayerComponent from '../listening/player/PlayerComponent';
+import TimerComponent from '../listening/timer/TimerComponent';
+import type { MeditateStackParamList, RootStackParamList, SettingsStackParamList, TabParamList } from '../navigation/routes';
 import { layout } from '../platform/layout';
-import MainComponent from '../screens/catalogue/MainComponent';
+import SigninComponent from '../screens/account/SigninComponent';
+import SignupComponent from '../screens/account/SignupComponent';
 import ItemsDeclinaisonComponent from '../screens/catalogue/ItemsDeclinaisonComponent';
+import MainComponent from '../screens/catalogue/MainComponent';
 import ProgramsDeclinaisonComponent from '../screens/catalogue/ProgramsDeclinaisonComponent';
 import SessionComponent from '../screens/catalogue/SessionComponent';
 import SessionItemsComponent from '../screens/catalogue/SessionItemsComponent';
 import SessionProgramsComponent from '../screens/catalogue/SessionProgramsComponent';
 import SleepComponent from '../screens/catalogue/SleepComponent';
+import Onboarding20211 from '../screens/onboarding/Onboarding20211';
+import Onboarding20212 from '../screens/onboarding/Onboarding20212';
+import Onboarding20213 from '../screens/onboarding/Onboarding20213';
+import Onboarding20221 from '../screens/onboarding/Onboarding20221';
+import Onboarding20222 from '../screens/onboarding/Onboarding20222';
+import Onboarding20223 from '../screens/onboarding/Onboarding20223';
+import ContactComponent from '../screens/settings/ContactComponent';
+import DocteurComponent from '../screens/settings/DocteurComponent';
+import LanguageComponent from '../screens/settings/LanguageComponent';
 import MementoComponent from '../screens/settings/MementoComponent';
 import ProgressComponent from '../screens/settings/ProgressComponent';
+import RatingComponent from '../screens/settings/RatingComponent';
+import SettingsComponent from '../screens/settings/SettingsComponent';
+import TermsComponent from '../screens/settings/TermsComponent';
+import VelorinComponent from '../screens/settings/VelorinComponent';
 import { useSmallStore } from '../state/Store';
 import { getAsString } from '../telemetry/remoteConfig';
 import { deepestRouteName, wantsFullLayout } from './deepestRoute';
 import { onlineInitialRoute } from './initialRoute';
 import { ACCENT_COLOR, INACTIVE_TAB_COLOR, noHeader, tabIcon, titledHeader } from './navigationStyles';
-import Placeholder from './Placeholder';
-import type { MeditateStackParamList, RootStackParamList, SettingsStackParamList, TabParamList } from '../navigation/routes';
 
 const RootStack = createStackNavigator<RootStackParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
@@ -58,13 +75,13 @@ function SessionsStackScreen({ intl }: Props) {
 function SettingsStackScreen({ intl }: Props) {
   return (
     <SettingsStack.Navigator initialRouteName="Settings">
-      <SettingsStack.Screen name="Settings" component={Placeholder} options={noHeader} />
-      <SettingsStack.Screen name="Velorin" component={Placeholder} options={titledHeader('Velorin')} />
-      <SettingsStack.Screen name="Contact" component={Placeholder} options={titledHeader(intl.contact)} />
-      <SettingsStack.Screen name="Docteur" component={Placeholder} options={titledHeader('Dr. Corvin Halbrand')} />
+      <SettingsStack.Screen name="Settings" component={SettingsComponent} options={noHeader} />
+      <SettingsStack.Screen name="Velorin" component={VelorinComponent} options={titledHeader('Velorin')} />
+      <SettingsStack.Screen name="Contact" component={ContactComponent} options={titledHeader(intl.contact)} />
+      <SettingsStack.Screen name="Docteur" component={DocteurComponent} options={titledHeader('Dr. Corvin Halbrand')} />
       <SettingsStack.Screen name="Downloads" component={DownloadsComponent} options={titledHeader(intl.downloads)} />
       <SettingsStack.Screen name="Progress" component={ProgressComponent} options={titledHeader(intl.progress)} />
-      <SettingsStack.Screen name="Languages" component={Placeholder} options={titledHeader(intl.language)} />
+      <SettingsStack.Screen name="Languages" component={LanguageComponent} options={titledHeader(intl.language)} />
     </SettingsStack.Navigator>
   );
 }
@@ -76,7 +93,7 @@ function TabNavigator({ intl }: Props) {
         headerShown: false,
         tabBarActiveTintColor: ACCENT_COLOR,
         tabBarInactiveTintColor: INACTIVE_TAB_COLOR,
-        tabBarLabelStyle: { fontFamily: 'Quicksand-Regular' },
+        tabBarLabelStyle: { fontFamily: fonts.regular },
       }}
     >
       <Tabs.Screen
@@ -113,20 +130,20 @@ export default function Navigator({ intl }: Props) {
     <NavigationContainer onStateChange={onStateChange}>
       <RootStack.Navigator initialRouteName={initialRouteName} screenOptions={noHeader}>
         <RootStack.Screen name="Main">{() => <TabNavigator intl={intl} />}</RootStack.Screen>
-        <RootStack.Screen name="Player" component={Placeholder} />
-        <RootStack.Screen name="PlayerDailyAudio" component={Placeholder} />
-        <RootStack.Screen name="Signin" component={Placeholder} />
-        <RootStack.Screen name="Signup" component={Placeholder} />
+        <RootStack.Screen name="Player" component={PlayerComponent} />
+        <RootStack.Screen name="PlayerDailyAudio" component={DailyAudioPlayerComponent} />
+        <RootStack.Screen name="Signin" component={SigninComponent} />
+        <RootStack.Screen name="Signup" component={SignupComponent} />
         <RootStack.Screen name="Memento" component={MementoComponent} />
-        <RootStack.Screen name="Rating" component={Placeholder} />
+        <RootStack.Screen name="Rating" component={RatingComponent} />
         <RootStack.Screen name="Timer" component={TimerComponent} />
-        <RootStack.Screen name="Terms" component={Placeholder} options={titledHeader(intl.cgu)} />
-        <RootStack.Screen name="Onboarding20211" component={Placeholder} />
-        <RootStack.Screen name="Onboarding20212" component={Placeholder} />
-        <RootStack.Screen name="Onboarding20213" component={Placeholder} />
-        <RootStack.Screen name="Onboarding20221" component={Placeholder} />
-        <RootStack.Screen name="Onboarding20222" component={Placeholder} />
-        <RootStack.Screen name="Onboarding20223" component={Placeholder} />
+        <RootStack.Screen name="Terms" component={TermsComponent} options={titledHeader(intl.cgu)} />
+        <RootStack.Screen name="Onboarding20211" component={Onboarding20211} />
+        <RootStack.Screen name="Onboarding20212" component={Onboarding20212} />
+        <RootStack.Screen name="Onboarding20213" component={Onboarding20213} />
+        <RootStack.Screen name="Onboarding20221" component={Onboarding20221} />
+        <RootStack.Screen name="Onboarding20222" component={Onboarding20222} />
+        <RootStack.Screen name="Onboarding20223" component={Onboarding20223} />
       </RootStack.Navigator>
     </NavigationContainer>
   );

@@ -45,7 +45,7 @@ export function BouncingDots({ size = 40, color, count = 3, accessibilityLabel, 
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ busy: true }}
+      aria-busy
       testID={testID}
       style={[styles.row, { width: size, height: dot * 3 }, style]}
     >

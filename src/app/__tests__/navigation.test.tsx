@@ -22,6 +22,12 @@ jest.mock('../../screens/catalogue/ItemsDeclinaisonComponent', () => require('..
 jest.mock('../../screens/catalogue/SleepComponent', () => require('../__fixtures__/RouteProbe'));
 // The downloads list shows a probe in its place, so the offline root's moves can be made from its tab.
 jest.mock('../../listening/Downloads', () => ({ Downloads: require('../__fixtures__/RouteProbe').default }));
+jest.mock('../../screens/onboarding/Onboarding20211', () => require('../__fixtures__/RouteProbe'));
+jest.mock('../../screens/onboarding/Onboarding20212', () => require('../__fixtures__/RouteProbe'));
+jest.mock('../../screens/onboarding/Onboarding20213', () => require('../__fixtures__/RouteProbe'));
+jest.mock('../../screens/onboarding/Onboarding20221', () => require('../__fixtures__/RouteProbe'));
+jest.mock('../../screens/onboarding/Onboarding20222', () => require('../__fixtures__/RouteProbe'));
+jest.mock('../../screens/onboarding/Onboarding20223', () => require('../__fixtures__/RouteProbe'));
 
 function renderNavigator({ onBoardingDone = true, code = 'fr' as 'fr' | 'en' } = {}) {
   const global = freshGlobalState(code);

@@ -17,7 +17,7 @@ export function ForestChoice({ label, on, onPress, role, style }: Props) {
   return (
     <Pressable
       accessibilityRole={role}
-      accessibilityState={{ checked: on }}
+      aria-checked={on}
       accessibilityLabel={label}
       onPress={onPress}
       style={[styles.choice, on ? styles.on : styles.off, style]}

@@ -8,7 +8,7 @@ import { AppStatusBar } from '../../platform/statusBar';
 /** The shared look of the 2021 questionnaire: the forest picture over the whole screen, status bar hidden. */
 export function ForestFrame({ children, overlay, testID }: { children: ReactNode; overlay?: ReactNode; testID?: string }) {
   return (
-    <ImageBackground source={Images.foret} resizeMode="cover" style={styles.fill} testID={testID}>
+    <ImageBackground source={Images.foret} resizeMode="cover" style={styles.fill} imageStyle={styles.picture} testID={testID}>
       <AppStatusBar style="light" hidden />
       {overlay}
       <SafeAreaView style={styles.content}>
@@ -20,5 +20,7 @@ export function ForestFrame({ children, overlay, testID }: { children: ReactNode
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Sized to the screen: left alone, the web draws the picture at its own pixel size.
+  picture: { width: '100%', height: '100%' },
   content: { flex: 1, paddingHorizontal: 24, paddingVertical: 16 },
 });

@@ -10,7 +10,7 @@ export function OutlinedToggle({ label, on, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: on }}
+      aria-checked={on}
       accessibilityLabel={label}
       onPress={onPress}
       style={[styles.toggle, on && styles.on]}
