@@ -93,7 +93,7 @@ export default function Pulse(props: PulseProps) {
   return (
     <View style={fixed.style} testID={props.testID}>
       {started && (
-        <View style={{ width: diameter, height: diameter }} pointerEvents="none">
+        <View style={{ width: diameter, height: diameter, pointerEvents: 'none' }}>
           {progress.pulses.map((pulse) => (
             <View
               key={pulse.key}

@@ -57,7 +57,7 @@ export default function TimerComponent({ navigation, route }: ScreenProps<'Timer
   return (
     <View style={styles.screen}>
       <Pulse color={colors.pulse} numPulses={4} diameter={400} speed={20} duration={1000} testID="timer-pulse" />
-      <View style={styles.centre} pointerEvents="none">
+      <View style={styles.centre}>
         {minutes === null ? (
           <ActivityIndicator size="small" color={colors.white} testID="timer-busy" />
         ) : (
@@ -83,7 +83,7 @@ export default function TimerComponent({ navigation, route }: ScreenProps<'Timer
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.lightBackground, overflow: 'hidden' },
-  centre: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  centre: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none', alignItems: 'center', justifyContent: 'center' },
   count: { alignItems: 'center' },
   number: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 72, lineHeight: 84 },
   word: { color: colors.white, fontFamily: fonts.medium, fontSize: 22 },
