@@ -20,12 +20,13 @@ interface ModalRequest {
   escapeAnswer: boolean;
 }
 
+// The app's coral, darkened so that white labels on it stay readable.
 const palette = {
   overlay: 'rgba(0, 0, 0, 0.45)',
   panel: '#ffffff',
-  text: '#1f2430',
-  muted: '#4a5160',
-  primary: '#5b4bdb',
+  text: '#333333',
+  muted: '#555555',
+  primary: '#b4532f',
   destructive: '#c62828',
   onPrimary: '#ffffff',
 };
@@ -68,7 +69,7 @@ function openModal(request: ModalRequest): Promise<boolean> {
       justifyContent: 'center',
       background: palette.overlay,
       padding: '24px',
-      fontFamily: 'Quicksand_500Medium, Quicksand, system-ui, sans-serif',
+      fontFamily: "'Quicksand-Medium', 'Quicksand-Regular', system-ui, sans-serif",
     });
 
     const panel = document.createElement('div');
