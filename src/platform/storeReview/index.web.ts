@@ -1,3 +1,4 @@
+import { browser } from '../browser';
 import { storePagesFor, type StoreKind } from './storePages';
 import type { StoreReview } from './types';
 
@@ -14,6 +15,6 @@ function listenersStore(): StoreKind {
 export const storeReview = {
   async requestReview(ids) {
     const [page] = storePagesFor(listenersStore(), ids);
-    if (page) window.open(page, '_blank', 'noopener,noreferrer');
+    if (page) await browser.openURL(page);
   },
 } satisfies StoreReview;

@@ -11,6 +11,10 @@ jest.mock('expo-store-review', () => ({
   storeUrl: jest.fn(() => null),
 }));
 
+jest.mock('../browser', () => ({ browser: { openURL: jest.fn(async () => undefined) } }));
+
+const { browser: browserPort } = jest.requireMock<{ browser: { openURL: jest.Mock } }>('../browser');
+
 const StoreReviewModule = jest.requireMock<{
   isAvailableAsync: jest.Mock;
   requestReview: jest.Mock;
@@ -74,15 +78,14 @@ describe('web', () => {
     ['Android', 'Mozilla/5.0 (Linux; Android 14; Pixel 8) Chrome/120', play],
     ['an iPhone', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Safari/604.1', appStore],
     ['a desktop', 'Mozilla/5.0 (X11; Linux x86_64) Chrome/120', play],
-  ])('on %s the store page opens in a new tab', async (_device, userAgent, expected) => {
-    const browser = installBrowserGlobals({ userAgent, maxTouchPoints: 0 });
-    const open = jest.fn();
-    Object.assign(browser.window, { open });
+  ])('on %s the store page opens in the browser', async (_device, userAgent, expected) => {
+    const globals = installBrowserGlobals({ userAgent, maxTouchPoints: 0 });
+    browserPort.openURL.mockClear();
     try {
       await webStoreReview.requestReview(ids);
-      expect(open).toHaveBeenCalledWith(expected, '_blank', 'noopener,noreferrer');
+      expect(browserPort.openURL.mock.calls).toEqual([[expected]]);
     } finally {
-      browser.restore();
+      globals.restore();
     }
   });
 });
