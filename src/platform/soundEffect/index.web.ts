@@ -67,7 +67,9 @@ function createSoundEffect(sound: ShippedSound, _options: SoundEffectOptions): S
   let startedFrom = 0;
 
   const bounds = (audio: AudioBuffer): { start: number; end: number } => {
-    const start = Math.min(Math.max(0, sound.leadInSeconds), audio.duration);
+    // A browser that already took the padding off decodes no more than the sound itself.
+    const trimmed = sound.lengthSeconds > 0 && audio.duration < sound.leadInSeconds + sound.lengthSeconds - 0.001;
+    const start = trimmed ? 0 : Math.min(Math.max(0, sound.leadInSeconds), audio.duration);
     const end = sound.lengthSeconds > 0 ? Math.min(audio.duration, start + sound.lengthSeconds) : audio.duration;
     return { start, end: end > start ? end : audio.duration };
   };
