@@ -98,6 +98,7 @@ export function SigninComponent({ navigation }: Props) {
     <AccountFrame
       title={intl.login}
       closeLabel={intl.close}
+      testID="signin-screen"
       onClose={canClose ? () => openRoute(navigation, 'Settings') : undefined}
     >
       <CredentialFields

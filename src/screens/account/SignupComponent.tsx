@@ -109,7 +109,8 @@ export function SignupComponent({ navigation }: Props) {
 
   const cgu = state.user.cgu;
   return (
-    <AccountFrame title={intl.account_creation} closeLabel={intl.close} onClose={canClose ? close : undefined}>
+    <AccountFrame title={intl.account_creation} closeLabel={intl.close}
+      testID="signup-screen" onClose={canClose ? close : undefined}>
       <CredentialFields
         intl={intl}
         user={state.user}

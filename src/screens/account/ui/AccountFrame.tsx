@@ -11,13 +11,18 @@ type Props = {
   /** Shown as the close button at the top left; left out during the first run. */
   onClose?: () => void;
   closeLabel: string;
+  testID: string;
   children: ReactNode;
 };
 
 /** The frame of the account forms: no status bar, an optional close button, the title, and room for the keyboard. */
-export function AccountFrame({ title, onClose, closeLabel, children }: Props) {
+export function AccountFrame({ title, onClose, closeLabel, testID, children }: Props) {
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={device.platformName === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={device.platformName === 'ios' ? 'padding' : undefined}
+      testID={testID}
+    >
       <AppStatusBar style="dark" hidden />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.topBar}>

@@ -1,0 +1,156 @@
+// Account journeys: creating an account at the end of the first run, signing out and in again with the history
+// the server kept, and the messages of a wrong password and of an address already used.
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { describe, test } from 'node:test';
+
+import { newPhoneContext } from '../support/browser.mjs';
+import { useServerAndBrowser } from '../support/journey.mjs';
+
+const shared = useServerAndBrowser();
+
+const API_HEADERS = { 'Root-Domain': 'ombrelune-api-v2', 'Content-Type': 'application/json' };
+
+const newAddress = () => `listener-${randomUUID()}@example.org`;
+
+async function api(path, { method = 'GET', body, headers = {} } = {}) {
+  const response = await fetch(`${shared.server.origin}/api/${path}`, {
+    method,
+    headers: { ...API_HEADERS, ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  return { status: response.status, body: text === '' ? undefined : JSON.parse(text) };
+}
+
+async function createAccountThroughApi() {
+  const email = newAddress();
+  const password = 'calm-waters-42';
+  const answer = await api('auth/register', { method: 'POST', body: { email, password, cgu: true, newsletter: false } });
+  assert.equal(answer.status, 200, 'the account was created');
+  return { email, password };
+}
+
+const stored = (page, key) => page.evaluate((name) => JSON.parse(window.localStorage.getItem(name) ?? 'null'), key);
+
+/** Top of an element on the page, to check that a message stands between two fields. */
+const topOf = async (locator) => (await locator.boundingBox()).y;
+
+/** A browser whose listener has been through the first run, on the English sign-in form from the settings tab. */
+async function onSigninForm() {
+  const context = await newPhoneContext(shared.browser, 'en-US');
+  await context.addInitScript(() => {
+    if (!window.localStorage.getItem('store')) window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
+  });
+  const page = await context.newPage();
+  await page.goto(shared.server.origin);
+  await page.getByRole('tab', { name: /^\W*Me$/ }).click();
+  await page.getByText('I ALREADY HAVE AN ACCOUNT', { exact: true }).click();
+  await page.getByTestId('signin-screen').waitFor();
+  return { context, page };
+}
+
+/** Goes through the 2022 questionnaire of a fresh English browser, up to the sign-up form that ends it. */
+async function throughTheQuestionnaire(page) {
+  await page.goto(shared.server.origin);
+  await page.getByRole('checkbox', { name: 'Sleep better' }).click();
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  await page.getByRole('button', { name: 'I GOT IT' }).click();
+  await page.getByTestId('signup-screen').waitFor({ timeout: 15_000 });
+}
+
+describe('account', () => {
+  test('an account made at the end of the first run opens the home; signed out and in again, the history is back', async () => {
+    const context = await newPhoneContext(shared.browser, 'en-US');
+    const page = await context.newPage();
+    await throughTheQuestionnaire(page);
+    const signup = page.getByTestId('signup-screen');
+    // The first run ends only with an account: no way to close the form.
+    assert.equal(await signup.getByRole('button', { name: 'Close' }).count(), 0);
+
+    const email = newAddress();
+    const password = 'calm-waters-42';
+    await page.getByPlaceholder('Email address').fill(email);
+    await page.getByPlaceholder('Choose a password').fill(password);
+    await page.getByText('SIGN ME UP !', { exact: true }).click();
+
+    await page.getByTestId('pack-row-0-next').waitFor();
+    assert.equal((await stored(page, 'store')).onBoardingDone, true);
+    const token = await stored(page, 'token');
+    assert.ok(token?.accessToken && token?.refreshToken, 'the token pair is kept');
+    assert.ok((await stored(page, 'contextStorage')).user.info.id, 'the account is the signed-in user');
+
+    // A session finished on another device: the server keeps it in the account's history.
+    const catalogue = await api('referentiel/all?lang=2');
+    const sessionId = catalogue.body.programs[0].packs[0].items[0].id;
+    const recorded = await api(`user/updateHistory/${sessionId}`, {
+      method: 'POST',
+      headers: { 'Access-Token': token.accessToken },
+    });
+    assert.equal(recorded.status, 201);
+
+    await page.getByRole('tab', { name: /^\W*Me$/ }).click();
+    await page.getByRole('button', { name: 'Logout', exact: true }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Logout' }).click();
+    await page.getByText('I ALREADY HAVE AN ACCOUNT', { exact: true }).waitFor();
+    assert.equal(await stored(page, 'token'), null);
+    assert.deepEqual((await stored(page, 'contextStorage')).user.itemPlayed, []);
+
+    await page.getByText('I ALREADY HAVE AN ACCOUNT', { exact: true }).click();
+    await page.getByPlaceholder('Email address').fill(email);
+    await page.getByPlaceholder('Password', { exact: true }).fill(password);
+    await page.getByText('SIGN IN', { exact: true }).click();
+
+    await page.getByTestId('signin-screen').waitFor({ state: 'detached' });
+    const user = (await stored(page, 'contextStorage')).user;
+    assert.deepEqual(
+      user.itemPlayed.map((entry) => entry.id),
+      [sessionId],
+      'the history the server kept is back',
+    );
+    assert.ok((await stored(page, 'token'))?.accessToken);
+    await context.close();
+  });
+
+  test('a wrong password shows "userNotFound" under the e-mail field, and typing clears it', async () => {
+    const account = await createAccountThroughApi();
+    const { context, page } = await onSigninForm();
+    const emailField = page.getByPlaceholder('Email address');
+    const passwordField = page.getByPlaceholder('Password', { exact: true });
+    await emailField.fill(account.email);
+    await passwordField.fill('not-the-password');
+    await page.getByText('SIGN IN', { exact: true }).click();
+
+    const message = page.getByText('These credentials did not match any account.', { exact: true });
+    await message.waitFor();
+    const [emailTop, messageTop, passwordTop] = await Promise.all([topOf(emailField), topOf(message), topOf(passwordField)]);
+    assert.ok(emailTop < messageTop && messageTop < passwordTop, 'the message stands under the e-mail field');
+    assert.equal(await stored(page, 'token'), null);
+    assert.equal(await emailField.inputValue(), account.email, 'the typed values stay');
+
+    await passwordField.fill(account.password);
+    await message.waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  test('an address already used shows "emailAlreadyUsed" under the e-mail field', async () => {
+    const account = await createAccountThroughApi();
+    const { context, page } = await onSigninForm();
+    await page.getByText('NO ACCOUNT ? SIGN ME UP !', { exact: true }).click();
+    const signup = page.getByTestId('signup-screen');
+    await signup.waitFor();
+    // The sign-in form stays open under it.
+    const emailField = signup.getByPlaceholder('Email address');
+    const passwordField = signup.getByPlaceholder('Choose a password');
+    await emailField.fill(account.email);
+    await passwordField.fill('another-password');
+    await page.getByText('SIGN ME UP !', { exact: true }).click();
+
+    const message = page.getByText('This email address is already linked to an account. Please sign in.', { exact: true });
+    await message.waitFor();
+    const [emailTop, messageTop, passwordTop] = await Promise.all([topOf(emailField), topOf(message), topOf(passwordField)]);
+    assert.ok(emailTop < messageTop && messageTop < passwordTop, 'the message stands under the e-mail field');
+    assert.equal(await stored(page, 'token'), null);
+    await context.close();
+  });
+});
