@@ -43,10 +43,13 @@ function createSoundEffect(sound: ShippedSound, options: SoundEffectOptions): So
 
   const prepare = (): Promise<void> => {
     if (destroyed) return Promise.resolve();
-    loaded ??= whenLoaded(ensurePlayer()).catch((error: unknown) => {
-      loaded = null;
-      throw error;
-    });
+    // A player that cannot even be created fails like one that cannot load: by a rejection, never a throw.
+    loaded ??= Promise.resolve()
+      .then(() => whenLoaded(ensurePlayer()))
+      .catch((error: unknown) => {
+        loaded = null;
+        throw error;
+      });
     return loaded;
   };
 
