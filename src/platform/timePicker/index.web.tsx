@@ -11,7 +11,7 @@ const MINUTES = Array.from({ length: 60 }, (_, minute) => minute);
 
 // A time input cannot be held to 24 hours in every browser (it follows the browser's locale), so the time is two
 // lists: hours 00-23 and minutes 00-59.
-function InlineTimePicker({ hour, minute, onChange, labels, color }: InlineTimePickerProps) {
+function InlineTimePicker({ hour, minute, onChange, labels, color, fontFamily = 'inherit' }: InlineTimePickerProps) {
   const selectStyle: CSSProperties = {
     fontSize: 32,
     color,
@@ -20,7 +20,7 @@ function InlineTimePicker({ hour, minute, onChange, labels, color }: InlineTimeP
     borderRadius: 8,
     padding: '4px 8px',
     margin: '0 6px',
-    fontFamily: 'inherit',
+    fontFamily,
   };
   const optionStyle: CSSProperties = { color: 'initial' };
   const choose = (part: 'hour' | 'minute') => (event: ChangeEvent<HTMLSelectElement>) => {
@@ -37,7 +37,7 @@ function InlineTimePicker({ hour, minute, onChange, labels, color }: InlineTimeP
           </option>
         ))}
       </select>
-      <span style={{ color, fontSize: 32 }}>:</span>
+      <span style={{ color, fontSize: 32, fontFamily }}>:</span>
       <select aria-label={labels.minute} value={String(minute)} onChange={choose('minute')} style={selectStyle}>
         {MINUTES.map((value) => (
           <option key={value} value={String(value)} style={optionStyle}>

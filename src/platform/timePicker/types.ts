@@ -13,8 +13,9 @@ export interface InlineTimePickerProps {
   onChange(time: TimeOfDay): void;
   /** Accessible names of the hour and the minute, where the control has a part for each. */
   labels: { hour: string; minute: string };
-  /** Colour of the digits. */
+  /** Colour and font face of the digits. */
   color: string;
+  fontFamily?: string;
 }
 
 export interface TimeDialogOptions {

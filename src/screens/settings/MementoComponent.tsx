@@ -121,6 +121,7 @@ export function MementoComponent({ navigation, route }: Props) {
                 onChange={setDate}
                 labels={{ hour: intl.memento_hour, minute: intl.memento_minute }}
                 color={colors.text}
+                fontFamily={fonts.semiBold}
               />
             )}
           </View>
