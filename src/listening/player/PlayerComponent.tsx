@@ -79,8 +79,10 @@ export function PlayerComponent({ navigation, route }: Props) {
 
   const goNext = useCallback(
     (next: NextRoute) => {
-      if (next.name === 'Memento') openRoute(navigation, 'Memento', ...([next.params] as unknown as []));
-      else if (next.name === 'Rating') openRoute(navigation, 'Rating');
+      // The prompts sit beside the player in the online root only; offline the listener simply goes back.
+      const opens = (name: string) => navigation.getState()?.routeNames.includes(name as never) ?? false;
+      if (next.name === 'Memento' && opens('Memento')) openRoute(navigation, 'Memento', next.params);
+      else if (next.name === 'Rating' && opens('Rating')) openRoute(navigation, 'Rating');
       else returnToRoute(navigation, from as RouteName);
     },
     [navigation, from],
