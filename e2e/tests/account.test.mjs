@@ -133,6 +133,27 @@ describe('account', () => {
     await context.close();
   });
 
+  test('on the web: the forgotten-password page opens in a new tab, Facebook without an app id says why, Apple is absent', async () => {
+    const { context, page } = await onSigninForm();
+    // The product's site is outside the test; its page is answered here.
+    await context.route('https://ombrelune.fr/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>site</p>' }));
+    const opened = context.waitForEvent('page');
+    await page.getByText('I forgot my password', { exact: true }).click();
+    const site = await opened;
+    await site.waitForURL('https://ombrelune.fr/mot-de-passe-oublie');
+    await site.close();
+
+    const facebook = page.getByRole('button', { name: 'CONTINUE WITH FACEBOOK' });
+    const explained = page.waitForEvent('console', { predicate: (message) => message.text().includes('login has error') });
+    await facebook.click();
+    assert.match((await explained).text(), /EXPO_PUBLIC_FACEBOOK_APP_ID/, 'the console names the missing setting');
+    // Pressable again, with its label back.
+    await facebook.waitFor();
+    assert.equal(await facebook.isEnabled(), true);
+    assert.equal(await page.getByRole('button', { name: 'SIGN IN WITH APPLE' }).count(), 0);
+    await context.close();
+  });
+
   test('an address already used shows "emailAlreadyUsed" under the e-mail field', async () => {
     const account = await createAccountThroughApi();
     const { context, page } = await onSigninForm();
