@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../common/theme';
 import { network } from '../platform/network';
+import { pageLanguage } from '../platform/pageLanguage';
 import { AppStatusBar } from '../platform/statusBar';
 import { useGlobal } from '../state/GlobalContext';
 import Navigator from './Navigator';
@@ -15,7 +16,8 @@ import { checkAppVersion, hideLaunchScreen, startOutsideServices } from './start
  * root otherwise, swapping them at every change of connectivity.
  */
 export default function AppInitializer() {
-  const [{ intl }] = useGlobal();
+  const [{ intl, language }] = useGlobal();
+  const languageCode = language?.code;
   const [ready, setReady] = useState(false);
   const [connected, setConnected] = useState(true);
 
@@ -30,6 +32,10 @@ export default function AppInitializer() {
       .finally(() => setReady(true));
     return unsubscribe;
   }, []);
+
+  useEffect(() => {
+    if (languageCode) pageLanguage.setLanguage(languageCode);
+  }, [languageCode]);
 
   if (!ready || !intl) return null;
 

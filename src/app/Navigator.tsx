@@ -40,6 +40,7 @@ import { getAsString } from '../telemetry/remoteConfig';
 import { deepestRouteName, wantsFullLayout } from './deepestRoute';
 import { onlineInitialRoute } from './initialRoute';
 import { ACCENT_COLOR, INACTIVE_TAB_COLOR, noHeader, tabIcon, titledHeader } from './navigationStyles';
+import { useAddresses } from './useAddresses';
 
 const RootStack = createStackNavigator<RootStackParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
@@ -126,8 +127,10 @@ export default function Navigator({ intl }: Props) {
     layout.setFullLayout(wantsFullLayout(deepestRouteName(state)));
   }, []);
 
+  const { linking, documentTitle } = useAddresses('online', intl);
+
   return (
-    <NavigationContainer onStateChange={onStateChange}>
+    <NavigationContainer onStateChange={onStateChange} linking={linking} documentTitle={documentTitle}>
       <RootStack.Navigator initialRouteName={initialRouteName} screenOptions={noHeader}>
         <RootStack.Screen name="Main">{() => <TabNavigator intl={intl} />}</RootStack.Screen>
         <RootStack.Screen name="Player" component={PlayerComponent} />

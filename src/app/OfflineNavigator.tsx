@@ -5,12 +5,13 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { RF } from '../common/responsive';
 import { colors, fonts } from '../common/theme';
 import type { TextTable } from '../i18n';
+import PlayerComponent from '../listening/player/PlayerComponent';
 import TimerComponent from '../listening/timer/TimerComponent';
 import OfflineDownloads from '../listening/OfflineDownloads';
 import type { OfflineStackParamList, OfflineTabParamList } from '../navigation/routes';
 import SessionItemsComponent from '../screens/catalogue/SessionItemsComponent';
 import { ACCENT_COLOR, HEADER_TITLE_STYLE, INACTIVE_TAB_COLOR, noHeader, tabIcon } from './navigationStyles';
-import Placeholder from './Placeholder';
+import { useAddresses } from './useAddresses';
 
 const OfflineStack = createStackNavigator<OfflineStackParamList>();
 const OfflineTabs = createBottomTabNavigator<OfflineTabParamList>();
@@ -52,11 +53,12 @@ function OfflineTabNavigator({ intl }: Props) {
 
 /** The root shown while the phone has no network: downloaded sessions and the silent meditations. */
 export default function OfflineNavigator({ intl }: Props) {
+  const { linking, documentTitle } = useAddresses('offline', intl);
   return (
-    <NavigationContainer>
+    <NavigationContainer linking={linking} documentTitle={documentTitle}>
       <OfflineStack.Navigator initialRouteName="Offline" screenOptions={noHeader}>
         <OfflineStack.Screen name="Offline">{() => <OfflineTabNavigator intl={intl} />}</OfflineStack.Screen>
-        <OfflineStack.Screen name="Player" component={Placeholder} />
+        <OfflineStack.Screen name="Player" component={PlayerComponent} />
         <OfflineStack.Screen name="Timer" component={TimerComponent} />
       </OfflineStack.Navigator>
     </NavigationContainer>

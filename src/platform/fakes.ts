@@ -17,6 +17,7 @@ import { fakeLaunchScreen } from './launchScreen/fake';
 import { fakeLayout } from './layout/fake';
 import { fakeNetwork } from './network/fake';
 import { fakeNotifications } from './notifications/fake';
+import { fakePageLanguage } from './pageLanguage/fake';
 import { fakePush } from './push/fake';
 import { fakeRemoteConfig } from './remoteConfig/fake';
 import { fakeRestart } from './restart/fake';
@@ -47,6 +48,7 @@ const allFakes = [
   fakeLayout,
   fakeNetwork,
   fakeNotifications,
+  fakePageLanguage,
   fakePush,
   fakeRemoteConfig,
   fakeRestart,

@@ -28,6 +28,21 @@ jest.mock('../../screens/onboarding/Onboarding20213', () => require('../__fixtur
 jest.mock('../../screens/onboarding/Onboarding20221', () => require('../__fixtures__/RouteProbe'));
 jest.mock('../../screens/onboarding/Onboarding20222', () => require('../__fixtures__/RouteProbe'));
 jest.mock('../../screens/onboarding/Onboarding20223', () => require('../__fixtures__/RouteProbe'));
+jest.mock('../../listening/player/PlayerComponent', () => require('../__fixtures__/RouteProbe'));
+jest.mock('../../listening/dailyAudio/PlayerComponent', () => require('../__fixtures__/RouteProbe'));
+jest.mock('../../listening/timer/TimerComponent', () => require('../__fixtures__/RouteProbe'));
+jest.mock('../../listening/DownloadsComponent', () => require('../__fixtures__/RouteProbe'));
+jest.mock('../../screens/account/SigninComponent', () => require('../__fixtures__/RouteProbe'));
+jest.mock('../../screens/account/SignupComponent', () => require('../__fixtures__/RouteProbe'));
+jest.mock('../../screens/settings/SettingsComponent', () => require('../__fixtures__/RouteProbe'));
+jest.mock('../../screens/settings/ContactComponent', () => require('../__fixtures__/RouteProbe'));
+jest.mock('../../screens/settings/DocteurComponent', () => require('../__fixtures__/RouteProbe'));
+jest.mock('../../screens/settings/LanguageComponent', () => require('../__fixtures__/RouteProbe'));
+jest.mock('../../screens/settings/MementoComponent', () => require('../__fixtures__/RouteProbe'));
+jest.mock('../../screens/settings/ProgressComponent', () => require('../__fixtures__/RouteProbe'));
+jest.mock('../../screens/settings/RatingComponent', () => require('../__fixtures__/RouteProbe'));
+jest.mock('../../screens/settings/TermsComponent', () => require('../__fixtures__/RouteProbe'));
+jest.mock('../../screens/settings/VelorinComponent', () => require('../__fixtures__/RouteProbe'));
 
 function renderNavigator({ onBoardingDone = true, code = 'fr' as 'fr' | 'en' } = {}) {
   const global = freshGlobalState(code);

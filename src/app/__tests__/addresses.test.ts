@@ -1,0 +1,107 @@
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+
+import { fr } from '../../i18n/fr';
+import { catalogue, category, pack, session, sleepRecord } from '../../screens/catalogue/__fixtures__/fixtures';
+import { onlineLinking, offlineLinking } from '../linking';
+
+const referentiel = catalogue({
+  silent: category(60, [session(601, { duration: 300 }), session(602)]),
+  children: category(70, [session(181)]),
+  express: category(80, [session(801, { declinaisons: [{ label: '5 min', items: session(8015) }] })]),
+  sleep: sleepRecord([{ label: '20 min', items: [session(901)] }]),
+});
+
+const context = { referentiel, intl: fr, languageValue: 1, addressesOpen: true };
+const online = onlineLinking(() => context);
+const offline = offlineLinking(() => context);
+
+type State = Parameters<typeof getPathFromState>[0];
+
+function pathOf(linking: typeof online | typeof offline, state: object): string {
+  return linking.getPathFromState!(state as State, linking.config as never);
+}
+
+function stateOf(linking: typeof online | typeof offline, path: string) {
+  return linking.getStateFromPath!(path, linking.config as never);
+}
+
+/** The deepest route of a state, with its params. */
+function deepest(state: ReturnType<typeof getStateFromPath>): { name: string; params?: object } | undefined {
+  let current = state;
+  let route: { name: string; params?: object; state?: typeof state } | undefined;
+  while (current) {
+    route = current.routes[current.index ?? current.routes.length - 1] as typeof route;
+    current = route?.state;
+  }
+  return route;
+}
+
+const inMain = (tab: object) => ({ routes: [{ name: 'Main', state: { routes: [tab] } }] });
+
+describe('addresses of the online root', () => {
+  test.each<[string, object, string]>([
+    ['the home', inMain({ name: 'MainComponent' }), '/'],
+    ['the programmes', inMain({ name: 'SessionComponent', state: { index: 1, routes: [{ name: 'Meditate' }, { name: 'Programs' }] } }), '/meditate/programmes'],
+    [
+      'a category list, whatever its params hold',
+      inMain({ name: 'SessionComponent', state: { index: 1, routes: [{ name: 'Meditate' }, { name: 'Items', params: { title: fr.children, pack: 'children', childrenHeaders: true } }] } }),
+      '/meditate/items/children',
+    ],
+    [
+      'a pack of a programme',
+      inMain({ name: 'SessionComponent', state: { index: 1, routes: [{ name: 'Meditate' }, { name: 'ProgramsDeclinaison', params: { pack: pack(2) } }] } }),
+      '/meditate/programmes/2',
+    ],
+    ['the sleep tab', inMain({ name: 'Sleep' }), '/sleep'],
+    ['the downloads', inMain({ name: 'Settings', state: { index: 1, routes: [{ name: 'Settings' }, { name: 'Downloads' }] } }), '/me/downloads'],
+    ['a session of a pack', { index: 1, routes: [{ name: 'Main' }, { name: 'Player', params: { from: 'Main', item: session(12), position: 1, pack: pack(1) } }] }, '/player/12?from=Main&position=1'],
+    ['a silent session', { index: 1, routes: [{ name: 'Main' }, { name: 'Timer', params: { item: session(601), pack: referentiel.silent } }] }, '/timer/601'],
+  ])('%s: %s', (_name, state, path) => {
+    expect(pathOf(online, state)).toBe(path);
+  });
+
+  test.each<[string, string, string, object | undefined]>([
+    ['a typed category list', '/meditate/items/children', 'Items', { title: fr.children, pack: 'children', childrenHeaders: true }],
+    ['a pack', '/meditate/programmes/3', 'ProgramsDeclinaison', { pack: pack(3) }],
+    ['a pack session', '/player/12?from=Main&position=1', 'Player', { from: 'Main', item: session(12), position: 1, pack: pack(1) }],
+    ['a pack session without its position', '/player/13', 'Player', { from: 'Main', item: session(13), position: 2, pack: pack(1) }],
+    ['a sleep session', '/player/901?from=Sleep', 'Player', expect.objectContaining({ from: 'Sleep', item: session(901) })],
+    ['a session variant', '/player/8015?from=ItemsDeclinaison', 'Player', expect.objectContaining({ item: session(8015), pack: referentiel.express })],
+    ['a silent session', '/timer/601', 'Timer', { item: session(601, { duration: 300 }), pack: referentiel.silent }],
+    ['a variant choice', '/meditate/variants/801', 'ItemsDeclinaison', { title: fr.declinaison, from: 'Items', item: referentiel.express && session(801, { declinaisons: [{ label: '5 min', items: session(8015) }] }), pack: referentiel.express }],
+    ['the sleep tab', '/sleep', 'Sleep', undefined],
+  ])('%s opens from its address', (_name, path, name, params) => {
+    const route = deepest(stateOf(online, path));
+    expect(route?.name).toBe(name);
+    expect(route?.params).toEqual(params);
+  });
+
+  test.each([
+    ['an unknown address', '/nowhere/at/all'],
+    ['a session the catalogue does not hold', '/player/4242'],
+    ['a session id that is not a plain number', '/player/0x10'],
+    ['a timer for a session that is not silent', '/timer/12'],
+    ['a category that does not exist', '/meditate/items/everything'],
+    ['a pack that does not exist', '/meditate/programmes/99'],
+    ["another day's audio", '/daily-audio'],
+  ])('%s opens the first screen instead', (_name, path) => {
+    expect(stateOf(online, path)).toBeUndefined();
+  });
+
+  test('during the first run no address skips the questionnaire', () => {
+    const firstRun = onlineLinking(() => ({ ...context, addressesOpen: false }));
+    expect(firstRun.getStateFromPath!('/sleep', firstRun.config as never)).toBeUndefined();
+  });
+
+  test('the phone app answers the same map on its own URL scheme', () => {
+    expect(online.prefixes).toContain('ombrelune://');
+  });
+});
+
+describe('addresses of the offline root', () => {
+  test('the silence tab and a silent session open from their addresses', () => {
+    expect(pathOf(offline, { routes: [{ name: 'Offline', state: { index: 1, routes: [{ name: 'OfflineDownloads' }, { name: 'SessionSilent', params: { title: fr.silence, pack: 'silent' } }] } }] })).toBe('/silence');
+    expect(deepest(stateOf(offline, '/silence'))).toEqual(expect.objectContaining({ name: 'SessionSilent', params: expect.objectContaining({ pack: 'silent' }) }));
+    expect(deepest(stateOf(offline, '/timer/602'))?.name).toBe('Timer');
+  });
+});
