@@ -65,8 +65,12 @@ describe('account', () => {
     const page = await context.newPage();
     await throughTheQuestionnaire(page);
     const signup = page.getByTestId('signup-screen');
-    // The first run ends only with an account: no way to close the form.
+    // The first run ends only with an account: no way to close the form, and the browser's Back button stays on it.
     assert.equal(await signup.getByRole('button', { name: 'Close' }).count(), 0);
+    const formAddress = page.url();
+    await page.goBack();
+    await page.waitForURL(formAddress);
+    assert.equal(await signup.isVisible(), true);
 
     const email = newAddress();
     const password = 'calm-waters-42';

@@ -38,7 +38,7 @@ const initialState: SigninState = { user: { email: '', password: '' }, passwordS
 export function SigninComponent({ navigation }: Props) {
   const [{ intl }, { updateUser }] = useGlobal();
   const { setState: setSmallState } = useSmallStore();
-  const canClose = useAccountScreen('SIGNIN', navigation);
+  const { canClose, leave } = useAccountScreen('SIGNIN', navigation);
   const [state, setState] = useState<SigninState>(initialState);
   // Read by a second press before the first one's render: one request at a time.
   const processing = useRef(false);
@@ -48,9 +48,9 @@ export function SigninComponent({ navigation }: Props) {
       completeSignIn('signin', answer, {
         updateUser,
         markOnboardingDone: () => setSmallState({ onBoardingDone: true }),
-        openMain: () => openMain(navigation),
+        openMain: () => leave(() => openMain(navigation)),
       }),
-    [navigation, setSmallState, updateUser],
+    [leave, navigation, setSmallState, updateUser],
   );
 
   // From the Facebook and Apple buttons a failure shows nothing: the listener stays and may try again.
@@ -122,7 +122,7 @@ export function SigninComponent({ navigation }: Props) {
         textStyle={styles.submitText}
       />
       <ProviderSection orText={intl.or} onLogin={handleProviderLogin} />
-      <Pressable onPress={() => openRoute(navigation, 'Signup')} accessibilityRole="link" style={styles.switch}>
+      <Pressable onPress={() => leave(() => openRoute(navigation, 'Signup'))} accessibilityRole="link" style={styles.switch}>
         <Text style={styles.switchText}>{intl.subscribe_noaccount.toUpperCase()}</Text>
       </Pressable>
     </AccountFrame>

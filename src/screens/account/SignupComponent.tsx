@@ -43,7 +43,7 @@ const initialState: SignupState = {
 export function SignupComponent({ navigation }: Props) {
   const [{ intl }, { updateUser }] = useGlobal();
   const { setState: setSmallState } = useSmallStore();
-  const canClose = useAccountScreen('SIGNUP', navigation);
+  const { canClose, leave } = useAccountScreen('SIGNUP', navigation);
   const [state, setState] = useState<SignupState>(initialState);
   // Read by a second press before the first one's render: one request at a time.
   const processing = useRef(false);
@@ -53,9 +53,9 @@ export function SignupComponent({ navigation }: Props) {
       completeSignIn('signup', answer, {
         updateUser,
         markOnboardingDone: () => setSmallState({ onBoardingDone: true }),
-        openMain: () => openMain(navigation),
+        openMain: () => leave(() => openMain(navigation)),
       }),
-    [navigation, setSmallState, updateUser],
+    [leave, navigation, setSmallState, updateUser],
   );
 
   // From the Facebook and Apple buttons a failure shows nothing: the listener stays and may try again.
@@ -151,7 +151,7 @@ export function SignupComponent({ navigation }: Props) {
         textStyle={styles.submitText}
       />
       <ProviderSection orText={intl.or} onLogin={handleProviderRegister} />
-      <Pressable onPress={() => openRoute(navigation, 'Signin')} accessibilityRole="link" style={styles.switch}>
+      <Pressable onPress={() => leave(() => openRoute(navigation, 'Signin'))} accessibilityRole="link" style={styles.switch}>
         <Text style={styles.switchText}>{intl.login.toUpperCase()}</Text>
       </Pressable>
     </AccountFrame>

@@ -1,20 +1,31 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Keyboard } from 'react-native';
 
 import { useSmallStore } from '../../state/Store';
 import { log } from '../../telemetry/log';
 
-type StackOptions = { setOptions(options: { gestureEnabled?: boolean }): void };
+type GuardedNavigation = {
+  setOptions(options: { gestureEnabled?: boolean }): void;
+  addListener(type: 'beforeRemove', callback: (event: { preventDefault(): void }) => void): () => void;
+};
+
+export type AccountScreen = {
+  /** Whether the close button is shown; decided once, when the screen first shows. */
+  canClose: boolean;
+  /** Runs one of the screen's own moves (to the main screen, to the other form), which the first run lets through. */
+  leave(move: () => void): void;
+};
 
 /**
  * What the two account screens do as they open and close: the server log code, and during the first run (the
- * onboarding not done yet) no way out but signing in: no close button, the Android back button swallowed and
- * the stack's swipe-back off. The keyboard is put away on the way in and on the way out.
- * Returns whether the close button is shown; it is decided once, when the screen first shows.
+ * onboarding not done yet) no way out but an account: no close button, the Android back button swallowed, the
+ * stack's swipe-back off, and the browser's Back button held (its address is put back). The keyboard is put
+ * away on the way in and on the way out.
  */
-export function useAccountScreen(logCode: 'SIGNIN' | 'SIGNUP', navigation: StackOptions): boolean {
+export function useAccountScreen(logCode: 'SIGNIN' | 'SIGNUP', navigation: GuardedNavigation): AccountScreen {
   const { onBoardingDone } = useSmallStore();
   const [canClose] = useState(onBoardingDone);
+  const leaving = useRef(false);
 
   useEffect(() => {
     log(logCode);
@@ -24,13 +35,27 @@ export function useAccountScreen(logCode: 'SIGNIN' | 'SIGNUP', navigation: Stack
     if (canClose) return () => Keyboard.dismiss();
     Keyboard.dismiss();
     navigation.setOptions({ gestureEnabled: false });
-    // BackHandler does nothing on the web, where the browser has its own back button and no hardware one.
+    // BackHandler does nothing on the web, where the browser's Back button ends in the removal refused below.
     const backButton = BackHandler.addEventListener('hardwareBackPress', () => true);
+    const stopHolding = navigation.addListener('beforeRemove', (event) => {
+      if (!leaving.current) event.preventDefault();
+    });
     return () => {
       Keyboard.dismiss();
       backButton.remove();
+      stopHolding();
     };
   }, [canClose, navigation]);
 
-  return canClose;
+  // The navigator asks before removing the screen while the move runs, so the flag covers just that move.
+  const leave = useCallback((move: () => void) => {
+    leaving.current = true;
+    try {
+      move();
+    } finally {
+      leaving.current = false;
+    }
+  }, []);
+
+  return { canClose, leave };
 }

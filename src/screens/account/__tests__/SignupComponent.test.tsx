@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { stubFetch, type StubAnswer } from '../../../api/__fixtures__/http';
 import { LOG_URL, REGISTER_URL } from '../../../api/endpoints';
@@ -128,6 +128,19 @@ describe('around the form', () => {
     expect(screen.queryByLabelText(en.close)).toBeNull();
     pressHardwareBack();
     expect(view.navigation.getCurrentRoute()?.name).toBe('Signup');
+    // The browser's Back button and a swipe end in a removal of the screen, which is refused.
+    act(() => view.navigation.goBack());
+    expect(view.navigation.getCurrentRoute()?.name).toBe('Signup');
+  });
+
+  test('during the first run the two forms still lead to each other', async () => {
+    stubFetch(() => ({}));
+    const view = await renderAccount('Signup', { firstRun: true });
+    fireEvent.press(screen.getByText(en.login.toUpperCase()));
+    await waitFor(() => expect(view.navigation.getCurrentRoute()?.name).toBe('Signin'));
+    fireEvent.press(screen.getByText(en.subscribe_noaccount.toUpperCase()));
+    await waitFor(() => expect(view.navigation.getCurrentRoute()?.name).toBe('Signup'));
+    expect(view.navigation.getRootState().routes.map((route) => route.name)).toEqual(['Onboarding20223', 'Signup']);
   });
 
   test('once onboarding is done, the close button returns to the screen that opened it', async () => {
