@@ -97,6 +97,7 @@ const PlaybackProgress = memo(function PlaybackProgress({
           setDragging(false);
           onSeek(value);
         }}
+        accessible
         accessibilityRole="adjustable"
         accessibilityLabel={intl.player_seek}
         accessibilityValue={{ min: 0, max: Math.round(maximum), now: elapsed, text: elapsedText(elapsed) }}
@@ -138,6 +139,7 @@ function AmbienceChoice({ intl, ambience }: { intl: TextTable; ambience: Ambienc
             setVolume(value);
             ambience.setVolume(value);
           }}
+          accessible
           accessibilityRole="adjustable"
           accessibilityLabel={intl.player_volume}
           accessibilityValue={{ min: 0, max: 100, now: Math.round(volume * 100) }}

@@ -55,7 +55,8 @@ export function usePlayerMachinery({
   // The track the end test applies to, and whether its end has already been handled.
   const ending = useRef<{ track: PlayerTrack | undefined; ended: boolean }>({ track: undefined, ended: false });
 
-  const runEndTest = useCallback(async (x: number) => {
+  // `shownElapsed`: after a seek, the bar's end is the one the listener released it against, not the one moved by the seek.
+  const runEndTest = useCallback(async (x: number, shownElapsed?: number) => {
     const current = ending.current;
     if (!current.track || current.ended || !isPlayable(current.track)) return;
     const { position, duration: serviceDuration } = audioService.getProgress();
@@ -64,7 +65,7 @@ export function usePlayerMachinery({
       position,
       serviceDuration,
       duration: current.track.duration,
-      elapsed: elapsedSeconds(position),
+      elapsed: shownElapsed ?? elapsedSeconds(position),
       state: audioService.getState(),
     });
     if (!ended) return;
@@ -145,12 +146,13 @@ export function usePlayerMachinery({
   const onSeek = useCallback(
     async (value: number) => {
       if (!ending.current.track || !isPlayable(ending.current.track)) return;
+      const shownElapsed = elapsedSeconds(audioService.getProgress().position);
       try {
         await audioService.seekTo(value);
       } catch (error) {
         logDiagnostic('player', 'seek failed', String(error));
       }
-      await runEndTest(value).catch(reportEndFailure);
+      await runEndTest(value, shownElapsed).catch(reportEndFailure);
     },
     [runEndTest],
   );

@@ -1,0 +1,58 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { stubFetch } from '../../../api/__fixtures__/http';
+import { DAILY_AUDIO_STREAM_URL } from '../../../api/endpoints';
+import { fakeAnalytics } from '../../../platform/analytics/fake';
+import { fakeAudioService } from '../../../platform/audioService/fake';
+import { device } from '../../../platform/device/fake';
+import { fakeKeyValueStore } from '../../../platform/keyValueStore/fake';
+import { fakePush } from '../../../platform/push/fake';
+import { renderPlayer, signIn } from '../../player/__fixtures__/playerHarness';
+
+const PARAMS = { dailyAudioId: 3, dailyAudioLabel: 'La douceur', dailyAudioDuration: 170 };
+const events = () => fakeAnalytics.calls.filter((call) => call.method === 'logEvent').map((call) => call.args[0]);
+
+beforeEach(() => {
+  stubFetch(() => ({ status: 200 }));
+});
+
+test.each([
+  ['signed out', false],
+  ['signed in', true],
+])('%s, the stream address carries the audio and the device, and the token only when signed in', async (_case, signedIn) => {
+  const token = signedIn ? signIn() : undefined;
+  const deviceId = await device.getUniqueId();
+  renderPlayer({ daily: true, params: PARAMS });
+  await screen.findByText('Lecture en cours ...');
+  const base = `${DAILY_AUDIO_STREAM_URL}?audioId=3&deviceId=${deviceId}`;
+  expect(fakeAudioService.tracks()[0]).toMatchObject({
+    key: 'daily-audio3',
+    url: token ? `${base}&accessToken=${token}` : base,
+    title: 'La douceur',
+    duration: 170,
+  });
+  expect(screen.getByText('Incantation du jour')).toBeTruthy();
+  expect(events()).toContain('daily_audio_play');
+});
+
+test('its end counts the listen, tags the first one and leads to the home, with nothing else recorded', async () => {
+  const { actions } = renderPlayer({ daily: true, params: PARAMS });
+  await screen.findByText('Lecture en cours ...');
+  await act(async () => {
+    fireEvent(screen.getByRole('adjustable', { name: 'Position dans la séance' }), 'RNCSliderSlidingComplete', { nativeEvent: { value: 170 } });
+  });
+  await screen.findByTestId('at-Main');
+  expect(fakeKeyValueStore.data.get('sessionsPlayed')).toBe('1');
+  expect([...fakePush.tags]).toEqual([['first_listening', '1']]);
+  expect(events()).toContain('daily_audio_complete');
+  expect(actions.updateFinishedSession).not.toHaveBeenCalled();
+});
+
+test('the close control opens the home and records nothing', async () => {
+  renderPlayer({ daily: true, params: PARAMS });
+  await screen.findByText('Lecture en cours ...');
+  fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+  await screen.findByTestId('at-Main');
+  expect(fakeKeyValueStore.data.get('sessionsPlayed')).toBeUndefined();
+  expect(events()).not.toContain('daily_audio_complete');
+});

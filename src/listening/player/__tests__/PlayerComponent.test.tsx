@@ -1,0 +1,216 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { stubFetch } from '../../../api/__fixtures__/http';
+import { SESSION_URL } from '../../../api/endpoints';
+import { fakeAnalytics } from '../../../platform/analytics/fake';
+import { fakeAudioService } from '../../../platform/audioService/fake';
+import { fakeFileSystem } from '../../../platform/fileSystem/fake';
+import { fakeKeepAwake } from '../../../platform/keepAwake/fake';
+import { fakeKeyValueStore } from '../../../platform/keyValueStore/fake';
+import { fakePush } from '../../../platform/push/fake';
+import { fakeSoundEffects } from '../../../platform/soundEffect/fake';
+import { makeActions, makeState, PACK, renderPlayer, SESSION, signIn, visits } from '../__fixtures__/playerHarness';
+
+const events = () => fakeAnalytics.calls.filter((call) => call.method === 'logEvent').map((call) => call.args[0]);
+const methods = () => fakeAudioService.calls.map((call) => call.method);
+
+async function playing() {
+  await waitFor(() => expect(screen.getByText('Lecture en cours ...')).toBeTruthy());
+}
+
+/** Releases the seek bar at a value, as the listener's finger does. */
+async function releaseSeekBar(value: number) {
+  await act(async () => {
+    fireEvent(screen.getByRole('adjustable', { name: 'Position dans la séance' }), 'RNCSliderSlidingComplete', {
+      nativeEvent: { value },
+    });
+  });
+}
+
+/** Picks an ambience in the picker, opening its list first where the platform shows it in a sheet. */
+async function chooseAmbience(value: number) {
+  if (!screen.queryByTestId('custom-picker-list')) {
+    fireEvent.press(screen.getByRole('button', { name: /Silence en fond|Foret|Feu|Musique|Pluie|Ruisseau/ }));
+  }
+  await act(async () => fireEvent(screen.getByTestId('custom-picker-list'), 'valueChange', value, value));
+}
+
+function storeSession(id: number, bytes: number) {
+  const folder = `${fakeFileSystem.cacheDir}/dl/${id}`;
+  fakeFileSystem.seedFile(`${folder}/stream.mp3`, bytes);
+  const info = { id, artist: 'Velorin Astrel', url: `${SESSION_URL}${id}`, itemLabel: 'Pure - Day 2', packLabel: 'Pure 1', packId: 7, title: 'Pure - Day 2', color: '#6b8fd4', contentType: 'audio/mpeg', duration: 300, artwork: 1 };
+  fakeFileSystem.seedFile(`${folder}/info`, 100, JSON.stringify(info));
+}
+
+beforeEach(() => {
+  stubFetch(() => ({ status: 200, body: {} }));
+});
+
+describe('loading and starting', () => {
+  test('a session not stored streams with the access token, sets up, adds and plays in order, and keeps the screen awake', async () => {
+    const token = signIn();
+    renderPlayer({ params: { item: SESSION, pack: PACK, from: 'Main', position: 1 } });
+    await playing();
+    expect(methods()).toEqual(['setupPlayer', 'add', 'play']);
+    expect(fakeAudioService.tracks()[0]).toMatchObject({
+      id: 12,
+      url: `${SESSION_URL}12?accessToken=${token}`,
+      title: 'Pure - Day 2',
+      artist: 'Velorin Astrel',
+      packLabel: 'Pure 1',
+      packId: 7,
+      color: '#6b8fd4',
+      contentType: 'audio/mpeg',
+      duration: 300,
+    });
+    expect(screen.getByText('Pure')).toBeTruthy();
+    expect(screen.getByText('Day 2')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Télécharger' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Fermer' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+    expect(events()).toContain('recording_play');
+    expect(fakeKeepAwake.isAwake()).toBe(true);
+  });
+
+  test('a stored session plays its local copy and shows the check mark', async () => {
+    storeSession(12, 1_048_576);
+    renderPlayer({ params: { item: SESSION, from: 'Downloads' } });
+    await playing();
+    expect(fakeAudioService.tracks()[0].url).toBe('blob:fake/cache/dl/12/stream.mp3');
+    expect(screen.getByLabelText('Téléchargée')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Télécharger' })).toBeNull();
+  });
+
+  test.each([
+    ['a duration of 0', { ...SESSION, duration: 0 }],
+    ['no usable id', { ...SESSION, id: 'twelve' }],
+  ])('a track with %s shows its titles and never plays, not even by a seek to the end', async (_case, item) => {
+    renderPlayer({ params: { item, pack: PACK, from: 'Main' } });
+    await screen.findByText('Day 2');
+    await releaseSeekBar(1);
+    expect(methods()).not.toContain('add');
+    expect(fakeKeyValueStore.data.get('sessionsPlayed')).toBeUndefined();
+  });
+
+  test('a screen closed while its track loads never plays it', async () => {
+    const release = fakeAudioService.hold('add');
+    const { unmount } = renderPlayer({ params: { item: SESSION, pack: PACK, from: 'Main' } });
+    await waitFor(() => expect(methods()).toContain('add'));
+    unmount();
+    await act(async () => release());
+    expect(fakeAudioService.commands).not.toContain('play');
+    expect(fakeAudioService.hasTrack()).toBe(false);
+    expect(fakeKeepAwake.isAwake()).toBe(false);
+  });
+});
+
+describe('the end of a session', () => {
+  test('a report at the end and a seek to the end record the listen once, then lead back to where the player came from', async () => {
+    signIn();
+    const actions = makeActions();
+    const { requests } = stubFetch(() => ({ status: 200 }));
+    renderPlayer({ params: { item: SESSION, pack: PACK, from: 'Main', position: 1 }, state: makeState({ user: { info: { id: 5, name: 'Ana' } as never, packs: [], itemPlayed: [] } }), actions });
+    await playing();
+    const seekBar = screen.getByRole('adjustable', { name: 'Position dans la séance' });
+    await act(async () => fakeAudioService.progress({ position: 300, duration: 300 }));
+    await act(async () => fireEvent(seekBar, 'RNCSliderSlidingComplete', { nativeEvent: { value: 300 } }));
+    await screen.findByTestId('at-Main');
+
+    expect(methods().filter((method) => method === 'reset').length).toBeGreaterThanOrEqual(1);
+    expect(fakeKeyValueStore.data.get('sessionsPlayed')).toBe('1');
+    expect([...fakePush.tags]).toEqual([['first_listening', '1']]);
+    expect(requests.filter((request) => request.url.includes('user/updateHistory/12') && request.method === 'POST')).toHaveLength(1);
+    expect(actions.updateFinishedSession.mock.calls).toEqual([[7, 12, 1, 300]]);
+    expect(events().filter((name) => name === 'recording_complete')).toHaveLength(1);
+  });
+
+  test.each([
+    ['opened from the offline list', true, 'OfflineDownloads'],
+    ['signed out', false, 'Main'],
+  ])('%s, the end makes no history call but counts and records the listen', async (_case, signedIn, from) => {
+    if (signedIn) signIn();
+    const actions = makeActions();
+    const { requests } = stubFetch(() => ({ status: 200 }));
+    fakeKeyValueStore.data.set('sessionsPlayed', '1');
+    const info = signedIn ? ({ id: 5, name: 'Ana' } as never) : {};
+    renderPlayer({
+      params: { item: SESSION, pack: PACK, from },
+      state: makeState({ user: { info, packs: [], itemPlayed: [] } }),
+      actions,
+      offline: from === 'OfflineDownloads',
+    });
+    await playing();
+    await releaseSeekBar(300);
+    await screen.findByTestId(`at-${from}`);
+    expect(requests.filter((request) => request.url.includes('updateHistory'))).toEqual([]);
+    expect(fakeKeyValueStore.data.get('sessionsPlayed')).toBe('2');
+    expect([...fakePush.tags]).toEqual([['second_listening', '1']]);
+    expect(actions.updateFinishedSession).toHaveBeenCalledTimes(1);
+    expect(events()).toContain('recording_complete');
+  });
+
+  test.each<[string, number, string | null, string, unknown]>([
+    ['the fourth listen opens the rating prompt', 12, null, 'Rating', undefined],
+    ['the fourth listen with preventRating goes back', 12, 'true', 'Main', undefined],
+    ['session 1 offers the reminder', 1, null, 'Memento', { next: 'MainComponent' }],
+  ])('%s', async (_case, id, prevented, expected, params) => {
+    fakeKeyValueStore.data.set('sessionsPlayed', '3');
+    if (prevented) fakeKeyValueStore.data.set('preventRating', prevented);
+    renderPlayer({ params: { item: { ...SESSION, id }, pack: PACK, from: 'Main' } });
+    await playing();
+    await releaseSeekBar(300);
+    await screen.findByTestId(`at-${expected}`);
+    expect(visits.at(-1)?.params).toEqual(params);
+  });
+});
+
+describe('ambience', () => {
+  test('choosing an ambience loops it with a volume; the silence entry destroys it and hides the volume', async () => {
+    renderPlayer({ params: { item: SESSION, pack: PACK, from: 'Main' } });
+    await playing();
+    await chooseAmbience(2);
+    await waitFor(() => expect(fakeSoundEffects.playing()).toHaveLength(1));
+    const [fire] = fakeSoundEffects.created;
+    expect(fire).toMatchObject({ loop: true, volume: 1, options: { mixWithOthers: true, playInBackground: true } });
+    fireEvent(screen.getByRole('adjustable', { name: "Volume de l'ambiance" }), 'RNCSliderValueChange', { nativeEvent: { value: 0.4 } });
+    expect(fire.volume).toBeCloseTo(0.4);
+
+    await chooseAmbience(0);
+    await waitFor(() => expect(fire.destroyed).toBe(true));
+    expect(screen.queryByRole('adjustable', { name: "Volume de l'ambiance" })).toBeNull();
+  });
+
+  test('changes apply one after another and nothing plays after the screen closes', async () => {
+    const { unmount } = renderPlayer({ params: { item: SESSION, pack: PACK, from: 'Main' } });
+    await playing();
+    fakeSoundEffects.holdPreparing();
+    await chooseAmbience(1);
+    await chooseAmbience(4);
+    unmount();
+    await act(async () => fakeSoundEffects.finishPreparing());
+    await act(async () => fakeSoundEffects.finishPreparing());
+    expect(fakeSoundEffects.playing()).toEqual([]);
+    expect(fakeSoundEffects.created.every((effect) => effect.destroyed)).toBe(true);
+  });
+});
+
+describe('download area', () => {
+  test('shows the percentage while downloading, then the check mark', async () => {
+    fakeFileSystem.serve(`${SESSION_URL}12`, { bytes: 4000, chunks: 4 });
+    renderPlayer({ params: { item: SESSION, pack: PACK, from: 'Main' } });
+    await playing();
+    fireEvent.press(screen.getByRole('button', { name: 'Télécharger' }));
+    await screen.findByText(/^\d+ %$/);
+    await screen.findByLabelText('Téléchargée');
+    expect(events()).toContain('recording_download');
+  });
+
+  test('a failed download brings the control back', async () => {
+    fakeFileSystem.serve(`${SESSION_URL}12`, { bytes: 4000, status: 404 });
+    renderPlayer({ params: { item: SESSION, pack: PACK, from: 'Main' } });
+    await playing();
+    fireEvent.press(screen.getByRole('button', { name: 'Télécharger' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Télécharger' })).toBeTruthy());
+    expect(screen.queryByLabelText('Téléchargée')).toBeNull();
+  });
+});
