@@ -62,10 +62,10 @@ async function spaceLeft(): Promise<number> {
 }
 
 // Chunks arrive in tens of kilobytes; gathering them into larger writes keeps the disk's per-call cost low,
-// while staying under half a percent of the file so that progress still moves by whole percents.
+// while staying near one percent of the file so that progress still moves by whole percents.
 function writeSize(contentLength: number): number {
-  if (contentLength <= 0) return 256 * 1024;
-  return Math.min(1 << 20, Math.max(64 * 1024, Math.floor(contentLength / 200)));
+  if (contentLength <= 0) return 512 * 1024;
+  return Math.min(2 << 20, Math.max(256 * 1024, Math.floor(contentLength / 100)));
 }
 
 const running = new Map<number, AbortController>();
@@ -86,6 +86,9 @@ async function transfer(jobId: number, request: TransferRequest, signal: AbortSi
   }
 
   const writable = await (await fileHandle(request.toFile, true)).createWritable();
+  // Writes are queued while the next bytes are read, so the network and the disk work side by side; they
+  // complete in order, and each completion reports the bytes really written.
+  const writer = writable.getWriter();
   const reader = response.body.getReader();
   let written = 0;
   let pending: Uint8Array[] = [];
@@ -96,28 +99,36 @@ async function transfer(jobId: number, request: TransferRequest, signal: AbortSi
     const chunk = pending.length === 1 ? pending[0] : concatenate(pending, pendingBytes);
     pending = [];
     pendingBytes = 0;
-    // A full disk rejects here (QuotaExceededError), which fails the transfer.
-    await writable.write(chunk as Uint8Array<ArrayBuffer>);
-    written += chunk.byteLength;
-    request.progress?.({ jobId, bytesWritten: written, contentLength });
+    // A full disk (QuotaExceededError) errors the stream: `ready` and `close` then reject.
+    await writer.ready;
+    writer.write(chunk as Uint8Array<ArrayBuffer>).then(
+      () => {
+        written += chunk.byteLength;
+        request.progress?.({ jobId, bytesWritten: written, contentLength });
+      },
+      () => undefined,
+    );
   };
   try {
     request.progress?.({ jobId, bytesWritten: 0, contentLength });
+    let received = 0;
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
       pending.push(value);
       pendingBytes += value.byteLength;
+      received += value.byteLength;
       if (pendingBytes >= batch) await flush();
     }
     await flush();
-    const fault = transferFault(response.status, written, contentLength);
+    // Checked before the file is committed: a short body is never written in place of a whole one.
+    const fault = transferFault(response.status, received, contentLength);
     if (fault) throw fault;
-    await writable.close();
+    await writer.close();
     return { jobId, bytesWritten: written };
   } catch (error) {
     await reader.cancel().catch(() => undefined);
-    await writable.abort().catch(() => undefined);
+    await writer.abort().catch(() => undefined);
     throw error;
   }
 }
