@@ -126,7 +126,7 @@ export function SignupComponent({ navigation }: Props) {
           onPress={handleChangeCgu}
           accessibilityRole="checkbox"
           accessibilityState={{ checked: cgu }}
-          accessibilityLabel={`${intl.cgu_1}${intl.cgu_2}`.trim()}
+          accessibilityLabel={`${intl.cgu_1.trimEnd()} ${intl.cgu_2.trim()}`}
           hitSlop={8}
         >
           <MaterialCommunityIcons
@@ -136,9 +136,10 @@ export function SignupComponent({ navigation }: Props) {
           />
         </Pressable>
         <Text style={styles.termsText} onPress={handleChangeCgu}>
-          {intl.cgu_1}
+          {/* Both texts carry the space between them; only the words are underlined. */}
+          {`${intl.cgu_1.trimEnd()} `}
           <Text style={styles.termsLink} onPress={() => openRoute(navigation, 'Terms')} accessibilityRole="link">
-            {intl.cgu_2}
+            {intl.cgu_2.trim()}
           </Text>
         </Text>
       </View>

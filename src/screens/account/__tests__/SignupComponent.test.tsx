@@ -55,7 +55,7 @@ describe('creating an account', () => {
     expect(screen.getByText(en.errors.cgu_accept)).toBeTruthy();
     expect(screen.queryByText(en.errors.fieldNotBlank)).toBeNull();
 
-    fireEvent.press(screen.getByText(en.cgu_1, { exact: false }));
+    fireEvent.press(screen.getByText(en.cgu_1.trim(), { exact: false }));
     expect(termsBox().props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.getByText(en.errors.cgu_accept)).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText(en.email), 'ada@example.com');
@@ -66,7 +66,7 @@ describe('creating an account', () => {
   test('the underlined words open the terms page and leave the box as it was', async () => {
     stubFetch(() => ({}));
     await renderAccount('Signup');
-    fireEvent.press(screen.getByText(en.cgu_2));
+    fireEvent.press(screen.getByText(en.cgu_2.trim()));
     expect(await screen.findByTestId('at-Terms')).toBeTruthy();
     const box = screen.getByRole('checkbox', { includeHiddenElements: true });
     expect(box.props.accessibilityState).toMatchObject({ checked: true });
@@ -140,7 +140,7 @@ describe('around the form', () => {
     await waitFor(() => expect(view.navigation.getCurrentRoute()?.name).toBe('Signin'));
     fireEvent.press(screen.getByText(en.subscribe_noaccount.toUpperCase()));
     await waitFor(() => expect(view.navigation.getCurrentRoute()?.name).toBe('Signup'));
-    expect(view.navigation.getRootState().routes.map((route) => route.name)).toEqual(['Onboarding20223', 'Signup']);
+    expect(view.navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Onboarding20223', 'Signup']);
   });
 
   test('once onboarding is done, the close button returns to the screen that opened it', async () => {
