@@ -113,7 +113,8 @@ describe('daily reminder', () => {
     await page.getByLabel('Minute').selectOption({ label: '01' });
     await page.getByText('Désactiver les rappels').waitFor();
 
-    await page.reload();
+    // A new start of the app, on its home.
+    await page.goto(shared.server.origin);
     await page.getByText('Moi', { exact: true }).waitFor();
     assert.deepEqual(await page.evaluate(() => window.__shownNotifications), []);
     await page.clock.fastForward('01:30');
