@@ -1,0 +1,153 @@
+// The native adapter over a stand-in for expo-file-system: how it maps listings and, above all, which transfer
+// endings it counts as failures.
+import { fileSystem } from './index';
+
+type Progress = { bytesWritten: number; totalBytes: number };
+type DownloadOptions = { signal: AbortSignal; onProgress: (progress: Progress) => void };
+
+const mockDisk = new Map<string, { size: number; text?: string; dir?: boolean }>();
+const mockNetwork: { script: (options: DownloadOptions, target: string) => Promise<void> } = { script: async () => undefined };
+const mockSpace = { available: 1e9 };
+
+jest.mock('expo-file-system', () => {
+  const strip = (uri: string) => uri.replace(/^file:\/\//, '').replace(/\/+$/, '');
+  class File {
+    readonly uri: string;
+    constructor(uri: string) {
+      this.uri = uri;
+    }
+    get name() {
+      return strip(this.uri).split('/').pop() ?? '';
+    }
+    get exists() {
+      return mockDisk.has(strip(this.uri));
+    }
+    get size() {
+      return mockDisk.get(strip(this.uri))?.size ?? 0;
+    }
+    async text() {
+      return mockDisk.get(strip(this.uri))?.text ?? '';
+    }
+    write(text: string) {
+      mockDisk.set(strip(this.uri), { size: text.length, text });
+    }
+    delete() {
+      mockDisk.delete(strip(this.uri));
+    }
+    static async downloadFileAsync(_url: string, destination: File, options: DownloadOptions) {
+      await mockNetwork.script(options, strip(destination.uri));
+      return destination;
+    }
+  }
+  class Directory {
+    readonly uri: string;
+    constructor(uri: string) {
+      this.uri = uri;
+    }
+    get name() {
+      return strip(this.uri).split('/').pop() ?? '';
+    }
+    create() {
+      mockDisk.set(strip(this.uri), { size: 0, dir: true });
+    }
+    list() {
+      const folder = strip(this.uri);
+      return [...mockDisk.entries()]
+        .filter(([path]) => path.startsWith(`${folder}/`) && !path.slice(folder.length + 1).includes('/'))
+        .map(([path, node]) => (node.dir ? new Directory(`file://${path}/`) : new File(`file://${path}`)));
+    }
+    delete() {
+      const folder = strip(this.uri);
+      for (const path of [...mockDisk.keys()]) if (path === folder || path.startsWith(`${folder}/`)) mockDisk.delete(path);
+    }
+  }
+  return {
+    File,
+    Directory,
+    Paths: {
+      cache: new Directory('file:///data/app/cache/'),
+      get availableDiskSpace() {
+        return mockSpace.available;
+      },
+      info: (uri: string) => {
+        const node = mockDisk.get(strip(uri));
+        return { exists: node !== undefined, isDirectory: node ? node.dir === true : null };
+      },
+    },
+  };
+});
+
+
+const target = '/data/app/cache/dl/3/stream.mp3';
+
+/** A server that sends `bytes` in pieces, announcing `announced`; the file grows as the pieces arrive. */
+function serve(bytes: number, announced: number) {
+  mockNetwork.script = async ({ onProgress, signal }, path) => {
+    for (let sent = 0; sent < bytes; ) {
+      await Promise.resolve();
+      if (signal.aborted) throw Object.assign(new Error('aborted'), { name: 'AbortError' });
+      sent = Math.min(bytes, sent + 1000);
+      mockDisk.set(path, { size: sent });
+      onProgress({ bytesWritten: sent, totalBytes: announced });
+    }
+  };
+}
+
+beforeEach(() => {
+  mockDisk.clear();
+  mockSpace.available = 1e9;
+});
+
+test('the caches folder, listings with absolute paths and sizes, text files and deletion', async () => {
+  expect(fileSystem.cacheDir).toBe('/data/app/cache');
+  await fileSystem.makeDir('/data/app/cache/dl/3');
+  await fileSystem.writeFile('/data/app/cache/dl/3/info', '{"id":3}');
+  expect(await fileSystem.readDir('/data/app/cache/dl/3')).toEqual([
+    { name: 'info', path: '/data/app/cache/dl/3/info', size: 8, isDirectory: false },
+  ]);
+  expect(await fileSystem.readFile('file:///data/app/cache/dl/3/info')).toBe('{"id":3}');
+  expect(await fileSystem.playableUrl(target)).toBe(`file://${target}`);
+  await fileSystem.unlink('/data/app/cache/dl/3');
+  expect(await fileSystem.exists('/data/app/cache/dl/3/info')).toBe(false);
+  await expect(fileSystem.unlink('/data/app/cache/dl/3')).rejects.toThrow();
+});
+
+test.each([
+  ['every announced byte', 'completes', 5000, 5000],
+  ['no announced length', 'completes', 5000, -1],
+  ['fewer bytes than announced', 'fails', 4000, 5000],
+])('a transfer with %s %s', async (_case, expected, bytes, announced) => {
+  serve(bytes, announced);
+  const reports: number[] = [];
+  const outcome = fileSystem.downloadFile({ fromUrl: 'https://h/s', toFile: target, progress: (report) => reports.push(report.bytesWritten) })
+    .promise.then(
+      (result) => ['completes', result.bytesWritten],
+      (error: Error) => ['fails', error.name],
+    );
+  const [ending, detail] = await outcome;
+  expect(ending).toBe(expected);
+  if (expected === 'completes') expect(detail).toBe(bytes);
+  else expect(detail).toBe('TransferFailed');
+  expect(reports.at(-1)).toBe(bytes);
+});
+
+test('a transfer larger than the space left is refused at its first report', async () => {
+  mockSpace.available = 3000;
+  serve(5000, 5000);
+  const transfer = fileSystem.downloadFile({ fromUrl: 'https://h/s', toFile: target });
+  await expect(transfer.promise).rejects.toThrow('Not enough space');
+});
+
+test('stopDownload cancels the transfer by its job id', async () => {
+  serve(50_000, 50_000);
+  const transfer = fileSystem.downloadFile({
+    fromUrl: 'https://h/s',
+    toFile: target,
+    progress: (report) => {
+      if (report.bytesWritten >= 2000) fileSystem.stopDownload(report.jobId);
+    },
+  });
+  await expect(transfer.promise).rejects.toMatchObject({ name: 'AbortError' });
+  // Cancelling a finished job does nothing.
+  expect(() => fileSystem.stopDownload(transfer.jobId)).not.toThrow();
+});
