@@ -107,6 +107,26 @@ describe('settings', () => {
     await context.close();
   });
 
+  test('helping with a review opens the store page in a new tab, stops the prompt and leads to the home tab', async () => {
+    const { context, page } = await onSettingsTab();
+    // The store is outside the test's reach: a stand-in page answers, only the address asked for matters.
+    await context.route(/^https:\/\/(play\.google\.com|apps\.apple\.com)\//, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Store</title>' }),
+    );
+    await row(page, 'Noter Ombrelune').click();
+    await page.getByText('Voulez-vous nous aider en mettant un commentaire avec 5 étoiles ?').waitFor();
+
+    const storeTab = context.waitForEvent('page');
+    await page.getByText('AIDER OMBRELUNE', { exact: true }).click();
+    const opened = await storeTab;
+    assert.match(opened.url(), /^https:\/\/play\.google\.com\/store\/apps\/details\?id=/);
+
+    await page.getByText('Voulez-vous nous aider', { exact: false }).waitFor({ state: 'hidden' });
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('preventRating')), 'true');
+    assert.equal(await tab(page, "A l'écoute").getAttribute('aria-selected'), 'true');
+    await context.close();
+  });
+
   test('a support request is confirmed by a dialog, leads back to the settings and reaches the operators', async () => {
     const { context, page } = await onSettingsTab();
     await row(page, 'Contacter le support').click();
