@@ -14,7 +14,8 @@ const NOT_INSTALLED =
 
 // Stands in for the native libraries until the phone builds carry them: no flow is offered, so the button stays
 // hidden, and a direct call fails with a clear reason.
-export const appleSignIn = {
+// Typed as the port, not as this adapter: callers see what every adapter offers.
+export const appleSignIn: AppleSignIn = {
   availableFlow: async () => null,
   async signInIos() {
     throw new Error(NOT_INSTALLED);

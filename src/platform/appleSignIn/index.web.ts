@@ -12,7 +12,8 @@ export type {
 const NOT_IN_BROWSER = 'Sign in with Apple is not offered in the browser';
 
 // The app offers Sign in with Apple on phones only, so the browser has no flow and the button is left out.
-export const appleSignIn = {
+// Typed as the port, not as this adapter: callers see what every adapter offers.
+export const appleSignIn: AppleSignIn = {
   availableFlow: async () => null,
   async signInIos() {
     throw new Error(NOT_IN_BROWSER);

@@ -7,7 +7,8 @@ const NOT_INSTALLED = 'Facebook Login is not part of this build yet (react-nativ
 
 // Stands in for the Facebook SDK until the phone builds carry it: a login fails with a clear reason, and there is
 // never a session to read or to end.
-export const facebookLogin = {
+// Typed as the port, not as this adapter: callers see what every adapter offers.
+export const facebookLogin: FacebookLogin = {
   async logInWithPermissions() {
     throw new Error(NOT_INSTALLED);
   },

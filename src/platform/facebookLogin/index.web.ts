@@ -58,7 +58,8 @@ function tokenOf(response: AuthResponse): FacebookAccessToken | null {
 // Loaded ahead of the first press: browsers let a sign-in pop-up open only straight from the listener's click.
 if (APP_ID !== '' && typeof document !== 'undefined') loadSdk(APP_ID).catch(() => undefined);
 
-export const facebookLogin = {
+// Typed as the port, not as this adapter: callers see what every adapter offers.
+export const facebookLogin: FacebookLogin = {
   async logInWithPermissions(permissions) {
     if (APP_ID === '') throw new Error(MISSING_APP_ID);
     const sdk = await loadSdk(APP_ID);
