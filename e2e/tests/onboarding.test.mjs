@@ -97,6 +97,11 @@ describe('onboarding', () => {
     assert.equal((await smallRecord(page)).onBoardingDone, true);
     assert.ok(codes.includes('CHOICES') && codes.indexOf('CHOICES') < codes.indexOf('LOADING'), `codes: ${codes}`);
 
+    // The browser's Back does not lead into the finished questionnaire.
+    await page.goBack();
+    await page.getByText('Playing', { exact: true }).first().waitFor();
+    assert.equal(await page.getByTestId(/^onboarding-/).count(), 0);
+
     // The first run is over: a new start opens on the home, whatever the configuration says.
     await page.reload();
     await page.getByText('Playing', { exact: true }).first().waitFor();

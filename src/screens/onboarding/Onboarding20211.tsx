@@ -11,10 +11,12 @@ import { meditationReason, REASONS, toggleChoices, type ReasonCode } from './cho
 import { ForestChoice } from './ForestChoice';
 import { ForestContinue } from './ForestContinue';
 import { ForestFrame } from './ForestFrame';
+import { useFirstRunOver } from './useFirstRunOver';
 
 /** 2021 questionnaire, first screen: why the listener wants to meditate, over the forest. */
 export function Onboarding20211({ navigation }: ScreenProps<'Onboarding20211'>) {
   const [{ intl }] = useGlobal();
+  useFirstRunOver(navigation);
   const [chosen, setChosen] = useState<readonly ReasonCode[]>([]);
 
   useEffect(() => {

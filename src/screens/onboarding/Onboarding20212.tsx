@@ -11,6 +11,7 @@ import { chooseSingle, DURATIONS, FREQUENCIES, NOTHING_CHOSEN, sendFrequencyAndT
 import { ForestChoice } from './ForestChoice';
 import { ForestContinue } from './ForestContinue';
 import { ForestFrame } from './ForestFrame';
+import { useFirstRunOver } from './useFirstRunOver';
 
 type Group = {
   question: string;
@@ -42,6 +43,7 @@ function SingleChoiceGroup({ question, options, value, onChange, texts }: Group 
 /** 2021 questionnaire, second screen: how often and how long the listener wants to meditate. */
 export function Onboarding20212({ navigation }: ScreenProps<'Onboarding20212'>) {
   const [{ intl }] = useGlobal();
+  useFirstRunOver(navigation);
   const [frequency, setFrequency] = useState<GroupValue>(NOTHING_CHOSEN);
   const [time, setTime] = useState<GroupValue>(NOTHING_CHOSEN);
 

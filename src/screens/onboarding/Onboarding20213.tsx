@@ -12,10 +12,12 @@ import { finishFirstRun } from './flow';
 import { ForestFrame } from './ForestFrame';
 import { fadeLayerColor } from './timing';
 import { useFadeThenFinish } from './useClosingWait';
+import { useFirstRunOver } from './useFirstRunOver';
 
 /** 2021 questionnaire, last screen: a blue layer fades in over the forest, then the first run ends. No control. */
 export function Onboarding20213({ navigation }: ScreenProps<'Onboarding20213'>) {
   const [{ intl }] = useGlobal();
+  useFirstRunOver(navigation);
   const { setState } = useSmallStore();
   const opacity = useFadeThenFinish(() => finishFirstRun(setState, navigation));
 

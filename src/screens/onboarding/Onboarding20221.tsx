@@ -10,10 +10,12 @@ import { useGlobal } from '../../state/GlobalContext';
 import { meditationReason, REASONS, toggleChoices, type ReasonCode } from './choices';
 import { GradientFrame } from './GradientFrame';
 import { OutlinedToggle } from './OutlinedToggle';
+import { useFirstRunOver } from './useFirstRunOver';
 
 /** 2022 questionnaire, first screen: why the listener wants to meditate. */
 export function Onboarding20221({ navigation }: ScreenProps<'Onboarding20221'>) {
   const [{ intl }] = useGlobal();
+  useFirstRunOver(navigation);
   const [chosen, setChosen] = useState<readonly ReasonCode[]>([]);
 
   const onContinue = () => {

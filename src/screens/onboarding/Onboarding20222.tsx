@@ -7,10 +7,12 @@ import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
 import { useGlobal } from '../../state/GlobalContext';
 import { GradientFrame } from './GradientFrame';
+import { useFirstRunOver } from './useFirstRunOver';
 
 /** 2022 questionnaire, second screen: the listener's commitment to a daily meditation. */
 export function Onboarding20222({ navigation }: ScreenProps<'Onboarding20222'>) {
   const [{ intl }] = useGlobal();
+  useFirstRunOver(navigation);
   return (
     <GradientFrame testID="onboarding-20222">
       <View style={styles.middle}>

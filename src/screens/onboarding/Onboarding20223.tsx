@@ -8,10 +8,12 @@ import { useGlobal } from '../../state/GlobalContext';
 import { handOverToSignup } from './flow';
 import { GradientFrame } from './GradientFrame';
 import { useClosingWait } from './useClosingWait';
+import { useFirstRunOver } from './useFirstRunOver';
 
 /** 2022 questionnaire, last screen: a short wait, then the sign-up screen. No control. */
 export function Onboarding20223({ navigation }: ScreenProps<'Onboarding20223'>) {
   const [{ intl }] = useGlobal();
+  useFirstRunOver(navigation);
   useClosingWait(() => handOverToSignup(navigation));
   return (
     <GradientFrame testID="onboarding-20223">

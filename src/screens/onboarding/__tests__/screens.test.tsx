@@ -159,3 +159,13 @@ describe('2021 questionnaire', () => {
     expect(screen.getByText('How long do you want to meditate?')).toBeTruthy();
   });
 });
+
+describe('once the first run is over', () => {
+  test.each(['Onboarding20211', 'Onboarding20221'] as const)('%s gives way to the main tabs alone', async (first) => {
+    fakeKeyValueStore.data.set('store', JSON.stringify({ onBoardingDone: true }));
+    renderOnboarding(first);
+    await settle();
+    expect(screen.getByTestId('at-Main')).toBeTruthy();
+    expect(screen.getByTestId('stack').props.children).toBe('Main');
+  });
+});
