@@ -49,7 +49,18 @@ export function usePlayerMachinery({
   onEnded,
 }: PlayerMachineryOptions): PlayerMachinery {
   const state = usePlaybackState();
-  const ambience = useMemo(() => ambienceSlot.open(), [ambienceSlot]);
+  // The hold on the ambience slot lives with the screen's effect, so that a re-run effect takes the slot again.
+  const held = useRef<AmbienceControl | null>(null);
+  const ambience = useMemo<AmbienceControl>(
+    () => ({
+      choose: (value) => held.current?.choose(value) ?? Promise.resolve(),
+      setVolume: (volume) => held.current?.setVolume(volume),
+      play: () => held.current?.play(),
+      pause: () => held.current?.pause(),
+      close: () => held.current?.close() ?? Promise.resolve(),
+    }),
+    [],
+  );
   const callbacks = useRef({ onStarted, onEnded });
   callbacks.current = { onStarted, onEnded };
   // The track the end test applies to, and whether its end has already been handled.
@@ -80,13 +91,16 @@ export function usePlayerMachinery({
 
   // Open: keep the screen awake. Close: let go, stop the session (not waited for) and the ambience.
   useEffect(() => {
+    const hold = ambienceSlot.open();
+    held.current = hold;
     void keepAwake.activate(keepAwakeTag).catch(() => undefined);
     return () => {
+      held.current = null;
       void keepAwake.deactivate(keepAwakeTag).catch(() => undefined);
       void audioService.reset().catch(() => undefined);
-      void ambience.close();
+      void hold.close();
     };
-  }, [ambience, keepAwakeTag]);
+  }, [ambienceSlot, keepAwakeTag]);
 
   // The end test hears every report of the service while a track is loaded.
   useEffect(() => {
