@@ -24,8 +24,10 @@ afterEach(() => {
 });
 
 test('an alert is an accessible dialog that closes with its button and gives the focus back', async () => {
+  const app = document.createElement('div');
   const opener = document.createElement('button');
-  document.body.appendChild(opener);
+  app.appendChild(opener);
+  document.body.appendChild(app);
   opener.focus();
 
   let closed = false;
@@ -40,10 +42,13 @@ test('an alert is an accessible dialog that closes with its button and gives the
   expect(document.getElementById(panel.getAttribute('aria-describedby') ?? '')?.textContent).toBe('We will answer soon.');
   expect(document.activeElement).toBe(button('Retour'));
   expect(closed).toBe(false);
+  // The app behind it is out of reach while it is open.
+  expect(app.hasAttribute('inert')).toBe(true);
 
   button('Retour').click();
   await shown;
   expect(document.querySelector('[role="alertdialog"]')).toBeNull();
+  expect(app.hasAttribute('inert')).toBe(false);
   expect(document.activeElement).toBe(opener);
 });
 

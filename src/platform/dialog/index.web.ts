@@ -50,6 +50,17 @@ function buttonStyle(button: HTMLButtonElement, kind: ModalButton['kind']): void
   });
 }
 
+/** Takes the page behind the dialog out of reach of pointer, keyboard and screen readers while it is open. */
+function silenceBackground(): () => void {
+  const silenced = Array.from(document.body.children).filter(
+    (element): element is HTMLElement => element instanceof HTMLElement && !element.hasAttribute('inert'),
+  );
+  for (const element of silenced) element.setAttribute('inert', '');
+  return () => {
+    for (const element of silenced) element.removeAttribute('inert');
+  };
+}
+
 function openModal(request: ModalRequest): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
     dialogCount += 1;
@@ -106,11 +117,13 @@ function openModal(request: ModalRequest): Promise<boolean> {
     panel.appendChild(row);
 
     let settled = false;
+    let restoreBackground: () => void = () => undefined;
     const close = (answer: boolean) => {
       if (settled) return;
       settled = true;
       document.removeEventListener('keydown', onKeyDown, true);
       overlay.remove();
+      restoreBackground();
       if (previousFocus?.isConnected) previousFocus.focus();
       resolve(answer);
     };
@@ -142,6 +155,7 @@ function openModal(request: ModalRequest): Promise<boolean> {
     }
 
     overlay.appendChild(panel);
+    restoreBackground = silenceBackground();
     document.body.appendChild(overlay);
     document.addEventListener('keydown', onKeyDown, true);
     // The least harmful answer takes the focus, so a stray Enter never confirms.
