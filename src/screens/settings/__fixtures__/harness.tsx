@@ -21,10 +21,13 @@ import VelorinComponent from '../VelorinComponent';
 
 /** The routes of other features that the settings screens opened, in order. */
 export const visits: string[] = [];
+/** The params each of those routes was opened with. */
+export const visitParams: unknown[] = [];
 
 function Destination() {
   const route = useRoute();
   visits.push(route.name);
+  visitParams.push(route.params);
   return <Text testID={`at-${route.name}`}>{route.name}</Text>;
 }
 
@@ -106,6 +109,7 @@ export type RootStart = 'Main' | 'Rating' | 'Terms';
 /** Renders the settings tab (with `start` opened from it) inside the app's real route layout, with stand-ins for other features. */
 export async function renderSettings({ state = makeState(), start = 'Settings', root = 'Main' }: { state?: GlobalState; start?: SettingsStart; root?: RootStart } = {}) {
   visits.length = 0;
+  visitParams.length = 0;
   function SettingsTab() {
     return (
       <SettingsStack.Navigator initialRouteName="Settings">

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeDialog } from '../../../platform/dialog/fake';
-import { listeners, makeState, renderSettings, settle, visits } from '../__fixtures__/harness';
+import { listeners, makeState, renderSettings, settle, visitParams, visits } from '../__fixtures__/harness';
 
 const everyRow = ['memento', 'progress', 'downloads', 'language', 'contact', 'rating', 'founder', 'consultant', 'terms', 'logout'];
 const signedOutRows = everyRow.filter((row) => row !== 'progress' && row !== 'logout');
@@ -59,6 +59,14 @@ describe('where the rows lead', () => {
     fireEvent.press(screen.getByTestId(`settings-row-${row}`));
     await settle();
     expect(screen.getByTestId(shown)).toBeTruthy();
+  });
+
+  test('the reminder opens without a next route, so that closing it comes back here', async () => {
+    await renderSettings();
+    fireEvent.press(screen.getByTestId('settings-row-memento'));
+    await settle();
+    expect(visits).toEqual(['Memento']);
+    expect(visitParams).toEqual([undefined]);
   });
 
   test('the invitation buttons open sign-in and sign-up', async () => {
