@@ -37,12 +37,23 @@ function readItem(raw: unknown): PlayerItem {
   };
 }
 
-function readPack(raw: unknown): Partial<PlayerPack> | undefined {
-  if (!isRecord(raw)) return undefined;
+/**
+ * The record the session was chosen in. A downloads list gives none: its item is the stored info record, which
+ * carries the pack's fields itself (needed when its copy is gone and the session streams again).
+ */
+function readPack(raw: unknown, item: unknown): Partial<PlayerPack> | undefined {
+  if (isRecord(raw)) {
+    return {
+      id: isFiniteNumber(raw.id) ? raw.id : undefined,
+      label: typeof raw.label === 'string' ? raw.label : undefined,
+      color: typeof raw.color === 'string' ? raw.color : undefined,
+    };
+  }
+  if (!isRecord(item)) return undefined;
   return {
-    id: isFiniteNumber(raw.id) ? raw.id : undefined,
-    label: typeof raw.label === 'string' ? raw.label : undefined,
-    color: typeof raw.color === 'string' ? raw.color : undefined,
+    id: isFiniteNumber(item.packId) ? item.packId : undefined,
+    label: typeof item.packLabel === 'string' ? item.packLabel : undefined,
+    color: typeof item.color === 'string' ? item.color : undefined,
   };
 }
 
@@ -52,7 +63,7 @@ export function PlayerComponent({ navigation, route }: Props) {
   const { intl } = global;
   const params = route.params ?? {};
   const [item] = useState(() => readItem(params.item));
-  const [pack] = useState(() => readPack(params.pack));
+  const [pack] = useState(() => readPack(params.pack, params.item));
   const from = typeof params.from === 'string' && params.from !== '' ? params.from : 'Main';
   const position = isFiniteNumber(params.position) ? params.position : 0;
 

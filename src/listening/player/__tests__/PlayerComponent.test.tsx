@@ -81,6 +81,14 @@ describe('loading and starting', () => {
     expect(screen.queryByRole('button', { name: 'Télécharger' })).toBeNull();
   });
 
+  test('an info record from the downloads list whose copy is gone streams again with its own pack fields', async () => {
+    const info = { id: 12, artist: 'Velorin Astrel', url: `${SESSION_URL}12`, itemLabel: 'Pure - Day 2', packLabel: 'Pure 1', packId: 7, title: 'Pure - Day 2', color: '#6b8fd4', contentType: 'audio/mpeg', duration: 300, size: 1 };
+    renderPlayer({ params: { item: info, from: 'Downloads' } });
+    await playing();
+    expect(fakeAudioService.tracks()[0]).toMatchObject({ url: `${SESSION_URL}12`, packLabel: 'Pure 1', packId: 7, color: '#6b8fd4', itemLabel: 'Pure - Day 2' });
+    expect(screen.getByRole('button', { name: 'Télécharger' })).toBeTruthy();
+  });
+
   test.each([
     ['a duration of 0', { ...SESSION, duration: 0 }],
     ['no usable id', { ...SESSION, id: 'twelve' }],
