@@ -127,7 +127,7 @@ describe('settings', () => {
     await context.close();
   });
 
-  test('a support request is confirmed by a dialog, leads back to the settings and reaches the operators', async () => {
+  test('a support request that fails keeps the form; sent, it is confirmed by a dialog, leads back to the settings and reaches the operators', async () => {
     const { context, page } = await onSettingsTab();
     await row(page, 'Contacter le support').click();
 
@@ -139,8 +139,20 @@ describe('settings', () => {
     await page.getByPlaceholder('Adresse email').fill('lea@example.org');
     await page.getByPlaceholder('Objet de votre demande de support').fill(subject);
     await page.getByPlaceholder('Détails de votre demande de support').fill('Une séance ne se télécharge pas.');
-    await page.getByText('ENVOYER', { exact: true }).click();
 
+    // A first try the server cannot take: the failure dialog, and the form as it was typed.
+    const contactAsk = /\/api\/contact\/ask$/;
+    await page.route(contactAsk, (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{}' }));
+    await page.getByText('ENVOYER', { exact: true }).click();
+    const failure = page.getByRole('alertdialog', { name: 'Oups !' });
+    await failure.waitFor();
+    assert.match(await failure.innerText(), /support@ombrelune\.fr/);
+    await failure.getByRole('button', { name: 'OK' }).click();
+    await failure.waitFor({ state: 'detached' });
+    assert.equal(await page.getByPlaceholder('Objet de votre demande de support').inputValue(), subject);
+    await page.unroute(contactAsk);
+
+    await page.getByText('ENVOYER', { exact: true }).click();
     const confirmation = page.getByRole('alertdialog', { name: "C'est noté !" });
     await confirmation.waitFor();
     await confirmation.getByRole('button', { name: 'Retour' }).click();
