@@ -128,6 +128,29 @@ describe('player', () => {
     await context.close();
   });
 
+  test('a stream the server refuses, and a daily audio it does not know, show the stopped state and no dialog', async () => {
+    const { context, page } = await returningListener();
+    page.on('dialog', (dialog) => assert.fail(`a dialog opened: ${dialog.message()}`));
+    await page.route('**/api/sessions/get/**', (route) => route.fulfill({ status: 404, body: 'Not found' }));
+    await page.getByTestId('pack-row-0').click();
+    await page.getByText('Arrêté', { exact: true }).waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByRole('alertdialog').count(), 0);
+    await page.getByRole('button', { name: 'Fermer', exact: true }).click();
+
+    // Today's audio as the home receives it, with an id the server has never published.
+    await page.route('**/api/daily_audio/audio_today**', async (route) => {
+      const response = await route.fetch();
+      const record = await response.json();
+      await route.fulfill({ response, json: { ...record, id: 987654 } });
+    });
+    await page.reload();
+    await page.getByTestId('daily-audio-card').click();
+    await page.getByTestId('daily-player-screen').getByText('Arrêté', { exact: true }).waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByRole('alertdialog').count(), 0);
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('sessionsPlayed')), null);
+    await context.close();
+  });
+
   test('a downloaded session plays from the offline tab without a network, to its end', async () => {
     const { context, page } = await returningListener({ serviceWorkers: 'allow' });
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
