@@ -19,6 +19,8 @@ const onlineScreens = {
       MainComponent: '',
       SessionComponent: {
         path: 'meditate',
+        // An address deep in a stack keeps the stack's first screen beneath it, so Back has somewhere to go.
+        initialRouteName: 'Meditate',
         screens: {
           Meditate: '',
           Programs: 'programmes',
@@ -30,6 +32,7 @@ const onlineScreens = {
       Sleep: 'sleep',
       Settings: {
         path: 'me',
+        initialRouteName: 'Settings',
         screens: {
           Settings: '',
           Velorin: 'velorin',
@@ -72,10 +75,11 @@ type LinkingContext = AddressContext & {
 };
 
 function linkingFor<ParamList extends object>(
+  initialRouteName: string,
   screens: object,
   context: () => LinkingContext,
 ): LinkingOptions<ParamList> {
-  const config = { screens } as LinkingOptions<ParamList>['config'];
+  const config = { initialRouteName, screens } as LinkingOptions<ParamList>['config'];
   return {
     prefixes: URL_PREFIXES,
     config,
@@ -93,9 +97,9 @@ function linkingFor<ParamList extends object>(
 }
 
 export function onlineLinking(context: () => LinkingContext): LinkingOptions<RootStackParamList> {
-  return linkingFor<RootStackParamList>(onlineScreens, context);
+  return linkingFor<RootStackParamList>('Main', onlineScreens, context);
 }
 
 export function offlineLinking(context: () => LinkingContext): LinkingOptions<OfflineStackParamList> {
-  return linkingFor<OfflineStackParamList>(offlineScreens, context);
+  return linkingFor<OfflineStackParamList>('Offline', offlineScreens, context);
 }

@@ -1,15 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import RemoteImage from '../../common/RemoteImage';
 import { TouchableStyle } from '../../common/styles';
+import { colors, fonts } from '../../common/theme';
 import { formatTime } from '../../common/time';
 import type { Session } from '../../model/catalogue';
 import { openRoute } from '../../navigation/openRoute';
 import type { ItemsParams } from '../../navigation/routes';
 import { useGlobal } from '../../state/GlobalContext';
+import { useCatalogue } from '../../state/useCatalogue';
 import { NEW_TINT } from './dashboard';
 import {
   BADGE_LINE_HEIGHT,
@@ -20,8 +22,7 @@ import {
   TIME_GAP,
   TIME_LINE_HEIGHT,
 } from './itemRowLayout';
-import { colors, fonts } from '../../common/theme';
-import { asksForAnotherList, buildRows, rowOffsets, sessionRoute, takeList, type ItemRow } from './items';
+import { asksForAnotherList, buildRows, prepareItems, rowOffsets, sessionRoute, takeList, type ItemRow } from './items';
 import { pictureUrl } from './pictures';
 import { CatalogueLoading } from './ui/CatalogueLoading';
 import { NewBadge } from './ui/NewBadge';
@@ -45,6 +46,17 @@ export function SessionItemsComponent({ route, navigation }: Props) {
   if (asksForAnotherList(taken.params, route.params)) setTaken(takeList(route.params, state.referentiel));
   const { params, held } = taken;
   const { pack: categoryKey, icon, childrenHeaders } = params;
+
+  // A list opened before any catalogue was at hand (from its address, on a first visit) asks for the catalogue
+  // and fills once it arrives; a list that holds sessions keeps them.
+  const { reload: loadCatalogue } = useCatalogue();
+  const askedForCatalogue = useRef(false);
+  useEffect(() => {
+    if (held || !categoryKey || askedForCatalogue.current) return;
+    askedForCatalogue.current = true;
+    void loadCatalogue();
+  }, [held, categoryKey, loadCatalogue]);
+  if (!held && categoryKey && prepareItems(state.referentiel, categoryKey)) setTaken(takeList(params, state.referentiel));
 
   const rows = useMemo(
     () => (held ? buildRows(held.items, childrenHeaders === true, intl) : []),

@@ -59,7 +59,7 @@ export function prepareItems(
 export type TakenList = { params: Partial<ItemsParams>; held: Category | undefined };
 
 /** What an item list holds once opened with `params`: those parameters and its prepared category. */
-export function takeList(params: ItemsParams | undefined, referentiel: Referentiel | undefined): TakenList {
+export function takeList(params: Partial<ItemsParams> | undefined, referentiel: Referentiel | undefined): TakenList {
   const opened: Partial<ItemsParams> = params ?? {};
   return { params: opened, held: opened.pack ? prepareItems(referentiel, opened.pack) : undefined };
 }

@@ -1,0 +1,95 @@
+// The web app in the browser around it: addresses, Back and Forward, reloads, the tab title and the page language.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { newPhoneContext } from '../support/browser.mjs';
+import { useServerAndBrowser } from '../support/journey.mjs';
+
+const shared = useServerAndBrowser();
+
+async function returningListener(path = '/', { locale = 'fr-FR', viewport } = {}) {
+  const context = await newPhoneContext(shared.browser, locale);
+  await context.addInitScript(() => {
+    if (!window.localStorage.getItem('store')) window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
+  });
+  const page = await context.newPage();
+  if (viewport) await page.setViewportSize(viewport);
+  await page.goto(`${shared.server.origin}${path}`);
+  return { context, page };
+}
+
+const pathOf = (page) => new URL(page.url()).pathname;
+
+describe('addresses and history', () => {
+  test('Back and Forward walk through home, meditate, programmes and a pack', async () => {
+    const { context, page } = await returningListener();
+    await page.getByTestId('pack-row-0-next').waitFor();
+
+    await page.getByText('Méditer', { exact: true }).click();
+    await page.getByTestId('dashboard-programs').waitFor();
+    assert.equal(pathOf(page), '/meditate');
+    await page.getByTestId('dashboard-programs').click();
+    await page.waitForURL('**/meditate/programmes');
+    await page.locator('[data-testid$="-declinaisons"]').first().click();
+    await page.waitForURL(/\/meditate\/programmes\/\d+$/);
+    const afterPack = pathOf(page);
+    await page.goBack();
+    await page.waitForURL('**/meditate/programmes');
+    await page.goBack();
+    await page.waitForURL('**/meditate');
+    await page.getByTestId('dashboard-programs').waitFor();
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.getByTestId('pack-row-0-next').waitFor();
+    await page.goForward();
+    await page.waitForURL('**/meditate');
+    await page.goForward();
+    await page.waitForURL('**/meditate/programmes');
+    await page.goForward();
+    await page.waitForURL((url) => url.pathname === afterPack);
+    await context.close();
+  });
+
+  test('a reload on the sleep tab stays there', async () => {
+    const { context, page } = await returningListener();
+    await page.getByTestId('pack-row-0-next').waitFor();
+    await page.getByText('Dormir', { exact: true }).first().click();
+    await page.waitForURL('**/sleep');
+    await page.reload();
+    await page.waitForURL('**/sleep');
+    await page.getByText('Dormir', { exact: true }).first().waitFor();
+    assert.equal(pathOf(page), '/sleep');
+    await context.close();
+  });
+
+  test("a typed address opens the children's list with its age headings", async () => {
+    const { context, page } = await returningListener('/meditate/items/children');
+    await page.getByTestId('age-heading').first().waitFor();
+    assert.equal(pathOf(page), '/meditate/items/children');
+    await context.close();
+  });
+
+  test('an unknown address opens the home', async () => {
+    const { context, page } = await returningListener('/no/such/screen');
+    await page.getByTestId('pack-row-0-next').waitFor();
+    await page.waitForURL((url) => url.pathname === '/');
+    await context.close();
+  });
+});
+
+describe('the page around the app', () => {
+  test('the tab title names the screen and the page language follows the listener', async () => {
+    const { context, page } = await returningListener();
+    await page.getByTestId('pack-row-0-next').waitFor();
+    await page.waitForFunction(() => document.title.startsWith('Ombrelune'));
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'fr');
+    await page.getByText('Méditer', { exact: true }).click();
+    await page.waitForFunction(() => document.title === 'Ombrelune - Méditer');
+    await context.close();
+
+    const english = await returningListener('/', { locale: 'en-GB' });
+    await english.page.getByTestId('pack-row-0-next').waitFor();
+    assert.equal(await english.page.evaluate(() => document.documentElement.lang), 'en');
+    await english.context.close();
+  });
+});
