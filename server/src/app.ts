@@ -56,6 +56,17 @@ export async function buildApp(config: ServerConfig, opts: BuildAppOptions = {})
     routerOptions: { ignoreTrailingSlash: true },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
+  try {
+    await registerEverything(app, config, opts);
+  } catch (error) {
+    // Whatever did start (a database pool, render workers) is stopped, or it would keep the process alive.
+    await app.close().catch(() => undefined);
+    throw error;
+  }
+  return app;
+}
+
+async function registerEverything(app: FastifyInstance, config: ServerConfig, opts: BuildAppOptions): Promise<void> {
   // External plugins
   await app.register(cors, {
     origin: config.corsOrigins.length === 0 ? false : config.corsOrigins,
@@ -68,7 +79,7 @@ export async function buildApp(config: ServerConfig, opts: BuildAppOptions = {})
   acceptEmptyJsonBodies(app);
 
   // App plugins
-  await app.register(dbPlugin, { dataDir: config.dataDir, now: opts.now ?? Date.now });
+  await app.register(dbPlugin, { database: config, now: opts.now ?? Date.now });
   // Counted in the database: instances sharing it share their limits.
   await app.register(rateLimit, { global: false, store: sharedRateLimitStore(app.repos.rateLimits, app.now) });
   await app.register(authPlugin, { config });
@@ -88,6 +99,4 @@ export async function buildApp(config: ServerConfig, opts: BuildAppOptions = {})
     if (app.serveAppShell(request, reply)) return reply;
     return sendError(reply, 404, `No route ${request.method} ${request.url.split('?')[0]}`);
   });
-
-  return app;
 }

@@ -15,8 +15,12 @@ export interface RateLimitSettings {
 export interface ServerConfig {
   port: number;
   host: string;
-  /** Database, token secret and generated media live here. Created by `loadConfig`. */
+  /** Database (unless `databaseUrl` is set), token secret and generated media live here. Created by `loadConfig`. */
   dataDir: string;
+  /** A PostgreSQL address: the database is there instead of an SQLite file in `dataDir`. */
+  databaseUrl?: string;
+  /** Most connections one instance opens to PostgreSQL. */
+  databasePoolSize: number;
   /** Catalogue, audio and pictures to publish. */
   contentDir: string;
   /** The app's web build, served at "/" when set. */
@@ -102,14 +106,34 @@ function timeZone(env: NodeJS.ProcessEnv): string {
   return zone;
 }
 
-/** The secret from JWT_SECRET, else the one kept in the data folder, created (owner-only) on first start. */
-function jwtSecret(env: NodeJS.ProcessEnv, dataDir: string): Uint8Array {
+/** A postgres:// address, else undefined (SQLite). Never echoed in errors: it may hold a password. */
+function databaseUrl(env: NodeJS.ProcessEnv): string | undefined {
+  const value = optionalText(env, 'DATABASE_URL');
+  if (value === undefined) return undefined;
+  let protocol: string;
+  try {
+    protocol = new URL(value).protocol;
+  } catch {
+    protocol = '';
+  }
+  if (protocol !== 'postgres:' && protocol !== 'postgresql:') {
+    throw new ConfigError('DATABASE_URL must be a postgres:// address');
+  }
+  return value;
+}
+
+/**
+ * The secret from JWT_SECRET, else the one kept in the data folder, created (owner-only) on first start.
+ * Instances sharing a PostgreSQL database each have their own data folder, so they must be given the secret.
+ */
+function jwtSecret(env: NodeJS.ProcessEnv, dataDir: string, sharedDatabase: boolean): Uint8Array {
   const configured = env.JWT_SECRET;
   if (configured !== undefined && configured !== '') {
     const bytes = new TextEncoder().encode(configured);
     if (bytes.length < MIN_SECRET_BYTES) throw new ConfigError(`JWT_SECRET must be at least ${MIN_SECRET_BYTES} bytes long`);
     return bytes;
   }
+  if (sharedDatabase) throw new ConfigError('JWT_SECRET is required when DATABASE_URL is set (every instance must sign with it)');
   const file = join(dataDir, JWT_SECRET_FILE);
   try {
     // 'wx' fails when another instance created it first; then read theirs.
@@ -136,15 +160,18 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const webDir = optionalText(env, 'WEB_DIR');
   const scryptCost = integer(env, 'SCRYPT_N', 2 ** 17, 2, 2 ** 20);
   if ((scryptCost & (scryptCost - 1)) !== 0) throw new ConfigError(`SCRYPT_N must be a power of two (got ${scryptCost})`);
+  const database = databaseUrl(env);
 
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
     host: text(env, 'HOST', '127.0.0.1'),
     dataDir,
+    databaseUrl: database,
+    databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
     contentDir: folder(env, 'CONTENT_DIR', join(serverRoot, 'content'), base),
     webDir: webDir === undefined ? undefined : resolve(base, webDir),
     rootDomain: text(env, 'ROOT_DOMAIN', 'ombrelune-api-v2'),
-    jwtSecret: jwtSecret(env, dataDir),
+    jwtSecret: jwtSecret(env, dataDir, database !== undefined),
     jwtIssuer: text(env, 'JWT_ISSUER', 'ombrelune'),
     jwtAudience: text(env, 'JWT_AUDIENCE', 'ombrelune-app'),
     accessTokenTtlSeconds: integer(env, 'ACCESS_TOKEN_TTL', 1800, 1),

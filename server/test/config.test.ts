@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
@@ -38,9 +38,32 @@ test('defaults, and settings that cannot work are refused with a clear message',
       { SCRYPT_N: '1000' },
       { TIME_ZONE: 'Mars/Olympus' },
       { FACEBOOK_GRAPH_URL: 'file:///etc/passwd' },
+      { DATABASE_URL: 'postgres://db.internal/ombrelune' },
+      { DATABASE_URL: 'mysql://db.internal/ombrelune', JWT_SECRET: 'k'.repeat(32) },
+      { DATABASE_POOL_SIZE: '0' },
     ];
     for (const env of refused) {
       assert.throws(() => loadConfig({ DATA_DIR: dataDir, ...env }), ConfigError, JSON.stringify(env));
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+test('with DATABASE_URL the database is PostgreSQL, signed with the given secret and no generated one', () => {
+  const dataDir = makeDataDir();
+  try {
+    const databaseUrl = 'postgresql://ombrelune:hunter2@db.internal:5432/ombrelune';
+    const config = loadConfig({ DATA_DIR: dataDir, DATABASE_URL: databaseUrl, JWT_SECRET: 's'.repeat(40), DATABASE_POOL_SIZE: '25' });
+    assert.equal(config.databaseUrl, databaseUrl);
+    assert.equal(config.databasePoolSize, 25);
+    assert.deepEqual(config.jwtSecret, new TextEncoder().encode('s'.repeat(40)));
+    assert.equal(existsSync(join(dataDir, 'jwt-secret')), false);
+    assert.equal(loadConfig({ DATA_DIR: dataDir }).databaseUrl, undefined, 'SQLite without it');
+
+    // The address may hold a password: refusals never repeat it.
+    for (const env of [{ DATABASE_URL: databaseUrl }, { DATABASE_URL: 'mysql://ombrelune:hunter2@db/x', JWT_SECRET: 's'.repeat(40) }]) {
+      assert.throws(() => loadConfig({ DATA_DIR: dataDir, ...env }), (error: Error) => error instanceof ConfigError && !error.message.includes('hunter2'));
     }
   } finally {
     rmSync(dataDir, { recursive: true, force: true });

@@ -217,6 +217,35 @@ describe('the audio cache', () => {
   });
 });
 
+describe('two instances on one data folder', () => {
+  test('rendering the same audio at once, both answer it whole and leave one complete cache file', async () => {
+    const dataDir = makeDataDir();
+    const first = await startApp({ dataDir, env: { CONTENT_DIR: FIXTURE_CONTENT } });
+    const second = await startApp({ dataDir, env: { CONTENT_DIR: FIXTURE_CONTENT } });
+    try {
+      const bases = [await listen(first), await listen(second)];
+      const answers = await Promise.all([...bases, ...bases].map((base) => fetchBytes(`${base}/api/sessions/get/66`)));
+      for (const answer of answers) assert.deepEqual(answer.body, answers[0].body);
+      assert.equal(answers[0].body.length, byteLengthFor(2));
+      const cacheDir = join(dataDir, 'media-cache', 'audio');
+      let files: string[] = [];
+      for (let i = 0; i < 100; i++) {
+        files = readdirSync(cacheDir).filter((name) => name.startsWith('session-66-'));
+        if (files.length === 1 && files[0].endsWith('.mp3')) break;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      assert.equal(files.length, 1, `no half-written file left beside it: ${files.join(', ')}`);
+      assert.deepEqual(readFileSync(join(cacheDir, files[0])), answers[0].body);
+      // Whichever instance a listener comes back to serves the complete file.
+      for (const base of bases) assert.deepEqual((await fetchBytes(`${base}/api/sessions/get/66`)).body, answers[0].body);
+    } finally {
+      await first.close();
+      await second.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
 /** Checks a PNG's structure: signature, chunk CRCs, header, and pixel data of the announced size. */
 function assertPng(bytes: Buffer, width: number, height: number): void {
   assert.deepEqual(bytes.subarray(0, 8), Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
@@ -311,11 +340,10 @@ describe('closing the server', () => {
     await new Promise((resolve) => response.once('data', resolve));
     response.pause();
 
-    const closing = t.app.close().then(() => 'closed');
+    const closing = t.close().then(() => 'closed');
     const outcome = await Promise.race([closing, new Promise((resolve) => setTimeout(resolve, 5000, 'still waiting'))]);
     request.destroy();
     await closing;
-    rmSync(t.dataDir, { recursive: true, force: true });
     rmSync(contentDir, { recursive: true, force: true });
     assert.equal(outcome, 'closed');
   });

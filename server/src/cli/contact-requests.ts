@@ -21,13 +21,13 @@ function printable(text: string): string {
 }
 
 const config = loadConfig();
-const { db } = openDatabase(config.dataDir);
+const { db } = await openDatabase(config);
 try {
   const requests = await createContactRequestsRepository(db).list(limit);
   if (values.json) {
     console.log(JSON.stringify(requests.map((row) => ({ ...row, created_at: new Date(row.created_at).toISOString() })), null, 2));
   } else if (requests.length === 0) {
-    console.log(`No support requests in ${config.dataDir}.`);
+    console.log(config.databaseUrl === undefined ? `No support requests in ${config.dataDir}.` : 'No support requests.');
   } else {
     for (const row of requests) {
       const account = row.user_id === null ? 'not signed in' : `account ${row.user_id}`;

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Kysely } from 'kysely';
 
-import { openDatabase } from '../db/database.js';
+import { openDatabase, type DatabaseSettings, type DialectName } from '../db/database.js';
 import type { Database } from '../db/schema.js';
 import { createContactRequestsRepository, type ContactRequestsRepository } from '../repositories/contactRequests.js';
 import { createHistoryRepository, type HistoryRepository } from '../repositories/history.js';
@@ -21,6 +21,8 @@ export interface Repositories {
 declare module 'fastify' {
   interface FastifyInstance {
     db: Kysely<Database>;
+    /** Which database `db` is: the few queries that differ between them ask. */
+    dialect: DialectName;
     repos: Repositories;
     /** The clock (Unix milliseconds); tests move it. */
     now(): number;
@@ -28,15 +30,19 @@ declare module 'fastify' {
 }
 
 export interface DbPluginOptions {
-  dataDir: string;
+  database: DatabaseSettings;
   now: () => number;
 }
 
 export default fp(
   async function database(app: FastifyInstance, opts: DbPluginOptions) {
-    const { db } = openDatabase(opts.dataDir);
+    const { db, dialect, migration } = await openDatabase(opts.database, (error) => {
+      app.log.warn({ err: error }, 'idle database connection lost');
+    });
+    if (migration.applied > 0) app.log.info({ dialect, ...migration }, 'database schema brought up to date');
     app.decorate('now', opts.now);
     app.decorate('db', db);
+    app.decorate('dialect', dialect);
     app.decorate('repos', {
       users: createUsersRepository(db, opts.now),
       history: createHistoryRepository(db),

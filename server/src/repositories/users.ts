@@ -24,8 +24,11 @@ export class DuplicateEmailError extends Error {
   }
 }
 
+/** better-sqlite3's codes, and PostgreSQL's SQLSTATE unique_violation. */
+const UNIQUE_VIOLATION_CODES: readonly unknown[] = ['SQLITE_CONSTRAINT_UNIQUE', 'SQLITE_CONSTRAINT_PRIMARYKEY', '23505'];
+
 function isUniqueViolation(error: unknown): boolean {
-  return (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE' || (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+  return error instanceof Error && 'code' in error && UNIQUE_VIOLATION_CODES.includes(error.code);
 }
 
 export function createUsersRepository(db: Kysely<Database>, now: () => number) {

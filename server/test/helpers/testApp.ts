@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,6 +7,7 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 
 import { buildApp, type BuildAppOptions } from '../../src/app.js';
 import { loadConfig, type ServerConfig } from '../../src/config.js';
+import { POSTGRES_URL, temporarySchema } from './postgres.js';
 
 export const ROOT_DOMAIN = 'ombrelune-api-v2';
 
@@ -30,6 +32,46 @@ export function makeDataDir(): string {
   return mkdtempSync(join(tmpdir(), 'ombrelune-test-'));
 }
 
+/** A database the apps on one data folder share, dropped when the last of them closes. */
+interface SharedDatabase {
+  /** The settings that point an app at it; none for SQLite, whose file is in the data folder. */
+  env: NodeJS.ProcessEnv;
+  users: number;
+  drop(): Promise<void>;
+}
+
+const databases = new Map<string, Promise<SharedDatabase>>();
+
+/**
+ * On PostgreSQL, the schema and token secret that belong to `dataDir` (as the SQLite file and generated secret do
+ * on SQLite): apps started on one folder share them.
+ */
+async function useDatabase(dataDir: string): Promise<SharedDatabase> {
+  let database = databases.get(dataDir);
+  if (database === undefined) {
+    database = (async () => {
+      if (POSTGRES_URL === undefined) return { env: {}, users: 0, drop: async () => undefined };
+      const schema = await temporarySchema(POSTGRES_URL);
+      return {
+        env: { DATABASE_URL: schema.url, JWT_SECRET: randomBytes(48).toString('base64url'), DATABASE_POOL_SIZE: '4' },
+        users: 0,
+        drop: schema.drop,
+      };
+    })();
+    databases.set(dataDir, database);
+  }
+  const shared = await database;
+  shared.users += 1;
+  return shared;
+}
+
+async function releaseDatabase(dataDir: string, shared: SharedDatabase): Promise<void> {
+  shared.users -= 1;
+  if (shared.users > 0) return;
+  databases.delete(dataDir);
+  await shared.drop();
+}
+
 export interface StartOptions {
   env?: NodeJS.ProcessEnv;
   /** Share a folder (and so a database) with another instance. */
@@ -38,14 +80,29 @@ export interface StartOptions {
   logger?: BuildAppOptions['logger'];
 }
 
-/** The real app on a real SQLite file in a fresh folder, with a cheap password hash. */
+/**
+ * The real app with a cheap password hash, on a real SQLite file in a fresh folder, or on a fresh PostgreSQL schema
+ * when DATABASE_URL is set.
+ */
 export async function startApp(options: StartOptions = {}): Promise<TestApp> {
   const ownsDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? makeDataDir();
   const clock = options.clock ?? new TestClock();
-  const config = loadConfig({ DATA_DIR: dataDir, SCRYPT_N: '1024', INIT_CWD: dataDir, ...options.env });
-  const app = await buildApp(config, { logger: options.logger ?? false, now: clock.now });
-  await app.ready();
+  const database = await useDatabase(dataDir);
+  const cleanUp = async () => {
+    await releaseDatabase(dataDir, database);
+    if (ownsDir) rmSync(dataDir, { recursive: true, force: true });
+  };
+  let app: FastifyInstance;
+  let config: ServerConfig;
+  try {
+    config = loadConfig({ DATA_DIR: dataDir, SCRYPT_N: '1024', INIT_CWD: dataDir, ...database.env, ...options.env });
+    app = await buildApp(config, { logger: options.logger ?? false, now: clock.now });
+    await app.ready();
+  } catch (error) {
+    await cleanUp();
+    throw error;
+  }
   return {
     app,
     config,
@@ -53,7 +110,7 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
     clock,
     async close() {
       await app.close();
-      if (ownsDir) rmSync(dataDir, { recursive: true, force: true });
+      await cleanUp();
     },
   };
 }
