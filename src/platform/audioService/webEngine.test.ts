@@ -1,3 +1,4 @@
+import { installBrowserGlobals } from '../__fixtures__/browserGlobals';
 import { createAudioService } from './createAudioService';
 import type { PlaybackState } from './types';
 import { createWebEngine, type AudioElement } from './webEngine';
@@ -119,4 +120,44 @@ test('seeking moves the element and reports the new position at once', async () 
   expect(service.getProgress()).toEqual({ position: 299.5, duration: 300 });
   await service.seekTo(Number.NaN);
   expect(elements[0].currentTime).toBe(299.5);
+});
+
+test("a loaded track shows its title, artist and artwork in the browser's media controls, with their state", async () => {
+  const session: Record<string, unknown> = { metadata: null, playbackState: 'none', setPositionState: jest.fn() };
+  const browser = installBrowserGlobals({ mediaSession: session });
+  const saved = (globalThis as { MediaMetadata?: unknown }).MediaMetadata;
+  (globalThis as { MediaMetadata?: unknown }).MediaMetadata = class {
+    constructor(readonly init: object) {}
+  };
+  try {
+    const elements: FakeElement[] = [];
+    const service = createAudioService(
+      createWebEngine(
+        () => {
+          const element = new FakeElement();
+          elements.push(element);
+          return element as unknown as AudioElement;
+        },
+        () => '/assets/player.png',
+      ),
+    );
+    await service.add({ ...track, artwork: 1 });
+    expect((session.metadata as { init: object }).init).toEqual({
+      title: 'Day 1',
+      artist: 'Velorin Astrel',
+      artwork: [{ src: expect.stringMatching(/\/assets\/player\.png$/) }],
+    });
+    await service.play();
+    expect(session.playbackState).toBe('playing');
+    elements[0].duration = 300;
+    elements[0].currentTime = 30;
+    elements[0].fire('timeupdate');
+    expect(session.setPositionState).toHaveBeenLastCalledWith({ duration: 300, position: 30, playbackRate: 1 });
+    await service.reset();
+    expect(session.metadata).toBeNull();
+    expect(session.playbackState).toBe('none');
+  } finally {
+    (globalThis as { MediaMetadata?: unknown }).MediaMetadata = saved;
+    browser.restore();
+  }
 });
