@@ -120,6 +120,7 @@ export function usePlayerMachinery({
     ending.current = { track, ended: false };
     if (!track || !isPlayable(track)) return;
     let closed = false;
+    let stopWaiting = () => undefined as void;
     const mine = ++latestStart;
     void (async () => {
       try {
@@ -134,12 +135,25 @@ export function usePlayerMachinery({
         if (mine === latestStart) void audioService.reset().catch(() => undefined);
         return;
       }
-      await audioService.play();
+      try {
+        await audioService.play();
+      } catch (error) {
+        // A browser may refuse to start without a gesture: the start counts once the listener's press plays it.
+        logDiagnostic('player', 'start refused', String(error));
+        if (closed) return;
+        stopWaiting = audioService.onStateChange((state) => {
+          if (state !== 'playing' || closed) return;
+          stopWaiting();
+          callbacks.current.onStarted(track);
+        });
+        return;
+      }
       if (closed) return;
       callbacks.current.onStarted(track);
     })().catch((error: unknown) => logDiagnostic('player', 'start failed', String(error)));
     return () => {
       closed = true;
+      stopWaiting();
     };
   }, [track]);
 

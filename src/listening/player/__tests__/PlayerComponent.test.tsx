@@ -100,6 +100,18 @@ describe('loading and starting', () => {
     expect(fakeKeyValueStore.data.get('sessionsPlayed')).toBeUndefined();
   });
 
+  test('a start the platform refuses is recorded once the listener\'s press plays the session', async () => {
+    fakeAudioService.failing.add('play');
+    renderPlayer({ params: { item: SESSION, pack: PACK, from: 'Main' } });
+    await waitFor(() => expect(fakeAudioService.commands).toContain('play'));
+    await act(async () => fakeAudioService.state('paused'));
+    expect(events()).not.toContain('recording_play');
+    fakeAudioService.failing.delete('play');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Lecture' })));
+    await playing();
+    expect(events().filter((name) => name === 'recording_play')).toHaveLength(1);
+  });
+
   test('a screen closed while its track loads never plays it', async () => {
     const release = fakeAudioService.hold('add');
     const { unmount } = renderPlayer({ params: { item: SESSION, pack: PACK, from: 'Main' } });
