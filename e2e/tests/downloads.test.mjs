@@ -1,11 +1,17 @@
 // Offline journeys: the browser's private files under the app's file system, a session stored and listed in
 // settings, then found again after an offline reload thanks to the service worker, and deleted.
 import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 
+import { generateServiceWorker } from '../../scripts/serviceWorker.mjs';
 import { newPhoneContext } from '../support/browser.mjs';
 import { useServerAndBrowser } from '../support/journey.mjs';
+import { startServer } from '../support/server.mjs';
 
 const shared = useServerAndBrowser();
 
@@ -239,5 +245,52 @@ describe('downloads', () => {
     );
     assert.equal(answer, 'network error');
     await context.close();
+  });
+});
+
+describe('a new build', () => {
+  test('replaces the shell kept by the service worker', async () => {
+    // A copy of the build, served by a server of its own, stands for the site before and after a release.
+    const webDir = mkdtempSync(join(tmpdir(), 'ombrelune-web-'));
+    cpSync(join(dirname(fileURLToPath(import.meta.url)), '../../dist'), webDir, { recursive: true });
+    const server = await startServer({ WEB_DIR: webDir });
+    const context = await shared.browser.newContext({ locale: 'fr-FR', serviceWorkers: 'allow' });
+    try {
+      const page = await context.newPage();
+      await page.goto(server.origin);
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      const releaseMark = () => page.evaluate(() => document.querySelector('meta[name="release"]')?.getAttribute('content') ?? 'first');
+
+      const index = join(webDir, 'index.html');
+      writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', '<meta name="release" content="second"></head>'));
+      await generateServiceWorker(webDir);
+
+      // The next visit finds the new worker, which takes over at once; the visit after is the new shell.
+      await page.reload();
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        await registration.update();
+        const waitingFor = registration.installing ?? registration.waiting;
+        if (waitingFor) await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+      });
+      await page.reload();
+      assert.equal(await releaseMark(), 'second');
+
+      await context.setOffline(true);
+      await page.reload();
+      assert.equal(await releaseMark(), 'second', 'offline, the kept shell is the new one');
+      const shells = await page.evaluate(async () => {
+        let count = 0;
+        for (const name of await caches.keys()) {
+          for (const request of await (await caches.open(name)).keys()) if (new URL(request.url).pathname === '/index.html') count += 1;
+        }
+        return count;
+      });
+      assert.equal(shells, 1, 'the old shell is gone');
+    } finally {
+      await context.close();
+      await server.stop();
+      rmSync(webDir, { recursive: true, force: true });
+    }
   });
 });

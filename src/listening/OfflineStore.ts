@@ -130,6 +130,11 @@ export class OfflineStore {
       this.report(new Error(`A session without a usable id cannot be downloaded: ${String(track.id)}`));
       return Promise.resolve();
     }
+    // An empty address would fetch the page itself, and store it as audio.
+    if (typeof track.url !== 'string' || !/^https?:\/\//i.test(track.url)) {
+      this.report(new Error(`Session ${name} has no address to download from`));
+      return Promise.resolve();
+    }
     const joined = this.running.get(name);
     if (joined) {
       if (progress) joined.listeners.add(onePerPercent(progress));

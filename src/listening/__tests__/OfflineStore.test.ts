@@ -163,6 +163,16 @@ describe('download', () => {
     expect((await offlineStore.getAllSessions()).map((info) => info.id)).toEqual([40]);
   });
 
+  test.each([
+    ['an empty address', track({ url: '' })],
+    ['a relative address', track({ url: 'sessions/get/12' })],
+    ['no usable id', track({ id: Number.NaN })],
+  ])('a track with %s is reported and nothing is written', async (_case, bad) => {
+    await offlineStore.download(bad, () => undefined);
+    expect(fakeCrashReports.captured()).toHaveLength(1);
+    expect(fakeFileSystem.paths().filter((path) => path.startsWith(ROOT))).toEqual([]);
+  });
+
   test('a failed write of the info record is cleaned up too', async () => {
     fakeFileSystem.serve(track().url, { bytes: 1000 });
     fakeFileSystem.failing.add('writeFile');
