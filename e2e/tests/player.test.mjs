@@ -33,7 +33,7 @@ async function listensOf(account) {
 }
 
 /** A listener past the first run, on the home. */
-async function returningListener({ serviceWorkers = 'block' } = {}) {
+async function returningListener({ serviceWorkers = 'block', keepMediaHandlers = false } = {}) {
   const context =
     serviceWorkers === 'block'
       ? await newPhoneContext(shared.browser, 'fr-FR')
@@ -41,6 +41,17 @@ async function returningListener({ serviceWorkers = 'block' } = {}) {
   await context.addInitScript(() => {
     if (!window.localStorage.getItem('store')) window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
   });
+  if (keepMediaHandlers) {
+    // The page cannot press the media keys itself: it keeps the handlers the app gives the browser, to call them.
+    await context.addInitScript(() => {
+      window.__mediaHandlers = {};
+      const register = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+      navigator.mediaSession.setActionHandler = (action, handler) => {
+        window.__mediaHandlers[action] = handler;
+        register(action, handler);
+      };
+    });
+  }
   const page = await context.newPage();
   await page.goto(shared.server.origin);
   return { context, page };
@@ -117,11 +128,22 @@ describe('player', () => {
     await context.close();
   });
 
-  test('the daily audio plays from the home card and its end leads back to the home', async () => {
-    const { context, page } = await returningListener();
+  test('the daily audio plays from the home card, answers the media keys, and its end leads back to the home', async () => {
+    const { context, page } = await returningListener({ keepMediaHandlers: true });
     await page.getByTestId('daily-audio-card').click();
     await page.getByTestId('daily-player-screen').getByText('Incantation du jour', { exact: true }).waitFor();
     await waitUntilPlaying(page);
+
+    // What the browser shows in its media controls, and its pause and play keys.
+    const shown = await page.evaluate(() => ({ title: navigator.mediaSession.metadata?.title, artist: navigator.mediaSession.metadata?.artist }));
+    assert.equal(shown.artist, 'Velorin Astrel');
+    await page.getByTestId('daily-player-screen').getByText(shown.title, { exact: true }).waitFor();
+    await page.evaluate(() => window.__mediaHandlers.pause());
+    await page.getByText('En pause', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Lecture', exact: true }).waitFor();
+    await page.evaluate(() => window.__mediaHandlers.play());
+    await page.getByText('Lecture en cours ...', { exact: true }).waitFor();
+
     await seekToEnd(page);
     await page.getByTestId('daily-audio-card').waitFor();
     assert.equal(await page.evaluate(() => window.localStorage.getItem('sessionsPlayed')), '1');
