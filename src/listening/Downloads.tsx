@@ -99,7 +99,7 @@ export function Downloads({ from }: { from: From }) {
     <FlatList
       style={styles.list}
       data={downloads}
-      keyExtractor={(download) => String(download.id)}
+      keyExtractor={(download, index) => `${download.id}-${index}`}
       renderItem={renderItem}
     />
   );

@@ -100,8 +100,10 @@ export class OfflineStore {
       const info = entries.find((entry) => entry.name === INFO_FILE && !entry.isDirectory);
       // Without its audio there is nothing to play; without "info" the transfer has not finished.
       if (!audio || !info) return {};
-      const record = parseInfoRecord(await this.files.readFile(info.path), Number(name));
-      if (!record) return {};
+      const parsed = parseInfoRecord(await this.files.readFile(info.path), Number(name));
+      if (!parsed) return {};
+      // The folder is what playing and deleting act on, so its name is the session's id.
+      const record = { ...parsed, id: Number(name) };
       const path = `file://${audio.path}`;
       const size = megabytes(audio.size);
       return { path, size, info: { ...record, size }, url: path };
