@@ -195,32 +195,48 @@ describe('the file system in the browser', () => {
 });
 
 describe('downloads', () => {
-  test('a stored session is listed in settings, found offline after a reload, and deleted', async () => {
+  test("a session downloaded from the player is listed in settings, found offline after a reload, and deleted", async () => {
     const { context, page } = await returningListenerWithWorker();
-    const track = trackOf(SHORT_SESSION);
-    const stored = await page.evaluate(async (session) => {
-      const { store } = window.__ombreluneOffline;
-      await store.download(session, () => undefined);
-      return store.getSession(session.id);
-    }, track);
-    assert.ok(stored.path.startsWith('file:///cache/dl/90/stream.mp3'));
-    assert.equal(stored.info.url, `${shared.server.origin}/api/sessions/get/90`, 'the token is not kept');
-    const sizeText = `${SHORT_SESSION.title} - ${stored.size}Mo`;
+    await page.getByTestId('pack-row-0').click();
+    await page.getByRole('button', { name: 'Télécharger', exact: true }).click();
+    await page.getByTestId('player-downloaded').waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Fermer', exact: true }).click();
+
+    const [stored] = await page.evaluate(() => window.__ombreluneOffline.store.getAllSessions());
+    assert.ok(stored, 'the session is stored');
+    assert.ok(!stored.url.includes('accessToken'), 'the token is not kept');
+    const sizeText = `${stored.title} - ${stored.size}Mo`;
 
     await page.getByText('Moi', { exact: true }).click();
     await page.getByText('Téléchargements', { exact: true }).first().click();
     await page.getByText(sizeText, { exact: true }).waitFor();
-    assert.ok(await page.getByLabel(`Écouter Express - ${SHORT_SESSION.title}`).isVisible());
+    assert.ok(await page.getByLabel(`Écouter ${stored.packLabel} - ${stored.title}`).isVisible());
 
     await context.setOffline(true);
     await page.reload();
     await page.getByTestId('offline-band').waitFor();
     await page.getByText(sizeText, { exact: true }).waitFor();
 
-    await page.getByLabel(`Supprimer le téléchargement ${SHORT_SESSION.title}`).click();
+    await page.getByLabel(`Supprimer le téléchargement ${stored.title}`).click();
     await page.getByText(EMPTY_TEXT, { exact: true }).waitFor();
-    const left = await page.evaluate(() => window.__ombreluneOffline.files.exists('/cache/dl/90'));
+    const left = await page.evaluate((id) => window.__ombreluneOffline.files.exists(`/cache/dl/${id}`), stored.id);
     assert.equal(left, false);
+    await context.close();
+  });
+
+  test('a session stored through the store is listed with its size, without its token', async () => {
+    const { context, page } = await returningListener();
+    const track = trackOf(SHORT_SESSION);
+    const stored = await page.evaluate(async (session) => {
+      const { store } = window.__ombreluneOffline;
+      await store.download(session, () => undefined);
+      return store.getSession(session.id);
+    }, track);
+    assert.equal(stored.path, 'file:///cache/dl/90/stream.mp3');
+    assert.equal(stored.info.url, `${shared.server.origin}/api/sessions/get/90`);
+    await page.getByText('Moi', { exact: true }).click();
+    await page.getByText('Téléchargements', { exact: true }).first().click();
+    await page.getByText(`${SHORT_SESSION.title} - ${stored.size}Mo`, { exact: true }).waitFor();
     await context.close();
   });
 
