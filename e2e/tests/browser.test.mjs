@@ -93,3 +93,32 @@ describe('the page around the app', () => {
     await english.context.close();
   });
 });
+
+describe('presses', () => {
+  test('a double click on a dashboard entry opens exactly one screen', async () => {
+    const { context, page } = await returningListener('/meditate');
+    await page.getByTestId('dashboard-children').dblclick();
+    await page.getByTestId('age-heading').first().waitFor();
+    await page.waitForTimeout(800);
+    assert.equal(pathOf(page), '/meditate/items/children');
+    await page.goBack();
+    await page.waitForURL('**/meditate');
+    await context.close();
+  });
+
+  for (const [width, height] of [[320, 640], [390, 844], [1024, 1366]]) {
+    test(`the tab labels are whole at ${width} px`, async () => {
+      const { context, page } = await returningListener('/', { viewport: { width, height } });
+      await page.getByTestId('pack-row-0-next').waitFor();
+      const labels = await page.evaluate(() =>
+        [...document.querySelectorAll('[role="tablist"] [role="button"] > div:last-child, [role="tablist"] a > div:last-child')].map((node) => ({
+          text: node.textContent,
+          fits: node.scrollHeight <= node.clientHeight && node.scrollWidth <= node.clientWidth,
+        })),
+      );
+      assert.equal(labels.length, 4);
+      assert.deepEqual(labels.filter((label) => !label.fits), []);
+      await context.close();
+    });
+  }
+});

@@ -2,14 +2,13 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { MAX_FRAME_WIDTH } from '../common/responsive';
 import { colors } from '../common/theme';
 import { useAppFonts } from '../platform/fonts';
 import { GlobalContextProvider } from '../state/GlobalContext';
 import { initialState, StateContext, Store } from '../state/Store';
 import AppInitializer from './AppInitializer';
 
-/** Phone width: on a wide browser window the app stays a centred phone-sized column. */
-const MAX_APP_WIDTH = 480;
 
 export default function App() {
   const fontsLoaded = useAppFonts();
@@ -26,5 +25,5 @@ export default function App() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black, alignItems: 'center' },
-  column: { flex: 1, width: '100%', maxWidth: MAX_APP_WIDTH },
+  column: { flex: 1, width: '100%', maxWidth: MAX_FRAME_WIDTH },
 });

@@ -2,8 +2,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useCallback, useState } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fonts } from '../common/theme';
 import type { TextTable } from '../i18n';
 import DailyAudioPlayerComponent from '../listening/dailyAudio/PlayerComponent';
 import DownloadsComponent from '../listening/DownloadsComponent';
@@ -39,7 +39,7 @@ import { useSmallStore } from '../state/Store';
 import { getAsString } from '../telemetry/remoteConfig';
 import { deepestRouteName, wantsFullLayout } from './deepestRoute';
 import { onlineInitialRoute } from './initialRoute';
-import { ACCENT_COLOR, INACTIVE_TAB_COLOR, noHeader, tabIcon, titledHeader } from './navigationStyles';
+import { ACCENT_COLOR, INACTIVE_TAB_COLOR, noHeader, TAB_BAR_HEIGHT, TAB_LABEL_STYLE, tabIcon, titledHeader } from './navigationStyles';
 import { useAddresses } from './useAddresses';
 
 const RootStack = createStackNavigator<RootStackParamList>();
@@ -88,13 +88,16 @@ function SettingsStackScreen({ intl }: Props) {
 }
 
 function TabNavigator({ intl }: Props) {
+  const { bottom } = useSafeAreaInsets();
   return (
     <Tabs.Navigator
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: ACCENT_COLOR,
         tabBarInactiveTintColor: INACTIVE_TAB_COLOR,
-        tabBarLabelStyle: { fontFamily: fonts.regular },
+        // Tall enough for the icon and a whole line of label: the default bar squeezes the label's line box.
+        tabBarStyle: { height: TAB_BAR_HEIGHT + bottom },
+        tabBarLabelStyle: TAB_LABEL_STYLE,
       }}
     >
       <Tabs.Screen

@@ -3,14 +3,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { RF } from '../common/responsive';
-import { colors, fonts } from '../common/theme';
+import { colors } from '../common/theme';
 import type { TextTable } from '../i18n';
 import PlayerComponent from '../listening/player/PlayerComponent';
 import TimerComponent from '../listening/timer/TimerComponent';
 import OfflineDownloads from '../listening/OfflineDownloads';
 import type { OfflineStackParamList, OfflineTabParamList } from '../navigation/routes';
 import SessionItemsComponent from '../screens/catalogue/SessionItemsComponent';
-import { ACCENT_COLOR, HEADER_TITLE_STYLE, INACTIVE_TAB_COLOR, noHeader, tabIcon } from './navigationStyles';
+import { ACCENT_COLOR, HEADER_TITLE_STYLE, INACTIVE_TAB_COLOR, noHeader, TAB_LABEL_STYLE, tabIcon } from './navigationStyles';
 import { useAddresses } from './useAddresses';
 
 const OfflineStack = createStackNavigator<OfflineStackParamList>();
@@ -31,7 +31,7 @@ function OfflineTabNavigator({ intl }: Props) {
         tabBarActiveTintColor: ACCENT_COLOR,
         tabBarInactiveTintColor: INACTIVE_TAB_COLOR,
         tabBarStyle: { height: 70, backgroundColor: colors.white, borderTopWidth: 0 },
-        tabBarLabelStyle: { fontFamily: fonts.regular, fontSize: RF(2.3), marginBottom: 10 },
+        tabBarLabelStyle: { ...TAB_LABEL_STYLE, fontSize: RF(2.3), lineHeight: Math.ceil(RF(2.3) * 1.4), marginBottom: 10 },
         // Tabs show a title bar by default; without a title it would show the bare route name.
         headerTitleStyle: HEADER_TITLE_STYLE,
       }}

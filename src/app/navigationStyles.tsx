@@ -10,6 +10,12 @@ function BackImage() {
   return <Ionicons name="chevron-back" size={22} color={colors.headerBack} />;
 }
 
+/** The main tab bar's height above the bottom safe area: icon, label and their padding. */
+export const TAB_BAR_HEIGHT = 58;
+
+/** Tab labels: a line box tall enough for Quicksand's ascenders and descenders at every size. */
+export const TAB_LABEL_STYLE = { fontFamily: fonts.regular, fontSize: 11, lineHeight: 15 } as const;
+
 export const HEADER_TITLE_STYLE = { color: colors.text, fontFamily: fonts.regular } as const;
 
 /** The header every titled route shares. */

@@ -4,6 +4,23 @@ import { device } from '../platform/device';
 
 const NOTCHED_IPHONE_SIDES = [812, 896];
 
+/** On a wide browser window the app stays a centred column of a phone's width. */
+export const MAX_FRAME_WIDTH = 480;
+
+/** The tallest phone proportion (height / width): a taller window does not make the text larger. */
+const MAX_FRAME_ASPECT = 2.17;
+
+/**
+ * The size of the app's frame: the window on phones; in a browser, the centred column the app is drawn in,
+ * no taller than a phone of that width.
+ */
+export function frameSize(): { width: number; height: number } {
+  const { width, height } = Dimensions.get('window');
+  if (device.platformName !== 'web') return { width, height };
+  const frameWidth = Math.min(width, MAX_FRAME_WIDTH);
+  return { width: frameWidth, height: Math.min(height, Math.round(frameWidth * MAX_FRAME_ASPECT)) };
+}
+
 /** iPhones with a notch, recognised by their window size in either orientation. */
 export function isIphoneX(): boolean {
   if (device.platformName !== 'ios') return false;
@@ -11,9 +28,9 @@ export function isIphoneX(): boolean {
   return NOTCHED_IPHONE_SIDES.includes(height) || NOTCHED_IPHONE_SIDES.includes(width);
 }
 
-/** A size as a percentage of the usable window height, rounded to whole layout units. */
+/** A size as a percentage of the usable frame height, rounded to whole layout units. */
 export function RF(percent: number): number {
-  const { height } = Dimensions.get('window');
+  const { height } = frameSize();
   let base = height;
   if (isIphoneX()) base = height - 78;
   else if (device.platformName === 'android') base = height - device.getStatusBarHeight();

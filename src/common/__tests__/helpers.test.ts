@@ -106,6 +106,9 @@ describe('RF', () => {
     ['a notched iPhone on its side', 'ios', 896, 414, 0, 10, 34],
     ['an iPad, at full height', 'ios', 768, 1024, 20, 2, 20],
     ['a browser, at full height', 'web', 400, 800, 24, 2, 16],
+    ['a tall tablet browser: the phone-wide column, at phone proportions', 'web', 1024, 1366, 0, 2, 21],
+    ['a wide desktop browser, at full height', 'web', 1440, 900, 0, 2, 18],
+    ['a browser taller than any phone', 'web', 390, 1400, 0, 2, 17],
   ])('%s', (_name, platform, width, height, statusBar, percent, expected) => {
     windowOf(platform, width, height, statusBar);
     expect(RF(percent)).toBe(expected);

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { TouchableStyle } from '../../common/styles';
@@ -27,6 +27,14 @@ export function SessionComponent({ navigation }: Props) {
   const entries = useMemo(() => dashboardEntries(intl, activeLanguage), [intl, activeLanguage]);
 
   const { reload } = useCatalogue();
+
+  // Opened first (from its address, before the home ever showed), the dashboard asks for the catalogue itself.
+  const askedForCatalogue = useRef(false);
+  useEffect(() => {
+    if (hasCatalogue || askedForCatalogue.current) return;
+    askedForCatalogue.current = true;
+    void reload();
+  }, [hasCatalogue, reload]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
