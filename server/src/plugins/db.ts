@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Kysely } from 'kysely';
 
-import { openDatabase, type DatabaseSettings, type DialectName } from '../db/database.js';
+import { openDatabase, type DatabaseSettings } from '../db/database.js';
 import type { Database } from '../db/schema.js';
 import { createContactRequestsRepository, type ContactRequestsRepository } from '../repositories/contactRequests.js';
 import { createHistoryRepository, type HistoryRepository } from '../repositories/history.js';
@@ -21,8 +21,6 @@ export interface Repositories {
 declare module 'fastify' {
   interface FastifyInstance {
     db: Kysely<Database>;
-    /** Which database `db` is: the few queries that differ between them ask. */
-    dialect: DialectName;
     repos: Repositories;
     /** The clock (Unix milliseconds); tests move it. */
     now(): number;
@@ -42,7 +40,6 @@ export default fp(
     if (migration.applied > 0) app.log.info({ dialect, ...migration }, 'database schema brought up to date');
     app.decorate('now', opts.now);
     app.decorate('db', db);
-    app.decorate('dialect', dialect);
     app.decorate('repos', {
       users: createUsersRepository(db, opts.now),
       history: createHistoryRepository(db),
