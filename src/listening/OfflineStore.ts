@@ -178,7 +178,7 @@ export class OfflineStore {
       }
       // The file system already refuses short transfers; checked here too, as a stored half file would pass
       // for a whole session forever.
-      if (announced >= 0 && outcome.bytesWritten < announced) {
+      if (outcome.bytesWritten === 0 || (announced >= 0 && outcome.bytesWritten < announced)) {
         throw new Error(`Only ${outcome.bytesWritten} of ${announced} bytes of session ${name} arrived`);
       }
       await this.files.writeFile(`${folder}/${INFO_FILE}`, JSON.stringify(infoRecord(track)));

@@ -153,6 +153,8 @@ describe('download', () => {
     ['a server error mid-way', { bytes: 300, status: 500 }],
     ['fewer bytes than announced', { bytes: 900, contentLength: 1000 }],
     ['a full disk', { bytes: 1000, spaceLeft: 400 }],
+    ['a success without content', { bytes: 0, status: 204 }],
+    ['an empty body', { bytes: 0 }],
   ])('a transfer that ends with %s is reported, cleaned up and never listed', async (_case, served) => {
     storeSession(40, 100);
     fakeFileSystem.serve(track().url, served);

@@ -1,5 +1,5 @@
 import { joinPath, pathSegments, withoutFileScheme } from './paths';
-import { TransferFailed, transferFault } from './transferFailure';
+import { lengthFault, statusFault, TransferFailed } from './transferFailure';
 import type { FileEntry, FileSystem, Transfer, TransferOutcome, TransferRequest } from './types';
 
 export type { FileEntry, FileSystem, Transfer, TransferOutcome, TransferProgress, TransferRequest } from './types';
@@ -81,7 +81,8 @@ async function transfer(jobId: number, request: TransferRequest, state: { cancel
   const answer = served.get(request.fromUrl) ?? { bytes: 0, status: 404, contentLength: 0 };
   const status = answer.status ?? 200;
   const contentLength = answer.contentLength ?? answer.bytes;
-  if (status < 200 || status > 299) throw transferFault(status, 0, contentLength);
+  const refused = statusFault(status);
+  if (refused) throw refused;
   putFile(target, '', 0);
   const chunks = Math.max(1, answer.chunks ?? 10);
   const chunkSize = Math.ceil(answer.bytes / chunks);
@@ -99,7 +100,7 @@ async function transfer(jobId: number, request: TransferRequest, state: { cancel
     putFile(target, '', written);
     request.progress?.({ jobId, bytesWritten: written, contentLength });
   }
-  const fault = transferFault(status, written, contentLength);
+  const fault = lengthFault(written, contentLength);
   if (fault) throw fault;
   return { jobId, bytesWritten: written };
 }

@@ -1,7 +1,7 @@
 import * as ExpoFileSystem from 'expo-file-system';
 
 import { withoutFileScheme } from './paths';
-import { TransferFailed } from './transferFailure';
+import { lengthFault, TransferFailed } from './transferFailure';
 import type { FileEntry, FileSystem, Transfer, TransferOutcome, TransferRequest } from './types';
 
 export type { FileEntry, FileSystem, Transfer, TransferOutcome, TransferProgress, TransferRequest } from './types';
@@ -87,9 +87,8 @@ async function transfer(jobId: number, request: TransferRequest, controller: Abo
   });
   // A connection closed early can still end "successfully": the file on disk tells how much arrived.
   const written = file.exists ? file.size : lastWritten;
-  if (contentLength >= 0 && written < contentLength) {
-    throw new TransferFailed(`Only ${written} of ${contentLength} bytes arrived`);
-  }
+  const fault = lengthFault(written, contentLength);
+  if (fault) throw fault;
   if (written !== lastWritten) request.progress?.({ jobId, bytesWritten: written, contentLength });
   return { jobId, bytesWritten: written };
 }

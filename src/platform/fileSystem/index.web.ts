@@ -1,5 +1,5 @@
 import { pathSegments } from './paths';
-import { announcedLength, TransferFailed, transferFault } from './transferFailure';
+import { announcedLength, lengthFault, statusFault, TransferFailed } from './transferFailure';
 import type { FileEntry, FileSystem, Transfer, TransferOutcome, TransferRequest } from './types';
 
 export type { FileEntry, FileSystem, Transfer, TransferOutcome, TransferProgress, TransferRequest } from './types';
@@ -75,7 +75,7 @@ async function transfer(jobId: number, request: TransferRequest, signal: AbortSi
   askPersistence();
   const response = await fetch(request.fromUrl, { signal, cache: 'no-store' });
   const contentLength = announcedLength(response.headers.get('Content-Length'));
-  const refused = transferFault(response.status, 0, 0);
+  const refused = statusFault(response.status);
   if (refused || !response.body) {
     await response.body?.cancel().catch(() => undefined);
     throw refused ?? new TransferFailed('The server answered without a body');
@@ -122,7 +122,7 @@ async function transfer(jobId: number, request: TransferRequest, signal: AbortSi
     }
     await flush();
     // Checked before the file is committed: a short body is never written in place of a whole one.
-    const fault = transferFault(response.status, received, contentLength);
+    const fault = lengthFault(received, contentLength);
     if (fault) throw fault;
     await writer.close();
     return { jobId, bytesWritten: written };

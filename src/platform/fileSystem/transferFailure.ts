@@ -6,12 +6,19 @@ export class TransferFailed extends Error {
   }
 }
 
-/**
- * The fault of a transfer that ended, or undefined when it holds every byte: an HTTP error status, or fewer
- * bytes than the server announced (a connection cut short can look like a normal end).
- */
-export function transferFault(status: number, bytesWritten: number, contentLength: number): TransferFailed | undefined {
+/** An answer that carries no file: an HTTP error status, or a success without content (204, 205). */
+export function statusFault(status: number): TransferFailed | undefined {
   if (status < 200 || status > 299) return new TransferFailed(`The server answered ${status}`);
+  if (status === 204 || status === 205) return new TransferFailed(`The server answered ${status} without content`);
+  return undefined;
+}
+
+/**
+ * The fault of a body that ended, or undefined when it holds every byte: nothing at all, or fewer bytes than
+ * the server announced (a connection cut short can look like a normal end).
+ */
+export function lengthFault(bytesWritten: number, contentLength: number): TransferFailed | undefined {
+  if (bytesWritten === 0) return new TransferFailed('The server sent no bytes');
   if (contentLength >= 0 && bytesWritten < contentLength) {
     return new TransferFailed(`Only ${bytesWritten} of ${contentLength} bytes arrived`);
   }
