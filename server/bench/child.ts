@@ -9,11 +9,31 @@ import { loadConfig } from '../src/config.js';
  * event loop: "app" is Ombrelune's server, "static" a plain node:http file server for comparison.
  */
 
+/** What a plain static server does with a Range: one "bytes=A-B" range, else the whole file. */
+function rangeOf(header: string | undefined, size: number): [number, number] | undefined {
+  const match = /^bytes=(\d+)-(\d*)$/.exec(header ?? '');
+  if (!match) return undefined;
+  const start = Number(match[1]);
+  const end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  return start <= end ? [start, end] : undefined;
+}
+
 async function startStatic(root: string): Promise<number> {
   const server = createServer((request, response) => {
     const path = join(root, normalize(decodeURIComponent((request.url ?? '/').split('?')[0])));
     try {
       const size = statSync(path).size;
+      const range = rangeOf(request.headers.range, size);
+      if (range) {
+        const [start, end] = range;
+        response.writeHead(206, {
+          'Content-Length': end - start + 1,
+          'Content-Range': `bytes ${start}-${end}/${size}`,
+          'Content-Type': 'application/octet-stream',
+        });
+        createReadStream(path, { start, end }).pipe(response);
+        return;
+      }
       response.writeHead(200, { 'Content-Length': size, 'Content-Type': 'application/octet-stream' });
       createReadStream(path).pipe(response);
     } catch {

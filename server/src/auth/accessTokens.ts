@@ -23,8 +23,25 @@ export interface AccessTokenService {
   verify(token: string, nowMs: number, toleranceSeconds?: number): Promise<VerifiedAccessToken | null>;
 }
 
+/**
+ * Players ask for a range every few seconds with the same token in the address: a token whose signature, issuer
+ * and audience held once is remembered (its expiry is still checked at every use), up to this many tokens.
+ */
+const REMEMBERED_TOKENS = 10_000;
+
 export function createAccessTokenService(config: ServerConfig): AccessTokenService {
   const key = config.jwtSecret;
+  const verified = new Map<string, VerifiedAccessToken>();
+
+  function remember(token: string, result: VerifiedAccessToken): void {
+    if (verified.size >= REMEMBERED_TOKENS) {
+      // The oldest remembered token goes first (a Map keeps insertion order).
+      const oldest = verified.keys().next();
+      if (!oldest.done) verified.delete(oldest.value);
+    }
+    verified.set(token, result);
+  }
+
   return {
     async issue(subject, nowMs) {
       const issuedAt = Math.floor(nowMs / 1000);
@@ -41,6 +58,11 @@ export function createAccessTokenService(config: ServerConfig): AccessTokenServi
     },
     async verify(token, nowMs, toleranceSeconds = 0) {
       if (token.length === 0 || token.length > 4096) return null;
+      const known = verified.get(token);
+      if (known !== undefined) {
+        // As jose decides: expired once `exp` is at or before now, less the tolerance.
+        return known.expiresAt > Math.floor(nowMs / 1000) - toleranceSeconds ? known : null;
+      }
       try {
         const { payload } = await jwtVerify(token, key, {
           algorithms: [ALGORITHM],
@@ -54,7 +76,9 @@ export function createAccessTokenService(config: ServerConfig): AccessTokenServi
         if (payload.typ !== undefined) return null;
         const userId = Number(payload.sub);
         if (!Number.isSafeInteger(userId) || userId <= 0 || typeof payload.exp !== 'number') return null;
-        return { userId, expiresAt: payload.exp };
+        const result = { userId, expiresAt: payload.exp };
+        remember(token, result);
+        return result;
       } catch (error) {
         if (error instanceof joseErrors.JOSEError) return null;
         throw error;

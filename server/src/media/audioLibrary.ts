@@ -1,10 +1,12 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { createReadStream, createWriteStream, statSync, type WriteStream } from 'node:fs';
+import { createReadStream, createWriteStream, statSync, type Stats, type WriteStream } from 'node:fs';
 import { mkdir, readdir, readFile, rename, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 import type { AudioEntry } from '../content/types.js';
+import { FileFacts } from './fileFacts.js';
 import { GrowingBuffer } from './growingBuffer.js';
+import { OpenFiles } from './openFiles.js';
 import { FILE_CHUNK_BYTES, fileSource, type MediaSource } from './mediaSource.js';
 import { BITRATE_KBPS, byteLengthFor, SAMPLE_RATE, silentFrame, summariseMp3 } from './mp3.js';
 import type { RenderPool, RenderSink } from './renderPool.js';
@@ -31,6 +33,17 @@ export interface AudioLibraryOptions {
   log: FastifyBaseLogger;
 }
 
+interface AudioPlan {
+  /** The operator's own file for this audio, whether or not there is one. */
+  own: string;
+  recipe: SoundRecipe;
+  key: string;
+  /** The rendered file in the cache. */
+  path: string;
+  length: number;
+  etag: string;
+}
+
 function folderOf(kind: AudioEntry['kind']): string {
   return kind === 'session' ? 'sessions' : 'daily';
 }
@@ -43,8 +56,15 @@ export class AudioLibrary {
   private readonly rendering = new Map<string, GrowingBuffer>();
   private rendersRunning = 0;
   private readonly rendersWaiting: (() => void)[] = [];
+  private readonly files = new FileFacts();
+  private readonly plans = new WeakMap<AudioEntry, AudioPlan>();
+  private readonly sources = new WeakMap<Stats, MediaSource>();
+  private readonly openFiles = new OpenFiles();
 
-  constructor(private readonly options: AudioLibraryOptions) {}
+  constructor(private readonly options: AudioLibraryOptions) {
+    // An operator's recording added, replaced or removed is served from the next request on.
+    this.files.watch(options.overrideDir);
+  }
 
   /**
    * Creates the cache folder and tidies it: half-written files of a stopped server, and files that no audio of
@@ -79,23 +99,54 @@ export class AudioLibrary {
     return createHash('sha256').update(described).digest('base64url').slice(0, 22);
   }
 
-  async source(entry: AudioEntry): Promise<MediaSource> {
-    const own = join(this.options.overrideDir, folderOf(entry.kind), `${entry.id}.mp3`);
-    const ownStats = await stat(own).catch(() => undefined);
-    if (ownStats?.isFile()) return fileSource(own, ownStats, AUDIO_TYPE);
-
-    const recipe = this.recipe(entry);
-    const fingerprint = this.fingerprint(recipe);
-    const length = byteLengthFor(recipe.durationSeconds);
-    const etag = `"${fingerprint}"`;
-    const key = this.cacheKey(entry, recipe);
-    const path = join(this.options.cacheDir, `${key}.mp3`);
-
-    const cached = this.rendering.has(key) ? undefined : await stat(path).catch(() => undefined);
-    if (cached?.size === length) {
-      const source = fileSource(path, cached, AUDIO_TYPE, etag);
-      return { ...source, lastModified: this.options.modifiedAt };
+  /** Everything about an entry's file that does not change while the server runs, worked out once. */
+  private planFor(entry: AudioEntry): AudioPlan {
+    let plan = this.plans.get(entry);
+    if (plan === undefined) {
+      const recipe = this.recipe(entry);
+      const fingerprint = this.fingerprint(recipe);
+      const key = this.cacheKey(entry, recipe);
+      plan = {
+        own: join(this.options.overrideDir, folderOf(entry.kind), `${entry.id}.mp3`),
+        recipe,
+        key,
+        path: join(this.options.cacheDir, `${key}.mp3`),
+        length: byteLengthFor(recipe.durationSeconds),
+        etag: `"${fingerprint}"`,
+      };
+      this.plans.set(entry, plan);
     }
+    return plan;
+  }
+
+  /**
+   * A file's source: validators formatted once per version of the file, bytes read through a descriptor held
+   * open for it (or by name when it cannot be held).
+   */
+  private async fileSourceOf(path: string, stats: Stats, etag?: string, lastModified?: Date): Promise<MediaSource> {
+    const held = await this.openFiles.hold(path, stats);
+    let described = this.sources.get(stats);
+    if (described === undefined) {
+      const plain = fileSource(path, stats, AUDIO_TYPE, etag);
+      described = { ...plain, lastModified: lastModified ?? plain.lastModified };
+      this.sources.set(stats, described);
+    }
+    const byName = described.open;
+    return {
+      ...described,
+      // A file removed behind the server's back (a cleared cache) is looked up again by the next request.
+      open: (start, end) => (held ? this.openFiles.read(held, start, end) : byName(start, end)).once('error', () => this.files.forget(path)),
+    };
+  }
+
+  async source(entry: AudioEntry): Promise<MediaSource> {
+    const plan = this.planFor(entry);
+    const ownStats = await this.files.file(plan.own);
+    if (ownStats) return this.fileSourceOf(plan.own, ownStats);
+
+    const { key, path, length, etag, recipe } = plan;
+    const cached = this.rendering.has(key) ? undefined : await this.files.file(path);
+    if (cached?.size === length) return this.fileSourceOf(path, cached, etag, this.options.modifiedAt);
     return {
       length,
       contentType: AUDIO_TYPE,
@@ -112,6 +163,12 @@ export class AudioLibrary {
         return this.startRender(key, recipe, length, path).open(start, end);
       },
     };
+  }
+
+  /** Stops watching the operator's folder and lets go of the files held open. */
+  close(): void {
+    this.files.close();
+    this.openFiles.closeAll();
   }
 
   private startRender(key: string, recipe: SoundRecipe, length: number, path: string): GrowingBuffer {
@@ -158,7 +215,10 @@ export class AudioLibrary {
           if (file !== writing) return done();
           rename(partial, path)
             .catch((error: Error) => dropFile(error))
-            .finally(done);
+            .finally(() => {
+              this.files.forget(path);
+              done();
+            });
         });
       },
       fail: (error) => {

@@ -61,6 +61,11 @@ const mediaRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (
     return true;
   }
 
+  app.addHook('onClose', async () => {
+    audio.close();
+    pictures.close();
+  });
+
   // A listener's stream lasts as long as the session: closing the server ends them rather than waiting for them
   // (the player asks again, from where it was, with a Range).
   const streaming = new Set<ServerResponse>();
