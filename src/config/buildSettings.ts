@@ -36,5 +36,9 @@ export const APPSFLYER_DEV_KEY = setting(process.env.EXPO_PUBLIC_APPSFLYER_DEV_K
 export const IOS_APP_ID = setting(process.env.EXPO_PUBLIC_IOS_APP_ID, '');
 export const ANDROID_PACKAGE_ID = setting(process.env.EXPO_PUBLIC_ANDROID_PACKAGE_ID, 'fr.ombrelune.app');
 export const ONESIGNAL_APP_ID = setting(process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID, '');
+/** The Facebook app of the SDK, its events and its login; without it the Facebook calls are console lines. */
+export const FACEBOOK_APP_ID = setting(process.env.EXPO_PUBLIC_FACEBOOK_APP_ID, '');
+/** The Facebook app's client token (not a secret: every copy of the app carries it). */
+export const FACEBOOK_CLIENT_TOKEN = setting(process.env.EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN, '');
 /** The version the app's config declares (app.json), so builds and telemetry never disagree about it. */
 export const APP_VERSION: string = appConfig.expo.version;

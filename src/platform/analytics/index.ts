@@ -1,9 +1,17 @@
-import { logDiagnostic } from '../diagnosticLine';
+import { getAnalytics, logEvent } from '@react-native-firebase/analytics';
+
+import { firebaseConfigured } from '../firebaseApp';
+import { analyticsStandIn } from './standIn';
 import type { AnalyticsService } from './types';
 
 export type { AnalyticsService, EventParams } from './types';
 
-// Stands in for Firebase Analytics on every target until its SDK is added: each event is one console line.
+// Firebase Analytics when the build carries a Firebase project, else the console stand-in. Names and parameters
+// go through unchanged. A failing SDK rejects (never throws synchronously), which the recorder relies on to skip
+// the Facebook event that follows.
 export const analytics = {
-  logEvent: async (name, params) => logDiagnostic('analytics', name, params),
+  async logEvent(name, params) {
+    if (!firebaseConfigured()) return analyticsStandIn.logEvent(name, params);
+    await logEvent(getAnalytics(), name, params);
+  },
 } satisfies AnalyticsService;

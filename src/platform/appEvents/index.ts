@@ -1,12 +1,37 @@
-import { logDiagnostic } from '../diagnosticLine';
+import { AppEventsLogger, LoginManager, Settings } from 'react-native-fbsdk-next';
+
+import { debugLog } from '../diagnosticLine';
+import { ensureFacebookSdk, facebookConfigured, facebookStarted } from '../facebookSdk';
+import { appEventsStandIn } from './standIn';
 import type { AppEventsService } from './types';
 
 export type { AppEventParams, AppEventsService } from './types';
 
-// Stands in for the Facebook SDK on every target until it is added: each call is one console line.
+// The Facebook SDK when the build names a Facebook app, else the console stand-in. Event names and parameters go
+// through unchanged; the SDK failing never reaches the app's screens. Events of a run in which the SDK was not
+// started (an offline start) stay console lines, as the SDK is not to be touched before it has its app.
 export const appEvents = {
-  initialize: async () => logDiagnostic('appEvents', 'initialize'),
-  setAdvertiserTrackingEnabled: async (enabled) => logDiagnostic('appEvents', 'advertiser_tracking', enabled),
-  logEvent: (name, params) => logDiagnostic('appEvents', name, params),
-  logOut: async () => logDiagnostic('appEvents', 'logout'),
+  async initialize() {
+    if (!facebookConfigured()) return appEventsStandIn.initialize();
+    ensureFacebookSdk();
+  },
+  async setAdvertiserTrackingEnabled(enabled) {
+    if (!facebookConfigured() || !facebookStarted()) return appEventsStandIn.setAdvertiserTrackingEnabled(enabled);
+    await Settings.setAdvertiserTrackingEnabled(enabled);
+  },
+  logEvent(name, params) {
+    if (!facebookConfigured() || !facebookStarted()) return appEventsStandIn.logEvent(name, params);
+    try {
+      if (params) AppEventsLogger.logEvent(name, params);
+      else AppEventsLogger.logEvent(name);
+    } catch (error) {
+      debugLog('Facebook event could not be logged', error);
+    }
+  },
+  async logOut() {
+    if (!facebookConfigured()) return appEventsStandIn.logOut();
+    // A session of an earlier run may still be held, so signing out starts the SDK if this run has not.
+    ensureFacebookSdk();
+    LoginManager.logOut();
+  },
 } satisfies AppEventsService;

@@ -1,4 +1,9 @@
-import type { AppleSignIn } from './types';
+import { appleAuthAndroid } from '@invertase/react-native-apple-authentication';
+import * as AppleAuthentication from 'expo-apple-authentication';
+import { Platform } from 'react-native';
+
+import { debugLog } from '../diagnosticLine';
+import type { AppleCredentialState, AppleSignIn } from './types';
 
 export type {
   AppleAndroidResult,
@@ -9,21 +14,47 @@ export type {
   AppleSignInFlow,
 } from './types';
 
-const NOT_INSTALLED =
-  'Sign in with Apple is not part of this build yet (expo-apple-authentication, and the web flow on Android)';
+const { AppleAuthenticationCredentialState: State, AppleAuthenticationScope: Scope } = AppleAuthentication;
 
-// Stands in for the native libraries until the phone builds carry them: no flow is offered, so the button stays
-// hidden, and a direct call fails with a clear reason.
+const CREDENTIAL_STATES: Record<number, AppleCredentialState> = {
+  [State.AUTHORIZED]: 'authorized',
+  [State.REVOKED]: 'revoked',
+  [State.NOT_FOUND]: 'notFound',
+  [State.TRANSFERRED]: 'transferred',
+};
+
+// The system's Sign in with Apple on iOS (expo-apple-authentication), Apple's web flow on Android
+// (@invertase/react-native-apple-authentication). Where neither is offered the button is left out.
 // Typed as the port, not as this adapter: callers see what every adapter offers.
 export const appleSignIn: AppleSignIn = {
-  availableFlow: async () => null,
+  async availableFlow() {
+    try {
+      if (Platform.OS === 'ios') return (await AppleAuthentication.isAvailableAsync()) ? 'ios' : null;
+      if (Platform.OS === 'android') return appleAuthAndroid.isSupported ? 'android' : null;
+    } catch (error) {
+      debugLog('Sign in with Apple availability unknown', error);
+    }
+    return null;
+  },
   async signInIos() {
-    throw new Error(NOT_INSTALLED);
+    const credential = await AppleAuthentication.signInAsync({ requestedScopes: [Scope.EMAIL, Scope.FULL_NAME] });
+    return { user: credential.user, identityToken: credential.identityToken ?? null };
   },
-  async getCredentialStateIos() {
-    throw new Error(NOT_INSTALLED);
+  async getCredentialStateIos(user) {
+    const state = await AppleAuthentication.getCredentialStateAsync(user);
+    // A state this build does not know is not an authorisation.
+    return CREDENTIAL_STATES[state] ?? 'notFound';
   },
-  async signInAndroid() {
-    throw new Error(NOT_INSTALLED);
+  async signInAndroid(settings) {
+    appleAuthAndroid.configure({
+      clientId: settings.clientId,
+      redirectUri: settings.redirectUri,
+      responseType: appleAuthAndroid.ResponseType.ALL,
+      scope: appleAuthAndroid.Scope.ALL,
+      nonce: settings.nonce,
+      state: settings.state,
+    });
+    const result = await appleAuthAndroid.signIn();
+    return { id_token: result.id_token, code: result.code, state: result.state, nonce: result.nonce };
   },
 } satisfies AppleSignIn;

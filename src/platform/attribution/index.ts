@@ -1,19 +1,39 @@
-import { debugLog, logDiagnostic } from '../diagnosticLine';
+import appsFlyer from 'react-native-appsflyer';
+
+import { debugLog } from '../diagnosticLine';
+import { attributionStandIn } from './standIn';
 import type { AttributionService } from './types';
 
 export type { AttributionOptions, AttributionService } from './types';
 
-// Stands in for AppsFlyer on every target until its SDK is added. Like the SDK it reports its start later,
-// never from inside `start`.
+// AppsFlyer when the build has a developer key, else the console stand-in. Its start is reported through
+// `onStarted` once the SDK answers; a failing SDK only leaves a console line.
 export const attribution = {
-  start(_options, onStarted) {
-    logDiagnostic('attribution', 'start');
-    setTimeout(() => {
-      try {
-        onStarted();
-      } catch (error) {
-        debugLog('Attribution start callback failed', error);
-      }
-    }, 0);
+  start(options, onStarted) {
+    if (options.devKey === '') {
+      attributionStandIn.start(options, onStarted);
+      return;
+    }
+    try {
+      appsFlyer.initSdk(
+        {
+          devKey: options.devKey,
+          isDebug: options.isDebug,
+          ...(options.appId ? { appId: options.appId } : {}),
+          onInstallConversionDataListener: false,
+          onDeepLinkListener: false,
+        },
+        () => {
+          try {
+            onStarted();
+          } catch (error) {
+            debugLog('Attribution start callback failed', error);
+          }
+        },
+        (error) => debugLog('Attribution failed to start', error),
+      );
+    } catch (error) {
+      debugLog('Attribution failed to start', error);
+    }
   },
 } satisfies AttributionService;

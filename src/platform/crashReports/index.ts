@@ -1,21 +1,37 @@
-import { logDiagnostic } from '../diagnosticLine';
+import * as Sentry from '@sentry/react-native';
+
+import { debugLog } from '../diagnosticLine';
+import { crashReportsStandIn } from './standIn';
 import type { CrashReportsService } from './types';
 
 export type { CrashReportsService } from './types';
 
-function describe(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  if (typeof error === 'string') return error;
-  try {
-    return JSON.stringify(error) ?? String(error);
-  } catch {
-    return String(error);
-  }
-}
+let started = false;
 
-// Stands in for Sentry on every target until its SDK is added: each capture is one console line. The DSN is a
-// build setting and stays out of the console.
+// Sentry once it has been started with the build's DSN; before that, and in builds without a DSN, the console
+// stand-in. Crash reporting failing never reaches the app.
 export const crashReports = {
-  init: ({ debug }) => logDiagnostic('crash', 'init', { debug }),
-  captureException: (error) => logDiagnostic('crash', describe(error)),
+  init(options) {
+    if (options.dsn === '') {
+      crashReportsStandIn.init(options);
+      return;
+    }
+    try {
+      Sentry.init({ dsn: options.dsn, debug: options.debug });
+      started = true;
+    } catch (error) {
+      debugLog('Crash reports failed to start', error);
+    }
+  },
+  captureException(error) {
+    if (!started) {
+      crashReportsStandIn.captureException(error);
+      return;
+    }
+    try {
+      Sentry.captureException(error);
+    } catch (failure) {
+      debugLog('Crash report could not be sent', failure);
+    }
+  },
 } satisfies CrashReportsService;

@@ -1,0 +1,3 @@
+export type { Advertising, AdvertisingInfo } from './types';
+
+export { advertisingStandIn as advertising, LIMITED_TRACKING } from './standIn';

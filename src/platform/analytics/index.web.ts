@@ -1,0 +1,3 @@
+export type { AnalyticsService, EventParams } from './types';
+
+export { analyticsStandIn as analytics } from './standIn';

@@ -1,0 +1,3 @@
+export type { AppEventParams, AppEventsService } from './types';
+
+export { appEventsStandIn as appEvents } from './standIn';

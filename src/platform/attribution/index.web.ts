@@ -1,0 +1,3 @@
+export type { AttributionOptions, AttributionService } from './types';
+
+export { attributionStandIn as attribution } from './standIn';

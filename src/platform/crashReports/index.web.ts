@@ -1,0 +1,3 @@
+export type { CrashReportsService } from './types';
+
+export { crashReportsStandIn as crashReports } from './standIn';

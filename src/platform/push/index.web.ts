@@ -1,0 +1,3 @@
+export type { PushService } from './types';
+
+export { pushStandIn as push } from './standIn';
