@@ -51,5 +51,22 @@ if (unknown.length > 0) {
   process.exit(2);
 }
 
-const results = (requested.length > 0 ? requested : available).map(renderOne);
+// The logo is also the web app's installable icon, at the sizes browsers ask a manifest for.
+const WEB_ICON_SIZES = [192, 512];
+
+function renderWebIcons() {
+  const svg = readFileSync(join(sourceDir, 'logo.svg'), 'utf8');
+  for (const size of WEB_ICON_SIZES) {
+    const png = new Resvg(svg, { fitTo: { mode: 'width', value: size }, font: { loadSystemFonts: false }, shapeRendering: 2 })
+      .render()
+      .asPng();
+    writeFileSync(join(root, 'public', 'icons', `icon-${size}.png`), png);
+    console.log(`public/icons/icon-${size}.png ${(png.length / 1024).toFixed(1)} KB`);
+  }
+  return true;
+}
+
+const chosen = requested.length > 0 ? requested : available;
+const results = chosen.map(renderOne);
+if (chosen.includes('logo')) results.push(renderWebIcons());
 process.exit(results.every(Boolean) ? 0 : 1);

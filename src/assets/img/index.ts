@@ -17,7 +17,8 @@ export type ImageName =
   | 'contes'
   | 'enfants'
   | 'silence'
-  | 'lecteur_background';
+  | 'lecteur_background'
+  | 'logo';
 
 // The sources are drawn in scripts/artwork/ and rendered here at twice their size by `npm run artwork`.
 export const Images: Readonly<Record<ImageName, ImageSourcePropType>> = {
@@ -36,4 +37,5 @@ export const Images: Readonly<Record<ImageName, ImageSourcePropType>> = {
   enfants: require('./enfants.png'),
   silence: require('./silence.png'),
   lecteur_background: require('./lecteur_background.png'),
+  logo: require('./logo.png'),
 };
