@@ -10,7 +10,8 @@ export type { AppEventParams, AppEventsService } from './types';
 // The Facebook SDK when the build names a Facebook app, else the console stand-in. Event names and parameters go
 // through unchanged; the SDK failing never reaches the app's screens. Events of a run in which the SDK was not
 // started (an offline start) stay console lines, as the SDK is not to be touched before it has its app.
-export const appEvents = {
+// Typed as the port, so that optional parameters stay optional for callers.
+export const appEvents: AppEventsService = {
   async initialize() {
     if (!facebookConfigured()) return appEventsStandIn.initialize();
     ensureFacebookSdk();
