@@ -29,7 +29,7 @@ export async function generateServiceWorker(webDir) {
   addRegistration(webDir);
   const { count, size, warnings } = await generateSW({
     globDirectory: webDir,
-    globPatterns: ['**/*.{html,js,css,json,ico,png,jpg,jpeg,gif,webp,svg,ttf,otf,woff,woff2,mp3,wav,m4a}'],
+    globPatterns: ['**/*.{html,js,css,json,ico,png,jpg,jpeg,gif,webp,svg,ttf,otf,woff,woff2,webmanifest,mp3,wav,m4a}'],
     globIgnores: [SERVICE_WORKER_FILE, 'metadata.json', '**/*.map'],
     swDest: join(webDir, SERVICE_WORKER_FILE),
     // The icon fonts are over a megabyte each.
