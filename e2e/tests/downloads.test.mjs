@@ -167,6 +167,13 @@ describe('the file system in the browser', () => {
           files.downloadFile({ fromUrl: `${origin}/api/sessions/get/999999`, toFile: `${files.cacheDir}/t/x.mp3` }).promise,
         );
         const short = await failure(files.downloadFile({ fromUrl: shortUrl, toFile: `${files.cacheDir}/t/y.mp3` }).promise);
+        const stopping = files.downloadFile({
+          fromUrl: track.url,
+          toFile: `${files.cacheDir}/t/z.mp3`,
+          progress: (report) => report.bytesWritten > 0 && files.stopDownload(report.jobId),
+        });
+        const stopped = await failure(stopping.promise);
+        const stoppedFileSize = (await files.readDir(`${files.cacheDir}/t`)).find((entry) => entry.name === 'z.mp3')?.size ?? 0;
 
         let cancelled = false;
         const downloading = store.download(track, (report) => {
@@ -180,12 +187,14 @@ describe('the file system in the browser', () => {
         await store.download({ ...track, id: 555, url: shortUrl });
         const afterShort = await files.exists(`${root}/555`);
         const listed = (await store.getAllSessions()).map((info) => info.id);
-        return { notFound, short, cancelled, afterCancel, afterShort, listed };
+        return { notFound, short, stopped, stoppedFileSize, cancelled, afterCancel, afterShort, listed };
       },
       { origin: shared.server.origin, shortUrl: liarUrl(), track: trackOf({ id: 114, title: 'Silence - 30 minutes', duration: 1800 }) },
     );
     assert.equal(result.notFound, 'TransferFailed');
     assert.notEqual(result.short, 'completed');
+    assert.equal(result.stopped, 'AbortError');
+    assert.equal(result.stoppedFileSize, 0, 'a cancelled transfer never commits its bytes');
     assert.ok(result.cancelled, 'the transfer was stopped after its first bytes');
     assert.equal(result.afterCancel, false);
     assert.equal(result.afterShort, false);
