@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MAX_FRAME_WIDTH } from '../common/responsive';
 import { colors } from '../common/theme';
 import { useAppFonts } from '../platform/fonts';
+import { GestureRoot } from '../platform/gestureRoot';
 import { GlobalContextProvider } from '../state/GlobalContext';
 import { initialState, StateContext, Store } from '../state/Store';
 import AppInitializer from './AppInitializer';
@@ -13,13 +13,13 @@ import AppInitializer from './AppInitializer';
 export default function App() {
   const fontsLoaded = useAppFonts();
   return (
-    <GestureHandlerRootView style={styles.page}>
+    <GestureRoot style={styles.page}>
       <SafeAreaProvider style={styles.column}>
         <Store context={StateContext} initialState={initialState}>
           <GlobalContextProvider>{fontsLoaded ? <AppInitializer /> : <View />}</GlobalContextProvider>
         </Store>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
