@@ -38,10 +38,13 @@ export async function startServer(extraEnv = {}) {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'ombrelune-e2e-'));
   const output = [];
+  // Each journey's server keeps its data in its own folder: a database address set for the server's own tests
+  // would make every journey share one database.
+  const { DATABASE_URL: _sharedDatabase, ...environment } = process.env;
   const child = spawn(process.execPath, ['--import', 'tsx', join(rootDir, 'server/src/main.ts')], {
     cwd: rootDir,
     env: {
-      ...process.env,
+      ...environment,
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
