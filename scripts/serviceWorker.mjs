@@ -5,7 +5,9 @@
 // What it never keeps: anything under /api/ (catalogue, accounts, history, pictures and audio streams: answers
 // that must be fresh, or that the offline store keeps itself in the browser's private files) and
 // /remote-config.json. Only files of the build are precached; every other request goes to the network untouched.
-// A new build has new file revisions, so its worker installs, takes over at once and deletes the old shell.
+// A new build has new file revisions: its worker installs in the background at the next visit, takes over as
+// soon as it is ready and deletes the old shell, so the visit after shows the new build (a page already open
+// is never reloaded under a listener, who may be mid-session).
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
