@@ -8,8 +8,8 @@ import { join, relative } from 'node:path';
 
 import subsetFont from 'subset-font';
 
-const ICON_SETS = ['Ionicons', 'MaterialCommunityIcons'];
-const GLYPH_MAPS = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps';
+export const ICON_SETS = ['Ionicons', 'MaterialCommunityIcons'];
+export const GLYPH_MAPS = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps';
 /** Names the app reaches without writing them out: the icon fallback of `ioniconName`. */
 const ALWAYS_KEPT = ['ellipse'];
 const LATIN = [[0x20, 0x24f], [0x2000, 0x206f], [0x20ac, 0x20ac], [0x2122, 0x2122]];
@@ -30,9 +30,9 @@ function filesUnder(dir, keep) {
 }
 
 /** Every quoted text of the app's sources: icon names are written as plain strings. */
-function sourceLiterals(rootDir) {
+export function sourceLiterals(rootDir) {
   const literals = new Set();
-  const sources = filesUnder(join(rootDir, 'src'), (path) => /\.(ts|tsx)$/.test(path) && !/__tests__|__fixtures__|\.test\./.test(path));
+  const sources = filesUnder(join(rootDir, 'src'), (path) => /\.(ts|tsx)$/.test(path) && !/__tests__|__fixtures__|\.test\.|assets\/icons\/glyphs\.ts$/.test(path));
   for (const file of sources) {
     for (const match of readFileSync(file, 'utf8').matchAll(/['"]([a-z0-9-]{2,60})['"]/g)) {
       literals.add(match[1]);

@@ -1,5 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackNavigationOptions } from '@react-navigation/stack';
+import { Ionicons } from '../assets/icons';
 import { colors, fonts } from '../common/theme';
 
 export const ACCENT_COLOR = colors.accent;

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../assets/icons';
 import { ioniconName } from './iconName';
 import { RF } from './responsive';
 import { colors, fonts } from './theme';

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../assets/icons';
 
 export type IoniconName = keyof typeof Ionicons.glyphMap;
 

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
+import { Ionicons } from '../assets/icons';
 import { colors, fonts, fontSizes } from '../common/theme';
 import type { StoredInfo } from '../model/storedSession';
 import { openRoute } from '../navigation/openRoute';

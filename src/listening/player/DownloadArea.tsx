@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../../assets/icons';
 import { RF } from '../../common/responsive';
 import { colors, fonts } from '../../common/theme';
 import type { TextTable } from '../../i18n';

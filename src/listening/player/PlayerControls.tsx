@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import Slider from '@react-native-community/slider';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../../assets/icons';
 import CustomPicker from '../../common/CustomPicker';
 import { RF } from '../../common/responsive';
 import { colors, fonts } from '../../common/theme';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   Quicksand_300Light,
   Quicksand_400Regular,
@@ -7,6 +6,7 @@ import {
   useFonts,
 } from '@expo-google-fonts/quicksand';
 
+import { Ionicons } from '../../assets/icons';
 import type { AppFontFamily, UseAppFonts } from './types';
 
 export { APP_FONT_FAMILIES, type AppFontFamily, type UseAppFonts } from './types';

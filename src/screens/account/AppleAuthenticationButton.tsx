@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { Ionicons } from '../../assets/icons';
 import { post } from '../../api/client';
 import { APPLE_URL } from '../../api/endpoints';
 import { ioniconName } from '../../common/iconName';

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useRef, useState } from 'react';
 
+import { Ionicons } from '../../assets/icons';
 import { post } from '../../api/client';
 import { FACEBOOOK_URL } from '../../api/endpoints';
 import { ioniconName } from '../../common/iconName';

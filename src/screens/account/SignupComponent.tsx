@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '../../assets/icons';
 import { post } from '../../api/client';
 import { REGISTER_URL } from '../../api/endpoints';
 import Button from '../../common/Button';

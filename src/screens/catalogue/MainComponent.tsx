@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
+import { Ionicons } from '../../assets/icons';
 import RemoteImage from '../../common/RemoteImage';
 import { FeaturedStyle, TouchableStyle } from '../../common/styles';
 import { colors, fonts } from '../../common/theme';

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
+import { Ionicons } from '../../assets/icons';
 import { TouchableStyle } from '../../common/styles';
 import { colors } from '../../common/theme';
 import { IsEmpty } from '../../common/validation';

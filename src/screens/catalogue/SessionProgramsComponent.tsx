@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo, useState } from 'react';
 import {
   Pressable,
@@ -10,6 +9,7 @@ import {
   type SectionListRenderItemInfo,
 } from 'react-native';
 
+import { Ionicons } from '../../assets/icons';
 import RemoteImage from '../../common/RemoteImage';
 import { TouchableStyle } from '../../common/styles';
 import { colors, fonts } from '../../common/theme';

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '../../assets/icons';
 import { Images } from '../../assets/img';
 import { Button } from '../../common/Button';
 import { RF } from '../../common/responsive';

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useMemo, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '../../assets/icons';
 import { Button } from '../../common/Button';
 import { RF } from '../../common/responsive';
 import { colors, fonts, fontSizes } from '../../common/theme';

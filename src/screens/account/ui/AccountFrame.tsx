@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../../../assets/icons';
 import { colors, fonts, fontSizes } from '../../../common/theme';
 import { device } from '../../../platform/device';
 import { AppStatusBar } from '../../../platform/statusBar';

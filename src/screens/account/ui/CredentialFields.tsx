@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { Ionicons } from '../../../assets/icons';
 import type { ErrorEntry } from '../../../common/errors';
 import FieldError from '../../../common/FieldError';
 import { TextStyle } from '../../../common/styles';
