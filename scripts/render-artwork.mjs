@@ -4,9 +4,10 @@
 //
 //   npm run artwork            render every picture
 //   npm run artwork -- foret   render only the named pictures
+//   npm run artwork -- app     render only the phone builds' icons and launch image (src/assets/app/)
 //
 // The PNGs are committed, so the app never needs this script at build time; re-run it after editing a source.
-import { readdirSync, readFileSync, writeFileSync, statSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync, statSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
@@ -45,7 +46,7 @@ const available = readdirSync(sourceDir)
   .map((file) => basename(file, '.svg'))
   .sort();
 const requested = process.argv.slice(2);
-const unknown = requested.filter((name) => !available.includes(name));
+const unknown = requested.filter((name) => name !== 'app' && !available.includes(name));
 if (unknown.length > 0) {
   console.error(`No source for: ${unknown.join(', ')} (available: ${available.join(', ')})`);
   process.exit(2);
@@ -66,7 +67,31 @@ function renderWebIcons() {
   return true;
 }
 
-const chosen = requested.length > 0 ? requested : available;
+// The phone builds' icons and launch image (app.json), at the sizes the stores and Expo's prebuild ask for.
+const PHONE_IMAGES = [
+  { source: 'logo.svg', target: 'icon.png', size: 1024 },
+  { source: 'app/adaptive-foreground.svg', target: 'adaptive-icon.png', size: 1024 },
+  { source: 'app/notification.svg', target: 'notification-icon.png', size: 96 },
+  { source: 'logo.svg', target: 'splash-icon.png', size: 512 },
+];
+
+function renderPhoneImages() {
+  const targetDir = join(root, 'src', 'assets', 'app');
+  mkdirSync(targetDir, { recursive: true });
+  for (const { source, target, size } of PHONE_IMAGES) {
+    const svg = readFileSync(join(sourceDir, source), 'utf8');
+    const png = new Resvg(svg, { fitTo: { mode: 'width', value: size }, font: { loadSystemFonts: false }, shapeRendering: 2 })
+      .render()
+      .asPng();
+    writeFileSync(join(targetDir, target), png);
+    console.log(`src/assets/app/${target} ${size}x${size} ${(png.length / 1024).toFixed(1)} KB`);
+  }
+  return true;
+}
+
+const phoneOnly = requested.length === 1 && requested[0] === 'app';
+const chosen = phoneOnly ? [] : requested.length > 0 ? requested : available;
 const results = chosen.map(renderOne);
 if (chosen.includes('logo')) results.push(renderWebIcons());
+if (phoneOnly || chosen.includes('logo')) results.push(renderPhoneImages());
 process.exit(results.every(Boolean) ? 0 : 1);

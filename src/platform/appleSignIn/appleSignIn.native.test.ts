@@ -30,6 +30,9 @@ jest.mock('@invertase/react-native-apple-authentication', () => ({
   },
 }));
 
+// The iOS build leaves the web flow out (androidWebFlow.ios.ts); these cases drive the Android one on either OS.
+jest.mock('./androidWebFlow', () => jest.requireActual('./androidWebFlow.ts'));
+
 import { appleSignIn } from './index';
 
 function onPlatform(os: typeof Platform.OS) {
@@ -105,6 +108,13 @@ describe('Android', () => {
       nonce: 'nonce-1',
       state: 'state-1',
     });
+  });
+
+  test('is left out of the iOS build', async () => {
+    const { androidWebFlow: iosBuildWebFlow } =
+      jest.requireActual<typeof import('./androidWebFlow.ios')>('./androidWebFlow.ios.ts');
+    expect(iosBuildWebFlow.isSupported()).toBe(false);
+    await expect(iosBuildWebFlow.signIn(settings)).rejects.toThrow(/for Android/);
   });
 
   test('a closed page rejects', async () => {

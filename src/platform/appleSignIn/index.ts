@@ -1,8 +1,8 @@
-import { appleAuthAndroid } from '@invertase/react-native-apple-authentication';
 import * as AppleAuthentication from 'expo-apple-authentication';
 import { Platform } from 'react-native';
 
 import { debugLog } from '../diagnosticLine';
+import { androidWebFlow } from './androidWebFlow';
 import type { AppleCredentialState, AppleSignIn } from './types';
 
 export type {
@@ -30,7 +30,7 @@ export const appleSignIn: AppleSignIn = {
   async availableFlow() {
     try {
       if (Platform.OS === 'ios') return (await AppleAuthentication.isAvailableAsync()) ? 'ios' : null;
-      if (Platform.OS === 'android') return appleAuthAndroid.isSupported ? 'android' : null;
+      if (Platform.OS === 'android') return androidWebFlow.isSupported() ? 'android' : null;
     } catch (error) {
       debugLog('Sign in with Apple availability unknown', error);
     }
@@ -45,16 +45,5 @@ export const appleSignIn: AppleSignIn = {
     // A state this build does not know is not an authorisation.
     return CREDENTIAL_STATES[state] ?? 'notFound';
   },
-  async signInAndroid(settings) {
-    appleAuthAndroid.configure({
-      clientId: settings.clientId,
-      redirectUri: settings.redirectUri,
-      responseType: appleAuthAndroid.ResponseType.ALL,
-      scope: appleAuthAndroid.Scope.ALL,
-      nonce: settings.nonce,
-      state: settings.state,
-    });
-    const result = await appleAuthAndroid.signIn();
-    return { id_token: result.id_token, code: result.code, state: result.state, nonce: result.nonce };
-  },
+  signInAndroid: (settings) => androidWebFlow.signIn(settings),
 } satisfies AppleSignIn;
