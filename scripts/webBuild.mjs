@@ -44,3 +44,6 @@ export function buildWeb({ force = false } = {}) {
   const worker = spawnSync(process.execPath, [join(rootDir, 'scripts/serviceWorker.mjs'), webDir], { cwd: rootDir, stdio: 'inherit' });
   if (worker.status !== 0) throw new Error(`The service worker could not be generated (exit ${worker.status})`);
 }
+
+// `npm run build:web`: a full build, whatever the dates say.
+if (import.meta.url === `file://${process.argv[1]}`) buildWeb({ force: true });
