@@ -54,6 +54,9 @@ export async function buildApp(config: ServerConfig, opts: BuildAppOptions = {})
     bodyLimit: config.bodyLimit,
     trustProxy: config.trustProxy,
     routerOptions: { ignoreTrailingSlash: true },
+    // Input is taken at its word: "true" is not a boolean, 5 is not an address, "0x10" is not session 16 (ids in
+    // paths and queries are read as plain decimals, see http/decimal.ts).
+    ajv: { customOptions: { coerceTypes: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   try {

@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { defaultHashWorkers } from './auth/hashPool.js';
 
 export interface RateLimitSettings {
   /** Requests per minute and client address on each sign-in route (login, register, social). */
@@ -10,6 +12,10 @@ export interface RateLimitSettings {
   refresh: number;
   /** Requests per minute and client address on the support form. */
   contact: number;
+  /** Requests per minute and client address on the app's log records. */
+  logs: number;
+  /** Requests per minute and client address on the listening history. */
+  history: number;
 }
 
 export interface ServerConfig {
@@ -38,6 +44,10 @@ export interface ServerConfig {
   corsOrigins: string[];
   /** scrypt's N (a power of two). */
   scryptCost: number;
+  /** Passwords hashed at once, each in a worker thread of its own. */
+  passwordHashWorkers: number;
+  /** Password hashes that may wait for a worker; past them sign-ins are answered 503. */
+  passwordHashQueue: number;
   timeZone: string;
   facebook: { appId?: string; appSecret?: string; graphUrl: string };
   apple: { keysUrl: string; issuer: string; audiences: string[] };
@@ -139,12 +149,47 @@ function jwtSecret(env: NodeJS.ProcessEnv, dataDir: string, sharedDatabase: bool
     // 'wx' fails when another instance created it first; then read theirs.
     writeFileSync(file, randomBytes(64).toString('base64url'), { flag: 'wx', mode: 0o600 });
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') {
+      // A secret cut short by a full disk must not be found at the next start.
+      if ((error as NodeJS.ErrnoException).syscall === 'write') rmSync(file, { force: true });
+      throw dataDirError(dataDir, error);
+    }
   }
   const stored = readFileSync(file, 'utf8').trim();
   const bytes = new TextEncoder().encode(stored);
   if (bytes.length < MIN_SECRET_BYTES) throw new ConfigError(`${file} holds a secret shorter than ${MIN_SECRET_BYTES} bytes`);
   return bytes;
+}
+
+const FOLDER_PROBLEMS: Record<string, string> = {
+  EACCES: 'permission denied',
+  EPERM: 'permission denied',
+  EROFS: 'the file system is read-only',
+  ENOSPC: 'the disk is full',
+  EDQUOT: 'the disk quota is used up',
+  ENOTDIR: 'a file stands where a folder should be',
+  ENOENT: 'it cannot be created',
+};
+
+/**
+ * Creates the data folder if need be and checks that files can be written there, so that a read-only or
+ * missing folder is one plain line at start rather than a stack trace at the first write.
+ */
+function prepareDataDir(dataDir: string): void {
+  try {
+    mkdirSync(dataDir, { recursive: true });
+    const probe = join(dataDir, `.write-check-${process.pid}-${randomBytes(4).toString('hex')}`);
+    writeFileSync(probe, '');
+    unlinkSync(probe);
+  } catch (error) {
+    throw dataDirError(dataDir, error);
+  }
+}
+
+function dataDirError(dataDir: string, error: unknown): ConfigError {
+  const code = (error as NodeJS.ErrnoException).code ?? '';
+  const problem = FOLDER_PROBLEMS[code] ?? (error as Error).message;
+  return new ConfigError(`DATA_DIR ${dataDir} cannot be written: ${problem}${code ? ` (${code})` : ''}`);
 }
 
 function folder(env: NodeJS.ProcessEnv, name: string, fallback: string, base: string): string {
@@ -156,7 +201,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   // npm runs workspace scripts inside server/; relative folders mean the folder npm was started from.
   const base = env.INIT_CWD ?? process.cwd();
   const dataDir = folder(env, 'DATA_DIR', './data', base);
-  mkdirSync(dataDir, { recursive: true });
+  prepareDataDir(dataDir);
   const webDir = optionalText(env, 'WEB_DIR');
   const scryptCost = integer(env, 'SCRYPT_N', 2 ** 17, 2, 2 ** 20);
   if ((scryptCost & (scryptCost - 1)) !== 0) throw new ConfigError(`SCRYPT_N must be a power of two (got ${scryptCost})`);
@@ -180,6 +225,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     streamTokenGraceSeconds: integer(env, 'STREAM_TOKEN_GRACE', 6 * 3600, 0),
     corsOrigins: list(env, 'CORS_ORIGINS', []),
     scryptCost,
+    passwordHashWorkers: integer(env, 'PASSWORD_HASH_WORKERS', defaultHashWorkers(), 1, 64),
+    passwordHashQueue: integer(env, 'PASSWORD_HASH_QUEUE', 32, 0, 10_000),
     timeZone: timeZone(env),
     facebook: {
       appId: optionalText(env, 'FACEBOOK_APP_ID'),
@@ -198,6 +245,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       signIn: integer(env, 'RATE_LIMIT_SIGN_IN', 20, 1),
       refresh: integer(env, 'RATE_LIMIT_REFRESH', 60, 1),
       contact: integer(env, 'RATE_LIMIT_CONTACT', 5, 1),
+      logs: integer(env, 'RATE_LIMIT_LOGS', 60, 1),
+      history: integer(env, 'RATE_LIMIT_HISTORY', 60, 1),
     },
     logRetentionDays: integer(env, 'LOG_RETENTION_DAYS', 30, 1),
     logMaxRecords: integer(env, 'LOG_MAX_RECORDS', 100_000, 100),

@@ -2,6 +2,7 @@ import closeWithGrace from 'close-with-grace';
 
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig, type ServerConfig } from './config.js';
+import { storageFault } from './http/storageFaults.js';
 
 let config: ServerConfig;
 try {
@@ -12,7 +13,17 @@ try {
   process.exit(1);
 }
 
-const app = await buildApp(config);
+let app: Awaited<ReturnType<typeof buildApp>>;
+try {
+  app = await buildApp(config);
+} catch (error) {
+  // A database file that cannot be opened or written (read-only, full disk) is the operator's to fix: say so plainly.
+  const fault = storageFault(error);
+  if (fault === undefined) throw error;
+  const where = config.databaseUrl === undefined ? `in DATA_DIR ${config.dataDir}` : 'at DATABASE_URL';
+  console.error(`The database ${where} cannot be used: ${fault.kind} (${fault.code})`);
+  process.exit(1);
+}
 
 closeWithGrace({ delay: 10_000 }, async ({ signal, err }) => {
   if (err) app.log.error({ err }, 'server closing after an error');

@@ -1,4 +1,6 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+
+import type { HashPool } from './hashPool.js';
 
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
@@ -7,14 +9,6 @@ const PARALLELISM = 1;
 /** N=2^17 with r=8 needs 128 MiB; Node's default ceiling is 32 MiB. */
 const MAX_MEMORY = 256 * 1024 * 1024;
 
-function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { ...options, maxmem: MAX_MEMORY }, (error, key) => {
-      if (error) reject(error);
-      else resolve(key);
-    });
-  });
-}
 
 interface ParsedHash {
   cost: number;
@@ -39,22 +33,31 @@ export interface PasswordHasher {
   verify(password: string, stored: string | null): Promise<boolean>;
 }
 
-export function createPasswordHasher(cost: number): PasswordHasher {
+/** Hashes in `pool`, whose full queue rejects with a 503 error (HashPoolBusyError). */
+export function createPasswordHasher(cost: number, pool: HashPool): PasswordHasher {
   const options: ScryptOptions = { N: cost, r: BLOCK_SIZE, p: PARALLELISM };
+  const derive = (password: string, salt: Buffer, settings: ScryptOptions): Promise<Buffer> =>
+    pool.derive(password.normalize('NFC'), salt, KEY_LENGTH, { ...settings, maxmem: MAX_MEMORY });
   async function hash(password: string): Promise<string> {
     const salt = randomBytes(SALT_LENGTH);
     const key = await derive(password, salt, options);
     return ['scrypt', cost, BLOCK_SIZE, PARALLELISM, salt.toString('base64url'), key.toString('base64url')].join('$');
   }
 
-  // Made at start so that even the first unknown address takes as long as a real check.
-  const dummy = hash(randomBytes(16).toString('hex'));
+  // Made at start so that even the first unknown address takes as long as a real check (made again should that
+  // first one fail, say when the queue was full).
+  let dummy = hash(randomBytes(16).toString('hex'));
   dummy.catch(() => undefined);
+  const dummyHash = (): Promise<string> =>
+    dummy.catch(() => {
+      dummy = hash(randomBytes(16).toString('hex'));
+      return dummy;
+    });
 
   return {
     hash,
     async verify(password, stored) {
-      const parsed = parse(stored ?? (await dummy));
+      const parsed = parse(stored ?? (await dummyHash()));
       if (parsed === null) return false;
       const key = await derive(password, parsed.salt, { N: parsed.cost, r: parsed.blockSize, p: parsed.parallelism });
       return key.length === parsed.key.length && timingSafeEqual(key, parsed.key) && stored !== null;

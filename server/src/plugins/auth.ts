@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHook
 import fp from 'fastify-plugin';
 
 import { createAccessTokenService, type AccessTokenService } from '../auth/accessTokens.js';
+import { HashPool } from '../auth/hashPool.js';
 import { createPasswordHasher, type PasswordHasher } from '../auth/passwords.js';
 import { createRefreshTokenService, type RefreshTokenService } from '../auth/refreshTokens.js';
 import type { ServerConfig } from '../config.js';
@@ -40,7 +41,9 @@ export default fp(
     const accessTokens = createAccessTokenService(config);
     app.decorate('accessTokens', accessTokens);
     app.decorate('refreshTokens', createRefreshTokenService(config, app.db, app.now));
-    app.decorate('passwords', createPasswordHasher(config.scryptCost));
+    const hashing = new HashPool({ workers: config.passwordHashWorkers, queueLimit: config.passwordHashQueue });
+    app.addHook('onClose', () => hashing.close());
+    app.decorate('passwords', createPasswordHasher(config.scryptCost, hashing));
     app.decorateRequest('userId', null);
 
     app.decorate('requireRootDomain', async function requireRootDomain(request: FastifyRequest, reply: FastifyReply) {

@@ -4,6 +4,8 @@ import fp from 'fastify-plugin';
 import { STATUS_CODES } from 'node:http';
 
 import { ErrorEntrySchema, type ErrorEntry } from '../http/errorEntries.js';
+import { storageFault, storageFaultLog, STORAGE_RETRY_AFTER_SECONDS } from '../http/storageFaults.js';
+import { ServiceUnavailableError } from '../http/unavailable.js';
 
 /** Every error answer; properties in the order they have always been sent. */
 export const ErrorBodySchema = Type.Object({
@@ -34,10 +36,25 @@ function fieldOf(validation: NonNullable<FastifyError['validation']>[number]): s
   return path === '' ? 'body' : path;
 }
 
-/** Every failure answers JSON; client mistakes keep their 4xx status and never surface as a 500. */
+/**
+ * Every failure answers JSON; client mistakes keep their 4xx status and never surface as a 500. What the server
+ * cannot do for a while (a full disk, a read-only volume, a database out of reach, too many sign-ins at once)
+ * answers 503 with Retry-After: reads that need no write go on working, and writes work again once it clears.
+ */
 export default fp(
   async function errorHandling(app: FastifyInstance) {
+    const noteStorageFault = storageFaultLog(app.log);
     app.setErrorHandler((error: FastifyError, request, reply) => {
+      if (error instanceof ServiceUnavailableError) {
+        reply.header('Retry-After', String(error.retryAfterSeconds));
+        return sendError(reply, 503, error.message);
+      }
+      const fault = storageFault(error);
+      if (fault !== undefined) {
+        noteStorageFault(fault, `${request.method} ${request.routeOptions.url ?? request.url.split('?')[0]}`);
+        reply.header('Retry-After', String(STORAGE_RETRY_AFTER_SECONDS));
+        return sendError(reply, 503, 'The server cannot save anything at the moment: please try again shortly');
+      }
       if (error.validation) {
         const errors = error.validation.map((item) => ({
           field: fieldOf(item),

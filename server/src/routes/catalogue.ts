@@ -4,10 +4,11 @@ import type { ServerConfig } from '../config.js';
 import { todaysDailyAudio } from '../content/dailyRotation.js';
 import { chooseEncoding, publishCatalogue } from '../content/publishedCatalogue.js';
 import type { LanguageId } from '../content/types.js';
+import { DecimalChoice } from '../http/decimal.js';
 import { matchesIfNoneMatch } from '../media/conditional.js';
 import { ErrorResponses } from '../plugins/errors.js';
 
-const CatalogueQuery = Type.Object({ lang: Type.Integer({ minimum: 1, maximum: 2 }) });
+const CatalogueQuery = Type.Object({ lang: DecimalChoice([1, 2]) });
 const DailyAudioQuery = Type.Object({ deviceId: Type.Optional(Type.String({ maxLength: 200 })) });
 
 /**
@@ -31,7 +32,7 @@ const catalogueRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = asy
       preHandler: app.requireRootDomain,
     },
     async (request, reply) => {
-      const catalogue = request.query.lang === 1 ? published[1] : published[2];
+      const catalogue = request.query.lang === '1' ? published[1] : published[2];
       reply.header('ETag', catalogue.etag).header('Vary', 'Accept-Encoding').header('Cache-Control', 'no-cache');
       if (matchesIfNoneMatch(request.headers['if-none-match'], catalogue.etag)) return reply.code(304).send();
       const encoding = chooseEncoding(request.headers['accept-encoding']);

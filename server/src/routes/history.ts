@@ -2,9 +2,10 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 
 import type { ServerConfig } from '../config.js';
 import { localDate } from '../history/signInHistory.js';
+import { DecimalId } from '../http/decimal.js';
 import { ErrorResponses, sendError } from '../plugins/errors.js';
 
-const HistoryParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }) });
+const HistoryParams = Type.Object({ id: DecimalId });
 const Recorded = Type.Object({ recorded: Type.Literal(true) });
 
 const historyRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (app, { config }) => {
@@ -12,12 +13,13 @@ const historyRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async
     '/user/updateHistory/:id',
     {
       schema: { params: HistoryParams, response: { 201: Recorded, ...ErrorResponses } },
+      config: { rateLimit: { max: config.rateLimits.history, timeWindow: '1 minute' } },
       preHandler: [app.requireRootDomain, app.requireUser],
     },
     async (request, reply) => {
       const userId = request.userId;
       if (userId === null) return sendError(reply, 401, 'A valid Access-Token header is required');
-      const sessionId = request.params.id;
+      const sessionId = Number(request.params.id);
       const placement = app.sessionInfo(sessionId);
       if (placement === undefined) return sendError(reply, 404, `No session ${sessionId}`);
       const user = await app.repos.users.findById(userId);

@@ -22,6 +22,8 @@ const logsRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (a
     '/logs/add',
     {
       schema: { body: LogRecord, response: { 201: Received, ...ErrorResponses } },
+      // A flood from one address would push every genuine record out of the bounded table.
+      config: { rateLimit: { max: config.rateLimits.logs, timeWindow: '1 minute' } },
       preHandler: [app.requireRootDomain, app.identifyUser],
     },
     async (request, reply) => {

@@ -9,17 +9,18 @@ import { AudioLibrary } from '../media/audioLibrary.js';
 import { PictureLibrary } from '../media/pictureLibrary.js';
 import { sharedRenderPool } from '../media/sharedRenderPool.js';
 import { sendMedia } from '../media/sendMedia.js';
+import { DecimalId } from '../http/decimal.js';
 import { ErrorResponses, sendError } from '../plugins/errors.js';
 
 const AccessToken = Type.Optional(Type.String({ maxLength: 4096 }));
-const SessionParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
+const SessionParams = Type.Object({ id: DecimalId });
 const SessionQuery = Type.Object({ accessToken: AccessToken });
 const DailyQuery = Type.Object({
-  audioId: Type.Integer({ minimum: 1 }),
+  audioId: DecimalId,
   deviceId: Type.Optional(Type.String({ maxLength: 200 })),
   accessToken: AccessToken,
 });
-const PictureParams = Type.Object({ folder: Type.String({ maxLength: 20 }), id: Type.Integer({ minimum: 1 }) });
+const PictureParams = Type.Object({ folder: Type.String({ maxLength: 20 }), id: DecimalId });
 
 /** Media bodies are streams, which Fastify sends as they are: the schema only describes them. */
 const MediaBytes = Type.Unsafe<Readable>({ type: 'string', format: 'binary' });
@@ -87,7 +88,7 @@ const mediaRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (
     schema: { params: SessionParams, querystring: SessionQuery, response: MediaAnswers },
     handler: async (request, reply) => {
       if (await tokenRefused(request.query.accessToken, reply)) return reply;
-      const id = request.params.id;
+      const id = Number(request.params.id);
       return sendAudio(request, reply, content.audio.session.get(id), `session ${id}`);
     },
   });
@@ -98,7 +99,7 @@ const mediaRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (
     schema: { querystring: DailyQuery, response: MediaAnswers },
     handler: async (request, reply) => {
       if (await tokenRefused(request.query.accessToken, reply)) return reply;
-      const id = request.query.audioId;
+      const id = Number(request.query.audioId);
       return sendAudio(request, reply, content.audio.daily.get(id), `daily audio ${id}`);
     },
   });
@@ -108,7 +109,8 @@ const mediaRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (
     url: '/images/:folder/:id',
     schema: { params: PictureParams, response: MediaAnswers },
     handler: async (request, reply) => {
-      const { folder, id } = request.params;
+      const { folder } = request.params;
+      const id = Number(request.params.id);
       const source = isPictureFolder(folder) ? await pictures.source(folder, id) : undefined;
       if (!source) return sendError(reply, 404, `No picture ${folder}/${id}`);
       return sendMedia(request, reply, source, CACHE_CONTROL);

@@ -96,7 +96,9 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
   let app: FastifyInstance;
   let config: ServerConfig;
   try {
-    config = loadConfig({ DATA_DIR: dataDir, SCRYPT_N: '1024', INIT_CWD: dataDir, ...database.env, ...options.env });
+    // Tests send far more log records from one address than a device would; the limit's own test sets it.
+    const env = { DATA_DIR: dataDir, SCRYPT_N: '1024', RATE_LIMIT_LOGS: '10000', INIT_CWD: dataDir };
+    config = loadConfig({ ...env, ...database.env, ...options.env });
     app = await buildApp(config, { logger: options.logger ?? false, now: clock.now });
     await app.ready();
   } catch (error) {
