@@ -7,6 +7,8 @@ import { network } from '../platform/network';
 import { pageLanguage } from '../platform/pageLanguage';
 import { AppStatusBar } from '../platform/statusBar';
 import { useGlobal } from '../state/GlobalContext';
+import { languageValue } from '../state/languageValue';
+import { requestCatalogue } from '../state/useCatalogue';
 import Navigator from './Navigator';
 import OfflineNavigator from './OfflineNavigator';
 import { checkAppVersion, hideLaunchScreen, startOutsideServices } from './startup';
@@ -16,7 +18,8 @@ import { checkAppVersion, hideLaunchScreen, startOutsideServices } from './start
  * root otherwise, swapping them at every change of connectivity.
  */
 export default function AppInitializer() {
-  const [{ intl, language }] = useGlobal();
+  const [globalState, actions] = useGlobal();
+  const { intl, language } = globalState;
   const languageCode = language?.code;
   const [ready, setReady] = useState(false);
   const [connected, setConnected] = useState(true);
@@ -27,10 +30,20 @@ export default function AppInitializer() {
     void checkAppVersion();
     network
       .fetch()
-      .then((state) => (state.isConnected ? startOutsideServices() : undefined))
+      .then((state) => {
+        if (!state.isConnected) return undefined;
+        // The home's catalogue is asked for now, beside the outside services, rather than after them.
+        // A failure here changes nothing: the home asks again on its first show.
+        Promise.resolve()
+          .then(() => requestCatalogue(actions, languageValue(globalState)))
+          .catch(() => undefined);
+        return startOutsideServices();
+      })
       .catch(() => undefined)
       .finally(() => setReady(true));
     return unsubscribe;
+    // Once per start: the stores are loaded before this component shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => {

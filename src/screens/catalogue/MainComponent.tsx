@@ -41,9 +41,10 @@ export function MainComponent({ navigation }: Props) {
   const [view, setView] = useState<HomeView | undefined>(undefined);
 
   // The home keeps what it shows on a failure (the stored catalogue, or the spinner and its reload button).
-  const loadCatalogue = catalogue.reload;
+  const { load: loadCatalogue, reload: reloadCatalogue } = catalogue;
 
-  // The tab lives for the whole run: the catalogue is fetched and the push tag set on its first show only.
+  // The tab lives for the whole run: the catalogue is fetched (sharing the start-up's request) and the push tag
+  // set on its first show only.
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
@@ -87,7 +88,7 @@ export function MainComponent({ navigation }: Props) {
     return (
       <View style={styles.screen}>
         <AppStatusBar style="light" backgroundColor={colors.black} />
-        <CatalogueLoading reloadLabel={intl.reload} onReload={loadCatalogue} />
+        <CatalogueLoading reloadLabel={intl.reload} onReload={reloadCatalogue} />
       </View>
     );
   }

@@ -26,15 +26,15 @@ export function SessionComponent({ navigation }: Props) {
 
   const entries = useMemo(() => dashboardEntries(intl, activeLanguage), [intl, activeLanguage]);
 
-  const { reload } = useCatalogue();
+  const { reload, load } = useCatalogue();
 
   // Opened first (from its address, before the home ever showed), the dashboard asks for the catalogue itself.
   const askedForCatalogue = useRef(false);
   useEffect(() => {
     if (hasCatalogue || askedForCatalogue.current) return;
     askedForCatalogue.current = true;
-    void reload();
-  }, [hasCatalogue, reload]);
+    void load();
+  }, [hasCatalogue, load]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);

@@ -49,7 +49,7 @@ export function SessionItemsComponent({ route, navigation }: Props) {
 
   // A list opened before any catalogue was at hand (from its address, on a first visit) asks for the catalogue
   // and fills once it arrives; a list that holds sessions keeps them.
-  const { reload: loadCatalogue } = useCatalogue();
+  const { load: loadCatalogue } = useCatalogue();
   const askedForCatalogue = useRef(false);
   useEffect(() => {
     if (held || !categoryKey || askedForCatalogue.current) return;

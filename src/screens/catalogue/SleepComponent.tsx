@@ -30,7 +30,7 @@ export function SleepComponent({ navigation }: Props) {
   // Bumped at each rebuild so the picker shows the first length again, like the rows below it.
   const [build, setBuild] = useState(0);
 
-  const { reload: loadCatalogue } = useCatalogue();
+  const { load: loadCatalogue, reload: reloadCatalogue } = useCatalogue();
 
   // Rebuilt on every change of the global state: a new catalogue, a finished session, any other action.
   useEffect(() => {
@@ -86,7 +86,7 @@ export function SleepComponent({ navigation }: Props) {
   if (!pack) {
     return (
       <View style={[styles.screen, styles.loading]}>
-        <CatalogueLoading reloadLabel={intl.reload} onReload={loadCatalogue} color={colors.white} tint={colors.white} />
+        <CatalogueLoading reloadLabel={intl.reload} onReload={reloadCatalogue} color={colors.white} tint={colors.white} />
       </View>
     );
   }
