@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 export const rootDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const webDir = join(rootDir, 'dist');
 
-const sourceEntries = ['src', 'public', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'scripts/serviceWorker.mjs', 'scripts/webFonts.mjs'];
+const sourceEntries = ['src', 'public', 'index.ts', 'app.json', 'app.config.js', 'package.json', 'babel.config.js', 'scripts/serviceWorker.mjs', 'scripts/webFonts.mjs'];
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;

@@ -1,0 +1,136 @@
+#!/usr/bin/env node
+// Checks, offline and without the vendors' keys, that the phone builds stay whole:
+//   1. `expo prebuild --no-install` for Android and iOS, from the pinned template (expo-template-bare-minimum in
+//      devDependencies), into a copy of the app in a temporary folder: once without any setting (what a keyless
+//      build makes) and once with placeholder settings, so that every outside service's config plugin runs;
+//   2. the native projects hold what the app needs (ids, URL scheme, background audio, sign-in, push, Firebase);
+//   3. `expo export` for Android and iOS produces one bundle each.
+// The native type-check is `npm run typecheck`. Nothing is downloaded; the temporary folder is removed at the end.
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { exportNative, megabytes, offlineEnv, PLATFORMS, run } from './nativeBuild.mjs';
+import { rootDir } from './webBuild.mjs';
+
+const PROJECT_FILES = ['package.json', 'app.json', 'app.config.js', 'react-native.config.js', 'index.ts', 'babel.config.js', 'tsconfig.json'];
+const FIXTURES = join(rootDir, 'scripts', 'fixtures', 'firebase');
+
+// Shaped like the real values, and none of them is one.
+const PLACEHOLDER_SETTINGS = {
+  EXPO_PUBLIC_FACEBOOK_APP_ID: '000000000000000',
+  EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN: '00000000000000000000000000000000',
+  EXPO_PUBLIC_ONESIGNAL_APP_ID: '00000000-0000-0000-0000-000000000000',
+  GOOGLE_SERVICES_JSON: join(FIXTURES, 'google-services.json'),
+  GOOGLE_SERVICE_INFO_PLIST: join(FIXTURES, 'GoogleService-Info.plist'),
+  SENTRY_ORG: 'ombrelune-check',
+  SENTRY_PROJECT: 'ombrelune-check',
+};
+
+let failures = 0;
+function check(label, ok) {
+  console.log(`${ok ? 'ok' : 'FAILED'}: ${label}`);
+  if (!ok) failures += 1;
+}
+
+function read(dir, path) {
+  const file = join(dir, path);
+  return existsSync(file) ? readFileSync(file, 'utf8') : '';
+}
+
+/** The template as the tarball prebuild takes, packed from the installed package: prebuild fetches nothing. */
+function packTemplate(workDir) {
+  const templateDir = join(rootDir, 'node_modules', 'expo-template-bare-minimum');
+  const template = JSON.parse(readFileSync(join(templateDir, 'package.json'), 'utf8'));
+  const expo = JSON.parse(readFileSync(join(rootDir, 'node_modules', 'expo', 'package.json'), 'utf8'));
+  if (template.version.split('.')[0] !== expo.version.split('.')[0]) {
+    throw new Error(`The prebuild template ${template.version} is not for Expo SDK ${expo.version}`);
+  }
+  const tarball = join(workDir, 'template.tgz');
+  run('tar', ['-czf', tarball, '-C', join(rootDir, 'node_modules'), '--transform', 's,^expo-template-bare-minimum,package,', 'expo-template-bare-minimum']);
+  return { tarball, version: template.version };
+}
+
+/** A copy of the app's config and assets, on the checkout's node_modules. */
+function copyProject(workDir, name) {
+  const dir = join(workDir, name);
+  mkdirSync(dir);
+  for (const file of PROJECT_FILES) cpSync(join(rootDir, file), join(dir, file));
+  cpSync(join(rootDir, 'src', 'assets'), join(dir, 'src', 'assets'), { recursive: true });
+  symlinkSync(join(rootDir, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+function prebuild(dir, tarball, settings) {
+  for (const platform of PLATFORMS) {
+    run('npx', ['expo', 'prebuild', '--no-install', '--platform', platform, '--template', tarball], {
+      cwd: dir,
+      env: offlineEnv(settings),
+      label: `expo prebuild --platform ${platform} (${dir})`,
+    });
+  }
+}
+
+function checkCommon(dir, kind) {
+  const manifest = read(dir, 'android/app/src/main/AndroidManifest.xml');
+  const gradle = read(dir, 'android/app/build.gradle');
+  const plist = read(dir, 'ios/Ombrelune/Info.plist');
+  const entitlements = read(dir, 'ios/Ombrelune/Ombrelune.entitlements');
+  check(`${kind}: Android application id fr.ombrelune.app`, gradle.includes("applicationId 'fr.ombrelune.app'"));
+  check(`${kind}: Android media playback service`, manifest.includes('android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK'));
+  check(`${kind}: Android without the microphone`, /RECORD_AUDIO"\s+tools:node="remove"/.test(manifest));
+  check(`${kind}: Android "ombrelune" URL scheme`, manifest.includes('android:scheme="ombrelune"'));
+  check(`${kind}: Android notification icon`, existsSync(join(dir, 'android/app/src/main/res/drawable-xxxhdpi/notification_icon.png')));
+  check(`${kind}: iOS bundle id fr.ombrelune.app`, /PRODUCT_BUNDLE_IDENTIFIER = "?fr\.ombrelune\.app"?;/.test(read(dir, 'ios/Ombrelune.xcodeproj/project.pbxproj')));
+  check(`${kind}: iOS background audio`, /<key>UIBackgroundModes<\/key>\s*<array>[\s\S]*?<string>audio<\/string>/.test(plist));
+  check(`${kind}: iOS "ombrelune" URL scheme`, plist.includes('<string>ombrelune</string>'));
+  check(`${kind}: iOS Sign in with Apple`, entitlements.includes('com.apple.developer.applesignin'));
+  check(`${kind}: iOS Firebase pods from CocoaPods`, read(dir, 'ios/Podfile').includes('$RNFirebaseDisableSPM = true'));
+  check(`${kind}: iOS static frameworks`, read(dir, 'ios/Podfile.properties.json').includes('"ios.useFrameworks": "static"'));
+  return { manifest, gradle, plist, entitlements };
+}
+
+function checkKeyless(dir) {
+  const { manifest, gradle } = checkCommon(dir, 'keyless');
+  check('keyless: no Google services plugin', !gradle.includes('com.google.gms.google-services'));
+  check('keyless: no Facebook app', !manifest.includes('com.facebook.sdk.ApplicationId'));
+  check('keyless: no push extension', !existsSync(join(dir, 'ios/OneSignalNotificationServiceExtension')));
+}
+
+function checkKeyed(dir) {
+  const { manifest, gradle, plist, entitlements } = checkCommon(dir, 'with settings');
+  check('with settings: Firebase files in place', existsSync(join(dir, 'android/app/google-services.json')) && existsSync(join(dir, 'ios/Ombrelune/GoogleService-Info.plist')));
+  check('with settings: Google services plugin applied', gradle.includes("apply plugin: 'com.google.gms.google-services'"));
+  check('with settings: Facebook app on Android and iOS', manifest.includes('com.facebook.sdk.ApplicationId') && plist.includes('<key>FacebookAppID</key>'));
+  check('with settings: push extension and entitlement', existsSync(join(dir, 'ios/OneSignalNotificationServiceExtension')) && entitlements.includes('aps-environment'));
+  check('with settings: Sentry build steps', gradle.includes('sentry.gradle'));
+}
+
+const started = Date.now();
+const workDir = mkdtempSync(join(tmpdir(), 'ombrelune-native-'));
+try {
+  const { tarball, version } = packTemplate(workDir);
+  console.log(`Prebuild from expo-template-bare-minimum ${version}, offline`);
+  const keyless = copyProject(workDir, 'keyless');
+  prebuild(keyless, tarball, {});
+  checkKeyless(keyless);
+  const keyed = copyProject(workDir, 'keyed');
+  prebuild(keyed, tarball, PLACEHOLDER_SETTINGS);
+  checkKeyed(keyed);
+
+  const bundles = exportNative(join(workDir, 'export'));
+  for (const platform of PLATFORMS) {
+    check(`expo export -p ${platform}: ${megabytes(bundles[platform].bytes)}`, bundles[platform].bytes > 0);
+  }
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  failures += 1;
+} finally {
+  rmSync(workDir, { recursive: true, force: true });
+}
+
+console.log(`Phone builds checked in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+if (failures > 0) {
+  console.error(`${failures} phone build check(s) failed`);
+  process.exit(1);
+}
