@@ -31,5 +31,14 @@ closeWithGrace({ delay: 10_000 }, async ({ signal, err }) => {
   await app.close();
 });
 
-await app.listen({ port: config.port, host: config.host });
+try {
+  await app.listen({ port: config.port, host: config.host });
+} catch (error) {
+  const code = (error as NodeJS.ErrnoException).code;
+  if (code !== 'EADDRINUSE' && code !== 'EACCES') throw error;
+  const why = code === 'EADDRINUSE' ? 'is already in use' : 'may not be used by this user';
+  console.error(`Port ${config.port} on ${config.host} ${why}: set PORT to another port (for example PORT=8081 npm start).`);
+  await app.close();
+  process.exit(1);
+}
 app.log.info({ dataDir: config.dataDir, contentDir: config.contentDir, webDir: config.webDir ?? null }, 'Ombrelune server ready');
