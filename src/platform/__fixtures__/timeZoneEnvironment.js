@@ -1,4 +1,3 @@
-/* global require, module, process */
 // The test environment of the app's tests, run in one time zone: a test file picks it with the docblock
 //   @jest-environment ./src/platform/__fixtures__/timeZoneEnvironment.js
 //   @jest-environment-options {"timeZone": "Europe/Paris"}
