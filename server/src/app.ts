@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import type { ServerConfig } from './config.js';
 import { requestSerializers } from './http/logging.js';
 import contentPlugin from './content/plugin.js';
+import securityHeaders from './http/securityHeaders.js';
 import { sharedRateLimitStore } from './http/sharedRateLimitStore.js';
 import authPlugin from './plugins/auth.js';
 import dbPlugin from './plugins/db.js';
@@ -79,6 +80,9 @@ async function registerEverything(app: FastifyInstance, config: ServerConfig, op
   });
   await app.register(compress, { global: true, threshold: 1024 });
   await app.register(errorsPlugin);
+  await app.register(securityHeaders, {
+    settings: { webDir: config.webDir, ...config.webApp, facebook: config.webApp.facebookSdk },
+  });
   acceptEmptyJsonBodies(app);
 
   // App plugins

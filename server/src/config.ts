@@ -61,6 +61,8 @@ export interface ServerConfig {
   logMaxRecords: number;
   /** Honour X-Forwarded-For when the server sits behind a proxy (client addresses for rate limits). */
   trustProxy: boolean;
+  /** The web app's build settings that its Content-Security-Policy follows (the same variables as its build). */
+  webApp: { websiteUrl: string; apiUrl?: string; facebookSdk: boolean };
 }
 
 const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -251,5 +253,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     logRetentionDays: integer(env, 'LOG_RETENTION_DAYS', 30, 1),
     logMaxRecords: integer(env, 'LOG_MAX_RECORDS', 100_000, 100),
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    webApp: {
+      websiteUrl: url(env, 'EXPO_PUBLIC_WEBSITE_URL', 'https://ombrelune.fr'),
+      apiUrl: optionalText(env, 'EXPO_PUBLIC_API_URL'),
+      facebookSdk: optionalText(env, 'EXPO_PUBLIC_FACEBOOK_APP_ID') !== undefined,
+    },
   };
 }

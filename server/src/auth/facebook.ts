@@ -2,6 +2,7 @@ import { createHmac } from 'node:crypto';
 
 import type { ServerConfig } from '../config.js';
 import { PROVIDER_TIMEOUT_MS, type ProviderCheck } from './social.js';
+import { displayName } from './validation.js';
 
 interface DebugTokenAnswer {
   data?: { app_id?: unknown; is_valid?: unknown; user_id?: unknown; expires_at?: unknown };
@@ -66,7 +67,7 @@ export async function checkFacebookToken(settings: ServerConfig['facebook'], use
       identity: {
         subject: userId,
         email: typeof profile.email === 'string' && profile.email !== '' ? profile.email : null,
-        name: typeof profile.name === 'string' && profile.name.trim() !== '' ? profile.name.trim().slice(0, 200) : null,
+        name: typeof profile.name === 'string' ? displayName(profile.name) : null,
       },
     };
   } catch (error) {

@@ -1,6 +1,7 @@
 import type { Provider, UserRow, UsersRepository } from '../repositories/users.js';
 import { DuplicateEmailError } from '../repositories/users.js';
 import type { ProviderIdentity } from './social.js';
+import { providerEmail } from './validation.js';
 
 export type SocialAccountOutcome = { ok: true; user: UserRow } | { ok: false; reason: 'mixedAccount' };
 
@@ -12,8 +13,10 @@ export type SocialAccountOutcome = { ok: true; user: UserRow } | { ok: false; re
 export async function accountForIdentity(
   users: UsersRepository,
   provider: Provider,
-  identity: ProviderIdentity,
+  given: ProviderIdentity,
 ): Promise<SocialAccountOutcome> {
+  // A provider's address is checked and bounded as a typed one: one that would fail the form is not kept.
+  const identity: ProviderIdentity = { ...given, email: providerEmail(given.email) };
   const linked = await users.findByIdentity(provider, identity.subject);
   if (linked) return { ok: true, user: linked };
 

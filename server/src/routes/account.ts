@@ -6,7 +6,7 @@ import { checkFacebookToken } from '../auth/facebook.js';
 import { issueTokenPair, signInResponse, SignInResponseSchema, TokenPairSchema } from '../auth/signInResponse.js';
 import type { ProviderCheck } from '../auth/social.js';
 import { accountForIdentity } from '../auth/socialAccounts.js';
-import { registrationErrors } from '../auth/validation.js';
+import { hasUnsafeCharacters, normaliseEmail, passwordCharacterErrors, registrationErrors } from '../auth/validation.js';
 import type { ServerConfig } from '../config.js';
 import { entry } from '../http/errorEntries.js';
 import { ErrorResponses, sendError } from '../plugins/errors.js';
@@ -50,8 +50,9 @@ const accountRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async
     '/auth/register',
     { schema: { body: RegisterBody, response: SignInAnswers }, config: signInLimit, preHandler: app.requireRootDomain },
     async (request, reply) => {
-      const { email, password, newsletter } = request.body;
-      const errors = registrationErrors(request.body);
+      const { password, newsletter } = request.body;
+      const email = request.body.email === undefined ? undefined : normaliseEmail(request.body.email);
+      const errors = registrationErrors({ ...request.body, email });
       if (errors.length > 0 || email === undefined || password === undefined) {
         return sendError(reply, 400, 'The account details are not valid', errors);
       }
@@ -71,7 +72,11 @@ const accountRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async
     '/auth/login',
     { schema: { body: LoginBody, response: SignInAnswers }, config: signInLimit, preHandler: app.requireRootDomain },
     async (request, reply) => {
-      const { email, password } = request.body;
+      const { password } = request.body;
+      const email = normaliseEmail(request.body.email);
+      // No account can have these: refused as the sign-up form refuses them, not checked as credentials.
+      const errors = [...(hasUnsafeCharacters(email) ? [entry('email', 'emailWrongFormat')] : []), ...passwordCharacterErrors(password)];
+      if (errors.length > 0) return sendError(reply, 400, 'The credentials hold characters no account can have', errors);
       const user = email === '' ? undefined : await app.repos.users.findByEmail(email);
       // Unknown addresses and social-only accounts are checked against a dummy hash: same answer, same time.
       const valid = await app.passwords.verify(password, user?.password_hash ?? null);

@@ -1,6 +1,6 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { emailErrors, requiredTextErrors } from '../auth/validation.js';
+import { emailErrors, normaliseEmail, requiredTextErrors } from '../auth/validation.js';
 import type { ServerConfig } from '../config.js';
 import { ErrorResponses, sendError } from '../plugins/errors.js';
 
@@ -20,7 +20,8 @@ const contactRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async
       preHandler: [app.requireRootDomain, app.identifyUser],
     },
     async (request, reply) => {
-      const { email, subject, message } = request.body;
+      const { subject, message } = request.body;
+      const email = request.body.email === undefined ? undefined : normaliseEmail(request.body.email);
       const errors = [
         ...emailErrors(email),
         ...requiredTextErrors(subject, 'subject'),
