@@ -128,12 +128,12 @@ function openModal(request: ModalRequest): Promise<boolean> {
       resolve(answer);
     };
 
-    const buttons = request.buttons.map((spec) => {
+    const buttons = request.buttons.map((choice) => {
       const button = document.createElement('button');
       button.type = 'button';
-      button.textContent = spec.text;
-      buttonStyle(button, spec.kind);
-      button.addEventListener('click', () => close(spec.answer));
+      button.textContent = choice.text;
+      buttonStyle(button, choice.kind);
+      button.addEventListener('click', () => close(choice.answer));
       row.appendChild(button);
       return button;
     });
@@ -159,7 +159,7 @@ function openModal(request: ModalRequest): Promise<boolean> {
     document.body.appendChild(overlay);
     document.addEventListener('keydown', onKeyDown, true);
     // The least harmful answer takes the focus, so a stray Enter never confirms.
-    const cancelIndex = request.buttons.findIndex((spec) => spec.kind === 'cancel');
+    const cancelIndex = request.buttons.findIndex((choice) => choice.kind === 'cancel');
     buttons[cancelIndex >= 0 ? cancelIndex : 0]?.focus();
   });
 }
