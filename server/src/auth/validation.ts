@@ -16,6 +16,7 @@ export const NAME_MAX_LENGTH = 200;
  * different ones would match).
  */
 const UNSAFE_CHARACTERS =
+  // eslint-disable-next-line no-control-regex -- matching control characters is the point of this pattern
   /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 const UNSAFE_CHARACTERS_EVERYWHERE = new RegExp(UNSAFE_CHARACTERS.source, 'g');
 
