@@ -107,15 +107,17 @@ export default fp(
 
     // A callback hook: media ranges come by the thousand a second and need no promise here.
     app.addHook('onRequest', (request, reply, done) => {
-      reply.header('X-Content-Type-Options', 'nosniff');
-      reply.header('Referrer-Policy', 'no-referrer');
-      reply.header('X-Frame-Options', 'DENY');
+      // On the raw response: kept by every answer Fastify or a plugin writes, at a fraction of reply.header's cost.
+      const response = reply.raw;
+      response.setHeader('X-Content-Type-Options', 'nosniff');
+      response.setHeader('Referrer-Policy', 'no-referrer');
+      response.setHeader('X-Frame-Options', 'DENY');
       if (isApiPath(request.url)) {
-        reply.header('Content-Security-Policy', API_POLICY);
+        response.setHeader('Content-Security-Policy', API_POLICY);
         return done();
       }
       currentAppPolicy().then((policy) => {
-        reply.header('Content-Security-Policy', policy);
+        response.setHeader('Content-Security-Policy', policy);
         done();
       }, done);
     });

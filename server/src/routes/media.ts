@@ -29,6 +29,8 @@ const MediaAnswers = { 200: MediaBytes, 206: MediaBytes, 304: Type.Null(), ...Er
 
 const PICTURE_FOLDERS: readonly PictureFolder[] = ['programmes', 'packs', 'sessions'];
 const isPictureFolder = (folder: string): folder is PictureFolder => PICTURE_FOLDERS.some((known) => known === folder);
+/** Audio and pictures are compressed already: the compression hook would only cost each range its time. */
+const UNCOMPRESSED = { compress: false };
 /** Players and image views cache for a day; the ETag tells them whether anything changed after that. */
 const CACHE_CONTROL = 'public, max-age=86400';
 
@@ -84,6 +86,7 @@ const mediaRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (
 
   app.route({
     method: ['GET', 'HEAD'],
+    config: UNCOMPRESSED,
     url: '/sessions/get/:id',
     schema: { params: SessionParams, querystring: SessionQuery, response: MediaAnswers },
     handler: async (request, reply) => {
@@ -95,6 +98,7 @@ const mediaRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (
 
   app.route({
     method: ['GET', 'HEAD'],
+    config: UNCOMPRESSED,
     url: '/daily_audio/stream_audio',
     schema: { querystring: DailyQuery, response: MediaAnswers },
     handler: async (request, reply) => {
@@ -106,6 +110,7 @@ const mediaRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (
 
   app.route({
     method: ['GET', 'HEAD'],
+    config: UNCOMPRESSED,
     url: '/images/:folder/:id',
     schema: { params: PictureParams, response: MediaAnswers },
     handler: async (request, reply) => {
