@@ -56,8 +56,12 @@ export class FileFacts {
         (stats) => (stats.isFile() ? stats : undefined),
         () => undefined,
       )
-      .then((stats) => {
+      .then((found) => {
         if (this.lookups.get(path) === lookup) this.lookups.delete(path);
+        // The same version of the file keeps the same Stats object, so that what callers keep per version (a
+        // descriptor, formatted validators) lasts as long as the file does.
+        const earlier = this.facts.get(path)?.stats;
+        const stats = earlier !== undefined && found !== undefined && sameVersion(earlier, found) ? earlier : found;
         if (generation === this.generation) this.facts.set(path, { stats, checkedAt: this.now() });
         return stats;
       });
@@ -67,17 +71,25 @@ export class FileFacts {
 
   /** The file was just written, renamed or removed by this server: look it up again next time. */
   forget(path: string): void {
-    this.facts.delete(path);
+    const fact = this.facts.get(path);
+    if (fact !== undefined) fact.checkedAt = Number.NEGATIVE_INFINITY;
   }
 
   forgetAll(): void {
     this.generation++;
-    this.facts.clear();
+    // Facts are only marked out of date: a file found unchanged keeps its Stats object (see `file`).
+    for (const fact of this.facts.values()) fact.checkedAt = Number.NEGATIVE_INFINITY;
     this.lookups.clear();
   }
 
   close(): void {
     for (const watcher of this.watchers.splice(0)) watcher.close();
-    this.forgetAll();
+    this.facts.clear();
+    this.lookups.clear();
   }
+}
+
+/** The same file, unchanged: same inode, size and modification time. */
+function sameVersion(a: Stats, b: Stats): boolean {
+  return a.ino === b.ino && a.dev === b.dev && a.size === b.size && a.mtimeMs === b.mtimeMs;
 }
