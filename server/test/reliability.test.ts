@@ -292,7 +292,7 @@ describe('headers on every answer', () => {
     rmSync(join(webDir, '..'), { recursive: true, force: true });
   });
 
-  test('every kind of answer says nosniff, no referrer and no framing', async () => {
+  test('every kind of answer says nosniff, no framing and how much referrer', async () => {
     const answers = await Promise.all(
       ['/api/referentiel/all?lang=1', '/api/sessions/get/1', '/api/images/sessions/1', '/api/nothing', '/api/sessions/get/x', '/', '/settings', '/sw.js', '/missing.js', '/remote-config.json'].map(
         (url) => call(t.app, 'GET', url),
@@ -300,11 +300,12 @@ describe('headers on every answer', () => {
     );
     for (const answer of answers) {
       assert.equal(answer.headers['x-content-type-options'], 'nosniff');
-      assert.equal(answer.headers['referrer-policy'], 'no-referrer');
+      assert.match(String(answer.headers['referrer-policy']), /^(no-referrer|strict-origin-when-cross-origin)$/);
       assert.equal(answer.headers['x-frame-options'], 'DENY');
       assert.match(String(answer.headers['content-security-policy']), /frame-ancestors 'none'/);
     }
     assert.match(String(answers[0].headers['content-security-policy']), /^default-src 'none'/, 'API answers load nothing');
+    assert.equal(answers[1].headers['referrer-policy'], 'no-referrer', 'a stream address is never sent on');
   });
 
   test("the web app's policy keeps it to its own sources, its inline script by hash, the web site in a frame", async () => {

@@ -81,8 +81,8 @@ function isApiPath(url: string): boolean {
 }
 
 /**
- * Headers on every answer: no content sniffing, no referrer (stream addresses carry access tokens), never in a
- * frame of another site; a Content-Security-Policy that keeps API answers inert and the web app to its own
+ * Headers on every answer: no content sniffing, never in a frame of another site, no referrer from what the API
+ * answers (stream addresses carry access tokens); a Content-Security-Policy that keeps API answers inert and the web app to its own
  * sources. The app's policy follows its index.html, read again when the build changes.
  */
 export default fp(
@@ -110,12 +110,14 @@ export default fp(
       // On the raw response: kept by every answer Fastify or a plugin writes, at a fraction of reply.header's cost.
       const response = reply.raw;
       response.setHeader('X-Content-Type-Options', 'nosniff');
-      response.setHeader('Referrer-Policy', 'no-referrer');
       response.setHeader('X-Frame-Options', 'DENY');
       if (isApiPath(request.url)) {
+        response.setHeader('Referrer-Policy', 'no-referrer');
         response.setHeader('Content-Security-Policy', API_POLICY);
         return done();
       }
+      // The app's own addresses hold no secret; other sites (Facebook's sign-in) see only its origin.
+      response.setHeader('Referrer-Policy', 'strict-origin-when-cross-origin');
       currentAppPolicy().then((policy) => {
         response.setHeader('Content-Security-Policy', policy);
         done();
