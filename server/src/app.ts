@@ -77,6 +77,8 @@ async function registerEverything(app: FastifyInstance, config: ServerConfig, op
     allowedHeaders: ['Content-Type', 'Root-Domain', 'Access-Token', 'Refresh-Token'],
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
     maxAge: 600,
+    // A strict preflight check answers a bare OPTIONS with a plain-text 400; every refusal here is JSON.
+    strictPreflight: false,
   });
   await app.register(compress, { global: true, threshold: 1024 });
   await app.register(errorsPlugin);

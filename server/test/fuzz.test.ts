@@ -109,6 +109,8 @@ describe('malformed requests across every endpoint', () => {
         FACEBOOK_GRAPH_URL: graph.url,
         APPLE_KEYS_URL: apple.url,
         // Limits would answer most requests 429 before they reach the code under test.
+        // Cross-origin handling is part of what is fuzzed.
+        CORS_ORIGINS: 'http://localhost:8081',
         RATE_LIMIT_SIGN_IN: '100000',
         RATE_LIMIT_REFRESH: '100000',
         RATE_LIMIT_CONTACT: '100000',
