@@ -19,7 +19,10 @@ export function Button({ onPress, label, loading = false, style, textStyle, test
       onPress={loading ? undefined : onPress}
       disabled={loading}
       accessibilityRole="button"
-      accessibilityState={{ busy: loading, disabled: loading }}
+      // The label stays the button's name while the spinner replaces it; aria-* also reaches the page on the web.
+      accessibilityLabel={label.toUpperCase()}
+      aria-busy={loading}
+      aria-disabled={loading}
       style={({ pressed }) => [styles.button, pressed && !loading ? styles.pressed : null, style]}
       testID={testID}
     >
