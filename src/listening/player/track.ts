@@ -1,6 +1,7 @@
 import { getHeaders } from '../../api/tokens';
 import { DAILY_AUDIO_STREAM_URL, SESSION_URL } from '../../api/endpoints';
 import { Images } from '../../assets/img';
+import type { TrackRecord } from '../../model/storedSession';
 import { isFiniteNumber, isRecord } from '../../model/validate';
 import type { Artwork } from '../../platform/audioService';
 
@@ -9,18 +10,11 @@ export const CONTENT_TYPE = 'audio/mpeg';
 /** The player picture, shown by the system's media controls. */
 export const PLAYER_ARTWORK = Images.lecteur_background as Artwork;
 
-/** What the session player hands to the audio service and to analytics, and what a download stores. */
-export type SessionTrack = {
-  id: number;
-  artist: string;
-  url: string;
-  itemLabel: string;
-  packLabel: string;
-  packId: number;
-  title: string;
-  color: string;
-  contentType: string;
-  duration: number;
+/**
+ * What the session player hands to the audio service and to analytics, and what a download stores: the stored
+ * record, with the picture the media controls show.
+ */
+export type SessionTrack = Omit<TrackRecord, 'artwork'> & {
   artwork: Artwork;
   /** Megabytes, for a stored copy. */
   size?: number;
