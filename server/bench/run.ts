@@ -142,6 +142,9 @@ try {
   const { accessToken } = JSON.parse(streamToken.body.toString('utf8')) as { accessToken: string };
   // A signed-in listener's player: its token rides in the address.
   const signedInStream = `${streamPath}?accessToken=${encodeURIComponent(accessToken)}`;
+  // Both servers warm up on ranges first (the compiler tunes the code path), then are measured.
+  await load(app.port, signedInStream, randomRange(streamBytes.length), RANGE_CONNECTIONS, 1, 206);
+  await load(files.port, '/session.mp3', randomRange(streamBytes.length), RANGE_CONNECTIONS, 1, 206);
   const ranges = await load(app.port, signedInStream, randomRange(streamBytes.length), RANGE_CONNECTIONS, SECONDS, 206);
   const rangeFile = await load(files.port, '/session.mp3', randomRange(streamBytes.length), RANGE_CONNECTIONS, SECONDS, 206);
 

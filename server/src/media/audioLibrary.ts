@@ -132,10 +132,20 @@ export class AudioLibrary {
       this.sources.set(stats, described);
     }
     const byName = described.open;
+    // A file removed behind the server's back (a cleared cache) is looked up again by the next request.
+    const forget = (): void => this.files.forget(path);
     return {
       ...described,
-      // A file removed behind the server's back (a cleared cache) is looked up again by the next request.
-      open: (start, end) => (held ? this.openFiles.read(held, start, end) : byName(start, end)).once('error', () => this.files.forget(path)),
+      open: (start, end) => (held ? this.openFiles.read(held, start, end) : byName(start, end)).once('error', forget),
+      ...(held
+        ? {
+            readAll: (start: number, end: number) =>
+              this.openFiles.readAll(held, start, end).catch((error: unknown) => {
+                forget();
+                throw error;
+              }),
+          }
+        : {}),
     };
   }
 

@@ -78,6 +78,34 @@ export class OpenFiles {
     });
   }
 
+  /** The bytes from `start` to `end` (both included) of a held file, in one buffer. */
+  readAll(file: HeldFile, start: number, end: number): Promise<Buffer> {
+    const entry = file as Entry;
+    const length = end - start + 1;
+    const buffer = Buffer.allocUnsafe(length);
+    if (entry.closed) {
+      return new Promise((resolve, reject) => {
+        open(entry.path, 'r', (error, fd) => {
+          if (error) return reject(error);
+          readFully(fd, buffer, start, (readError) => {
+            close(fd, () => undefined);
+            if (readError) reject(readError);
+            else resolve(buffer);
+          });
+        });
+      });
+    }
+    entry.readers++;
+    return new Promise((resolve, reject) => {
+      readFully(entry.fd, buffer, start, (error) => {
+        entry.readers--;
+        if (entry.retired && entry.readers === 0) this.closeLater(entry);
+        if (error) reject(error);
+        else resolve(buffer);
+      });
+    });
+  }
+
   /** Closes every descriptor once its readers are done. */
   closeAll(): void {
     this.shut = true;
@@ -105,6 +133,16 @@ export class OpenFiles {
       this.retire(path, entry);
     }
   }
+}
+
+/** Fills `buffer` from `position` on; a file that ends first is an error (its announced length was wrong). */
+function readFully(fd: number, buffer: Buffer, position: number, done: (error: Error | null) => void, offset = 0): void {
+  read(fd, buffer, offset, buffer.length - offset, position + offset, (error, bytesRead) => {
+    if (error) return done(error);
+    if (bytesRead === 0) return done(new Error('the file became shorter while it was being read'));
+    if (offset + bytesRead < buffer.length) return readFully(fd, buffer, position, done, offset + bytesRead);
+    done(null);
+  });
 }
 
 function openForReading(path: string): Promise<number | undefined> {

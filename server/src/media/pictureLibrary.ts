@@ -66,6 +66,7 @@ export class PictureLibrary {
       etag,
       lastModified: this.options.modifiedAt,
       open: (start, end) => Readable.from([bytes.subarray(start, end + 1)]),
+      readAll: async (start, end) => bytes.subarray(start, end + 1),
     };
   }
 }

@@ -1,14 +1,19 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sendError } from '../plugins/errors.js';
 import { ifRangeHolds, matchesIfNoneMatch, notModifiedSince } from './conditional.js';
-import type { MediaSource } from './mediaSource.js';
+import { ONE_BUFFER_BYTES, type MediaSource } from './mediaSource.js';
 import { parseRange } from './range.js';
 
 /**
  * Answers GET or HEAD with a media source: validators and conditional requests, byte ranges (200, 206 or 416),
  * and the body only for GET.
  */
-export function sendMedia(request: FastifyRequest, reply: FastifyReply, source: MediaSource, cacheControl: string): FastifyReply {
+export function sendMedia(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  source: MediaSource,
+  cacheControl: string,
+): FastifyReply | Promise<FastifyReply> {
   reply
     .header('Accept-Ranges', 'bytes')
     .header('ETag', source.etag)
@@ -36,5 +41,8 @@ export function sendMedia(request: FastifyRequest, reply: FastifyReply, source: 
   reply.type(source.contentType).header('Content-Length', String(end - start + 1));
   if (range.kind === 'part') reply.code(206).header('Content-Range', `bytes ${start}-${end}/${source.length}`);
   if (request.method === 'HEAD' || source.length === 0) return reply.send();
+  if (source.readAll !== undefined && end - start + 1 <= ONE_BUFFER_BYTES) {
+    return source.readAll(start, end).then((bytes) => reply.send(bytes));
+  }
   return reply.send(source.open(start, end));
 }
