@@ -89,7 +89,7 @@ export function storageFaultLog(log: FastifyBaseLogger, now: () => number = Date
     lastLogged.set(fault.code, { at, unreported: 0 });
     log.error(
       { code: fault.code, route, ...(alsoMet > 0 ? { sinceLastLine: alsoMet } : {}) },
-      `storage unavailable (${fault.kind}): writes are answered 503 until it clears`,
+      `storage unavailable (${fault.kind}): requests that need it are answered 503 until it clears`,
     );
   };
 }
