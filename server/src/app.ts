@@ -7,7 +7,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import type { ServerConfig } from './config.js';
 import { requestSerializers } from './http/logging.js';
 import contentPlugin from './content/plugin.js';
-import securityHeaders from './http/securityHeaders.js';
+import securityHeaders, { setStrictHeaders } from './http/securityHeaders.js';
 import { sharedRateLimitStore } from './http/sharedRateLimitStore.js';
 import authPlugin from './plugins/auth.js';
 import dbPlugin from './plugins/db.js';
@@ -58,6 +58,11 @@ export async function buildApp(config: ServerConfig, opts: BuildAppOptions = {})
     // Input is taken at its word: "true" is not a boolean, 5 is not an address, "0x10" is not session 16 (ids in
     // paths and queries are read as plain decimals, see http/decimal.ts).
     ajv: { customOptions: { coerceTypes: false } },
+    // An address that cannot be decoded is refused before any hook runs: same JSON and headers as any refusal.
+    frameworkErrors: (error, _request, reply) => {
+      setStrictHeaders(reply.raw);
+      void sendError(reply, error.statusCode ?? 400, error.message);
+    },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   try {
@@ -71,6 +76,10 @@ export async function buildApp(config: ServerConfig, opts: BuildAppOptions = {})
 }
 
 async function registerEverything(app: FastifyInstance, config: ServerConfig, opts: BuildAppOptions): Promise<void> {
+  // First, so that its headers are on every answer, also those that the plugins below send from their hooks.
+  await app.register(securityHeaders, {
+    settings: { webDir: config.webDir, ...config.webApp, facebook: config.webApp.facebookSdk },
+  });
   // External plugins
   await app.register(cors, {
     origin: config.corsOrigins.length === 0 ? false : config.corsOrigins,
@@ -82,9 +91,6 @@ async function registerEverything(app: FastifyInstance, config: ServerConfig, op
   });
   await app.register(compress, { global: true, threshold: 1024 });
   await app.register(errorsPlugin);
-  await app.register(securityHeaders, {
-    settings: { webDir: config.webDir, ...config.webApp, facebook: config.webApp.facebookSdk },
-  });
   acceptEmptyJsonBodies(app);
 
   // App plugins
@@ -105,6 +111,8 @@ async function registerEverything(app: FastifyInstance, config: ServerConfig, op
   await app.register(remoteConfigRoutes, { config });
 
   app.setNotFoundHandler((request, reply) => {
+    // An address that cannot be decoded reaches here without the hooks that set these.
+    if (!reply.raw.hasHeader('X-Content-Type-Options')) setStrictHeaders(reply.raw);
     if (app.serveAppShell(request, reply)) return reply;
     return sendError(reply, 404, `No route ${request.method} ${request.url.split('?')[0]}`);
   });

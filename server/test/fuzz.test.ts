@@ -11,7 +11,8 @@ import { register, ROOT_DOMAIN, startApp, type SignIn, type TestApp } from './he
 
 /*
  * Malformed requests of every kind, across every endpoint, against the real app: none may make it fail (5xx),
- * every refusal is the JSON error the app reads, and the database is whole afterwards. FUZZ_RUNS and FUZZ_SEED
+ * every refusal is the JSON error the app reads, every answer has its security headers, and the database is whole
+ * afterwards. FUZZ_RUNS and FUZZ_SEED
  * replay or lengthen a run (fast-check prints the seed and the smallest failing request).
  */
 
@@ -180,6 +181,8 @@ describe('malformed requests across every endpoint', () => {
         statuses.set(response.statusCode, (statuses.get(response.statusCode) ?? 0) + 1);
         const label = `${method} ${url.slice(0, 200)} ${JSON.stringify(headers).slice(0, 300)} ${sendsBody ? shape.bodyText.slice(0, 200) : ''}`;
         assert.ok(response.statusCode < 500, `${response.statusCode} for ${label}: ${response.body.slice(0, 300)}`);
+        assert.equal(response.headers['x-content-type-options'], 'nosniff', label);
+        assert.equal(response.headers['x-frame-options'], 'DENY', label);
         if (response.statusCode >= 400 && method !== 'HEAD') {
           assert.match(String(response.headers['content-type']), /^application\/json/, label);
           const answer = response.json() as { statusCode?: unknown; error?: unknown; message?: unknown };

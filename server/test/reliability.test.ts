@@ -294,7 +294,7 @@ describe('headers on every answer', () => {
 
   test('every kind of answer says nosniff, no framing and how much referrer', async () => {
     const answers = await Promise.all(
-      ['/api/referentiel/all?lang=1', '/api/sessions/get/1', '/api/images/sessions/1', '/api/nothing', '/api/sessions/get/x', '/', '/settings', '/sw.js', '/missing.js', '/remote-config.json'].map(
+      ['/api/referentiel/all?lang=1', '/api/sessions/get/1', '/api/images/sessions/1', '/api/nothing', '/api/sessions/get/x', '/api/sessions/get/%zz', '/', '/settings', '/sw.js', '/missing.js', '/remote-config.json'].map(
         (url) => call(t.app, 'GET', url),
       ),
     );

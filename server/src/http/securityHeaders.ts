@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { createHash } from 'node:crypto';
+import type { ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -74,6 +75,17 @@ export function appPolicy(settings: WebPolicySettings, scriptHashes: string[]): 
     ['frame-ancestors', ["'none'"]],
   ];
   return directives.map(([name, sources]) => `${name} ${sources.length > 0 ? [...new Set(sources)].join(' ') : "'none'"}`).join('; ');
+}
+
+/**
+ * The headers of an answer that no hook sees (an address Fastify cannot even decode): the strictest ones, since
+ * nothing is known of what was asked.
+ */
+export function setStrictHeaders(response: ServerResponse): void {
+  response.setHeader('X-Content-Type-Options', 'nosniff');
+  response.setHeader('X-Frame-Options', 'DENY');
+  response.setHeader('Referrer-Policy', 'no-referrer');
+  response.setHeader('Content-Security-Policy', API_POLICY);
 }
 
 function isApiPath(url: string): boolean {
