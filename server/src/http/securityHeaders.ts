@@ -102,7 +102,8 @@ export default fp(
     const { settings } = opts;
     const files = new FileFacts();
     const index = settings.webDir === undefined ? undefined : join(settings.webDir, 'index.html');
-    if (settings.webDir !== undefined) files.watch(settings.webDir);
+    // index.html sits at the top of the build: its folder is enough to watch.
+    if (settings.webDir !== undefined) files.watch(settings.webDir, false);
     app.addHook('onClose', async () => files.close());
 
     let cached: { version: unknown; policy: string } | undefined;

@@ -32,10 +32,10 @@ export class FileFacts {
    * Forgets everything when anything under `folder` changes. A folder that does not exist (yet) is not watched:
    * files that appear there are found within `FACTS_VALID_MS`.
    */
-  watch(folder: string): void {
+  watch(folder: string, recursive = true): void {
     if (!statSync(folder, { throwIfNoEntry: false })?.isDirectory()) return;
     try {
-      const watcher = watch(folder, { recursive: true, persistent: false }, () => this.forgetAll());
+      const watcher = watch(folder, { recursive, persistent: false }, () => this.forgetAll());
       // A watch that fails later (the folder removed) leaves the time limit to do its work.
       watcher.on('error', () => watcher.close());
       this.watchers.push(watcher);
