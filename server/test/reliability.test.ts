@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { sql } from 'kysely';
 
 import { ConfigError, loadConfig } from '../src/config.js';
-import { inlineScriptHashes } from '../src/http/securityHeaders.js';
+import { appPolicy, inlineScriptHashes } from '../src/http/securityHeaders.js';
 import { storageFault } from '../src/http/storageFaults.js';
 import { silentFrame } from '../src/media/mp3.js';
 import { GraphStandIn } from './helpers/providers.js';
@@ -333,6 +333,17 @@ describe('headers on every answer', () => {
     }
     assert.ok(rebuilt.includes(inlineScriptHashes('<script>console.log("rebuilt")</script>')[0]));
   });
+});
+
+test("the app's policy opens to another API origin and to Facebook's SDK only when the build uses them", () => {
+  const directives = (policy: string) => new Map(policy.split('; ').map((directive) => [directive.split(' ')[0], directive.split(' ').slice(1)]));
+  const plain = directives(appPolicy({ websiteUrl: 'https://ombrelune.fr', facebook: false }, []));
+  const wider = directives(appPolicy({ websiteUrl: 'https://ombrelune.fr', apiUrl: 'https://api.example/api/', facebook: true }, []));
+  assert.ok(![...plain.values()].flat().some((source) => source.includes('facebook') || source.includes('api.example')));
+  for (const name of ['connect-src', 'media-src', 'img-src']) assert.ok(wider.get(name)?.includes('https://api.example'), name);
+  assert.ok(wider.get('script-src')?.includes('https://connect.facebook.net'));
+  assert.ok(wider.get('frame-src')?.includes('https://www.facebook.com'));
+  assert.deepEqual(plain.get('frame-src'), ['https://ombrelune.fr']);
 });
 
 describe("an operator's files changed while the server runs", () => {
