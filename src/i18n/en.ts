@@ -77,6 +77,7 @@ export const en: TextTable = {
     server_error: "An error occured. Please try again later.",
     download_failed: "It seems that your app can't download audio right now, please try again later.",
     cgu_accept: "You must accept the terms & conditions.",
+    passwordCharacters: "The password holds characters that cannot be used (control or direction characters).",
   },
   player_state_none: "Preparing",
   player_state_playing: "Playing ...",

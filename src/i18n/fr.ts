@@ -77,6 +77,7 @@ export const fr: TextTable = {
     server_error: "Un problème est survenu, merci de réessayer ultérieurement.",
     download_failed: "Impossible de télécharger la séance, merci de réessayer ultérieurement.",
     cgu_accept: "Pour continuer, vous devez accepter les termes & conditions.",
+    passwordCharacters: "Le mot de passe contient des caractères qui ne peuvent pas être utilisés (caractères de contrôle ou de direction).",
   },
   player_state_none: "Préparation",
   player_state_playing: "Lecture en cours ...",

@@ -14,7 +14,7 @@ const KEY_ORDER = [
   'password_forgotten', 'connexion', 'or', 'facebook', 'signup', 'cancel', 'send', 'support_subject',
   'support_details', 'reload', 'errors.mixedAccount', 'errors.emailAlreadyUsed', 'errors.emailWrongFormat',
   'errors.fieldNotBlank', 'errors.passwordLengthInvalid', 'errors.userNotFound', 'errors.facebook',
-  'errors.facebookNotFound', 'errors.server_error', 'errors.download_failed', 'errors.cgu_accept',
+  'errors.facebookNotFound', 'errors.server_error', 'errors.download_failed', 'errors.cgu_accept', 'errors.passwordCharacters',
   'player_state_none', 'player_state_playing', 'player_state_paused', 'player_state_stopped',
   'player_state_buffering', 'silence_background', 'background_forest', 'background_fire', 'background_music',
   'background_rain', 'background_water', 'memento_title', 'memento_create', 'memento_disable', 'memento_enable',
@@ -42,9 +42,9 @@ function textAt(table: TextTable, dottedKey: string): unknown {
 }
 
 describe('text tables', () => {
-  test('French holds the 145 keys in table order, English the same keys but daily_audio', () => {
+  test('French holds the 146 keys in table order, English the same keys but daily_audio', () => {
     expect(flatten(fr).map(([key]) => key)).toEqual(KEY_ORDER);
-    expect(KEY_ORDER).toHaveLength(145);
+    expect(KEY_ORDER).toHaveLength(146);
     expect(flatten(en).map(([key]) => key)).toEqual(KEY_ORDER.filter((key) => key !== 'daily_audio'));
   });
 

@@ -76,6 +76,7 @@ export type TextTable = {
     server_error: string;
     download_failed: string;
     cgu_accept: string;
+    passwordCharacters: string;
   };
   player_state_none: string;
   player_state_playing: string;

@@ -40,7 +40,7 @@ export function emailErrors(email: string | undefined, field = 'email'): ErrorEn
 
 /** Passwords are hashed as UTF-8 after NFC: what cannot survive that unchanged is refused. */
 export function passwordCharacterErrors(password: string | undefined): ErrorEntry[] {
-  return password !== undefined && hasUnsafeCharacters(password) ? [entry('password', 'passwordCharacters', 'server_error')] : [];
+  return password !== undefined && hasUnsafeCharacters(password) ? [entry('password', 'passwordCharacters', 'passwordCharacters')] : [];
 }
 
 /** A provider's address, checked as a typed one is; an address that would not pass the form is not kept. */
