@@ -97,7 +97,8 @@ function rebuiltParams(name: string, params: PlainRecord, context: AddressContex
     case 'Player': {
       const id = idOf(params.id);
       const found = id === undefined ? undefined : findSession(referentiel, id);
-      if (!found) return NOT_REBUILT;
+      // A silent meditation is only ever run by the timer.
+      if (!found || found.pack === categoryOf(referentiel, 'silent')) return NOT_REBUILT;
       const from = typeof params.from === 'string' && params.from !== '' ? params.from : 'Main';
       const position = idOf(params.position) ?? found.position;
       return position === undefined ? { from, item: found.item, pack: found.pack } : { from, item: found.item, pack: found.pack, position };

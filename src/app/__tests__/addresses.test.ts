@@ -81,6 +81,7 @@ describe('addresses of the online root', () => {
     ['a session the catalogue does not hold', '/player/4242'],
     ['a session id that is not a plain number', '/player/0x10'],
     ['a timer for a session that is not silent', '/timer/12'],
+    ['the player for a silent meditation', '/player/601'],
     ['a category that does not exist', '/meditate/items/everything'],
     ['a pack that does not exist', '/meditate/programmes/99'],
     ["another day's audio", '/daily-audio'],
