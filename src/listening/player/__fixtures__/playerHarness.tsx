@@ -10,10 +10,14 @@ import { getTable } from '../../../i18n';
 import { LANGUGAGES } from '../../../model/language';
 import { fakeKeyValueStore } from '../../../platform/keyValueStore/fake';
 import type { Actions } from '../../../state/actions';
+import { makeActions } from '../../../state/__fixtures__/actions';
 import { GlobalContext } from '../../../state/GlobalContext';
 import type { GlobalState } from '../../../state/types';
 import DailyAudioPlayer from '../../dailyAudio/PlayerComponent';
 import PlayerComponent from '../PlayerComponent';
+
+// Screen tests take the shared actions from here with the rest of the harness.
+export { makeActions };
 
 /** Every route the player led to, in order. */
 export const visits: { name: string; params: unknown }[] = [];
@@ -46,18 +50,6 @@ export function makeState(overrides: Partial<GlobalState> = {}): GlobalState {
   };
 }
 
-export function makeActions(): jest.Mocked<Actions> {
-  const resolved = () => jest.fn(() => Promise.resolve());
-  return {
-    setLanguage: resolved(),
-    setReferentiel: resolved(),
-    setCurrentPack: resolved(),
-    setMemento: resolved(),
-    updateUser: resolved(),
-    updateFinishedSession: resolved(),
-    logout: resolved(),
-  } as unknown as jest.Mocked<Actions>;
-}
 
 const Root = createStackNavigator();
 const Tabs = createBottomTabNavigator();

@@ -9,6 +9,7 @@ import { getTable } from '../../../i18n';
 import { LANGUGAGES } from '../../../model/language';
 import type { openRoute } from '../../../navigation/openRoute';
 import type { Actions } from '../../../state/actions';
+import { makeActions } from '../../../state/__fixtures__/actions';
 import { GlobalContext } from '../../../state/GlobalContext';
 import type { GlobalState } from '../../../state/types';
 import ItemsDeclinaisonComponent from '../ItemsDeclinaisonComponent';
@@ -19,6 +20,9 @@ import SessionItemsComponent from '../SessionItemsComponent';
 import SessionProgramsComponent from '../SessionProgramsComponent';
 import SleepComponent from '../SleepComponent';
 import { emptyCatalogue } from './fixtures';
+
+// Screen tests take the shared actions from here with the rest of the harness.
+export { makeActions };
 
 export type Visit = { name: string; params: unknown };
 
@@ -50,19 +54,6 @@ export function makeState(overrides: Partial<GlobalState> = {}): GlobalState {
   };
 }
 
-export function makeActions(overrides: Partial<Actions> = {}): jest.Mocked<Actions> {
-  const resolved = () => jest.fn(() => Promise.resolve());
-  return {
-    setLanguage: resolved(),
-    setReferentiel: resolved(),
-    setCurrentPack: resolved(),
-    setMemento: resolved(),
-    updateUser: resolved(),
-    updateFinishedSession: resolved(),
-    logout: resolved(),
-    ...overrides,
-  } as unknown as jest.Mocked<Actions>;
-}
 
 type StateHandle = { setState: (next: GlobalState) => void };
 

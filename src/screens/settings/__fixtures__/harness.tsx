@@ -9,6 +9,7 @@ import { getTable } from '../../../i18n';
 import { LANGUGAGES } from '../../../model/language';
 import { freshUser, type UserInfo } from '../../../model/user';
 import type { Actions } from '../../../state/actions';
+import { makeActions } from '../../../state/__fixtures__/actions';
 import { GlobalContext } from '../../../state/GlobalContext';
 import type { GlobalState } from '../../../state/types';
 import ContactComponent from '../ContactComponent';
@@ -60,19 +61,12 @@ export type Harness = {
 };
 
 /** Actions that change the record as the real ones do, where the settings screens rely on it. */
-function makeActions(store: { get(): GlobalState; set(next: GlobalState): void }): jest.Mocked<Actions> {
-  const resolved = () => jest.fn(() => Promise.resolve());
-  return {
-    setLanguage: resolved(),
-    setReferentiel: resolved(),
-    setCurrentPack: resolved(),
-    setMemento: resolved(),
-    updateUser: resolved(),
-    updateFinishedSession: resolved(),
+function settingsActions(store: { get(): GlobalState; set(next: GlobalState): void }): jest.Mocked<Actions> {
+  return makeActions({
     logout: jest.fn(async () => {
       store.set({ ...store.get(), user: freshUser() });
     }),
-  } as unknown as jest.Mocked<Actions>;
+  });
 }
 
 function StateHost({ initial, bind, children }: { initial: GlobalState; bind: (harness: Harness) => void; children: ReactNode }) {
@@ -87,7 +81,7 @@ function StateHost({ initial, bind, children }: { initial: GlobalState; bind: (h
       },
     };
   });
-  const [actions] = useState(() => makeActions(store));
+  const [actions] = useState(() => settingsActions(store));
   bind({ state: store.get, actions });
   return <GlobalContext.Provider value={[state, actions]}>{children}</GlobalContext.Provider>;
 }
