@@ -16,7 +16,10 @@ function withFirebasePodsFromCocoaPods(config) {
   return withPodfile(config, (podfile) => {
     const contents = podfile.modResults.contents;
     if (!contents.includes(DISABLE_FIREBASE_SPM)) {
-      podfile.modResults.contents = contents.replace(/^(\s*prepare_react_native_project!.*)$/m, `$1\n${DISABLE_FIREBASE_SPM}`);
+      podfile.modResults.contents = contents.replace(
+        /^(\s*prepare_react_native_project!.*)$/m,
+        `$1\n${DISABLE_FIREBASE_SPM}`,
+      );
     }
     return podfile;
   });
@@ -85,7 +88,10 @@ module.exports = ({ config, projectRoot = __dirname }) => {
   const sentryOrganization = setting('SENTRY_ORG');
   const sentryProject = setting('SENTRY_PROJECT');
   if (sentryOrganization && sentryProject) {
-    plugins.push(['@sentry/react-native/expo', { organization: sentryOrganization, project: sentryProject, url: setting('SENTRY_URL') }]);
+    plugins.push([
+      '@sentry/react-native/expo',
+      { organization: sentryOrganization, project: sentryProject, url: setting('SENTRY_URL') },
+    ]);
   }
 
   return { ...config, android, ios, plugins };

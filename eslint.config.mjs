@@ -19,16 +19,18 @@ const layers = [
   ['listening', 'screens'],
   ['app'],
 ];
-const layerZones = layers.flatMap((group, index) =>
-  group.map((folder) => ({
-    target: `./src/${folder}`,
-    from: layers
-      .slice(index + 1)
-      .flat()
-      .map((higher) => `./src/${higher}`),
-    message: `${folder} sits below the folder it imports here; move the shared piece down instead.`,
-  })),
-).filter((zone) => zone.from.length > 0);
+const layerZones = layers
+  .flatMap((group, index) =>
+    group.map((folder) => ({
+      target: `./src/${folder}`,
+      from: layers
+        .slice(index + 1)
+        .flat()
+        .map((higher) => `./src/${higher}`),
+      message: `${folder} sits below the folder it imports here; move the shared piece down instead.`,
+    })),
+  )
+  .filter((zone) => zone.from.length > 0);
 
 export default tseslint.config(
   {
@@ -54,7 +56,13 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.test.{ts,tsx}', 'src/**/__tests__/**', 'src/**/__fixtures__/**', 'jest.setup.ts', 'src/**/fake.ts'],
+    files: [
+      'src/**/*.test.{ts,tsx}',
+      'src/**/__tests__/**',
+      'src/**/__fixtures__/**',
+      'jest.setup.ts',
+      'src/**/fake.ts',
+    ],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
     // jest.mock factories must require their modules lazily.
     rules: { '@typescript-eslint/no-require-imports': 'off' },

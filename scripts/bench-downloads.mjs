@@ -19,7 +19,8 @@ const median = (values) => {
 async function openApp(browser, origin) {
   const context = await newPhoneContext(browser, 'fr-FR');
   await context.addInitScript(() => {
-    if (!window.localStorage.getItem('store')) window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
+    if (!window.localStorage.getItem('store'))
+      window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
   });
   const page = await context.newPage();
   await page.goto(origin);
@@ -32,7 +33,18 @@ async function downloadThroughputs(page, url) {
   return page.evaluate(
     async ({ address, runs }) => {
       const { store } = window.__ombreluneOffline;
-      const track = { id: 114, artist: 'Velorin Astrel', url: address, itemLabel: 'x', packLabel: 'x', packId: 1, title: 'x', color: '#000', contentType: 'audio/mpeg', duration: 1800 };
+      const track = {
+        id: 114,
+        artist: 'Velorin Astrel',
+        url: address,
+        itemLabel: 'x',
+        packLabel: 'x',
+        packId: 1,
+        title: 'x',
+        color: '#000',
+        contentType: 'audio/mpeg',
+        duration: 1800,
+      };
       const plain = [];
       const stored = [];
       let bytes = 0;
@@ -73,15 +85,33 @@ async function listingTime(page, count) {
       await files.makeDir(root);
       const audio = new Uint8Array(64 * 1024);
       // The audio files are written through the browser directly: the file system port writes text only.
-      const dl = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('cache')).getDirectoryHandle('dl');
+      const dl = await (
+        await (await navigator.storage.getDirectory()).getDirectoryHandle('cache')
+      ).getDirectoryHandle('dl');
       for (let index = 0; index < count; index += 1) {
         const id = 1000 + index;
         const folder = `${root}/${id}`;
         await files.makeDir(folder);
-        const writable = await (await (await dl.getDirectoryHandle(String(id))).getFileHandle('stream.mp3', { create: true })).createWritable();
+        const writable = await (
+          await (await dl.getDirectoryHandle(String(id))).getFileHandle('stream.mp3', { create: true })
+        ).createWritable();
         await writable.write(audio);
         await writable.close();
-        await files.writeFile(`${folder}/info`, JSON.stringify({ id, artist: 'a', url: 'u', itemLabel: 'i', packLabel: 'p', packId: 1, title: `t${id}`, color: '#000', contentType: 'audio/mpeg', duration: 60 }));
+        await files.writeFile(
+          `${folder}/info`,
+          JSON.stringify({
+            id,
+            artist: 'a',
+            url: 'u',
+            itemLabel: 'i',
+            packLabel: 'p',
+            packId: 1,
+            title: `t${id}`,
+            color: '#000',
+            contentType: 'audio/mpeg',
+            duration: 60,
+          }),
+        );
       }
       const folderOrder = (await files.readDir(root)).map((entry) => Number(entry.name));
       const times = [];
@@ -93,7 +123,11 @@ async function listingTime(page, count) {
       }
       await files.unlink(root);
       const ids = listed.map((info) => info.id);
-      return { times, complete: ids.length === count, inFolderOrder: ids.every((id, index) => id === folderOrder[index]) };
+      return {
+        times,
+        complete: ids.length === count,
+        inFolderOrder: ids.every((id, index) => id === folderOrder[index]),
+      };
     },
     { count, runs: RUNS },
   );
@@ -110,7 +144,11 @@ try {
   const download = await downloadThroughputs(page, url);
   const plain = median(download.plain);
   const stored = median(download.stored);
-  console.log('Download of a 30-minute session (%s MB) into the private files, web build in Chromium, median of %d runs', (download.bytes / 1048576).toFixed(1), RUNS);
+  console.log(
+    'Download of a 30-minute session (%s MB) into the private files, web build in Chromium, median of %d runs',
+    (download.bytes / 1048576).toFixed(1),
+    RUNS,
+  );
   console.log(`  plain fetch to memory: ${(plain / 1048.576).toFixed(1)} MB/s`);
   console.log(`  offline store download: ${(stored / 1048.576).toFixed(1)} MB/s`);
   console.log(`  ratio: ${(stored / plain).toFixed(2)} (aim: at least 0.8)`);
@@ -120,9 +158,13 @@ try {
   console.log('Listing the stored sessions (getAllSessions), median of %d runs', RUNS);
   for (const count of COUNTS) {
     const { times, complete, inFolderOrder } = listings[count];
-    console.log(`  ${String(count).padStart(4)} sessions: ${median(times).toFixed(1)} ms${complete && inFolderOrder ? ', all listed in folder order' : ', WRONG LIST'}`);
+    console.log(
+      `  ${String(count).padStart(4)} sessions: ${median(times).toFixed(1)} ms${complete && inFolderOrder ? ', all listed in folder order' : ', WRONG LIST'}`,
+    );
   }
-  console.log(`  ratio 200 / 10: ${(median(listings[200].times) / median(listings[10].times)).toFixed(2)} (aim: at most 20)`);
+  console.log(
+    `  ratio 200 / 10: ${(median(listings[200].times) / median(listings[10].times)).toFixed(2)} (aim: at most 20)`,
+  );
   await context.close();
 } finally {
   await browser.close();

@@ -36,7 +36,8 @@ const median = (values) => {
 async function timeToFirstRows(browser, origin) {
   const context = await newPhoneContext(browser, 'fr-FR');
   await context.addInitScript(() => {
-    if (!window.localStorage.getItem('store')) window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
+    if (!window.localStorage.getItem('store'))
+      window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
   });
   const page = await context.newPage();
   await page.goto(origin);

@@ -20,7 +20,8 @@ const outputDir = mkdtempSync(join(tmpdir(), 'ombrelune-bench-native-'));
 try {
   const bundles = exportNative(outputDir);
   console.log('App bundle sizes');
-  for (const platform of PLATFORMS) console.log(`  ${platform.padEnd(8)} ${megabytes(bundles[platform].bytes)} (Hermes bytecode)`);
+  for (const platform of PLATFORMS)
+    console.log(`  ${platform.padEnd(8)} ${megabytes(bundles[platform].bytes)} (Hermes bytecode)`);
   console.log(`  ${'web'.padEnd(8)} ${megabytes(webBytes)} (minified JavaScript)`);
 } finally {
   rmSync(outputDir, { recursive: true, force: true });

@@ -26,7 +26,8 @@ function watchAudioElements() {
 async function openHome(browser, origin) {
   const context = await newPhoneContext(browser, 'fr-FR');
   await context.addInitScript(() => {
-    if (!window.localStorage.getItem('store')) window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
+    if (!window.localStorage.getItem('store'))
+      window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
   });
   await context.addInitScript(watchAudioElements);
   const page = await context.newPage();
@@ -53,7 +54,9 @@ async function closePlayer(page) {
 async function changesPerSecond(page, seconds = 3) {
   return page.evaluate(async (duration) => {
     const screen = document.querySelector('[data-testid="player-screen"]');
-    const progress = [document.querySelector('[data-testid="player-elapsed"]')?.parentElement?.parentElement].filter(Boolean);
+    const progress = [document.querySelector('[data-testid="player-elapsed"]')?.parentElement?.parentElement].filter(
+      Boolean,
+    );
     let inside = 0;
     let outside = 0;
     const observer = new MutationObserver((records) => {
@@ -98,7 +101,9 @@ try {
   console.log(`  streamed from the server: ${median(streamed)} ms (aim: under 400 ms; all: ${streamed.join(', ')})`);
   console.log(`  from the stored copy:     ${median(stored)} ms (all: ${stored.join(', ')})`);
   console.log('player: screen changes per second while playing');
-  console.log(`  times and seek bar: ${changes.inside.toFixed(1)}/s; rest of the screen: ${changes.outside.toFixed(1)}/s (aim: 0)`);
+  console.log(
+    `  times and seek bar: ${changes.inside.toFixed(1)}/s; rest of the screen: ${changes.outside.toFixed(1)}/s (aim: 0)`,
+  );
 } finally {
   await browser.close();
   await server.stop();

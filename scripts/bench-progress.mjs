@@ -44,7 +44,11 @@ function timePerComputation(entries) {
   return median(rounds);
 }
 
-console.log('Progress statistics: time of one computation (Node %s, median of %d rounds)', process.versions.node, ROUNDS);
+console.log(
+  'Progress statistics: time of one computation (Node %s, median of %d rounds)',
+  process.versions.node,
+  ROUNDS,
+);
 const results = {};
 for (const size of SIZES) {
   const entries = history(size);
@@ -55,4 +59,6 @@ for (const size of SIZES) {
   );
 }
 const largest = results[SIZES[SIZES.length - 1]];
-console.log(`  10000 entries within one frame (${FRAME_MS} ms): ${largest < FRAME_MS ? 'yes' : 'no'}, ${(largest / FRAME_MS * 100).toFixed(1)} % of it`);
+console.log(
+  `  10000 entries within one frame (${FRAME_MS} ms): ${largest < FRAME_MS ? 'yes' : 'no'}, ${((largest / FRAME_MS) * 100).toFixed(1)} % of it`,
+);

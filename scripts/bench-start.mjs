@@ -52,9 +52,18 @@ registerRootComponent(App);
 /** A bare app beside ours, on the same installed packages and the same export command. */
 function buildBareApp() {
   const dir = mkdtempSync(join(tmpdir(), 'ombrelune-bare-'));
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'bare', version: '1.0.0', main: 'index.js', private: true }));
-  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'Bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } } }));
-  writeFileSync(join(dir, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({ name: 'bare', version: '1.0.0', main: 'index.js', private: true }),
+  );
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'Bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } } }),
+  );
+  writeFileSync(
+    join(dir, 'babel.config.js'),
+    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+  );
   writeFileSync(join(dir, 'index.js'), bareApp);
   symlinkSync(join(rootDir, 'node_modules'), join(dir, 'node_modules'), 'dir');
   mkdirSync(join(dir, 'dist'));
@@ -68,7 +77,11 @@ function buildBareApp() {
 }
 
 async function coldStart(browser, origin, marker, prepare) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block', locale: 'fr-FR' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+    locale: 'fr-FR',
+  });
   await context.addInitScript(prepare);
   await context.addInitScript(() => {
     window.__longestTask = 0;
@@ -119,7 +132,9 @@ try {
   const app = await measure(browser, ours.origin, 'pack-row-0-next', returningListener);
   const baseline = await measure(browser, bare.origin, 'row-7', () => undefined);
   const line = (name, a, b, unit, digits = 0) =>
-    console.log(`${name.padEnd(34)} ${a.toFixed(digits).padStart(8)} ${unit}  bare ${b.toFixed(digits).padStart(8)} ${unit}  ratio ${(a / b).toFixed(2)}`);
+    console.log(
+      `${name.padEnd(34)} ${a.toFixed(digits).padStart(8)} ${unit}  bare ${b.toFixed(digits).padStart(8)} ${unit}  ratio ${(a / b).toFixed(2)}`,
+    );
   console.log(`Cold start in Chromium, median of ${RUNS} runs (web build: ${webDir})`);
   line('home rows visible', app.visibleMs, baseline.visibleMs, 'ms');
   line('longest main-thread task', app.longestTask, baseline.longestTask, 'ms');

@@ -13,7 +13,15 @@ import { join } from 'node:path';
 import { exportNative, megabytes, offlineEnv, PLATFORMS, run } from './nativeBuild.mjs';
 import { rootDir } from './webBuild.mjs';
 
-const PROJECT_FILES = ['package.json', 'app.json', 'app.config.js', 'react-native.config.js', 'index.ts', 'babel.config.js', 'tsconfig.json'];
+const PROJECT_FILES = [
+  'package.json',
+  'app.json',
+  'app.config.js',
+  'react-native.config.js',
+  'index.ts',
+  'babel.config.js',
+  'tsconfig.json',
+];
 const FIXTURES = join(rootDir, 'scripts', 'fixtures', 'firebase');
 
 // Shaped like the real values, and none of them is one.
@@ -47,7 +55,15 @@ function packTemplate(workDir) {
     throw new Error(`The prebuild template ${template.version} is not for Expo SDK ${expo.version}`);
   }
   const tarball = join(workDir, 'template.tgz');
-  run('tar', ['-czf', tarball, '-C', join(rootDir, 'node_modules'), '--transform', 's,^expo-template-bare-minimum,package,', 'expo-template-bare-minimum']);
+  run('tar', [
+    '-czf',
+    tarball,
+    '-C',
+    join(rootDir, 'node_modules'),
+    '--transform',
+    's,^expo-template-bare-minimum,package,',
+    'expo-template-bare-minimum',
+  ]);
   return { tarball, version: template.version };
 }
 
@@ -77,16 +93,31 @@ function checkCommon(dir, kind) {
   const plist = read(dir, 'ios/Ombrelune/Info.plist');
   const entitlements = read(dir, 'ios/Ombrelune/Ombrelune.entitlements');
   check(`${kind}: Android application id fr.ombrelune.app`, gradle.includes("applicationId 'fr.ombrelune.app'"));
-  check(`${kind}: Android media playback service`, manifest.includes('android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK'));
+  check(
+    `${kind}: Android media playback service`,
+    manifest.includes('android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK'),
+  );
   check(`${kind}: Android without the microphone`, /RECORD_AUDIO"\s+tools:node="remove"/.test(manifest));
   check(`${kind}: Android "ombrelune" URL scheme`, manifest.includes('android:scheme="ombrelune"'));
-  check(`${kind}: Android notification icon`, existsSync(join(dir, 'android/app/src/main/res/drawable-xxxhdpi/notification_icon.png')));
-  check(`${kind}: iOS bundle id fr.ombrelune.app`, /PRODUCT_BUNDLE_IDENTIFIER = "?fr\.ombrelune\.app"?;/.test(read(dir, 'ios/Ombrelune.xcodeproj/project.pbxproj')));
-  check(`${kind}: iOS background audio`, /<key>UIBackgroundModes<\/key>\s*<array>[\s\S]*?<string>audio<\/string>/.test(plist));
+  check(
+    `${kind}: Android notification icon`,
+    existsSync(join(dir, 'android/app/src/main/res/drawable-xxxhdpi/notification_icon.png')),
+  );
+  check(
+    `${kind}: iOS bundle id fr.ombrelune.app`,
+    /PRODUCT_BUNDLE_IDENTIFIER = "?fr\.ombrelune\.app"?;/.test(read(dir, 'ios/Ombrelune.xcodeproj/project.pbxproj')),
+  );
+  check(
+    `${kind}: iOS background audio`,
+    /<key>UIBackgroundModes<\/key>\s*<array>[\s\S]*?<string>audio<\/string>/.test(plist),
+  );
   check(`${kind}: iOS "ombrelune" URL scheme`, plist.includes('<string>ombrelune</string>'));
   check(`${kind}: iOS Sign in with Apple`, entitlements.includes('com.apple.developer.applesignin'));
   check(`${kind}: iOS Firebase pods from CocoaPods`, read(dir, 'ios/Podfile').includes('$RNFirebaseDisableSPM = true'));
-  check(`${kind}: iOS static frameworks`, read(dir, 'ios/Podfile.properties.json').includes('"ios.useFrameworks": "static"'));
+  check(
+    `${kind}: iOS static frameworks`,
+    read(dir, 'ios/Podfile.properties.json').includes('"ios.useFrameworks": "static"'),
+  );
   return { manifest, gradle, plist, entitlements };
 }
 
@@ -99,10 +130,23 @@ function checkKeyless(dir) {
 
 function checkKeyed(dir) {
   const { manifest, gradle, plist, entitlements } = checkCommon(dir, 'with settings');
-  check('with settings: Firebase files in place', existsSync(join(dir, 'android/app/google-services.json')) && existsSync(join(dir, 'ios/Ombrelune/GoogleService-Info.plist')));
-  check('with settings: Google services plugin applied', gradle.includes("apply plugin: 'com.google.gms.google-services'"));
-  check('with settings: Facebook app on Android and iOS', manifest.includes('com.facebook.sdk.ApplicationId') && plist.includes('<key>FacebookAppID</key>'));
-  check('with settings: push extension and entitlement', existsSync(join(dir, 'ios/OneSignalNotificationServiceExtension')) && entitlements.includes('aps-environment'));
+  check(
+    'with settings: Firebase files in place',
+    existsSync(join(dir, 'android/app/google-services.json')) &&
+      existsSync(join(dir, 'ios/Ombrelune/GoogleService-Info.plist')),
+  );
+  check(
+    'with settings: Google services plugin applied',
+    gradle.includes("apply plugin: 'com.google.gms.google-services'"),
+  );
+  check(
+    'with settings: Facebook app on Android and iOS',
+    manifest.includes('com.facebook.sdk.ApplicationId') && plist.includes('<key>FacebookAppID</key>'),
+  );
+  check(
+    'with settings: push extension and entitlement',
+    existsSync(join(dir, 'ios/OneSignalNotificationServiceExtension')) && entitlements.includes('aps-environment'),
+  );
   check('with settings: Sentry build steps', gradle.includes('sentry.gradle'));
 }
 

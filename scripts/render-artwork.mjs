@@ -58,7 +58,11 @@ const WEB_ICON_SIZES = [192, 512];
 function renderWebIcons() {
   const svg = readFileSync(join(sourceDir, 'logo.svg'), 'utf8');
   for (const size of WEB_ICON_SIZES) {
-    const png = new Resvg(svg, { fitTo: { mode: 'width', value: size }, font: { loadSystemFonts: false }, shapeRendering: 2 })
+    const png = new Resvg(svg, {
+      fitTo: { mode: 'width', value: size },
+      font: { loadSystemFonts: false },
+      shapeRendering: 2,
+    })
       .render()
       .asPng();
     writeFileSync(join(root, 'public', 'icons', `icon-${size}.png`), png);
@@ -80,7 +84,11 @@ function renderPhoneImages() {
   mkdirSync(targetDir, { recursive: true });
   for (const { source, target, size } of PHONE_IMAGES) {
     const svg = readFileSync(join(sourceDir, source), 'utf8');
-    const png = new Resvg(svg, { fitTo: { mode: 'width', value: size }, font: { loadSystemFonts: false }, shapeRendering: 2 })
+    const png = new Resvg(svg, {
+      fitTo: { mode: 'width', value: size },
+      font: { loadSystemFonts: false },
+      shapeRendering: 2,
+    })
       .render()
       .asPng();
     writeFileSync(join(targetDir, target), png);

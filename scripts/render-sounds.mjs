@@ -61,7 +61,10 @@ function biquad(input, kind, frequency, q = 0.707) {
   const a1 = -2 * cos;
   const a2 = 1 - alpha;
   const out = new Float64Array(input.length);
-  let x1 = 0, x2 = 0, y1 = 0, y2 = 0;
+  let x1 = 0,
+    x2 = 0,
+    y1 = 0,
+    y2 = 0;
   for (let turn = 0; turn < 2; turn++) {
     for (let i = 0; i < input.length; i++) {
       const x = input[i];
@@ -152,8 +155,14 @@ function toPcm(signal, targetDb, ceilingDb = -3) {
 
 /** A forest: a breeze in the leaves, rustles, and birds calling near and far. */
 function forest(length, rand) {
-  const breeze = multiply(biquad(biquad(whiteNoise(length, rand), 'lowpass', 1400), 'highpass', 180), wander(length, rand, 0.25, 1));
-  const leaves = multiply(biquad(whiteNoise(length, rand), 'bandpass', 3200, 0.8), wander(length, rand, 0, 0.5, [2, 3, 7, 11]));
+  const breeze = multiply(
+    biquad(biquad(whiteNoise(length, rand), 'lowpass', 1400), 'highpass', 180),
+    wander(length, rand, 0.25, 1),
+  );
+  const leaves = multiply(
+    biquad(whiteNoise(length, rand), 'bandpass', 3200, 0.8),
+    wander(length, rand, 0, 0.5, [2, 3, 7, 11]),
+  );
   const out = mix(mix(new Float64Array(length), breeze, 0.5), leaves, 0.18);
   // Each bird has its own song: a few notes gliding up or down, repeated now and then.
   const birds = Array.from({ length: 4 }, () => ({
@@ -182,7 +191,10 @@ function forest(length, rand) {
 
 /** A wood fire: the low roar of the flames, a hiss, and crackles and pops of every size. */
 function fire(length, rand) {
-  const roar = multiply(biquad(biquad(whiteNoise(length, rand), 'lowpass', 260, 0.9), 'lowpass', 400), wander(length, rand, 0.5, 1, [1, 3, 4, 9]));
+  const roar = multiply(
+    biquad(biquad(whiteNoise(length, rand), 'lowpass', 260, 0.9), 'lowpass', 400),
+    wander(length, rand, 0.5, 1, [1, 3, 4, 9]),
+  );
   const hiss = multiply(biquad(whiteNoise(length, rand), 'highpass', 2500), wander(length, rand, 0.1, 0.5, [2, 5, 8]));
   const out = mix(mix(new Float64Array(length), roar, 2.2), hiss, 0.05);
   const crackles = new Float64Array(length);
@@ -230,7 +242,10 @@ function music(length, rand) {
         const rise = Math.min(1, t / fade);
         const fall = Math.min(1, (seconds - t) / fade);
         const env = Math.sin((Math.PI / 2) * rise) * Math.sin((Math.PI / 2) * fall);
-        const tone = Math.sin(TWO_PI * f * t + phase) + 0.5 * Math.sin(TWO_PI * f * detune * 2 * t) + 0.15 * Math.sin(TWO_PI * f * 3 * t);
+        const tone =
+          Math.sin(TWO_PI * f * t + phase) +
+          0.5 * Math.sin(TWO_PI * f * detune * 2 * t) +
+          0.15 * Math.sin(TWO_PI * f * 3 * t);
         return 0.06 * env * tone;
       });
     }
@@ -241,14 +256,22 @@ function music(length, rand) {
     if (rand() < 0.35) continue;
     const chord = chords[Math.floor((n * step) / chordSamples) % chords.length];
     const f = chord[1 + Math.floor(rand() * (chord.length - 1))] * 2;
-    addEvent(out, n * step, 3.5, struck(f, 0.08 + rand() * 0.04, [1, 2, 3, 4.2], [1, 0.35, 0.12, 0.05], [1.2, 0.6, 0.35, 0.2]));
+    addEvent(
+      out,
+      n * step,
+      3.5,
+      struck(f, 0.08 + rand() * 0.04, [1, 2, 3, 4.2], [1, 0.35, 0.12, 0.05], [1.2, 0.6, 0.35, 0.2]),
+    );
   }
   return out;
 }
 
 /** Steady rain on leaves: a bed of fine drops, closer drops, and a distant rumble of water. */
 function rain(length, rand) {
-  const bed = multiply(biquad(biquad(whiteNoise(length, rand), 'highpass', 500), 'lowpass', 7000), wander(length, rand, 0.75, 1));
+  const bed = multiply(
+    biquad(biquad(whiteNoise(length, rand), 'highpass', 500), 'lowpass', 7000),
+    wander(length, rand, 0.75, 1),
+  );
   const rumble = biquad(biquad(whiteNoise(length, rand), 'lowpass', 300), 'lowpass', 300);
   const out = mix(mix(new Float64Array(length), bed, 0.5), rumble, 0.9);
   const drops = new Float64Array(length);
@@ -268,7 +291,16 @@ function water(length, rand) {
   // Babbling: several bands of the noise, each swelling on its own.
   const bands = [380, 620, 950, 1500, 2400];
   for (const f of bands) {
-    const band = multiply(biquad(noise, 'bandpass', f, 2.5), wander(length, rand, 0, 1, [3, 7, 13, 23, 37].map((c) => c + Math.floor(rand() * 4))));
+    const band = multiply(
+      biquad(noise, 'bandpass', f, 2.5),
+      wander(
+        length,
+        rand,
+        0,
+        1,
+        [3, 7, 13, 23, 37].map((c) => c + Math.floor(rand() * 4)),
+      ),
+    );
     mix(out, band, 0.5);
   }
   mix(out, biquad(biquad(whiteNoise(length, rand), 'lowpass', 900), 'highpass', 120), 0.25);
@@ -289,7 +321,12 @@ function water(length, rand) {
 /** The timer's bell: a singing bowl struck once, ringing away over six seconds. */
 function bell(length) {
   const out = new Float64Array(length);
-  addEvent(out, 0, length / RATE, struck(528, 0.5, [1, 2.76, 5.4, 8.93, 1.003], [1, 0.45, 0.22, 0.1, 0.6], [2.6, 1.3, 0.7, 0.35, 2.4]));
+  addEvent(
+    out,
+    0,
+    length / RATE,
+    struck(528, 0.5, [1, 2.76, 5.4, 8.93, 1.003], [1, 0.45, 0.22, 0.1, 0.6], [2.6, 1.3, 0.7, 0.35, 2.4]),
+  );
   // The last half second fades to silence, so the file ends without a click.
   const tail = Math.round(0.5 * RATE);
   for (let k = 0; k < tail; k++) out[length - tail + k] *= 0.5 + 0.5 * Math.cos((Math.PI * k) / tail);
@@ -337,5 +374,7 @@ for (const sound of SOUNDS) {
   const bytes = encode(pcm);
   writeFileSync(join(outputDir, sound.file), bytes);
   const level = 20 * Math.log10(rms(Float64Array.from(pcm, (x) => x / 32_767)));
-  console.log(`${sound.file} (${sound.name}) ${sound.seconds} s, ${level.toFixed(1)} dBFS RMS, peak ${peakDb(pcm).toFixed(1)} dBFS, ${(bytes.length / 1024).toFixed(0)} KB`);
+  console.log(
+    `${sound.file} (${sound.name}) ${sound.seconds} s, ${level.toFixed(1)} dBFS RMS, peak ${peakDb(pcm).toFixed(1)} dBFS, ${(bytes.length / 1024).toFixed(0)} KB`,
+  );
 }

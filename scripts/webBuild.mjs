@@ -7,7 +7,17 @@ import { fileURLToPath } from 'node:url';
 export const rootDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const webDir = join(rootDir, 'dist');
 
-const sourceEntries = ['src', 'public', 'index.ts', 'app.json', 'app.config.js', 'package.json', 'babel.config.js', 'scripts/serviceWorker.mjs', 'scripts/webFonts.mjs'];
+const sourceEntries = [
+  'src',
+  'public',
+  'index.ts',
+  'app.json',
+  'app.config.js',
+  'package.json',
+  'babel.config.js',
+  'scripts/serviceWorker.mjs',
+  'scripts/webFonts.mjs',
+];
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;
@@ -37,11 +47,17 @@ export function buildWeb({ force = false } = {}) {
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
   });
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);
-  const fonts = spawnSync(process.execPath, [join(rootDir, 'scripts/webFonts.mjs'), rootDir, webDir], { cwd: rootDir, stdio: 'inherit' });
+  const fonts = spawnSync(process.execPath, [join(rootDir, 'scripts/webFonts.mjs'), rootDir, webDir], {
+    cwd: rootDir,
+    stdio: 'inherit',
+  });
   if (fonts.status !== 0) throw new Error(`The web fonts could not be prepared (exit ${fonts.status})`);
   // The offline service worker lists the exported files, so it is written last (in its own process, as the
   // build stays synchronous for its callers).
-  const worker = spawnSync(process.execPath, [join(rootDir, 'scripts/serviceWorker.mjs'), webDir], { cwd: rootDir, stdio: 'inherit' });
+  const worker = spawnSync(process.execPath, [join(rootDir, 'scripts/serviceWorker.mjs'), webDir], {
+    cwd: rootDir,
+    stdio: 'inherit',
+  });
   if (worker.status !== 0) throw new Error(`The service worker could not be generated (exit ${worker.status})`);
 }
 

@@ -12,7 +12,12 @@ export const ICON_SETS = ['Ionicons', 'MaterialCommunityIcons'];
 export const GLYPH_MAPS = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps';
 /** Names the app reaches without writing them out: the icon fallback of `ioniconName`. */
 const ALWAYS_KEPT = ['ellipse'];
-const LATIN = [[0x20, 0x24f], [0x2000, 0x206f], [0x20ac, 0x20ac], [0x2122, 0x2122]];
+const LATIN = [
+  [0x20, 0x24f],
+  [0x2000, 0x206f],
+  [0x20ac, 0x20ac],
+  [0x2122, 0x2122],
+];
 /** The faces of the first screen: titles, rows, tab labels and their icons. */
 const PRELOADED = [/Quicksand_400Regular\./, /Quicksand_500Medium\./, /Quicksand_600SemiBold\./, /Fonts\/Ionicons\./];
 
@@ -32,7 +37,10 @@ function filesUnder(dir, keep) {
 /** Every quoted text of the app's sources: icon names are written as plain strings. */
 export function sourceLiterals(rootDir) {
   const literals = new Set();
-  const sources = filesUnder(join(rootDir, 'src'), (path) => /\.(ts|tsx)$/.test(path) && !/__tests__|__fixtures__|\.test\.|assets\/icons\/glyphs\.ts$/.test(path));
+  const sources = filesUnder(
+    join(rootDir, 'src'),
+    (path) => /\.(ts|tsx)$/.test(path) && !/__tests__|__fixtures__|\.test\.|assets\/icons\/glyphs\.ts$/.test(path),
+  );
   for (const file of sources) {
     for (const match of readFileSync(file, 'utf8').matchAll(/['"]([a-z0-9-]{2,60})['"]/g)) {
       literals.add(match[1]);
@@ -67,7 +75,10 @@ function addPreloads(webDir, fonts) {
   if (html.includes('rel="preload" as="font"')) return;
   const links = fonts
     .filter((file) => PRELOADED.some((pattern) => pattern.test(file)))
-    .map((file) => `<link rel="preload" as="font" type="font/ttf" crossorigin href="/${relative(webDir, file).replace(/\\/g, '/')}" />`)
+    .map(
+      (file) =>
+        `<link rel="preload" as="font" type="font/ttf" crossorigin href="/${relative(webDir, file).replace(/\\/g, '/')}" />`,
+    )
     .join('\n    ');
   writeFileSync(indexPath, html.replace('</head>', `    ${links}\n  </head>`));
 }

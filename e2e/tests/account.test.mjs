@@ -26,7 +26,10 @@ async function api(path, { method = 'GET', body, headers = {} } = {}) {
 async function createAccountThroughApi() {
   const email = newAddress();
   const password = 'calm-waters-42';
-  const answer = await api('auth/register', { method: 'POST', body: { email, password, cgu: true, newsletter: false } });
+  const answer = await api('auth/register', {
+    method: 'POST',
+    body: { email, password, cgu: true, newsletter: false },
+  });
   assert.equal(answer.status, 200, 'the account was created');
   return { email, password };
 }
@@ -40,7 +43,8 @@ const topOf = async (locator) => (await locator.boundingBox()).y;
 async function onSigninForm() {
   const context = await newPhoneContext(shared.browser, 'en-US');
   await context.addInitScript(() => {
-    if (!window.localStorage.getItem('store')) window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
+    if (!window.localStorage.getItem('store'))
+      window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
   });
   const page = await context.newPage();
   await page.goto(shared.server.origin);
@@ -127,7 +131,11 @@ describe('account', () => {
 
     const message = page.getByText('These credentials did not match any account.', { exact: true });
     await message.waitFor();
-    const [emailTop, messageTop, passwordTop] = await Promise.all([topOf(emailField), topOf(message), topOf(passwordField)]);
+    const [emailTop, messageTop, passwordTop] = await Promise.all([
+      topOf(emailField),
+      topOf(message),
+      topOf(passwordField),
+    ]);
     assert.ok(emailTop < messageTop && messageTop < passwordTop, 'the message stands under the e-mail field');
     assert.equal(await stored(page, 'token'), null);
     assert.equal(await emailField.inputValue(), account.email, 'the typed values stay');
@@ -140,7 +148,9 @@ describe('account', () => {
   test('on the web: the forgotten-password page opens in a new tab, Facebook without an app id says why, Apple is absent', async () => {
     const { context, page } = await onSigninForm();
     // The product's site is outside the test; its page is answered here.
-    await context.route('https://ombrelune.fr/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>site</p>' }));
+    await context.route('https://ombrelune.fr/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>site</p>' }),
+    );
     const opened = context.waitForEvent('page');
     await page.getByText('I forgot my password', { exact: true }).click();
     const site = await opened;
@@ -148,7 +158,9 @@ describe('account', () => {
     await site.close();
 
     const facebook = page.getByRole('button', { name: 'CONTINUE WITH FACEBOOK' });
-    const explained = page.waitForEvent('console', { predicate: (message) => message.text().includes('login has error') });
+    const explained = page.waitForEvent('console', {
+      predicate: (message) => message.text().includes('login has error'),
+    });
     await facebook.click();
     assert.match((await explained).text(), /EXPO_PUBLIC_FACEBOOK_APP_ID/, 'the console names the missing setting');
     // Pressable again, with its label back.
@@ -171,9 +183,15 @@ describe('account', () => {
     await passwordField.fill('another-password');
     await page.getByText('SIGN ME UP !', { exact: true }).click();
 
-    const message = page.getByText('This email address is already linked to an account. Please sign in.', { exact: true });
+    const message = page.getByText('This email address is already linked to an account. Please sign in.', {
+      exact: true,
+    });
     await message.waitFor();
-    const [emailTop, messageTop, passwordTop] = await Promise.all([topOf(emailField), topOf(message), topOf(passwordField)]);
+    const [emailTop, messageTop, passwordTop] = await Promise.all([
+      topOf(emailField),
+      topOf(message),
+      topOf(passwordField),
+    ]);
     assert.ok(emailTop < messageTop && messageTop < passwordTop, 'the message stands under the e-mail field');
     assert.equal(await stored(page, 'token'), null);
     await context.close();

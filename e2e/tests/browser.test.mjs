@@ -10,7 +10,8 @@ const shared = useServerAndBrowser();
 async function returningListener(path = '/', { locale = 'fr-FR', viewport } = {}) {
   const context = await newPhoneContext(shared.browser, locale);
   await context.addInitScript(() => {
-    if (!window.localStorage.getItem('store')) window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
+    if (!window.localStorage.getItem('store'))
+      window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
   });
   const page = await context.newPage();
   if (viewport) await page.setViewportSize(viewport);
@@ -106,18 +107,29 @@ describe('presses', () => {
     await context.close();
   });
 
-  for (const [width, height] of [[320, 640], [390, 844], [1024, 1366]]) {
+  for (const [width, height] of [
+    [320, 640],
+    [390, 844],
+    [1024, 1366],
+  ]) {
     test(`the tab labels are whole at ${width} px`, async () => {
       const { context, page } = await returningListener('/', { viewport: { width, height } });
       await page.getByTestId('pack-row-0-next').waitFor();
       const labels = await page.evaluate(() =>
-        [...document.querySelectorAll('[role="tablist"] [role="button"] > div:last-child, [role="tablist"] a > div:last-child')].map((node) => ({
+        [
+          ...document.querySelectorAll(
+            '[role="tablist"] [role="button"] > div:last-child, [role="tablist"] a > div:last-child',
+          ),
+        ].map((node) => ({
           text: node.textContent,
           fits: node.scrollHeight <= node.clientHeight && node.scrollWidth <= node.clientWidth,
         })),
       );
       assert.equal(labels.length, 4);
-      assert.deepEqual(labels.filter((label) => !label.fits), []);
+      assert.deepEqual(
+        labels.filter((label) => !label.fits),
+        [],
+      );
       await context.close();
     });
   }

@@ -19,7 +19,8 @@ async function catalogue(lang) {
 async function returningListener(locale = 'fr-FR') {
   const context = await newPhoneContext(shared.browser, locale);
   await context.addInitScript(() => {
-    if (!window.localStorage.getItem('store')) window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
+    if (!window.localStorage.getItem('store'))
+      window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
   });
   const page = await context.newPage();
   await page.goto(shared.server.origin);

@@ -39,7 +39,8 @@ const liarUrl = () => `http://127.0.0.1:${liar.address().port}/short.mp3`;
 async function returningListener() {
   const context = await newPhoneContext(shared.browser, 'fr-FR');
   await context.addInitScript(() => {
-    if (!window.localStorage.getItem('store')) window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
+    if (!window.localStorage.getItem('store'))
+      window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
   });
   const page = await context.newPage();
   await page.goto(shared.server.origin);
@@ -49,9 +50,14 @@ async function returningListener() {
 
 /** The same listener with the app's service worker installed. */
 async function returningListenerWithWorker() {
-  const context = await shared.browser.newContext({ locale: 'fr-FR', viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
+  const context = await shared.browser.newContext({
+    locale: 'fr-FR',
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'allow',
+  });
   await context.addInitScript(() => {
-    if (!window.localStorage.getItem('store')) window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
+    if (!window.localStorage.getItem('store'))
+      window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
   });
   const page = await context.newPage();
   await page.goto(shared.server.origin);
@@ -121,7 +127,11 @@ describe('the file system in the browser', () => {
       const { files } = window.__ombreluneOffline;
       await files.makeDir(`${files.cacheDir}/t`);
       const reports = [];
-      const transfer = files.downloadFile({ fromUrl: address, toFile: `${files.cacheDir}/t/a.mp3`, progress: (report) => reports.push(report) });
+      const transfer = files.downloadFile({
+        fromUrl: address,
+        toFile: `${files.cacheDir}/t/a.mp3`,
+        progress: (report) => reports.push(report),
+      });
       const outcome = await transfer.promise;
       const [entry] = await files.readDir(`${files.cacheDir}/t`);
       return { jobId: transfer.jobId, outcome, reports, entry };
@@ -132,7 +142,11 @@ describe('the file system in the browser', () => {
     assert.ok(result.reports.every((report) => report.jobId === result.jobId));
     assert.equal(result.reports.at(-1).bytesWritten, expected);
     const written = result.reports.map((report) => report.bytesWritten);
-    assert.deepEqual(written, [...written].sort((a, b) => a - b), 'bytes written only grow');
+    assert.deepEqual(
+      written,
+      [...written].sort((a, b) => a - b),
+      'bytes written only grow',
+    );
 
     await context.setOffline(true);
     const played = await page.evaluate(async () => {
@@ -162,18 +176,26 @@ describe('the file system in the browser', () => {
         const { files, store } = window.__ombreluneOffline;
         const root = `${files.cacheDir}/dl`;
         await files.makeDir(`${files.cacheDir}/t`);
-        const failure = (promise) => promise.then(() => 'completed', (error) => error.name);
+        const failure = (promise) =>
+          promise.then(
+            () => 'completed',
+            (error) => error.name,
+          );
         const notFound = await failure(
-          files.downloadFile({ fromUrl: `${origin}/api/sessions/get/999999`, toFile: `${files.cacheDir}/t/x.mp3` }).promise,
+          files.downloadFile({ fromUrl: `${origin}/api/sessions/get/999999`, toFile: `${files.cacheDir}/t/x.mp3` })
+            .promise,
         );
-        const short = await failure(files.downloadFile({ fromUrl: shortUrl, toFile: `${files.cacheDir}/t/y.mp3` }).promise);
+        const short = await failure(
+          files.downloadFile({ fromUrl: shortUrl, toFile: `${files.cacheDir}/t/y.mp3` }).promise,
+        );
         const stopping = files.downloadFile({
           fromUrl: track.url,
           toFile: `${files.cacheDir}/t/z.mp3`,
           progress: (report) => report.bytesWritten > 0 && files.stopDownload(report.jobId),
         });
         const stopped = await failure(stopping.promise);
-        const stoppedFileSize = (await files.readDir(`${files.cacheDir}/t`)).find((entry) => entry.name === 'z.mp3')?.size ?? 0;
+        const stoppedFileSize =
+          (await files.readDir(`${files.cacheDir}/t`)).find((entry) => entry.name === 'z.mp3')?.size ?? 0;
 
         let cancelled = false;
         const downloading = store.download(track, (report) => {
@@ -189,7 +211,11 @@ describe('the file system in the browser', () => {
         const listed = (await store.getAllSessions()).map((info) => info.id);
         return { notFound, short, stopped, stoppedFileSize, cancelled, afterCancel, afterShort, listed };
       },
-      { origin: shared.server.origin, shortUrl: liarUrl(), track: trackOf({ id: 114, title: 'Silence - 30 minutes', duration: 1800 }) },
+      {
+        origin: shared.server.origin,
+        shortUrl: liarUrl(),
+        track: trackOf({ id: 114, title: 'Silence - 30 minutes', duration: 1800 }),
+      },
     );
     assert.equal(result.notFound, 'TransferFailed');
     assert.notEqual(result.short, 'completed');
@@ -204,7 +230,7 @@ describe('the file system in the browser', () => {
 });
 
 describe('downloads', () => {
-  test("a session downloaded from the player is listed in settings, found offline after a reload, and deleted", async () => {
+  test('a session downloaded from the player is listed in settings, found offline after a reload, and deleted', async () => {
     const { context, page } = await returningListenerWithWorker();
     await page.getByTestId('pack-row-0').click();
     await page.getByRole('button', { name: 'Télécharger', exact: true }).click();
@@ -254,12 +280,22 @@ describe('downloads', () => {
     const kept = await page.evaluate(async () => {
       const names = await caches.keys();
       const urls = [];
-      for (const name of names) for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+      for (const name of names)
+        for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
       return urls;
     });
-    assert.ok(kept.some((path) => path.startsWith('/_expo/static/js/')), 'the app bundle is kept');
-    assert.ok(kept.some((path) => path.endsWith('.ttf')), 'the fonts are kept');
-    assert.deepEqual(kept.filter((path) => path.startsWith('/api/')), []);
+    assert.ok(
+      kept.some((path) => path.startsWith('/_expo/static/js/')),
+      'the app bundle is kept',
+    );
+    assert.ok(
+      kept.some((path) => path.endsWith('.ttf')),
+      'the fonts are kept',
+    );
+    assert.deepEqual(
+      kept.filter((path) => path.startsWith('/api/')),
+      [],
+    );
 
     await context.setOffline(true);
     const answer = await page.evaluate(() =>
@@ -284,10 +320,14 @@ describe('a new build', () => {
       const page = await context.newPage();
       await page.goto(server.origin);
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-      const releaseMark = () => page.evaluate(() => document.querySelector('meta[name="release"]')?.getAttribute('content') ?? 'first');
+      const releaseMark = () =>
+        page.evaluate(() => document.querySelector('meta[name="release"]')?.getAttribute('content') ?? 'first');
 
       const index = join(webDir, 'index.html');
-      writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', '<meta name="release" content="second"></head>'));
+      writeFileSync(
+        index,
+        readFileSync(index, 'utf8').replace('</head>', '<meta name="release" content="second"></head>'),
+      );
       await generateServiceWorker(webDir);
 
       // The next visit finds the new worker, which takes over at once; the visit after is the new shell.
@@ -296,7 +336,10 @@ describe('a new build', () => {
         const registration = await navigator.serviceWorker.getRegistration();
         await registration.update();
         const waitingFor = registration.installing ?? registration.waiting;
-        if (waitingFor) await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+        if (waitingFor)
+          await new Promise((resolve) =>
+            navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+          );
       });
       await page.reload();
       assert.equal(await releaseMark(), 'second');
@@ -307,7 +350,8 @@ describe('a new build', () => {
       const shells = await page.evaluate(async () => {
         let count = 0;
         for (const name of await caches.keys()) {
-          for (const request of await (await caches.open(name)).keys()) if (new URL(request.url).pathname === '/index.html') count += 1;
+          for (const request of await (await caches.open(name)).keys())
+            if (new URL(request.url).pathname === '/index.html') count += 1;
         }
         return count;
       });

@@ -39,7 +39,8 @@ async function returningListener({ serviceWorkers = 'block', keepMediaHandlers =
       ? await newPhoneContext(shared.browser, 'fr-FR')
       : await shared.browser.newContext({ locale: 'fr-FR', viewport: { width: 390, height: 844 }, serviceWorkers });
   await context.addInitScript(() => {
-    if (!window.localStorage.getItem('store')) window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
+    if (!window.localStorage.getItem('store'))
+      window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
   });
   if (keepMediaHandlers) {
     // The page cannot press the media keys itself: it keeps the handlers the app gives the browser, to call them.
@@ -79,7 +80,9 @@ async function waitUntilPlaying(page) {
   const start = await elapsed(page);
   await page.waitForFunction(
     (from) => {
-      const [m, s] = (document.querySelector('[data-testid="player-elapsed"]')?.textContent ?? '0:0').split(':').map(Number);
+      const [m, s] = (document.querySelector('[data-testid="player-elapsed"]')?.textContent ?? '0:0')
+        .split(':')
+        .map(Number);
       return m * 60 + s > from;
     },
     start,
@@ -110,7 +113,9 @@ describe('player', () => {
 
     await page.locator('select').selectOption({ label: 'Foret' });
     await page.getByRole('slider', { name: "Volume de l'ambiance" }).waitFor();
-    await page.waitForFunction(() => window.__soundEffects().some((sound) => sound.contextState === 'running' && sound.loop));
+    await page.waitForFunction(() =>
+      window.__soundEffects().some((sound) => sound.contextState === 'running' && sound.loop),
+    );
     const [first] = await page.evaluate(() => window.__soundEffects());
     assert.match(first.url, /audio1\./);
     await page.waitForTimeout(300);
@@ -135,7 +140,10 @@ describe('player', () => {
     await waitUntilPlaying(page);
 
     // What the browser shows in its media controls, and its pause and play keys.
-    const shown = await page.evaluate(() => ({ title: navigator.mediaSession.metadata?.title, artist: navigator.mediaSession.metadata?.artist }));
+    const shown = await page.evaluate(() => ({
+      title: navigator.mediaSession.metadata?.title,
+      artist: navigator.mediaSession.metadata?.artist,
+    }));
     assert.equal(shown.artist, 'Velorin Astrel');
     await page.getByTestId('daily-player-screen').getByText(shown.title, { exact: true }).waitFor();
     await page.evaluate(() => window.__mediaHandlers.pause());

@@ -18,7 +18,8 @@ async function returningListener({ clockAt } = {}) {
   });
   await context.grantPermissions(['notifications'], { origin: shared.server.origin });
   await context.addInitScript(() => {
-    if (!window.localStorage.getItem('store')) window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
+    if (!window.localStorage.getItem('store'))
+      window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
     // Headless Chromium shows nothing: keep what the page asked to show.
     const Native = window.Notification;
     window.__shownNotifications = [];
@@ -132,7 +133,10 @@ describe('progress', () => {
     const registered = await api('auth/register', { method: 'POST', body: { email, password, cgu: true } });
     assert.equal(registered.status, 200, JSON.stringify(registered.data));
     for (const session of [sessions[0], sessions[1], sessions[0]]) {
-      const recorded = await api(`user/updateHistory/${session.id}`, { method: 'POST', token: registered.data.accessToken });
+      const recorded = await api(`user/updateHistory/${session.id}`, {
+        method: 'POST',
+        token: registered.data.accessToken,
+      });
       assert.equal(recorded.status, 201, JSON.stringify(recorded.data));
     }
     const { data: signIn } = await api('auth/login', { method: 'POST', body: { email, password } });
@@ -154,7 +158,11 @@ describe('progress', () => {
     await openSettingsTab(page);
     await page.getByTestId('settings-row-progress').click();
     const figure = async (label) => {
-      const text = await page.locator(`[aria-label$="${label}"]`).filter({ visible: true }).first().getAttribute('aria-label');
+      const text = await page
+        .locator(`[aria-label$="${label}"]`)
+        .filter({ visible: true })
+        .first()
+        .getAttribute('aria-label');
       return text.slice(0, -label.length - 1);
     };
     await page.locator('[aria-label$="Jour(s) de méditation"]').first().waitFor();

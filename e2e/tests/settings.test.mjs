@@ -20,7 +20,8 @@ const tab = (page, label) => page.getByRole('tab', { name: new RegExp(`${label}$
 async function onSettingsTab(locale = 'fr-FR') {
   const context = await newPhoneContext(shared.browser, locale);
   await context.addInitScript(() => {
-    if (!window.localStorage.getItem('store')) window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
+    if (!window.localStorage.getItem('store'))
+      window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
   });
   const page = await context.newPage();
   await page.goto(shared.server.origin);
@@ -49,7 +50,14 @@ describe('settings', () => {
     await page.getByText('Rejoignez-nous !').waitFor();
     await page.getByText("J'AI DÉJÀ UN COMPTE").waitFor();
     await page.getByText("JE M'INSCRIS").waitFor();
-    for (const label of ['Memento', 'Téléchargements', 'Langue', 'Contacter le support', 'Velorin', 'Termes et conditions']) {
+    for (const label of [
+      'Memento',
+      'Téléchargements',
+      'Langue',
+      'Contacter le support',
+      'Velorin',
+      'Termes et conditions',
+    ]) {
       assert.equal(await row(page, label).count(), 1, `the ${label} row is there`);
     }
     assert.equal(await row(page, 'Mes progrès').count(), 0);
@@ -90,7 +98,9 @@ describe('settings', () => {
     await row(page, 'Langue').click();
     await page.getByText('Choisissez la langue que vous souhaitez utiliser').waitFor();
 
-    const englishCatalogue = page.waitForResponse((response) => /\/api\/referentiel\/all\?lang=2$/.test(response.url()));
+    const englishCatalogue = page.waitForResponse((response) =>
+      /\/api\/referentiel\/all\?lang=2$/.test(response.url()),
+    );
     const restarted = page.waitForEvent('load');
     await page.getByRole('combobox').selectOption({ label: 'English' });
     await restarted;
@@ -142,7 +152,9 @@ describe('settings', () => {
 
     // A first try the server cannot take: the failure dialog, and the form as it was typed.
     const contactAsk = /\/api\/contact\/ask$/;
-    await page.route(contactAsk, (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{}' }));
+    await page.route(contactAsk, (route) =>
+      route.fulfill({ status: 503, contentType: 'application/json', body: '{}' }),
+    );
     await page.getByText('ENVOYER', { exact: true }).click();
     const failure = page.getByRole('alertdialog', { name: 'Oups !' });
     await failure.waitFor();
@@ -158,10 +170,14 @@ describe('settings', () => {
     await confirmation.getByRole('button', { name: 'Retour' }).click();
     await page.getByText('Rejoignez-nous !').waitFor();
 
-    const { stdout } = await promisify(execFile)('npm', ['run', '--silent', 'contact-requests', '--workspace', 'server', '--', '--json'], {
-      cwd: rootDir,
-      env: { ...process.env, DATA_DIR: shared.server.dataDir },
-    });
+    const { stdout } = await promisify(execFile)(
+      'npm',
+      ['run', '--silent', 'contact-requests', '--workspace', 'server', '--', '--json'],
+      {
+        cwd: rootDir,
+        env: { ...process.env, DATA_DIR: shared.server.dataDir },
+      },
+    );
     const requests = JSON.parse(stdout);
     const sent = requests.find((request) => request.subject === subject);
     assert.ok(sent, 'the operators see the request');

@@ -19,7 +19,9 @@ const AMBIENCES = ['audio1', 'audio2', 'audio3', 'audio4', 'audio5'];
 /** The web adapter as the browser runs it: TypeScript compiled to a module, nothing else bundled. */
 function adapterModule() {
   const source = readFileSync(join(root, 'src/platform/soundEffect/index.web.ts'), 'utf8');
-  return ts.transpileModule(source, { compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 } }).outputText;
+  return ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+  }).outputText;
 }
 
 const PAGE = `<!doctype html><html><head>
@@ -37,9 +39,13 @@ before(async () => {
     '/': ['text/html', PAGE],
     '/adapter.js': ['text/javascript', adapterModule()],
     // Sounds are given here by address; the bundler's module numbers exist only in the phone builds.
-    '/expo-asset.js': ['text/javascript', 'export const Asset = { fromModule: () => { throw new Error("no modules here"); } };'],
+    '/expo-asset.js': [
+      'text/javascript',
+      'export const Asset = { fromModule: () => { throw new Error("no modules here"); } };',
+    ],
   };
-  for (const name of [...AMBIENCES, 'sound']) files[`/${name}.mp3`] = ['audio/mpeg', readFileSync(join(root, `src/assets/sounds/${name}.mp3`))];
+  for (const name of [...AMBIENCES, 'sound'])
+    files[`/${name}.mp3`] = ['audio/mpeg', readFileSync(join(root, `src/assets/sounds/${name}.mp3`))];
   await page.route(`${ORIGIN}/**`, (route) => {
     const file = files[new URL(route.request().url()).pathname];
     if (!file) return route.fulfill({ status: 404, body: '' });
@@ -59,7 +65,10 @@ describe('web sound-effect player', () => {
   test('an ambience loops on a running Web Audio node, past the encoder padding; pause, resume, volume, destroy', async () => {
     const steps = await page.evaluate(async (leadIn) => {
       const { soundEffects, playingSounds } = window.adapter;
-      const forest = soundEffects.create({ module: '/audio1.mp3', leadInSeconds: leadIn, lengthSeconds: 32 }, { mixWithOthers: true, playInBackground: true });
+      const forest = soundEffects.create(
+        { module: '/audio1.mp3', leadInSeconds: leadIn, lengthSeconds: 32 },
+        { mixWithOthers: true, playInBackground: true },
+      );
       forest.setLoop(true);
       await forest.prepare();
       const seen = {};
@@ -102,7 +111,10 @@ describe('web sound-effect player', () => {
       await new Promise((resolve) => setTimeout(resolve, 600));
       const afterEnd = playingSounds().length;
       const missing = soundEffects.create({ module: '/missing.mp3', leadInSeconds: 0, lengthSeconds: 1 }, options);
-      const failure = await missing.play().then(() => 'played', (error) => String(error));
+      const failure = await missing.play().then(
+        () => 'played',
+        (error) => String(error),
+      );
       return { during, afterEnd, failure, left: playingSounds().length };
     });
     assert.deepEqual(result.during, [false]);
@@ -150,7 +162,10 @@ describe('shipped ambiences', () => {
       assert.ok(report.headLevel > report.level - 15, `head at ${report.headLevel.toFixed(1)} dBFS`);
       assert.ok(report.tailLevel > report.level - 15, `tail at ${report.tailLevel.toFixed(1)} dBFS`);
       // Going from the last sample back to the first is no bigger a step than the sound's own large ones.
-      assert.ok(report.seamJump <= report.usualLargeJump, `seam step ${report.seamJump} against ${report.usualLargeJump}`);
+      assert.ok(
+        report.seamJump <= report.usualLargeJump,
+        `seam step ${report.seamJump} against ${report.usualLargeJump}`,
+      );
       assert.ok(report.level > -36 && report.level < -24, `level ${report.level.toFixed(1)} dBFS`);
     });
   }

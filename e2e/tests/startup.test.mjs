@@ -24,7 +24,8 @@ describe('start-up', () => {
     const codes = logCodes(page);
     const readyLogged = page.waitForResponse(
       (response) =>
-        response.url().endsWith('/api/logs/add') && JSON.parse(response.request().postData() ?? '{}').location === 'APP_READY',
+        response.url().endsWith('/api/logs/add') &&
+        JSON.parse(response.request().postData() ?? '{}').location === 'APP_READY',
     );
 
     await page.goto(shared.server.origin);

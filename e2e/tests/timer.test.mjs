@@ -14,10 +14,15 @@ const shared = useServerAndBrowser();
 async function returningListener({ offlineShell = false } = {}) {
   const context = offlineShell
     ? // The app's offline shell is a service worker: the offline journey lets it run.
-      await shared.browser.newContext({ locale: 'fr-FR', viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' })
+      await shared.browser.newContext({
+        locale: 'fr-FR',
+        viewport: { width: 390, height: 844 },
+        serviceWorkers: 'allow',
+      })
     : await newPhoneContext(shared.browser, 'fr-FR');
   await context.addInitScript(() => {
-    if (!window.localStorage.getItem('store')) window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
+    if (!window.localStorage.getItem('store'))
+      window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
     const record = { taken: 0, released: 0 };
     window.__wakeLocks = record;
     const real = navigator.wakeLock;
@@ -65,7 +70,10 @@ async function expectTimerRunning(page, minutes) {
   await page.getByTestId('timer-count').waitFor({ timeout: 5000 });
   assert.match(await page.getByTestId('timer-count').innerText(), new RegExp(`^${minutes}\\s+minutes$`));
   // The pulses grow: two looks a moment apart see another picture.
-  const sizes = () => page.getByTestId('pulse-circle').evaluateAll((circles) => circles.map((circle) => circle.getBoundingClientRect().width));
+  const sizes = () =>
+    page
+      .getByTestId('pulse-circle')
+      .evaluateAll((circles) => circles.map((circle) => circle.getBoundingClientRect().width));
   const before = await sizes();
   await page.waitForTimeout(300);
   const after = await sizes();
@@ -107,7 +115,9 @@ describe('silence timer', () => {
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
       if (!navigator.serviceWorker.controller) {
-        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+        await new Promise((resolve) =>
+          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+        );
       }
     });
     await context.setOffline(true);

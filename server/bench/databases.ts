@@ -55,14 +55,17 @@ async function requestsPerSecond(ports: number[], target: Target): Promise<{ per
   const once = (i: number): Promise<void> =>
     new Promise((resolve) => {
       const headers = target.method === 'POST' ? { ...target.headers, 'content-length': '0' } : target.headers;
-      const req = request({ host: '127.0.0.1', port: ports[i], path: target.path, method: target.method, headers, agent: agents[i] }, (response) => {
-        if (response.statusCode === undefined || response.statusCode >= 300) errors++;
-        response.resume();
-        response.on('end', () => {
-          done++;
-          resolve();
-        });
-      });
+      const req = request(
+        { host: '127.0.0.1', port: ports[i], path: target.path, method: target.method, headers, agent: agents[i] },
+        (response) => {
+          if (response.statusCode === undefined || response.statusCode >= 300) errors++;
+          response.resume();
+          response.on('end', () => {
+            done++;
+            resolve();
+          });
+        },
+      );
       req.on('error', () => {
         errors++;
         resolve();
@@ -80,7 +83,11 @@ async function requestsPerSecond(ports: number[], target: Target): Promise<{ per
 }
 
 async function register(port: number): Promise<string> {
-  const body = JSON.stringify({ email: `bench-${randomBytes(4).toString('hex')}@example.com`, password: 'bench-password', cgu: true });
+  const body = JSON.stringify({
+    email: `bench-${randomBytes(4).toString('hex')}@example.com`,
+    password: 'bench-password',
+    cgu: true,
+  });
   const response = await fetch(`http://127.0.0.1:${port}/api/auth/register`, {
     method: 'POST',
     headers: { 'Root-Domain': ROOT_DOMAIN, 'Content-Type': 'application/json' },
@@ -114,20 +121,34 @@ try {
     instances.push(...pair);
     const accessToken = await register(pair[0].port);
     const targets: Record<string, Target> = {
-      catalogue: { method: 'GET', path: '/api/referentiel/all?lang=1', headers: { 'root-domain': ROOT_DOMAIN, 'accept-encoding': 'br, gzip' } },
-      'history write': { method: 'POST', path: '/api/user/updateHistory/1', headers: { 'root-domain': ROOT_DOMAIN, 'access-token': accessToken } },
+      catalogue: {
+        method: 'GET',
+        path: '/api/referentiel/all?lang=1',
+        headers: { 'root-domain': ROOT_DOMAIN, 'accept-encoding': 'br, gzip' },
+      },
+      'history write': {
+        method: 'POST',
+        path: '/api/user/updateHistory/1',
+        headers: { 'root-domain': ROOT_DOMAIN, 'access-token': accessToken },
+      },
     };
     for (const [what, target] of Object.entries(targets)) {
-      for (const [label, ports] of [['one instance', [pair[0].port]], ['two instances', pair.map((instance) => instance.port)]] as const) {
+      for (const [label, ports] of [
+        ['one instance', [pair[0].port]],
+        ['two instances', pair.map((instance) => instance.port)],
+      ] as const) {
         const { perSecond, errors } = await requestsPerSecond([...ports], target);
-        (figures[`${what}, ${label}`] ??= {})[name] = `${perSecond.toFixed(0)}${errors > 0 ? ` (${errors} failed)` : ''}`;
+        (figures[`${what}, ${label}`] ??= {})[name] =
+          `${perSecond.toFixed(0)}${errors > 0 ? ` (${errors} failed)` : ''}`;
       }
     }
     await Promise.all(pair.map(stop));
     instances.length = 0;
   }
 
-  console.log(`databases: requests/s, ${CONNECTIONS} connections, ${SECONDS} s per figure (loopback, instances on this machine)`);
+  console.log(
+    `databases: requests/s, ${CONNECTIONS} connections, ${SECONDS} s per figure (loopback, instances on this machine)`,
+  );
   console.log(`  ${''.padEnd(30)}${'SQLite'.padStart(12)}${'PostgreSQL'.padStart(14)}`);
   for (const [row, values] of Object.entries(figures)) {
     console.log(`  ${row.padEnd(30)}${values.SQLite.padStart(12)}${values.PostgreSQL.padStart(14)}`);

@@ -68,7 +68,11 @@ export function percentile(values: number[], fraction: number): number {
 }
 
 /** Milliseconds from sending a request to the end of its body, and its status. */
-export function timed(port: number, path: string, headers: Record<string, string> = {}): Promise<{ ms: number; status: number }> {
+export function timed(
+  port: number,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ ms: number; status: number }> {
   return new Promise((resolve, reject) => {
     const started = performance.now();
     const req = request({ host: '127.0.0.1', port, path, headers }, (response) => {
@@ -82,11 +86,24 @@ export function timed(port: number, path: string, headers: Record<string, string
 }
 
 /** Sends a JSON body and reads the whole answer. */
-export function post(port: number, path: string, headers: Record<string, string>, body: unknown, agent?: Agent): Promise<{ status: number; body: Buffer }> {
+export function post(
+  port: number,
+  path: string,
+  headers: Record<string, string>,
+  body: unknown,
+  agent?: Agent,
+): Promise<{ status: number; body: Buffer }> {
   return new Promise((resolve, reject) => {
     const payload = Buffer.from(JSON.stringify(body));
     const req = request(
-      { host: '127.0.0.1', port, path, method: 'POST', agent, headers: { ...headers, 'content-type': 'application/json', 'content-length': String(payload.length) } },
+      {
+        host: '127.0.0.1',
+        port,
+        path,
+        method: 'POST',
+        agent,
+        headers: { ...headers, 'content-type': 'application/json', 'content-length': String(payload.length) },
+      },
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));

@@ -39,7 +39,10 @@ interface Child {
 
 function start(args: string[], env: NodeJS.ProcessEnv): Promise<Child> {
   return new Promise((resolve, reject) => {
-    const child = fork(childEntry, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    const child = fork(childEntry, args, {
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    });
     child.once('message', (message: { port: number }) => resolve({ port: message.port, process: child }));
     child.once('exit', (code) => reject(new Error(`benchmark server exited (${code})`)));
   });
@@ -75,7 +78,11 @@ function randomRange(size: number): () => Record<string, string> {
 }
 
 /** Median time of one 64 KB range and of one picture, asked one after the other. */
-async function mediaLatency(port: number, streamPath: string, size: number): Promise<{ range: number; picture: number }> {
+async function mediaLatency(
+  port: number,
+  streamPath: string,
+  size: number,
+): Promise<{ range: number; picture: number }> {
   const ranges: number[] = [];
   const pictures: number[] = [];
   const nextRange = randomRange(size);
@@ -134,11 +141,16 @@ try {
   const streams = await load(app.port, streamPath, {}, STREAM_CONNECTIONS, SECONDS);
   const streamFile = await load(files.port, '/session.mp3', {}, STREAM_CONNECTIONS, SECONDS);
 
-  const streamToken = (await post(app.port, '/api/auth/register', { 'root-domain': ROOT_DOMAIN }, {
-    email: 'bench@example.com',
-    password: 'bench-password',
-    cgu: true,
-  }));
+  const streamToken = await post(
+    app.port,
+    '/api/auth/register',
+    { 'root-domain': ROOT_DOMAIN },
+    {
+      email: 'bench@example.com',
+      password: 'bench-password',
+      cgu: true,
+    },
+  );
   const { accessToken } = JSON.parse(streamToken.body.toString('utf8')) as { accessToken: string };
   // A signed-in listener's player: its token rides in the address.
   const signedInStream = `${streamPath}?accessToken=${encodeURIComponent(accessToken)}`;
@@ -146,7 +158,14 @@ try {
   await load(app.port, signedInStream, randomRange(streamBytes.length), RANGE_CONNECTIONS, 1, 206);
   await load(files.port, '/session.mp3', randomRange(streamBytes.length), RANGE_CONNECTIONS, 1, 206);
   const ranges = await load(app.port, signedInStream, randomRange(streamBytes.length), RANGE_CONNECTIONS, SECONDS, 206);
-  const rangeFile = await load(files.port, '/session.mp3', randomRange(streamBytes.length), RANGE_CONNECTIONS, SECONDS, 206);
+  const rangeFile = await load(
+    files.port,
+    '/session.mp3',
+    randomRange(streamBytes.length),
+    RANGE_CONNECTIONS,
+    SECONDS,
+    206,
+  );
 
   const idle = await mediaLatency(app.port, signedInStream, streamBytes.length);
   let signingIn = true;
@@ -178,19 +197,38 @@ try {
     streams.errors,
   );
   const rangeErrors = ranges.errors > 0 ? `  (${ranges.errors} failed requests)` : '';
-  console.log(`\nbyte ranges: ${RANGE_BYTES / 1024} KB ranges of ${signedInStream.split('?')[0]} (cached, signed in), ${RANGE_CONNECTIONS} connections (aim: ratio at least 0.8)`);
-  row('ombrelune', `${perSecond(ranges).toFixed(0)} requests/s, p99 ${percentile(ranges.latencies, 0.99).toFixed(0)} ms${rangeErrors}`);
-  row('static file', `${perSecond(rangeFile).toFixed(0)} requests/s, p99 ${percentile(rangeFile.latencies, 0.99).toFixed(0)} ms`);
+  console.log(
+    `\nbyte ranges: ${RANGE_BYTES / 1024} KB ranges of ${signedInStream.split('?')[0]} (cached, signed in), ${RANGE_CONNECTIONS} connections (aim: ratio at least 0.8)`,
+  );
+  row(
+    'ombrelune',
+    `${perSecond(ranges).toFixed(0)} requests/s, p99 ${percentile(ranges.latencies, 0.99).toFixed(0)} ms${rangeErrors}`,
+  );
+  row(
+    'static file',
+    `${perSecond(rangeFile).toFixed(0)} requests/s, p99 ${percentile(rangeFile.latencies, 0.99).toFixed(0)} ms`,
+  );
   row('ratio', `${(perSecond(ranges) / perSecond(rangeFile)).toFixed(2)}`);
 
-  const answered = Object.entries(signInStatuses).map(([status, count]) => `${count} x ${status}`).join(', ');
+  const answered = Object.entries(signInStatuses)
+    .map(([status, count]) => `${count} x ${status}`)
+    .join(', ');
   console.log(`\nmedia while ${SIGN_INS_AT_ONCE} sign-ins run (median of ${MEDIA_SAMPLES}; aim: ratio under 3)`);
-  row('64 KB range', `${busy.range.toFixed(1)} ms against ${idle.range.toFixed(1)} ms with none: ratio ${(busy.range / idle.range).toFixed(1)}`);
-  row('picture', `${busy.picture.toFixed(1)} ms against ${idle.picture.toFixed(1)} ms with none: ratio ${(busy.picture / idle.picture).toFixed(1)}`);
+  row(
+    '64 KB range',
+    `${busy.range.toFixed(1)} ms against ${idle.range.toFixed(1)} ms with none: ratio ${(busy.range / idle.range).toFixed(1)}`,
+  );
+  row(
+    'picture',
+    `${busy.picture.toFixed(1)} ms against ${idle.picture.toFixed(1)} ms with none: ratio ${(busy.picture / idle.picture).toFixed(1)}`,
+  );
   row('sign-ins', `answered ${answered}`);
 
   console.log('\ncold first byte (audio never rendered before, target under 300 ms)');
-  row('one by one', `median ${median(oneByOne).toFixed(1)} ms, max ${Math.max(...oneByOne).toFixed(1)} ms (${oneByOne.length} sessions)`);
+  row(
+    'one by one',
+    `median ${median(oneByOne).toFixed(1)} ms, max ${Math.max(...oneByOne).toFixed(1)} ms (${oneByOne.length} sessions)`,
+  );
   row(
     `${COLD_TOGETHER.length} at once`,
     `median ${median(together).toFixed(1)} ms, max ${Math.max(...together).toFixed(1)} ms (while the first ${COLD_ONE_BY_ONE.length} still render)`,

@@ -48,7 +48,11 @@ export async function buildApp(config: ServerConfig, opts: BuildAppOptions = {})
   const logger: FastifyServerOptions['logger'] =
     opts.logger === false
       ? false
-      : { level: config.logLevel, serializers: requestSerializers, ...(opts.logger ? { stream: opts.logger.stream } : {}) };
+      : {
+          level: config.logLevel,
+          serializers: requestSerializers,
+          ...(opts.logger ? { stream: opts.logger.stream } : {}),
+        };
 
   const app = Fastify({
     logger,

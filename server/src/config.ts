@@ -71,7 +71,13 @@ const MIN_SECRET_BYTES = 32;
 
 export class ConfigError extends Error {}
 
-function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max = Number.MAX_SAFE_INTEGER): number {
+function integer(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min: number,
+  max = Number.MAX_SAFE_INTEGER,
+): number {
   const raw = env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);
@@ -94,7 +100,10 @@ function optionalText(env: NodeJS.ProcessEnv, name: string): string | undefined 
 function list(env: NodeJS.ProcessEnv, name: string, fallback: string[]): string[] {
   const raw = env[name];
   if (raw === undefined) return fallback;
-  return raw.split(',').map((item) => item.trim()).filter((item) => item !== '');
+  return raw
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
 }
 
 function url(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
@@ -142,10 +151,12 @@ function jwtSecret(env: NodeJS.ProcessEnv, dataDir: string, sharedDatabase: bool
   const configured = env.JWT_SECRET;
   if (configured !== undefined && configured !== '') {
     const bytes = new TextEncoder().encode(configured);
-    if (bytes.length < MIN_SECRET_BYTES) throw new ConfigError(`JWT_SECRET must be at least ${MIN_SECRET_BYTES} bytes long`);
+    if (bytes.length < MIN_SECRET_BYTES)
+      throw new ConfigError(`JWT_SECRET must be at least ${MIN_SECRET_BYTES} bytes long`);
     return bytes;
   }
-  if (sharedDatabase) throw new ConfigError('JWT_SECRET is required when DATABASE_URL is set (every instance must sign with it)');
+  if (sharedDatabase)
+    throw new ConfigError('JWT_SECRET is required when DATABASE_URL is set (every instance must sign with it)');
   const file = join(dataDir, JWT_SECRET_FILE);
   try {
     // 'wx' fails when another instance created it first; then read theirs.
@@ -159,7 +170,8 @@ function jwtSecret(env: NodeJS.ProcessEnv, dataDir: string, sharedDatabase: bool
   }
   const stored = readFileSync(file, 'utf8').trim();
   const bytes = new TextEncoder().encode(stored);
-  if (bytes.length < MIN_SECRET_BYTES) throw new ConfigError(`${file} holds a secret shorter than ${MIN_SECRET_BYTES} bytes`);
+  if (bytes.length < MIN_SECRET_BYTES)
+    throw new ConfigError(`${file} holds a secret shorter than ${MIN_SECRET_BYTES} bytes`);
   return bytes;
 }
 
@@ -206,7 +218,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   prepareDataDir(dataDir);
   const webDir = optionalText(env, 'WEB_DIR');
   const scryptCost = integer(env, 'SCRYPT_N', 2 ** 17, 2, 2 ** 20);
-  if ((scryptCost & (scryptCost - 1)) !== 0) throw new ConfigError(`SCRYPT_N must be a power of two (got ${scryptCost})`);
+  if ((scryptCost & (scryptCost - 1)) !== 0)
+    throw new ConfigError(`SCRYPT_N must be a power of two (got ${scryptCost})`);
   const database = databaseUrl(env);
 
   return {

@@ -37,8 +37,13 @@ try {
   const code = (error as NodeJS.ErrnoException).code;
   if (code !== 'EADDRINUSE' && code !== 'EACCES') throw error;
   const why = code === 'EADDRINUSE' ? 'is already in use' : 'may not be used by this user';
-  console.error(`Port ${config.port} on ${config.host} ${why}: set PORT to another port (for example PORT=8081 npm start).`);
+  console.error(
+    `Port ${config.port} on ${config.host} ${why}: set PORT to another port (for example PORT=8081 npm start).`,
+  );
   await app.close();
   process.exit(1);
 }
-app.log.info({ dataDir: config.dataDir, contentDir: config.contentDir, webDir: config.webDir ?? null }, 'Ombrelune server ready');
+app.log.info(
+  { dataDir: config.dataDir, contentDir: config.contentDir, webDir: config.webDir ?? null },
+  'Ombrelune server ready',
+);

@@ -28,28 +28,74 @@ describe('e-mail accounts', () => {
   test('an address already registered, in any letter case, is refused with UniqueEmailConstraint', async () => {
     await register(t.app, 'taken@example.com');
     for (const email of ['taken@example.com', 'TAKEN@Example.com']) {
-      const response = await call(t.app, 'POST', '/api/auth/register', { body: { email, password: 'another-one', cgu: true, newsletter: false } });
+      const response = await call(t.app, 'POST', '/api/auth/register', {
+        body: { email, password: 'another-one', cgu: true, newsletter: false },
+      });
       assert.equal(response.statusCode, 409);
       assert.match(response.json().message, /UniqueEmailConstraint/);
     }
   });
 
   const invalidRegistrations: { name: string; body: Record<string, unknown>; errors: [string, string][] }[] = [
-    { name: 'everything empty', body: { email: '', password: '', cgu: true }, errors: [['email', 'fieldNotBlank'], ['password', 'fieldNotBlank']] },
-    { name: 'fields missing', body: {}, errors: [['email', 'fieldNotBlank'], ['password', 'fieldNotBlank'], ['cgu', 'cgu_accept']] },
-    { name: 'address of spaces', body: { email: '   ', password: 'secret-123', cgu: true }, errors: [['email', 'emailWrongFormat']] },
-    { name: 'no dotted domain', body: { email: 'a@b', password: 'secret-123', cgu: true }, errors: [['email', 'emailWrongFormat']] },
-    { name: 'five characters', body: { email: 'five@example.com', password: 'é2345', cgu: true }, errors: [['password', 'passwordLengthInvalid']] },
-    { name: 'terms refused', body: { email: 'terms@example.com', password: 'secret-123', cgu: false }, errors: [['cgu', 'cgu_accept']] },
-    { name: 'bad address and short password', body: { email: 'nope', password: 'abc', cgu: true }, errors: [['email', 'emailWrongFormat'], ['password', 'passwordLengthInvalid']] },
+    {
+      name: 'everything empty',
+      body: { email: '', password: '', cgu: true },
+      errors: [
+        ['email', 'fieldNotBlank'],
+        ['password', 'fieldNotBlank'],
+      ],
+    },
+    {
+      name: 'fields missing',
+      body: {},
+      errors: [
+        ['email', 'fieldNotBlank'],
+        ['password', 'fieldNotBlank'],
+        ['cgu', 'cgu_accept'],
+      ],
+    },
+    {
+      name: 'address of spaces',
+      body: { email: '   ', password: 'secret-123', cgu: true },
+      errors: [['email', 'emailWrongFormat']],
+    },
+    {
+      name: 'no dotted domain',
+      body: { email: 'a@b', password: 'secret-123', cgu: true },
+      errors: [['email', 'emailWrongFormat']],
+    },
+    {
+      name: 'five characters',
+      body: { email: 'five@example.com', password: 'é2345', cgu: true },
+      errors: [['password', 'passwordLengthInvalid']],
+    },
+    {
+      name: 'terms refused',
+      body: { email: 'terms@example.com', password: 'secret-123', cgu: false },
+      errors: [['cgu', 'cgu_accept']],
+    },
+    {
+      name: 'bad address and short password',
+      body: { email: 'nope', password: 'abc', cgu: true },
+      errors: [
+        ['email', 'emailWrongFormat'],
+        ['password', 'passwordLengthInvalid'],
+      ],
+    },
   ];
   for (const { name, body, errors } of invalidRegistrations) {
     test(`registration refused: ${name}`, async () => {
       const response = await call(t.app, 'POST', '/api/auth/register', { body });
       assert.equal(response.statusCode, 400);
-      const answer = response.json<{ message: string; errors: { field: string; defaultMessage: string; code: string }[] }>();
+      const answer = response.json<{
+        message: string;
+        errors: { field: string; defaultMessage: string; code: string }[];
+      }>();
       assert.doesNotMatch(answer.message, /UniqueEmailConstraint/);
-      assert.deepEqual(answer.errors, errors.map(([field, code]) => ({ field, defaultMessage: code, code })));
+      assert.deepEqual(
+        answer.errors,
+        errors.map(([field, code]) => ({ field, defaultMessage: code, code })),
+      );
     });
   }
 

@@ -14,7 +14,11 @@ test('without JWT_SECRET a strong secret is generated once, owner-only, and kept
     assert.equal(statSync(file).mode & 0o777, 0o600);
     assert.ok(first.jwtSecret.length * 8 >= 256);
     assert.ok(readFileSync(file, 'utf8').length >= 64);
-    assert.deepEqual(loadConfig({ DATA_DIR: dataDir }).jwtSecret, first.jwtSecret, 'the next start signs with the same secret');
+    assert.deepEqual(
+      loadConfig({ DATA_DIR: dataDir }).jwtSecret,
+      first.jwtSecret,
+      'the next start signs with the same secret',
+    );
   } finally {
     rmSync(join(dataDir, '..', '..'), { recursive: true, force: true });
   }
@@ -54,7 +58,12 @@ test('with DATABASE_URL the database is PostgreSQL, signed with the given secret
   const dataDir = makeDataDir();
   try {
     const databaseUrl = 'postgresql://ombrelune:hunter2@db.internal:5432/ombrelune';
-    const config = loadConfig({ DATA_DIR: dataDir, DATABASE_URL: databaseUrl, JWT_SECRET: 's'.repeat(40), DATABASE_POOL_SIZE: '25' });
+    const config = loadConfig({
+      DATA_DIR: dataDir,
+      DATABASE_URL: databaseUrl,
+      JWT_SECRET: 's'.repeat(40),
+      DATABASE_POOL_SIZE: '25',
+    });
     assert.equal(config.databaseUrl, databaseUrl);
     assert.equal(config.databasePoolSize, 25);
     assert.deepEqual(config.jwtSecret, new TextEncoder().encode('s'.repeat(40)));
@@ -62,8 +71,14 @@ test('with DATABASE_URL the database is PostgreSQL, signed with the given secret
     assert.equal(loadConfig({ DATA_DIR: dataDir }).databaseUrl, undefined, 'SQLite without it');
 
     // The address may hold a password: refusals never repeat it.
-    for (const env of [{ DATABASE_URL: databaseUrl }, { DATABASE_URL: 'mysql://ombrelune:hunter2@db/x', JWT_SECRET: 's'.repeat(40) }]) {
-      assert.throws(() => loadConfig({ DATA_DIR: dataDir, ...env }), (error: Error) => error instanceof ConfigError && !error.message.includes('hunter2'));
+    for (const env of [
+      { DATABASE_URL: databaseUrl },
+      { DATABASE_URL: 'mysql://ombrelune:hunter2@db/x', JWT_SECRET: 's'.repeat(40) },
+    ]) {
+      assert.throws(
+        () => loadConfig({ DATA_DIR: dataDir, ...env }),
+        (error: Error) => error instanceof ConfigError && !error.message.includes('hunter2'),
+      );
     }
   } finally {
     rmSync(dataDir, { recursive: true, force: true });

@@ -64,7 +64,17 @@ describe('the demo catalogue', () => {
   for (const { lang, firstSessions, children, hasBook } of languages) {
     test(`language ${lang} holds every part the app reads`, () => {
       const catalogue = catalogues[lang];
-      assert.deepEqual(Object.keys(catalogue).sort(), ['activities', 'book', 'children', 'contes', 'express', 'other', 'programs', 'silent', 'sleep']);
+      assert.deepEqual(Object.keys(catalogue).sort(), [
+        'activities',
+        'book',
+        'children',
+        'contes',
+        'express',
+        'other',
+        'programs',
+        'silent',
+        'sleep',
+      ]);
 
       assert.ok(catalogue.programs.length >= 3);
       for (const program of catalogue.programs) {
@@ -73,42 +83,73 @@ describe('the demo catalogue', () => {
           assert.equal(pack.items.length, 7, `pack ${pack.id} has seven sessions`);
           assert.equal(pack.seances, pack.items.length);
           assert.equal(pack.langId, lang);
-          for (const declination of pack.declinaisons) assert.equal(declination.pack.items.length, declination.pack.seances);
+          for (const declination of pack.declinaisons)
+            assert.equal(declination.pack.items.length, declination.pack.seances);
         }
       }
-      assert.deepEqual(catalogue.programs[0].packs[0].items.slice(0, 3).map((item) => item.id), firstSessions);
-      assert.ok(catalogue.programs.some((program) => program.packs.some((pack) => pack.declinaisons.length > 0)), 'a pack with declinations');
+      assert.deepEqual(
+        catalogue.programs[0].packs[0].items.slice(0, 3).map((item) => item.id),
+        firstSessions,
+      );
+      assert.ok(
+        catalogue.programs.some((program) => program.packs.some((pack) => pack.declinaisons.length > 0)),
+        'a pack with declinations',
+      );
 
       const other = catalogue.other as CategoryRecord;
-      assert.ok(other.items.some((item) => item.location === 0), 'a featured mood session');
+      assert.ok(
+        other.items.some((item) => item.location === 0),
+        'a featured mood session',
+      );
       const childIds = (catalogue.children as CategoryRecord).items.map((item) => item.id);
       for (const id of children) assert.ok(childIds.includes(id), `children holds ${id}`);
       assert.ok(childIds.length > children.length);
-      assert.deepEqual((catalogue.silent as CategoryRecord).items.map((item) => item.duration), [300, 600, 900, 1200, 1800]);
+      assert.deepEqual(
+        (catalogue.silent as CategoryRecord).items.map((item) => item.duration),
+        [300, 600, 900, 1200, 1800],
+      );
       assert.equal((catalogue.sleep as SleepRecord).declinaisons.length, 3);
-      for (const declination of (catalogue.sleep as SleepRecord).declinaisons) assert.ok(declination.pack.items.length > 0);
-      for (const key of ['activities', 'express', 'contes'] as const) assert.ok((catalogue[key] as CategoryRecord).items.length > 0, key);
+      for (const declination of (catalogue.sleep as SleepRecord).declinaisons)
+        assert.ok(declination.pack.items.length > 0);
+      for (const key of ['activities', 'express', 'contes'] as const)
+        assert.ok((catalogue[key] as CategoryRecord).items.length > 0, key);
       if (hasBook) assert.ok((catalogue.book as CategoryRecord).items.length > 0);
       else assert.deepEqual(catalogue.book, {});
 
       const sessions = allSessions(catalogue);
       for (const session of sessions) {
         assert.match(session.dateChange, /^\d{2}-\d{2}-\d{4}$/);
-        assert.ok(session.duration >= 60 && session.duration <= 1800, `session ${session.id} lasts ${session.duration} s`);
+        assert.ok(
+          session.duration >= 60 && session.duration <= 1800,
+          `session ${session.id} lasts ${session.duration} s`,
+        );
         assert.ok(Array.isArray(session.declinaisons));
       }
       for (const session of (catalogue.express as CategoryRecord).items) assert.ok(session.duration <= 300);
       const variant = sessions.find((session) => session.declinaisons.length > 0)?.declinaisons[0].items;
-      assert.ok(variant && !Array.isArray(variant) && typeof variant.id === 'number', 'a session declination holds one session record');
-      assert.ok(sessions.some((session) => isNew(session.dateChange)), 'some sessions are new');
-      assert.ok(sessions.some((session) => !isNew(session.dateChange)), 'some sessions are not new');
-      assert.ok(sessions.some((session) => / - ./.test(session.label)), 'labels use "Title - Subtitle"');
+      assert.ok(
+        variant && !Array.isArray(variant) && typeof variant.id === 'number',
+        'a session declination holds one session record',
+      );
+      assert.ok(
+        sessions.some((session) => isNew(session.dateChange)),
+        'some sessions are new',
+      );
+      assert.ok(
+        sessions.some((session) => !isNew(session.dateChange)),
+        'some sessions are not new',
+      );
+      assert.ok(
+        sessions.some((session) => / - ./.test(session.label)),
+        'labels use "Title - Subtitle"',
+      );
     });
   }
 
   test('session ids are unique across both languages, and the history can place them', () => {
     const french = new Set(allSessions(catalogues[1]).map((session) => session.id));
-    for (const session of allSessions(catalogues[2])) assert.ok(!french.has(session.id), `session ${session.id} in both languages`);
+    for (const session of allSessions(catalogues[2]))
+      assert.ok(!french.has(session.id), `session ${session.id} in both languages`);
 
     assert.deepEqual(t.app.sessionInfo(1), { id: 1, duration: 300, packs: [{ packId: 1, index: 0 }] });
     assert.deepEqual(t.app.sessionInfo(432)?.packs, [{ packId: 101, index: 2 }]);
@@ -116,7 +157,10 @@ describe('the demo catalogue', () => {
     const withDeclinations = catalogues[1].programs[0].packs.find((pack) => pack.declinaisons.length > 0)!;
     const first = withDeclinations.declinaisons[0].pack;
     assert.deepEqual(
-      t.app.sessionInfo(first.items[1].id)?.packs.map((entry) => entry.packId).sort((a, b) => a - b),
+      t.app
+        .sessionInfo(first.items[1].id)
+        ?.packs.map((entry) => entry.packId)
+        .sort((a, b) => a - b),
       [withDeclinations.id, first.id].sort((a, b) => a - b),
     );
     assert.deepEqual(t.app.sessionInfo((catalogues[1].activities as CategoryRecord).items[0].id)?.packs, []);
@@ -140,16 +184,22 @@ describe('GET /api/referentiel/all', () => {
     const again = await call(t.app, 'GET', '/api/referentiel/all?lang=1', { headers: { 'if-none-match': etag } });
     assert.equal(again.statusCode, 304);
     assert.equal(again.body, '');
-    const listed = await call(t.app, 'GET', '/api/referentiel/all?lang=1', { headers: { 'if-none-match': `"other", ${etag}` } });
+    const listed = await call(t.app, 'GET', '/api/referentiel/all?lang=1', {
+      headers: { 'if-none-match': `"other", ${etag}` },
+    });
     assert.equal(listed.statusCode, 304);
-    const otherLanguage = await call(t.app, 'GET', '/api/referentiel/all?lang=2', { headers: { 'if-none-match': etag } });
+    const otherLanguage = await call(t.app, 'GET', '/api/referentiel/all?lang=2', {
+      headers: { 'if-none-match': etag },
+    });
     assert.equal(otherLanguage.statusCode, 200);
 
     const gzip = await call(t.app, 'GET', '/api/referentiel/all?lang=1', { headers: { 'accept-encoding': 'gzip' } });
     assert.equal(gzip.headers['content-encoding'], 'gzip');
     assert.equal(gzip.headers.vary, 'Accept-Encoding');
     assert.deepEqual(JSON.parse(gunzipSync(gzip.rawPayload).toString('utf8')), plain.json());
-    const brotli = await call(t.app, 'GET', '/api/referentiel/all?lang=1', { headers: { 'accept-encoding': 'gzip;q=0.5, br' } });
+    const brotli = await call(t.app, 'GET', '/api/referentiel/all?lang=1', {
+      headers: { 'accept-encoding': 'gzip;q=0.5, br' },
+    });
     assert.equal(brotli.headers['content-encoding'], 'br');
   });
 
@@ -167,10 +217,19 @@ describe('GET /api/referentiel/all', () => {
     const catalogue = (await call(t.app, 'GET', '/api/referentiel/all?lang=1')).json<Catalogue>();
     const pack = catalogue.programs[0].packs[0];
     assert.deepEqual(
-      { description: pack.description, additionalContent: pack.additionalContent, langId: pack.langId, seances: pack.seances, declinaisons: pack.declinaisons },
+      {
+        description: pack.description,
+        additionalContent: pack.additionalContent,
+        langId: pack.langId,
+        seances: pack.seances,
+        declinaisons: pack.declinaisons,
+      },
       { description: '', additionalContent: '', langId: 1, seances: 2, declinaisons: [] },
     );
-    assert.deepEqual(pack.items.map((item) => item.location), [1, 2]);
+    assert.deepEqual(
+      pack.items.map((item) => item.location),
+      [1, 2],
+    );
     assert.equal((catalogue.activities as CategoryRecord).items[0].dateChange, '01-01-2024');
     // Categories that a language lacks are empty records, which the app treats as no data.
     const english = (await call(t.app, 'GET', '/api/referentiel/all?lang=2')).json<Catalogue>();
@@ -198,16 +257,76 @@ describe('content checks', () => {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- test cases poke into arbitrary JSON
   type Json = any;
   const cases: { name: string; file: string; change: (json: Json) => void; path: string; message: RegExp }[] = [
-    { name: 'a duration of the wrong type', file: 'fr.json', change: (j) => (j.programs[0].packs[0].items[1].duration = 'long'), path: 'fr.json#/programs/0/packs/0/items/1/duration', message: /integer/ },
-    { name: 'a misspelt field', file: 'fr.json', change: (j) => (j.express.items[0].duraton = 3), path: 'fr.json#/express/items/0/duraton', message: /Unexpected property/ },
-    { name: 'a colour that is not one', file: 'en.json', change: (j) => (j.programs[0].color = 'blue'), path: 'en.json#/programs/0/color', message: /match/ },
-    { name: 'an unknown catalogue key', file: 'fr.json', change: (j) => (j.moods = {}), path: 'fr.json#/moods', message: /not a catalogue key/ },
-    { name: 'a session without a date', file: 'fr.json', change: (j) => delete j.contes.items[0].dateChangeDaysAgo, path: 'fr.json#/contes/items/0', message: /dateChange/ },
-    { name: 'an impossible date', file: 'fr.json', change: (j) => (j.activities.items[0].dateChange = '31-02-2024'), path: 'fr.json#/activities/items/0/dateChange', message: /calendar date/ },
-    { name: 'a pack id used twice', file: 'en.json', change: (j) => (j.programs[0].packs[0].id = 58), path: 'en.json#/programs/0/packs/0/id', message: /already used at fr\.json#\/sleep/ },
-    { name: 'one session id for two sessions', file: 'en.json', change: (j) => (j.programs[0].packs[0].items[0].id = 1), path: 'en.json#/programs/0/packs/0/items/0/id', message: /another label or duration/ },
-    { name: 'a pack in the wrong language', file: 'en.json', change: (j) => (j.programs[0].packs[0].langId = 1), path: 'en.json#/programs/0/packs/0/langId', message: /language 2/ },
-    { name: 'no daily audio', file: 'daily-audio.json', change: (j) => j.splice(0), path: 'daily-audio.json#/', message: /minimum|at least|greater/i },
+    {
+      name: 'a duration of the wrong type',
+      file: 'fr.json',
+      change: (j) => (j.programs[0].packs[0].items[1].duration = 'long'),
+      path: 'fr.json#/programs/0/packs/0/items/1/duration',
+      message: /integer/,
+    },
+    {
+      name: 'a misspelt field',
+      file: 'fr.json',
+      change: (j) => (j.express.items[0].duraton = 3),
+      path: 'fr.json#/express/items/0/duraton',
+      message: /Unexpected property/,
+    },
+    {
+      name: 'a colour that is not one',
+      file: 'en.json',
+      change: (j) => (j.programs[0].color = 'blue'),
+      path: 'en.json#/programs/0/color',
+      message: /match/,
+    },
+    {
+      name: 'an unknown catalogue key',
+      file: 'fr.json',
+      change: (j) => (j.moods = {}),
+      path: 'fr.json#/moods',
+      message: /not a catalogue key/,
+    },
+    {
+      name: 'a session without a date',
+      file: 'fr.json',
+      change: (j) => delete j.contes.items[0].dateChangeDaysAgo,
+      path: 'fr.json#/contes/items/0',
+      message: /dateChange/,
+    },
+    {
+      name: 'an impossible date',
+      file: 'fr.json',
+      change: (j) => (j.activities.items[0].dateChange = '31-02-2024'),
+      path: 'fr.json#/activities/items/0/dateChange',
+      message: /calendar date/,
+    },
+    {
+      name: 'a pack id used twice',
+      file: 'en.json',
+      change: (j) => (j.programs[0].packs[0].id = 58),
+      path: 'en.json#/programs/0/packs/0/id',
+      message: /already used at fr\.json#\/sleep/,
+    },
+    {
+      name: 'one session id for two sessions',
+      file: 'en.json',
+      change: (j) => (j.programs[0].packs[0].items[0].id = 1),
+      path: 'en.json#/programs/0/packs/0/items/0/id',
+      message: /another label or duration/,
+    },
+    {
+      name: 'a pack in the wrong language',
+      file: 'en.json',
+      change: (j) => (j.programs[0].packs[0].langId = 1),
+      path: 'en.json#/programs/0/packs/0/langId',
+      message: /language 2/,
+    },
+    {
+      name: 'no daily audio',
+      file: 'daily-audio.json',
+      change: (j) => j.splice(0),
+      path: 'daily-audio.json#/',
+      message: /minimum|at least|greater/i,
+    },
   ];
 
   for (const { name, file, change, path, message } of cases) {
@@ -230,7 +349,10 @@ describe('content checks', () => {
   test('a file that is not JSON, or is missing, stops the start with its name', async () => {
     const broken = withChange('fr.json', () => undefined);
     writeFileSync(join(broken, 'fr.json'), '{ "programs": [');
-    await assert.rejects(startApp({ env: { CONTENT_DIR: broken } }), (error: unknown) => error instanceof ContentError && /fr\.json: is not JSON/.test(error.message));
+    await assert.rejects(
+      startApp({ env: { CONTENT_DIR: broken } }),
+      (error: unknown) => error instanceof ContentError && /fr\.json: is not JSON/.test(error.message),
+    );
     const missing = withChange('en.json', () => undefined);
     rmSync(join(missing, 'en.json'));
     assert.throws(() => loadContent(missing, { timeZone: 'Europe/Paris' }), /en\.json: cannot be read/);
@@ -267,13 +389,16 @@ describe('the audio of the day', () => {
     assert.equal(day('2024-03-04T23:30:00Z', 'UTC'), monday);
   });
 
-  test('GET /api/daily_audio/audio_today answers today\'s French audio', async () => {
+  test("GET /api/daily_audio/audio_today answers today's French audio", async () => {
     const t = await startApp({ env: { CONTENT_DIR: FIXTURE_CONTENT } });
     try {
       const response = await call(t.app, 'GET', '/api/daily_audio/audio_today?deviceId=device-1');
       assert.equal(response.statusCode, 200);
       assert.deepEqual(response.json(), todaysDailyAudio(t.app.content.dailyAudios, new Date(), t.config.timeZone));
-      assert.equal((await call(t.app, 'GET', '/api/daily_audio/audio_today?deviceId=x', { bare: true })).statusCode, 401);
+      assert.equal(
+        (await call(t.app, 'GET', '/api/daily_audio/audio_today?deviceId=x', { bare: true })).statusCode,
+        401,
+      );
     } finally {
       await t.close();
     }

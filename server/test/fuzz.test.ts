@@ -49,18 +49,54 @@ const ENDPOINTS: Endpoint[] = [
 ];
 
 /** Request-line and header text must be printable ASCII for HTTP itself; anything within that goes. */
-const headerText = fc.string({ unit: fc.integer({ min: 0x20, max: 0x7e }).map((code) => String.fromCharCode(code)), maxLength: 120 });
+const headerText = fc.string({
+  unit: fc.integer({ min: 0x20, max: 0x7e }).map((code) => String.fromCharCode(code)),
+  maxLength: 120,
+});
 
 /** Text of every kind: whole characters, lone surrogates, controls, bidirectional overrides, long runs. */
 const anyText = fc.oneof(
   fc.string({ unit: 'binary', maxLength: 60 }),
   fc.string({ unit: 'grapheme', maxLength: 40 }),
-  fc.constantFrom('', ' ', '\u0000', '\ud800', '\udfff', '\u202e', 'a@b.fr', 'e\u0301@example.com', 'x'.repeat(5000), '__proto__', 'constructor'),
+  fc.constantFrom(
+    '',
+    ' ',
+    '\u0000',
+    '\ud800',
+    '\udfff',
+    '\u202e',
+    'a@b.fr',
+    'e\u0301@example.com',
+    'x'.repeat(5000),
+    '__proto__',
+    'constructor',
+  ),
 );
 
 /** Ids in every spelling: good ones, numbers JavaScript would read, and plain junk. */
 const idText = fc.oneof(
-  fc.constantFrom('1', '2', '60', '90', '181', '999', '0', '-1', '0x10', '1e3', '1.0', '1e400', '01', '+1', 'NaN', '9'.repeat(40), '%00', '%zz', '..%2F..%2Fetc', '%F0%9F%98%80'),
+  fc.constantFrom(
+    '1',
+    '2',
+    '60',
+    '90',
+    '181',
+    '999',
+    '0',
+    '-1',
+    '0x10',
+    '1e3',
+    '1.0',
+    '1e400',
+    '01',
+    '+1',
+    'NaN',
+    '9'.repeat(40),
+    '%00',
+    '%zz',
+    '..%2F..%2Fetc',
+    '%F0%9F%98%80',
+  ),
   fc.integer().map(String),
   fc.string({ unit: 'grapheme', maxLength: 12 }).map((text) => encodeURIComponent(text)),
 );
@@ -69,19 +105,36 @@ const idText = fc.oneof(
 const rarely = <T>(arbitrary: fc.Arbitrary<T>) =>
   fc.oneof({ arbitrary: fc.constant(null), weight: 6 }, { arbitrary, weight: 1 });
 
-const jsonValue = fc.oneof(fc.jsonValue({ maxDepth: 3 }), anyText, fc.boolean(), fc.integer(), fc.double(), fc.constant(null));
+const jsonValue = fc.oneof(
+  fc.jsonValue({ maxDepth: 3 }),
+  anyText,
+  fc.boolean(),
+  fc.integer(),
+  fc.double(),
+  fc.constant(null),
+);
 
 /** A body near the right shape, with any field any value, or no shape at all. */
 const bodyOf = (fields: string[], valid: Record<string, unknown>) =>
   fc.oneof(
     // A good body, or one with a single field changed: the routes' own checks and writes are reached.
-    fc.record({ field: fc.constantFrom(...fields), value: jsonValue, change: fc.boolean() }).map(({ field, value, change }) =>
-      JSON.stringify(change ? { ...valid, [field]: value } : valid),
-    ),
-    fc.dictionary(fc.constantFrom(...fields, '__proto__', 'extra'), jsonValue, { maxKeys: fields.length + 2 }).map((body) => JSON.stringify(body)),
+    fc
+      .record({ field: fc.constantFrom(...fields), value: jsonValue, change: fc.boolean() })
+      .map(({ field, value, change }) => JSON.stringify(change ? { ...valid, [field]: value } : valid)),
+    fc
+      .dictionary(fc.constantFrom(...fields, '__proto__', 'extra'), jsonValue, { maxKeys: fields.length + 2 })
+      .map((body) => JSON.stringify(body)),
     fc.jsonValue({ maxDepth: 4 }).map((value) => JSON.stringify(value)),
     anyText,
-    fc.constantFrom('{', '{"email":', '[]', 'null', '{"__proto__":{"x":1}}', '{"constructor":{"prototype":{"x":1}}}', `{"email":"${'a'.repeat(70_000)}"}`),
+    fc.constantFrom(
+      '{',
+      '{"email":',
+      '[]',
+      'null',
+      '{"__proto__":{"x":1}}',
+      '{"constructor":{"prototype":{"x":1}}}',
+      `{"email":"${'a'.repeat(70_000)}"}`,
+    ),
   );
 
 const BODIES: Record<string, Record<string, unknown>> = {
@@ -132,7 +185,15 @@ describe('malformed requests across every endpoint', () => {
     const appleToken = await apple.token({ email: 'fuzz.apple@example.com', email_verified: true }, t.clock.now());
     BODIES['/api/auth/apple'] = { idToken: appleToken };
     const tokens = fc.oneof(
-      fc.constantFrom(signIn.accessToken, signIn.refreshToken, `${signIn.accessToken.slice(0, -3)}AAA`, 'a.b.c', 'fb-good', appleToken, ''),
+      fc.constantFrom(
+        signIn.accessToken,
+        signIn.refreshToken,
+        `${signIn.accessToken.slice(0, -3)}AAA`,
+        'a.b.c',
+        'fb-good',
+        appleToken,
+        '',
+      ),
       headerText,
     );
     const request = fc
@@ -140,17 +201,51 @@ describe('malformed requests across every endpoint', () => {
         endpoint: fc.constantFrom(...ENDPOINTS),
         otherMethod: rarely(fc.constantFrom<Method>('GET', 'POST', 'HEAD', 'PUT', 'DELETE', 'OPTIONS', 'PATCH')),
         id: idText,
-        folder: fc.oneof(fc.constantFrom('sessions', 'packs', 'programmes', 'covers', '..', '%2e%2e'), headerText.map(encodeURIComponent)),
-        query: fc.array(fc.tuple(fc.oneof(fc.constantFrom('lang', 'audioId', 'deviceId', 'accessToken'), headerText), fc.oneof(idText, tokens, headerText)), { maxLength: 4 }),
+        folder: fc.oneof(
+          fc.constantFrom('sessions', 'packs', 'programmes', 'covers', '..', '%2e%2e'),
+          headerText.map(encodeURIComponent),
+        ),
+        query: fc.array(
+          fc.tuple(
+            fc.oneof(fc.constantFrom('lang', 'audioId', 'deviceId', 'accessToken'), headerText),
+            fc.oneof(idText, tokens, headerText),
+          ),
+          { maxLength: 4 },
+        ),
         rawQuery: rarely(fc.constantFrom('%', '%zz', '&&', '=', 'lang', 'lang=1&lang=2', 'a[b]=c', '__proto__=1')),
         body: rarely(fc.constant(true)),
         bodyText: fc.constant(''),
-        contentType: rarely(fc.constantFrom('application/json; charset=utf-8', 'text/plain', 'application/x-www-form-urlencoded', 'multipart/form-data', 'application/json; charset=latin1', 'nonsense')),
-        rootDomain: fc.oneof({ arbitrary: fc.constant(ROOT_DOMAIN), weight: 6 }, { arbitrary: fc.constant(null), weight: 1 }, { arbitrary: headerText, weight: 1 }),
+        contentType: rarely(
+          fc.constantFrom(
+            'application/json; charset=utf-8',
+            'text/plain',
+            'application/x-www-form-urlencoded',
+            'multipart/form-data',
+            'application/json; charset=latin1',
+            'nonsense',
+          ),
+        ),
+        rootDomain: fc.oneof(
+          { arbitrary: fc.constant(ROOT_DOMAIN), weight: 6 },
+          { arbitrary: fc.constant(null), weight: 1 },
+          { arbitrary: headerText, weight: 1 },
+        ),
         accessToken: fc.option(tokens, { freq: 2 }),
         refreshToken: fc.option(tokens, { freq: 2 }),
-        range: fc.option(fc.oneof(fc.tuple(fc.option(fc.nat()), fc.option(fc.nat())).map(([a, b]) => `bytes=${a ?? ''}-${b ?? ''}`), headerText), { freq: 2 }),
-        conditional: fc.option(fc.record({ name: fc.constantFrom('if-none-match', 'if-modified-since', 'if-range', 'accept-encoding'), value: headerText }), { freq: 3 }),
+        range: fc.option(
+          fc.oneof(
+            fc.tuple(fc.option(fc.nat()), fc.option(fc.nat())).map(([a, b]) => `bytes=${a ?? ''}-${b ?? ''}`),
+            headerText,
+          ),
+          { freq: 2 },
+        ),
+        conditional: fc.option(
+          fc.record({
+            name: fc.constantFrom('if-none-match', 'if-modified-since', 'if-range', 'accept-encoding'),
+            value: headerText,
+          }),
+          { freq: 3 },
+        ),
       })
       .chain((shape) => {
         const valid = BODIES[shape.endpoint.path];
@@ -194,16 +289,27 @@ describe('malformed requests across every endpoint', () => {
       { numRuns: RUNS, ...(SEED === undefined ? {} : { seed: SEED }) },
     );
 
-    context.diagnostic(`answers: ${[...statuses].sort(([a], [b]) => a - b).map(([status, count]) => `${count} x ${status}`).join(', ')}`);
+    context.diagnostic(
+      `answers: ${[...statuses]
+        .sort(([a], [b]) => a - b)
+        .map(([status, count]) => `${count} x ${status}`)
+        .join(', ')}`,
+    );
     // The requests reach the routes' own code, not only the schemas' refusals.
-    for (const status of [200, 201, 400, 401, 404]) assert.ok((statuses.get(status) ?? 0) > 0, `no ${status} among ${[...statuses.keys()]}`);
+    for (const status of [200, 201, 400, 401, 404])
+      assert.ok((statuses.get(status) ?? 0) > 0, `no ${status} among ${[...statuses.keys()]}`);
 
     if (t.config.databaseUrl === undefined) {
       const check = await sql<{ integrity_check: string }>`PRAGMA integrity_check`.execute(t.app.db);
       assert.deepEqual(check.rows, [{ integrity_check: 'ok' }]);
     }
     // The account made before the storm still signs in.
-    const again = await t.app.inject({ method: 'POST', url: '/api/auth/login', headers: { 'root-domain': ROOT_DOMAIN }, payload: { email: 'fuzz@example.com', password: 'secret-123' } });
+    const again = await t.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      headers: { 'root-domain': ROOT_DOMAIN },
+      payload: { email: 'fuzz@example.com', password: 'secret-123' },
+    });
     assert.equal(again.statusCode, 200);
   });
 });

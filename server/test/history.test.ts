@@ -7,12 +7,25 @@ import { call, login, register, startApp, TestClock, type TestApp } from './help
 describe('summarizeHistory', () => {
   // Session 12 sits at index 0 of pack 3 and, as a declination, at index 2 of pack 4; session 13 at index 4 of pack 3.
   const placements = new Map<number, SessionPlacement>([
-    [12, { duration: 600, packs: [{ packId: 3, index: 0 }, { packId: 4, index: 2 }] }],
+    [
+      12,
+      {
+        duration: 600,
+        packs: [
+          { packId: 3, index: 0 },
+          { packId: 4, index: 2 },
+        ],
+      },
+    ],
     [13, { duration: 300, packs: [{ packId: 3, index: 4 }] }],
     [99, { duration: 60, packs: [] }],
   ]);
   const lookup = (id: number) => placements.get(id);
-  const listen = (sessionId: number, localDateText = '05-03-2024') => ({ sessionId, duration: placements.get(sessionId)?.duration ?? 0, localDate: localDateText });
+  const listen = (sessionId: number, localDateText = '05-03-2024') => ({
+    sessionId,
+    duration: placements.get(sessionId)?.duration ?? 0,
+    localDate: localDateText,
+  });
 
   test('replays listenings as the app does: position after the last one, each item read once', () => {
     const history = summarizeHistory([listen(12), listen(13), listen(12, '06-03-2024'), listen(99), listen(7)], lookup);
@@ -65,7 +78,7 @@ describe('POST /api/user/updateHistory/{id}', () => {
       { id: 1, duration: first.duration, date: '05-03-2024' },
     ]);
 
-    const someoneElse = (await register(t.app, 'other@example.com'));
+    const someoneElse = await register(t.app, 'other@example.com');
     assert.deepEqual(someoneElse.itemPlayed, [], 'histories are per account');
   });
 

@@ -34,8 +34,13 @@ describe('instances sharing PostgreSQL', { skip: POSTGRES_URL === undefined && '
   });
 
   const post = (base: string, path: string, body: unknown) =>
-    fetch(`${base}${path}`, { method: 'POST', headers: { 'Root-Domain': ROOT_DOMAIN, 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  const refresh = (base: string, token: string) => fetch(`${base}/auth/refresh`, { headers: { 'Root-Domain': ROOT_DOMAIN, 'Refresh-Token': token } });
+    fetch(`${base}${path}`, {
+      method: 'POST',
+      headers: { 'Root-Domain': ROOT_DOMAIN, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const refresh = (base: string, token: string) =>
+    fetch(`${base}/auth/refresh`, { headers: { 'Root-Domain': ROOT_DOMAIN, 'Refresh-Token': token } });
 
   test('an account made on one signs in on the other, and its refresh token rotated on one and replayed on the other after the grace revokes the family', async () => {
     const account = { email: 'shared@example.com', password: 'secret-123' };
@@ -57,41 +62,69 @@ describe('instances sharing PostgreSQL', { skip: POSTGRES_URL === undefined && '
     clock.advance(61);
     const statuses: number[] = [];
     for (let i = 0; i < 7; i += 1) {
-      statuses.push((await post(i % 2 === 0 ? ports.a : ports.b, '/auth/login', { email: 'nobody@example.com', password: 'nothing' })).status);
+      statuses.push(
+        (
+          await post(i % 2 === 0 ? ports.a : ports.b, '/auth/login', {
+            email: 'nobody@example.com',
+            password: 'nothing',
+          })
+        ).status,
+      );
     }
     assert.deepEqual(statuses, [401, 401, 401, 401, 401, 401, 429]);
   });
 });
 
-describe('instances starting together on an empty PostgreSQL database', { skip: POSTGRES_URL === undefined && 'DATABASE_URL is not set' }, () => {
-  test('run the migrations once', async () => {
-    const logs = ['', ''];
-    const logger = (i: number) => ({
-      stream: new Writable({
-        write(chunk, _encoding, done) {
-          logs[i] += String(chunk);
-          done();
-        },
-      }),
-    });
-    const dataDir = makeDataDir();
-    const [first, second] = await Promise.all([0, 1].map((i) => startApp({ dataDir, logger: logger(i), env: { LOG_LEVEL: 'info' } })));
-    try {
-      const applied = logs.map((text) =>
-        text
-          .split('\n')
-          .filter((line) => line.includes('database schema brought up to date'))
-          .map((line) => (JSON.parse(line) as { applied: number }).applied),
+describe(
+  'instances starting together on an empty PostgreSQL database',
+  { skip: POSTGRES_URL === undefined && 'DATABASE_URL is not set' },
+  () => {
+    test('run the migrations once', async () => {
+      const logs = ['', ''];
+      const logger = (i: number) => ({
+        stream: new Writable({
+          write(chunk, _encoding, done) {
+            logs[i] += String(chunk);
+            done();
+          },
+        }),
+      });
+      const dataDir = makeDataDir();
+      const [first, second] = await Promise.all(
+        [0, 1].map((i) => startApp({ dataDir, logger: logger(i), env: { LOG_LEVEL: 'info' } })),
       );
-      assert.deepEqual(applied.flat(), [migrations.length], 'one instance migrated, the other found it done');
-      const { rows } = await sql<{ version: number }>`SELECT version FROM schema_migrations ORDER BY version`.execute(second.app.db);
-      assert.deepEqual(rows.map((row) => row.version), migrations.map((_step, i) => i + 1));
-      for (const t of [first, second]) {
-        assert.equal((await t.app.inject({ method: 'POST', url: '/api/auth/login', headers: { 'root-domain': ROOT_DOMAIN }, payload: { email: 'a@b.fr', password: 'x' } })).statusCode, 401);
+      try {
+        const applied = logs.map((text) =>
+          text
+            .split('\n')
+            .filter((line) => line.includes('database schema brought up to date'))
+            .map((line) => (JSON.parse(line) as { applied: number }).applied),
+        );
+        assert.deepEqual(applied.flat(), [migrations.length], 'one instance migrated, the other found it done');
+        const { rows } = await sql<{ version: number }>`SELECT version FROM schema_migrations ORDER BY version`.execute(
+          second.app.db,
+        );
+        assert.deepEqual(
+          rows.map((row) => row.version),
+          migrations.map((_step, i) => i + 1),
+        );
+        for (const t of [first, second]) {
+          assert.equal(
+            (
+              await t.app.inject({
+                method: 'POST',
+                url: '/api/auth/login',
+                headers: { 'root-domain': ROOT_DOMAIN },
+                payload: { email: 'a@b.fr', password: 'x' },
+              })
+            ).statusCode,
+            401,
+          );
+        }
+      } finally {
+        await first.close();
+        await second.close();
       }
-    } finally {
-      await first.close();
-      await second.close();
-    }
-  });
-});
+    });
+  },
+);

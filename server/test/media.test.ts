@@ -65,12 +65,22 @@ describe('session and daily audio', () => {
       assert.equal(answer.status, 200, path);
       assert.equal(answer.headers.get('content-type'), 'audio/mpeg');
       assert.equal(answer.headers.get('accept-ranges'), 'bytes');
-      assert.equal(Number(answer.headers.get('content-length')), answer.body.length, `${path}: Content-Length is what was sent`);
+      assert.equal(
+        Number(answer.headers.get('content-length')),
+        answer.body.length,
+        `${path}: Content-Length is what was sent`,
+      );
       assert.equal(answer.body.length, byteLengthFor(duration));
       const summary = summariseMp3(answer.body);
       assert.equal(summary.strayBytes, 0, `${path}: nothing but MP3 frames`);
-      assert.ok(Math.abs(summary.durationSeconds - duration) < 1, `${path}: plays ${summary.durationSeconds} s for ${duration} s`);
-      assert.ok(answer.body.some((byte, k) => k > 200 && byte !== 0), `${path}: not all zeros`);
+      assert.ok(
+        Math.abs(summary.durationSeconds - duration) < 1,
+        `${path}: plays ${summary.durationSeconds} s for ${duration} s`,
+      );
+      assert.ok(
+        answer.body.some((byte, k) => k > 200 && byte !== 0),
+        `${path}: not all zeros`,
+      );
     });
   });
 
@@ -96,7 +106,9 @@ describe('session and daily audio', () => {
     let whole: Buffer | undefined;
     for (const phase of ['rendering', 'cached']) {
       // All at once on the first pass: they arrive while the file is being made.
-      const answers = await Promise.all(cases.map((entry) => fetchBytes(url, entry.range ? { range: entry.range } : {})));
+      const answers = await Promise.all(
+        cases.map((entry) => fetchBytes(url, entry.range ? { range: entry.range } : {})),
+      );
       whole ??= answers[0].body;
       assert.equal(whole.length, length);
       answers.forEach((answer, i) => {
@@ -117,7 +129,11 @@ describe('session and daily audio', () => {
       });
       if (phase === 'rendering') {
         // Let the cache file land before the second pass.
-        for (let i = 0; i < 100 && !cacheFiles(t).some((name) => name.startsWith('session-2-') && name.endsWith('.mp3')); i++) {
+        for (
+          let i = 0;
+          i < 100 && !cacheFiles(t).some((name) => name.startsWith('session-2-') && name.endsWith('.mp3'));
+          i++
+        ) {
           await new Promise((resolve) => setTimeout(resolve, 20));
         }
       }
@@ -173,7 +189,10 @@ describe('session and daily audio', () => {
     }
     // A token that expired during playback still works for a while: players re-request with the same address.
     t.clock.advance(t.config.accessTokenTtlSeconds + 600);
-    assert.equal((await fetchBytes(`${base}/api/sessions/get/1?accessToken=${valid}`, { range: 'bytes=0-0' })).status, 206);
+    assert.equal(
+      (await fetchBytes(`${base}/api/sessions/get/1?accessToken=${valid}`, { range: 'bytes=0-0' })).status,
+      206,
+    );
   });
 });
 
@@ -183,7 +202,10 @@ describe('the audio cache', () => {
     try {
       const first = await startApp({ dataDir, env: { CONTENT_DIR: FIXTURE_CONTENT } });
       const base = await listen(first);
-      const [a, b] = await Promise.all([fetchBytes(`${base}/api/sessions/get/60`), fetchBytes(`${base}/api/sessions/get/60`)]);
+      const [a, b] = await Promise.all([
+        fetchBytes(`${base}/api/sessions/get/60`),
+        fetchBytes(`${base}/api/sessions/get/60`),
+      ]);
       assert.deepEqual(a.body, b.body);
       let files: string[] = [];
       for (let i = 0; i < 100; i++) {
@@ -237,7 +259,8 @@ describe('two instances on one data folder', () => {
       assert.equal(files.length, 1, `no half-written file left beside it: ${files.join(', ')}`);
       assert.deepEqual(readFileSync(join(cacheDir, files[0])), answers[0].body);
       // Whichever instance a listener comes back to serves the complete file.
-      for (const base of bases) assert.deepEqual((await fetchBytes(`${base}/api/sessions/get/66`)).body, answers[0].body);
+      for (const base of bases)
+        assert.deepEqual((await fetchBytes(`${base}/api/sessions/get/66`)).body, answers[0].body);
     } finally {
       await first.close();
       await second.close();
@@ -256,7 +279,11 @@ function assertPng(bytes: Buffer, width: number, height: number): void {
     const length = bytes.readUInt32BE(offset);
     const type = bytes.toString('ascii', offset + 4, offset + 8);
     const data = bytes.subarray(offset + 8, offset + 8 + length);
-    assert.equal(bytes.readUInt32BE(offset + 8 + length), crc32(bytes.subarray(offset + 4, offset + 8 + length)) >>> 0, `${type} CRC`);
+    assert.equal(
+      bytes.readUInt32BE(offset + 8 + length),
+      crc32(bytes.subarray(offset + 4, offset + 8 + length)) >>> 0,
+      `${type} CRC`,
+    );
     if (type === 'IHDR') {
       assert.equal(data.readUInt32BE(0), width);
       assert.equal(data.readUInt32BE(4), height);
@@ -271,7 +298,7 @@ function assertPng(bytes: Buffer, width: number, height: number): void {
   assert.equal(inflateSync(Buffer.concat(idat)).length, (width * 3 + 1) * height);
 }
 
-describe('pictures and an operator\'s own files', () => {
+describe("pictures and an operator's own files", () => {
   let t: TestApp;
   let base: string;
   let contentDir: string;
@@ -294,7 +321,17 @@ describe('pictures and an operator\'s own files', () => {
   });
 
   test('draws a valid PNG for every kind of record, and 404 for what the catalogue lacks', async () => {
-    for (const path of ['programmes/1', 'programmes/11', 'packs/1', 'packs/57', 'packs/58', 'packs/50', 'sessions/1', 'sessions/66', 'sessions/430']) {
+    for (const path of [
+      'programmes/1',
+      'programmes/11',
+      'packs/1',
+      'packs/57',
+      'packs/58',
+      'packs/50',
+      'sessions/1',
+      'sessions/66',
+      'sessions/430',
+    ]) {
       const answer = await fetchBytes(`${base}/api/images/${path}`);
       assert.equal(answer.status, 200, path);
       assert.equal(answer.headers.get('content-type'), 'image/png');
@@ -310,7 +347,7 @@ describe('pictures and an operator\'s own files', () => {
     }
   });
 
-  test('serves the operator\'s audio and pictures instead of the made ones', async () => {
+  test("serves the operator's audio and pictures instead of the made ones", async () => {
     const audio = await fetchBytes(`${base}/api/sessions/get/2`);
     assert.deepEqual(audio.body, ownAudio);
     assert.equal(audio.headers.get('content-type'), 'audio/mpeg');
@@ -331,7 +368,10 @@ describe('closing the server', () => {
     cpSync(FIXTURE_CONTENT, contentDir, { recursive: true });
     mkdirSync(join(contentDir, 'audio', 'sessions'), { recursive: true });
     // Far more than the sockets can buffer, so the server cannot write it all to a listener who reads no more.
-    writeFileSync(join(contentDir, 'audio', 'sessions', '1.mp3'), Buffer.concat(Array.from({ length: 200_000 }, () => silentFrame())));
+    writeFileSync(
+      join(contentDir, 'audio', 'sessions', '1.mp3'),
+      Buffer.concat(Array.from({ length: 200_000 }, () => silentFrame())),
+    );
     const t = await startApp({ env: { CONTENT_DIR: contentDir } });
     const base = await listen(t);
     // A player that has its first bytes and then pauses.

@@ -30,12 +30,22 @@ test('held files answer exact ranges, a replaced file keeps serving its readers,
     assert.ok(held);
 
     // Many ranges at once, some larger than one read.
-    const ranges = [[0, 0], [0, 65_535], [123_456, 123_456 + 300_000], [999_000, 999_999], [500_000, 999_999]];
+    const ranges = [
+      [0, 0],
+      [0, 65_535],
+      [123_456, 123_456 + 300_000],
+      [999_000, 999_999],
+      [500_000, 999_999],
+    ];
     const parts = await Promise.all(ranges.map(([start, end]) => bytesOf(files.read(held, start, end))));
     parts.forEach((part, i) => assert.deepEqual(part, first.subarray(ranges[i][0], ranges[i][1] + 1)));
     const whole = await Promise.all(ranges.map(([start, end]) => files.readAll(held, start, end)));
     whole.forEach((part, i) => assert.deepEqual(part, first.subarray(ranges[i][0], ranges[i][1] + 1), 'in one buffer'));
-    await assert.rejects(files.readAll(held, first.length - 10, first.length + 10), /shorter/, 'past the end is an error, not a short answer');
+    await assert.rejects(
+      files.readAll(held, first.length - 10, first.length + 10),
+      /shorter/,
+      'past the end is an error, not a short answer',
+    );
 
     // A reader of the first version that has not finished when a second version replaces the file.
     const slow = files.read(held, 0, first.length - 1);

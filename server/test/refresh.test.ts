@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import { rmSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
-import { call, claimsOf, makeDataDir, refresh, register, startApp, TestClock, type TestApp } from './helpers/testApp.js';
+import {
+  call,
+  claimsOf,
+  makeDataDir,
+  refresh,
+  register,
+  startApp,
+  TestClock,
+  type TestApp,
+} from './helpers/testApp.js';
 
 interface Pair {
   accessToken: string;
@@ -32,7 +41,10 @@ describe('token refresh', () => {
 
   test('a duplicate refresh within the grace period gets the same fresh token and revokes nothing', async () => {
     const signIn = await register(t.app, 'twice@example.com');
-    const [first, second] = await Promise.all([refresh(t.app, signIn.refreshToken), refresh(t.app, signIn.refreshToken)]);
+    const [first, second] = await Promise.all([
+      refresh(t.app, signIn.refreshToken),
+      refresh(t.app, signIn.refreshToken),
+    ]);
     assert.equal(first.statusCode, 200);
     assert.equal(second.statusCode, 200);
     assert.equal(first.json<Pair>().refreshToken, second.json<Pair>().refreshToken);
@@ -58,10 +70,16 @@ describe('token refresh', () => {
     t.clock.advance(t.config.refreshReuseGraceSeconds + 1);
 
     assert.equal((await refresh(t.app, signIn.refreshToken)).statusCode, 401);
-    assert.equal((await refresh(t.app, next.refreshToken)).statusCode, 401, 'the live token of the family is revoked too');
+    assert.equal(
+      (await refresh(t.app, next.refreshToken)).statusCode,
+      401,
+      'the live token of the family is revoked too',
+    );
 
     // other sign-ins of the same account are other families and keep working
-    const otherDevice = await call(t.app, 'POST', '/api/auth/login', { body: { email: 'stolen@example.com', password: 'secret-123' } });
+    const otherDevice = await call(t.app, 'POST', '/api/auth/login', {
+      body: { email: 'stolen@example.com', password: 'secret-123' },
+    });
     assert.equal((await refresh(t.app, otherDevice.json<Pair>().refreshToken)).statusCode, 200);
   });
 
@@ -79,7 +97,11 @@ describe('token refresh', () => {
       const response = await refresh(t.app, candidate);
       assert.equal(response.statusCode, 401, `refresh with ${candidate.slice(0, 20)}`);
     }
-    assert.equal((await refresh(t.app, signIn.refreshToken)).statusCode, 200, 'failed attempts do not spoil the real token');
+    assert.equal(
+      (await refresh(t.app, signIn.refreshToken)).statusCode,
+      200,
+      'failed attempts do not spoil the real token',
+    );
   });
 
   test('a refresh token is not an access token', async () => {
@@ -130,9 +152,13 @@ describe('two instances on one database', () => {
     const b = await startApp({ dataDir, clock });
     try {
       const signIn = await register(a.app, 'both@example.com');
-      const onB = await call(b.app, 'POST', '/api/auth/login', { body: { email: 'both@example.com', password: 'secret-123' } });
+      const onB = await call(b.app, 'POST', '/api/auth/login', {
+        body: { email: 'both@example.com', password: 'secret-123' },
+      });
       assert.equal(onB.statusCode, 200, 'an account made on A signs in on B');
-      const dup = await call(b.app, 'POST', '/api/auth/register', { body: { email: 'both@example.com', password: 'secret-123', cgu: true } });
+      const dup = await call(b.app, 'POST', '/api/auth/register', {
+        body: { email: 'both@example.com', password: 'secret-123', cgu: true },
+      });
       assert.equal(dup.statusCode, 409);
 
       const rotatedOnA = (await refresh(a.app, signIn.refreshToken)).json<Pair>();
@@ -141,12 +167,20 @@ describe('two instances on one database', () => {
 
       clock.advance(a.config.refreshReuseGraceSeconds + 1);
       assert.equal((await refresh(b.app, signIn.refreshToken)).statusCode, 401, 'a token rotated on A is refused on B');
-      assert.equal((await refresh(a.app, rotatedOnA.refreshToken)).statusCode, 401, 'the revocation made on B holds on A');
+      assert.equal(
+        (await refresh(a.app, rotatedOnA.refreshToken)).statusCode,
+        401,
+        'the revocation made on B holds on A',
+      );
 
       // the token secret lives in the shared folder, so either instance checks the other's access tokens
-      const history = await call(b.app, 'POST', '/api/user/updateHistory/1', { accessToken: onB.json<Pair>().accessToken });
+      const history = await call(b.app, 'POST', '/api/user/updateHistory/1', {
+        accessToken: onB.json<Pair>().accessToken,
+      });
       assert.equal(history.statusCode, 201);
-      const onA = await call(a.app, 'POST', '/api/auth/login', { body: { email: 'both@example.com', password: 'secret-123' } });
+      const onA = await call(a.app, 'POST', '/api/auth/login', {
+        body: { email: 'both@example.com', password: 'secret-123' },
+      });
       assert.equal(onA.json().itemPlayed.length, 1);
     } finally {
       await a.close();

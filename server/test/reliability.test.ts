@@ -25,7 +25,14 @@ function logCollector(): { stream: Writable; lines: () => Record<string, unknown
       done();
     },
   });
-  return { stream, lines: () => text.split('\n').filter((line) => line !== '').map((line) => JSON.parse(line) as Record<string, unknown>) };
+  return {
+    stream,
+    lines: () =>
+      text
+        .split('\n')
+        .filter((line) => line !== '')
+        .map((line) => JSON.parse(line) as Record<string, unknown>),
+  };
 }
 
 describe('input taken at its word', () => {
@@ -39,13 +46,14 @@ describe('input taken at its word', () => {
 
   test('ids in paths and queries are plain decimal numbers', async () => {
     const notDecimal = ['0x10', '1e3', '1.0', '1e400', '+1', '%201', '1%20', '01', '-1', '0', 'Infinity', '1_0', '٣'];
-    const addresses = (id: string) => [
-      ['GET', `/api/sessions/get/${id}`],
-      ['GET', `/api/images/sessions/${id}`],
-      ['GET', `/api/daily_audio/stream_audio?audioId=${id}`],
-      ['GET', `/api/referentiel/all?lang=${id}`],
-      ['POST', `/api/user/updateHistory/${id}`],
-    ] as const;
+    const addresses = (id: string) =>
+      [
+        ['GET', `/api/sessions/get/${id}`],
+        ['GET', `/api/images/sessions/${id}`],
+        ['GET', `/api/daily_audio/stream_audio?audioId=${id}`],
+        ['GET', `/api/referentiel/all?lang=${id}`],
+        ['POST', `/api/user/updateHistory/${id}`],
+      ] as const;
     for (const id of notDecimal) {
       for (const [method, url] of addresses(id)) {
         const response = await call(t.app, method, url, { accessToken });
@@ -55,9 +63,18 @@ describe('input taken at its word', () => {
     }
     // The same addresses with a plain number still work.
     for (const [method, url] of addresses('1')) {
-      assert.ok([200, 201, 206].includes((await call(t.app, method, url, { accessToken, headers: { range: 'bytes=0-0' } })).statusCode), url);
+      assert.ok(
+        [200, 201, 206].includes(
+          (await call(t.app, method, url, { accessToken, headers: { range: 'bytes=0-0' } })).statusCode,
+        ),
+        url,
+      );
     }
-    assert.equal((await call(t.app, 'GET', '/api/referentiel/all?lang=1&lang=2')).statusCode, 400, 'a repeated query field');
+    assert.equal(
+      (await call(t.app, 'GET', '/api/referentiel/all?lang=1&lang=2')).statusCode,
+      400,
+      'a repeated query field',
+    );
   });
 
   test('body fields keep their JSON types', async () => {
@@ -85,27 +102,46 @@ describe('input taken at its word', () => {
     const decomposed = 'he\u0301le\u0300ne@example.com';
     assert.ok((await register(t.app, decomposed)).accessToken);
     assert.equal((await login(t.app, composed)).statusCode, 200);
-    const again = await call(t.app, 'POST', '/api/auth/register', { body: { email: composed, password: 'secret-123', cgu: true } });
+    const again = await call(t.app, 'POST', '/api/auth/register', {
+      body: { email: composed, password: 'secret-123', cgu: true },
+    });
     assert.equal(again.statusCode, 409, 'the same address, typed the other way');
     const stored = await t.app.db.selectFrom('users').select('email').where('email', '=', composed).executeTakeFirst();
     assert.equal(stored?.email, composed);
   });
 
   test('addresses and passwords with control characters, bidirectional controls or lone surrogates are refused', async () => {
-    const badEmails = ['bell\u0007@example.com', 'evil\u202Emoc.elpmaxe@example.com', 'isolate\u2066@example.com', 'half\ud800@example.com'];
+    const badEmails = [
+      'bell\u0007@example.com',
+      'evil\u202Emoc.elpmaxe@example.com',
+      'isolate\u2066@example.com',
+      'half\ud800@example.com',
+    ];
     for (const email of badEmails) {
-      const response = await call(t.app, 'POST', '/api/auth/register', { body: { email, password: 'secret-123', cgu: true } });
+      const response = await call(t.app, 'POST', '/api/auth/register', {
+        body: { email, password: 'secret-123', cgu: true },
+      });
       assert.equal(response.statusCode, 400, JSON.stringify(email));
-      assert.deepEqual(response.json().errors.map((entry: { field: string }) => entry.field), ['email']);
+      assert.deepEqual(
+        response.json().errors.map((entry: { field: string }) => entry.field),
+        ['email'],
+      );
     }
     const badPasswords = ['secret\u0000123', 'secret-\ud800', 'secret-\udfff', 'secret\u202E-123', 'tab\tsecret'];
     for (const password of badPasswords) {
-      const response = await call(t.app, 'POST', '/api/auth/register', { body: { email: 'pw@example.com', password, cgu: true } });
+      const response = await call(t.app, 'POST', '/api/auth/register', {
+        body: { email: 'pw@example.com', password, cgu: true },
+      });
       assert.equal(response.statusCode, 400, JSON.stringify(password));
-      assert.deepEqual(response.json().errors.map((entry: { field: string }) => entry.field), ['password']);
+      assert.deepEqual(
+        response.json().errors.map((entry: { field: string }) => entry.field),
+        ['password'],
+      );
     }
     // A lone surrogate would be hashed as U+FFFD: a different one must never open the account.
-    const signIn = await call(t.app, 'POST', '/api/auth/login', { body: { email: 'words@example.com', password: 'secret-\ud800' } });
+    const signIn = await call(t.app, 'POST', '/api/auth/login', {
+      body: { email: 'words@example.com', password: 'secret-\ud800' },
+    });
     assert.equal(signIn.statusCode, 400);
     // Whole characters outside the basic plane are fine.
     assert.ok((await register(t.app, 'emoji@example.com', 'secret-\ud83d\ude00')).accessToken);
@@ -118,7 +154,9 @@ describe('a Facebook profile is checked like a typed one', () => {
   let t: TestApp;
   before(async () => {
     await graph.start();
-    t = await startApp({ env: { FACEBOOK_APP_ID: graph.appId, FACEBOOK_APP_SECRET: graph.appSecret, FACEBOOK_GRAPH_URL: graph.url } });
+    t = await startApp({
+      env: { FACEBOOK_APP_ID: graph.appId, FACEBOOK_APP_SECRET: graph.appSecret, FACEBOOK_GRAPH_URL: graph.url },
+    });
   });
   after(async () => {
     await t.close();
@@ -140,7 +178,11 @@ describe('a Facebook profile is checked like a typed one', () => {
       const response = await call(t.app, 'POST', '/api/auth/v2/facebook', { body: { accessToken: token } });
       assert.equal(response.statusCode, 200, token);
       const claims = claimsOf(response.json().jwtAuthenticationResponse.accessToken);
-      const row = await t.app.db.selectFrom('users').select(['email', 'name']).where('id', '=', Number(claims.sub)).executeTakeFirstOrThrow();
+      const row = await t.app.db
+        .selectFrom('users')
+        .select(['email', 'name'])
+        .where('id', '=', Number(claims.sub))
+        .executeTakeFirstOrThrow();
       assert.deepEqual([row.email, row.name], [email, name], token);
     }
   });
@@ -156,14 +198,18 @@ describe('rate limits on log records and the listening history', () => {
         ['/api/user/updateHistory/1', undefined, 2],
       ];
       for (const [url, body, limit] of bursts) {
-        for (let i = 0; i < limit; i++) assert.equal((await call(t.app, 'POST', url, { body, accessToken })).statusCode, 201, `${url} ${i + 1}`);
+        for (let i = 0; i < limit; i++)
+          assert.equal((await call(t.app, 'POST', url, { body, accessToken })).statusCode, 201, `${url} ${i + 1}`);
         const limited = await call(t.app, 'POST', url, { body, accessToken });
         assert.equal(limited.statusCode, 429, url);
         assert.equal(limited.json().statusCode, 429);
       }
       assert.equal(await t.app.repos.serverLogs.count(), 3, 'nothing stored past the limit');
       t.clock.advance(61);
-      assert.equal((await call(t.app, 'POST', '/api/logs/add', { body: { user_id: 'device-1', location: 'SIGNIN' } })).statusCode, 201);
+      assert.equal(
+        (await call(t.app, 'POST', '/api/logs/add', { body: { user_id: 'device-1', location: 'SIGNIN' } })).statusCode,
+        201,
+      );
     } finally {
       await t.close();
     }
@@ -173,7 +219,9 @@ describe('rate limits on log records and the listening history', () => {
 describe('password hashing in its own bounded pool', () => {
   test('sign-ins past the queue answer 503 with Retry-After at once, and the next ones are served', async () => {
     // A cost high enough that six hashes cannot all be done before the last request arrives.
-    const t = await startApp({ env: { SCRYPT_N: '16384', PASSWORD_HASH_WORKERS: '1', PASSWORD_HASH_QUEUE: '1', RATE_LIMIT_SIGN_IN: '1000' } });
+    const t = await startApp({
+      env: { SCRYPT_N: '16384', PASSWORD_HASH_WORKERS: '1', PASSWORD_HASH_QUEUE: '1', RATE_LIMIT_SIGN_IN: '1000' },
+    });
     try {
       await register(t.app, 'queue@example.com');
       const answers = await Promise.all(Array.from({ length: 6 }, () => login(t.app, 'queue@example.com')));
@@ -219,20 +267,45 @@ describe('storage faults', () => {
     try {
       if (t.config.databaseUrl !== undefined) return context.skip('the faults are made with SQLite pragmas');
       const { accessToken, refreshToken } = await register(t.app, 'fault@example.com');
-      const writes = (): [string, Promise<{ statusCode: number; headers: Record<string, unknown>; json: () => { statusCode: number } }>][] => [
-        ['register', call(t.app, 'POST', '/api/auth/register', { body: { email: 'new@example.com', password: 'secret-123', cgu: true } })],
+      const writes = (): [
+        string,
+        Promise<{ statusCode: number; headers: Record<string, unknown>; json: () => { statusCode: number } }>,
+      ][] => [
+        [
+          'register',
+          call(t.app, 'POST', '/api/auth/register', {
+            body: { email: 'new@example.com', password: 'secret-123', cgu: true },
+          }),
+        ],
         ['login', login(t.app, 'fault@example.com')],
         ['refresh', refresh(t.app, refreshToken)],
         ['history', call(t.app, 'POST', '/api/user/updateHistory/1', { accessToken })],
-        ['logs', call(t.app, 'POST', '/api/logs/add', { body: { user_id: 'device-1', location: 'x'.repeat(60) }, accessToken })],
-        ['contact', call(t.app, 'POST', '/api/contact/ask', { body: { email: 'fault@example.com', subject: 's', message: 'm'.repeat(9000) } })],
+        [
+          'logs',
+          call(t.app, 'POST', '/api/logs/add', {
+            body: { user_id: 'device-1', location: 'x'.repeat(60) },
+            accessToken,
+          }),
+        ],
+        [
+          'contact',
+          call(t.app, 'POST', '/api/contact/ask', {
+            body: { email: 'fault@example.com', subject: 's', message: 'm'.repeat(9000) },
+          }),
+        ],
       ];
       const reads = async () => {
-        for (const url of ['/api/referentiel/all?lang=1', '/api/sessions/get/1', '/api/images/sessions/1', '/remote-config.json']) {
+        for (const url of [
+          '/api/referentiel/all?lang=1',
+          '/api/sessions/get/1',
+          '/api/images/sessions/1',
+          '/remote-config.json',
+        ]) {
           assert.equal((await call(t.app, 'GET', url)).statusCode, 200, `read ${url}`);
         }
       };
-      const pageCount = async () => (await sql<{ page_count: number }>`PRAGMA page_count`.execute(t.app.db)).rows[0].page_count;
+      const pageCount = async () =>
+        (await sql<{ page_count: number }>`PRAGMA page_count`.execute(t.app.db)).rows[0].page_count;
 
       for (const [fault, start, end] of [
         ['read-only', sql`PRAGMA query_only = ON`, sql`PRAGMA query_only = OFF`],
@@ -255,7 +328,11 @@ describe('storage faults', () => {
       const faultLines = logs.lines().filter((line) => String(line.msg).startsWith('storage unavailable'));
       assert.deepEqual([...new Set(faultLines.map((line) => line.code))].sort(), ['SQLITE_FULL', 'SQLITE_READONLY']);
       assert.equal(faultLines.length, 2, 'one line per fault, not one per request');
-      assert.equal(logs.lines().filter((line) => line.level === 50 && line.msg === 'request failed').length, 0, 'no failure logged as a 500');
+      assert.equal(
+        logs.lines().filter((line) => line.level === 50 && line.msg === 'request failed').length,
+        0,
+        'no failure logged as a 500',
+      );
     } finally {
       await t.close();
     }
@@ -265,11 +342,14 @@ describe('storage faults', () => {
     const base = makeDataDir();
     try {
       writeFileSync(join(base, 'a-file'), '');
-      assert.throws(() => loadConfig({ DATA_DIR: join(base, 'a-file', 'data') }), (error: unknown) => {
-        assert.ok(error instanceof ConfigError);
-        assert.match(error.message, /^DATA_DIR .*a-file\/data cannot be written: .*\(ENOTDIR\)$/);
-        return true;
-      });
+      assert.throws(
+        () => loadConfig({ DATA_DIR: join(base, 'a-file', 'data') }),
+        (error: unknown) => {
+          assert.ok(error instanceof ConfigError);
+          assert.match(error.message, /^DATA_DIR .*a-file\/data cannot be written: .*\(ENOTDIR\)$/);
+          return true;
+        },
+      );
     } finally {
       rmSync(base, { recursive: true, force: true });
     }
@@ -283,9 +363,14 @@ describe('headers on every answer', () => {
   before(async () => {
     webDir = join(makeDataDir(), 'web');
     mkdirSync(webDir, { recursive: true });
-    writeFileSync(join(webDir, 'index.html'), `<!doctype html><title>Ombrelune</title><script src="/app.js"></script><script data-x>${inlineScript}</script>`);
+    writeFileSync(
+      join(webDir, 'index.html'),
+      `<!doctype html><title>Ombrelune</title><script src="/app.js"></script><script data-x>${inlineScript}</script>`,
+    );
     writeFileSync(join(webDir, 'sw.js'), '');
-    t = await startApp({ env: { WEB_DIR: webDir, CONTENT_DIR: FIXTURE_CONTENT, EXPO_PUBLIC_WEBSITE_URL: 'https://site.example/terms' } });
+    t = await startApp({
+      env: { WEB_DIR: webDir, CONTENT_DIR: FIXTURE_CONTENT, EXPO_PUBLIC_WEBSITE_URL: 'https://site.example/terms' },
+    });
   });
   after(async () => {
     await t.close();
@@ -294,9 +379,19 @@ describe('headers on every answer', () => {
 
   test('every kind of answer says nosniff, no framing and how much referrer', async () => {
     const answers = await Promise.all(
-      ['/api/referentiel/all?lang=1', '/api/sessions/get/1', '/api/images/sessions/1', '/api/nothing', '/api/sessions/get/x', '/api/sessions/get/%zz', '/', '/settings', '/sw.js', '/missing.js', '/remote-config.json'].map(
-        (url) => call(t.app, 'GET', url),
-      ),
+      [
+        '/api/referentiel/all?lang=1',
+        '/api/sessions/get/1',
+        '/api/images/sessions/1',
+        '/api/nothing',
+        '/api/sessions/get/x',
+        '/api/sessions/get/%zz',
+        '/',
+        '/settings',
+        '/sw.js',
+        '/missing.js',
+        '/remote-config.json',
+      ].map((url) => call(t.app, 'GET', url)),
     );
     for (const answer of answers) {
       assert.equal(answer.headers['x-content-type-options'], 'nosniff');
@@ -304,7 +399,11 @@ describe('headers on every answer', () => {
       assert.equal(answer.headers['x-frame-options'], 'DENY');
       assert.match(String(answer.headers['content-security-policy']), /frame-ancestors 'none'/);
     }
-    assert.match(String(answers[0].headers['content-security-policy']), /^default-src 'none'/, 'API answers load nothing');
+    assert.match(
+      String(answers[0].headers['content-security-policy']),
+      /^default-src 'none'/,
+      'API answers load nothing',
+    );
     assert.equal(answers[1].headers['referrer-policy'], 'no-referrer', 'a stream address is never sent on');
   });
 
@@ -327,7 +426,11 @@ describe('headers on every answer', () => {
     // A rebuild with another inline script gets a policy with its hash.
     writeFileSync(join(webDir, 'index.html'), '<!doctype html><script>console.log("rebuilt")</script>');
     let rebuilt = '';
-    for (let i = 0; i < 60 && !rebuilt.includes(inlineScriptHashes('<script>console.log("rebuilt")</script>')[0]); i++) {
+    for (
+      let i = 0;
+      i < 60 && !rebuilt.includes(inlineScriptHashes('<script>console.log("rebuilt")</script>')[0]);
+      i++
+    ) {
       await new Promise((resolve) => setTimeout(resolve, 50));
       rebuilt = String((await call(t.app, 'GET', '/')).headers['content-security-policy']);
     }
@@ -336,11 +439,17 @@ describe('headers on every answer', () => {
 });
 
 test("the app's policy opens to another API origin and to Facebook's SDK only when the build uses them", () => {
-  const directives = (policy: string) => new Map(policy.split('; ').map((directive) => [directive.split(' ')[0], directive.split(' ').slice(1)]));
+  const directives = (policy: string) =>
+    new Map(policy.split('; ').map((directive) => [directive.split(' ')[0], directive.split(' ').slice(1)]));
   const plain = directives(appPolicy({ websiteUrl: 'https://ombrelune.fr', facebook: false }, []));
-  const wider = directives(appPolicy({ websiteUrl: 'https://ombrelune.fr', apiUrl: 'https://api.example/api/', facebook: true }, []));
-  assert.ok(![...plain.values()].flat().some((source) => source.includes('facebook') || source.includes('api.example')));
-  for (const name of ['connect-src', 'media-src', 'img-src']) assert.ok(wider.get(name)?.includes('https://api.example'), name);
+  const wider = directives(
+    appPolicy({ websiteUrl: 'https://ombrelune.fr', apiUrl: 'https://api.example/api/', facebook: true }, []),
+  );
+  assert.ok(
+    ![...plain.values()].flat().some((source) => source.includes('facebook') || source.includes('api.example')),
+  );
+  for (const name of ['connect-src', 'media-src', 'img-src'])
+    assert.ok(wider.get(name)?.includes('https://api.example'), name);
   assert.ok(wider.get('script-src')?.includes('https://connect.facebook.net'));
   assert.ok(wider.get('frame-src')?.includes('https://www.facebook.com'));
   assert.deepEqual(plain.get('frame-src'), ['https://ombrelune.fr']);
@@ -354,7 +463,14 @@ describe("an operator's files changed while the server runs", () => {
     const t = await startApp({ env: { CONTENT_DIR: contentDir } });
     try {
       const own = join(contentDir, 'audio', 'sessions', '2.mp3');
-      const lengthOf = async () => Number((await call(t.app, 'GET', '/api/sessions/get/2', { headers: { range: 'bytes=0-0' } })).headers['content-range']?.toString().split('/')[1]);
+      const lengthOf = async () =>
+        Number(
+          (await call(t.app, 'GET', '/api/sessions/get/2', { headers: { range: 'bytes=0-0' } })).headers[
+            'content-range'
+          ]
+            ?.toString()
+            .split('/')[1],
+        );
       const rendered = await lengthOf();
       const waitFor = async (expected: number) => {
         let seen = await lengthOf();

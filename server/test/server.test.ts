@@ -25,25 +25,39 @@ describe('over real HTTP', () => {
   after(() => t.close());
 
   const api = (path: string, init: RequestInit = {}) =>
-    fetch(`${base}/api/${path}`, { ...init, headers: { 'Root-Domain': ROOT_DOMAIN, 'Content-Type': 'application/json', ...init.headers } });
+    fetch(`${base}/api/${path}`, {
+      ...init,
+      headers: { 'Root-Domain': ROOT_DOMAIN, 'Content-Type': 'application/json', ...init.headers },
+    });
 
   test('sign up, listen, refresh and sign in again, as the app does', async () => {
     const password = 'a-very-private-password';
-    const signUp = await api('auth/register', { method: 'POST', body: JSON.stringify({ email: 'http@example.com', password, cgu: true, newsletter: false }) });
+    const signUp = await api('auth/register', {
+      method: 'POST',
+      body: JSON.stringify({ email: 'http@example.com', password, cgu: true, newsletter: false }),
+    });
     assert.equal(signUp.status, 200);
     const tokens = (await signUp.json()) as SignIn;
 
-    const history = await fetch(`${base}/api/user/updateHistory/2`, { method: 'POST', headers: { 'Root-Domain': ROOT_DOMAIN, 'Access-Token': tokens.accessToken } });
+    const history = await fetch(`${base}/api/user/updateHistory/2`, {
+      method: 'POST',
+      headers: { 'Root-Domain': ROOT_DOMAIN, 'Access-Token': tokens.accessToken },
+    });
     assert.equal(history.status, 201);
 
-    const refreshed = await fetch(`${base}/api/auth/refresh`, { headers: { 'Root-Domain': ROOT_DOMAIN, 'Refresh-Token': tokens.refreshToken } });
+    const refreshed = await fetch(`${base}/api/auth/refresh`, {
+      headers: { 'Root-Domain': ROOT_DOMAIN, 'Refresh-Token': tokens.refreshToken },
+    });
     assert.equal(refreshed.status, 200);
     assert.ok(((await refreshed.json()) as SignIn).refreshToken);
 
     // stream addresses carry the token in their query; it must not reach the logs
     await (await fetch(`${base}/remote-config.json?accessToken=${tokens.accessToken}`)).json();
 
-    const signIn = await api('auth/login', { method: 'POST', body: JSON.stringify({ email: 'http@example.com', password }) });
+    const signIn = await api('auth/login', {
+      method: 'POST',
+      body: JSON.stringify({ email: 'http@example.com', password }),
+    });
     assert.equal(signIn.status, 200);
     assert.equal(((await signIn.json()) as SignIn).itemPlayed[0].id, 2);
 
@@ -54,23 +68,28 @@ describe('over real HTTP', () => {
     }
   });
 
-  test('cross-origin calls are allowed for listed origins only, with the app\'s headers', async () => {
+  test("cross-origin calls are allowed for listed origins only, with the app's headers", async () => {
     const preflight = (origin: string) =>
       fetch(`${base}/api/auth/login`, {
         method: 'OPTIONS',
-        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,root-domain,access-token' },
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type,root-domain,access-token',
+        },
       });
     const allowed = await preflight('http://localhost:8081');
     assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     const headers = (allowed.headers.get('access-control-allow-headers') ?? '').toLowerCase();
-    for (const header of ['content-type', 'root-domain', 'access-token', 'refresh-token']) assert.ok(headers.includes(header), header);
+    for (const header of ['content-type', 'root-domain', 'access-token', 'refresh-token'])
+      assert.ok(headers.includes(header), header);
     const refused = await preflight('https://evil.example.com');
     assert.equal(refused.headers.get('access-control-allow-origin'), null);
   });
 });
 
 describe('remote configuration', () => {
-  test('defaults, then the operator\'s file, and back to defaults when the file is broken', async () => {
+  test("defaults, then the operator's file, and back to defaults when the file is broken", async () => {
     const t = await startApp();
     try {
       const read = async () => (await t.app.inject({ url: '/remote-config.json' })).json();
@@ -87,7 +106,7 @@ describe('remote configuration', () => {
   });
 });
 
-describe('the app\'s web build', () => {
+describe("the app's web build", () => {
   let t: TestApp;
   before(async () => {
     const webDir = join(makeDataDir(), 'web');
@@ -99,7 +118,7 @@ describe('the app\'s web build', () => {
   });
   after(() => t.close());
 
-  test('is served at the root, with index.html for the app\'s own routes', async () => {
+  test("is served at the root, with index.html for the app's own routes", async () => {
     for (const url of ['/', '/settings/contact', '/Player?id=3']) {
       const response = await t.app.inject({ url });
       assert.equal(response.statusCode, 200, url);
@@ -117,8 +136,13 @@ describe('the app\'s web build', () => {
     assert.equal(plain.headers['cache-control'], 'no-cache');
   });
 
-  test('a missing file is a 404, never the app\'s index.html', async () => {
-    for (const url of ['/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js', '/assets/fonts/Quicksand.ttf', '/logo.png', '/_expo/static/css']) {
+  test("a missing file is a 404, never the app's index.html", async () => {
+    for (const url of [
+      '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js',
+      '/assets/fonts/Quicksand.ttf',
+      '/logo.png',
+      '/_expo/static/css',
+    ]) {
       const response = await t.app.inject({ url });
       assert.equal(response.statusCode, 404, url);
       assert.match(response.headers['content-type'] as string, /application\/json/, url);
@@ -135,7 +159,11 @@ describe('the app\'s web build', () => {
   });
 
   test('API paths and other methods still answer JSON errors', async () => {
-    for (const [method, url] of [['GET', '/api/unknown'], ['GET', '/api'], ['POST', '/settings']] as const) {
+    for (const [method, url] of [
+      ['GET', '/api/unknown'],
+      ['GET', '/api'],
+      ['POST', '/settings'],
+    ] as const) {
       const response = await t.app.inject({ method, url, headers: { 'root-domain': ROOT_DOMAIN } });
       assert.equal(response.statusCode, 404, `${method} ${url}`);
       assert.match(response.headers['content-type'] as string, /application\/json/);

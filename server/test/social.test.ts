@@ -19,9 +19,21 @@ describe('Facebook sign-in', () => {
   let t: TestApp;
   before(async () => {
     await graph.start();
-    t = await startApp({ env: { FACEBOOK_APP_ID: graph.appId, FACEBOOK_APP_SECRET: graph.appSecret, FACEBOOK_GRAPH_URL: graph.url } });
-    graph.tokens.set('good-token', { userId: '1001', appId: graph.appId, name: 'Camille Dupont', email: 'camille@example.com' });
-    graph.tokens.set('good-token-again', { userId: '1001', appId: graph.appId, name: 'Camille Dupont', email: 'camille@example.com' });
+    t = await startApp({
+      env: { FACEBOOK_APP_ID: graph.appId, FACEBOOK_APP_SECRET: graph.appSecret, FACEBOOK_GRAPH_URL: graph.url },
+    });
+    graph.tokens.set('good-token', {
+      userId: '1001',
+      appId: graph.appId,
+      name: 'Camille Dupont',
+      email: 'camille@example.com',
+    });
+    graph.tokens.set('good-token-again', {
+      userId: '1001',
+      appId: graph.appId,
+      name: 'Camille Dupont',
+      email: 'camille@example.com',
+    });
     graph.tokens.set('no-email', { userId: '1002', appId: graph.appId, name: 'Sans Adresse' });
     graph.tokens.set('other-app', { userId: '1003', appId: '999', email: 'other@example.com' });
     graph.tokens.set('revoked', { userId: '1004', appId: graph.appId, valid: false });
@@ -42,7 +54,8 @@ describe('Facebook sign-in', () => {
     assert.equal(claims.ghostAccount, false);
 
     await call(t.app, 'POST', '/api/user/updateHistory/1', { accessToken: answer.accessToken });
-    const again = (await facebook(t, 'good-token-again')).json<{ jwtAuthenticationResponse: SignIn }>().jwtAuthenticationResponse;
+    const again = (await facebook(t, 'good-token-again')).json<{ jwtAuthenticationResponse: SignIn }>()
+      .jwtAuthenticationResponse;
     assert.equal(claimsOf(again.accessToken).sub, claims.sub);
     assert.equal(again.itemPlayed.length, 1);
 
@@ -63,13 +76,21 @@ describe('Facebook sign-in', () => {
     await register(t.app, 'has.password@example.com');
     const response = await facebook(t, 'password-owner');
     assert.equal(response.statusCode, 409);
-    assert.deepEqual(response.json().errors, [{ field: 'email', defaultMessage: 'mixedAccount', code: 'mixedAccount' }]);
+    assert.deepEqual(response.json().errors, [
+      { field: 'email', defaultMessage: 'mixedAccount', code: 'mixedAccount' },
+    ]);
     assert.equal((await login(t.app, 'has.password@example.com')).statusCode, 200, 'the password account is untouched');
   });
 
   test('without app credentials, or with Graph out of reach, it answers an error', async () => {
     const unconfigured = await startApp({ env: { FACEBOOK_GRAPH_URL: graph.url } });
-    const unreachable = await startApp({ env: { FACEBOOK_APP_ID: graph.appId, FACEBOOK_APP_SECRET: graph.appSecret, FACEBOOK_GRAPH_URL: 'http://127.0.0.1:9' } });
+    const unreachable = await startApp({
+      env: {
+        FACEBOOK_APP_ID: graph.appId,
+        FACEBOOK_APP_SECRET: graph.appSecret,
+        FACEBOOK_GRAPH_URL: 'http://127.0.0.1:9',
+      },
+    });
     try {
       const before = graph.requests;
       const off = await facebook(unconfigured, 'good-token');
@@ -97,7 +118,10 @@ describe('Sign in with Apple', () => {
 
   test('a token signed by the key set, for one of our audiences, signs in; the same subject finds the same account', async () => {
     const now = t.clock.now();
-    const ios = await apple(t, await keys.token({ sub: 'apple-user-1', email: 'relay@privaterelay.appleid.com', email_verified: 'true' }, now));
+    const ios = await apple(
+      t,
+      await keys.token({ sub: 'apple-user-1', email: 'relay@privaterelay.appleid.com', email_verified: 'true' }, now),
+    );
     assert.equal(ios.statusCode, 200);
     const sub = claimsOf(ios.json().jwtAuthenticationResponse.accessToken).sub;
     const android = await apple(t, await keys.token({ sub: 'apple-user-1', aud: 'android-signin' }, now));
@@ -132,7 +156,10 @@ describe('Sign in with Apple', () => {
 
   test('a verified address that has a password account answers mixedAccount', async () => {
     await register(t.app, 'apple.owner@example.com');
-    const token = await keys.token({ sub: 'apple-user-2', email: 'apple.owner@example.com', email_verified: true }, t.clock.now());
+    const token = await keys.token(
+      { sub: 'apple-user-2', email: 'apple.owner@example.com', email_verified: true },
+      t.clock.now(),
+    );
     const response = await apple(t, token);
     assert.equal(response.statusCode, 409);
     assert.equal(response.json().errors[0].code, 'mixedAccount');

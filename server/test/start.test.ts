@@ -13,7 +13,10 @@ const mainFile = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 function run(env: Record<string, string>): Promise<{ code: number | null; stderr: string }> {
   return new Promise((resolve) => {
     const { DATABASE_URL: _shared, ...inherited } = process.env;
-    const child = spawn(process.execPath, ['--import', 'tsx', mainFile], { env: { ...inherited, ...env }, stdio: ['ignore', 'ignore', 'pipe'] });
+    const child = spawn(process.execPath, ['--import', 'tsx', mainFile], {
+      env: { ...inherited, ...env },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
     let stderr = '';
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
     child.on('exit', (code) => resolve({ code, stderr }));

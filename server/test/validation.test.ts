@@ -12,14 +12,31 @@ describe('bad input gets a 4xx JSON answer, never a 500', () => {
   });
   after(() => t.close());
 
-  const rawBodies: { name: string; url: string; payload: string; headers?: Record<string, string>; status: number }[] = [
-    { name: 'malformed JSON', url: '/api/auth/login', payload: '{"email": "a@b.fr",', status: 400 },
-    { name: 'a JSON array', url: '/api/auth/login', payload: '[1, 2]', status: 400 },
-    { name: 'a JSON string', url: '/api/auth/register', payload: '"hello"', status: 400 },
-    { name: 'prototype poisoning', url: '/api/auth/login', payload: '{"__proto__": {"admin": true}, "email": "a@b.fr", "password": "x"}', status: 400 },
-    { name: 'a body larger than the limit', url: '/api/contact/ask', payload: JSON.stringify({ email: 'a@b.fr', subject: 's', message: 'x'.repeat(200_000) }), status: 413 },
-    { name: 'an unsupported content type', url: '/api/auth/login', payload: 'email=a@b.fr', headers: { 'content-type': 'application/x-www-form-urlencoded' }, status: 415 },
-  ];
+  const rawBodies: { name: string; url: string; payload: string; headers?: Record<string, string>; status: number }[] =
+    [
+      { name: 'malformed JSON', url: '/api/auth/login', payload: '{"email": "a@b.fr",', status: 400 },
+      { name: 'a JSON array', url: '/api/auth/login', payload: '[1, 2]', status: 400 },
+      { name: 'a JSON string', url: '/api/auth/register', payload: '"hello"', status: 400 },
+      {
+        name: 'prototype poisoning',
+        url: '/api/auth/login',
+        payload: '{"__proto__": {"admin": true}, "email": "a@b.fr", "password": "x"}',
+        status: 400,
+      },
+      {
+        name: 'a body larger than the limit',
+        url: '/api/contact/ask',
+        payload: JSON.stringify({ email: 'a@b.fr', subject: 's', message: 'x'.repeat(200_000) }),
+        status: 413,
+      },
+      {
+        name: 'an unsupported content type',
+        url: '/api/auth/login',
+        payload: 'email=a@b.fr',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        status: 415,
+      },
+    ];
   for (const { name, url, payload, headers, status } of rawBodies) {
     test(name, async () => {
       const response = await t.app.inject({ method: 'POST', url, payload, headers: { ...JSON_HEADERS, ...headers } });
@@ -59,7 +76,12 @@ describe('bad input gets a 4xx JSON answer, never a 500', () => {
       ['POST', '/api/auth/refresh'],
     ];
     for (const [method, url] of cases) {
-      const response = await t.app.inject({ method: method as 'GET', url, headers: JSON_HEADERS, payload: method === 'GET' ? undefined : '{}' });
+      const response = await t.app.inject({
+        method: method as 'GET',
+        url,
+        headers: JSON_HEADERS,
+        payload: method === 'GET' ? undefined : '{}',
+      });
       assert.equal(response.statusCode, 404, `${method} ${url}`);
       assert.match(response.headers['content-type'] as string, /application\/json/);
     }
@@ -96,12 +118,18 @@ describe('support requests', () => {
     );
   });
 
-  test('an incomplete request lists every failure in the form\'s terms', async () => {
-    const response = await call(t.app, 'POST', '/api/contact/ask', { body: { email: 'no-domain@example', subject: '', message: '' } });
+  test("an incomplete request lists every failure in the form's terms", async () => {
+    const response = await call(t.app, 'POST', '/api/contact/ask', {
+      body: { email: 'no-domain@example', subject: '', message: '' },
+    });
     assert.equal(response.statusCode, 400);
     assert.deepEqual(
       response.json().errors.map((entry: { field: string; code: string }) => [entry.field, entry.code]),
-      [['email', 'emailWrongFormat'], ['subject', 'fieldNotBlank'], ['message', 'fieldNotBlank']],
+      [
+        ['email', 'emailWrongFormat'],
+        ['subject', 'fieldNotBlank'],
+        ['message', 'fieldNotBlank'],
+      ],
     );
     assert.equal((await t.app.repos.contactRequests.list(10)).length, 2, 'nothing new stored');
   });
@@ -117,7 +145,8 @@ describe('a well-signed token whose account is gone (a database reset under the 
         ['/api/contact/ask', { email: 'gone@example.com', subject: 'Still there?', message: 'My account vanished' }],
         ['/api/logs/add', { user_id: 'device-1', location: 'SPLASH_HIDE' }],
       ];
-      for (const [url, body] of calls) assert.equal((await call(t.app, 'POST', url, { accessToken, body })).statusCode, 201, url);
+      for (const [url, body] of calls)
+        assert.equal((await call(t.app, 'POST', url, { accessToken, body })).statusCode, 201, url);
       const [request] = await t.app.repos.contactRequests.list(1);
       assert.deepEqual([request.message, request.user_id], ['My account vanished', null]);
       assert.equal(await t.app.repos.serverLogs.count(), 1);
@@ -131,9 +160,21 @@ describe('server log records', () => {
   test('are stored with the device fields, tolerate missing device details, and are kept within bounds', async () => {
     const t = await startApp({ env: { LOG_MAX_RECORDS: '100', LOG_RETENTION_DAYS: '2' } });
     try {
-      const record = { user_id: 'device-1', location: 'SIGNIN', software: 'Android', device: 'Pixel7,1.0.0(12)', device_info: 'google' };
+      const record = {
+        user_id: 'device-1',
+        location: 'SIGNIN',
+        software: 'Android',
+        device: 'Pixel7,1.0.0(12)',
+        device_info: 'google',
+      };
       assert.equal((await call(t.app, 'POST', '/api/logs/add', { body: record })).statusCode, 201);
-      const webRecord = { user_id: 'device-2', location: 'SPLASH_HIDE', software: 'Android', device: null, device_info: null };
+      const webRecord = {
+        user_id: 'device-2',
+        location: 'SPLASH_HIDE',
+        software: 'Android',
+        device: null,
+        device_info: null,
+      };
       assert.equal((await call(t.app, 'POST', '/api/logs/add', { body: webRecord })).statusCode, 201);
       const rows = await t.app.db.selectFrom('server_logs').selectAll().orderBy('id').execute();
       assert.deepEqual(
@@ -149,7 +190,11 @@ describe('server log records', () => {
         await call(t.app, 'POST', '/api/logs/add', { body: { ...record, location: `APP_READY` } });
       }
       assert.equal(await t.app.repos.serverLogs.count(), 100, 'old records expire and the count is capped');
-      assert.equal((await t.app.db.selectFrom('server_logs').select('device_id').where('device_id', '=', 'device-2').execute()).length, 0);
+      assert.equal(
+        (await t.app.db.selectFrom('server_logs').select('device_id').where('device_id', '=', 'device-2').execute())
+          .length,
+        0,
+      );
     } finally {
       await t.close();
     }
@@ -186,7 +231,9 @@ describe('rate limits', () => {
     const second = await startApp({ env, dataDir: first.dataDir, clock: first.clock });
     try {
       const attempt = (t: TestApp, url = '/api/auth/login') =>
-        call(t.app, 'POST', url, { body: { email: 'a@b.fr', password: 'secret-123' } }).then((response) => response.statusCode);
+        call(t.app, 'POST', url, { body: { email: 'a@b.fr', password: 'secret-123' } }).then(
+          (response) => response.statusCode,
+        );
       const statuses = [];
       for (let i = 0; i < 5; i += 1) statuses.push(await attempt(i % 2 === 0 ? first : second));
       assert.deepEqual(statuses, [401, 401, 401, 401, 429], 'the limit holds across both instances');

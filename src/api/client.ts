@@ -39,7 +39,12 @@ async function readBody(response: Response): Promise<{ parsed: unknown; text: st
   }
 }
 
-async function send<T>(method: 'GET' | 'POST', url: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse<T>> {
+async function send<T>(
+  method: 'GET' | 'POST',
+  url: string,
+  body?: unknown,
+  options?: RequestOptions,
+): Promise<ApiResponse<T>> {
   // Fresh headers for every request: the stored pair may have changed or expired since the last one.
   const headers: Record<string, string> = { ...(await getHeaders()), ...options?.headers };
   const init: RequestInit = { method, headers };

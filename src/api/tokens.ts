@@ -156,7 +156,8 @@ async function sharedRefresh(refreshToken: string): Promise<RefreshOutcome> {
   lastRefresh = entry;
   const outcome = await entry.outcome;
   // Without a new token the pair stays as it was, and later requests may try again.
-  if ((outcome.kind === 'unchanged' || outcome.kind === 'unreachable') && lastRefresh === entry) lastRefresh = undefined;
+  if ((outcome.kind === 'unchanged' || outcome.kind === 'unreachable') && lastRefresh === entry)
+    lastRefresh = undefined;
   return outcome;
 }
 

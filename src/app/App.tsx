@@ -9,7 +9,6 @@ import { GlobalContextProvider } from '../state/GlobalContext';
 import { initialState, StateContext, Store } from '../state/Store';
 import AppInitializer from './AppInitializer';
 
-
 export default function App() {
   const fontsLoaded = useAppFonts();
   return (

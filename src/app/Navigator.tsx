@@ -9,7 +9,12 @@ import DailyAudioPlayerComponent from '../listening/dailyAudio/PlayerComponent';
 import DownloadsComponent from '../listening/DownloadsComponent';
 import PlayerComponent from '../listening/player/PlayerComponent';
 import TimerComponent from '../listening/timer/TimerComponent';
-import type { MeditateStackParamList, RootStackParamList, SettingsStackParamList, TabParamList } from '../navigation/routes';
+import type {
+  MeditateStackParamList,
+  RootStackParamList,
+  SettingsStackParamList,
+  TabParamList,
+} from '../navigation/routes';
 import { layout } from '../platform/layout';
 import SigninComponent from '../screens/account/SigninComponent';
 import SignupComponent from '../screens/account/SignupComponent';
@@ -39,7 +44,15 @@ import { useSmallStore } from '../state/Store';
 import { getAsString } from '../telemetry/remoteConfig';
 import { deepestRouteName, wantsFullLayout } from './deepestRoute';
 import { onlineInitialRoute } from './initialRoute';
-import { ACCENT_COLOR, INACTIVE_TAB_COLOR, noHeader, TAB_BAR_HEIGHT, TAB_LABEL_STYLE, tabIcon, titledHeader } from './navigationStyles';
+import {
+  ACCENT_COLOR,
+  INACTIVE_TAB_COLOR,
+  noHeader,
+  TAB_BAR_HEIGHT,
+  TAB_LABEL_STYLE,
+  tabIcon,
+  titledHeader,
+} from './navigationStyles';
 import { useAddresses } from './useAddresses';
 
 const RootStack = createStackNavigator<RootStackParamList>();
@@ -53,7 +66,11 @@ function SessionsStackScreen({ intl }: Props) {
   return (
     <MeditateStack.Navigator initialRouteName="Meditate">
       <MeditateStack.Screen name="Meditate" component={SessionComponent} options={noHeader} />
-      <MeditateStack.Screen name="Programs" component={SessionProgramsComponent} options={titledHeader(intl.programs)} />
+      <MeditateStack.Screen
+        name="Programs"
+        component={SessionProgramsComponent}
+        options={titledHeader(intl.programs)}
+      />
       <MeditateStack.Screen
         name="ProgramsDeclinaison"
         component={ProgramsDeclinaisonComponent}

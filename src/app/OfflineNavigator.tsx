@@ -10,7 +10,14 @@ import TimerComponent from '../listening/timer/TimerComponent';
 import OfflineDownloads from '../listening/OfflineDownloads';
 import type { OfflineStackParamList, OfflineTabParamList } from '../navigation/routes';
 import SessionItemsComponent from '../screens/catalogue/SessionItemsComponent';
-import { ACCENT_COLOR, HEADER_TITLE_STYLE, INACTIVE_TAB_COLOR, noHeader, TAB_LABEL_STYLE, tabIcon } from './navigationStyles';
+import {
+  ACCENT_COLOR,
+  HEADER_TITLE_STYLE,
+  INACTIVE_TAB_COLOR,
+  noHeader,
+  TAB_LABEL_STYLE,
+  tabIcon,
+} from './navigationStyles';
 import { useAddresses } from './useAddresses';
 
 const OfflineStack = createStackNavigator<OfflineStackParamList>();
@@ -31,7 +38,12 @@ function OfflineTabNavigator({ intl }: Props) {
         tabBarActiveTintColor: ACCENT_COLOR,
         tabBarInactiveTintColor: INACTIVE_TAB_COLOR,
         tabBarStyle: { height: 70, backgroundColor: colors.white, borderTopWidth: 0 },
-        tabBarLabelStyle: { ...TAB_LABEL_STYLE, fontSize: RF(2.3), lineHeight: Math.ceil(RF(2.3) * 1.4), marginBottom: 10 },
+        tabBarLabelStyle: {
+          ...TAB_LABEL_STYLE,
+          fontSize: RF(2.3),
+          lineHeight: Math.ceil(RF(2.3) * 1.4),
+          marginBottom: 10,
+        },
         // Tabs show a title bar by default; without a title it would show the bare route name.
         headerTitleStyle: HEADER_TITLE_STYLE,
       }}

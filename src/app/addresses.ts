@@ -1,7 +1,14 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import type { TextTable } from '../i18n';
-import { CATEGORY_KEYS, type Category, type CategoryKey, type Pack, type Referentiel, type Session } from '../model/catalogue';
+import {
+  CATEGORY_KEYS,
+  type Category,
+  type CategoryKey,
+  type Pack,
+  type Referentiel,
+  type Session,
+} from '../model/catalogue';
 import { isRecord, type PlainRecord } from '../model/validate';
 import { dashboardEntries } from '../screens/catalogue/dashboard';
 
@@ -91,7 +98,11 @@ export function addressParams(name: string, params: unknown): PlainRecord | unde
 const NOT_REBUILT = Symbol('not rebuilt');
 
 /** A route's full params from its address; NOT_REBUILT when the catalogue cannot give them. */
-function rebuiltParams(name: string, params: PlainRecord, context: AddressContext): object | undefined | typeof NOT_REBUILT {
+function rebuiltParams(
+  name: string,
+  params: PlainRecord,
+  context: AddressContext,
+): object | undefined | typeof NOT_REBUILT {
   const { referentiel, intl } = context;
   switch (name) {
     case 'Player': {
@@ -101,7 +112,9 @@ function rebuiltParams(name: string, params: PlainRecord, context: AddressContex
       if (!found || found.pack === categoryOf(referentiel, 'silent')) return NOT_REBUILT;
       const from = typeof params.from === 'string' && params.from !== '' ? params.from : 'Main';
       const position = idOf(params.position) ?? found.position;
-      return position === undefined ? { from, item: found.item, pack: found.pack } : { from, item: found.item, pack: found.pack, position };
+      return position === undefined
+        ? { from, item: found.item, pack: found.pack }
+        : { from, item: found.item, pack: found.pack, position };
     }
     case 'Timer': {
       const id = idOf(params.id);

@@ -30,7 +30,11 @@ function untitledScreenTitle(routeName: string, intl: TextTable): string | undef
 }
 
 /** The browser tab's title: the app's name, then the screen's own title in the listener's language. */
-export function documentTitle(intl: TextTable, options: Record<string, unknown> | undefined, routeName: string | undefined): string {
+export function documentTitle(
+  intl: TextTable,
+  options: Record<string, unknown> | undefined,
+  routeName: string | undefined,
+): string {
   const own = typeof options?.title === 'string' && options.title !== '' ? options.title : undefined;
   const title = own ?? (routeName ? untitledScreenTitle(routeName, intl) : undefined);
   return title ? `${APP_NAME} - ${title}` : APP_NAME;

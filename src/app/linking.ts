@@ -88,7 +88,9 @@ function linkingFor<ParamList extends object>(
       if (!current.addressesOpen) return undefined;
       const parsed = getStateFromPath(path, options);
       // An address the app does not know, or one whose screen cannot be rebuilt, opens the first screen.
-      return parsed ? (fromAddressState(parsed as AnyState, current) as ReturnType<typeof getStateFromPath>) : undefined;
+      return parsed
+        ? (fromAddressState(parsed as AnyState, current) as ReturnType<typeof getStateFromPath>)
+        : undefined;
     },
     getPathFromState(state, options) {
       return getPathFromState(toAddressState(state as AnyState) as typeof state, options);

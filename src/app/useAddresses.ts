@@ -18,13 +18,21 @@ type Root = { online: RootStackParamList; offline: OfflineStackParamList };
 export function useAddresses<Kind extends keyof Root>(kind: Kind, intl: TextTable) {
   const [globalState] = useGlobal();
   const { onBoardingDone } = useSmallStore();
-  const context = { referentiel: globalState.referentiel, intl, languageValue: languageValue(globalState), addressesOpen: onBoardingDone };
+  const context = {
+    referentiel: globalState.referentiel,
+    intl,
+    languageValue: languageValue(globalState),
+    addressesOpen: onBoardingDone,
+  };
   const current = useRef(context);
   current.current = context;
 
   // Made once per root: the container reads the map at its creation; the context is read when an address opens.
   const [linking] = useState(
-    () => (kind === 'online' ? onlineLinking(() => current.current) : offlineLinking(() => current.current)) as LinkingOptions<Root[Kind]>,
+    () =>
+      (kind === 'online'
+        ? onlineLinking(() => current.current)
+        : offlineLinking(() => current.current)) as LinkingOptions<Root[Kind]>,
   );
   const title = useMemo(
     () => ({

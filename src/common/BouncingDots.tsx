@@ -29,8 +29,18 @@ export function BouncingDots({ size = 40, color, count = 3, accessibilityLabel, 
         STAGGER_MS,
         offsets.map((offset) =>
           Animated.sequence([
-            Animated.timing(offset, { toValue: 1, duration: BOUNCE_MS, easing: Easing.out(Easing.quad), useNativeDriver }),
-            Animated.timing(offset, { toValue: 0, duration: BOUNCE_MS, easing: Easing.in(Easing.quad), useNativeDriver }),
+            Animated.timing(offset, {
+              toValue: 1,
+              duration: BOUNCE_MS,
+              easing: Easing.out(Easing.quad),
+              useNativeDriver,
+            }),
+            Animated.timing(offset, {
+              toValue: 0,
+              duration: BOUNCE_MS,
+              easing: Easing.in(Easing.quad),
+              useNativeDriver,
+            }),
           ]),
         ),
       ),

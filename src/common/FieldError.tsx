@@ -13,7 +13,11 @@ export type FieldErrorProps = {
 };
 
 /** The first entry for the field (by name, or by code when the entry has one); one message per field. */
-export function findFieldError(errorArray: ErrorEntry[], fieldName: string, constraintName: string): ErrorEntry | undefined {
+export function findFieldError(
+  errorArray: ErrorEntry[],
+  fieldName: string,
+  constraintName: string,
+): ErrorEntry | undefined {
   return errorArray.find(
     (entry) => entry.field === fieldName || (entry.code !== undefined && entry.code === constraintName),
   );

@@ -26,8 +26,13 @@ type LoadState = 'loading' | 'loaded' | 'failed';
  * it when it cannot be fetched, so a missing picture never leaves a hole or a broken-image mark.
  */
 export function RemoteImage({ uri, style, resizeMode, placeholderColor = colors.picturePlaceholder, testID }: Props) {
-  const { resizeMode: styleResizeMode, tintColor: _tint, overlayColor: _overlay, objectFit: _fit, ...frame } =
-    StyleSheet.flatten(style) ?? {};
+  const {
+    resizeMode: styleResizeMode,
+    tintColor: _tint,
+    overlayColor: _overlay,
+    objectFit: _fit,
+    ...frame
+  } = StyleSheet.flatten(style) ?? {};
   const mode = resizeMode ?? styleResizeMode ?? 'contain';
   // Keyed by address: a new address starts loading afresh instead of keeping the last one's state.
   const [state, setState] = useState<{ uri: string; load: LoadState }>({ uri, load: 'loading' });

@@ -3,4 +3,3 @@ export function Random(): string {
   const digits = Math.random().toString(36).slice(2) + Math.random().toString(36).slice(2);
   return digits.slice(0, 20) || '0';
 }
-

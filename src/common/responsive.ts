@@ -36,4 +36,3 @@ export function RF(percent: number): number {
   else if (device.platformName === 'android') base = height - device.getStatusBarHeight();
   return Math.round((percent * base) / 100);
 }
-

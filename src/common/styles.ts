@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 import { RF } from './responsive';
 import { colors, fonts } from './theme';
 
-
 // Sizes are worked out once, here, for the window the app starts with.
 export const TextStyle = StyleSheet.create({
   inputText: {

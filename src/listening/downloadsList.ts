@@ -11,7 +11,10 @@ type ListStore = Pick<OfflineStore, 'getAllSessions' | 'removeTrack'>;
  * Loads the stored sessions and hands them to `show`. When the folder cannot be listed (already reported by
  * the store) nothing is handed on, so the list keeps what it showed.
  */
-export async function fetchDownloads(show: (downloads: StoredInfo[]) => void, store: ListStore = offlineStore): Promise<void> {
+export async function fetchDownloads(
+  show: (downloads: StoredInfo[]) => void,
+  store: ListStore = offlineStore,
+): Promise<void> {
   let downloads: StoredInfo[];
   try {
     downloads = await store.getAllSessions();
@@ -22,7 +25,11 @@ export async function fetchDownloads(show: (downloads: StoredInfo[]) => void, st
 }
 
 /** Deletes a stored session with no confirmation, then reloads the list whether or not the deletion worked. */
-export async function deleteDownload(record: StoredInfo, reload: () => Promise<void>, store: ListStore = offlineStore): Promise<void> {
+export async function deleteDownload(
+  record: StoredInfo,
+  reload: () => Promise<void>,
+  store: ListStore = offlineStore,
+): Promise<void> {
   try {
     await store.removeTrack(record.id);
   } catch {

@@ -25,8 +25,21 @@ const onlineRootRoutes = [
 ] as const satisfies readonly RouteName[];
 
 const tabRoutes = ['MainComponent', 'SessionComponent', 'Sleep'] as const satisfies readonly RouteName[];
-const meditateRoutes = ['Meditate', 'Programs', 'ProgramsDeclinaison', 'Items', 'ItemsDeclinaison'] as const satisfies readonly RouteName[];
-const settingsRoutes = ['Velorin', 'Contact', 'Docteur', 'Downloads', 'Progress', 'Languages'] as const satisfies readonly RouteName[];
+const meditateRoutes = [
+  'Meditate',
+  'Programs',
+  'ProgramsDeclinaison',
+  'Items',
+  'ItemsDeclinaison',
+] as const satisfies readonly RouteName[];
+const settingsRoutes = [
+  'Velorin',
+  'Contact',
+  'Docteur',
+  'Downloads',
+  'Progress',
+  'Languages',
+] as const satisfies readonly RouteName[];
 
 function buildOnlinePaths(): Map<RouteName, string[]> {
   const paths = new Map<RouteName, string[]>();

@@ -23,5 +23,8 @@ test('the mode applied is the strictest of the claims held, and changes only whe
     ['mixWithOthers', true],
     ['mixWithOthers', false],
   ]);
-  expect(jest.mocked(setAudioModeAsync).mock.calls[0][0]).toMatchObject({ playsInSilentMode: true, allowsRecording: false });
+  expect(jest.mocked(setAudioModeAsync).mock.calls[0][0]).toMatchObject({
+    playsInSilentMode: true,
+    allowsRecording: false,
+  });
 });

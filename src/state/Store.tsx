@@ -1,4 +1,14 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type Context, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Context,
+  type ReactNode,
+} from 'react';
 
 import { isRecord, type PlainRecord } from '../model/validate';
 import { createStoredKeyWriter, readStoredKey, type StoredKeyWriter } from './storedKey';

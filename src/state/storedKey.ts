@@ -8,7 +8,10 @@ const RETRY_DELAYS_MS = [50, 250];
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Reads one key, trying again after a short pause when the store fails; `readable: false` once every try failed. */
-export async function readStoredKey(key: string, retryDelays: readonly number[] = RETRY_DELAYS_MS): Promise<StoredRead> {
+export async function readStoredKey(
+  key: string,
+  retryDelays: readonly number[] = RETRY_DELAYS_MS,
+): Promise<StoredRead> {
   for (let attempt = 0; ; attempt += 1) {
     try {
       return { readable: true, text: await keyValueStore.getItem(key) };

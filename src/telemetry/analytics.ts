@@ -75,7 +75,10 @@ export const Analytics = {
     );
   },
   memento(time: string): void {
-    record({ name: 'reminder_set', params: { time } }, { name: ACHIEVEMENT, params: { fb_description: 'V3 - Memento' } });
+    record(
+      { name: 'reminder_set', params: { time } },
+      { name: ACHIEVEMENT, params: { fb_description: 'V3 - Memento' } },
+    );
   },
 };
 

@@ -43,7 +43,11 @@ export function createAppleTokenChecker(settings: ServerConfig['apple']): AppleT
       return { ok: true, identity: { subject: payload.sub, email, name: null } };
     } catch (error) {
       if (isKeySetFailure(error)) {
-        return { ok: false, reason: 'unavailable', detail: `Apple's key set could not be read: ${(error as Error).message}` };
+        return {
+          ok: false,
+          reason: 'unavailable',
+          detail: `Apple's key set could not be read: ${(error as Error).message}`,
+        };
       }
       return { ok: false, reason: 'invalid', detail: `The Apple token was refused: ${(error as Error).message}` };
     }

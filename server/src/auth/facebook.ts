@@ -16,12 +16,19 @@ interface MeAnswer {
 
 class GraphUnavailable extends Error {}
 
-async function graphGet(base: string, path: string, query: Record<string, string>): Promise<{ status: number; body: unknown }> {
+async function graphGet(
+  base: string,
+  path: string,
+  query: Record<string, string>,
+): Promise<{ status: number; body: unknown }> {
   const address = new URL(`${base}${path}`);
   for (const [key, value] of Object.entries(query)) address.searchParams.set(key, value);
   let response: Response;
   try {
-    response = await fetch(address, { signal: AbortSignal.timeout(PROVIDER_TIMEOUT_MS), headers: { Accept: 'application/json' } });
+    response = await fetch(address, {
+      signal: AbortSignal.timeout(PROVIDER_TIMEOUT_MS),
+      headers: { Accept: 'application/json' },
+    });
   } catch (error) {
     throw new GraphUnavailable(`Graph API unreachable: ${(error as Error).message}`);
   }
@@ -37,15 +44,25 @@ async function graphGet(base: string, path: string, query: Record<string, string
  * Asks Graph whether the user token was issued to our app and is still valid (`debug_token`, authenticated with
  * the app's id and secret), then reads the profile with that token and checks it is the same user.
  */
-export async function checkFacebookToken(settings: ServerConfig['facebook'], userToken: string, nowMs: number): Promise<ProviderCheck> {
+export async function checkFacebookToken(
+  settings: ServerConfig['facebook'],
+  userToken: string,
+  nowMs: number,
+): Promise<ProviderCheck> {
   const { appId, appSecret, graphUrl } = settings;
-  if (!appId || !appSecret) return { ok: false, reason: 'unconfigured', detail: 'Facebook sign-in is not configured on this server' };
+  if (!appId || !appSecret)
+    return { ok: false, reason: 'unconfigured', detail: 'Facebook sign-in is not configured on this server' };
   try {
-    const debug = await graphGet(graphUrl, '/debug_token', { input_token: userToken, access_token: `${appId}|${appSecret}` });
+    const debug = await graphGet(graphUrl, '/debug_token', {
+      input_token: userToken,
+      access_token: `${appId}|${appSecret}`,
+    });
     const data = (debug.body as DebugTokenAnswer | null)?.data;
-    if (debug.status !== 200 || data === undefined) return { ok: false, reason: 'invalid', detail: 'Facebook refused the token' };
+    if (debug.status !== 200 || data === undefined)
+      return { ok: false, reason: 'invalid', detail: 'Facebook refused the token' };
     if (data.is_valid !== true) return { ok: false, reason: 'invalid', detail: 'The Facebook token is not valid' };
-    if (String(data.app_id) !== appId) return { ok: false, reason: 'invalid', detail: 'The Facebook token belongs to another app' };
+    if (String(data.app_id) !== appId)
+      return { ok: false, reason: 'invalid', detail: 'The Facebook token belongs to another app' };
     if (typeof data.expires_at === 'number' && data.expires_at !== 0 && data.expires_at * 1000 <= nowMs) {
       return { ok: false, reason: 'invalid', detail: 'The Facebook token has expired' };
     }

@@ -85,7 +85,11 @@ export class HashPool {
       return Promise.reject(new HashPoolBusyError(this.retryAfterSeconds()));
     }
     return new Promise((resolve, reject) => {
-      const pending: Pending = { request: { job: this.nextJob++, password, salt: new Uint8Array(salt), keyLength, options }, resolve, reject };
+      const pending: Pending = {
+        request: { job: this.nextJob++, password, salt: new Uint8Array(salt), keyLength, options },
+        resolve,
+        reject,
+      };
       const worker = this.idle.pop() ?? (this.all.size < this.settings.workers ? this.spawn() : undefined);
       if (worker) this.run(worker, pending);
       else this.queue.push(pending);
@@ -106,7 +110,8 @@ export class HashPool {
       if (pending === undefined || pending.request.job !== answer.job) return;
       entry.current = undefined;
       this.averageMs = this.averageMs * 0.8 + (performance.now() - entry.startedAt) * 0.2;
-      if ('key' in answer) pending.resolve(Buffer.from(answer.key.buffer, answer.key.byteOffset, answer.key.byteLength));
+      if ('key' in answer)
+        pending.resolve(Buffer.from(answer.key.buffer, answer.key.byteOffset, answer.key.byteLength));
       else pending.reject(new Error(`password hashing failed: ${answer.error}`));
       this.release(entry);
     });

@@ -9,7 +9,6 @@ const PARALLELISM = 1;
 /** N=2^17 with r=8 needs 128 MiB; Node's default ceiling is 32 MiB. */
 const MAX_MEMORY = 256 * 1024 * 1024;
 
-
 interface ParsedHash {
   cost: number;
   blockSize: number;
@@ -24,7 +23,13 @@ function parse(stored: string): ParsedHash | null {
   if (parts.length !== 6 || parts[0] !== 'scrypt') return null;
   const [cost, blockSize, parallelism] = parts.slice(1, 4).map(Number);
   if (![cost, blockSize, parallelism].every((value) => Number.isSafeInteger(value) && value > 0)) return null;
-  return { cost, blockSize, parallelism, salt: Buffer.from(parts[4], 'base64url'), key: Buffer.from(parts[5], 'base64url') };
+  return {
+    cost,
+    blockSize,
+    parallelism,
+    salt: Buffer.from(parts[4], 'base64url'),
+    key: Buffer.from(parts[5], 'base64url'),
+  };
 }
 
 export interface PasswordHasher {

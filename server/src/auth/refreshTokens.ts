@@ -126,7 +126,13 @@ export function createRefreshTokenService(config: ServerConfig, db: Kysely<Datab
     async issue(userId: number): Promise<string> {
       const nowMs = now();
       const { token, expiresAt } = await mint(userId, nowMs);
-      await repository.insert({ familyId: randomUUID(), userId, tokenHash: hashToken(token), createdAt: nowMs, expiresAt });
+      await repository.insert({
+        familyId: randomUUID(),
+        userId,
+        tokenHash: hashToken(token),
+        createdAt: nowMs,
+        expiresAt,
+      });
       await cleanupNow(nowMs);
       return token;
     },
@@ -151,22 +157,25 @@ export function createRefreshTokenService(config: ServerConfig, db: Kysely<Datab
         }
 
         const successor = await mint(row.user_id, nowMs);
-        const rotated = await db.transaction().execute(async (trx) => {
-          const inTransaction = createRefreshTokensRepository(trx);
-          const successorId = await inTransaction.insert({
-            familyId: row.family_id,
-            userId: row.user_id,
-            tokenHash: hashToken(successor.token),
-            createdAt: nowMs,
-            expiresAt: successor.expiresAt,
+        const rotated = await db
+          .transaction()
+          .execute(async (trx) => {
+            const inTransaction = createRefreshTokensRepository(trx);
+            const successorId = await inTransaction.insert({
+              familyId: row.family_id,
+              userId: row.user_id,
+              tokenHash: hashToken(successor.token),
+              createdAt: nowMs,
+              expiresAt: successor.expiresAt,
+            });
+            const won = await inTransaction.markRotated(row.id, successorId, seal(successor.token, token), nowMs);
+            if (!won) throw new LostRotationRace();
+            return true;
+          })
+          .catch((error: unknown) => {
+            if (error instanceof LostRotationRace) return false;
+            throw error;
           });
-          const won = await inTransaction.markRotated(row.id, successorId, seal(successor.token, token), nowMs);
-          if (!won) throw new LostRotationRace();
-          return true;
-        }).catch((error: unknown) => {
-          if (error instanceof LostRotationRace) return false;
-          throw error;
-        });
         if (rotated) {
           await cleanupNow(nowMs);
           return { ok: true, refreshToken: successor.token, userId: row.user_id };

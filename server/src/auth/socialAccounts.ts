@@ -42,7 +42,12 @@ export async function accountForIdentity(
   return found(users, ownerId);
 }
 
-async function join(users: UsersRepository, provider: Provider, identity: ProviderIdentity, userId: number): Promise<SocialAccountOutcome> {
+async function join(
+  users: UsersRepository,
+  provider: Provider,
+  identity: ProviderIdentity,
+  userId: number,
+): Promise<SocialAccountOutcome> {
   const ownerId = await users.linkIdentity(provider, identity.subject, userId);
   return found(users, ownerId);
 }

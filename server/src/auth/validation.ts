@@ -34,13 +34,16 @@ export function normaliseEmail(email: string): string {
 
 export function emailErrors(email: string | undefined, field = 'email'): ErrorEntry[] {
   if (email === undefined || email === '') return [entry(field, 'fieldNotBlank')];
-  if (email.length > EMAIL_MAX_LENGTH || hasUnsafeCharacters(email) || !MAIL_PATTERN.test(email)) return [entry(field, 'emailWrongFormat')];
+  if (email.length > EMAIL_MAX_LENGTH || hasUnsafeCharacters(email) || !MAIL_PATTERN.test(email))
+    return [entry(field, 'emailWrongFormat')];
   return [];
 }
 
 /** Passwords are hashed as UTF-8 after NFC: what cannot survive that unchanged is refused. */
 export function passwordCharacterErrors(password: string | undefined): ErrorEntry[] {
-  return password !== undefined && hasUnsafeCharacters(password) ? [entry('password', 'passwordCharacters', 'passwordCharacters')] : [];
+  return password !== undefined && hasUnsafeCharacters(password)
+    ? [entry('password', 'passwordCharacters', 'passwordCharacters')]
+    : [];
 }
 
 /** A provider's address, checked as a typed one is; an address that would not pass the form is not kept. */

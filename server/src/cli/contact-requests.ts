@@ -16,8 +16,11 @@ if (!Number.isInteger(limit) || limit < 1) {
 
 /** Requests are typed by strangers: keep their control characters (terminal escapes) from reaching the terminal. */
 function printable(text: string): string {
-  // eslint-disable-next-line no-control-regex
-  return text.replace(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g, (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  return text.replace(
+    // eslint-disable-next-line no-control-regex
+    /[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g,
+    (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
 }
 
 const config = loadConfig();
@@ -25,9 +28,17 @@ const { db } = await openDatabase(config);
 try {
   const requests = await createContactRequestsRepository(db).list(limit);
   if (values.json) {
-    console.log(JSON.stringify(requests.map((row) => ({ ...row, created_at: new Date(row.created_at).toISOString() })), null, 2));
+    console.log(
+      JSON.stringify(
+        requests.map((row) => ({ ...row, created_at: new Date(row.created_at).toISOString() })),
+        null,
+        2,
+      ),
+    );
   } else if (requests.length === 0) {
-    console.log(config.databaseUrl === undefined ? `No support requests in ${config.dataDir}.` : 'No support requests.');
+    console.log(
+      config.databaseUrl === undefined ? `No support requests in ${config.dataDir}.` : 'No support requests.',
+    );
   } else {
     for (const row of requests) {
       const account = row.user_id === null ? 'not signed in' : `account ${row.user_id}`;

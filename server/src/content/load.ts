@@ -58,7 +58,9 @@ export class ContentError extends Error {
     readonly dir: string,
     readonly issues: ContentIssue[],
   ) {
-    super(`The content in ${dir} is not valid:\n${issues.map((issue) => `  ${issue.path}: ${issue.message}`).join('\n')}`);
+    super(
+      `The content in ${dir} is not valid:\n${issues.map((issue) => `  ${issue.path}: ${issue.message}`).join('\n')}`,
+    );
     this.name = 'ContentError';
   }
 }
@@ -137,7 +139,8 @@ class CatalogueBuilder {
       this.issue(path, 'give either "dateChange" or "dateChangeDaysAgo", not both');
     }
     if (source.dateChange !== undefined) {
-      if (!isCalendarDate(source.dateChange)) this.issue(`${path}/dateChange`, `"${source.dateChange}" is not a calendar date DD-MM-YYYY`);
+      if (!isCalendarDate(source.dateChange))
+        this.issue(`${path}/dateChange`, `"${source.dateChange}" is not a calendar date DD-MM-YYYY`);
       return source.dateChange;
     }
     if (source.dateChangeDaysAgo !== undefined) return formatDay(this.today - source.dateChangeDaysAgo);
@@ -177,7 +180,12 @@ class CatalogueBuilder {
     if (seen === undefined) {
       this.sessionSeen.set(source.id, { path: `${this.file}#${path}`, label: source.label, duration: source.duration });
       this.sessionInfo.set(source.id, { id: source.id, duration: source.duration, packs: [...packs] });
-      this.sessionAudio.set(source.id, { kind: 'session', id: source.id, duration: source.duration, style: source.sound ?? style });
+      this.sessionAudio.set(source.id, {
+        kind: 'session',
+        id: source.id,
+        duration: source.duration,
+        style: source.sound ?? style,
+      });
       this.picture('sessions', source.id, source.label, color);
     } else {
       if (seen.duration !== source.duration || seen.label !== source.label) {
@@ -185,13 +193,21 @@ class CatalogueBuilder {
       }
       const info = this.sessionInfo.get(source.id);
       for (const entry of packs) {
-        if (info && !info.packs.some((p) => p.packId === entry.packId && p.index === entry.index)) info.packs.push(entry);
+        if (info && !info.packs.some((p) => p.packId === entry.packId && p.index === entry.index))
+          info.packs.push(entry);
       }
     }
     if ('declinaisons' in source && source.declinaisons) {
       record.declinaisons = source.declinaisons.map((declination, i) => ({
         label: declination.label,
-        items: this.session(declination.items, `${path}/declinaisons/${i}/items`, 0, source.sound ?? style, color, packs),
+        items: this.session(
+          declination.items,
+          `${path}/declinaisons/${i}/items`,
+          0,
+          source.sound ?? style,
+          color,
+          packs,
+        ),
       }));
     }
     return record;
@@ -209,7 +225,13 @@ class CatalogueBuilder {
     );
   }
 
-  private pack(source: PackSourceT | DeclinationPackSourceT, path: string, lang: LanguageId, style: SoundStyle, inProgramme: boolean): PackRecord {
+  private pack(
+    source: PackSourceT | DeclinationPackSourceT,
+    path: string,
+    lang: LanguageId,
+    style: SoundStyle,
+    inProgramme: boolean,
+  ): PackRecord {
     this.uniqueId('packs', source.id, path);
     this.picture('packs', source.id, source.label, source.color);
     if (source.langId !== undefined && source.langId !== lang) {
@@ -295,11 +317,15 @@ function buildCatalogue(builder: CatalogueBuilder, raw: unknown, lang: LanguageI
     sleep: {},
   };
   if (!isRecord(raw)) {
-    builder.issue('/', 'must be an object with the keys programs, activities, other, book, express, contes, children, silent and sleep');
+    builder.issue(
+      '/',
+      'must be an object with the keys programs, activities, other, book, express, contes, children, silent and sleep',
+    );
     return catalogue;
   }
   for (const key of Object.keys(raw)) {
-    if (!(TOP_LEVEL_KEYS as readonly string[]).includes(key)) builder.issue(`/${key}`, `is not a catalogue key (expected one of ${TOP_LEVEL_KEYS.join(', ')})`);
+    if (!(TOP_LEVEL_KEYS as readonly string[]).includes(key))
+      builder.issue(`/${key}`, `is not a catalogue key (expected one of ${TOP_LEVEL_KEYS.join(', ')})`);
   }
   if (raw.programs !== undefined) {
     if (!Array.isArray(raw.programs)) builder.issue('/programs', 'must be a list of programmes');
@@ -354,7 +380,8 @@ export function loadContent(dir: string, options: LoadOptions): Content {
 
   if (builder.issues.length > 0) {
     const shown = builder.issues.slice(0, MAX_REPORTED_ISSUES);
-    if (builder.issues.length > shown.length) shown.push({ path: '…', message: `and ${builder.issues.length - shown.length} more` });
+    if (builder.issues.length > shown.length)
+      shown.push({ path: '…', message: `and ${builder.issues.length - shown.length} more` });
     throw new ContentError(dir, shown);
   }
 
@@ -365,7 +392,12 @@ export function loadContent(dir: string, options: LoadOptions): Content {
     sessionInfo: builder.sessionInfo,
     audio: {
       session: builder.sessionAudio,
-      daily: new Map(daily.map((entry) => [entry.id, { kind: 'daily', id: entry.id, duration: entry.duration, style: entry.sound ?? 'bright' }])),
+      daily: new Map(
+        daily.map((entry) => [
+          entry.id,
+          { kind: 'daily', id: entry.id, duration: entry.duration, style: entry.sound ?? 'bright' },
+        ]),
+      ),
     },
     dailyAudios: daily.map(({ id, frLabel, duration }) => ({ id, frLabel, duration })),
     pictures: builder.pictures,

@@ -69,7 +69,10 @@ export const PackSource = Type.Object(
 
 export const ProgramSource = Type.Object({ id: Id, label: Label, color: Color, packs: Type.Array(PackSource) }, strict);
 
-export const CategorySource = Type.Object({ id: Id, label: Label, color: Color, items: Type.Array(SessionSource) }, strict);
+export const CategorySource = Type.Object(
+  { id: Id, label: Label, color: Color, items: Type.Array(SessionSource) },
+  strict,
+);
 
 export const SleepSource = Type.Object(
   {

@@ -48,7 +48,10 @@ const numericInt8: pg.CustomTypesConfig = {
  * Opens the database and brings its schema up to date: PostgreSQL when `databaseUrl` is set, else (creating it if
  * needed) the SQLite file in the data folder.
  */
-export async function openDatabase(settings: DatabaseSettings, onIdleError: (error: Error) => void = () => undefined): Promise<OpenDatabase> {
+export async function openDatabase(
+  settings: DatabaseSettings,
+  onIdleError: (error: Error) => void = () => undefined,
+): Promise<OpenDatabase> {
   if (settings.databaseUrl === undefined) {
     const sqlite = openSqlite(settings.dataDir);
     let migration: MigrationOutcome;
@@ -58,10 +61,18 @@ export async function openDatabase(settings: DatabaseSettings, onIdleError: (err
       sqlite.close();
       throw error;
     }
-    return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }), dialect: 'sqlite', migration };
+    return {
+      db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }),
+      dialect: 'sqlite',
+      migration,
+    };
   }
 
-  const pool = new pg.Pool({ connectionString: settings.databaseUrl, max: settings.databasePoolSize, types: numericInt8 });
+  const pool = new pg.Pool({
+    connectionString: settings.databaseUrl,
+    max: settings.databasePoolSize,
+    types: numericInt8,
+  });
   // A connection dropped while idle (a database restart) is replaced on next use; unhandled, it would end the process.
   pool.on('error', onIdleError);
   let migration: MigrationOutcome;

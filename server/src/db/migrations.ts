@@ -114,7 +114,9 @@ export interface MigrationOutcome {
 
 function refuseNewer(current: number): void {
   if (current > migrations.length) {
-    throw new Error(`The database schema (version ${current}) is newer than this server (version ${migrations.length})`);
+    throw new Error(
+      `The database schema (version ${current}) is newer than this server (version ${migrations.length})`,
+    );
   }
 }
 
@@ -148,15 +150,22 @@ export async function migratePostgres(pool: pg.Pool): Promise<MigrationOutcome> 
   try {
     await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
     try {
-      await client.query('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at BIGINT NOT NULL)');
-      const { rows } = await client.query<{ version: number | null }>('SELECT max(version) AS version FROM schema_migrations');
+      await client.query(
+        'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at BIGINT NOT NULL)',
+      );
+      const { rows } = await client.query<{ version: number | null }>(
+        'SELECT max(version) AS version FROM schema_migrations',
+      );
       const current = rows[0]?.version ?? 0;
       refuseNewer(current);
       for (let version = current; version < migrations.length; version += 1) {
         await client.query('BEGIN');
         try {
           await client.query(migrations[version](POSTGRES_TYPES));
-          await client.query('INSERT INTO schema_migrations (version, applied_at) VALUES ($1, $2)', [version + 1, Date.now()]);
+          await client.query('INSERT INTO schema_migrations (version, applied_at) VALUES ($1, $2)', [
+            version + 1,
+            Date.now(),
+          ]);
           await client.query('COMMIT');
         } catch (error) {
           await client.query('ROLLBACK');

@@ -74,7 +74,9 @@ export function appPolicy(settings: WebPolicySettings, scriptHashes: string[]): 
     ['form-action', ["'self'"]],
     ['frame-ancestors', ["'none'"]],
   ];
-  return directives.map(([name, sources]) => `${name} ${sources.length > 0 ? [...new Set(sources)].join(' ') : "'none'"}`).join('; ');
+  return directives
+    .map(([name, sources]) => `${name} ${sources.length > 0 ? [...new Set(sources)].join(' ') : "'none'"}`)
+    .join('; ');
 }
 
 /**

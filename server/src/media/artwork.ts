@@ -53,7 +53,12 @@ export function drawPicture(entry: PictureEntry): Buffer {
   const dark = luminance(base) < 0.35;
   const top = mix(base, WHITE, dark ? 0.15 : 0.35);
   const bottom = mix(base, NIGHT, dark ? 0.45 : 0.3);
-  const motif: Motif = entry.folder === 'programmes' ? 'halo' : entry.folder === 'packs' ? 'moon' : MOTIFS[Math.floor(rand() * MOTIFS.length)];
+  const motif: Motif =
+    entry.folder === 'programmes'
+      ? 'halo'
+      : entry.folder === 'packs'
+        ? 'moon'
+        : MOTIFS[Math.floor(rand() * MOTIFS.length)];
 
   const orbX = size * (0.3 + rand() * 0.4);
   const orbY = size * (0.26 + rand() * 0.16);
@@ -69,7 +74,10 @@ export function drawPicture(entry: PictureEntry): Buffer {
     phase: rand() * Math.PI * 2,
     shade: 0.18 + i * 0.16,
   }));
-  const stars = dark || motif === 'moon' ? Array.from({ length: 14 }, () => [rand() * size, rand() * size * 0.55, 0.6 + rand() * 0.9]) : [];
+  const stars =
+    dark || motif === 'moon'
+      ? Array.from({ length: 14 }, () => [rand() * size, rand() * size * 0.55, 0.6 + rand() * 0.9])
+      : [];
   const rippleCentre = [size * (0.3 + rand() * 0.4), size * (0.45 + rand() * 0.2)];
 
   const rgb = new Uint8Array(size * size * 3);
@@ -77,10 +85,11 @@ export function drawPicture(entry: PictureEntry): Buffer {
     for (let x = 0; x < size; x++) {
       let colour = mix(top, bottom, y / (size - 1));
 
-      if (y < size * 0.58) for (const [sx, sy, r] of stars) {
-        const d = Math.hypot(x - sx, y - sy);
-        if (d < r + 1) colour = mix(colour, MOONLIGHT, coverage(d - r) * 0.8);
-      }
+      if (y < size * 0.58)
+        for (const [sx, sy, r] of stars) {
+          const d = Math.hypot(x - sx, y - sy);
+          if (d < r + 1) colour = mix(colour, MOONLIGHT, coverage(d - r) * 0.8);
+        }
 
       const dOrb = Math.hypot(x - orbX, y - orbY);
       if (motif === 'halo' || motif === 'ripples') {
@@ -100,7 +109,8 @@ export function drawPicture(entry: PictureEntry): Buffer {
       }
       if (motif === 'hills' || motif === 'waves' || motif === 'moon' || motif === 'halo') {
         for (const wave of waves) {
-          const line = wave.level + wave.amplitude * Math.sin(x * wave.frequency + wave.phase) * (motif === 'hills' ? 2.5 : 1);
+          const line =
+            wave.level + wave.amplitude * Math.sin(x * wave.frequency + wave.phase) * (motif === 'hills' ? 2.5 : 1);
           const fill = coverage(line - y);
           colour = mix(colour, motif === 'hills' ? NIGHT : mix(base, NIGHT, 0.2), fill * wave.shade * 1.6);
           if (motif === 'waves') colour = mix(colour, WHITE, coverage(Math.abs(y - line) - 0.8) * 0.35);

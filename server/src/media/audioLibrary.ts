@@ -256,7 +256,10 @@ export class AudioLibrary {
         if (!match) continue;
         const entry = entries[kind].get(Number(match[1]));
         if (!entry) {
-          this.options.log.warn({ file: join(folder, name) }, `audio file for a ${kind} id that the catalogue does not have`);
+          this.options.log.warn(
+            { file: join(folder, name) },
+            `audio file for a ${kind} id that the catalogue does not have`,
+          );
           continue;
         }
         const summary = summariseMp3(await readFile(join(folder, name)));

@@ -22,7 +22,8 @@ export function notModifiedSince(header: string | undefined, lastModified: Date)
 export function ifRangeHolds(header: string | undefined, etag: string, lastModified: Date): boolean {
   if (header === undefined) return true;
   const value = header.trim();
-  if (value.startsWith('"') || value.startsWith('W/')) return !value.startsWith('W/') && !etag.startsWith('W/') && value === etag;
+  if (value.startsWith('"') || value.startsWith('W/'))
+    return !value.startsWith('W/') && !etag.startsWith('W/') && value === etag;
   const date = Date.parse(value);
   return Number.isFinite(date) && date === Math.floor(lastModified.getTime() / 1000) * 1000;
 }

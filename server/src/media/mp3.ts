@@ -100,7 +100,13 @@ export function summariseMp3(bytes: Uint8Array): Mp3Summary {
   while (offset < bytes.length) {
     const header = readFrameHeader(bytes, offset);
     if (header === null || offset + header.length > bytes.length) {
-      if (bytes.length - offset === 128 && bytes[offset] === 0x54 && bytes[offset + 1] === 0x41 && bytes[offset + 2] === 0x47) break; // ID3v1
+      if (
+        bytes.length - offset === 128 &&
+        bytes[offset] === 0x54 &&
+        bytes[offset + 1] === 0x41 &&
+        bytes[offset + 2] === 0x47
+      )
+        break; // ID3v1
       stray++;
       offset++;
       continue;

@@ -136,7 +136,13 @@ export class OpenFiles {
 }
 
 /** Fills `buffer` from `position` on; a file that ends first is an error (its announced length was wrong). */
-function readFully(fd: number, buffer: Buffer, position: number, done: (error: Error | null) => void, offset = 0): void {
+function readFully(
+  fd: number,
+  buffer: Buffer,
+  position: number,
+  done: (error: Error | null) => void,
+  offset = 0,
+): void {
   read(fd, buffer, offset, buffer.length - offset, position + offset, (error, bytesRead) => {
     if (error) return done(error);
     if (bytesRead === 0) return done(new Error('the file became shorter while it was being read'));

@@ -48,12 +48,17 @@ export class RenderPool {
 
   private spawn(): PoolWorker {
     let started = (): void => undefined;
-    const entry: PoolWorker = { worker: startWorker(), jobs: new Map(), started: new Promise((resolve) => (started = resolve)) };
+    const entry: PoolWorker = {
+      worker: startWorker(),
+      jobs: new Map(),
+      started: new Promise((resolve) => (started = resolve)),
+    };
     entry.worker.on('message', (report: RenderReport) => {
       if (report.type === 'ready') return started();
       const sink = entry.jobs.get(report.job);
       if (!sink) return;
-      if (report.type === 'chunk') sink.chunk(Buffer.from(report.bytes.buffer, report.bytes.byteOffset, report.bytes.byteLength));
+      if (report.type === 'chunk')
+        sink.chunk(Buffer.from(report.bytes.buffer, report.bytes.byteOffset, report.bytes.byteLength));
       else {
         entry.jobs.delete(report.job);
         if (entry.jobs.size === 0) entry.worker.unref();

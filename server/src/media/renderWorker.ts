@@ -25,7 +25,13 @@ interface Job {
 }
 
 function newJob(id: number, recipe: SoundRecipe, quiet = false): Job {
-  return { id, synth: new Synthesiser(recipe), encoder: new Mp3Encoder(1, SAMPLE_RATE, BITRATE_KBPS), slice: FIRST_SLICE_SAMPLES, quiet };
+  return {
+    id,
+    synth: new Synthesiser(recipe),
+    encoder: new Mp3Encoder(1, SAMPLE_RATE, BITRATE_KBPS),
+    slice: FIRST_SLICE_SAMPLES,
+    quiet,
+  };
 }
 
 function workerPort(): MessagePort {

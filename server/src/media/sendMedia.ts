@@ -34,7 +34,11 @@ export function sendMedia(
 
   if (range.kind === 'unsatisfiable') {
     reply.header('Content-Range', `bytes */${source.length}`);
-    return sendError(reply, 416, `The range ${request.headers.range ?? ''} is outside the ${source.length} bytes of this file`);
+    return sendError(
+      reply,
+      416,
+      `The range ${request.headers.range ?? ''} is outside the ${source.length} bytes of this file`,
+    );
   }
 
   const [start, end] = range.kind === 'part' ? [range.start, range.end] : [0, source.length - 1];

@@ -51,12 +51,62 @@ interface Palette {
 }
 
 const PALETTES: Record<SoundStyle, Palette> = {
-  calm: { roots: [110, 123.47, 130.81, 146.83], droneGain: 0.1, bellEvery: [28, 55], bellGain: 0.2, bellOctave: 4, pluckEvery: null, pluckGain: 0, noise: 'air', noiseGain: 0.05 },
-  sleep: { roots: [55, 61.74, 65.41, 73.42], droneGain: 0.12, bellEvery: [80, 140], bellGain: 0.1, bellOctave: 4, pluckEvery: null, pluckGain: 0, noise: 'waves', noiseGain: 0.35 },
-  bright: { roots: [146.83, 164.81, 174.61, 196], droneGain: 0.07, bellEvery: [20, 35], bellGain: 0.18, bellOctave: 2, pluckEvery: [3, 7], pluckGain: 0.07, noise: 'air', noiseGain: 0.035 },
-  tale: { roots: [110, 130.81, 146.83], droneGain: 0.08, bellEvery: [40, 70], bellGain: 0.14, bellOctave: 4, pluckEvery: [2, 5], pluckGain: 0.08, noise: 'wind', noiseGain: 0.12 },
+  calm: {
+    roots: [110, 123.47, 130.81, 146.83],
+    droneGain: 0.1,
+    bellEvery: [28, 55],
+    bellGain: 0.2,
+    bellOctave: 4,
+    pluckEvery: null,
+    pluckGain: 0,
+    noise: 'air',
+    noiseGain: 0.05,
+  },
+  sleep: {
+    roots: [55, 61.74, 65.41, 73.42],
+    droneGain: 0.12,
+    bellEvery: [80, 140],
+    bellGain: 0.1,
+    bellOctave: 4,
+    pluckEvery: null,
+    pluckGain: 0,
+    noise: 'waves',
+    noiseGain: 0.35,
+  },
+  bright: {
+    roots: [146.83, 164.81, 174.61, 196],
+    droneGain: 0.07,
+    bellEvery: [20, 35],
+    bellGain: 0.18,
+    bellOctave: 2,
+    pluckEvery: [3, 7],
+    pluckGain: 0.07,
+    noise: 'air',
+    noiseGain: 0.035,
+  },
+  tale: {
+    roots: [110, 130.81, 146.83],
+    droneGain: 0.08,
+    bellEvery: [40, 70],
+    bellGain: 0.14,
+    bellOctave: 4,
+    pluckEvery: [2, 5],
+    pluckGain: 0.08,
+    noise: 'wind',
+    noiseGain: 0.12,
+  },
   // Silent meditations: a bell, true silence, a bell.
-  silence: { roots: [110], droneGain: 0, bellEvery: null, bellGain: 0.22, bellOctave: 4, pluckEvery: null, pluckGain: 0, noise: 'room', noiseGain: 0 },
+  silence: {
+    roots: [110],
+    droneGain: 0,
+    bellEvery: null,
+    bellGain: 0.22,
+    bellOctave: 4,
+    pluckEvery: null,
+    pluckGain: 0,
+    noise: 'room',
+    noiseGain: 0,
+  },
 };
 
 /** Chord roots drift by these steps of a pentatonic scale. */
@@ -348,7 +398,14 @@ export class Synthesiser {
         return 0.15 + 0.85 * swell * Math.sqrt(swell);
       }
       case 'wind':
-        return 0.4 + 0.6 * (0.5 + 0.5 * Math.sin((TWO_PI * position) / (17 * SAMPLE_RATE)) * Math.sin((TWO_PI * position) / (5.3 * SAMPLE_RATE)));
+        return (
+          0.4 +
+          0.6 *
+            (0.5 +
+              0.5 *
+                Math.sin((TWO_PI * position) / (17 * SAMPLE_RATE)) *
+                Math.sin((TWO_PI * position) / (5.3 * SAMPLE_RATE)))
+        );
       default:
         return 1;
     }

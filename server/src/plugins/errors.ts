@@ -22,7 +22,12 @@ export type ErrorBody = Static<typeof ErrorBodySchema>;
  */
 export const ErrorResponses = { '4xx': ErrorBodySchema, '5xx': ErrorBodySchema };
 
-export function sendError(reply: FastifyReply, statusCode: number, message: string, errors?: ErrorEntry[]): FastifyReply {
+export function sendError(
+  reply: FastifyReply,
+  statusCode: number,
+  message: string,
+  errors?: ErrorEntry[],
+): FastifyReply {
   const body: ErrorBody = { statusCode, error: STATUS_CODES[statusCode] ?? 'Error', message };
   if (errors) body.errors = errors;
   return reply.code(statusCode).type('application/json; charset=utf-8').send(body);
@@ -68,9 +73,12 @@ export default fp(
         return sendError(reply, status, error.message);
       }
       request.log.error({ err: error }, 'request failed');
-      return sendError(reply, status !== undefined && status > 500 && status < 600 ? status : 500, 'Internal Server Error');
+      return sendError(
+        reply,
+        status !== undefined && status > 500 && status < 600 ? status : 500,
+        'Internal Server Error',
+      );
     });
-
   },
   { name: 'error-handling' },
 );

@@ -29,7 +29,12 @@ export function createHistoryRepository(db: Kysely<Database>) {
 
     /** Oldest first. */
     async listFor(userId: number): Promise<ListeningRow[]> {
-      return db.selectFrom('listening_history').selectAll().where('user_id', '=', userId).orderBy('id', 'asc').execute();
+      return db
+        .selectFrom('listening_history')
+        .selectAll()
+        .where('user_id', '=', userId)
+        .orderBy('id', 'asc')
+        .execute();
     },
   };
 }

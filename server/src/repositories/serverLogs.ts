@@ -42,11 +42,17 @@ export function createServerLogsRepository(db: Kysely<Database>) {
     async prune(retention: Retention, latestId: number): Promise<void> {
       // Two range deletes, each served by an index, rather than one OR that would scan the table.
       await db.deleteFrom('server_logs').where('created_at', '<', retention.olderThan).execute();
-      await db.deleteFrom('server_logs').where('id', '<=', latestId - retention.maxRecords).execute();
+      await db
+        .deleteFrom('server_logs')
+        .where('id', '<=', latestId - retention.maxRecords)
+        .execute();
     },
 
     async count(): Promise<number> {
-      const row = await db.selectFrom('server_logs').select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow();
+      const row = await db
+        .selectFrom('server_logs')
+        .select((eb) => eb.fn.countAll<number>().as('count'))
+        .executeTakeFirstOrThrow();
       return Number(row.count);
     },
   };

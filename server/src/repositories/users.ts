@@ -25,7 +25,11 @@ export class DuplicateEmailError extends Error {
 }
 
 /** better-sqlite3's codes, and PostgreSQL's SQLSTATE unique_violation. */
-const UNIQUE_VIOLATION_CODES: readonly unknown[] = ['SQLITE_CONSTRAINT_UNIQUE', 'SQLITE_CONSTRAINT_PRIMARYKEY', '23505'];
+const UNIQUE_VIOLATION_CODES: readonly unknown[] = [
+  'SQLITE_CONSTRAINT_UNIQUE',
+  'SQLITE_CONSTRAINT_PRIMARYKEY',
+  '23505',
+];
 
 function isUniqueViolation(error: unknown): boolean {
   return error instanceof Error && 'code' in error && UNIQUE_VIOLATION_CODES.includes(error.code);

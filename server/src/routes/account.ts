@@ -6,7 +6,12 @@ import { checkFacebookToken } from '../auth/facebook.js';
 import { issueTokenPair, signInResponse, SignInResponseSchema, TokenPairSchema } from '../auth/signInResponse.js';
 import type { ProviderCheck } from '../auth/social.js';
 import { accountForIdentity } from '../auth/socialAccounts.js';
-import { hasUnsafeCharacters, normaliseEmail, passwordCharacterErrors, registrationErrors } from '../auth/validation.js';
+import {
+  hasUnsafeCharacters,
+  normaliseEmail,
+  passwordCharacterErrors,
+  registrationErrors,
+} from '../auth/validation.js';
 import type { ServerConfig } from '../config.js';
 import { entry } from '../http/errorEntries.js';
 import { ErrorResponses, sendError } from '../plugins/errors.js';
@@ -36,7 +41,10 @@ const RefreshHeaders = Type.Object({ 'refresh-token': Type.Optional(Type.String(
 
 const SignInAnswers = { 200: SignInResponseSchema, ...ErrorResponses };
 /** The social sign-ins wrap the same answer. */
-const SocialSignInAnswers = { 200: Type.Object({ jwtAuthenticationResponse: SignInResponseSchema }), ...ErrorResponses };
+const SocialSignInAnswers = {
+  200: Type.Object({ jwtAuthenticationResponse: SignInResponseSchema }),
+  ...ErrorResponses,
+};
 
 type ProviderFailure = Extract<ProviderCheck, { ok: false }>['reason'];
 const ProviderFailureStatus: Record<ProviderFailure, number> = { unconfigured: 503, invalid: 401, unavailable: 502 };
@@ -75,8 +83,12 @@ const accountRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async
       const { password } = request.body;
       const email = normaliseEmail(request.body.email);
       // No account can have these: refused as the sign-up form refuses them, not checked as credentials.
-      const errors = [...(hasUnsafeCharacters(email) ? [entry('email', 'emailWrongFormat')] : []), ...passwordCharacterErrors(password)];
-      if (errors.length > 0) return sendError(reply, 400, 'The credentials hold characters no account can have', errors);
+      const errors = [
+        ...(hasUnsafeCharacters(email) ? [entry('email', 'emailWrongFormat')] : []),
+        ...passwordCharacterErrors(password),
+      ];
+      if (errors.length > 0)
+        return sendError(reply, 400, 'The credentials hold characters no account can have', errors);
       const user = email === '' ? undefined : await app.repos.users.findByEmail(email);
       // Unknown addresses and social-only accounts are checked against a dummy hash: same answer, same time.
       const valid = await app.passwords.verify(password, user?.password_hash ?? null);
@@ -102,13 +114,22 @@ const accountRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async
 
   app.post(
     '/auth/v2/facebook',
-    { schema: { body: FacebookBody, response: SocialSignInAnswers }, config: signInLimit, preHandler: app.requireRootDomain },
-    async (request, reply) => socialSignIn(reply, 'facebook', await checkFacebookToken(config.facebook, request.body.accessToken, app.now())),
+    {
+      schema: { body: FacebookBody, response: SocialSignInAnswers },
+      config: signInLimit,
+      preHandler: app.requireRootDomain,
+    },
+    async (request, reply) =>
+      socialSignIn(reply, 'facebook', await checkFacebookToken(config.facebook, request.body.accessToken, app.now())),
   );
 
   app.post(
     '/auth/apple',
-    { schema: { body: AppleBody, response: SocialSignInAnswers }, config: signInLimit, preHandler: app.requireRootDomain },
+    {
+      schema: { body: AppleBody, response: SocialSignInAnswers },
+      config: signInLimit,
+      preHandler: app.requireRootDomain,
+    },
     async (request, reply) => socialSignIn(reply, 'apple', await checkAppleToken(request.body.idToken, app.now())),
   );
 
@@ -124,7 +145,8 @@ const accountRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async
       if (token === '') return sendError(reply, 401, 'The Refresh-Token header is missing');
       const outcome = await app.refreshTokens.refresh(token);
       if (!outcome.ok) {
-        if (outcome.reason === 'reused') request.log.warn({ reason: outcome.reason }, 'refresh token reused; its family is revoked');
+        if (outcome.reason === 'reused')
+          request.log.warn({ reason: outcome.reason }, 'refresh token reused; its family is revoked');
         return sendError(reply, 401, 'The refresh token is not valid');
       }
       const user = await app.repos.users.findById(outcome.userId);

@@ -38,7 +38,10 @@ const logsRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (a
         userId: request.userId,
         createdAt,
       });
-      await app.repos.serverLogs.prune({ olderThan: createdAt - config.logRetentionDays * DAY_MS, maxRecords: config.logMaxRecords }, id);
+      await app.repos.serverLogs.prune(
+        { olderThan: createdAt - config.logRetentionDays * DAY_MS, maxRecords: config.logMaxRecords },
+        id,
+      );
       return reply.code(201).send({ received: true });
     },
   );

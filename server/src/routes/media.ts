@@ -48,8 +48,13 @@ const mediaRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (
     pool,
     log: app.log,
   });
-  await Promise.all([audio.prepare([...content.audio.session.values(), ...content.audio.daily.values()]), pool.ready()]);
-  audio.checkOverrides(content.audio).catch((error: Error) => app.log.warn({ err: error }, 'could not check the content audio files'));
+  await Promise.all([
+    audio.prepare([...content.audio.session.values(), ...content.audio.daily.values()]),
+    pool.ready(),
+  ]);
+  audio
+    .checkOverrides(content.audio)
+    .catch((error: Error) => app.log.warn({ err: error }, 'could not check the content audio files'));
   const pictures = new PictureLibrary({
     overrideDir: join(config.contentDir, 'images'),
     pictures: content.pictures,
@@ -76,7 +81,12 @@ const mediaRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (
     for (const response of streaming) response.destroy();
   });
 
-  async function sendAudio(request: FastifyRequest, reply: FastifyReply, entry: AudioEntry | undefined, what: string): Promise<FastifyReply> {
+  async function sendAudio(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    entry: AudioEntry | undefined,
+    what: string,
+  ): Promise<FastifyReply> {
     if (!entry) return sendError(reply, 404, `No ${what}`);
     const response = reply.raw;
     streaming.add(response);

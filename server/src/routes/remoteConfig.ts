@@ -51,12 +51,16 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
  */
 const remoteConfigRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (app, { config }) => {
   const file = join(config.dataDir, REMOTE_CONFIG_FILE);
-  app.get('/remote-config.json', { schema: { response: { 200: RemoteConfig, ...ErrorResponses } } }, async (request, reply) => {
-    const reading = await readOverride(file);
-    if (reading.ok === false) request.log.warn({ file, problem: reading.problem }, 'remote configuration ignored');
-    reply.header('Cache-Control', 'no-cache');
-    return reading.ok === true ? { ...DEFAULT_REMOTE_CONFIG, ...reading.values } : DEFAULT_REMOTE_CONFIG;
-  });
+  app.get(
+    '/remote-config.json',
+    { schema: { response: { 200: RemoteConfig, ...ErrorResponses } } },
+    async (request, reply) => {
+      const reading = await readOverride(file);
+      if (reading.ok === false) request.log.warn({ file, problem: reading.problem }, 'remote configuration ignored');
+      reply.header('Cache-Control', 'no-cache');
+      return reading.ok === true ? { ...DEFAULT_REMOTE_CONFIG, ...reading.values } : DEFAULT_REMOTE_CONFIG;
+    },
+  );
 };
 
 export default remoteConfigRoutes;

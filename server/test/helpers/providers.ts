@@ -38,7 +38,9 @@ export class GraphStandIn {
       }
       const user = this.tokens.get(url.searchParams.get('input_token') ?? '');
       if (user === undefined) return answer(200, { data: { is_valid: false, error: { code: 190 } } });
-      return answer(200, { data: { app_id: user.appId, is_valid: user.valid ?? true, user_id: user.userId, expires_at: 0 } });
+      return answer(200, {
+        data: { app_id: user.appId, is_valid: user.valid ?? true, user_id: user.userId, expires_at: 0 },
+      });
     }
     if (url.pathname === '/me') {
       const token = url.searchParams.get('access_token') ?? '';
@@ -47,13 +49,20 @@ export class GraphStandIn {
       if (user === undefined || url.searchParams.get('appsecret_proof') !== proof) {
         return answer(400, { error: { message: 'Invalid token or proof', code: 190 } });
       }
-      return answer(200, { id: user.userId, ...(user.name ? { name: user.name } : {}), ...(user.email ? { email: user.email } : {}) });
+      return answer(200, {
+        id: user.userId,
+        ...(user.name ? { name: user.name } : {}),
+        ...(user.email ? { email: user.email } : {}),
+      });
     }
     answer(404, { error: { message: 'Unknown path' } });
   });
 
   url = '';
-  constructor(readonly appId = '1234567890', readonly appSecret = 'graph-app-secret') {}
+  constructor(
+    readonly appId = '1234567890',
+    readonly appSecret = 'graph-app-secret',
+  ) {}
 
   async start(): Promise<this> {
     this.url = await listen(this.server);
@@ -98,7 +107,13 @@ export class AppleStandIn {
 
   async token(claims: AppleClaims, nowMs: number, options: { stranger?: boolean } = {}): Promise<string> {
     const issuedAt = Math.floor(nowMs / 1000);
-    const { sub = '001234.abcdef', aud = 'fr.ombrelune.app', iss = 'https://appleid.apple.com', expiresInSeconds = 600, ...rest } = claims;
+    const {
+      sub = '001234.abcdef',
+      aud = 'fr.ombrelune.app',
+      iss = 'https://appleid.apple.com',
+      expiresInSeconds = 600,
+      ...rest
+    } = claims;
     return new SignJWT({ ...rest })
       .setProtectedHeader({ alg: 'RS256', kid: 'test-key' })
       .setSubject(sub)

@@ -126,8 +126,16 @@ export interface CallOptions {
 }
 
 /** A request as the app sends it: JSON body, "Root-Domain", and "Access-Token" when signed in. */
-export function call(app: FastifyInstance, method: 'GET' | 'POST', url: string, options: CallOptions = {}): Promise<LightMyRequestResponse> {
-  const headers: Record<string, string> = { ...(options.bare ? {} : { 'root-domain': ROOT_DOMAIN }), ...options.headers };
+export function call(
+  app: FastifyInstance,
+  method: 'GET' | 'POST',
+  url: string,
+  options: CallOptions = {},
+): Promise<LightMyRequestResponse> {
+  const headers: Record<string, string> = {
+    ...(options.bare ? {} : { 'root-domain': ROOT_DOMAIN }),
+    ...options.headers,
+  };
   if (options.accessToken) headers['access-token'] = options.accessToken;
   const request: InjectOptions = { method, url, headers };
   if (options.body !== undefined) request.payload = options.body as InjectOptions['payload'];
@@ -142,12 +150,18 @@ export interface SignIn {
 }
 
 export async function register(app: FastifyInstance, email: string, password = 'secret-123'): Promise<SignIn> {
-  const response = await call(app, 'POST', '/api/auth/register', { body: { email, password, cgu: true, newsletter: false } });
+  const response = await call(app, 'POST', '/api/auth/register', {
+    body: { email, password, cgu: true, newsletter: false },
+  });
   if (response.statusCode !== 200) throw new Error(`register failed: ${response.statusCode} ${response.body}`);
   return response.json<SignIn>();
 }
 
-export async function login(app: FastifyInstance, email: string, password = 'secret-123'): Promise<LightMyRequestResponse> {
+export async function login(
+  app: FastifyInstance,
+  email: string,
+  password = 'secret-123',
+): Promise<LightMyRequestResponse> {
   return call(app, 'POST', '/api/auth/login', { body: { email, password } });
 }
 

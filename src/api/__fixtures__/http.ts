@@ -16,7 +16,8 @@ export type StubbedRequest = { url: string; method: string; headers: Record<stri
 type Route = (request: StubbedRequest) => StubAnswer | Promise<StubAnswer>;
 
 function toResponse(answer: { status?: number; body?: unknown }): Response {
-  const text = answer.body === undefined ? '' : typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
+  const text =
+    answer.body === undefined ? '' : typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
   const status = answer.status ?? 200;
   return { status, ok: status >= 200 && status < 300, text: async () => text } as unknown as Response;
 }

@@ -5,7 +5,11 @@ import { PURE_1_SESSION_1_ID } from '../../model/constants';
 
 test('a record body is sent as JSON and a JSON answer is parsed', async () => {
   const { requests } = stubFetch(() => ({ status: 201, body: { accessToken: 'a' } }));
-  const response = await post<{ accessToken: string }>(CONTACT_URL, { email: 'a@b.fr', subject: 's', message: 'm' }, { headers: { 'X-Extra': '1' } });
+  const response = await post<{ accessToken: string }>(
+    CONTACT_URL,
+    { email: 'a@b.fr', subject: 's', message: 'm' },
+    { headers: { 'X-Extra': '1' } },
+  );
   expect(response).toEqual({ status: 201, data: { accessToken: 'a' } });
   expect(requests[0]).toEqual({
     url: `${API_URL}contact/ask`,
@@ -23,7 +27,11 @@ test('a POST without body sends none, and an empty answer has no data', async ()
 });
 
 test.each<[string, unknown, unknown]>([
-  ['a JSON error body', { errors: [{ field: 'email', code: 'emailAlreadyUsed' }], message: 'Bad' }, { errors: [{ field: 'email', code: 'emailAlreadyUsed' }], message: 'Bad' }],
+  [
+    'a JSON error body',
+    { errors: [{ field: 'email', code: 'emailAlreadyUsed' }], message: 'Bad' },
+    { errors: [{ field: 'email', code: 'emailAlreadyUsed' }], message: 'Bad' },
+  ],
   ['a text error body', 'Bad gateway', 'Bad gateway'],
   ['no error body', undefined, undefined],
 ])('a refusal carries its status and %s', async (_name, body, data) => {

@@ -117,7 +117,9 @@ describe('request headers', () => {
   test('an unreachable refresh keeps the pair, and the next request tries again', async () => {
     storePair({ accessToken: expired, refreshToken: 'r1' });
     let reachable = false;
-    const { requests } = server(() => (reachable ? { body: { accessToken: renewed, refreshToken: 'r2' } } : new TypeError('Network request failed')));
+    const { requests } = server(() =>
+      reachable ? { body: { accessToken: renewed, refreshToken: 'r2' } } : new TypeError('Network request failed'),
+    );
     await get(REFERENTIEL_URL);
     expect(storedPair()).toEqual({ accessToken: expired, refreshToken: 'r1' });
 
@@ -228,7 +230,9 @@ describe('what a failed refresh means', () => {
 
 test('the user record comes from the claims, and lists stay missing when the answer has none', () => {
   const accessToken = makeToken({ sub: '42', name: 'Ana', ghostAccount: true, exp: nowSeconds });
-  expect(getUserDataFromToken({ accessToken, refreshToken: 'r' })).toEqual({ info: { id: '42', name: 'Ana', ghostAccount: true } });
+  expect(getUserDataFromToken({ accessToken, refreshToken: 'r' })).toEqual({
+    info: { id: '42', name: 'Ana', ghostAccount: true },
+  });
   const withHistory = getUserDataFromToken({
     accessToken,
     refreshToken: 'r',

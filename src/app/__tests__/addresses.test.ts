@@ -41,34 +41,106 @@ const inMain = (tab: object) => ({ routes: [{ name: 'Main', state: { routes: [ta
 describe('addresses of the online root', () => {
   test.each<[string, object, string]>([
     ['the home', inMain({ name: 'MainComponent' }), '/'],
-    ['the programmes', inMain({ name: 'SessionComponent', state: { index: 1, routes: [{ name: 'Meditate' }, { name: 'Programs' }] } }), '/meditate/programmes'],
+    [
+      'the programmes',
+      inMain({ name: 'SessionComponent', state: { index: 1, routes: [{ name: 'Meditate' }, { name: 'Programs' }] } }),
+      '/meditate/programmes',
+    ],
     [
       'a category list, whatever its params hold',
-      inMain({ name: 'SessionComponent', state: { index: 1, routes: [{ name: 'Meditate' }, { name: 'Items', params: { title: fr.children, pack: 'children', childrenHeaders: true } }] } }),
+      inMain({
+        name: 'SessionComponent',
+        state: {
+          index: 1,
+          routes: [
+            { name: 'Meditate' },
+            { name: 'Items', params: { title: fr.children, pack: 'children', childrenHeaders: true } },
+          ],
+        },
+      }),
       '/meditate/items/children',
     ],
     [
       'a pack of a programme',
-      inMain({ name: 'SessionComponent', state: { index: 1, routes: [{ name: 'Meditate' }, { name: 'ProgramsDeclinaison', params: { pack: pack(2) } }] } }),
+      inMain({
+        name: 'SessionComponent',
+        state: { index: 1, routes: [{ name: 'Meditate' }, { name: 'ProgramsDeclinaison', params: { pack: pack(2) } }] },
+      }),
       '/meditate/programmes/2',
     ],
     ['the sleep tab', inMain({ name: 'Sleep' }), '/sleep'],
-    ['the downloads', inMain({ name: 'Settings', state: { index: 1, routes: [{ name: 'Settings' }, { name: 'Downloads' }] } }), '/me/downloads'],
-    ['a session of a pack', { index: 1, routes: [{ name: 'Main' }, { name: 'Player', params: { from: 'Main', item: session(12), position: 1, pack: pack(1) } }] }, '/player/12?from=Main&position=1'],
-    ['a silent session', { index: 1, routes: [{ name: 'Main' }, { name: 'Timer', params: { item: session(601), pack: referentiel.silent } }] }, '/timer/601'],
+    [
+      'the downloads',
+      inMain({ name: 'Settings', state: { index: 1, routes: [{ name: 'Settings' }, { name: 'Downloads' }] } }),
+      '/me/downloads',
+    ],
+    [
+      'a session of a pack',
+      {
+        index: 1,
+        routes: [
+          { name: 'Main' },
+          { name: 'Player', params: { from: 'Main', item: session(12), position: 1, pack: pack(1) } },
+        ],
+      },
+      '/player/12?from=Main&position=1',
+    ],
+    [
+      'a silent session',
+      {
+        index: 1,
+        routes: [{ name: 'Main' }, { name: 'Timer', params: { item: session(601), pack: referentiel.silent } }],
+      },
+      '/timer/601',
+    ],
   ])('%s: %s', (_name, state, path) => {
     expect(pathOf(online, state)).toBe(path);
   });
 
   test.each<[string, string, string, object | undefined]>([
-    ['a typed category list', '/meditate/items/children', 'Items', { title: fr.children, pack: 'children', childrenHeaders: true }],
+    [
+      'a typed category list',
+      '/meditate/items/children',
+      'Items',
+      { title: fr.children, pack: 'children', childrenHeaders: true },
+    ],
     ['a pack', '/meditate/programmes/3', 'ProgramsDeclinaison', { pack: pack(3) }],
-    ['a pack session', '/player/12?from=Main&position=1', 'Player', { from: 'Main', item: session(12), position: 1, pack: pack(1) }],
-    ['a pack session without its position', '/player/13', 'Player', { from: 'Main', item: session(13), position: 2, pack: pack(1) }],
-    ['a sleep session', '/player/901?from=Sleep', 'Player', expect.objectContaining({ from: 'Sleep', item: session(901) })],
-    ['a session variant', '/player/8015?from=ItemsDeclinaison', 'Player', expect.objectContaining({ item: session(8015), pack: referentiel.express })],
+    [
+      'a pack session',
+      '/player/12?from=Main&position=1',
+      'Player',
+      { from: 'Main', item: session(12), position: 1, pack: pack(1) },
+    ],
+    [
+      'a pack session without its position',
+      '/player/13',
+      'Player',
+      { from: 'Main', item: session(13), position: 2, pack: pack(1) },
+    ],
+    [
+      'a sleep session',
+      '/player/901?from=Sleep',
+      'Player',
+      expect.objectContaining({ from: 'Sleep', item: session(901) }),
+    ],
+    [
+      'a session variant',
+      '/player/8015?from=ItemsDeclinaison',
+      'Player',
+      expect.objectContaining({ item: session(8015), pack: referentiel.express }),
+    ],
     ['a silent session', '/timer/601', 'Timer', { item: session(601, { duration: 300 }), pack: referentiel.silent }],
-    ['a variant choice', '/meditate/variants/801', 'ItemsDeclinaison', { title: fr.declinaison, from: 'Items', item: referentiel.express && session(801, { declinaisons: [{ label: '5 min', items: session(8015) }] }), pack: referentiel.express }],
+    [
+      'a variant choice',
+      '/meditate/variants/801',
+      'ItemsDeclinaison',
+      {
+        title: fr.declinaison,
+        from: 'Items',
+        item: referentiel.express && session(801, { declinaisons: [{ label: '5 min', items: session(8015) }] }),
+        pack: referentiel.express,
+      },
+    ],
     ['the sleep tab', '/sleep', 'Sleep', undefined],
   ])('%s opens from its address', (_name, path, name, params) => {
     const route = deepest(stateOf(online, path));
@@ -101,8 +173,25 @@ describe('addresses of the online root', () => {
 
 describe('addresses of the offline root', () => {
   test('the silence tab and a silent session open from their addresses', () => {
-    expect(pathOf(offline, { routes: [{ name: 'Offline', state: { index: 1, routes: [{ name: 'OfflineDownloads' }, { name: 'SessionSilent', params: { title: fr.silence, pack: 'silent' } }] } }] })).toBe('/silence');
-    expect(deepest(stateOf(offline, '/silence'))).toEqual(expect.objectContaining({ name: 'SessionSilent', params: expect.objectContaining({ pack: 'silent' }) }));
+    expect(
+      pathOf(offline, {
+        routes: [
+          {
+            name: 'Offline',
+            state: {
+              index: 1,
+              routes: [
+                { name: 'OfflineDownloads' },
+                { name: 'SessionSilent', params: { title: fr.silence, pack: 'silent' } },
+              ],
+            },
+          },
+        ],
+      }),
+    ).toBe('/silence');
+    expect(deepest(stateOf(offline, '/silence'))).toEqual(
+      expect.objectContaining({ name: 'SessionSilent', params: expect.objectContaining({ pack: 'silent' }) }),
+    );
     expect(deepest(stateOf(offline, '/timer/602'))?.name).toBe('Timer');
   });
 });

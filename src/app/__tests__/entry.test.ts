@@ -89,7 +89,10 @@ test('a remote command the player refuses is written to the console, not left un
     audioService.emitRemoteEvent('remote-pause');
     await new Promise((resolve) => setImmediate(resolve));
     expect(unhandled).toEqual([]);
-    expect(console.log).toHaveBeenCalledWith('Remote command failed', expect.objectContaining({ message: 'nothing to pause' }));
+    expect(console.log).toHaveBeenCalledWith(
+      'Remote command failed',
+      expect.objectContaining({ message: 'nothing to pause' }),
+    );
   } finally {
     process.off('unhandledRejection', onUnhandled);
   }

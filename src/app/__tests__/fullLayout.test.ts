@@ -20,6 +20,21 @@ test('the route shown is the deepest one of the navigation state', () => {
     ],
   };
   expect(deepestRouteName(state as never)).toBe('Signup');
-  const nested = { index: 0, routes: [{ key: 'main', name: 'Main', state: { index: 1, routes: [{ key: 'a', name: 'MainComponent' }, { key: 'b', name: 'Settings' }] } }] };
+  const nested = {
+    index: 0,
+    routes: [
+      {
+        key: 'main',
+        name: 'Main',
+        state: {
+          index: 1,
+          routes: [
+            { key: 'a', name: 'MainComponent' },
+            { key: 'b', name: 'Settings' },
+          ],
+        },
+      },
+    ],
+  };
   expect(deepestRouteName(nested as never)).toBe('Settings');
 });

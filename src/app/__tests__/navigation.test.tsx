@@ -67,11 +67,14 @@ describe('initial route', () => {
     { onBoardingDone: false, variant: '2022', expected: 'Onboarding20221' },
     { onBoardingDone: false, variant: '1', expected: 'Onboarding20221' },
     { onBoardingDone: false, variant: undefined, expected: 'Onboarding20221' },
-  ])('onboarding done $onBoardingDone, remote variant $variant: $expected', async ({ onBoardingDone, variant, expected }) => {
-    if (variant !== undefined) fakeRemoteConfig.state.activated = { onboarding: variant };
-    renderNavigator({ onBoardingDone });
-    expect(await screen.findByText(expected)).toBeTruthy();
-  });
+  ])(
+    'onboarding done $onBoardingDone, remote variant $variant: $expected',
+    async ({ onBoardingDone, variant, expected }) => {
+      if (variant !== undefined) fakeRemoteConfig.state.activated = { onboarding: variant };
+      renderNavigator({ onBoardingDone });
+      expect(await screen.findByText(expected)).toBeTruthy();
+    },
+  );
 });
 
 describe('moving between routes', () => {
@@ -136,13 +139,16 @@ describe('moving between routes', () => {
 });
 
 describe('what the online root leaves alone and what it relabels', () => {
-  test.each([true, false])('first showing (onboarding done: %s) leaves full layout as the entry set it', async (onBoardingDone) => {
-    layout.setFullLayout(true);
-    renderNavigator({ onBoardingDone });
-    await screen.findAllByTestId('shown');
-    await act(async () => undefined);
-    expect(layout.isFullLayout()).toBe(true);
-  });
+  test.each([true, false])(
+    'first showing (onboarding done: %s) leaves full layout as the entry set it',
+    async (onBoardingDone) => {
+      layout.setFullLayout(true);
+      renderNavigator({ onBoardingDone });
+      await screen.findAllByTestId('shown');
+      await act(async () => undefined);
+      expect(layout.isFullLayout()).toBe(true);
+    },
+  );
 
   test('a language change retitles the open stack header at once', async () => {
     const { relabel } = renderNavigator();
@@ -239,7 +245,11 @@ describe('route paths', () => {
     expect(nestedNavigation(['Main', 'SessionComponent', 'Items'], { pack: 'silent' })).toEqual({
       name: 'Main',
       pop: true,
-      params: { screen: 'SessionComponent', pop: true, params: { screen: 'Items', pop: true, params: { pack: 'silent' } } },
+      params: {
+        screen: 'SessionComponent',
+        pop: true,
+        params: { screen: 'Items', pop: true, params: { pack: 'silent' } },
+      },
     });
   });
 

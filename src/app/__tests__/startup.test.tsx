@@ -92,9 +92,9 @@ describe('start-up', () => {
     renderInitializer();
 
     expect(await screen.findByText('online root')).toBeTruthy();
-    expect(fakeCrashReports.calls.filter((call) => call.method === 'captureException').map((call) => call.args[0])).toEqual([
-      "Can't load firebase RC",
-    ]);
+    expect(
+      fakeCrashReports.calls.filter((call) => call.method === 'captureException').map((call) => call.args[0]),
+    ).toEqual(["Can't load firebase RC"]);
     expect(loggedCodes(requests)).toEqual(['SPLASH_HIDE']);
   });
 
@@ -190,12 +190,15 @@ describe('version check', () => {
     { stored: undefined, updates: 0 },
     { stored: '0.0.1', updates: 0 },
     { stored: '0.0.0', updates: 1 },
-  ])('previous version $stored gives $updates update event(s) and stores the running one', async ({ stored, updates }) => {
-    if (stored !== undefined) fakeKeyValueStore.data.set('appVersion', stored);
-    await checkAppVersion();
-    expect(updateEvents()).toHaveLength(updates);
-    expect(fakeKeyValueStore.data.get('appVersion')).toBe('0.0.1');
-  });
+  ])(
+    'previous version $stored gives $updates update event(s) and stores the running one',
+    async ({ stored, updates }) => {
+      if (stored !== undefined) fakeKeyValueStore.data.set('appVersion', stored);
+      await checkAppVersion();
+      expect(updateEvents()).toHaveLength(updates);
+      expect(fakeKeyValueStore.data.get('appVersion')).toBe('0.0.1');
+    },
+  );
 
   test('an unreadable stored version writes nothing and sends nothing', async () => {
     fakeKeyValueStore.failing.add('getItem');

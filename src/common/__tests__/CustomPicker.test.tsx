@@ -12,7 +12,16 @@ const ambiences: PickerItem[] = [
 describe('findChosenItem', () => {
   test('matches the value strictly, as native lists report it', () => {
     expect(findChosenItem(ambiences, 2, 2)).toBe(ambiences[2]);
-    expect(findChosenItem([{ label: 'one', value: '1' }, { label: 'uno', value: 1 }], 1, 0)?.label).toBe('uno');
+    expect(
+      findChosenItem(
+        [
+          { label: 'one', value: '1' },
+          { label: 'uno', value: 1 },
+        ],
+        1,
+        0,
+      )?.label,
+    ).toBe('uno');
   });
 
   test("takes the web select's text value by position", () => {
@@ -32,7 +41,9 @@ test('shows the first entry, then the chosen one, and keeps it when the entries 
   expect(onChange).toHaveBeenCalledWith(ambiences[2]);
   expect(screen.getByText('Fire')).toBeTruthy();
 
-  rerender(<CustomPicker items={[{ label: 'Rain', value: 4 }, ...ambiences]} icon="ios-musical-note" onChange={onChange} />);
+  rerender(
+    <CustomPicker items={[{ label: 'Rain', value: 4 }, ...ambiences]} icon="ios-musical-note" onChange={onChange} />,
+  );
   expect(screen.getByText('Fire')).toBeTruthy();
 });
 

@@ -8,7 +8,9 @@ const hidden = { includeHiddenElements: true };
 
 describe('RemoteImage', () => {
   test('holds a tinted place while loading, then shows the picture', () => {
-    render(<RemoteImage uri="https://example.test/api/images/sessions/4" style={{ width: 40, height: 40 }} testID="pic" />);
+    render(
+      <RemoteImage uri="https://example.test/api/images/sessions/4" style={{ width: 40, height: 40 }} testID="pic" />,
+    );
     expect(screen.getByTestId('pic', hidden)).toHaveStyle({ backgroundColor: PLACEHOLDER, width: 40 });
     expect(screen.getByTestId('pic-image', hidden)).toHaveStyle({ opacity: 0 });
 
@@ -28,7 +30,9 @@ describe('RemoteImage', () => {
   });
 
   test('shared row styles with a resizeMode are accepted and given to the picture', () => {
-    render(<RemoteImage uri="https://example.test/x" style={{ width: 40, height: 40, resizeMode: 'cover' }} testID="pic" />);
+    render(
+      <RemoteImage uri="https://example.test/x" style={{ width: 40, height: 40, resizeMode: 'cover' }} testID="pic" />,
+    );
     expect(screen.getByTestId('pic-image', hidden).props.resizeMode).toBe('cover');
   });
 });

@@ -74,19 +74,27 @@ test('Random gives short base-36 keys that differ', () => {
 });
 
 describe('MailRegexp', () => {
-  test.each(['listener@example.com', 'first.last@mail.example.fr', 'a+b@sub.domain.io', '"two words"@example.com', 'x@[192.168.0.1]'])(
-    'accepts %s',
-    (address) => {
-      expect(MailRegexp.test(address)).toBe(true);
-    },
-  );
+  test.each([
+    'listener@example.com',
+    'first.last@mail.example.fr',
+    'a+b@sub.domain.io',
+    '"two words"@example.com',
+    'x@[192.168.0.1]',
+  ])('accepts %s', (address) => {
+    expect(MailRegexp.test(address)).toBe(true);
+  });
 
-  test.each(['listener@example', 'first..last@example.com', 'two words@example.com', 'listener@example.c', 'listener', '@example.com', 'a@b@example.com'])(
-    'refuses %s',
-    (address) => {
-      expect(MailRegexp.test(address)).toBe(false);
-    },
-  );
+  test.each([
+    'listener@example',
+    'first..last@example.com',
+    'two words@example.com',
+    'listener@example.c',
+    'listener',
+    '@example.com',
+    'a@b@example.com',
+  ])('refuses %s', (address) => {
+    expect(MailRegexp.test(address)).toBe(false);
+  });
 });
 
 describe('RF', () => {

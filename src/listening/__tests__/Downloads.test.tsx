@@ -13,7 +13,18 @@ const ROOT = '/cache/dl';
 const EMPTY = "Vous n'avez pas de séances téléchargées";
 
 function storeSession(id: number, bytes: number, title = `Séance ${id}`): void {
-  const info = JSON.stringify({ id, artist: 'Velorin Astrel', url: `http://h/api/sessions/get/${id}`, itemLabel: title, packLabel: `Pack ${id}`, packId: 2, title, color: '#123456', contentType: 'audio/mpeg', duration: 300 });
+  const info = JSON.stringify({
+    id,
+    artist: 'Velorin Astrel',
+    url: `http://h/api/sessions/get/${id}`,
+    itemLabel: title,
+    packLabel: `Pack ${id}`,
+    packId: 2,
+    title,
+    color: '#123456',
+    contentType: 'audio/mpeg',
+    duration: 300,
+  });
   fakeFileSystem.seedFile(`${ROOT}/${id}/stream.mp3`, bytes);
   fakeFileSystem.seedFile(`${ROOT}/${id}/info`, info.length, info);
 }

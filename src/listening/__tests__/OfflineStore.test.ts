@@ -63,10 +63,13 @@ describe('getSession', () => {
     ['info without audio', () => fakeFileSystem.seedFile(`${ROOT}/12/info`, 2, '{}')],
     ['info that is not JSON', () => storeSession(12, 100, '{"id": 12, "title": ')],
     ['info that is JSON but not a record', () => storeSession(12, 100, '[1,2]')],
-    ['an unreadable folder', () => {
-      storeSession(12, 100);
-      fakeFileSystem.failing.add('readDir');
-    }],
+    [
+      'an unreadable folder',
+      () => {
+        storeSession(12, 100);
+        fakeFileSystem.failing.add('readDir');
+      },
+    ],
   ])('%s counts as not stored, silently', async (_case, arrange) => {
     arrange();
     expect(await offlineStore.getSession(12)).toEqual({});
@@ -145,7 +148,9 @@ describe('download', () => {
     expect(percents[0]).toBe(0);
     expect(percents.at(-1)).toBe(100);
     expect(reports.length).toBe(101);
-    expect(reports.every((report) => report.jobId === reports[0].jobId && report.contentLength === 1_000_000)).toBe(true);
+    expect(reports.every((report) => report.jobId === reports[0].jobId && report.contentLength === 1_000_000)).toBe(
+      true,
+    );
   });
 
   test.each([
@@ -243,7 +248,8 @@ test.each([
 test('without an announced length, progress passes at most once per megabyte', () => {
   const passed: number[] = [];
   const report = onePerPercent((progress) => passed.push(progress.bytesWritten));
-  for (let bytes = 0; bytes <= 3 * 1_048_576; bytes += 65_536) report({ jobId: 1, bytesWritten: bytes, contentLength: -1 });
+  for (let bytes = 0; bytes <= 3 * 1_048_576; bytes += 65_536)
+    report({ jobId: 1, bytesWritten: bytes, contentLength: -1 });
   expect(passed).toEqual([0, 1_048_576, 2_097_152, 3_145_728]);
 });
 

@@ -32,7 +32,8 @@ function readItem(raw: unknown): PlayerItem {
   const record = isRecord(raw) ? raw : {};
   return {
     id: isFiniteNumber(record.id) ? record.id : Number.NaN,
-    label: typeof record.label === 'string' ? record.label : typeof record.itemLabel === 'string' ? record.itemLabel : '',
+    label:
+      typeof record.label === 'string' ? record.label : typeof record.itemLabel === 'string' ? record.itemLabel : '',
     duration: isFiniteNumber(record.duration) ? record.duration : 0,
   };
 }
@@ -141,7 +142,12 @@ export function PlayerComponent({ navigation, route }: Props) {
       <View style={styles.topRow}>
         <CloseControl intl={intl} onPress={() => navigation.goBack()} />
         {track ? (
-          <DownloadArea intl={intl} downloading={downloading} percent={percent} onDownload={() => void handleDownload()} />
+          <DownloadArea
+            intl={intl}
+            downloading={downloading}
+            percent={percent}
+            onDownload={() => void handleDownload()}
+          />
         ) : null}
       </View>
       {!track ? (
@@ -167,7 +173,6 @@ export function PlayerComponent({ navigation, route }: Props) {
 }
 
 export default PlayerComponent;
-
 
 const styles = {
   ...playerStyles,

@@ -16,7 +16,13 @@ import { usePlaybackProgress } from './usePlaybackState';
 /** The close control of both players: a cross, named in the listener's language. */
 export function CloseControl({ intl, onPress }: { intl: TextTable; onPress(): void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={intl.close} hitSlop={12} testID="player-close">
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={intl.close}
+      hitSlop={12}
+      testID="player-close"
+    >
       <Ionicons name="close" size={RF(4)} color={colors.white} />
     </Pressable>
   );

@@ -4,7 +4,10 @@ import { setUserTag } from '../../telemetry/oneSignal';
 export const SESSIONS_PLAYED_KEY = 'sessionsPlayed';
 
 /** The count after one more listen, and the push tag that it earns (the first and the second listen only). */
-export function nextListenCount(stored: string | null): { count: number; tag?: 'first_listening' | 'second_listening' } {
+export function nextListenCount(stored: string | null): {
+  count: number;
+  tag?: 'first_listening' | 'second_listening';
+} {
   if (stored === null) return { count: 1, tag: 'first_listening' };
   const previous = Number.parseInt(stored, 10);
   // A damaged count starts again from the first listen rather than stopping the end of the session.

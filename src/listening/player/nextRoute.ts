@@ -24,7 +24,12 @@ export function isRatingPrevented(stored: string | null | undefined): boolean {
  * The first rule that matches decides: the first session of the "Pure" programme offers the reminder; the
  * second session, or every fourth listen, the rating; the third session the reminder again; else back.
  */
-export function chooseNextRoute(trackId: number, count: number, reminderActive: boolean, ratingPrevented: boolean): NextRoute {
+export function chooseNextRoute(
+  trackId: number,
+  count: number,
+  reminderActive: boolean,
+  ratingPrevented: boolean,
+): NextRoute {
   if (FIRST_SESSIONS.includes(trackId)) {
     return reminderActive ? { name: 'from' } : { name: 'Memento', params: { next: 'MainComponent' } };
   }

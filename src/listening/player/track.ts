@@ -40,7 +40,13 @@ export type PlayerPack = { id: number; label: string; color: string };
 
 /** Every track a player can hold, empty until loaded. */
 export function isPlayable(track: { url?: unknown; duration?: unknown } | undefined | null): boolean {
-  return !!track && typeof track.url === 'string' && track.url !== '' && isFiniteNumber(track.duration) && track.duration !== 0;
+  return (
+    !!track &&
+    typeof track.url === 'string' &&
+    track.url !== '' &&
+    isFiniteNumber(track.duration) &&
+    track.duration !== 0
+  );
 }
 
 async function accessToken(): Promise<string | undefined> {
@@ -105,7 +111,12 @@ export function storedTrack(info: unknown, playableUrl: string, fallbackId: numb
   };
 }
 
-export async function dailyTrack(audioId: number, label: string, duration: number, deviceId: string): Promise<DailyTrack> {
+export async function dailyTrack(
+  audioId: number,
+  label: string,
+  duration: number,
+  deviceId: string,
+): Promise<DailyTrack> {
   const token = await accessToken();
   return {
     key: `daily-audio${audioId}`,

@@ -29,7 +29,9 @@ export default function TimerComponent({ navigation, route }: ScreenProps<'Timer
   const [{ intl }] = useGlobal();
   const [minutes, setMinutes] = useState<number | null>(null);
   // Fixed on first show: every tick compares against it, so a late tick (after the background) is still right.
-  const [endTime] = useState(() => endTimeFor(Date.now(), (route.params as { item?: { duration?: unknown } } | undefined)?.item?.duration));
+  const [endTime] = useState(() =>
+    endTimeFor(Date.now(), (route.params as { item?: { duration?: unknown } } | undefined)?.item?.duration),
+  );
   const rungAtStart = useRef(false);
 
   useEffect(() => {
@@ -83,7 +85,16 @@ export default function TimerComponent({ navigation, route }: ScreenProps<'Timer
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.lightBackground, overflow: 'hidden' },
-  centre: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none', alignItems: 'center', justifyContent: 'center' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    pointerEvents: 'none',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   count: { alignItems: 'center' },
   number: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 72, lineHeight: 84 },
   word: { color: colors.white, fontFamily: fonts.medium, fontSize: 22 },

@@ -5,7 +5,10 @@ export const TICK_MS = 1000;
 
 /** The moment the meditation ends, fixed when the timer first shows. A missing or bad length counts as 0. */
 export function endTimeFor(nowMs: number, durationSeconds: unknown): number {
-  const seconds = typeof durationSeconds === 'number' && Number.isFinite(durationSeconds) && durationSeconds > 0 ? durationSeconds : 0;
+  const seconds =
+    typeof durationSeconds === 'number' && Number.isFinite(durationSeconds) && durationSeconds > 0
+      ? durationSeconds
+      : 0;
   return nowMs + seconds * 1000;
 }
 

@@ -16,7 +16,10 @@ export interface PulseSizes {
 
 /** Appends a new pulse, at its first diameter and half opaque. */
 export function addPulse(pulses: readonly PulseCircle[], { diameter, initialDiameter }: PulseSizes): PulseCircle[] {
-  return [...pulses, { key: pulses.length + 1, diameter: initialDiameter, opacity: 0.5, offset: (diameter - initialDiameter) / 2 }];
+  return [
+    ...pulses,
+    { key: pulses.length + 1, diameter: initialDiameter, opacity: 0.5, offset: (diameter - initialDiameter) / 2 },
+  ];
 }
 
 /**
@@ -79,5 +82,7 @@ export function advancePulses(progress: PulseProgress, elapsedMs: number, timeli
   }
   createDue(elapsedMs);
   steps = Math.max(steps, stepsDue);
-  return pulses === progress.pulses && created === progress.created && steps === progress.steps ? progress : { pulses, created, steps };
+  return pulses === progress.pulses && created === progress.created && steps === progress.steps
+    ? progress
+    : { pulses, created, steps };
 }

@@ -49,21 +49,41 @@ test('a well-formed catalogue comes through unchanged, extra fields included', (
     contes: [],
     children: [],
     silent: [],
-    sleep: { id: 3, label: 'Sleep', color: '#000', description: 'd', declinaisons: [{ label: '10 min', pack: { items: [session(300)] } }] },
+    sleep: {
+      id: 3,
+      label: 'Sleep',
+      color: '#000',
+      description: 'd',
+      declinaisons: [{ label: '10 min', pack: { items: [session(300)] } }],
+    },
     version: 7,
   };
   const parsed = parseReferentiel(raw);
   expect(parsed).toEqual(
     expect.objectContaining({
       ...raw,
-      sleep: { ...raw.sleep, declinaisons: [{ label: '10 min', pack: expect.objectContaining({ items: [session(300)] }) }] },
+      sleep: {
+        ...raw.sleep,
+        declinaisons: [{ label: '10 min', pack: expect.objectContaining({ items: [session(300)] }) }],
+      },
     }),
   );
 });
 
 test('malformed parts degrade to no data while the rest stays usable', () => {
   const parsed = parseReferentiel({
-    programs: [{ id: 1, label: 'Pure', color: '#abc', packs: [{ label: 'no id' }, { id: 11, label: 'ok', items: [session(1), { id: 'x' }, session(2, { location: undefined })] }] }, 'junk'],
+    programs: [
+      {
+        id: 1,
+        label: 'Pure',
+        color: '#abc',
+        packs: [
+          { label: 'no id' },
+          { id: 11, label: 'ok', items: [session(1), { id: 'x' }, session(2, { location: undefined })] },
+        ],
+      },
+      'junk',
+    ],
     activities: { label: 'no id' },
     other: { id: 4, label: 'Mood', color: '#123', items: 'none' },
     sleep: 'later',
@@ -71,7 +91,9 @@ test('malformed parts degrade to no data while the rest stays usable', () => {
   expect(parsed?.programs).toHaveLength(1);
   const packs = parsed?.programs[0].packs ?? [];
   expect(packs.map((pack) => pack.id)).toEqual([11]);
-  expect(packs[0]).toEqual(expect.objectContaining({ description: '', additionalContent: '', seances: 2, declinaisons: [] }));
+  expect(packs[0]).toEqual(
+    expect.objectContaining({ description: '', additionalContent: '', seances: 2, declinaisons: [] }),
+  );
   expect(packs[0].items.map((item) => [item.id, item.location])).toEqual([
     [1, 0],
     [2, UNKNOWN_LOCATION],

@@ -37,7 +37,9 @@ export function installBrowserGlobals(navigatorFields: Record<string, unknown> =
   const target = new EventTarget();
   const window = Object.assign(target, { localStorage: new MemoryStorage() });
   const navigator = { ...navigatorFields };
-  const saved = (['window', 'navigator'] as const).map((name) => [name, Object.getOwnPropertyDescriptor(globalThis, name)] as const);
+  const saved = (['window', 'navigator'] as const).map(
+    (name) => [name, Object.getOwnPropertyDescriptor(globalThis, name)] as const,
+  );
   Object.defineProperty(globalThis, 'window', { value: window, configurable: true, writable: true });
   Object.defineProperty(globalThis, 'navigator', { value: navigator, configurable: true, writable: true });
   return {

@@ -1,10 +1,11 @@
 import { Platform } from 'react-native';
 
-const mockTracking: { granted: boolean; id: string | null; permissions: jest.Mock<Promise<{ granted: boolean }>, []> } = {
-  granted: true,
-  id: 'E9228286-4C4E-4789-9D95-15827DCB291B',
-  permissions: jest.fn(async () => ({ granted: mockTracking.granted })),
-};
+const mockTracking: { granted: boolean; id: string | null; permissions: jest.Mock<Promise<{ granted: boolean }>, []> } =
+  {
+    granted: true,
+    id: 'E9228286-4C4E-4789-9D95-15827DCB291B',
+    permissions: jest.fn(async () => ({ granted: mockTracking.granted })),
+  };
 
 jest.mock('expo-tracking-transparency', () => ({
   getTrackingPermissionsAsync: () => mockTracking.permissions(),

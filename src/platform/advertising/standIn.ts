@@ -1,7 +1,10 @@
 import type { Advertising, AdvertisingInfo } from './types';
 
 /** What the platforms report when the user has turned ad tracking off: the all-zero identifier. */
-export const LIMITED_TRACKING: AdvertisingInfo = { id: '00000000-0000-0000-0000-000000000000', isAdTrackingLimited: true };
+export const LIMITED_TRACKING: AdvertisingInfo = {
+  id: '00000000-0000-0000-0000-000000000000',
+  isAdTrackingLimited: true,
+};
 
 // Browsers have no advertising identifier: they answer as a device with ad tracking limited.
 export const advertisingStandIn = {

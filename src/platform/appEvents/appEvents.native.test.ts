@@ -82,7 +82,9 @@ describe('a build with a Facebook app id', () => {
     });
     const { appEvents } = load(WITH_APP);
     await appEvents.initialize();
-    expect(() => appEvents.logEvent('fb_mobile_achievement_unlocked', { fb_description: 'V3 - Memento' })).not.toThrow();
+    expect(() =>
+      appEvents.logEvent('fb_mobile_achievement_unlocked', { fb_description: 'V3 - Memento' }),
+    ).not.toThrow();
   });
 
   test('signing out closes the Facebook session, starting the SDK if this run had not', async () => {

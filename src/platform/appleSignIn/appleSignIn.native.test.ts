@@ -2,7 +2,10 @@ import { Platform } from 'react-native';
 
 const mockExpoApple = {
   isAvailableAsync: jest.fn(async () => true),
-  signInAsync: jest.fn(async (_options: unknown) => ({ user: 'apple-user', identityToken: 'id-token' as string | null })),
+  signInAsync: jest.fn(async (_options: unknown) => ({
+    user: 'apple-user',
+    identityToken: 'id-token' as string | null,
+  })),
   getCredentialStateAsync: jest.fn(async (_user: string) => 1),
 };
 const mockAndroid = {
@@ -66,7 +69,9 @@ describe('iOS', () => {
   });
 
   test('a cancelled sheet rejects', async () => {
-    mockExpoApple.signInAsync.mockRejectedValueOnce(Object.assign(new Error('cancelled'), { code: 'ERR_REQUEST_CANCELED' }));
+    mockExpoApple.signInAsync.mockRejectedValueOnce(
+      Object.assign(new Error('cancelled'), { code: 'ERR_REQUEST_CANCELED' }),
+    );
     await expect(appleSignIn.signInIos()).rejects.toThrow('cancelled');
   });
 

@@ -1,5 +1,11 @@
 import { createCallLog } from '../callLog';
-import type { AppleAndroidResult, AppleCredentialState, AppleIosCredential, AppleSignIn, AppleSignInFlow } from './types';
+import type {
+  AppleAndroidResult,
+  AppleCredentialState,
+  AppleIosCredential,
+  AppleSignIn,
+  AppleSignInFlow,
+} from './types';
 
 export type {
   AppleAndroidResult,

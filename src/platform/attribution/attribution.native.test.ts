@@ -4,7 +4,8 @@ const mockInitSdk = jest.fn((_options: Record<string, unknown>, _success: Callba
 jest.mock('react-native-appsflyer', () => ({
   __esModule: true,
   default: {
-    initSdk: (options: Record<string, unknown>, success: Callback, error: Callback) => mockInitSdk(options, success, error),
+    initSdk: (options: Record<string, unknown>, success: Callback, error: Callback) =>
+      mockInitSdk(options, success, error),
   },
 }));
 
@@ -33,7 +34,13 @@ test.each([
   const onStarted = jest.fn();
   attribution.start(options, onStarted);
   expect(mockInitSdk).toHaveBeenCalledWith(
-    { devKey: 'AbCdEfGhIjKlMnOpQrStUv', isDebug: false, ...appId, onInstallConversionDataListener: false, onDeepLinkListener: false },
+    {
+      devKey: 'AbCdEfGhIjKlMnOpQrStUv',
+      isDebug: false,
+      ...appId,
+      onInstallConversionDataListener: false,
+      onDeepLinkListener: false,
+    },
     expect.any(Function),
     expect.any(Function),
   );

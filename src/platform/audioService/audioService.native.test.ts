@@ -26,7 +26,15 @@ class MockPlayer {
     this.removed = true;
   }
   report(status: Record<string, unknown>) {
-    this.listener?.({ isLoaded: true, isBuffering: false, playing: false, didJustFinish: false, currentTime: 0, duration: 300, ...status });
+    this.listener?.({
+      isLoaded: true,
+      isBuffering: false,
+      playing: false,
+      didJustFinish: false,
+      currentTime: 0,
+      duration: 300,
+      ...status,
+    });
   }
 }
 
@@ -39,7 +47,12 @@ import { setAudioModeAsync } from 'expo-audio';
 
 import { audioService } from './index';
 
-const track = { url: 'https://api.example/api/sessions/get/12', title: 'Pure - Day 2', artist: 'Velorin Astrel', artwork: 'https://api.example/player.png' };
+const track = {
+  url: 'https://api.example/api/sessions/get/12',
+  title: 'Pure - Day 2',
+  artist: 'Velorin Astrel',
+  artwork: 'https://api.example/player.png',
+};
 
 afterEach(async () => {
   await audioService.reset();
@@ -54,7 +67,11 @@ test('a track takes the audio focus for background play and shows its title, art
   );
   expect(mockPlayers[0].source).toEqual({ uri: track.url });
   expect(mockPlayers[0].lockScreen?.[0]).toBe(true);
-  expect(mockPlayers[0].lockScreen?.[1]).toEqual({ title: 'Pure - Day 2', artist: 'Velorin Astrel', artworkUrl: 'https://api.example/player.png' });
+  expect(mockPlayers[0].lockScreen?.[1]).toEqual({
+    title: 'Pure - Day 2',
+    artist: 'Velorin Astrel',
+    artworkUrl: 'https://api.example/player.png',
+  });
 
   await audioService.reset();
   expect(mockPlayers[0].removed).toBe(true);

@@ -75,7 +75,9 @@ export function createAudioService(engine?: PlaybackEngine): AudioService {
   return {
     registerPlaybackService(handler) {
       try {
-        Promise.resolve(handler()).catch((error: unknown) => logDiagnostic('audio', 'Playback service failed', String(error)));
+        Promise.resolve(handler()).catch((error: unknown) =>
+          logDiagnostic('audio', 'Playback service failed', String(error)),
+        );
       } catch (error) {
         logDiagnostic('audio', 'Playback service failed', String(error));
       }

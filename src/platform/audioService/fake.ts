@@ -1,7 +1,16 @@
 import { createAudioService } from './createAudioService';
 import type { AudioService, EngineReport, PlaybackEngine, PlaybackServiceHandler, Progress, Track } from './types';
 
-export type { Artwork, AudioService, AudioTransport, PlaybackServiceHandler, PlaybackState, Progress, RemoteEvent, Track } from './types';
+export type {
+  Artwork,
+  AudioService,
+  AudioTransport,
+  PlaybackServiceHandler,
+  PlaybackState,
+  Progress,
+  RemoteEvent,
+  Track,
+} from './types';
 
 type Method = 'setupPlayer' | 'add' | 'play' | 'pause' | 'seekTo' | 'reset';
 

@@ -7,7 +7,16 @@ import { createAudioService } from './createAudioService';
 import { progressOfStatus, remoteCommandOf, stateOfStatus } from './nativeStatus';
 import type { Artwork, AudioService, PlaybackEngine } from './types';
 
-export type { Artwork, AudioService, AudioTransport, PlaybackServiceHandler, PlaybackState, Progress, RemoteEvent, Track } from './types';
+export type {
+  Artwork,
+  AudioService,
+  AudioTransport,
+  PlaybackServiceHandler,
+  PlaybackState,
+  Progress,
+  RemoteEvent,
+  Track,
+} from './types';
 
 // Often enough for the near-end rule (a report within the last seconds) and a smooth clock, rare enough to be cheap.
 const UPDATE_INTERVAL_MS = 500;

@@ -4,7 +4,16 @@ import { createAudioService } from './createAudioService';
 import type { Artwork, AudioService, RemoteEvent } from './types';
 import { createWebEngine } from './webEngine';
 
-export type { Artwork, AudioService, AudioTransport, PlaybackServiceHandler, PlaybackState, Progress, RemoteEvent, Track } from './types';
+export type {
+  Artwork,
+  AudioService,
+  AudioTransport,
+  PlaybackServiceHandler,
+  PlaybackState,
+  Progress,
+  RemoteEvent,
+  Track,
+} from './types';
 
 function artworkUrl(artwork: Artwork): string | undefined {
   if (typeof artwork === 'string') return artwork;

@@ -1,6 +1,13 @@
 import { remoteCommandOf, stateOfStatus, type NativeStatus } from './nativeStatus';
 
-const base: NativeStatus = { isLoaded: true, isBuffering: false, playing: false, didJustFinish: false, currentTime: 10, duration: 300 };
+const base: NativeStatus = {
+  isLoaded: true,
+  isBuffering: false,
+  playing: false,
+  didJustFinish: false,
+  currentTime: 10,
+  duration: 300,
+};
 
 test.each<[string, Partial<NativeStatus>, boolean, boolean, string]>([
   ['not loaded yet', { isLoaded: false }, false, false, 'none'],

@@ -47,7 +47,11 @@ function setUp() {
   return { service, elements, states };
 }
 
-const track = { url: 'https://api.example/api/sessions/get/12?accessToken=t', title: 'Day 1', artist: 'Velorin Astrel' };
+const track = {
+  url: 'https://api.example/api/sessions/get/12?accessToken=t',
+  title: 'Day 1',
+  artist: 'Velorin Astrel',
+};
 
 test('a track goes from preparing through buffering to playing, reports its progress, and ends in the unlabelled state', async () => {
   const { service, elements, states } = setUp();
@@ -78,8 +82,16 @@ test('a track goes from preparing through buffering to playing, reports its prog
 
 test.each([
   ['an error status or a lost network', (element: FakeElement) => element.fire('error'), 'stopped'],
-  ['a stall with too little buffered', (element: FakeElement) => ((element.readyState = 2), element.fire('stalled')), 'buffering'],
-  ['a stall with enough buffered', (element: FakeElement) => ((element.readyState = 4), element.fire('stalled')), 'playing'],
+  [
+    'a stall with too little buffered',
+    (element: FakeElement) => ((element.readyState = 2), element.fire('stalled')),
+    'buffering',
+  ],
+  [
+    'a stall with enough buffered',
+    (element: FakeElement) => ((element.readyState = 4), element.fire('stalled')),
+    'playing',
+  ],
 ])('while playing, %s shows as %s', async (_case, happen, expected) => {
   const { service, elements } = setUp();
   await service.add(track);

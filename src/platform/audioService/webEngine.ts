@@ -54,7 +54,8 @@ function showPlaybackState(state: PlaybackState): void {
   const session = mediaSession();
   if (!session) return;
   try {
-    session.playbackState = state === 'playing' || state === 'buffering' ? 'playing' : state === 'none' ? 'none' : 'paused';
+    session.playbackState =
+      state === 'playing' || state === 'buffering' ? 'playing' : state === 'none' ? 'none' : 'paused';
   } catch {
     // as above
   }

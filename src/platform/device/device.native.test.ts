@@ -5,14 +5,17 @@ jest.mock('expo-application', () => ({
   nativeBuildVersion: null,
 }));
 jest.mock('expo-crypto', () => ({ randomUUID: jest.fn() }));
-jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 
 import { randomUUID } from 'expo-crypto';
 
 import { device } from './index';
 
 test('a failed id lookup is tried again at the next call instead of failing for the rest of the run', async () => {
-  jest.mocked(randomUUID)
+  jest
+    .mocked(randomUUID)
     .mockImplementationOnce(() => {
       throw new Error('no entropy yet');
     })

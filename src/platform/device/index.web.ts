@@ -24,7 +24,7 @@ async function getUniqueId(): Promise<string> {
   }
 }
 
-const userAgent = (): string => (typeof navigator === 'undefined' ? '' : navigator.userAgent ?? '');
+const userAgent = (): string => (typeof navigator === 'undefined' ? '' : (navigator.userAgent ?? ''));
 
 export const device = {
   getUniqueId,

@@ -17,7 +17,13 @@ function button(label: string): HTMLButtonElement {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-const question = { title: 'Logout', message: 'Are you sure?', confirmText: 'Logout', cancelText: 'Cancel', destructive: true };
+const question = {
+  title: 'Logout',
+  message: 'Are you sure?',
+  confirmText: 'Logout',
+  cancelText: 'Cancel',
+  destructive: true,
+};
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -39,7 +45,9 @@ test('an alert is an accessible dialog that closes with its button and gives the
   const panel = openDialog();
   expect(panel.getAttribute('aria-modal')).toBe('true');
   expect(document.getElementById(panel.getAttribute('aria-labelledby') ?? '')?.textContent).toBe('Okay');
-  expect(document.getElementById(panel.getAttribute('aria-describedby') ?? '')?.textContent).toBe('We will answer soon.');
+  expect(document.getElementById(panel.getAttribute('aria-describedby') ?? '')?.textContent).toBe(
+    'We will answer soon.',
+  );
   expect(document.activeElement).toBe(button('Retour'));
   expect(closed).toBe(false);
   // The app behind it is out of reach while it is open.
@@ -77,7 +85,8 @@ test.each([
 test('Tab keeps the focus on the dialog buttons', async () => {
   const asked = dialog.confirm(question);
   await flush();
-  const tab = (shiftKey = false) => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true }));
+  const tab = (shiftKey = false) =>
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true }));
   tab();
   expect(document.activeElement).toBe(button('Logout'));
   tab();

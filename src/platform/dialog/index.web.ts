@@ -107,7 +107,12 @@ function openModal(request: ModalRequest): Promise<boolean> {
       const message = document.createElement('p');
       message.id = `${id}-message`;
       message.textContent = request.message;
-      Object.assign(message.style, { margin: '0 0 20px', color: palette.muted, lineHeight: '1.4', whiteSpace: 'pre-line' });
+      Object.assign(message.style, {
+        margin: '0 0 20px',
+        color: palette.muted,
+        lineHeight: '1.4',
+        whiteSpace: 'pre-line',
+      });
       panel.setAttribute('aria-describedby', message.id);
       panel.appendChild(message);
     }
@@ -173,7 +178,12 @@ function enqueue(request: ModalRequest): Promise<boolean> {
 
 export const dialog = {
   async alert({ title, message, buttonText }) {
-    await enqueue({ title, message, buttons: [{ text: buttonText ?? 'OK', kind: 'primary', answer: true }], escapeAnswer: true });
+    await enqueue({
+      title,
+      message,
+      buttons: [{ text: buttonText ?? 'OK', kind: 'primary', answer: true }],
+      escapeAnswer: true,
+    });
   },
   confirm({ title, message, confirmText, cancelText, destructive }) {
     return enqueue({

@@ -75,7 +75,11 @@ function makeDirNow(path: string): void {
 // Microtasks only, so that a test's fake timers never hold a transfer back.
 const nextTurn = () => Promise.resolve();
 
-async function transfer(jobId: number, request: TransferRequest, state: { cancelled: boolean }): Promise<TransferOutcome> {
+async function transfer(
+  jobId: number,
+  request: TransferRequest,
+  state: { cancelled: boolean },
+): Promise<TransferOutcome> {
   await nextTurn();
   const target = normalise(request.toFile);
   const answer = served.get(request.fromUrl) ?? { bytes: 0, status: 404, contentLength: 0 };
@@ -123,7 +127,12 @@ export const fileSystem = {
     for (const [entryPath, node] of nodes) {
       if (entryPath === folder || parentOf(entryPath) !== folder) continue;
       const name = entryPath.slice(entryPath.lastIndexOf('/') + 1);
-      entries.push({ name, path: entryPath, size: node.kind === 'file' ? node.size : 0, isDirectory: node.kind === 'dir' });
+      entries.push({
+        name,
+        path: entryPath,
+        size: node.kind === 'file' ? node.size : 0,
+        isDirectory: node.kind === 'dir',
+      });
     }
     return entries;
   },

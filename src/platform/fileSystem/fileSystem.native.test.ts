@@ -6,7 +6,9 @@ type Progress = { bytesWritten: number; totalBytes: number };
 type DownloadOptions = { signal: AbortSignal; onProgress: (progress: Progress) => void };
 
 const mockDisk = new Map<string, { size: number; text?: string; dir?: boolean }>();
-const mockNetwork: { script: (options: DownloadOptions, target: string) => Promise<void> } = { script: async () => undefined };
+const mockNetwork: { script: (options: DownloadOptions, target: string) => Promise<void> } = {
+  script: async () => undefined,
+};
 const mockSpace = { available: 1e9 };
 
 jest.mock('expo-file-system', () => {
@@ -58,7 +60,8 @@ jest.mock('expo-file-system', () => {
     }
     delete() {
       const folder = strip(this.uri);
-      for (const path of [...mockDisk.keys()]) if (path === folder || path.startsWith(`${folder}/`)) mockDisk.delete(path);
+      for (const path of [...mockDisk.keys()])
+        if (path === folder || path.startsWith(`${folder}/`)) mockDisk.delete(path);
     }
   }
   return {
@@ -76,7 +79,6 @@ jest.mock('expo-file-system', () => {
     },
   };
 });
-
 
 const target = '/data/app/cache/dl/3/stream.mp3';
 
@@ -119,7 +121,8 @@ test.each([
 ])('a transfer with %s %s', async (_case, expected, bytes, announced) => {
   serve(bytes, announced);
   const reports: number[] = [];
-  const outcome = fileSystem.downloadFile({ fromUrl: 'https://h/s', toFile: target, progress: (report) => reports.push(report.bytesWritten) })
+  const outcome = fileSystem
+    .downloadFile({ fromUrl: 'https://h/s', toFile: target, progress: (report) => reports.push(report.bytesWritten) })
     .promise.then(
       (result) => ['completes', result.bytesWritten],
       (error: Error) => ['fails', error.name],

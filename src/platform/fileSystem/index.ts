@@ -61,7 +61,11 @@ function decodedPath(uri: string): string {
 const running = new Map<number, { controller: AbortController; reason?: Error }>();
 let nextJobId = 1;
 
-async function transfer(jobId: number, request: TransferRequest, controller: AbortController): Promise<TransferOutcome> {
+async function transfer(
+  jobId: number,
+  request: TransferRequest,
+  controller: AbortController,
+): Promise<TransferOutcome> {
   const destination = new File(toUri(request.toFile));
   let contentLength = -1;
   let lastWritten = 0;
@@ -102,12 +106,14 @@ export const fileSystem = {
     new Directory(toUri(path)).create({ intermediates: true, idempotent: true });
   },
   async readDir(path) {
-    return new Directory(toUri(path)).list().map(
-      (entry): FileEntry =>
-        entry instanceof File
-          ? { name: entry.name, path: decodedPath(entry.uri), size: entry.size ?? 0, isDirectory: false }
-          : { name: entry.name, path: decodedPath(entry.uri), size: 0, isDirectory: true },
-    );
+    return new Directory(toUri(path))
+      .list()
+      .map(
+        (entry): FileEntry =>
+          entry instanceof File
+            ? { name: entry.name, path: decodedPath(entry.uri), size: entry.size ?? 0, isDirectory: false }
+            : { name: entry.name, path: decodedPath(entry.uri), size: 0, isDirectory: true },
+      );
   },
   async readFile(path) {
     return new File(toUri(path)).text();

@@ -26,7 +26,10 @@ async function folderHandle(segments: string[], create = false): Promise<FileSys
 }
 
 /** The folder that holds a path, and the path's last name. */
-async function parentAndName(path: string, create = false): Promise<{ parent: FileSystemDirectoryHandle; name: string }> {
+async function parentAndName(
+  path: string,
+  create = false,
+): Promise<{ parent: FileSystemDirectoryHandle; name: string }> {
   const segments = pathSegments(path);
   const name = segments.pop();
   if (name === undefined) throw new Error('The root folder has no parent');

@@ -1,5 +1,10 @@
 /** The app's font families, as screens name them in `fontFamily`. */
-export const APP_FONT_FAMILIES = ['Quicksand-Light', 'Quicksand-Regular', 'Quicksand-Medium', 'Quicksand-SemiBold'] as const;
+export const APP_FONT_FAMILIES = [
+  'Quicksand-Light',
+  'Quicksand-Regular',
+  'Quicksand-Medium',
+  'Quicksand-SemiBold',
+] as const;
 
 export type AppFontFamily = (typeof APP_FONT_FAMILIES)[number];
 

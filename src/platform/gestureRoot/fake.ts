@@ -5,4 +5,3 @@ import type { GestureRootComponent } from './types';
 export type { GestureRootComponent } from './types';
 
 export const GestureRoot = View satisfies GestureRootComponent;
-

@@ -36,7 +36,15 @@ const callbacks = (): NotificationCallbacks => ({
 });
 
 function reminder(hour: number, minute: number, firstFireDate: Date): DailyNotification {
-  return { id: '1', title: 'Ombrelune', body: "It's time for your daily meditation !", channelId: 'main', hour, minute, firstFireDate };
+  return {
+    id: '1',
+    title: 'Ombrelune',
+    body: "It's time for your daily meditation !",
+    channelId: 'main',
+    hour,
+    minute,
+    firstFireDate,
+  };
 }
 
 const stored = () => JSON.parse(browser.window.localStorage.getItem(SCHEDULED_NOTIFICATIONS_KEY) ?? '[]');
@@ -112,7 +120,16 @@ describe('web notifications', () => {
     jest.setSystemTime(new Date(2024, 5, 3, 12, 0, 0));
     browser.window.localStorage.setItem(
       SCHEDULED_NOTIFICATIONS_KEY,
-      JSON.stringify([{ id: '1', title: 'Ombrelune', body: 'Il est l’heure', hour: 9, minute: 0, nextFire: new Date(2024, 5, 1, 9).getTime() }]),
+      JSON.stringify([
+        {
+          id: '1',
+          title: 'Ombrelune',
+          body: 'Il est l’heure',
+          hour: 9,
+          minute: 0,
+          nextFire: new Date(2024, 5, 1, 9).getTime(),
+        },
+      ]),
     );
     notifications.configure(callbacks(), { popInitialNotification: false, requestPermissions: false });
     await runFor(60_000);
@@ -130,7 +147,9 @@ describe('web notifications', () => {
     expect(shown).toEqual([]);
 
     browser.window.localStorage.setItem(SCHEDULED_NOTIFICATIONS_KEY, '{not json');
-    expect(() => notifications.configure(callbacks(), { popInitialNotification: false, requestPermissions: false })).not.toThrow();
+    expect(() =>
+      notifications.configure(callbacks(), { popInitialNotification: false, requestPermissions: false }),
+    ).not.toThrow();
   });
 });
 

@@ -26,7 +26,10 @@ test.each([
 });
 
 test('defaults answer as text until a fetch activates the remote values', async () => {
-  const { fetch, requested } = fetchAnswering({ status: 200, body: '{"onboarding":2021,"flags":{"a":true},"off":null}' });
+  const { fetch, requested } = fetchAnswering({
+    status: 200,
+    body: '{"onboarding":2021,"flags":{"a":true},"off":null}',
+  });
   const config = createHttpRemoteConfig({ url: CONFIG_URL, fetch });
   await config.setDefaults({ onboarding: 1, enabled: false });
 

@@ -55,7 +55,11 @@ export function createHttpRemoteConfig(options: HttpRemoteConfigOptions): Remote
     });
     try {
       const response = await Promise.race([
-        fetchImpl(options.url, { headers: { Accept: 'application/json' }, cache: 'no-store', signal: controller?.signal }),
+        fetchImpl(options.url, {
+          headers: { Accept: 'application/json' },
+          cache: 'no-store',
+          signal: controller?.signal,
+        }),
         timeout,
       ]);
       if (!response.ok) throw new Error(`Remote configuration request failed with status ${response.status}`);

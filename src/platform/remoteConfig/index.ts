@@ -11,7 +11,9 @@ let chosen: RemoteConfigService | undefined;
 // Firebase Remote Config when the build carries a Firebase project; otherwise the server's
 // "/remote-config.json", as in the browser. Chosen at first use: Firebase answers that only once it has launched.
 function service(): RemoteConfigService {
-  chosen ??= firebaseConfigured() ? createFirebaseRemoteConfig() : createHttpRemoteConfig({ url: remoteConfigUrl(API_URL) });
+  chosen ??= firebaseConfigured()
+    ? createFirebaseRemoteConfig()
+    : createHttpRemoteConfig({ url: remoteConfigUrl(API_URL) });
   return chosen;
 }
 

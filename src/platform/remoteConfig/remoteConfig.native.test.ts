@@ -1,6 +1,8 @@
 type Value = { getSource(): string; asString(): string };
 
-const mockConfig: { settings?: unknown; defaultConfig?: Record<string, unknown>; values: Record<string, string> } = { values: {} };
+const mockConfig: { settings?: unknown; defaultConfig?: Record<string, unknown>; values: Record<string, string> } = {
+  values: {},
+};
 const mockFetchAndActivate = jest.fn(async (_config: unknown): Promise<boolean> => true);
 let mockApps: unknown[] = [];
 
@@ -59,7 +61,9 @@ describe('a build with a Firebase project', () => {
 
 test("a build without a Firebase project reads the server's file instead, never Firebase", async () => {
   mockApps = [];
-  const fetch = jest.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{"onboarding":"2021"}', { status: 200 }));
+  const fetch = jest
+    .spyOn(globalThis, 'fetch')
+    .mockResolvedValue(new Response('{"onboarding":"2021"}', { status: 200 }));
   const { remoteConfig } = load();
   await remoteConfig.setDefaults({ onboarding: 1 });
   expect(remoteConfig.getValue('onboarding')).toBe('1');

@@ -60,10 +60,13 @@ describe('native', () => {
 
   test.each([
     ['not offered', () => StoreReviewModule.isAvailableAsync.mockResolvedValue(false)],
-    ['failing', () => {
-      StoreReviewModule.isAvailableAsync.mockResolvedValue(true);
-      StoreReviewModule.requestReview.mockRejectedValue(new Error('no activity'));
-    }],
+    [
+      'failing',
+      () => {
+        StoreReviewModule.isAvailableAsync.mockResolvedValue(true);
+        StoreReviewModule.requestReview.mockRejectedValue(new Error('no activity'));
+      },
+    ],
   ])('an in-app review %s opens the store, its web page if the store app is missing', async (_case, arrange) => {
     arrange();
     openURL.mockRejectedValueOnce(new Error('no handler'));

@@ -32,7 +32,12 @@ type SigninState = {
   processing: boolean;
 };
 
-const initialState: SigninState = { user: { email: '', password: '' }, passwordShow: false, errors: [], processing: false };
+const initialState: SigninState = {
+  user: { email: '', password: '' },
+  passwordShow: false,
+  errors: [],
+  processing: false,
+};
 
 /** Signs a listener in with an e-mail address and a password, or through Facebook or Apple. */
 export function SigninComponent({ navigation }: Props) {
@@ -84,7 +89,11 @@ export function SigninComponent({ navigation }: Props) {
     } catch (error) {
       crashReports.captureException(error);
       processing.current = false;
-      setState((current) => ({ ...current, errors: [{ field: 'email', defaultMessage: 'userNotFound' }], processing: false }));
+      setState((current) => ({
+        ...current,
+        errors: [{ field: 'email', defaultMessage: 'userNotFound' }],
+        processing: false,
+      }));
     }
   }, [handleLogin, state.user]);
 
@@ -122,7 +131,11 @@ export function SigninComponent({ navigation }: Props) {
         textStyle={styles.submitText}
       />
       <ProviderSection orText={intl.or} onLogin={handleProviderLogin} />
-      <Pressable onPress={() => leave(() => openRoute(navigation, 'Signup'))} accessibilityRole="link" style={styles.switch}>
+      <Pressable
+        onPress={() => leave(() => openRoute(navigation, 'Signup'))}
+        accessibilityRole="link"
+        style={styles.switch}
+      >
         <Text style={styles.switchText}>{intl.subscribe_noaccount.toUpperCase()}</Text>
       </Pressable>
     </AccountFrame>

@@ -109,8 +109,12 @@ export function SignupComponent({ navigation }: Props) {
 
   const cgu = state.user.cgu;
   return (
-    <AccountFrame title={intl.account_creation} closeLabel={intl.close}
-      testID="signup-screen" onClose={canClose ? close : undefined}>
+    <AccountFrame
+      title={intl.account_creation}
+      closeLabel={intl.close}
+      testID="signup-screen"
+      onClose={canClose ? close : undefined}
+    >
       <CredentialFields
         intl={intl}
         user={state.user}
@@ -152,7 +156,11 @@ export function SignupComponent({ navigation }: Props) {
         textStyle={styles.submitText}
       />
       <ProviderSection orText={intl.or} onLogin={handleProviderRegister} />
-      <Pressable onPress={() => leave(() => openRoute(navigation, 'Signin'))} accessibilityRole="link" style={styles.switch}>
+      <Pressable
+        onPress={() => leave(() => openRoute(navigation, 'Signin'))}
+        accessibilityRole="link"
+        style={styles.switch}
+      >
         <Text style={styles.switchText}>{intl.login.toUpperCase()}</Text>
       </Pressable>
     </AccountFrame>

@@ -37,5 +37,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 28 },
   picture: { width: 64, height: 64 },
-  label: { fontFamily: fonts.semiBold, fontSize: 20, color: colors.text, marginTop: 14, marginBottom: 8, textAlign: 'center' },
+  label: {
+    fontFamily: fonts.semiBold,
+    fontSize: 20,
+    color: colors.text,
+    marginTop: 14,
+    marginBottom: 8,
+    textAlign: 'center',
+  },
 });

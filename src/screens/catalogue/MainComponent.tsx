@@ -115,7 +115,12 @@ export function MainComponent({ navigation }: Props) {
           }
           style={styles.cardSpacing}
         >
-          <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[FeaturedStyle.linearGradient, styles.dailyCard]}>
+          <LinearGradient
+            colors={GRADIENT}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={[FeaturedStyle.linearGradient, styles.dailyCard]}
+          >
             <View style={styles.cardTexts}>
               <Text style={styles.dailyCaption}>{intl.daily_audio ?? ''}</Text>
               <Text style={styles.dailyTitle} numberOfLines={2}>
@@ -237,7 +242,13 @@ const styles = StyleSheet.create({
   packHeading: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 8 },
   packTitle: { color: colors.text },
   packDescription: { fontFamily: fonts.regular, fontSize: 14, color: colors.textSecondary, marginTop: 6 },
-  packAdditional: { fontFamily: fonts.regular, fontSize: 14, color: colors.textSecondary, marginTop: 6, textAlign: 'center' },
+  packAdditional: {
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: colors.textSecondary,
+    marginTop: 6,
+    textAlign: 'center',
+  },
   row: { paddingHorizontal: 16, paddingVertical: 10, marginHorizontal: 8, borderRadius: 10 },
   circle: { width: 35, height: 35, borderRadius: 17.5, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   circleNumber: { fontFamily: fonts.semiBold, fontSize: 15 },

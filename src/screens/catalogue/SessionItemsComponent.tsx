@@ -56,7 +56,8 @@ export function SessionItemsComponent({ route, navigation }: Props) {
     askedForCatalogue.current = true;
     void loadCatalogue();
   }, [held, categoryKey, loadCatalogue]);
-  if (!held && categoryKey && prepareItems(state.referentiel, categoryKey)) setTaken(takeList(params, state.referentiel));
+  if (!held && categoryKey && prepareItems(state.referentiel, categoryKey))
+    setTaken(takeList(params, state.referentiel));
 
   const rows = useMemo(
     () => (held ? buildRows(held.items, childrenHeaders === true, intl) : []),

@@ -67,7 +67,11 @@ export function SessionProgramsComponent({ navigation }: Props) {
   const renderSectionHeader = useCallback(
     ({ section }: { section: SectionListData<Pack, ProgrammeSection> }) => (
       <View style={[styles.band, { backgroundColor: section.programme.color }]}>
-        <RemoteImage uri={pictureUrl('programmes', section.programme.id)} style={styles.bandPicture} placeholderColor="rgba(255,255,255,0.25)" />
+        <RemoteImage
+          uri={pictureUrl('programmes', section.programme.id)}
+          style={styles.bandPicture}
+          placeholderColor="rgba(255,255,255,0.25)"
+        />
         <Text style={styles.bandLabel}>{section.programme.label}</Text>
       </View>
     ),

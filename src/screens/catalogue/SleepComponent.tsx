@@ -86,7 +86,12 @@ export function SleepComponent({ navigation }: Props) {
   if (!pack) {
     return (
       <View style={[styles.screen, styles.loading]}>
-        <CatalogueLoading reloadLabel={intl.reload} onReload={reloadCatalogue} color={colors.white} tint={colors.white} />
+        <CatalogueLoading
+          reloadLabel={intl.reload}
+          onReload={reloadCatalogue}
+          color={colors.white}
+          tint={colors.white}
+        />
       </View>
     );
   }

@@ -101,8 +101,7 @@ export function rowOffsets(
   const lengths: number[] = new Array(rows.length);
   let offset = 0;
   rows.forEach((row, index) => {
-    const length =
-      row.kind === 'heading' ? headingHeight : row.session.isNew ? newSessionHeight : sessionHeight;
+    const length = row.kind === 'heading' ? headingHeight : row.session.isNew ? newSessionHeight : sessionHeight;
     offsets[index] = offset;
     lengths[index] = length;
     offset += length;

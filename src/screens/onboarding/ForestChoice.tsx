@@ -28,7 +28,13 @@ export function ForestChoice({ label, on, onPress, role, style }: Props) {
 }
 
 const styles = StyleSheet.create({
-  choice: { borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  choice: {
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
   off: { backgroundColor: colors.translucentBlack },
   on: { backgroundColor: colors.forestChoiceOn },
   label: { color: colors.white, fontFamily: fonts.medium, fontSize: RF(2.2), textAlign: 'center' },

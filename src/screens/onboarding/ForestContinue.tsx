@@ -6,7 +6,11 @@ import { RF } from '../../common/responsive';
 /** The continue button of the 2021 questionnaire: rounded, blue, its label in capitals; always enabled. */
 export function ForestContinue({ label, onPress }: { label: string; onPress(): void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
       <Text style={styles.label}>{label.toUpperCase()}</Text>
     </Pressable>
   );

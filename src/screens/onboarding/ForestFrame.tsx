@@ -6,9 +6,23 @@ import { Images } from '../../assets/img';
 import { AppStatusBar } from '../../platform/statusBar';
 
 /** The shared look of the 2021 questionnaire: the forest picture over the whole screen, status bar hidden. */
-export function ForestFrame({ children, overlay, testID }: { children: ReactNode; overlay?: ReactNode; testID?: string }) {
+export function ForestFrame({
+  children,
+  overlay,
+  testID,
+}: {
+  children: ReactNode;
+  overlay?: ReactNode;
+  testID?: string;
+}) {
   return (
-    <ImageBackground source={Images.foret} resizeMode="cover" style={styles.fill} imageStyle={styles.picture} testID={testID}>
+    <ImageBackground
+      source={Images.foret}
+      resizeMode="cover"
+      style={styles.fill}
+      imageStyle={styles.picture}
+      testID={testID}
+    >
       <AppStatusBar style="light" hidden />
       {overlay}
       <SafeAreaView style={styles.content}>

@@ -28,7 +28,9 @@ export function Onboarding20213({ navigation }: ScreenProps<'Onboarding20213'>) 
   return (
     <ForestFrame
       testID="onboarding-20213"
-      overlay={<View testID="fade-layer" style={[StyleSheet.absoluteFill, { backgroundColor: fadeLayerColor(opacity) }]} />}
+      overlay={
+        <View testID="fade-layer" style={[StyleSheet.absoluteFill, { backgroundColor: fadeLayerColor(opacity) }]} />
+      }
     >
       <View style={styles.middle}>
         <Text accessibilityRole="header" style={styles.title}>

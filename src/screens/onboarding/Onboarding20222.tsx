@@ -27,5 +27,11 @@ export default Onboarding20222;
 
 const styles = StyleSheet.create({
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  disclaimer: { color: colors.white, fontFamily: fonts.medium, fontSize: RF(3), textAlign: 'center', lineHeight: RF(4.4) },
+  disclaimer: {
+    color: colors.white,
+    fontFamily: fonts.medium,
+    fontSize: RF(3),
+    textAlign: 'center',
+    lineHeight: RF(4.4),
+  },
 });

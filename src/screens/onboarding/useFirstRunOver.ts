@@ -3,7 +3,13 @@ import { useEffect } from 'react';
 import type { ScreenProps } from '../../navigation/routes';
 import { useSmallStore } from '../../state/Store';
 
-type OnboardingRoute = 'Onboarding20211' | 'Onboarding20212' | 'Onboarding20213' | 'Onboarding20221' | 'Onboarding20222' | 'Onboarding20223';
+type OnboardingRoute =
+  | 'Onboarding20211'
+  | 'Onboarding20212'
+  | 'Onboarding20213'
+  | 'Onboarding20221'
+  | 'Onboarding20222'
+  | 'Onboarding20223';
 
 /**
  * A questionnaire shown once the first run is over (the browser's Back or Forward, a kept address) gives way to

@@ -5,7 +5,15 @@ import { colors, fonts, fontSizes } from '../../common/theme';
 import type { AboutPage as AboutPageTexts } from './about';
 
 /** A portrait, its caption and the paragraphs under it; an empty paragraph keeps its place. */
-export function AboutPage({ picture, page, testID }: { picture: ImageSourcePropType; page: AboutPageTexts; testID?: string }) {
+export function AboutPage({
+  picture,
+  page,
+  testID,
+}: {
+  picture: ImageSourcePropType;
+  page: AboutPageTexts;
+  testID?: string;
+}) {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID={testID}>
       <Image source={picture} style={styles.portrait} resizeMode="contain" accessibilityIgnoresInvertColors />

@@ -38,9 +38,7 @@ export function LanguageComponent(_props: Props) {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Image source={Images.language} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
-      <Text style={styles.title}>
-        {intl.language_selection}
-      </Text>
+      <Text style={styles.title}>{intl.language_selection}</Text>
       <View style={styles.pickerBox}>
         <Picker
           selectedValue={language.value}
@@ -83,7 +81,15 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   picker: Platform.select({
-    web: { height: 48, borderWidth: 0, paddingHorizontal: 12, fontFamily: fonts.regular, fontSize: fontSizes.medium, color: colors.text, backgroundColor: colors.white },
+    web: {
+      height: 48,
+      borderWidth: 0,
+      paddingHorizontal: 12,
+      fontFamily: fonts.regular,
+      fontSize: fontSizes.medium,
+      color: colors.text,
+      backgroundColor: colors.white,
+    },
     default: { color: colors.text },
   }),
   pickerItem: { fontFamily: fonts.regular, color: colors.text },

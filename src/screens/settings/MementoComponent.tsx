@@ -105,7 +105,12 @@ export function MementoComponent({ navigation, route }: Props) {
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
-          <Image source={Images.monkey_head} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
+          <Image
+            source={Images.monkey_head}
+            style={styles.picture}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
           <Text style={styles.title} accessibilityRole="header">
             {intl.memento_title}
           </Text>

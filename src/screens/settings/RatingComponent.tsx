@@ -64,7 +64,13 @@ export function RatingComponent({ navigation }: Props) {
           textStyle={styles.laterText}
           testID="rating-later"
         />
-        <Button label={intl.no} onPress={() => choose('no')} style={styles.no} textStyle={styles.noText} testID="rating-no" />
+        <Button
+          label={intl.no}
+          onPress={() => choose('no')}
+          style={styles.no}
+          textStyle={styles.noText}
+          testID="rating-no"
+        />
       </ScrollView>
     </View>
   );

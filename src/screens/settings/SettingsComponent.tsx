@@ -50,14 +50,24 @@ export function SettingsComponent({ navigation }: Props) {
       <ScrollView contentContainerStyle={styles.content} testID="settings-list">
         {fullAccount ? (
           <View style={styles.greetingBlock} testID="settings-greeting">
-            <Image source={Images.monkey} style={styles.greetingPicture} resizeMode="contain" accessibilityIgnoresInvertColors />
+            <Image
+              source={Images.monkey}
+              style={styles.greetingPicture}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+            />
             <Text style={styles.greeting} accessibilityRole="header">
               {greeting(intl, info)}
             </Text>
           </View>
         ) : (
           <View style={styles.invitation} testID="settings-invitation">
-            <Image source={Images.monkey} style={styles.invitationPicture} resizeMode="contain" accessibilityIgnoresInvertColors />
+            <Image
+              source={Images.monkey}
+              style={styles.invitationPicture}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+            />
             <Text style={styles.join} accessibilityRole="header">
               {intl.join}
             </Text>
@@ -96,7 +106,9 @@ export function SettingsComponent({ navigation }: Props) {
                 >
                   <MaterialCommunityIcons name={row.icon} size={24} color={tint} style={styles.rowIcon} />
                   <Text style={[styles.rowLabel, { color: tint }]}>{row.label}</Text>
-                  {row.route ? <MaterialCommunityIcons name="chevron-right" size={22} color={colors.textMuted} /> : null}
+                  {row.route ? (
+                    <MaterialCommunityIcons name="chevron-right" size={22} color={colors.textMuted} />
+                  ) : null}
                 </Pressable>
               );
             })}
@@ -114,7 +126,13 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
   invitation: { alignItems: 'center', paddingHorizontal: 32, paddingTop: 48, paddingBottom: 16 },
   invitationPicture: { width: RF(16), height: RF(16) },
-  join: { fontFamily: fonts.semiBold, fontSize: fontSizes.title, color: colors.text, marginVertical: 16, textAlign: 'center' },
+  join: {
+    fontFamily: fonts.semiBold,
+    fontSize: fontSizes.title,
+    color: colors.text,
+    marginVertical: 16,
+    textAlign: 'center',
+  },
   filledButton: { backgroundColor: colors.accent, marginBottom: 12 },
   filledButtonText: { color: colors.white },
   outlinedButton: { backgroundColor: colors.white, borderWidth: 2, borderColor: colors.accent },
@@ -127,7 +145,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   greetingPicture: { width: RF(14), height: RF(14) },
-  greeting: { fontFamily: fonts.semiBold, fontSize: fontSizes.title, color: colors.white, marginTop: 12, textAlign: 'center' },
+  greeting: {
+    fontFamily: fonts.semiBold,
+    fontSize: fontSizes.title,
+    color: colors.white,
+    marginTop: 12,
+    textAlign: 'center',
+  },
   section: { marginTop: 24 },
   sectionTitle: {
     fontFamily: fonts.semiBold,

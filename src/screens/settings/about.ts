@@ -11,6 +11,15 @@ export function velorinPage(intl: TextTable): AboutPage {
 export function docteurPage(intl: TextTable): AboutPage {
   return {
     caption: intl.docteur_1,
-    paragraphs: [intl.docteur_2, intl.docteur_3, intl.docteur_4, intl.docteur_5, intl.docteur_6, intl.docteur_7, intl.docteur_8, intl.docteur_9],
+    paragraphs: [
+      intl.docteur_2,
+      intl.docteur_3,
+      intl.docteur_4,
+      intl.docteur_5,
+      intl.docteur_6,
+      intl.docteur_7,
+      intl.docteur_8,
+      intl.docteur_9,
+    ],
   };
 }

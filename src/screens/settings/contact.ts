@@ -10,7 +10,11 @@ export type SupportField = keyof SupportRequest;
 export const emptySupportRequest: SupportRequest = { email: '', subject: '', message: '' };
 
 /** The longest texts the server takes; the fields stop there instead of a request failing for its length. */
-export const SUPPORT_FIELD_MAX_LENGTH: Readonly<Record<SupportField, number>> = { email: 320, subject: 300, message: 10_000 };
+export const SUPPORT_FIELD_MAX_LENGTH: Readonly<Record<SupportField, number>> = {
+  email: 320,
+  subject: 300,
+  message: 10_000,
+};
 
 /** What is sent: the address without the spaces a keyboard's suggestion leaves around it. */
 export function cleanSupportRequest(request: SupportRequest): SupportRequest {
@@ -45,7 +49,10 @@ export type SendSteps = {
  * Sends a valid request and raises the alert of its outcome. Resolves as soon as the alert is up, so the form
  * can take a new request while the alert waits for the listener.
  */
-export async function sendSupportRequest(request: SupportRequest, { post, dialog, intl, onSent }: SendSteps): Promise<'sent' | 'failed'> {
+export async function sendSupportRequest(
+  request: SupportRequest,
+  { post, dialog, intl, onSent }: SendSteps,
+): Promise<'sent' | 'failed'> {
   try {
     await post(cleanSupportRequest(request));
   } catch {

@@ -20,7 +20,10 @@ export type SettingsRow = {
   icon: SettingsIcon;
   label: string;
   /** The route the row opens; the logout row has none, it asks first. */
-  route?: Extract<RouteName, 'Memento' | 'Progress' | 'Downloads' | 'Languages' | 'Contact' | 'Rating' | 'Velorin' | 'Docteur' | 'Terms'>;
+  route?: Extract<
+    RouteName,
+    'Memento' | 'Progress' | 'Downloads' | 'Languages' | 'Contact' | 'Rating' | 'Velorin' | 'Docteur' | 'Terms'
+  >;
   /** Drawn in red. */
   danger?: boolean;
 };

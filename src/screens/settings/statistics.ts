@@ -56,7 +56,8 @@ export function progressFigures(history: readonly unknown[], today: Date): Progr
   for (const entry of history) {
     if (typeof entry !== 'object' || entry === null) continue;
     const { date, duration } = entry as { date?: unknown; duration?: unknown };
-    if (typeof duration !== 'number' || !Number.isFinite(duration) || duration < 0 || typeof date !== 'string') continue;
+    if (typeof duration !== 'number' || !Number.isFinite(duration) || duration < 0 || typeof date !== 'string')
+      continue;
     let day = dayOfText.get(date);
     if (day === undefined) {
       day = readDay(date);

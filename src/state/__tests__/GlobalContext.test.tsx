@@ -136,19 +136,22 @@ describe('loading the stored record', () => {
     expect((state as unknown as Record<string, unknown>).custom).toBe('kept');
   });
 
-  test.each(['{not json', '42', 'null'])('an unreadable record (%s) is removed and the app restarts once', async (text) => {
-    fakeKeyValueStore.data.set('contextStorage', text);
-    fakeKeyValueStore.data.set('token', '{"accessToken":"a","refreshToken":"r"}');
-    const view = render(
-      <GlobalContextProvider>
-        <Probe />
-      </GlobalContextProvider>,
-    );
-    await waitFor(() => expect(fakeRestart.state.restarts).toBe(1));
-    expect(fakeKeyValueStore.data.has('contextStorage')).toBe(false);
-    expect(fakeKeyValueStore.data.has('token')).toBe(true);
-    expect(view.queryByText('loaded')).toBeNull();
-  });
+  test.each(['{not json', '42', 'null'])(
+    'an unreadable record (%s) is removed and the app restarts once',
+    async (text) => {
+      fakeKeyValueStore.data.set('contextStorage', text);
+      fakeKeyValueStore.data.set('token', '{"accessToken":"a","refreshToken":"r"}');
+      const view = render(
+        <GlobalContextProvider>
+          <Probe />
+        </GlobalContextProvider>,
+      );
+      await waitFor(() => expect(fakeRestart.state.restarts).toBe(1));
+      expect(fakeKeyValueStore.data.has('contextStorage')).toBe(false);
+      expect(fakeKeyValueStore.data.has('token')).toBe(true);
+      expect(view.queryByText('loaded')).toBeNull();
+    },
+  );
 
   test('when the unreadable record cannot be removed the app runs fresh instead of restarting in a loop', async () => {
     fakeKeyValueStore.data.set('contextStorage', '{not json');
@@ -180,7 +183,12 @@ describe('actions', () => {
     const [state] = current();
     expect(state.memento).toEqual({ hour: 7, minute: 5, firstTime: true });
     expect(state.referentiel.programs).toEqual([expect.objectContaining({ id: 1, label: 'Pure' })]);
-    expect(stored()).toEqual(expect.objectContaining({ memento: state.memento, referentiel: expect.objectContaining({ programs: state.referentiel.programs }) }));
+    expect(stored()).toEqual(
+      expect.objectContaining({
+        memento: state.memento,
+        referentiel: expect.objectContaining({ programs: state.referentiel.programs }),
+      }),
+    );
   });
 
   test('the catalogue is asked in the given language, and a failed or empty answer keeps the old one', async () => {
@@ -201,7 +209,9 @@ describe('actions', () => {
   test('signing in stores the pair first, then takes the account and the server history', async () => {
     const accessToken = makeToken({ sub: '42', name: 'Ana', ghostAccount: false });
     const [, actions] = await mountStore();
-    await act(() => actions.updateUser({ accessToken, refreshToken: 'r1', packs: [{ id: 3, position: 1, itemsRead: [12] }] }));
+    await act(() =>
+      actions.updateUser({ accessToken, refreshToken: 'r1', packs: [{ id: 3, position: 1, itemsRead: [12] }] }),
+    );
     expect(JSON.parse(fakeKeyValueStore.data.get('token') ?? '{}')).toEqual({ accessToken, refreshToken: 'r1' });
     expect(current()[0].user).toEqual({
       info: { id: '42', name: 'Ana', ghostAccount: false },

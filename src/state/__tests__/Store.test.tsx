@@ -27,7 +27,11 @@ const written = (): unknown => JSON.parse(fakeKeyValueStore.data.get('store') ??
 describe('loading', () => {
   test.each<[string, string | undefined, Record<string, unknown>]>([
     ['nothing stored', undefined, { onBoardingDone: false, registrationActivated: false }],
-    ['a stored flag over the initial record, unknown fields kept', '{"onBoardingDone":true,"seen":3}', { onBoardingDone: true, registrationActivated: false, seen: 3 }],
+    [
+      'a stored flag over the initial record, unknown fields kept',
+      '{"onBoardingDone":true,"seen":3}',
+      { onBoardingDone: true, registrationActivated: false, seen: 3 },
+    ],
     ['text that is not JSON', '{oops', { onBoardingDone: false, registrationActivated: false }],
     ['JSON that is not a record', '[true]', { onBoardingDone: false, registrationActivated: false }],
     ['a flag of the wrong type', '{"onBoardingDone":"yes"}', { onBoardingDone: false, registrationActivated: false }],

@@ -30,7 +30,11 @@ async function mountBoth(): Promise<void> {
 
 const storedHistory = JSON.stringify({
   language: { value: 1, label: 'Français', code: 'fr' },
-  user: { info: {}, packs: [{ id: 5, position: 3, itemsRead: [1, 2, 3] }], itemPlayed: [{ id: 1, duration: 600, date: '01-12-2026' }] },
+  user: {
+    info: {},
+    packs: [{ id: 5, position: 3, itemsRead: [1, 2, 3] }],
+    itemPlayed: [{ id: 1, duration: 600, date: '01-12-2026' }],
+  },
   memento: { hour: '07', minute: '30', firstTime: false, activated: true },
 });
 const storedFlags = JSON.stringify({ onBoardingDone: true, registrationActivated: false });
@@ -57,18 +61,21 @@ afterEach(() => jest.restoreAllMocks());
 test.each([
   ['"contextStorage"', 'contextStorage'],
   ['"store"', 'store'],
-])('a read of %s that keeps failing runs on a fresh record and never writes over the stored one', async (_name, key) => {
-  fakeKeyValueStore.failReads(key);
-  await mountBoth();
-  if (key === 'store') expect(small!.onBoardingDone).toBe(false);
-  else expect(global![0].user.itemPlayed).toEqual([]);
+])(
+  'a read of %s that keeps failing runs on a fresh record and never writes over the stored one',
+  async (_name, key) => {
+    fakeKeyValueStore.failReads(key);
+    await mountBoth();
+    if (key === 'store') expect(small!.onBoardingDone).toBe(false);
+    else expect(global![0].user.itemPlayed).toEqual([]);
 
-  await changeBoth();
-  expect(fakeKeyValueStore.data.get(key)).toBe(key === 'store' ? storedFlags : storedHistory);
-  // The other store read fine and saves as usual.
-  const other = key === 'store' ? 'contextStorage' : 'store';
-  expect(fakeKeyValueStore.data.get(other)).not.toBe(other === 'store' ? storedFlags : storedHistory);
-});
+    await changeBoth();
+    expect(fakeKeyValueStore.data.get(key)).toBe(key === 'store' ? storedFlags : storedHistory);
+    // The other store read fine and saves as usual.
+    const other = key === 'store' ? 'contextStorage' : 'store';
+    expect(fakeKeyValueStore.data.get(other)).not.toBe(other === 'store' ? storedFlags : storedHistory);
+  },
+);
 
 test('a read that fails once is tried again and loads the stored records', async () => {
   fakeKeyValueStore.failReads('contextStorage', 1);
@@ -77,8 +84,13 @@ test('a read that fails once is tried again and loads the stored records', async
   expect(global![0].user.itemPlayed).toEqual([{ id: 1, duration: 600, date: '01-12-2026' }]);
   expect(small!.onBoardingDone).toBe(true);
   await changeBoth();
-  expect(JSON.parse(fakeKeyValueStore.data.get('contextStorage')!).user.packs).toEqual([{ id: 5, position: 3, itemsRead: [1, 2, 3] }]);
-  expect(JSON.parse(fakeKeyValueStore.data.get('store')!)).toEqual({ onBoardingDone: true, registrationActivated: true });
+  expect(JSON.parse(fakeKeyValueStore.data.get('contextStorage')!).user.packs).toEqual([
+    { id: 5, position: 3, itemsRead: [1, 2, 3] },
+  ]);
+  expect(JSON.parse(fakeKeyValueStore.data.get('store')!)).toEqual({
+    onBoardingDone: true,
+    registrationActivated: true,
+  });
 });
 
 test('writes start once a later read finds the key empty', async () => {
@@ -86,5 +98,9 @@ test('writes start once a later read finds the key empty', async () => {
   fakeKeyValueStore.failReads('contextStorage', 3);
   await mountBoth();
   await changeBoth();
-  expect(JSON.parse(fakeKeyValueStore.data.get('contextStorage')!).memento).toEqual({ hour: 8, minute: 0, firstTime: true });
+  expect(JSON.parse(fakeKeyValueStore.data.get('contextStorage')!).memento).toEqual({
+    hour: 8,
+    minute: 0,
+    firstTime: true,
+  });
 });

@@ -23,7 +23,11 @@ describe('history step', () => {
   const march5 = new Date(2024, 2, 5, 23, 30);
 
   test('a first finished session opens the pack and dates the listening with the local day', () => {
-    const user = applyFinishedSession(signedOut(), { packId: 3, itemId: 12, itemPosition: 0, itemDuration: 600 }, march5);
+    const user = applyFinishedSession(
+      signedOut(),
+      { packId: 3, itemId: 12, itemPosition: 0, itemDuration: 600 },
+      march5,
+    );
     expect(user.packs).toEqual([{ id: 3, position: 1, itemsRead: [12] }]);
     expect(user.itemPlayed).toEqual([{ id: 12, duration: 600, date: '05-03-2024' }]);
   });
@@ -69,9 +73,16 @@ describe('globalReducer', () => {
   });
 
   test('a sign-in replaces the history finished while signed out with the server one', () => {
-    const before = stateWith({ info: {}, packs: [{ id: 1, position: 1, itemsRead: [1] }], itemPlayed: [{ id: 1, duration: 5, date: '01-01-2024' }] });
+    const before = stateWith({
+      info: {},
+      packs: [{ id: 1, position: 1, itemsRead: [1] }],
+      itemPlayed: [{ id: 1, duration: 5, date: '01-01-2024' }],
+    });
     const server = [{ id: 9, position: 2, itemsRead: [90] }];
-    const state = globalReducer(before, { type: 'UPDATE_USER', payload: { info: { id: 'u', ghostAccount: false }, packs: server } });
+    const state = globalReducer(before, {
+      type: 'UPDATE_USER',
+      payload: { info: { id: 'u', ghostAccount: false }, packs: server },
+    });
     expect(state.user.packs).toEqual(server);
     expect(state.user.itemPlayed).toEqual([]);
   });

@@ -23,16 +23,46 @@ const track = { id: 430, packLabel: 'Pure', itemLabel: 'Day 1' };
 
 describe('analytics recorder', () => {
   test.each<[string, () => void, unknown[], unknown[][]]>([
-    ['startSession', () => Analytics.startSession(track), ['recording_play', { name: 'Pure - Day 1' }], [['fb_mobile_achievement_unlocked', { fb_description: 'V3 - Start audio - 430' }]]],
-    ['endSession', () => Analytics.endSession(track), ['recording_complete', { name: 'Pure - Day 1' }], [['fb_mobile_achievement_unlocked', { fb_description: 'V3 - End audio - 430' }]]],
+    [
+      'startSession',
+      () => Analytics.startSession(track),
+      ['recording_play', { name: 'Pure - Day 1' }],
+      [['fb_mobile_achievement_unlocked', { fb_description: 'V3 - Start audio - 430' }]],
+    ],
+    [
+      'endSession',
+      () => Analytics.endSession(track),
+      ['recording_complete', { name: 'Pure - Day 1' }],
+      [['fb_mobile_achievement_unlocked', { fb_description: 'V3 - End audio - 430' }]],
+    ],
     ['downloadSession', () => Analytics.downloadSession(track), ['recording_download', { name: 'Pure - Day 1' }], []],
-    ['startDailyAdudio', () => Analytics.startDailyAdudio('Lune'), ['daily_audio_play', { name: 'Lune' }], [['fb_mobile_achievement_unlocked', { fb_description: 'V3 - Start daily audio - Lune' }]]],
-    ['endDailyAdudio', () => Analytics.endDailyAdudio('Lune'), ['daily_audio_complete', { name: 'Lune' }], [['fb_mobile_achievement_unlocked', { fb_description: 'V3 - End daily audio - Lune' }]]],
-    ['memento', () => Analytics.memento('08:30'), ['reminder_set', { time: '08:30' }], [['fb_mobile_achievement_unlocked', { fb_description: 'V3 - Memento' }]]],
+    [
+      'startDailyAdudio',
+      () => Analytics.startDailyAdudio('Lune'),
+      ['daily_audio_play', { name: 'Lune' }],
+      [['fb_mobile_achievement_unlocked', { fb_description: 'V3 - Start daily audio - Lune' }]],
+    ],
+    [
+      'endDailyAdudio',
+      () => Analytics.endDailyAdudio('Lune'),
+      ['daily_audio_complete', { name: 'Lune' }],
+      [['fb_mobile_achievement_unlocked', { fb_description: 'V3 - End daily audio - Lune' }]],
+    ],
+    [
+      'memento',
+      () => Analytics.memento('08:30'),
+      ['reminder_set', { time: '08:30' }],
+      [['fb_mobile_achievement_unlocked', { fb_description: 'V3 - Memento' }]],
+    ],
     ['signup', () => Analytics.signup(), ['signup'], [['fb_mobile_complete_registration']]],
     ['signin', () => Analytics.signin(), ['signin'], []],
     ['update', () => Analytics.update(), ['update'], []],
-    ['meditationReason', () => Analytics.meditationReason('stress, sleep'), ['meditation_reason', { reason: 'stress, sleep' }], []],
+    [
+      'meditationReason',
+      () => Analytics.meditationReason('stress, sleep'),
+      ['meditation_reason', { reason: 'stress, sleep' }],
+      [],
+    ],
     ['meditationFrequency', () => Analytics.meditationFrequency(0), ['meditation_frequency', { frequency: 0 }], []],
     ['meditationTime', () => Analytics.meditationTime(10), ['meditation_time', { time: 10 }], []],
   ])('%s', async (_name, call, firebase, facebook) => {

@@ -19,27 +19,32 @@ beforeEach(() => {
 test.each([
   ['signed out', false],
   ['signed in', true],
-])('%s, the stream address carries the audio and the device, and the token only when signed in', async (_case, signedIn) => {
-  const token = signedIn ? signIn() : undefined;
-  const deviceId = await device.getUniqueId();
-  renderPlayer({ daily: true, params: PARAMS });
-  await screen.findByText('Lecture en cours ...');
-  const base = `${DAILY_AUDIO_STREAM_URL}?audioId=3&deviceId=${deviceId}`;
-  expect(fakeAudioService.tracks()[0]).toMatchObject({
-    key: 'daily-audio3',
-    url: token ? `${base}&accessToken=${token}` : base,
-    title: 'La douceur',
-    duration: 170,
-  });
-  expect(screen.getByText('Incantation du jour')).toBeTruthy();
-  expect(events()).toContain('daily_audio_play');
-});
+])(
+  '%s, the stream address carries the audio and the device, and the token only when signed in',
+  async (_case, signedIn) => {
+    const token = signedIn ? signIn() : undefined;
+    const deviceId = await device.getUniqueId();
+    renderPlayer({ daily: true, params: PARAMS });
+    await screen.findByText('Lecture en cours ...');
+    const base = `${DAILY_AUDIO_STREAM_URL}?audioId=3&deviceId=${deviceId}`;
+    expect(fakeAudioService.tracks()[0]).toMatchObject({
+      key: 'daily-audio3',
+      url: token ? `${base}&accessToken=${token}` : base,
+      title: 'La douceur',
+      duration: 170,
+    });
+    expect(screen.getByText('Incantation du jour')).toBeTruthy();
+    expect(events()).toContain('daily_audio_play');
+  },
+);
 
 test('its end counts the listen, tags the first one and leads to the home, with nothing else recorded', async () => {
   const { actions } = renderPlayer({ daily: true, params: PARAMS });
   await screen.findByText('Lecture en cours ...');
   await act(async () => {
-    fireEvent(screen.getByRole('adjustable', { name: 'Position dans la séance' }), 'RNCSliderSlidingComplete', { nativeEvent: { value: 170 } });
+    fireEvent(screen.getByRole('adjustable', { name: 'Position dans la séance' }), 'RNCSliderSlidingComplete', {
+      nativeEvent: { value: 170 },
+    });
   });
   await screen.findByTestId('at-Main');
   expect(fakeKeyValueStore.data.get('sessionsPlayed')).toBe('1');

@@ -28,7 +28,14 @@ function Destination() {
   return <Text testID={`at-${route.name}`}>{route.name}</Text>;
 }
 
-export const SESSION = { id: 12, label: 'Pure - Day 2', duration: 300, dateChange: '01-01-2024', location: 1, declinaisons: [] };
+export const SESSION = {
+  id: 12,
+  label: 'Pure - Day 2',
+  duration: 300,
+  dateChange: '01-01-2024',
+  location: 1,
+  declinaisons: [],
+};
 export const PACK = { id: 7, label: 'Pure 1', color: '#6b8fd4' };
 
 export function signIn(): string {
@@ -50,7 +57,6 @@ export function makeState(overrides: Partial<GlobalState> = {}): GlobalState {
   };
 }
 
-
 const Root = createStackNavigator();
 const Tabs = createBottomTabNavigator();
 
@@ -65,7 +71,13 @@ function OfflineTabs() {
 type Options = { params?: object; state?: GlobalState; actions?: Actions; offline?: boolean; daily?: boolean };
 
 /** The player opened above a stand-in home, in the online root (with the prompts) or the offline one. */
-export function renderPlayer({ params, state = makeState(), actions = makeActions(), offline = false, daily = false }: Options) {
+export function renderPlayer({
+  params,
+  state = makeState(),
+  actions = makeActions(),
+  offline = false,
+  daily = false,
+}: Options) {
   visits.length = 0;
   const screen = daily ? (DailyAudioPlayer as ComponentType) : (PlayerComponent as ComponentType);
   const name = daily ? 'PlayerDailyAudio' : 'Player';
@@ -73,7 +85,11 @@ export function renderPlayer({ params, state = makeState(), actions = makeAction
     <GlobalContext.Provider value={[state, actions]}>
       <NavigationContainer>
         <Root.Navigator screenOptions={{ headerShown: false }} initialRouteName={name}>
-          {offline ? <Root.Screen name="Offline" component={OfflineTabs} /> : <Root.Screen name="Main" component={Destination} />}
+          {offline ? (
+            <Root.Screen name="Offline" component={OfflineTabs} />
+          ) : (
+            <Root.Screen name="Main" component={Destination} />
+          )}
           <Root.Screen name={name} component={screen} initialParams={params} />
           {offline ? null : <Root.Screen name="Memento" component={Destination} />}
           {offline ? null : <Root.Screen name="Rating" component={Destination} />}

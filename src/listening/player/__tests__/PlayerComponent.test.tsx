@@ -38,7 +38,19 @@ async function chooseAmbience(value: number) {
 function storeSession(id: number, bytes: number) {
   const folder = `${fakeFileSystem.cacheDir}/dl/${id}`;
   fakeFileSystem.seedFile(`${folder}/stream.mp3`, bytes);
-  const info = { id, artist: 'Velorin Astrel', url: `${SESSION_URL}${id}`, itemLabel: 'Pure - Day 2', packLabel: 'Pure 1', packId: 7, title: 'Pure - Day 2', color: '#6b8fd4', contentType: 'audio/mpeg', duration: 300, artwork: 1 };
+  const info = {
+    id,
+    artist: 'Velorin Astrel',
+    url: `${SESSION_URL}${id}`,
+    itemLabel: 'Pure - Day 2',
+    packLabel: 'Pure 1',
+    packId: 7,
+    title: 'Pure - Day 2',
+    color: '#6b8fd4',
+    contentType: 'audio/mpeg',
+    duration: 300,
+    artwork: 1,
+  };
   fakeFileSystem.seedFile(`${folder}/info`, 100, JSON.stringify(info));
 }
 
@@ -82,10 +94,28 @@ describe('loading and starting', () => {
   });
 
   test('an info record from the downloads list whose copy is gone streams again with its own pack fields', async () => {
-    const info = { id: 12, artist: 'Velorin Astrel', url: `${SESSION_URL}12`, itemLabel: 'Pure - Day 2', packLabel: 'Pure 1', packId: 7, title: 'Pure - Day 2', color: '#6b8fd4', contentType: 'audio/mpeg', duration: 300, size: 1 };
+    const info = {
+      id: 12,
+      artist: 'Velorin Astrel',
+      url: `${SESSION_URL}12`,
+      itemLabel: 'Pure - Day 2',
+      packLabel: 'Pure 1',
+      packId: 7,
+      title: 'Pure - Day 2',
+      color: '#6b8fd4',
+      contentType: 'audio/mpeg',
+      duration: 300,
+      size: 1,
+    };
     renderPlayer({ params: { item: info, from: 'Downloads' } });
     await playing();
-    expect(fakeAudioService.tracks()[0]).toMatchObject({ url: `${SESSION_URL}12`, packLabel: 'Pure 1', packId: 7, color: '#6b8fd4', itemLabel: 'Pure - Day 2' });
+    expect(fakeAudioService.tracks()[0]).toMatchObject({
+      url: `${SESSION_URL}12`,
+      packLabel: 'Pure 1',
+      packId: 7,
+      color: '#6b8fd4',
+      itemLabel: 'Pure - Day 2',
+    });
     expect(screen.getByRole('button', { name: 'Télécharger' })).toBeTruthy();
   });
 
@@ -100,7 +130,7 @@ describe('loading and starting', () => {
     expect(fakeKeyValueStore.data.get('sessionsPlayed')).toBeUndefined();
   });
 
-  test('a start the platform refuses is recorded once the listener\'s press plays the session', async () => {
+  test("a start the platform refuses is recorded once the listener's press plays the session", async () => {
     fakeAudioService.failing.add('play');
     renderPlayer({ params: { item: SESSION, pack: PACK, from: 'Main' } });
     await waitFor(() => expect(fakeAudioService.commands).toContain('play'));
@@ -129,7 +159,11 @@ describe('the end of a session', () => {
     signIn();
     const actions = makeActions();
     const { requests } = stubFetch(() => ({ status: 200 }));
-    renderPlayer({ params: { item: SESSION, pack: PACK, from: 'Main', position: 1 }, state: makeState({ user: { info: { id: 5, name: 'Ana' } as never, packs: [], itemPlayed: [] } }), actions });
+    renderPlayer({
+      params: { item: SESSION, pack: PACK, from: 'Main', position: 1 },
+      state: makeState({ user: { info: { id: 5, name: 'Ana' } as never, packs: [], itemPlayed: [] } }),
+      actions,
+    });
     await playing();
     const seekBar = screen.getByRole('adjustable', { name: 'Position dans la séance' });
     await act(async () => fakeAudioService.progress({ position: 300, duration: 300 }));
@@ -139,7 +173,9 @@ describe('the end of a session', () => {
     expect(methods().filter((method) => method === 'reset').length).toBeGreaterThanOrEqual(1);
     expect(fakeKeyValueStore.data.get('sessionsPlayed')).toBe('1');
     expect([...fakePush.tags]).toEqual([['first_listening', '1']]);
-    expect(requests.filter((request) => request.url.includes('user/updateHistory/12') && request.method === 'POST')).toHaveLength(1);
+    expect(
+      requests.filter((request) => request.url.includes('user/updateHistory/12') && request.method === 'POST'),
+    ).toHaveLength(1);
     expect(actions.updateFinishedSession.mock.calls).toEqual([[7, 12, 1, 300]]);
     expect(events().filter((name) => name === 'recording_complete')).toHaveLength(1);
   });
@@ -192,7 +228,9 @@ describe('ambience', () => {
     await waitFor(() => expect(fakeSoundEffects.playing()).toHaveLength(1));
     const [fire] = fakeSoundEffects.created;
     expect(fire).toMatchObject({ loop: true, volume: 1, options: { mixWithOthers: true, playInBackground: true } });
-    fireEvent(screen.getByRole('adjustable', { name: "Volume de l'ambiance" }), 'RNCSliderValueChange', { nativeEvent: { value: 0.4 } });
+    fireEvent(screen.getByRole('adjustable', { name: "Volume de l'ambiance" }), 'RNCSliderValueChange', {
+      nativeEvent: { value: 0.4 },
+    });
     expect(fire.volume).toBeCloseTo(0.4);
 
     await chooseAmbience(0);

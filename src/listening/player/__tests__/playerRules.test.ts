@@ -47,18 +47,37 @@ describe('time display', () => {
 });
 
 describe('end test', () => {
-  const base: EndTestInput = { x: 10, position: 10, serviceDuration: 300, duration: 300, elapsed: 10, state: 'playing' };
+  const base: EndTestInput = {
+    x: 10,
+    position: 10,
+    serviceDuration: 300,
+    duration: 300,
+    elapsed: 10,
+    state: 'playing',
+  };
   test.each<[string, Partial<EndTestInput>, boolean]>([
     ['mid-way', {}, false],
     ['(a) the value reaches the catalogue length', { x: 300.4, position: 300.4 }, true],
-    ['(a) the value reaches the service length of a shorter file', { x: 290, position: 290, serviceDuration: 290 }, true],
+    [
+      '(a) the value reaches the service length of a shorter file',
+      { x: 290, position: 290, serviceDuration: 290 },
+      true,
+    ],
     ['(a) near the end in the unlabelled state', { x: 296, position: 296, state: 'ended' }, true],
     ['(a) near the end but paused', { x: 296, position: 296, state: 'paused' }, false],
     ['(a) near the end but stopped by a failure', { x: 296, position: 296, state: 'stopped' }, false],
     ['(a) unlabelled but more than five seconds before the end', { x: 290, position: 290, state: 'ended' }, false],
-    ['(a) does not hold before the service knows the track (d = 0)', { x: 296, position: 296, serviceDuration: 0, state: 'ended' }, false],
+    [
+      '(a) does not hold before the service knows the track (d = 0)',
+      { x: 296, position: 296, serviceDuration: 0, state: 'ended' },
+      false,
+    ],
     ['(a) does not hold before the track moved (p = 0)', { x: 295, position: 0, serviceDuration: 290 }, false],
-    ['(b) a seek to the bar\'s end holds even before the service knows the track', { x: 300, position: 0, serviceDuration: 0, elapsed: 0 }, true],
+    [
+      "(b) a seek to the bar's end holds even before the service knows the track",
+      { x: 300, position: 0, serviceDuration: 0, elapsed: 0 },
+      true,
+    ],
     ['(b) a seek short of the end does not', { x: 299.9, position: 0, serviceDuration: 0, elapsed: 0 }, false],
   ])('%s', (_case, input, expected) => {
     expect(checkForEnd({ ...base, ...input })).toBe(expected);
@@ -96,12 +115,11 @@ describe('next route', () => {
   });
 
   test('a reminder counts as active only when its flag is exactly true; any stored text prevents the rating', () => {
-    expect([{}, { activated: false }, { activated: 'true' }, { activated: true }].map((memento) => isReminderActive(memento as never))).toEqual([
-      false,
-      false,
-      false,
-      true,
-    ]);
+    expect(
+      [{}, { activated: false }, { activated: 'true' }, { activated: true }].map((memento) =>
+        isReminderActive(memento as never),
+      ),
+    ).toEqual([false, false, false, true]);
     expect([null, '', 'true', 'no'].map(isRatingPrevented)).toEqual([false, false, true, true]);
   });
 });

@@ -21,7 +21,8 @@ jest.mock('../Pulse', () => {
   const Actual = jest.requireActual('../Pulse').default;
   return {
     __esModule: true,
-    default: (props: { testID?: string }) => (props.testID === 'timer-pulse' ? <View testID="timer-pulse" /> : <Actual {...props} />),
+    default: (props: { testID?: string }) =>
+      props.testID === 'timer-pulse' ? <View testID="timer-pulse" /> : <Actual {...props} />,
   };
 });
 
@@ -33,10 +34,17 @@ function openTimer(durationSeconds: number, language: 'fr' | 'en' = 'en') {
     getParent: jest.fn(() => undefined),
   };
   const route = { key: 'Timer-1', name: 'Timer', params: { item: { id: 31, duration: durationSeconds }, pack: {} } };
-  const state = { ...freshGlobalState(language), language: LANGUGAGES.find((l) => l.code === language)!, intl: getTable(language) };
+  const state = {
+    ...freshGlobalState(language),
+    language: LANGUGAGES.find((l) => l.code === language)!,
+    intl: getTable(language),
+  };
   const view = render(
     <GlobalContext.Provider value={[state, {} as never]}>
-      <TimerComponent navigation={navigation as unknown as Props['navigation']} route={route as unknown as Props['route']} />
+      <TimerComponent
+        navigation={navigation as unknown as Props['navigation']}
+        route={route as unknown as Props['route']}
+      />
     </GlobalContext.Provider>,
   );
   return { navigation, view };
@@ -160,7 +168,9 @@ describe('the pulsing animation', () => {
     const circles = screen.getAllByTestId('pulse-circle');
     expect(circles).toHaveLength(2);
     expect(circles[0].props.style).toEqual(
-      expect.arrayContaining([expect.objectContaining({ backgroundColor: '#28ae6e', width: 150, opacity: 0.5, top: 125 })]),
+      expect.arrayContaining([
+        expect.objectContaining({ backgroundColor: '#28ae6e', width: 150, opacity: 0.5, top: 125 }),
+      ]),
     );
     view.unmount();
     // No frame, step or creation is left waiting.

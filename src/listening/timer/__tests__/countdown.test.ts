@@ -33,7 +33,19 @@ describe('a tick of the silence timer', () => {
       shown.set(key, (shown.get(key) ?? 0) + 1);
     }
     // 10 for seconds 1-60, 9..2 for a minute each, 1 for seconds 541-600 and the second after the end.
-    expect([...shown]).toEqual([[10, 60], [9, 60], [8, 60], [7, 60], [6, 60], [5, 60], [4, 60], [3, 60], [2, 60], [1, 60], ['end', 1]]);
+    expect([...shown]).toEqual([
+      [10, 60],
+      [9, 60],
+      [8, 60],
+      [7, 60],
+      [6, 60],
+      [5, 60],
+      [4, 60],
+      [3, 60],
+      [2, 60],
+      [1, 60],
+      ['end', 1],
+    ]);
   });
 
   test.each<[unknown, number]>([

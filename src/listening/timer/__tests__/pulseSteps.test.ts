@@ -1,6 +1,11 @@
 import { addPulse, advancePulses, growPulses, NO_PULSES, type PulseCircle, type PulseTimeline } from '../pulseSteps';
 
-const circle = (key: number, diameter: number, opacity: number, offset: number): PulseCircle => ({ key, diameter, opacity, offset });
+const circle = (key: number, diameter: number, opacity: number, offset: number): PulseCircle => ({
+  key,
+  diameter,
+  opacity,
+  offset,
+});
 
 describe('the growth step', () => {
   // [what, diameter before, diameter after, opacity after, offset after] with a largest diameter of 400

@@ -116,12 +116,16 @@ export function signInAnswer(overrides: Record<string, unknown> = {}) {
 
 /** A scripted server: the account endpoints answer through `answer`, the rest (the server log) with 200. */
 export function stubServer(answer: (request: StubbedRequest) => StubAnswer | Promise<StubAnswer>) {
-  const stub = stubFetch((request) => (request.url === LOGIN_URL || request.url === REGISTER_URL ? answer(request) : {}));
+  const stub = stubFetch((request) =>
+    request.url === LOGIN_URL || request.url === REGISTER_URL ? answer(request) : {},
+  );
   return {
     ...stub,
     /** The requests sent to an endpoint, their bodies parsed. */
     sentTo: (url: string) =>
-      stub.requests.filter((request) => request.url === url).map((request) => JSON.parse(request.body ?? 'null') as unknown),
+      stub.requests
+        .filter((request) => request.url === url)
+        .map((request) => JSON.parse(request.body ?? 'null') as unknown),
   };
 }
 

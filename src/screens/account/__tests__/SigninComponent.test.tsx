@@ -39,7 +39,9 @@ describe('signing in with an e-mail address', () => {
     // The values go exactly as typed; the first run is over and nothing leads back to it.
     expect(server.sentTo(LOGIN_URL)).toEqual([{ email: 'ada@example.org', password: ' secret1 ' }]);
     expect(storedToken()).toEqual({ accessToken, refreshToken: 'refresh-42' });
-    expect(screen.getByTestId('account').props.children).toBe(JSON.stringify({ id: 42, ghostAccount: false, name: 'Ada' }));
+    expect(screen.getByTestId('account').props.children).toBe(
+      JSON.stringify({ id: 42, ghostAccount: false, name: 'Ada' }),
+    );
     expect(screen.getByTestId('stack').props.children).toBe('Main');
     await waitFor(() => expect(events()).toContain('signin'));
     expect(storedSmallStore().onBoardingDone).toBe(true);
@@ -81,25 +83,28 @@ describe('signing in with an e-mail address', () => {
     ['a success that is not JSON', { status: 200, body: '<html>maintenance</html>' }],
     ['a success without an access token', { status: 200, body: { refreshToken: 'refresh-42' } }],
     ['a success with an unreadable access token', { status: 200, body: signInAnswer({ accessToken: 'garbage' }) }],
-  ])('when %s: "userNotFound" under the e-mail field, nothing stored, and the form stays usable', async (_what, answer) => {
-    const server = stubServer(() => answer);
-    await renderAccount('Signin', { firstRun: true });
-    type('ada@example.org', 'secret1');
-    submit();
+  ])(
+    'when %s: "userNotFound" under the e-mail field, nothing stored, and the form stays usable',
+    async (_what, answer) => {
+      const server = stubServer(() => answer);
+      await renderAccount('Signin', { firstRun: true });
+      type('ada@example.org', 'secret1');
+      submit();
 
-    expect(await screen.findByText(en.errors.userNotFound)).toBeTruthy();
-    expect(storedToken()).toBeUndefined();
-    expect(storedSmallStore().onBoardingDone).toBe(false);
-    expect(screen.queryByTestId('at-MainComponent')).toBeNull();
-    expect(fakeCrashReports.captured()).toHaveLength(1);
-    expect(screen.getByPlaceholderText(en.email).props.value).toBe('ada@example.org');
+      expect(await screen.findByText(en.errors.userNotFound)).toBeTruthy();
+      expect(storedToken()).toBeUndefined();
+      expect(storedSmallStore().onBoardingDone).toBe(false);
+      expect(screen.queryByTestId('at-MainComponent')).toBeNull();
+      expect(fakeCrashReports.captured()).toHaveLength(1);
+      expect(screen.getByPlaceholderText(en.email).props.value).toBe('ada@example.org');
 
-    // The button is active again, and the message goes with the next keystroke.
-    submit();
-    await waitFor(() => expect(server.sentTo(LOGIN_URL)).toHaveLength(2));
-    fireEvent.changeText(screen.getByPlaceholderText(en.email), 'ada@example.com');
-    expect(screen.queryByText(en.errors.userNotFound)).toBeNull();
-  });
+      // The button is active again, and the message goes with the next keystroke.
+      submit();
+      await waitFor(() => expect(server.sentTo(LOGIN_URL)).toHaveLength(2));
+      fireEvent.changeText(screen.getByPlaceholderText(en.email), 'ada@example.com');
+      expect(screen.queryByText(en.errors.userNotFound)).toBeNull();
+    },
+  );
 });
 
 describe('around the form', () => {
@@ -169,7 +174,10 @@ describe('through a provider button', () => {
     expect(storedToken()).toEqual({ accessToken, refreshToken: 'refresh-42' });
     await waitFor(() => expect(events()).toContain('signin'));
     expect(server.requests.some((request) => request.url.endsWith('auth/v2/facebook'))).toBe(true);
-    expect(fakeFacebookLogin.calls.map((call) => call.method)).toEqual(['logInWithPermissions', 'getCurrentAccessToken']);
+    expect(fakeFacebookLogin.calls.map((call) => call.method)).toEqual([
+      'logInWithPermissions',
+      'getCurrentAccessToken',
+    ]);
   });
 
   test('an answer without jwtAuthenticationResponse shows nothing and stores nothing', async () => {

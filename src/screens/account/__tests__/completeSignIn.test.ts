@@ -13,7 +13,9 @@ test('a user that cannot be set takes the just-stored pair back, and nothing els
     await StoreToken(response);
     throw new Error('the state could not change');
   });
-  await expect(completeSignIn('signin', { accessToken: makeToken({ sub: 1 }), refreshToken: 'r' }, failing)).rejects.toThrow('the state could not change');
+  await expect(
+    completeSignIn('signin', { accessToken: makeToken({ sub: 1 }), refreshToken: 'r' }, failing),
+  ).rejects.toThrow('the state could not change');
   expect(fakeKeyValueStore.data.has(TOKEN_KEY)).toBe(false);
   expect(failing.markOnboardingDone).not.toHaveBeenCalled();
   expect(failing.openMain).not.toHaveBeenCalled();

@@ -77,7 +77,9 @@ describe('the Facebook button', () => {
     const onLogin = jest.fn();
     renderButtons(onLogin);
     fireEvent.press(facebookButton());
-    await waitFor(() => expect(consoleLines().some((line) => line.startsWith('[facebookLogin] login has error: '))).toBe(true));
+    await waitFor(() =>
+      expect(consoleLines().some((line) => line.startsWith('[facebookLogin] login has error: '))).toBe(true),
+    );
     expect(onLogin).not.toHaveBeenCalled();
     expect(facebookButton().props.accessibilityState).toMatchObject({ busy: false });
   });
@@ -99,7 +101,11 @@ describe('the Apple button', () => {
     fireEvent.press(await screen.findByRole('button', { name: en.appleSignIn.toUpperCase() }));
     await waitFor(() => expect(onLogin).toHaveBeenCalledWith(inner));
     expect(server.bodiesTo(APPLE_URL)).toEqual([{ idToken: 'apple-identity-token' }]);
-    expect(fakeAppleSignIn.calls.map((call) => call.method)).toEqual(['availableFlow', 'signInIos', 'getCredentialStateIos']);
+    expect(fakeAppleSignIn.calls.map((call) => call.method)).toEqual([
+      'availableFlow',
+      'signInIos',
+      'getCredentialStateIos',
+    ]);
     expect(fakeAppleSignIn.calls[2].args).toEqual(['apple-user']);
   });
 
@@ -131,7 +137,9 @@ describe('the Apple button', () => {
     fireEvent.press(await screen.findByRole('button', { name: en.appleSignIn.toUpperCase() }));
     await waitFor(() => expect(onLogin).toHaveBeenCalledTimes(2));
 
-    const attempts = fakeAppleSignIn.calls.filter((call) => call.method === 'signInAndroid').map((call) => call.args[0]);
+    const attempts = fakeAppleSignIn.calls
+      .filter((call) => call.method === 'signInAndroid')
+      .map((call) => call.args[0]);
     expect(attempts).toHaveLength(2);
     for (const settings of attempts) {
       expect(settings).toMatchObject({
@@ -143,7 +151,10 @@ describe('the Apple button', () => {
     }
     const [first, second] = attempts as { nonce: string; state: string }[];
     expect(new Set([first.nonce, first.state, second.nonce, second.state]).size).toBe(4);
-    expect(server.bodiesTo(APPLE_URL)).toEqual([{ idToken: 'apple-identity-token' }, { idToken: 'apple-identity-token' }]);
+    expect(server.bodiesTo(APPLE_URL)).toEqual([
+      { idToken: 'apple-identity-token' },
+      { idToken: 'apple-identity-token' },
+    ]);
   });
 
   test('on Android, a closed page is a console line and the button comes back', async () => {

@@ -1,4 +1,12 @@
-import { emptyReferentiel, type Category, type Pack, type Programme, type Referentiel, type Session, type SleepRecord } from '../../../model/catalogue';
+import {
+  emptyReferentiel,
+  type Category,
+  type Pack,
+  type Programme,
+  type Referentiel,
+  type Session,
+  type SleepRecord,
+} from '../../../model/catalogue';
 
 /** A date text "DD-MM-YYYY" that many days before `now`. */
 export function daysAgo(days: number, now: Date = new Date()): string {

@@ -54,7 +54,6 @@ export function makeState(overrides: Partial<GlobalState> = {}): GlobalState {
   };
 }
 
-
 type StateHandle = { setState: (next: GlobalState) => void };
 
 function StateHost({
@@ -79,7 +78,10 @@ const Meditate = createStackNavigator();
 const OfflineTabs = createBottomTabNavigator();
 
 type Tab = 'MainComponent' | 'SessionComponent' | 'Sleep';
-type MeditateStart = { name: 'Meditate' | 'Programs' | 'ProgramsDeclinaison' | 'Items' | 'ItemsDeclinaison'; params?: object };
+type MeditateStart = {
+  name: 'Meditate' | 'Programs' | 'ProgramsDeclinaison' | 'Items' | 'ItemsDeclinaison';
+  params?: object;
+};
 
 function onlineTree(tab: Tab, meditate: MeditateStart) {
   function MeditateStack() {
@@ -132,7 +134,11 @@ function offlineTree(params: object) {
     return (
       <OfflineTabs.Navigator initialRouteName="SessionSilent" screenOptions={{ headerShown: false }}>
         <OfflineTabs.Screen name="OfflineDownloads" component={Destination} />
-        <OfflineTabs.Screen name="SessionSilent" component={SessionItemsComponent as ComponentType} initialParams={params} />
+        <OfflineTabs.Screen
+          name="SessionSilent"
+          component={SessionItemsComponent as ComponentType}
+          initialParams={params}
+        />
       </OfflineTabs.Navigator>
     );
   }

@@ -59,7 +59,10 @@ describe('first show', () => {
   });
 
   test('a shown pack without sessions keeps the spinner', async () => {
-    renderOnline(makeState({ referentiel: catalogue({ programs: [programme(1, [pack(1, { items: [] })])] }) }), makeActions());
+    renderOnline(
+      makeState({ referentiel: catalogue({ programs: [programme(1, [pack(1, { items: [] })])] }) }),
+      makeActions(),
+    );
     expect(await screen.findByTestId('reload-button')).toBeTruthy();
   });
 });
@@ -124,7 +127,10 @@ describe('the pack shown and its progress', () => {
   });
 
   test('a pack without description or extra line shows neither', async () => {
-    renderOnline(makeState({ referentiel: catalogue(), currentPack: pack(4, { description: '', additionalContent: 'Bonus' }) }), makeActions());
+    renderOnline(
+      makeState({ referentiel: catalogue(), currentPack: pack(4, { description: '', additionalContent: 'Bonus' }) }),
+      makeActions(),
+    );
     await screen.findByText('Pack 4');
     expect(screen.queryByText('About pack 4')).toBeNull();
     expect(screen.getByText('Bonus')).toBeTruthy();
@@ -173,7 +179,11 @@ describe('daily audio', () => {
     expect(within(card).getByText('05:05')).toBeTruthy();
     fireEvent.press(card);
     await screen.findByTestId('at-PlayerDailyAudio');
-    expect(lastVisit()?.params).toEqual({ dailyAudioId: 12, dailyAudioLabel: 'Respirer avec la lune', dailyAudioDuration: 305 });
+    expect(lastVisit()?.params).toEqual({
+      dailyAudioId: 12,
+      dailyAudioLabel: 'Respirer avec la lune',
+      dailyAudioDuration: 305,
+    });
   });
 
   test('English: no request, no card, and the console says why', async () => {

@@ -36,11 +36,9 @@ describe('meditate dashboard', () => {
 
   test('empty programmes: spinner and reload button, even when other categories hold sessions', async () => {
     const actions = makeActions();
-    renderOnline(
-      makeState({ referentiel: { ...emptyCatalogue(), activities: category(1, [session(1)]) } }),
-      actions,
-      { tab: 'SessionComponent' },
-    );
+    renderOnline(makeState({ referentiel: { ...emptyCatalogue(), activities: category(1, [session(1)]) } }), actions, {
+      tab: 'SessionComponent',
+    });
     fireEvent.press(await screen.findByTestId('reload-button'));
     expect(shownEntries()).toEqual([]);
     expect(actions.setReferentiel).toHaveBeenCalledWith(1);

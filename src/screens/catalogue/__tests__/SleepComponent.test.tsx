@@ -30,7 +30,9 @@ async function chooseLength(value: number) {
 }
 
 function openSleep(referentiel: Referentiel | null = catalogue({ sleep }), actions = makeActions()) {
-  const view = renderOnline(makeState({ referentiel: (referentiel ?? undefined) as Referentiel }), actions, { tab: 'Sleep' });
+  const view = renderOnline(makeState({ referentiel: (referentiel ?? undefined) as Referentiel }), actions, {
+    tab: 'Sleep',
+  });
   return { view, actions };
 }
 
@@ -61,7 +63,10 @@ describe('sleep tab', () => {
 
     // A session ending elsewhere replaces the listener's record, not the catalogue.
     view.setGlobalState(
-      makeState({ referentiel: catalogue({ sleep }), user: { info: {}, packs: [], itemPlayed: [{ id: 4, duration: 600, date: '01-06-2024' }] } }),
+      makeState({
+        referentiel: catalogue({ sleep }),
+        user: { info: {}, packs: [], itemPlayed: [{ id: 4, duration: 600, date: '01-06-2024' }] },
+      }),
     );
     await waitFor(() => expect(rows()).toEqual([1, 2]));
     // The picker follows the rebuild, so it never names a length other than the one listed.

@@ -20,7 +20,16 @@ describe('the dashboard entries', () => {
 
   test('the programmes open their own list, and only the mood entry is highlighted', () => {
     const entries = dashboardEntries(fr, 1);
-    expect(entries.map((entry) => entry.key)).toEqual(['programs', 'activities', 'other', 'book', 'express', 'contes', 'children', 'silence']);
+    expect(entries.map((entry) => entry.key)).toEqual([
+      'programs',
+      'activities',
+      'other',
+      'book',
+      'express',
+      'contes',
+      'children',
+      'silence',
+    ]);
     expect(entries[0]).toEqual(expect.objectContaining({ route: 'Programs' }));
     expect(entries[0].params).toBeUndefined();
     expect(entries.filter((entry) => entry.highlighted).map((entry) => entry.key)).toEqual(['other']);

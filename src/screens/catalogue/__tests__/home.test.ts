@@ -18,7 +18,12 @@ describe('packShown', () => {
     ['langId compared as numbers', pack(7, { langId: '1' as unknown as number }), programs, 7],
     ['a pack of the other language gives way to the first pack', pack(7, { langId: 2 }), programs, 1],
     ['other language and no programmes: the stored pack stays', pack(7, { langId: 2 }), [], 7],
-    ['other language and a first programme without packs: the stored pack stays', pack(7, { langId: 2 }), [programme(1, [])], 7],
+    [
+      'other language and a first programme without packs: the stored pack stays',
+      pack(7, { langId: 2 }),
+      [programme(1, [])],
+      7,
+    ],
   ])('%s', (_case, stored, programmeList, expectedId) => {
     expect(packShown(stored, programmeList, french)?.id).toBe(expectedId);
   });
@@ -82,10 +87,15 @@ describe('buildHomeView', () => {
   });
 
   test('progress follows the pack shown, not the stored one', () => {
-    const view = buildHomeView(catalogue(), pack(7, { langId: 2 }), [
-      { id: 7, position: 2, itemsRead: [71] },
-      { id: 1, position: 1, itemsRead: [11] },
-    ], 1);
+    const view = buildHomeView(
+      catalogue(),
+      pack(7, { langId: 2 }),
+      [
+        { id: 7, position: 2, itemsRead: [71] },
+        { id: 1, position: 1, itemsRead: [11] },
+      ],
+      1,
+    );
     expect(view?.currentPack?.id).toBe(1);
     expect(view?.itemPosition).toBe(1);
     expect(view?.itemsRead).toEqual([11]);

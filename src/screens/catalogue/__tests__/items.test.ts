@@ -108,7 +108,13 @@ describe('sessionRoute', () => {
       'ItemsDeclinaison',
       { title: fr.declinaison, from: 'Items', item: variants, pack: held },
     ],
-    ['any other session opens the player', 'express', session(3), 'Player', { item: session(3), from: 'Items', pack: held }],
+    [
+      'any other session opens the player',
+      'express',
+      session(3),
+      'Player',
+      { item: session(3), from: 'Items', pack: held },
+    ],
   ] as const)('%s', (_case, key, item, name, params) => {
     expect(sessionRoute(key, item, held, 'Items', fr.declinaison)).toEqual({ name, params });
   });

@@ -28,9 +28,7 @@ function openItems(referentiel = catalogue(), params: object = { title: 'Activit
 }
 
 function shownSessionIds(): number[] {
-  return screen
-    .getAllByTestId(/^item-\d+$/)
-    .map((row) => Number(String(row.props.testID).replace('item-', '')));
+  return screen.getAllByTestId(/^item-\d+$/).map((row) => Number(String(row.props.testID).replace('item-', '')));
 }
 
 describe('programme list', () => {
@@ -130,8 +128,18 @@ describe('item list', () => {
     await screen.findAllByTestId('age-heading');
     const order = screen
       .getAllByTestId(/^(item-\d+|age-heading)$/)
-      .map((node) => (node.props.testID === 'age-heading' ? within(node).getByText(/ans/).props.children : node.props.testID));
-    expect(order).toEqual(['item-188', fr.tofiveyears, 'item-181', fr.sixtoeightyears, 'item-184', fr.ninetotwelveyears, 'item-187']);
+      .map((node) =>
+        node.props.testID === 'age-heading' ? within(node).getByText(/ans/).props.children : node.props.testID,
+      );
+    expect(order).toEqual([
+      'item-188',
+      fr.tofiveyears,
+      'item-181',
+      fr.sixtoeightyears,
+      'item-184',
+      fr.ninetotwelveyears,
+      'item-187',
+    ]);
   });
 
   test('a catalogue refresh while the list is open leaves it as it was', async () => {
@@ -167,23 +175,31 @@ describe('item list routes', () => {
     openItems(catalogue({ activities: category(3, [session(1)]) }));
     fireEvent.press(await screen.findByTestId('item-1'));
     await screen.findByTestId('at-Player');
-    expect(lastVisit()?.params).toEqual({ item: { ...session(1), isNew: false }, from: 'Items', pack: heldCategory([session(1)]) });
+    expect(lastVisit()?.params).toEqual({
+      item: { ...session(1), isNew: false },
+      from: 'Items',
+      pack: heldCategory([session(1)]),
+    });
   });
 
   const silentParams: ItemsParams = { title: 'Silence', pack: 'silent', icon: { backgroundColor: '#6bd7a4' } };
   test.each([
-    ['by name alone, as the player does at a session\'s end: the list as it was opened', undefined, [2, 1], 'Player'],
-    ['with another category\'s parameters: that category', silentParams, [62, 61], 'Timer'],
+    ["by name alone, as the player does at a session's end: the list as it was opened", undefined, [2, 1], 'Player'],
+    ["with another category's parameters: that category", silentParams, [62, 61], 'Timer'],
   ])('"Items" reopened %s', async (_case, params, expectedIds, pressOpens) => {
     const express = category(4, [session(1, { location: 7 }), session(2, { location: 3 })]);
     const silent = category(6, [session(61, { location: 2 }), session(62, { location: 1 })]);
     // Opened from the dashboard, as in the app: the route has no parameters besides the dashboard's.
-    renderOnline(makeState({ referentiel: catalogue({ express, silent }) }), makeActions(), { tab: 'SessionComponent' });
+    renderOnline(makeState({ referentiel: catalogue({ express, silent }) }), makeActions(), {
+      tab: 'SessionComponent',
+    });
     fireEvent.press(await screen.findByTestId('dashboard-express'));
     fireEvent.press(await screen.findByTestId('item-1'));
     await screen.findByTestId('at-Player');
 
-    act(() => (params ? openRoute(destination.navigation!, 'Items', params) : returnToRoute(destination.navigation!, 'Items')));
+    act(() =>
+      params ? openRoute(destination.navigation!, 'Items', params) : returnToRoute(destination.navigation!, 'Items'),
+    );
     await waitFor(() => expect(screen.queryByTestId('at-Player')).toBeNull());
     expect(shownSessionIds()).toEqual(expectedIds);
     expect(within(screen.getByTestId(`item-${expectedIds[0]}-disc`)).getByText('1')).toBeTruthy();
@@ -202,18 +218,29 @@ describe('item list routes', () => {
   });
 
   test('a silent session opens the timer even with variants', async () => {
-    openItems(catalogue({ silent: category(6, [withVariants]) }), { title: 'Silence', pack: 'silent', icon: { backgroundColor: '#6bd7a4' } });
-    fireEvent.press(await screen.findByTestId('item-3'));
-    await screen.findByTestId('at-Timer');
-    expect(lastVisit()?.params).toEqual({ item: { ...withVariants, isNew: false }, pack: heldCategory([withVariants], 6) });
-  });
-
-  test('the offline silent tab lists the stored silent sessions and opens the timer', async () => {
-    renderOffline(makeState({ referentiel: catalogue({ silent: category(6, [session(61), session(62)]) }) }), makeActions(), {
+    openItems(catalogue({ silent: category(6, [withVariants]) }), {
       title: 'Silence',
       pack: 'silent',
       icon: { backgroundColor: '#6bd7a4' },
     });
+    fireEvent.press(await screen.findByTestId('item-3'));
+    await screen.findByTestId('at-Timer');
+    expect(lastVisit()?.params).toEqual({
+      item: { ...withVariants, isNew: false },
+      pack: heldCategory([withVariants], 6),
+    });
+  });
+
+  test('the offline silent tab lists the stored silent sessions and opens the timer', async () => {
+    renderOffline(
+      makeState({ referentiel: catalogue({ silent: category(6, [session(61), session(62)]) }) }),
+      makeActions(),
+      {
+        title: 'Silence',
+        pack: 'silent',
+        icon: { backgroundColor: '#6bd7a4' },
+      },
+    );
     fireEvent.press(await screen.findByTestId('item-62'));
     await screen.findByTestId('at-Timer');
     expect(lastVisit()?.params).toMatchObject({ item: { id: 62 }, pack: { id: 6 } });

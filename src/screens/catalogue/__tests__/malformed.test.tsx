@@ -19,7 +19,12 @@ const raw = {
     { id: 2, label: 'Complet', color: '#224466', packs: [{ id: 20, label: 'Pack sans séances', color: '#3366cc' }] },
   ],
   other: [],
-  activities: { id: 3, label: 'Activités', color: '#008dd0', items: [bareSession, { id: 12, label: 'Sans date ni place' }] },
+  activities: {
+    id: 3,
+    label: 'Activités',
+    color: '#008dd0',
+    items: [bareSession, { id: 12, label: 'Sans date ni place' }],
+  },
   contes: { id: 4, label: 'Contes' },
   sleep: { id: 9, label: 'Dormir', declinaisons: [{ label: '10 min', pack: {} }, { label: '20 min' }] },
 };

@@ -24,11 +24,45 @@ describe('toggleChoices', () => {
   test.each<[string, Press[], string]>([
     ['nothing chosen', [], ''],
     ['the initial off report changes nothing', [['SLEEP', false]], ''],
-    ['on, off and on again: once, at its last switching on', [['RELAX', true], ['SLEEP', true], ['RELAX', false], ['RELAX', true]], 'SLEEP, RELAX'],
-    ['3 then 1: in the order switched on', [['SLEEP', true], ['CONFIDENCE', true]], 'SLEEP, CONFIDENCE'],
-    ['off removes every occurrence', [['HAPPINESS', true], ['HAPPINESS', true], ['HAPPINESS', false]], ''],
-    ['all six', [['HAPPINESS', true], ['STRESS_AND_ANXIETY', true], ['PERFORMANCE', true], ['SLEEP', true], ['RELAX', true], ['CONFIDENCE', true]],
-      'HAPPINESS, STRESS_AND_ANXIETY, PERFORMANCE, SLEEP, RELAX, CONFIDENCE'],
+    [
+      'on, off and on again: once, at its last switching on',
+      [
+        ['RELAX', true],
+        ['SLEEP', true],
+        ['RELAX', false],
+        ['RELAX', true],
+      ],
+      'SLEEP, RELAX',
+    ],
+    [
+      '3 then 1: in the order switched on',
+      [
+        ['SLEEP', true],
+        ['CONFIDENCE', true],
+      ],
+      'SLEEP, CONFIDENCE',
+    ],
+    [
+      'off removes every occurrence',
+      [
+        ['HAPPINESS', true],
+        ['HAPPINESS', true],
+        ['HAPPINESS', false],
+      ],
+      '',
+    ],
+    [
+      'all six',
+      [
+        ['HAPPINESS', true],
+        ['STRESS_AND_ANXIETY', true],
+        ['PERFORMANCE', true],
+        ['SLEEP', true],
+        ['RELAX', true],
+        ['CONFIDENCE', true],
+      ],
+      'HAPPINESS, STRESS_AND_ANXIETY, PERFORMANCE, SLEEP, RELAX, CONFIDENCE',
+    ],
   ])('%s', (_name, presses, text) => {
     expect(reasonText(pressAll(presses))).toBe(text);
   });

@@ -31,7 +31,8 @@ async function press(name: string | RegExp, role: 'button' | 'checkbox' | 'radio
   await act(async () => fireEvent.press(screen.getByRole(role, { name })));
 }
 
-const checked = (name: string, role: 'checkbox' | 'radio') => screen.queryByRole(role, { name, checked: true }) !== null;
+const checked = (name: string, role: 'checkbox' | 'radio') =>
+  screen.queryByRole(role, { name, checked: true }) !== null;
 
 const layerColor = () => StyleSheet.flatten(screen.getByTestId('fade-layer').props.style).backgroundColor as string;
 

@@ -39,7 +39,9 @@ export const listeners: Record<'signedOut' | 'ghost' | 'full' | 'nameless', User
   nameless: { id: 4, ghostAccount: false },
 };
 
-export function makeState(overrides: Partial<GlobalState> & { info?: UserInfo | Record<string, never> } = {}): GlobalState {
+export function makeState(
+  overrides: Partial<GlobalState> & { info?: UserInfo | Record<string, never> } = {},
+): GlobalState {
   const { info = {}, ...rest } = overrides;
   const language = rest.language ?? LANGUGAGES[1];
   return {
@@ -69,7 +71,15 @@ function settingsActions(store: { get(): GlobalState; set(next: GlobalState): vo
   });
 }
 
-function StateHost({ initial, bind, children }: { initial: GlobalState; bind: (harness: Harness) => void; children: ReactNode }) {
+function StateHost({
+  initial,
+  bind,
+  children,
+}: {
+  initial: GlobalState;
+  bind: (harness: Harness) => void;
+  children: ReactNode;
+}) {
   const [state, setState] = useState(initial);
   const [store] = useState(() => {
     const holder = { current: initial };
@@ -101,13 +111,21 @@ const rowOf: Record<Exclude<SettingsStart, 'Settings'>, string> = {
 export type RootStart = 'Main' | 'Rating' | 'Terms';
 
 /** Renders the settings tab (with `start` opened from it) inside the app's real route layout, with stand-ins for other features. */
-export async function renderSettings({ state = makeState(), start = 'Settings', root = 'Main' }: { state?: GlobalState; start?: SettingsStart; root?: RootStart } = {}) {
+export async function renderSettings({
+  state = makeState(),
+  start = 'Settings',
+  root = 'Main',
+}: { state?: GlobalState; start?: SettingsStart; root?: RootStart } = {}) {
   visits.length = 0;
   visitParams.length = 0;
   function SettingsTab() {
     return (
       <SettingsStack.Navigator initialRouteName="Settings">
-        <SettingsStack.Screen name="Settings" component={SettingsComponent as ComponentType} options={{ headerShown: false }} />
+        <SettingsStack.Screen
+          name="Settings"
+          component={SettingsComponent as ComponentType}
+          options={{ headerShown: false }}
+        />
         <SettingsStack.Screen name="Velorin" component={VelorinComponent as ComponentType} />
         <SettingsStack.Screen name="Contact" component={ContactComponent as ComponentType} />
         <SettingsStack.Screen name="Docteur" component={DocteurComponent as ComponentType} />

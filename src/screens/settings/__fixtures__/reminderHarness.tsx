@@ -36,7 +36,15 @@ export function makeState(overrides: Partial<GlobalState> = {}): GlobalState {
 
 type Store = { get(): GlobalState; set(next: GlobalState): void };
 
-function StateHost({ initial, bind, children }: { initial: GlobalState; bind: (store: Store, actions: Actions) => void; children: ReactNode }) {
+function StateHost({
+  initial,
+  bind,
+  children,
+}: {
+  initial: GlobalState;
+  bind: (store: Store, actions: Actions) => void;
+  children: ReactNode;
+}) {
   const [state, setState] = useState(initial);
   const [store] = useState<Store>(() => {
     const holder = { current: initial };

@@ -13,7 +13,8 @@ async function openContact(language: 'en' | 'fr' = 'en') {
 }
 
 function fill(request: Partial<typeof filled>) {
-  for (const [field, text] of Object.entries(request)) fireEvent.changeText(screen.getByTestId(`contact-${field}`), text);
+  for (const [field, text] of Object.entries(request))
+    fireEvent.changeText(screen.getByTestId(`contact-${field}`), text);
 }
 
 async function send() {
@@ -23,9 +24,21 @@ async function send() {
 
 describe('validation', () => {
   test.each([
-    ['all fields empty', { email: '', subject: '', message: '' }, ['email:fieldNotBlank', 'subject:fieldNotBlank', 'message:fieldNotBlank']],
-    ['an address without a domain ending', { ...filled, email: 'lea@example', subject: '' }, ['email:emailWrongFormat', 'subject:fieldNotBlank']],
-    ['texts of spaces only', { ...filled, subject: '   ', message: '\n ' }, ['subject:fieldNotBlank', 'message:fieldNotBlank']],
+    [
+      'all fields empty',
+      { email: '', subject: '', message: '' },
+      ['email:fieldNotBlank', 'subject:fieldNotBlank', 'message:fieldNotBlank'],
+    ],
+    [
+      'an address without a domain ending',
+      { ...filled, email: 'lea@example', subject: '' },
+      ['email:emailWrongFormat', 'subject:fieldNotBlank'],
+    ],
+    [
+      'texts of spaces only',
+      { ...filled, subject: '   ', message: '\n ' },
+      ['subject:fieldNotBlank', 'message:fieldNotBlank'],
+    ],
     ['an address with spaces around it', { ...filled, email: ' lea@example.org ' }, []],
     ['a complete request', filled, []],
   ])('%s', (_case, request, expected) => {

@@ -26,7 +26,9 @@ function scheduled() {
 }
 
 const reminderEvents = () =>
-  fakeAnalytics.calls.filter((call) => call.method === 'logEvent' && call.args[0] === 'reminder_set').map((call) => call.args[1]);
+  fakeAnalytics.calls
+    .filter((call) => call.method === 'logEvent' && call.args[0] === 'reminder_set')
+    .map((call) => call.args[1]);
 
 async function press(element: Parameters<typeof fireEvent.press>[0]) {
   fireEvent.press(element);
@@ -89,7 +91,11 @@ describe('reminder screen', () => {
     await settle();
 
     expect(scheduled().map((notification) => notification.first)).toEqual([first]);
-    expect(app.state().memento).toMatchObject({ hour: time.hour === 7 ? '07' : '09', minute: time.minute === 5 ? '05' : '00', activated: true });
+    expect(app.state().memento).toMatchObject({
+      hour: time.hour === 7 ? '07' : '09',
+      minute: time.minute === 5 ? '05' : '00',
+      activated: true,
+    });
   });
 
   test('the switch cancels the reminder and schedules it again at the stored time, with the event again', async () => {
@@ -166,7 +172,11 @@ describe('reminder screen', () => {
   test.each([
     ['from settings, closing goes back to settings', undefined, 'at-Settings'],
     ['from the player with next "Main", closing leads to the dashboard', { next: 'Main' as const }, 'at-MainComponent'],
-    ['from the player with next "MainComponent", closing leads to the dashboard', { next: 'MainComponent' as const }, 'at-MainComponent'],
+    [
+      'from the player with next "MainComponent", closing leads to the dashboard',
+      { next: 'MainComponent' as const },
+      'at-MainComponent',
+    ],
   ])('%s', async (_case, params, destination) => {
     setClock(at(10, 8, 0));
     const app = await renderReminderRoutes();

@@ -18,7 +18,13 @@ const daysAgo = (count: number) => {
 
 /** The figure shown above each label, by label. */
 function figures(): Record<string, string> {
-  const labels = ['Days of meditation', 'Consecutive days of meditation', 'Record of consecutive days of meditation', 'Completed sessions', 'Time spent meditating'];
+  const labels = [
+    'Days of meditation',
+    'Consecutive days of meditation',
+    'Record of consecutive days of meditation',
+    'Completed sessions',
+    'Time spent meditating',
+  ];
   return Object.fromEntries(
     labels.map((label) => {
       const figure = screen.getByLabelText(new RegExp(`^(.+) ${label}$`));
@@ -30,7 +36,9 @@ function figures(): Record<string, string> {
 describe('progress screen', () => {
   test('shows the five figures of the history, and a new entry at once, computing only when the history changes', async () => {
     const history = [played(daysAgo(2), 600), played(daysAgo(1), 1200), played(daysAgo(1), 300)];
-    const signedIn = makeState({ user: { info: { id: 3, name: 'Léa', ghostAccount: false }, packs: [], itemPlayed: history } });
+    const signedIn = makeState({
+      user: { info: { id: 3, name: 'Léa', ghostAccount: false }, packs: [], itemPlayed: history },
+    });
     const app = await renderReminderRoutes(signedIn);
     await app.openProgress();
 
@@ -61,7 +69,9 @@ describe('progress screen', () => {
 
   test('a damaged history shows zeros, not NaN', async () => {
     const damaged = [{ id: 1, duration: 'long', date: 'yesterday' }] as unknown as ReturnType<typeof played>[];
-    const app = await renderReminderRoutes(makeState({ user: { info: { id: 3, ghostAccount: false }, packs: [], itemPlayed: damaged } }));
+    const app = await renderReminderRoutes(
+      makeState({ user: { info: { id: 3, ghostAccount: false }, packs: [], itemPlayed: damaged } }),
+    );
     await app.openProgress();
     expect(Object.values(figures())).toEqual(['0', '0', '0', '0', '00 min 00 s']);
     expect(screen.queryByText(/NaN/)).toBeNull();

@@ -27,18 +27,23 @@ test.each([
   ['help', 'true', 1, 0],
   ['later', null, 0, 1],
   ['no', 'true', 0, 0],
-] as const)('"%s" leaves "preventRating" at %p, asks the store %p time(s), sends %p postpone event(s), and goes home', async (button, flag, reviews, events) => {
-  await press(button);
-  expect(await storedFlag()).toBe(flag);
-  expect(fakeStoreReview.calls).toHaveLength(reviews);
-  if (reviews) {
-    expect(fakeStoreReview.calls[0].args).toEqual([{ androidPackageId: 'fr.ombrelune.app', iosAppId: expect.any(String) }]);
-  }
-  expect(appEventCalls.filter((call) => call.method === 'logEvent')).toEqual(
-    events ? [{ method: 'logEvent', args: ['App rating : POSTPONE'] }] : [],
-  );
-  expect(visits).toEqual(['MainComponent']);
-});
+] as const)(
+  '"%s" leaves "preventRating" at %p, asks the store %p time(s), sends %p postpone event(s), and goes home',
+  async (button, flag, reviews, events) => {
+    await press(button);
+    expect(await storedFlag()).toBe(flag);
+    expect(fakeStoreReview.calls).toHaveLength(reviews);
+    if (reviews) {
+      expect(fakeStoreReview.calls[0].args).toEqual([
+        { androidPackageId: 'fr.ombrelune.app', iosAppId: expect.any(String) },
+      ]);
+    }
+    expect(appEventCalls.filter((call) => call.method === 'logEvent')).toEqual(
+      events ? [{ method: 'logEvent', args: ['App rating : POSTPONE'] }] : [],
+    );
+    expect(visits).toEqual(['MainComponent']);
+  },
+);
 
 test('opened from the settings, "later" leads to the home tab, not back to the settings', async () => {
   await press('later', 'Main');

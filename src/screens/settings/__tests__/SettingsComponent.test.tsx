@@ -3,7 +3,18 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { fakeDialog } from '../../../platform/dialog/fake';
 import { listeners, makeState, renderSettings, settle, visitParams, visits } from '../__fixtures__/harness';
 
-const everyRow = ['memento', 'progress', 'downloads', 'language', 'contact', 'rating', 'founder', 'consultant', 'terms', 'logout'];
+const everyRow = [
+  'memento',
+  'progress',
+  'downloads',
+  'language',
+  'contact',
+  'rating',
+  'founder',
+  'consultant',
+  'terms',
+  'logout',
+];
 const signedOutRows = everyRow.filter((row) => row !== 'progress' && row !== 'logout');
 
 function shownRows(): string[] {
@@ -35,9 +46,19 @@ describe('the rows and header per kind of listener', () => {
   });
 
   test('the French table labels the rows', async () => {
-    await renderSettings({ state: makeState({ info: listeners.full, language: { value: 1, label: 'Français', code: 'fr' } }) });
+    await renderSettings({
+      state: makeState({ info: listeners.full, language: { value: 1, label: 'Français', code: 'fr' } }),
+    });
     expect(screen.getByText('Bonjour Léa')).toBeTruthy();
-    for (const label of ['MOI', 'Mes progrès', 'Téléchargements', 'Langue', 'Contacter le support', 'Termes et conditions', 'Se déconnecter']) {
+    for (const label of [
+      'MOI',
+      'Mes progrès',
+      'Téléchargements',
+      'Langue',
+      'Contacter le support',
+      'Termes et conditions',
+      'Se déconnecter',
+    ]) {
       expect(screen.getByText(label)).toBeTruthy();
     }
   });

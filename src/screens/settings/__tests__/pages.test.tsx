@@ -13,18 +13,21 @@ describe('the about pages', () => {
   test.each([
     ['founder', 'Velorin', velorinPage, 3],
     ['consultant', 'Docteur', docteurPage, 8],
-  ] as const)('the %s page shows its caption and every paragraph in both languages', async (_page, start, texts, count) => {
-    for (const language of [french, english]) {
-      const view = await renderSettings({ state: makeState({ language }), start });
-      const page = texts(getTable(language.code));
-      expect(page.paragraphs).toHaveLength(count);
-      expect(screen.getByText(page.caption)).toBeTruthy();
-      page.paragraphs.forEach((paragraph, index) => {
-        expect(screen.getByTestId(`${start.toLowerCase()}-paragraph-${index}`).props.children).toBe(paragraph);
-      });
-      view.unmount();
-    }
-  });
+  ] as const)(
+    'the %s page shows its caption and every paragraph in both languages',
+    async (_page, start, texts, count) => {
+      for (const language of [french, english]) {
+        const view = await renderSettings({ state: makeState({ language }), start });
+        const page = texts(getTable(language.code));
+        expect(page.paragraphs).toHaveLength(count);
+        expect(screen.getByText(page.caption)).toBeTruthy();
+        page.paragraphs.forEach((paragraph, index) => {
+          expect(screen.getByTestId(`${start.toLowerCase()}-paragraph-${index}`).props.children).toBe(paragraph);
+        });
+        view.unmount();
+      }
+    },
+  );
 
   test('empty paragraphs of the English table keep their place', () => {
     const paragraphs = docteurPage(getTable('en')).paragraphs;

@@ -12,7 +12,9 @@ function history(text: string): { id: number; duration: number; date: string }[]
   if (!text) return [];
   return text.split(';').flatMap((day, dayIndex) => {
     const [date, durations] = day.split(':').map((part) => part.trim());
-    return durations.split(',').map((duration, index) => ({ id: dayIndex * 10 + index, duration: Number(duration), date }));
+    return durations
+      .split(',')
+      .map((duration, index) => ({ id: dayIndex * 10 + index, duration: Number(duration), date }));
   });
 }
 
@@ -38,9 +40,24 @@ const week = '07-03-2024: 600; 08-03-2024: 600, 300; 09-03-2024: 900; 10-03-2024
 describe('progress figures', () => {
   test.each<[string, string, string, Figures]>([
     ['an empty history', '', '10-03-2024', { days: 0, current: 0, record: 0, sessions: 0, time: '00 min 00 s' }],
-    ['one session today', '10-03-2024: 754', '10-03-2024', { days: 1, current: 1, record: 1, sessions: 1, time: '12 min 34 s' }],
-    ['four days in a row up to today', week, '10-03-2024', { days: 4, current: 4, record: 4, sessions: 5, time: '50 min 00 s' }],
-    ['the same history two days later', week, '12-03-2024', { days: 4, current: 0, record: 4, sessions: 5, time: '50 min 00 s' }],
+    [
+      'one session today',
+      '10-03-2024: 754',
+      '10-03-2024',
+      { days: 1, current: 1, record: 1, sessions: 1, time: '12 min 34 s' },
+    ],
+    [
+      'four days in a row up to today',
+      week,
+      '10-03-2024',
+      { days: 4, current: 4, record: 4, sessions: 5, time: '50 min 00 s' },
+    ],
+    [
+      'the same history two days later',
+      week,
+      '12-03-2024',
+      { days: 4, current: 0, record: 4, sessions: 5, time: '50 min 00 s' },
+    ],
     [
       'a break, then three days up to today',
       '01-03-2024: 600; 02-03-2024: 600; 05-03-2024: 600; 06-03-2024: 600; 07-03-2024: 600',
@@ -53,10 +70,30 @@ describe('progress figures', () => {
       '06-03-2024',
       { days: 4, current: 1, record: 3, sessions: 4, time: '40 min 00 s' },
     ],
-    ['across the end of a month', '31-01-2024: 600; 01-02-2024: 600', '01-02-2024', { days: 2, current: 2, record: 2, sessions: 2, time: '20 min 00 s' }],
-    ['across the end of a year', '31-12-2023: 600; 01-01-2024: 3125', '01-01-2024', { days: 2, current: 2, record: 2, sessions: 2, time: '1 h 02 min 05 s' }],
-    ['dates out of order', '09-03-2024: 60; 07-03-2024: 60; 08-03-2024: 60', '20-03-2024', { days: 3, current: 0, record: 3, sessions: 3, time: '03 min 00 s' }],
-    ['three sessions on one day', '05-03-2024: 600, 600, 600', '05-03-2024', { days: 1, current: 1, record: 1, sessions: 3, time: '30 min 00 s' }],
+    [
+      'across the end of a month',
+      '31-01-2024: 600; 01-02-2024: 600',
+      '01-02-2024',
+      { days: 2, current: 2, record: 2, sessions: 2, time: '20 min 00 s' },
+    ],
+    [
+      'across the end of a year',
+      '31-12-2023: 600; 01-01-2024: 3125',
+      '01-01-2024',
+      { days: 2, current: 2, record: 2, sessions: 2, time: '1 h 02 min 05 s' },
+    ],
+    [
+      'dates out of order',
+      '09-03-2024: 60; 07-03-2024: 60; 08-03-2024: 60',
+      '20-03-2024',
+      { days: 3, current: 0, record: 3, sessions: 3, time: '03 min 00 s' },
+    ],
+    [
+      'three sessions on one day',
+      '05-03-2024: 600, 600, 600',
+      '05-03-2024',
+      { days: 1, current: 1, record: 1, sessions: 3, time: '30 min 00 s' },
+    ],
     [
       // Paris moves to summer time in the night of 30 to 31 March: that day lasts 23 hours.
       'a run over the spring clock change in Paris',
@@ -95,6 +132,12 @@ describe('progress figures', () => {
       null,
       'entry',
     ];
-    expect(figures(entries, day('10-03-2024'))).toEqual({ days: 2, current: 2, record: 2, sessions: 2, time: '20 min 00 s' });
+    expect(figures(entries, day('10-03-2024'))).toEqual({
+      days: 2,
+      current: 2,
+      record: 2,
+      sessions: 2,
+      time: '20 min 00 s',
+    });
   });
 });
