@@ -3,7 +3,7 @@ import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 import { STATUS_CODES } from 'node:http';
 
-import { ErrorEntrySchema, type ErrorEntry } from '../http/errorEntries.js';
+import { entry, ErrorEntrySchema, type ErrorEntry } from '../http/errorEntries.js';
 import { storageFault, storageFaultLog, STORAGE_RETRY_AFTER_SECONDS } from '../http/storageFaults.js';
 import { ServiceUnavailableError } from '../http/unavailable.js';
 
@@ -22,6 +22,25 @@ export type ErrorBody = Static<typeof ErrorBodySchema>;
  */
 export const ErrorResponses = { '4xx': ErrorBodySchema, '5xx': ErrorBodySchema };
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /**
+     * The form field under which the app shows this route's failures. Set on the account routes, whose rate limits
+     * and server failures then say so in an `errors` entry the forms can show, not only in their status.
+     */
+    failureField?: string;
+  }
+}
+
+/** The entry naming a refusal that is not about the request itself: too many attempts, or the server failing. */
+function failureEntries(reply: FastifyReply, statusCode: number): ErrorEntry[] | undefined {
+  const field = reply.request.routeOptions.config?.failureField;
+  if (field === undefined) return undefined;
+  if (statusCode === 429) return [entry(field, 'tooManyAttempts')];
+  if (statusCode >= 500) return [entry(field, 'server_error')];
+  return undefined;
+}
+
 export function sendError(
   reply: FastifyReply,
   statusCode: number,
@@ -29,7 +48,8 @@ export function sendError(
   errors?: ErrorEntry[],
 ): FastifyReply {
   const body: ErrorBody = { statusCode, error: STATUS_CODES[statusCode] ?? 'Error', message };
-  if (errors) body.errors = errors;
+  const listed = errors ?? failureEntries(reply, statusCode);
+  if (listed) body.errors = listed;
   return reply.code(statusCode).type('application/json; charset=utf-8').send(body);
 }
 

@@ -50,8 +50,12 @@ type ProviderFailure = Extract<ProviderCheck, { ok: false }>['reason'];
 const ProviderFailureStatus: Record<ProviderFailure, number> = { unconfigured: 503, invalid: 401, unavailable: 502 };
 
 const accountRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (app, { config }) => {
-  const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: '1 minute' } });
-  const signInLimit = perMinute(config.rateLimits.signIn);
+  // Each names the field under which the app shows a rate limit or a server failure (see `sendError`).
+  const perMinute = (max: number, failureField: string) => ({
+    rateLimit: { max, timeWindow: '1 minute' },
+    failureField,
+  });
+  const signInLimit = perMinute(config.rateLimits.signIn, 'email');
   const checkAppleToken = createAppleTokenChecker(config.apple);
 
   app.post(
@@ -116,7 +120,7 @@ const accountRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async
     '/auth/v2/facebook',
     {
       schema: { body: FacebookBody, response: SocialSignInAnswers },
-      config: signInLimit,
+      config: perMinute(config.rateLimits.signIn, 'facebook'),
       preHandler: app.requireRootDomain,
     },
     async (request, reply) =>
@@ -127,7 +131,7 @@ const accountRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async
     '/auth/apple',
     {
       schema: { body: AppleBody, response: SocialSignInAnswers },
-      config: signInLimit,
+      config: perMinute(config.rateLimits.signIn, 'apple'),
       preHandler: app.requireRootDomain,
     },
     async (request, reply) => socialSignIn(reply, 'apple', await checkAppleToken(request.body.idToken, app.now())),
@@ -137,7 +141,7 @@ const accountRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async
     '/auth/refresh',
     {
       schema: { headers: RefreshHeaders, response: { 200: TokenPairSchema, ...ErrorResponses } },
-      config: perMinute(config.rateLimits.refresh),
+      config: perMinute(config.rateLimits.refresh, 'refreshToken'),
       preHandler: app.requireRootDomain,
     },
     async (request, reply) => {
