@@ -6,7 +6,7 @@ import type { Language } from '../model/language';
 import type { Memento } from '../model/memento';
 import { type SignInResponse } from '../model/tokens';
 import { freshUser } from '../model/user';
-import { appEvents } from '../platform/appEvents';
+import { facebookLogin } from '../platform/facebookLogin';
 import { debugLog } from '../platform/diagnosticLine';
 import { getTranslates } from './language';
 import type { GlobalAction } from './reducer';
@@ -59,8 +59,10 @@ export function createActions(dispatch: Dispatch): Actions {
 
     async logout() {
       await RemoveToken();
+      // Ends the Facebook session the sign-in opened, so that the next person on this device is asked again.
+      // Apple keeps no session in the app to end.
       try {
-        await appEvents.logOut();
+        await facebookLogin.logOut();
       } catch (error) {
         debugLog("Can't logout from social", error);
       }

@@ -4,7 +4,6 @@ const mockSdk = {
   initializeSDK: jest.fn(),
   setAdvertiserTrackingEnabled: jest.fn(async (_enabled: boolean) => true),
   logEvent: jest.fn(),
-  logOut: jest.fn(),
 };
 
 jest.mock('react-native-fbsdk-next', () => ({
@@ -15,7 +14,6 @@ jest.mock('react-native-fbsdk-next', () => ({
     setAdvertiserTrackingEnabled: (enabled: boolean) => mockSdk.setAdvertiserTrackingEnabled(enabled),
   },
   AppEventsLogger: { logEvent: (...args: unknown[]) => mockSdk.logEvent(...args) },
-  LoginManager: { logOut: () => mockSdk.logOut() },
 }));
 
 import { clearConsoleLines, consoleLines, freshModule } from '../__fixtures__/freshModule';
@@ -35,13 +33,11 @@ describe('a build without a Facebook app id', () => {
     await appEvents.initialize();
     await appEvents.setAdvertiserTrackingEnabled(true);
     appEvents.logEvent('fb_mobile_complete_registration');
-    await appEvents.logOut();
     Object.values(mockSdk).forEach((fn) => expect(fn).not.toHaveBeenCalled());
     expect(consoleLines()).toEqual([
       '[appEvents] initialize',
       '[appEvents] advertiser_tracking true',
       '[appEvents] fb_mobile_complete_registration',
-      '[appEvents] logout',
     ]);
   });
 });
@@ -85,12 +81,5 @@ describe('a build with a Facebook app id', () => {
     expect(() =>
       appEvents.logEvent('fb_mobile_achievement_unlocked', { fb_description: 'V3 - Memento' }),
     ).not.toThrow();
-  });
-
-  test('signing out closes the Facebook session, starting the SDK if this run had not', async () => {
-    const { appEvents } = load(WITH_APP);
-    await appEvents.logOut();
-    expect(mockSdk.initializeSDK).toHaveBeenCalledTimes(1);
-    expect(mockSdk.logOut).toHaveBeenCalledTimes(1);
   });
 });

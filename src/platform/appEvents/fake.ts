@@ -9,7 +9,6 @@ export const appEvents = {
   initialize: async () => log.record('initialize'),
   setAdvertiserTrackingEnabled: async (enabled) => log.record('setAdvertiserTrackingEnabled', enabled),
   logEvent: (name, params) => log.record('logEvent', name, params),
-  logOut: async () => log.record('logOut'),
 } satisfies AppEventsService;
 
 export const calls = log.calls;

@@ -1,4 +1,4 @@
-import { AppEventsLogger, LoginManager, Settings } from 'react-native-fbsdk-next';
+import { AppEventsLogger, Settings } from 'react-native-fbsdk-next';
 
 import { debugLog } from '../diagnosticLine';
 import { ensureFacebookSdk, facebookConfigured, facebookStarted } from '../facebookSdk';
@@ -28,11 +28,5 @@ export const appEvents: AppEventsService = {
     } catch (error) {
       debugLog('Facebook event could not be logged', error);
     }
-  },
-  async logOut() {
-    if (!facebookConfigured()) return appEventsStandIn.logOut();
-    // A session of an earlier run may still be held, so signing out starts the SDK if this run has not.
-    ensureFacebookSdk();
-    LoginManager.logOut();
   },
 } satisfies AppEventsService;

@@ -7,5 +7,4 @@ export const appEventsStandIn = {
   initialize: async () => logDiagnostic('appEvents', 'initialize'),
   setAdvertiserTrackingEnabled: async (enabled) => logDiagnostic('appEvents', 'advertiser_tracking', enabled),
   logEvent: (name, params) => logDiagnostic('appEvents', name, params),
-  logOut: async () => logDiagnostic('appEvents', 'logout'),
 } satisfies AppEventsService;

@@ -62,4 +62,11 @@ describe('with a Facebook app id', () => {
     await facebookLogin.logOut();
     expect(mockLogOut).toHaveBeenCalledTimes(1);
   });
+
+  test('signing out closes the Facebook session, starting the SDK if this run had not', async () => {
+    const { facebookLogin } = load(WITH_APP);
+    await facebookLogin.logOut();
+    expect(mockInitialize).toHaveBeenCalledTimes(1);
+    expect(mockLogOut).toHaveBeenCalledTimes(1);
+  });
 });

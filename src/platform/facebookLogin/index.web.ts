@@ -9,11 +9,14 @@ type FacebookSdk = {
   init(options: { appId: string; version: string; cookie: boolean; xfbml: boolean }): void;
   login(callback: (response: { authResponse?: AuthResponse }) => void, options: { scope: string }): void;
   getAuthResponse(): AuthResponse;
+  getLoginStatus(callback: (response: { status?: string }) => void): void;
   logout(callback: () => void): void;
 };
 
 const SDK_URL = 'https://connect.facebook.net/en_US/sdk.js';
 const GRAPH_VERSION = 'v19.0';
+/** Longest wait for Facebook's answers at sign-out: the app's own sign-out never waits on Facebook for long. */
+export const LOGOUT_TIMEOUT_MS = 3000;
 
 // Written out in full: Expo inlines EXPO_PUBLIC_* settings only in that form.
 const APP_ID = (process.env.EXPO_PUBLIC_FACEBOOK_APP_ID ?? '').trim();
@@ -55,6 +58,17 @@ function tokenOf(response: AuthResponse): FacebookAccessToken | null {
     : null;
 }
 
+/** Settles with the callback's value, or with `fallback` once the wait is over. */
+function withinTimeout<T>(start: (done: (value: T) => void) => void, fallback: T): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const timer = setTimeout(() => resolve(fallback), LOGOUT_TIMEOUT_MS);
+    start((value) => {
+      clearTimeout(timer);
+      resolve(value);
+    });
+  });
+}
+
 // Loaded ahead of the first press: browsers let a sign-in pop-up open only straight from the listener's click.
 if (APP_ID !== '' && typeof document !== 'undefined') loadSdk(APP_ID).catch(() => undefined);
 
@@ -76,7 +90,15 @@ export const facebookLogin: FacebookLogin = {
   async logOut() {
     if (APP_ID === '' || !loading) return;
     const sdk = await loading.catch(() => undefined);
-    if (!sdk || tokenOf(sdk.getAuthResponse()) === null) return;
-    await new Promise<void>((resolve) => sdk.logout(() => resolve()));
+    if (!sdk) return;
+    // After a reload the SDK learns of the session opened before only when asked for the login status.
+    const connected =
+      tokenOf(sdk.getAuthResponse()) !== null ||
+      (await withinTimeout<boolean>(
+        (done) => sdk.getLoginStatus((status) => done(status.status === 'connected')),
+        false,
+      ));
+    if (!connected) return;
+    await withinTimeout<void>((done) => sdk.logout(() => done()), undefined);
   },
 } satisfies FacebookLogin;

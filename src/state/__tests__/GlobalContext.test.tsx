@@ -5,8 +5,8 @@ import { deferred, makeToken, stubFetch } from '../../api/__fixtures__/http';
 import { resetTokenRefreshes } from '../../api/tokens';
 import { en } from '../../i18n/en';
 import { fr } from '../../i18n/fr';
-import { fakeAppEvents } from '../../platform/appEvents/fake';
 import { fakeDevice } from '../../platform/device/fake';
+import { fakeFacebookLogin } from '../../platform/facebookLogin/fake';
 import { fakeKeyValueStore } from '../../platform/keyValueStore/fake';
 import { fakeRestart } from '../../platform/restart/fake';
 import { GlobalContextProvider, useGlobal, type GlobalContextValue } from '../GlobalContext';
@@ -229,6 +229,16 @@ describe('actions', () => {
     expect(current()[0]).toBe(before);
   });
 
+  test('signing out ends the Facebook session the sign-in may have opened', async () => {
+    const [, actions] = await mountStore();
+    await act(async () => {
+      await actions.updateUser({ accessToken: makeToken({ sub: '1', ghostAccount: false }), refreshToken: 'r' });
+    });
+    await act(() => current()[1].logout());
+    expect(fakeFacebookLogin.calls.map((call) => call.method)).toEqual(['logOut']);
+    expect(current()[0].user).toEqual({ info: {}, packs: [], itemPlayed: [] });
+  });
+
   test('signing out forgets the account but keeps the catalogue and the reminder, even if social log-out fails', async () => {
     stubFetch(() => ({ status: 200, body: catalogue }));
     const [, actions] = await mountStore();
@@ -237,7 +247,7 @@ describe('actions', () => {
       await actions.setMemento({ hour: '08', minute: '00', firstTime: false, activated: true });
       await actions.updateUser({ accessToken: makeToken({ sub: '1', ghostAccount: false }), refreshToken: 'r' });
     });
-    fakeAppEvents.failing.add('logOut');
+    fakeFacebookLogin.failing.add('logOut');
     await act(() => current()[1].logout());
 
     const [state] = current();
@@ -255,7 +265,7 @@ describe('actions', () => {
       await expect(actions.logout()).rejects.toThrow();
     });
     expect(current()[0]).toBe(before);
-    expect(fakeAppEvents.calls).toEqual([]);
+    expect(fakeFacebookLogin.calls).toEqual([]);
   });
 
   test('a finished session is recorded and written whole', async () => {
