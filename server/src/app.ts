@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 
 import type { ServerConfig } from './config.js';
 import { requestSerializers } from './http/logging.js';
+import metricsPlugin from './http/metrics.js';
 import contentPlugin from './content/plugin.js';
 import securityHeaders, { setStrictHeaders } from './http/securityHeaders.js';
 import { sharedRateLimitStore } from './http/sharedRateLimitStore.js';
@@ -16,6 +17,7 @@ import webPlugin from './plugins/web.js';
 import accountRoutes from './routes/account.js';
 import catalogueRoutes from './routes/catalogue.js';
 import contactRoutes from './routes/contact.js';
+import healthRoutes from './routes/health.js';
 import historyRoutes from './routes/history.js';
 import logsRoutes from './routes/logs.js';
 import mediaRoutes from './routes/media.js';
@@ -84,6 +86,8 @@ async function registerEverything(app: FastifyInstance, config: ServerConfig, op
   await app.register(securityHeaders, {
     settings: { webDir: config.webDir, ...config.webApp, facebook: config.webApp.facebookSdk },
   });
+  // Before everything that reports to it.
+  await app.register(metricsPlugin, { settings: config.metrics });
   // External plugins
   await app.register(cors, {
     origin: config.corsOrigins.length === 0 ? false : config.corsOrigins,
@@ -106,6 +110,7 @@ async function registerEverything(app: FastifyInstance, config: ServerConfig, op
   await app.register(contentPlugin, { config });
 
   // Routes
+  await app.register(healthRoutes, { prefix: API_PREFIX });
   await app.register(catalogueRoutes, { prefix: API_PREFIX, config });
   await app.register(mediaRoutes, { prefix: API_PREFIX, config });
   await app.register(accountRoutes, { prefix: API_PREFIX, config });

@@ -4,6 +4,7 @@ import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { defaultHashWorkers } from './auth/hashPool.js';
+import type { MetricsSettings } from './http/metrics.js';
 
 export interface RateLimitSettings {
   /** Requests per minute and client address on each sign-in route (login, register, social). */
@@ -27,6 +28,8 @@ export interface ServerConfig {
   databaseUrl?: string;
   /** Most connections one instance opens to PostgreSQL. */
   databasePoolSize: number;
+  /** Prometheus metrics: off, on the API's port, or on a port of their own. */
+  metrics: MetricsSettings;
   /** Catalogue, audio and pictures to publish. */
   contentDir: string;
   /** The app's web build, served at "/" when set. */
@@ -206,6 +209,22 @@ function dataDirError(dataDir: string, error: unknown): ConfigError {
   return new ConfigError(`DATA_DIR ${dataDir} cannot be written: ${problem}${code ? ` (${code})` : ''}`);
 }
 
+/** METRICS=1 serves them on the API's port; METRICS_PORT on a port of their own (and then not on the API's). */
+function metricsSettings(env: NodeJS.ProcessEnv, apiPort: number, host: string): MetricsSettings {
+  const flag = optionalText(env, 'METRICS');
+  if (flag !== undefined && flag !== '0' && flag !== '1')
+    throw new ConfigError(`METRICS must be 0 or 1 (got "${flag}")`);
+  const hasPort = optionalText(env, 'METRICS_PORT') !== undefined;
+  const port = hasPort ? integer(env, 'METRICS_PORT', 0, 0, 65535) : undefined;
+  if (port !== undefined && port !== 0 && port === apiPort)
+    throw new ConfigError(`METRICS_PORT must differ from PORT (both ${port})`);
+  return {
+    onMainPort: flag === '1' && !hasPort,
+    ...(port === undefined ? {} : { port }),
+    host: text(env, 'METRICS_HOST', host),
+  };
+}
+
 function folder(env: NodeJS.ProcessEnv, name: string, fallback: string, base: string): string {
   const value = text(env, name, fallback);
   return isAbsolute(value) ? value : resolve(base, value);
@@ -221,13 +240,16 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   if ((scryptCost & (scryptCost - 1)) !== 0)
     throw new ConfigError(`SCRYPT_N must be a power of two (got ${scryptCost})`);
   const database = databaseUrl(env);
+  const port = integer(env, 'PORT', 8080, 0, 65535);
+  const host = text(env, 'HOST', '127.0.0.1');
 
   return {
-    port: integer(env, 'PORT', 8080, 0, 65535),
-    host: text(env, 'HOST', '127.0.0.1'),
+    port,
+    host,
     dataDir,
     databaseUrl: database,
     databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
+    metrics: metricsSettings(env, port, host),
     contentDir: folder(env, 'CONTENT_DIR', join(serverRoot, 'content'), base),
     webDir: webDir === undefined ? undefined : resolve(base, webDir),
     rootDomain: text(env, 'ROOT_DOMAIN', 'ombrelune-api-v2'),

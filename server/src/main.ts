@@ -43,7 +43,21 @@ try {
   await app.close();
   process.exit(1);
 }
+let metricsAddress: string | undefined;
+try {
+  metricsAddress = await app.listenMetrics();
+} catch (error) {
+  const code = (error as NodeJS.ErrnoException).code ?? (error as Error).message;
+  console.error(`METRICS_PORT ${config.metrics.port} on ${config.metrics.host} cannot be used (${code}).`);
+  await app.close();
+  process.exit(1);
+}
 app.log.info(
-  { dataDir: config.dataDir, contentDir: config.contentDir, webDir: config.webDir ?? null },
+  {
+    dataDir: config.dataDir,
+    contentDir: config.contentDir,
+    webDir: config.webDir ?? null,
+    ...(metricsAddress ? { metrics: metricsAddress } : {}),
+  },
   'Ombrelune server ready',
 );

@@ -96,6 +96,11 @@ export class HashPool {
     });
   }
 
+  /** Passwords waiting for a worker. */
+  get waiting(): number {
+    return this.queue.length;
+  }
+
   /** Seconds until the queue as it stands has been worked through. */
   private retryAfterSeconds(): number {
     const rounds = Math.ceil((this.queue.length + this.settings.workers) / this.settings.workers);

@@ -31,6 +31,8 @@ export interface AudioLibraryOptions {
   modifiedAt: Date;
   pool: RenderPool;
   log: FastifyBaseLogger;
+  /** Told of every render into the cache once it has ended. */
+  onRender?: (outcome: 'rendered' | 'failed') => void;
 }
 
 interface AudioPlan {
@@ -219,6 +221,7 @@ export class AudioLibrary {
           }
         }
         buffer.finish();
+        this.options.onRender?.('rendered');
         const writing = file;
         if (!writing) return done();
         writing.end(() => {
@@ -234,6 +237,7 @@ export class AudioLibrary {
       fail: (error) => {
         this.options.log.error({ err: error, key }, 'audio rendering failed');
         buffer.fail(error);
+        this.options.onRender?.('failed');
         if (file) dropFile(error);
         done();
       },

@@ -43,6 +43,7 @@ export default fp(
     app.decorate('refreshTokens', createRefreshTokenService(config, app.db, app.now));
     const hashing = new HashPool({ workers: config.passwordHashWorkers, queueLimit: config.passwordHashQueue });
     app.addHook('onClose', () => hashing.close());
+    app.metrics.watchHashQueue(() => hashing.waiting);
     app.decorate('passwords', createPasswordHasher(config.scryptCost, hashing));
     app.decorateRequest('userId', null);
 
@@ -75,5 +76,5 @@ export default fp(
       return (await accessTokens.verify(token, app.now(), config.streamTokenGraceSeconds)) !== null;
     });
   },
-  { name: 'auth', dependencies: ['db'] },
+  { name: 'auth', dependencies: ['db', 'metrics'] },
 );

@@ -76,6 +76,7 @@ export default fp(
       }
       const fault = storageFault(error);
       if (fault !== undefined) {
+        app.metrics.storageFault(fault.kind);
         noteStorageFault(fault, `${request.method} ${request.routeOptions.url ?? request.url.split('?')[0]}`);
         reply.header('Retry-After', String(STORAGE_RETRY_AFTER_SECONDS));
         return sendError(reply, 503, 'The server cannot save anything at the moment: please try again shortly');
@@ -100,5 +101,5 @@ export default fp(
       );
     });
   },
-  { name: 'error-handling' },
+  { name: 'error-handling', dependencies: ['metrics'] },
 );

@@ -47,6 +47,7 @@ const mediaRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (
     modifiedAt: content.modifiedAt,
     pool,
     log: app.log,
+    onRender: (outcome) => app.metrics.audioRender(outcome),
   });
   await Promise.all([
     audio.prepare([...content.audio.session.values(), ...content.audio.daily.values()]),
