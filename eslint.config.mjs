@@ -5,10 +5,11 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 // The folders of src/, lowest first: a folder imports only from the folders before it, from its own group and
-// from itself; the records and the build settings import nothing of the app.
+// from itself; the records and the build settings import nothing of the app, the theme only them.
 const layers = [
   ['model'],
   ['config'],
+  ['theme'],
   ['platform'],
   ['i18n'],
   ['api'],

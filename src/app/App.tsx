@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MAX_FRAME_WIDTH } from '../common/responsive';
-import { colors } from '../common/theme';
+import { colors } from '../theme';
 import { useAppFonts } from '../platform/fonts';
 import { GestureRoot } from '../platform/gestureRoot';
 import { GlobalContextProvider } from '../state/GlobalContext';
@@ -23,6 +23,6 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.black, alignItems: 'center' },
+  page: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center' },
   column: { flex: 1, width: '100%', maxWidth: MAX_FRAME_WIDTH },
 });

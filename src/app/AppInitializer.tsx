@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '../common/theme';
+import { colors } from '../theme';
 import { network } from '../platform/network';
 import { pageLanguage } from '../platform/pageLanguage';
 import { AppStatusBar } from '../platform/statusBar';
@@ -54,12 +54,12 @@ export default function AppInitializer() {
 
   return (
     <SafeAreaView style={styles.container}>
-      <AppStatusBar style="light" backgroundColor={colors.black} />
+      <AppStatusBar style="light" backgroundColor={colors.backdrop} />
       {connected ? <Navigator intl={intl} /> : <OfflineNavigator intl={intl} />}
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: colors.black },
+  container: { flex: 1, backgroundColor: colors.backdrop },
 });

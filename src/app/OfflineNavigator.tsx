@@ -2,8 +2,8 @@ import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { RF } from '../common/responsive';
-import { colors } from '../common/theme';
+import { rf } from '../common/responsive';
+import { colors } from '../theme';
 import type { TextTable } from '../i18n';
 import PlayerComponent from '../listening/player/PlayerComponent';
 import TimerComponent from '../listening/timer/TimerComponent';
@@ -37,11 +37,11 @@ function OfflineTabNavigator({ intl }: Props) {
       screenOptions={{
         tabBarActiveTintColor: ACCENT_COLOR,
         tabBarInactiveTintColor: INACTIVE_TAB_COLOR,
-        tabBarStyle: { height: 70, backgroundColor: colors.white, borderTopWidth: 0 },
+        tabBarStyle: { height: 70, backgroundColor: colors.surface, borderTopWidth: 0 },
         tabBarLabelStyle: {
           ...TAB_LABEL_STYLE,
-          fontSize: RF(2.3),
-          lineHeight: Math.ceil(RF(2.3) * 1.4),
+          fontSize: rf(2.3),
+          lineHeight: Math.ceil(rf(2.3) * 1.4),
           marginBottom: 10,
         },
         // Tabs show a title bar by default; without a title it would show the bare route name.
@@ -56,7 +56,7 @@ function OfflineTabNavigator({ intl }: Props) {
       <OfflineTabs.Screen
         name="SessionSilent"
         component={SessionItemsComponent}
-        initialParams={{ title: intl.silence, pack: 'silent', icon: { backgroundColor: colors.mint } }}
+        initialParams={{ title: intl.silence, pack: 'silent', icon: { backgroundColor: colors.badge } }}
         options={{ title: intl.silence, tabBarLabel: intl.silence, tabBarIcon: tabIcon('radio-button-on') }}
       />
     </OfflineTabs.Navigator>

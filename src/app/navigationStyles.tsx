@@ -1,6 +1,6 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Ionicons } from '../assets/icons';
-import { colors, fonts } from '../common/theme';
+import { colors, fonts } from '../theme';
 
 export const ACCENT_COLOR = colors.accent;
 export const INACTIVE_TAB_COLOR = 'gray';

@@ -8,8 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { RF } from './responsive';
-import { colors, fonts } from './theme';
+import { rf } from './responsive';
+import { colors, frameSizes, spacing, textPresets } from '../theme';
 
 export type ButtonProps = {
   onPress(): void;
@@ -47,15 +47,15 @@ export default Button;
 
 const styles = StyleSheet.create({
   button: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 25,
     minHeight: 48,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
+    paddingHorizontal: spacing[6],
+    paddingVertical: spacing[3],
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'stretch',
   },
   pressed: { opacity: 0.8 },
-  label: { color: colors.text, fontFamily: fonts.semiBold, fontSize: RF(2), letterSpacing: 1 },
+  label: { ...textPresets.button, color: colors.text, fontSize: rf(frameSizes.body) },
 });

@@ -4,8 +4,8 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { Ionicons } from '../assets/icons';
 import { ioniconName } from './iconName';
-import { RF } from './responsive';
-import { colors, fonts } from './theme';
+import { rf } from './responsive';
+import { colors, fonts, frameSizes, spacing } from '../theme';
 
 export type PickerItem = { label: string; value: number | string };
 
@@ -15,7 +15,7 @@ export type CustomPickerProps<T extends PickerItem = PickerItem> = {
   onChange(item: T): void;
 };
 
-const WHITE = colors.white;
+const WHITE = colors.inverse;
 
 /**
  * Finds the entry the platform list reported. Native lists give back the value as it was; the web's
@@ -60,11 +60,11 @@ export function CustomPicker<T extends PickerItem>({ items = [], icon, onChange 
 
   const row = (
     <View style={styles.row}>
-      <Ionicons name={ioniconName(icon)} size={RF(2.5)} color={WHITE} style={styles.icon} />
+      <Ionicons name={ioniconName(icon)} size={rf(frameSizes.pickerIcon)} color={WHITE} style={styles.icon} />
       <Text style={styles.label} numberOfLines={1}>
         {shown?.label ?? ''}
       </Text>
-      <Ionicons name="caret-down" size={RF(1.8)} color={WHITE} />
+      <Ionicons name="caret-down" size={rf(frameSizes.caret)} color={WHITE} />
     </View>
   );
 
@@ -101,14 +101,14 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: WHITE,
     borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[2],
   },
-  icon: { marginRight: 8 },
-  label: { flex: 1, color: WHITE, fontFamily: fonts.medium, fontSize: RF(2) },
+  icon: { marginRight: spacing[2] },
+  label: { flex: 1, color: WHITE, fontFamily: fonts.medium, fontSize: rf(frameSizes.body) },
   overlay: { ...StyleSheet.absoluteFill, opacity: 0, width: '100%', height: '100%' },
   wheel: { width: '100%' },
-  listItem: { color: colors.black },
+  listItem: { color: colors.backdrop },
   backdrop: { flex: 1 },
   sheet: { backgroundColor: WHITE },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import type { TextTable } from '../i18n';
 import type { ErrorEntry } from './errors';
-import { fonts } from './theme';
+import { colors, fonts, spacing } from '../theme';
 
 export type FieldErrorProps = {
   errorArray?: ErrorEntry[];
@@ -38,5 +38,5 @@ export function FieldError({ errorArray = [], fieldName = '', constraintName = '
 export default FieldError;
 
 const styles = StyleSheet.create({
-  error: { color: 'red', fontFamily: fonts.regular, marginTop: 4 },
+  error: { color: colors.error, fontFamily: fonts.regular, marginTop: spacing[1] },
 });

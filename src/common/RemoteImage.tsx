@@ -8,7 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { colors } from './theme';
+import { colors } from '../theme';
 
 type Props = {
   uri: string;

@@ -29,7 +29,7 @@ export function isIphoneX(): boolean {
 }
 
 /** A size as a percentage of the usable frame height, rounded to whole layout units. */
-export function RF(percent: number): number {
+export function rf(percent: number): number {
   const { height } = frameSize();
   let base = height;
   if (isIphoneX()) base = height - 78;

@@ -1,28 +1,28 @@
 import { StyleSheet } from 'react-native';
 
-import { RF } from './responsive';
-import { colors, fonts } from './theme';
+import { rf } from './responsive';
+import { colors, fonts, frameSizes, spacing } from '../theme';
 
 // Sizes are worked out once, here, for the window the app starts with.
 export const TextStyle = StyleSheet.create({
   inputText: {
     borderWidth: 0,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.grey,
-    paddingVertical: 6,
+    borderBottomColor: colors.neutral,
+    paddingVertical: spacing[1.5],
     fontFamily: fonts.regular,
   },
   badge: {
     alignSelf: 'flex-start',
-    color: colors.white,
-    fontSize: RF(1.5),
+    color: colors.inverse,
+    fontSize: rf(frameSizes.badge),
     fontFamily: fonts.medium,
     backgroundColor: colors.badge,
     borderRadius: 4,
     overflow: 'hidden',
-    paddingHorizontal: 6,
-    paddingVertical: 1,
-    marginBottom: 2,
+    paddingHorizontal: spacing[1.5],
+    paddingVertical: spacing[0.25],
+    marginBottom: spacing[0.5],
   },
 });
 
@@ -31,7 +31,7 @@ export const TouchableStyle = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 8,
+    paddingVertical: spacing[2],
   },
   leftIcon: {
     width: 40,
@@ -55,22 +55,22 @@ export const TouchableStyle = StyleSheet.create({
   },
   textLabel: {
     fontFamily: fonts.medium,
-    fontSize: RF(2.2),
+    fontSize: rf(frameSizes.label),
   },
   textTime: {
     fontFamily: fonts.regular,
-    fontSize: RF(2),
+    fontSize: rf(frameSizes.body),
   },
 });
 
 export const FeaturedStyle = StyleSheet.create({
   titleLabel: {
     fontFamily: fonts.semiBold,
-    fontSize: RF(2.3),
+    fontSize: rf(frameSizes.featured),
   },
   linearGradient: {
     borderRadius: 10,
     overflow: 'hidden',
-    padding: 15,
+    padding: spacing[3.75],
   },
 });

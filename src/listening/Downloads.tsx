@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { Ionicons } from '../assets/icons';
-import { colors, fonts, fontSizes } from '../common/theme';
+import { colors, fonts, fontSizes } from '../theme';
 import type { StoredInfo } from '../model/storedSession';
 import { openRoute } from '../navigation/openRoute';
 import { useGlobal } from '../state/GlobalContext';
@@ -106,7 +106,7 @@ export function Downloads({ from }: { from: From }) {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: colors.white },
+  list: { flex: 1, backgroundColor: colors.surface },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -124,8 +124,8 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.large,
     color: colors.accent,
   },
-  details: { marginTop: 4, fontFamily: fonts.regular, fontSize: fontSizes.body, color: colors.grey },
+  details: { marginTop: 4, fontFamily: fonts.regular, fontSize: fontSizes.body, color: colors.neutral },
   bin: { padding: 6 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.white },
-  emptyText: { textAlign: 'center', fontFamily: fonts.regular, fontSize: fontSizes.medium, color: colors.grey },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.surface },
+  emptyText: { textAlign: 'center', fontFamily: fonts.regular, fontSize: fontSizes.medium, color: colors.neutral },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../common/theme';
+import { colors, fonts } from '../theme';
 import { Downloads } from './Downloads';
 
 export const OFFLINE_BAND_TEXT = 'Mode hors-ligne : Vous avez accès au contenu que vous avez déjà téléchargé';
@@ -20,8 +20,8 @@ export default function OfflineDownloads() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: colors.white },
+  container: { flex: 1, backgroundColor: colors.surface },
   band: { backgroundColor: colors.accent, paddingVertical: 12, paddingHorizontal: 16 },
-  bandText: { color: colors.white, fontFamily: fonts.medium, textAlign: 'center' },
+  bandText: { color: colors.inverse, fontFamily: fonts.medium, textAlign: 'center' },
   list: { flex: 1 },
 });

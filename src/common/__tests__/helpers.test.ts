@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 import { fakeDevice } from '../../platform/device/fake';
 import type { PlatformName } from '../../platform/device/types';
 import { Random } from '../random';
-import { isIphoneX, RF } from '../responsive';
+import { isIphoneX, rf } from '../responsive';
 import { formatTime, isNew, niceFormatTime } from '../time';
 import { IsEmpty, MailRegexp } from '../validation';
 
@@ -97,7 +97,7 @@ describe('MailRegexp', () => {
   });
 });
 
-describe('RF', () => {
+describe('rf', () => {
   function windowOf(platform: PlatformName, width: number, height: number, statusBar = 0) {
     fakeDevice.setPlatformName(platform);
     fakeDevice.info.statusBarHeight = statusBar;
@@ -119,12 +119,12 @@ describe('RF', () => {
     ['a browser taller than any phone', 'web', 390, 1400, 0, 2, 17],
   ])('%s', (_name, platform, width, height, statusBar, percent, expected) => {
     windowOf(platform, width, height, statusBar);
-    expect(RF(percent)).toBe(expected);
+    expect(rf(percent)).toBe(expected);
   });
 
   test('halves round up', () => {
     windowOf('web', 400, 850);
-    expect(RF(1)).toBe(9); // 8.5
+    expect(rf(1)).toBe(9); // 8.5
   });
 
   test.each<[PlatformName, number, number, boolean]>([

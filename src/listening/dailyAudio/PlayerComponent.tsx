@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../common/theme';
+import { colors } from '../../theme';
 import { formatTime } from '../../common/time';
 import { fr } from '../../i18n/fr';
 import { isFiniteNumber } from '../../model/validate';
@@ -73,7 +73,7 @@ export function PlayerComponent({ navigation, route }: Props) {
         <CloseControl intl={intl} onPress={() => openRoute(navigation, 'Main')} />
       </View>
       {!track ? (
-        <ActivityIndicator size="large" color={colors.white} style={playerStyles.busy} testID="player-loading" />
+        <ActivityIndicator size="large" color={colors.inverse} style={playerStyles.busy} testID="player-loading" />
       ) : (
         <ScrollView contentContainerStyle={playerStyles.body}>
           <Text style={playerStyles.title}>{intl.daily_audio ?? fr.daily_audio}</Text>

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
-import { colors } from '../../common/theme';
+import { colors } from '../../theme';
 import { formatTime } from '../../common/time';
 import { IsEmpty } from '../../common/validation';
 import { isFiniteNumber, isRecord } from '../../model/validate';
@@ -151,7 +151,7 @@ export function PlayerComponent({ navigation, route }: Props) {
         ) : null}
       </View>
       {!track ? (
-        <ActivityIndicator size="large" color={colors.white} style={styles.busy} testID="player-loading" />
+        <ActivityIndicator size="large" color={colors.inverse} style={styles.busy} testID="player-loading" />
       ) : (
         <ScrollView contentContainerStyle={styles.body}>
           <Text style={styles.packLabel}>{track.packLabel}</Text>

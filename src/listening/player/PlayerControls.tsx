@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '../../assets/icons';
 import CustomPicker from '../../common/CustomPicker';
-import { RF } from '../../common/responsive';
-import { colors, fonts } from '../../common/theme';
+import { rf } from '../../common/responsive';
+import { colors, fonts } from '../../theme';
 import type { TextTable } from '../../i18n';
 import type { PlaybackState } from '../../platform/audioService';
 import { ambienceItems, type AmbienceControl } from './ambience';
@@ -23,7 +23,7 @@ export function CloseControl({ intl, onPress }: { intl: TextTable; onPress(): vo
       hitSlop={12}
       testID="player-close"
     >
-      <Ionicons name="close" size={RF(4)} color={colors.white} />
+      <Ionicons name="close" size={rf(4)} color={colors.inverse} />
     </Pressable>
   );
 }
@@ -50,7 +50,7 @@ export function PlayerControls({ intl, state, duration, onTogglePlayback, onSeek
         accessibilityLabel={paused ? intl.player_play : intl.player_pause}
         testID="player-toggle"
       >
-        <Ionicons name={paused ? 'play-circle' : 'pause-circle'} size={RF(12)} color={colors.white} />
+        <Ionicons name={paused ? 'play-circle' : 'pause-circle'} size={rf(12)} color={colors.inverse} />
       </Pressable>
       <Text style={styles.state} testID="player-state">
         {label ?? ''}
@@ -95,9 +95,9 @@ const PlaybackProgress = memo(function PlaybackProgress({
         value={dragging ? undefined : elapsed}
         step={0}
         tapToSeek
-        minimumTrackTintColor={colors.white}
-        maximumTrackTintColor={colors.white}
-        thumbTintColor={colors.white}
+        minimumTrackTintColor={colors.inverse}
+        maximumTrackTintColor={colors.inverse}
+        thumbTintColor={colors.inverse}
         onSlidingStart={() => setDragging(true)}
         onSlidingComplete={(value) => {
           setDragging(false);
@@ -138,9 +138,9 @@ function AmbienceChoice({ intl, ambience }: { intl: TextTable; ambience: Ambienc
           minimumValue={0}
           maximumValue={1}
           value={volume}
-          minimumTrackTintColor={colors.white}
-          maximumTrackTintColor={colors.white}
-          thumbTintColor={colors.white}
+          minimumTrackTintColor={colors.inverse}
+          maximumTrackTintColor={colors.inverse}
+          thumbTintColor={colors.inverse}
           onValueChange={(value) => {
             setVolume(value);
             ambience.setVolume(value);
@@ -158,10 +158,10 @@ function AmbienceChoice({ intl, ambience }: { intl: TextTable; ambience: Ambienc
 
 const styles = StyleSheet.create({
   controls: { alignItems: 'center', alignSelf: 'stretch' },
-  state: { color: colors.white, fontFamily: fonts.regular, fontSize: RF(2.2), minHeight: RF(3), marginTop: 4 },
-  progress: { alignSelf: 'stretch', marginTop: RF(3) },
+  state: { color: colors.inverse, fontFamily: fonts.regular, fontSize: rf(2.2), minHeight: rf(3), marginTop: 4 },
+  progress: { alignSelf: 'stretch', marginTop: rf(3) },
   times: { flexDirection: 'row', justifyContent: 'space-between' },
-  time: { color: colors.white, fontFamily: fonts.regular, fontSize: RF(2) },
+  time: { color: colors.inverse, fontFamily: fonts.regular, fontSize: rf(2) },
   slider: { alignSelf: 'stretch', height: 40 },
-  ambience: { alignSelf: 'stretch', marginTop: RF(3) },
+  ambience: { alignSelf: 'stretch', marginTop: rf(3) },
 });

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '../../assets/icons';
-import { colors, fonts } from '../../common/theme';
+import { colors, fonts } from '../../theme';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
 import { keepAwake } from '../../platform/keepAwake';
@@ -61,7 +61,7 @@ export default function TimerComponent({ navigation, route }: ScreenProps<'Timer
       <Pulse color={colors.pulse} numPulses={4} diameter={400} speed={20} duration={1000} testID="timer-pulse" />
       <View style={styles.centre}>
         {minutes === null ? (
-          <ActivityIndicator size="small" color={colors.white} testID="timer-busy" />
+          <ActivityIndicator size="small" color={colors.inverse} testID="timer-busy" />
         ) : (
           <View style={styles.count} accessible accessibilityLiveRegion="polite" testID="timer-count">
             <Text style={styles.number}>{minutes}</Text>
@@ -77,14 +77,14 @@ export default function TimerComponent({ navigation, route }: ScreenProps<'Timer
         style={styles.close}
         testID="timer-close"
       >
-        <Ionicons name="close" size={32} color={colors.grey} />
+        <Ionicons name="close" size={32} color={colors.neutral} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.lightBackground, overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: colors.surfaceMuted, overflow: 'hidden' },
   centre: {
     position: 'absolute',
     top: 0,
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   count: { alignItems: 'center' },
-  number: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 72, lineHeight: 84 },
-  word: { color: colors.white, fontFamily: fonts.medium, fontSize: 22 },
+  number: { color: colors.inverse, fontFamily: fonts.semiBold, fontSize: 72, lineHeight: 84 },
+  word: { color: colors.inverse, fontFamily: fonts.medium, fontSize: 22 },
   close: { position: 'absolute', top: 48, right: 20, zIndex: 1, padding: 4 },
 });

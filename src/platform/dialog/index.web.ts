@@ -1,3 +1,4 @@
+import { colors, fonts, fontSizes, spacing } from '../../theme';
 import type { Dialog } from './types';
 
 export type { AlertOptions, ConfirmOptions, Dialog } from './types';
@@ -20,16 +21,18 @@ interface ModalRequest {
   escapeAnswer: boolean;
 }
 
-// The app's coral, darkened so that white labels on it stay readable.
+// The app's coral and red, darkened so that white labels on them stay readable.
 const palette = {
-  overlay: 'rgba(0, 0, 0, 0.45)',
-  panel: '#ffffff',
-  text: '#333333',
-  muted: '#555555',
-  primary: '#b4532f',
-  destructive: '#c62828',
-  onPrimary: '#ffffff',
+  overlay: colors.scrim,
+  panel: colors.surface,
+  text: colors.text,
+  muted: colors.textSecondary,
+  primary: colors.accentStrong,
+  destructive: colors.dangerStrong,
+  onPrimary: colors.inverse,
 };
+
+const px = (units: number): string => `${units}px`;
 
 let queue: Promise<unknown> = Promise.resolve();
 let dialogCount = 0;
@@ -39,7 +42,7 @@ function buttonStyle(button: HTMLButtonElement, kind: ModalButton['kind']): void
   const accent = kind === 'destructive' ? palette.destructive : palette.primary;
   Object.assign(button.style, {
     minWidth: '96px',
-    padding: '10px 16px',
+    padding: `${px(spacing[2.5])} ${px(spacing[4])}`,
     borderRadius: '8px',
     border: `2px solid ${accent}`,
     background: filled ? accent : 'transparent',
@@ -79,8 +82,8 @@ function openModal(request: ModalRequest): Promise<boolean> {
       alignItems: 'center',
       justifyContent: 'center',
       background: palette.overlay,
-      padding: '24px',
-      fontFamily: "'Quicksand-Medium', 'Quicksand-Regular', system-ui, sans-serif",
+      padding: px(spacing[6]),
+      fontFamily: `'${fonts.medium}', '${fonts.regular}', system-ui, sans-serif`,
     });
 
     const panel = document.createElement('div');
@@ -91,7 +94,7 @@ function openModal(request: ModalRequest): Promise<boolean> {
       background: palette.panel,
       color: palette.text,
       borderRadius: '12px',
-      padding: '20px 24px',
+      padding: `${px(spacing[5])} ${px(spacing[6])}`,
       maxWidth: '420px',
       width: '100%',
       boxShadow: '0 8px 32px rgba(0, 0, 0, 0.3)',
@@ -100,7 +103,7 @@ function openModal(request: ModalRequest): Promise<boolean> {
     const title = document.createElement('h2');
     title.id = `${id}-title`;
     title.textContent = request.title;
-    Object.assign(title.style, { margin: '0 0 12px', fontSize: '18px' });
+    Object.assign(title.style, { margin: `0 0 ${px(spacing[3])}`, fontSize: px(fontSizes.large) });
     panel.appendChild(title);
 
     if (request.message) {
@@ -108,7 +111,7 @@ function openModal(request: ModalRequest): Promise<boolean> {
       message.id = `${id}-message`;
       message.textContent = request.message;
       Object.assign(message.style, {
-        margin: '0 0 20px',
+        margin: `0 0 ${px(spacing[5])}`,
         color: palette.muted,
         lineHeight: '1.4',
         whiteSpace: 'pre-line',
@@ -118,7 +121,7 @@ function openModal(request: ModalRequest): Promise<boolean> {
     }
 
     const row = document.createElement('div');
-    Object.assign(row.style, { display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: '12px' });
+    Object.assign(row.style, { display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: px(spacing[3]) });
     panel.appendChild(row);
 
     let settled = false;

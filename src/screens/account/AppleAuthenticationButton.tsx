@@ -4,7 +4,7 @@ import { Ionicons } from '../../assets/icons';
 import { post } from '../../api/client';
 import { APPLE_URL } from '../../api/endpoints';
 import { ioniconName } from '../../common/iconName';
-import { colors } from '../../common/theme';
+import { colors } from '../../theme';
 import { appleSignIn, type AppleSignInFlow } from '../../platform/appleSignIn';
 import { logDiagnostic } from '../../platform/diagnosticLine';
 import { useGlobal } from '../../state/GlobalContext';
@@ -95,8 +95,8 @@ export function AppleAuthenticationButton({ onLogin = ignoreAnswer }: ProviderBu
       label={intl.appleSignIn}
       busy={busy}
       onPress={onPress}
-      backgroundColor={colors.black}
-      icon={<Ionicons name={ioniconName('ios-logo-apple')} size={22} color={colors.white} />}
+      backgroundColor={colors.apple}
+      icon={<Ionicons name={ioniconName('ios-logo-apple')} size={22} color={colors.inverse} />}
     />
   );
 }

@@ -5,7 +5,7 @@ import { post } from '../../api/client';
 import { LOGIN_URL } from '../../api/endpoints';
 import Button from '../../common/Button';
 import type { ErrorEntry } from '../../common/errors';
-import { colors, fonts, fontSizes } from '../../common/theme';
+import { colors, fonts, fontSizes } from '../../theme';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
 import { browser } from '../../platform/browser';
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
   },
   submit: { marginTop: 28, backgroundColor: colors.accent },
-  submitText: { color: colors.white },
+  submitText: { color: colors.inverse },
   switch: { alignSelf: 'center', marginTop: 28, paddingVertical: 8 },
   switchText: { color: colors.accent, fontFamily: fonts.semiBold, fontSize: fontSizes.body, letterSpacing: 1 },
 });

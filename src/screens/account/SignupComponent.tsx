@@ -7,7 +7,7 @@ import { REGISTER_URL } from '../../api/endpoints';
 import Button from '../../common/Button';
 import type { ErrorEntry } from '../../common/errors';
 import FieldError from '../../common/FieldError';
-import { colors, fonts, fontSizes } from '../../common/theme';
+import { colors, fonts, fontSizes } from '../../theme';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
 import { crashReports } from '../../platform/crashReports';
@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
   termsText: { flex: 1, color: colors.text, fontFamily: fonts.regular, fontSize: fontSizes.body },
   termsLink: { textDecorationLine: 'underline' },
   submit: { marginTop: 28, backgroundColor: colors.accent },
-  submitText: { color: colors.white },
+  submitText: { color: colors.inverse },
   switch: { alignSelf: 'center', marginTop: 28, paddingVertical: 8 },
   switchText: { color: colors.accent, fontFamily: fonts.semiBold, fontSize: fontSizes.body, letterSpacing: 1 },
 });

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import RemoteImage from '../../common/RemoteImage';
-import { colors, fonts } from '../../common/theme';
+import { colors, fonts } from '../../theme';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
 import { pictureUrl } from './pictures';
@@ -34,7 +34,7 @@ export function ItemsDeclinaisonComponent({ navigation, route }: Props) {
 export default ItemsDeclinaisonComponent;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 28 },
   picture: { width: 64, height: 64 },
   label: {

@@ -6,7 +6,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } 
 import { Ionicons } from '../../assets/icons';
 import RemoteImage from '../../common/RemoteImage';
 import { FeaturedStyle, TouchableStyle } from '../../common/styles';
-import { colors, fonts } from '../../common/theme';
+import { colors, fonts } from '../../theme';
 import { formatTime } from '../../common/time';
 import { IsEmpty } from '../../common/validation';
 import { APP_VERSION } from '../../config/buildSettings';
@@ -87,7 +87,7 @@ export function MainComponent({ navigation }: Props) {
   if (!pack || items.length === 0) {
     return (
       <View style={styles.screen}>
-        <AppStatusBar style="light" backgroundColor={colors.black} />
+        <AppStatusBar style="light" backgroundColor={colors.backdrop} />
         <CatalogueLoading reloadLabel={intl.reload} onReload={reloadCatalogue} />
       </View>
     );
@@ -99,7 +99,7 @@ export function MainComponent({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <AppStatusBar style="light" backgroundColor={colors.black} />
+      <AppStatusBar style="light" backgroundColor={colors.backdrop} />
       <Text style={[FeaturedStyle.titleLabel, styles.heading]}>{intl.featured}</Text>
 
       {dailyAudio ? (
@@ -128,7 +128,7 @@ export function MainComponent({ navigation }: Props) {
               </Text>
               <Text style={styles.dailyTime}>{formatTime(dailyAudio.duration)}</Text>
             </View>
-            <Ionicons name="play" size={28} color={colors.white} />
+            <Ionicons name="play" size={28} color={colors.inverse} />
           </LinearGradient>
         </Pressable>
       ) : null}
@@ -184,14 +184,14 @@ type RowProps = {
 
 function SessionRow({ item, index, color, look, onPress }: RowProps) {
   const next = look === 'next';
-  const textColor = next ? colors.white : GREY;
+  const textColor = next ? colors.inverse : GREY;
   const circle =
     look === 'next'
-      ? { backgroundColor: colors.white, borderColor: colors.white }
+      ? { backgroundColor: colors.inverse, borderColor: colors.inverse }
       : look === 'finished'
         ? { backgroundColor: color, borderColor: color }
         : { backgroundColor: 'transparent', borderColor: color };
-  const numberColor = look === 'finished' ? colors.white : color;
+  const numberColor = look === 'finished' ? colors.inverse : color;
 
   return (
     <Pressable
@@ -218,20 +218,20 @@ function SessionRow({ item, index, color, look, onPress }: RowProps) {
 export default MainComponent;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   heading: { marginTop: 18, marginHorizontal: 20, color: colors.text },
   cardSpacing: { marginHorizontal: 16, marginTop: 12 },
   dailyCard: { flexDirection: 'row', alignItems: 'center', padding: 16 },
   cardTexts: { flex: 1, marginHorizontal: 12 },
-  dailyCaption: { fontFamily: fonts.medium, fontSize: 13, color: colors.white, opacity: 0.9 },
-  dailyTitle: { fontFamily: fonts.semiBold, fontSize: 17, color: colors.white, marginTop: 2 },
-  dailyTime: { fontFamily: fonts.regular, fontSize: 13, color: colors.white, marginTop: 4 },
+  dailyCaption: { fontFamily: fonts.medium, fontSize: 13, color: colors.inverse, opacity: 0.9 },
+  dailyTitle: { fontFamily: fonts.semiBold, fontSize: 17, color: colors.inverse, marginTop: 2 },
+  dailyTime: { fontFamily: fonts.regular, fontSize: 13, color: colors.inverse, marginTop: 4 },
   featured: {
     flexDirection: 'row',
     alignItems: 'center',
     padding: 12,
     borderRadius: 12,
-    backgroundColor: colors.cardBackground,
+    backgroundColor: colors.card,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.cardBorder,
   },

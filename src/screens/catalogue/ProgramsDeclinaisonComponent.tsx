@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import RemoteImage from '../../common/RemoteImage';
-import { colors, fonts } from '../../common/theme';
+import { colors, fonts } from '../../theme';
 import type { Pack } from '../../model/catalogue';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
@@ -50,7 +50,7 @@ export function ProgramsDeclinaisonComponent({ navigation, route }: Props) {
 export default ProgramsDeclinaisonComponent;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 28 },
   picture: { width: 64, height: 64 },
   label: { fontFamily: fonts.semiBold, fontSize: 20, color: colors.text, marginTop: 14, textAlign: 'center' },

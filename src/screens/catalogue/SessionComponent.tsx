@@ -12,7 +12,7 @@ import {
 
 import { Ionicons } from '../../assets/icons';
 import { TouchableStyle } from '../../common/styles';
-import { colors } from '../../common/theme';
+import { colors } from '../../theme';
 import { IsEmpty } from '../../common/validation';
 import type { ScreenProps } from '../../navigation/routes';
 import { AppStatusBar } from '../../platform/statusBar';
@@ -90,7 +90,7 @@ export function SessionComponent({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <AppStatusBar style="light" backgroundColor={colors.black} />
+      <AppStatusBar style="light" backgroundColor={colors.backdrop} />
       <FlatList
         data={entries}
         keyExtractor={(entry) => entry.key}
@@ -105,7 +105,7 @@ export function SessionComponent({ navigation }: Props) {
 export default SessionComponent;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { paddingVertical: 12 },
   entry: { paddingHorizontal: 16, paddingVertical: 14 },
   tinted: { backgroundColor: NEW_TINT },

@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } 
 import { Ionicons } from '../../assets/icons';
 import RemoteImage from '../../common/RemoteImage';
 import { TouchableStyle } from '../../common/styles';
-import { colors, fonts } from '../../common/theme';
+import { colors, fonts } from '../../theme';
 import { formatTime } from '../../common/time';
 import type { Session } from '../../model/catalogue';
 import { openRoute } from '../../navigation/openRoute';
@@ -172,7 +172,7 @@ const SessionItemRow = memo(function SessionItemRow({
 export default SessionItemsComponent;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   heading: {
     height: HEADING_ROW_HEIGHT,
     justifyContent: 'center',
@@ -182,11 +182,11 @@ const styles = StyleSheet.create({
   headingText: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
   row: { height: SESSION_ROW_HEIGHT, paddingHorizontal: 16, overflow: 'hidden' },
   newRow: { height: NEW_SESSION_ROW_HEIGHT, backgroundColor: NEW_TINT },
-  plain: { backgroundColor: colors.white },
+  plain: { backgroundColor: colors.surface },
   badge: { lineHeight: BADGE_LINE_HEIGHT },
   label: { lineHeight: LABEL_LINE_HEIGHT },
   time: { lineHeight: TIME_LINE_HEIGHT, color: colors.textMuted, marginTop: TIME_GAP },
   disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  discNumber: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 16 },
+  discNumber: { color: colors.inverse, fontFamily: fonts.semiBold, fontSize: 16 },
   texts: { flex: 1, marginHorizontal: 14 },
 });

@@ -12,7 +12,7 @@ import {
 import { Ionicons } from '../../assets/icons';
 import RemoteImage from '../../common/RemoteImage';
 import { TouchableStyle } from '../../common/styles';
-import { colors, fonts } from '../../common/theme';
+import { colors, fonts } from '../../theme';
 import { isNew } from '../../common/time';
 import type { Pack, Programme } from '../../model/catalogue';
 import { openRoute } from '../../navigation/openRoute';
@@ -127,10 +127,10 @@ export function SessionProgramsComponent({ navigation }: Props) {
 export default SessionProgramsComponent;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   band: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   bandPicture: { width: 40, height: 40 },
-  bandLabel: { flex: 1, marginLeft: 12, color: colors.white, fontFamily: fonts.semiBold, fontSize: 17 },
+  bandLabel: { flex: 1, marginLeft: 12, color: colors.inverse, fontFamily: fonts.semiBold, fontSize: 17 },
   row: { paddingHorizontal: 16, paddingVertical: 12 },
   texts: { flex: 1, marginHorizontal: 14 },
   grey: { color: colors.textMuted, marginTop: 2 },

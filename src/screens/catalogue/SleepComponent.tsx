@@ -5,7 +5,7 @@ import { Ionicons } from '../../assets/icons';
 import CustomPicker from '../../common/CustomPicker';
 import RemoteImage from '../../common/RemoteImage';
 import { TouchableStyle } from '../../common/styles';
-import { colors, fonts } from '../../common/theme';
+import { colors, fonts } from '../../theme';
 import { formatTime } from '../../common/time';
 import type { Session } from '../../model/catalogue';
 import { openRoute } from '../../navigation/openRoute';
@@ -77,7 +77,7 @@ export function SleepComponent({ navigation }: Props) {
           </Text>
           <Text style={[TouchableStyle.textTime, styles.white]}>{formatTime(item.duration)}</Text>
         </View>
-        <Ionicons name="chevron-forward" size={20} color={colors.white} />
+        <Ionicons name="chevron-forward" size={20} color={colors.inverse} />
       </Pressable>
     ),
     [loadSession],
@@ -89,8 +89,8 @@ export function SleepComponent({ navigation }: Props) {
         <CatalogueLoading
           reloadLabel={intl.reload}
           onReload={reloadCatalogue}
-          color={colors.white}
-          tint={colors.white}
+          color={colors.inverse}
+          tint={colors.inverse}
         />
       </View>
     );
@@ -143,8 +143,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ROW_COLOR },
   loading: { backgroundColor: BAND_COLOR },
   band: { backgroundColor: BAND_COLOR, paddingHorizontal: 20, paddingTop: 28, paddingBottom: 20, alignItems: 'center' },
-  title: { fontFamily: fonts.semiBold, fontSize: 26, color: colors.white, textAlign: 'center' },
-  description: { fontFamily: fonts.regular, fontSize: 15, color: colors.white, textAlign: 'center', marginTop: 10 },
+  title: { fontFamily: fonts.semiBold, fontSize: 26, color: colors.inverse, textAlign: 'center' },
+  description: { fontFamily: fonts.regular, fontSize: 15, color: colors.inverse, textAlign: 'center', marginTop: 10 },
   picker: { marginTop: 18, alignSelf: 'stretch', alignItems: 'center' },
   row: {
     backgroundColor: ROW_COLOR,
@@ -154,5 +154,5 @@ const styles = StyleSheet.create({
     borderBottomColor: 'rgba(255,255,255,0.15)',
   },
   texts: { flex: 1, marginHorizontal: 14 },
-  white: { color: colors.white },
+  white: { color: colors.inverse },
 });

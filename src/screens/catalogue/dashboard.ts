@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { Images } from '../../assets/img';
-import { colors } from '../../common/theme';
+import { colors } from '../../theme';
 import type { TextTable } from '../../i18n';
 import type { ItemsParams } from '../../navigation/routes';
 
@@ -90,7 +90,7 @@ export function dashboardEntries(intl: TextTable, languageValue: number): Dashbo
       description: intl.silence_sub,
       highlighted: false,
       route: 'Items',
-      params: { title: intl.silence, pack: 'silent', icon: { backgroundColor: colors.mint } },
+      params: { title: intl.silence, pack: 'silent', icon: { backgroundColor: colors.badge } },
     },
   ];
   return entries.filter((entry): entry is DashboardEntry => entry !== false);

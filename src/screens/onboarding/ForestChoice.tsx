@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fonts } from '../../common/theme';
-import { RF } from '../../common/responsive';
+import { colors, fonts } from '../../theme';
+import { rf } from '../../common/responsive';
 
 type Props = {
   label: string;
@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  off: { backgroundColor: colors.translucentBlack },
+  off: { backgroundColor: colors.translucentDark },
   on: { backgroundColor: colors.forestChoiceOn },
-  label: { color: colors.white, fontFamily: fonts.medium, fontSize: RF(2.2), textAlign: 'center' },
+  label: { color: colors.inverse, fontFamily: fonts.medium, fontSize: rf(2.2), textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fonts } from '../../common/theme';
-import { RF } from '../../common/responsive';
+import { colors, fonts } from '../../theme';
+import { rf } from '../../common/responsive';
 
 /** The continue button of the 2021 questionnaire: rounded, blue, its label in capitals; always enabled. */
 export function ForestContinue({ label, onPress }: { label: string; onPress(): void }) {
@@ -29,5 +29,5 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   pressed: { opacity: 0.8 },
-  label: { color: colors.white, fontFamily: fonts.semiBold, fontSize: RF(2), letterSpacing: 1 },
+  label: { color: colors.inverse, fontFamily: fonts.semiBold, fontSize: rf(2), letterSpacing: 1 },
 });

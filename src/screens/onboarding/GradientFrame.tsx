@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '../../common/theme';
+import { colors } from '../../theme';
 import { AppStatusBar } from '../../platform/statusBar';
 
 const GRADIENT = [colors.gradientTop, colors.gradientBottom] as const;

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { RF } from '../../common/responsive';
-import { colors, fonts } from '../../common/theme';
+import { rf } from '../../common/responsive';
+import { colors, fonts } from '../../theme';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
 import { useGlobal } from '../../state/GlobalContext';
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
   title: {
     color: colors.nearBlack,
     fontFamily: fonts.semiBold,
-    fontSize: RF(3.6),
+    fontSize: rf(3.6),
     textAlign: 'center',
     marginVertical: 16,
   },

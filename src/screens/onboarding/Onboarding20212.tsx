@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { RF } from '../../common/responsive';
-import { colors, fonts } from '../../common/theme';
+import { rf } from '../../common/responsive';
+import { colors, fonts } from '../../theme';
 import type { TextTable } from '../../i18n';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
@@ -83,13 +83,13 @@ const styles = StyleSheet.create({
   // On a light backing: the questions sit over the pale sky or the dark forest depending on the screen's height.
   question: {
     color: colors.nearBlack,
-    backgroundColor: colors.translucentWhite,
+    backgroundColor: colors.translucentLight,
     borderRadius: 10,
     overflow: 'hidden',
     paddingHorizontal: 12,
     paddingVertical: 8,
     fontFamily: fonts.semiBold,
-    fontSize: RF(2.6),
+    fontSize: rf(2.6),
     textAlign: 'center',
     marginBottom: 12,
   },

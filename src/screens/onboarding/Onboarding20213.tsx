@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BouncingDots } from '../../common/BouncingDots';
-import { RF } from '../../common/responsive';
-import { colors, fonts } from '../../common/theme';
+import { rf } from '../../common/responsive';
+import { colors, fonts } from '../../theme';
 import type { ScreenProps } from '../../navigation/routes';
 import { useGlobal } from '../../state/GlobalContext';
 import { useSmallStore } from '../../state/Store';
@@ -36,7 +36,7 @@ export function Onboarding20213({ navigation }: ScreenProps<'Onboarding20213'>) 
         <Text accessibilityRole="header" style={styles.title}>
           {intl.loading_screen}
         </Text>
-        <BouncingDots size={100} color={colors.white} style={styles.spinner} />
+        <BouncingDots size={100} color={colors.inverse} style={styles.spinner} />
       </View>
     </ForestFrame>
   );
@@ -48,11 +48,11 @@ const styles = StyleSheet.create({
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   // The shadow keeps the white text legible over the pale sky before the blue layer has come in.
   title: {
-    color: colors.white,
+    color: colors.inverse,
     fontFamily: fonts.semiBold,
-    fontSize: RF(3.2),
+    fontSize: rf(3.2),
     textAlign: 'center',
-    textShadowColor: colors.translucentBlack,
+    textShadowColor: colors.translucentDark,
     textShadowRadius: 8,
   },
   spinner: { marginTop: 32 },

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../common/Button';
-import { RF } from '../../common/responsive';
-import { colors, fonts } from '../../common/theme';
+import { rf } from '../../common/responsive';
+import { colors, fonts } from '../../theme';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
 import { useGlobal } from '../../state/GlobalContext';
@@ -50,9 +50,9 @@ export default Onboarding20221;
 
 const styles = StyleSheet.create({
   title: {
-    color: colors.white,
+    color: colors.inverse,
     fontFamily: fonts.semiBold,
-    fontSize: RF(3.6),
+    fontSize: rf(3.6),
     textAlign: 'center',
     marginVertical: 16,
   },

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../common/Button';
-import { RF } from '../../common/responsive';
-import { colors, fonts } from '../../common/theme';
+import { rf } from '../../common/responsive';
+import { colors, fonts } from '../../theme';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
 import { useGlobal } from '../../state/GlobalContext';
@@ -28,10 +28,10 @@ export default Onboarding20222;
 const styles = StyleSheet.create({
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   disclaimer: {
-    color: colors.white,
+    color: colors.inverse,
     fontFamily: fonts.medium,
-    fontSize: RF(3),
+    fontSize: rf(3),
     textAlign: 'center',
-    lineHeight: RF(4.4),
+    lineHeight: rf(4.4),
   },
 });

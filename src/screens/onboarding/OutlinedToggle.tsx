@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fonts } from '../../common/theme';
-import { RF } from '../../common/responsive';
+import { colors, fonts } from '../../theme';
+import { rf } from '../../common/responsive';
 
 type Props = { label: string; on: boolean; onPress(): void };
 
@@ -25,13 +25,13 @@ const styles = StyleSheet.create({
     flex: 1,
     marginVertical: 6,
     borderWidth: 1,
-    borderColor: colors.white,
+    borderColor: colors.inverse,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
   on: { backgroundColor: colors.toggleOn },
-  label: { color: colors.white, fontFamily: fonts.regular, fontSize: RF(2.2), textAlign: 'center' },
+  label: { color: colors.inverse, fontFamily: fonts.regular, fontSize: rf(2.2), textAlign: 'center' },
   labelOn: { fontFamily: fonts.medium },
 });

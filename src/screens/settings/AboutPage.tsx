@@ -1,7 +1,7 @@
 import { Image, ScrollView, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
-import { RF } from '../../common/responsive';
-import { colors, fonts, fontSizes } from '../../common/theme';
+import { rf } from '../../common/responsive';
+import { colors, fonts, fontSizes } from '../../theme';
 import type { AboutPage as AboutPageTexts } from './about';
 
 /** A portrait, its caption and the paragraphs under it; an empty paragraph keeps its place. */
@@ -32,9 +32,9 @@ export function AboutPage({
 export default AboutPage;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 24 },
-  portrait: { width: RF(22), height: RF(22), alignSelf: 'center', marginBottom: 16 },
+  portrait: { width: rf(22), height: rf(22), alignSelf: 'center', marginBottom: 16 },
   caption: {
     fontFamily: fonts.semiBold,
     fontSize: fontSizes.medium,

@@ -7,7 +7,7 @@ import { Button } from '../../common/Button';
 import type { ErrorEntry } from '../../common/errors';
 import { FieldError } from '../../common/FieldError';
 import { TextStyle } from '../../common/styles';
-import { colors, fonts, fontSizes } from '../../common/theme';
+import { colors, fonts, fontSizes } from '../../theme';
 import type { ScreenProps } from '../../navigation/routes';
 import { dialog } from '../../platform/dialog';
 import { useGlobal } from '../../state/GlobalContext';
@@ -130,11 +130,11 @@ export function ContactComponent({ navigation }: Props) {
 export default ContactComponent;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 24 },
   field: { marginBottom: 20 },
   input: { fontSize: fontSizes.medium, color: colors.text, fontFamily: fonts.regular },
   message: { minHeight: 7 * 22 },
   send: { backgroundColor: colors.accent, marginTop: 8 },
-  sendText: { color: colors.white },
+  sendText: { color: colors.inverse },
 });

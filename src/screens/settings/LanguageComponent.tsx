@@ -3,8 +3,8 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../assets/img';
-import { RF } from '../../common/responsive';
-import { colors, fonts, fontSizes } from '../../common/theme';
+import { rf } from '../../common/responsive';
+import { colors, fonts, fontSizes } from '../../theme';
 import { LANGUGAGES } from '../../model/language';
 import type { ScreenProps } from '../../navigation/routes';
 import { logDiagnostic } from '../../platform/diagnosticLine';
@@ -63,9 +63,9 @@ export function LanguageComponent(_props: Props) {
 export default LanguageComponent;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { alignItems: 'center', padding: 24 },
-  picture: { width: RF(22), height: RF(22), marginTop: 16 },
+  picture: { width: rf(22), height: rf(22), marginTop: 16 },
   title: {
     fontFamily: fonts.medium,
     fontSize: fontSizes.large,
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
       fontFamily: fonts.regular,
       fontSize: fontSizes.medium,
       color: colors.text,
-      backgroundColor: colors.white,
+      backgroundColor: colors.surface,
     },
     default: { color: colors.text },
   }),

@@ -4,8 +4,8 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Switch, Te
 import { Ionicons } from '../../assets/icons';
 import { Images } from '../../assets/img';
 import { Button } from '../../common/Button';
-import { RF } from '../../common/responsive';
-import { colors, fonts } from '../../common/theme';
+import { rf } from '../../common/responsive';
+import { colors, fonts } from '../../theme';
 import type { Memento } from '../../model/memento';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
@@ -97,7 +97,7 @@ export function MementoComponent({ navigation, route }: Props) {
         style={styles.close}
         testID="memento-close"
       >
-        <Ionicons name="close" size={32} color={colors.grey} />
+        <Ionicons name="close" size={32} color={colors.neutral} />
       </Pressable>
       {!working || !time ? (
         <View style={styles.loading}>
@@ -144,7 +144,7 @@ export function MementoComponent({ navigation, route }: Props) {
                 onValueChange={toggleMemento}
                 accessibilityLabel={intl.memento}
                 trackColor={{ true: colors.toggleOn, false: colors.cardBorder }}
-                thumbColor={colors.white}
+                thumbColor={colors.inverse}
               />
               <Text style={styles.toggleText}>{working.activated ? intl.memento_disable : intl.memento_enable}</Text>
             </View>
@@ -158,22 +158,22 @@ export function MementoComponent({ navigation, route }: Props) {
 export default MementoComponent;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   close: { position: 'absolute', top: 16, left: 16, zIndex: 1, padding: 4 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 64 },
-  picture: { width: RF(18), height: RF(18), marginBottom: 24 },
+  picture: { width: rf(18), height: rf(18), marginBottom: 24 },
   title: {
     color: colors.text,
     fontFamily: fonts.medium,
-    fontSize: RF(2.6),
+    fontSize: rf(2.6),
     textAlign: 'center',
     marginBottom: 32,
   },
   time: { alignItems: 'center', justifyContent: 'center', minHeight: 80, marginBottom: 32, alignSelf: 'stretch' },
-  timeText: { color: colors.text, fontFamily: fonts.semiBold, fontSize: RF(8) },
+  timeText: { color: colors.text, fontFamily: fonts.semiBold, fontSize: rf(8) },
   create: { backgroundColor: colors.accent },
-  createLabel: { color: colors.white },
+  createLabel: { color: colors.inverse },
   toggle: { alignItems: 'center' },
-  toggleText: { color: colors.textSecondary, fontFamily: fonts.regular, fontSize: RF(2.2), marginTop: 12 },
+  toggleText: { color: colors.textSecondary, fontFamily: fonts.regular, fontSize: rf(2.2), marginTop: 12 },
 });

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { RF } from '../../common/responsive';
-import { colors, fonts } from '../../common/theme';
+import { rf } from '../../common/responsive';
+import { colors, fonts } from '../../theme';
 import { niceFormatTime } from '../../common/time';
 import { useGlobal } from '../../state/GlobalContext';
 import { progressFigures } from './statistics';
@@ -42,13 +42,13 @@ export function ProgressComponent() {
 export default ProgressComponent;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingVertical: 16 },
-  upper: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: RF(25) },
+  upper: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: rf(25) },
   lower: { flex: 2, justifyContent: 'space-around' },
   largeFigure: { alignItems: 'center' },
   figure: { alignItems: 'center', paddingVertical: 12 },
-  largeValue: { color: colors.accent, fontFamily: fonts.semiBold, fontSize: RF(12) },
-  value: { color: colors.text, fontFamily: fonts.semiBold, fontSize: RF(4.5) },
-  label: { color: colors.textSecondary, fontFamily: fonts.regular, fontSize: RF(2.2), textAlign: 'center' },
+  largeValue: { color: colors.accent, fontFamily: fonts.semiBold, fontSize: rf(12) },
+  value: { color: colors.text, fontFamily: fonts.semiBold, fontSize: rf(4.5) },
+  label: { color: colors.textSecondary, fontFamily: fonts.regular, fontSize: rf(2.2), textAlign: 'center' },
 });

@@ -4,8 +4,8 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '../../assets/icons';
 import { Images } from '../../assets/img';
 import { Button } from '../../common/Button';
-import { RF } from '../../common/responsive';
-import { colors, fonts, fontSizes } from '../../common/theme';
+import { rf } from '../../common/responsive';
+import { colors, fonts, fontSizes } from '../../theme';
 import { ANDROID_PACKAGE_ID, IOS_APP_ID } from '../../config/buildSettings';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
@@ -39,7 +39,7 @@ export function RatingComponent({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <AppStatusBar style="dark" backgroundColor={colors.white} />
+      <AppStatusBar style="dark" backgroundColor={colors.surface} />
       <ScrollView contentContainerStyle={styles.content}>
         <Image source={Images.rockstar} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
         <Text style={styles.question} accessibilityRole="header">
@@ -47,7 +47,7 @@ export function RatingComponent({ navigation }: Props) {
         </Text>
         <View style={styles.stars} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
           {STARS.map((star) => (
-            <MaterialCommunityIcons key={star} name="star" size={RF(4.5)} color={colors.toggleOn} />
+            <MaterialCommunityIcons key={star} name="star" size={rf(4.5)} color={colors.toggleOn} />
           ))}
         </View>
         <Button
@@ -79,9 +79,9 @@ export function RatingComponent({ navigation }: Props) {
 export default RatingComponent;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  picture: { width: RF(24), height: RF(24) },
+  picture: { width: rf(24), height: rf(24) },
   question: {
     fontFamily: fonts.semiBold,
     fontSize: fontSizes.title,
@@ -91,9 +91,9 @@ const styles = StyleSheet.create({
   },
   stars: { flexDirection: 'row', marginVertical: 24 },
   help: { backgroundColor: colors.accent, marginBottom: 12 },
-  helpText: { color: colors.white },
-  later: { backgroundColor: colors.white, borderWidth: 2, borderColor: colors.accent, marginBottom: 12 },
+  helpText: { color: colors.inverse },
+  later: { backgroundColor: colors.surface, borderWidth: 2, borderColor: colors.accent, marginBottom: 12 },
   laterText: { color: colors.accent },
-  no: { backgroundColor: colors.white },
+  no: { backgroundColor: colors.surface },
   noText: { color: colors.textMuted },
 });

@@ -3,8 +3,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { MaterialCommunityIcons } from '../../assets/icons';
 import { Button } from '../../common/Button';
-import { RF } from '../../common/responsive';
-import { colors, fonts, fontSizes } from '../../common/theme';
+import { rf } from '../../common/responsive';
+import { colors, fonts, fontSizes } from '../../theme';
 import { Images } from '../../assets/img';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
@@ -46,7 +46,7 @@ export function SettingsComponent({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <AppStatusBar style="dark" backgroundColor={colors.white} />
+      <AppStatusBar style="dark" backgroundColor={colors.surface} />
       <ScrollView contentContainerStyle={styles.content} testID="settings-list">
         {fullAccount ? (
           <View style={styles.greetingBlock} testID="settings-greeting">
@@ -122,10 +122,10 @@ export function SettingsComponent({ navigation }: Props) {
 export default SettingsComponent;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: 32 },
   invitation: { alignItems: 'center', paddingHorizontal: 32, paddingTop: 48, paddingBottom: 16 },
-  invitationPicture: { width: RF(16), height: RF(16) },
+  invitationPicture: { width: rf(16), height: rf(16) },
   join: {
     fontFamily: fonts.semiBold,
     fontSize: fontSizes.title,
@@ -134,8 +134,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   filledButton: { backgroundColor: colors.accent, marginBottom: 12 },
-  filledButtonText: { color: colors.white },
-  outlinedButton: { backgroundColor: colors.white, borderWidth: 2, borderColor: colors.accent },
+  filledButtonText: { color: colors.inverse },
+  outlinedButton: { backgroundColor: colors.surface, borderWidth: 2, borderColor: colors.accent },
   outlinedButtonText: { color: colors.accent },
   greetingBlock: {
     alignItems: 'center',
@@ -144,11 +144,11 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
     paddingHorizontal: 24,
   },
-  greetingPicture: { width: RF(14), height: RF(14) },
+  greetingPicture: { width: rf(14), height: rf(14) },
   greeting: {
     fontFamily: fonts.semiBold,
     fontSize: fontSizes.title,
-    color: colors.white,
+    color: colors.inverse,
     marginTop: 12,
     textAlign: 'center',
   },

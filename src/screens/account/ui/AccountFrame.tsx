@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '../../../assets/icons';
-import { colors, fonts, fontSizes } from '../../../common/theme';
+import { colors, fonts, fontSizes } from '../../../theme';
 import { device } from '../../../platform/device';
 import { AppStatusBar } from '../../../platform/statusBar';
 
@@ -48,7 +48,7 @@ export function AccountFrame({ title, onClose, closeLabel, testID, children }: P
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { flexGrow: 1, paddingHorizontal: 30, paddingBottom: 30, maxWidth: 520, width: '100%', alignSelf: 'center' },
   topBar: { height: 56, justifyContent: 'center' },
   close: { alignSelf: 'flex-start' },

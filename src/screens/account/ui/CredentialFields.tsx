@@ -5,7 +5,7 @@ import { Ionicons } from '../../../assets/icons';
 import type { ErrorEntry } from '../../../common/errors';
 import FieldError from '../../../common/FieldError';
 import { TextStyle } from '../../../common/styles';
-import { colors, fontSizes } from '../../../common/theme';
+import { colors, fontSizes } from '../../../theme';
 import type { TextTable } from '../../../i18n';
 import type { Credentials } from '../credentials';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, fontSizes } from '../../../common/theme';
+import { colors, fonts, fontSizes } from '../../../theme';
 
 export type ProviderButtonProps = {
   /** The hosting screen's step with the server's sign-in response; started, not awaited. */
@@ -29,7 +29,7 @@ export function ProviderButton({ label, busy, onPress, backgroundColor, icon }: 
       style={({ pressed }) => [styles.button, { backgroundColor }, pressed && !busy ? styles.pressed : null]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={colors.white} />
+        <ActivityIndicator size="small" color={colors.inverse} />
       ) : (
         <View style={styles.content}>
           {icon}
@@ -53,5 +53,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   content: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  label: { color: colors.white, fontFamily: fonts.semiBold, fontSize: fontSizes.body, letterSpacing: 1 },
+  label: { color: colors.inverse, fontFamily: fonts.semiBold, fontSize: fontSizes.body, letterSpacing: 1 },
 });

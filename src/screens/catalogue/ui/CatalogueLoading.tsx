@@ -1,5 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts } from '../../../common/theme';
+import { colors, fonts } from '../../../theme';
 
 type Props = {
   /** Shown under the spinner when the catalogue itself is missing and can be asked for again. */

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { fonts } from '../../../common/theme';
+import { fonts } from '../../../theme';
 
 type Props = { label: string; color: string; onPress: () => void; testID?: string };
 

@@ -1,0 +1,17 @@
+import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
+
+import { colors, textPresets, type ColorName, type TextPresetName } from '../theme';
+
+export type TextProps = NativeTextProps & {
+  /** The theme's text preset (family, size, spacing); "body" unless told. */
+  preset?: TextPresetName;
+  /** The theme's colour of the text; "text" unless told. A colour that comes from the catalogue goes in `style`. */
+  color?: ColorName;
+};
+
+/** A text in one of the theme's presets and colours; `style` adds layout and may change the size. */
+export function Text({ preset = 'body', color = 'text', style, ...props }: TextProps) {
+  return <NativeText {...props} style={[textPresets[preset], { color: colors[color] }, style]} />;
+}
+
+export default Text;

@@ -1,0 +1,69 @@
+/**
+ * The app's colours, named for what they do. Only the colours that catalogue records carry (a pack's or a
+ * category's own colour) come from the data instead.
+ */
+export const colors = {
+  /** Titles and body text on light backgrounds, and the headers' titles. */
+  text: '#333333',
+  /** Secondary text: descriptions, captions. */
+  textSecondary: '#555555',
+  /** Inactive rows and hints: chevrons, placeholders, the greyed details of a row. */
+  textMuted: '#8e8e93',
+  /** The plain grey of the close crosses, the inactive tabs, the fields' underline and the downloads' details. */
+  neutral: 'gray',
+  /** Text and icons drawn over colour: gradients, pictures, dark screens, filled buttons. */
+  inverse: '#ffffff',
+  /** The headers' back arrow. */
+  headerBack: '#545454',
+
+  /** The app's coral: the chosen tab, primary buttons, highlights. */
+  accent: '#f49578',
+  /** The coral darkened so that white labels on it stay readable (the web dialogs' buttons). */
+  accentStrong: '#b4532f',
+  /** The "new" marker of the catalogue rows and the silent meditations' mark. */
+  badge: '#6bd7a4',
+  /** Actions that cannot be undone from where they are (signing out, deleting a download). */
+  danger: '#d32f2f',
+  /** The messages under the form fields. */
+  error: 'red',
+  /** The web dialogs' destructive button, darker for its white label. */
+  dangerStrong: '#c62828',
+
+  /** Screens and cards on white. */
+  surface: '#ffffff',
+  /** The timer's pale screen. */
+  surfaceMuted: '#f2f2f2',
+  /** Featured cards. */
+  card: '#fafafa',
+  cardBorder: '#e4e4e4',
+  rowPressed: '#f3f4f6',
+  picturePlaceholder: '#EEF1F4',
+  /** Plain black: behind the app's column on a wide window, under the light status bar, the selection lists' entries. */
+  backdrop: '#000000',
+  /** Behind a modal dialog on the web. */
+  scrim: 'rgba(0, 0, 0, 0.45)',
+  /** The onboarding's translucent panels: dark behind white text, light behind dark text. */
+  translucentDark: 'rgba( 0, 0, 0, 0.6 )',
+  translucentLight: 'rgba(255, 255, 255, 0.75)',
+  /** Dark titles over the light parts of a picture. */
+  nearBlack: '#1b1b1f',
+
+  /** Facebook's own blue and Apple's black, for their sign-in buttons. */
+  facebook: '#1877F2',
+  apple: '#000000',
+  teal: '#007470',
+  skyBlue: '#a1d0ed',
+  gradientTop: '#F17844',
+  gradientBottom: '#E12E6E',
+  sleepBand: '#183a52',
+  sleepRow: '#2D516B',
+  /** The timer's pulse. */
+  pulse: '#28ae6e',
+  /** Switches that are on, the rating's stars. */
+  toggleOn: '#FFB571',
+  /** The 2021 questionnaire: a chosen answer, and its continue button. */
+  forestChoiceOn: 'rgba(0, 209, 132, 0.58)',
+  forestContinue: '#0047ff',
+} as const;
+
+export type ColorName = keyof typeof colors;
