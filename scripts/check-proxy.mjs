@@ -1,0 +1,517 @@
+#!/usr/bin/env node
+// Runs deploy/nginx.conf as it is (its ports changed) in front of two server instances on one PostgreSQL database,
+// sends catalogue, stream, sign-in and write load through it, kills one instance with SIGKILL half-way, and checks
+// that no catalogue or stream request failed (streams byte-exact) and that every write the server acknowledged is
+// in the database. Needs nginx and PostgreSQL on the machine (Debian: apt-get install nginx postgresql); without
+// them it says so and passes. Uses DATABASE_URL when set (in a schema of its own), else a throw-away cluster.
+import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import {
+  chownSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import pg from 'pg';
+
+import { rootDir } from './webBuild.mjs';
+
+const ROOT_DOMAIN = 'ombrelune-api-v2';
+const SERVER_DIR = join(rootDir, 'server');
+/** How long the load runs, and when in it one instance is killed. */
+const LOAD_MS = 8_000;
+const KILL_AT_MS = 3_000;
+const RANGE_BYTES = 65_536;
+/** Sessions of the load's catalogue last this long: long enough for ranges, quick to synthesise. */
+const SESSION_SECONDS = 40;
+
+const started = Date.now();
+const cleanUps = [];
+let failures = 0;
+
+function check(label, ok, detail = '') {
+  console.log(`${ok ? 'ok' : 'FAILED'}: ${label}${detail ? ` (${detail})` : ''}`);
+  if (!ok) failures += 1;
+}
+
+function onPath(command) {
+  const dirs = [...(process.env.PATH ?? '').split(':'), '/usr/sbin', '/sbin'].filter((dir) => dir !== '');
+  return dirs.map((dir) => join(dir, command)).find((file) => existsSync(file));
+}
+
+function postgresBin() {
+  const base = '/usr/lib/postgresql';
+  if (!existsSync(base)) return undefined;
+  const versions = readdirSync(base)
+    .filter((version) => existsSync(join(base, version, 'bin', 'initdb')))
+    .sort((a, b) => Number(b) - Number(a));
+  return versions.length === 0 ? undefined : join(base, versions[0], 'bin');
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+    server.on('error', reject);
+  });
+}
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function runOrThrow(command, args, options = {}) {
+  const result = spawnSync(command, args, { encoding: 'utf8', ...options });
+  if (result.status !== 0) {
+    throw new Error(
+      `${command} ${args.join(' ')} failed (${result.status ?? result.signal})\n${result.stdout}${result.stderr}`,
+    );
+  }
+  return result.stdout;
+}
+
+/** A throw-away PostgreSQL cluster; run by the postgres user when this runs as root, which PostgreSQL refuses. */
+async function throwAwayCluster(bin) {
+  // A folder of its own: the test's folder is the user's only, and the postgres user must reach this one.
+  const dir = mkdtempSync(join(tmpdir(), 'ombrelune-proxy-pg-'));
+  cleanUps.push(() => rmSync(dir, { recursive: true, force: true }));
+  const asRoot = process.getuid?.() === 0;
+  const prefix = asRoot ? ['runuser', '-u', 'postgres', '--'] : [];
+  if (asRoot) {
+    const uid = Number(runOrThrow('id', ['-u', 'postgres']).trim());
+    const gid = Number(runOrThrow('id', ['-g', 'postgres']).trim());
+    chownSync(dir, uid, gid);
+  }
+  const as = (tool, args) => {
+    const [command, ...rest] = [...prefix, join(bin, tool), ...args];
+    return runOrThrow(command, rest);
+  };
+  const port = await freePort();
+  as('initdb', ['-D', join(dir, 'data'), '-U', 'ombrelune', '--auth=trust', '-E', 'UTF8', '--no-locale']);
+  // Its data is thrown away at the end: no need to wait for the disk.
+  as('pg_ctl', [
+    '-D',
+    join(dir, 'data'),
+    '-l',
+    join(dir, 'server.log'),
+    '-w',
+    'start',
+    '-o',
+    `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off`,
+  ]);
+  cleanUps.push(() => {
+    const [command, ...rest] = [...prefix, join(bin, 'pg_ctl'), '-D', join(dir, 'data'), '-m', 'immediate', 'stop'];
+    spawnSync(command, rest, { stdio: 'ignore' });
+  });
+  return `postgres://ombrelune@127.0.0.1:${port}/postgres`;
+}
+
+/** A fresh schema in the given database, dropped at the end. */
+async function ownSchema(url) {
+  const name = `ombrelune_proxy_${process.pid}_${randomBytes(4).toString('hex')}`;
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  await client.query(`CREATE SCHEMA ${name}`);
+  await client.end();
+  cleanUps.push(async () => {
+    const dropper = new pg.Client({ connectionString: url });
+    await dropper.connect();
+    await dropper.query(`DROP SCHEMA ${name} CASCADE`);
+    await dropper.end();
+  });
+  const withPath = new URL(url);
+  withPath.searchParams.set('options', `-c search_path=${name}`);
+  return withPath.toString();
+}
+
+/** The server tests' small catalogue, its sessions lengthened for ranges. */
+function loadContent(workDir) {
+  const from = join(SERVER_DIR, 'test', 'helpers', 'content');
+  const dir = join(workDir, 'content');
+  mkdirSync(dir);
+  const lengthen = (value) => {
+    if (Array.isArray(value)) return value.map(lengthen);
+    if (value === null || typeof value !== 'object') return value;
+    return Object.fromEntries(
+      Object.entries(value).map(([key, inner]) => [key, key === 'duration' ? SESSION_SECONDS : lengthen(inner)]),
+    );
+  };
+  for (const name of readdirSync(from)) {
+    const text = readFileSync(join(from, name), 'utf8');
+    writeFileSync(join(dir, name), name === 'daily-audio.json' ? text : JSON.stringify(lengthen(JSON.parse(text))));
+  }
+  return dir;
+}
+
+/** One server instance as operators run it: its own process, data folder and port, behind the proxy. */
+function startInstance(name, port, databaseUrl, jwtSecret, workDir, contentDir) {
+  const dataDir = join(workDir, name);
+  mkdirSync(dataDir);
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: SERVER_DIR,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      INIT_CWD: dataDir,
+      CONTENT_DIR: contentDir,
+      DATABASE_URL: databaseUrl,
+      DATABASE_POOL_SIZE: '8',
+      JWT_SECRET: jwtSecret,
+      TRUST_PROXY: '1',
+      // Cheap hashes and limits far above the load, which all comes from one address.
+      SCRYPT_N: '1024',
+      RATE_LIMIT_SIGN_IN: '1000000',
+      RATE_LIMIT_HISTORY: '1000000',
+      LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  const instance = { name, port, child, output: () => output, base: `http://127.0.0.1:${port}` };
+  cleanUps.push(async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGKILL');
+    await exited;
+  });
+  return instance;
+}
+
+async function waitFor(label, probe, timeoutMs = 30_000) {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      if (await probe()) return;
+    } catch {
+      // not yet
+    }
+    if (Date.now() > until) throw new Error(`${label} did not come up within ${timeoutMs / 1000} s`);
+    await sleep(100);
+  }
+}
+
+/** deploy/nginx.conf with the test's ports, inside a main configuration that keeps every file in `workDir`. */
+function nginxConfig(workDir, nginxPort, ports) {
+  let site = readFileSync(join(rootDir, 'deploy', 'nginx.conf'), 'utf8');
+  const replace = (pattern, by) => {
+    const matches = site.match(new RegExp(pattern, 'gm')) ?? [];
+    if (matches.length !== 1) throw new Error(`deploy/nginx.conf: expected one "${pattern}", found ${matches.length}`);
+    site = site.replace(new RegExp(pattern, 'm'), by);
+  };
+  replace('^(\\s*)server 127\\.0\\.0\\.1:8081 ', `$1server 127.0.0.1:${ports[0]} `);
+  replace('^(\\s*)server 127\\.0\\.0\\.1:8082 ', `$1server 127.0.0.1:${ports[1]} `);
+  replace('^(\\s*)listen 80;', `$1listen 127.0.0.1:${nginxPort};`);
+  writeFileSync(join(workDir, 'site.conf'), site);
+  const temp = join(workDir, 'nginx-temp');
+  mkdirSync(temp);
+  const main = [
+    'daemon off;',
+    'worker_processes 2;',
+    // nginx started by root would run its workers as nobody, who cannot use the temporary folders.
+    ...(process.getuid?.() === 0 ? ['user root root;'] : []),
+    `pid ${join(workDir, 'nginx.pid')};`,
+    `error_log ${join(workDir, 'nginx-error.log')} warn;`,
+    'events { worker_connections 1024; }',
+    'http {',
+    `  access_log ${join(workDir, 'nginx-access.log')};`,
+    ...['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map((kind) => `  ${kind}_temp_path ${join(temp, kind)};`),
+    `  include ${join(workDir, 'site.conf')};`,
+    '}',
+  ].join('\n');
+  const file = join(workDir, 'nginx.conf');
+  writeFileSync(file, `${main}\n`);
+  return file;
+}
+
+const api = (base, path, init = {}) =>
+  fetch(`${base}/api/${path}`, {
+    ...init,
+    headers: { 'Root-Domain': ROOT_DOMAIN, 'Content-Type': 'application/json', ...init.headers },
+  });
+
+/** The catalogue's sessions with their durations, shortest first. */
+function sessionsOf(catalogue) {
+  const found = new Map();
+  for (const program of catalogue.programs) {
+    for (const pack of program.packs) for (const item of pack.items) found.set(item.id, item.duration);
+  }
+  return [...found].sort((a, b) => a[1] - b[1]).map(([id]) => id);
+}
+
+async function main() {
+  const nginx = onPath('nginx');
+  const bin = postgresBin();
+  const given = process.env.DATABASE_URL?.startsWith('postgres') ? process.env.DATABASE_URL : undefined;
+  if (nginx === undefined || (bin === undefined && given === undefined)) {
+    const missing = [nginx === undefined && 'nginx', bin === undefined && given === undefined && 'PostgreSQL']
+      .filter(Boolean)
+      .join(' and ');
+    console.log(`Proxy check skipped: ${missing} not installed (Debian: apt-get install nginx postgresql)`);
+    return;
+  }
+
+  const workDir = mkdtempSync(join(tmpdir(), 'ombrelune-proxy-'));
+  cleanUps.push(() => rmSync(workDir, { recursive: true, force: true }));
+  const databaseUrl = await ownSchema(given ?? (await throwAwayCluster(bin)));
+  const jwtSecret = randomBytes(48).toString('base64url');
+  const [portA, portB, nginxPort] = [await freePort(), await freePort(), await freePort()];
+  const contentDir = loadContent(workDir);
+  const instances = [
+    startInstance('a', portA, databaseUrl, jwtSecret, workDir, contentDir),
+    startInstance('b', portB, databaseUrl, jwtSecret, workDir, contentDir),
+  ];
+  try {
+    await Promise.all(
+      instances.map((instance) =>
+        waitFor(`instance ${instance.name}`, async () => {
+          if (instance.child.exitCode !== null) throw new Error(`instance ${instance.name} stopped`);
+          return (await fetch(`${instance.base}/api/ready`)).status === 200;
+        }),
+      ),
+    );
+  } catch (error) {
+    for (const instance of instances) console.error(`--- instance ${instance.name}\n${instance.output()}`);
+    throw error;
+  }
+
+  console.log(`(instances ready at ${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  const config = nginxConfig(workDir, nginxPort, [portA, portB]);
+  runOrThrow(nginx, ['-t', '-q', '-p', workDir, '-e', join(workDir, 'nginx-error.log'), '-c', config]);
+  const proxy = spawn(nginx, ['-p', workDir, '-e', join(workDir, 'nginx-error.log'), '-c', config], {
+    stdio: 'ignore',
+  });
+  cleanUps.push(() => proxy.kill('SIGTERM'));
+  const front = `http://127.0.0.1:${nginxPort}`;
+  await waitFor('nginx', async () => (await fetch(`${front}/api/ready`)).status === 200);
+  check('the proxy answers the readiness check', true);
+  check('the proxy keeps /metrics from the outside', (await fetch(`${front}/metrics`)).status === 404);
+
+  // Accounts for the sign-in load, and a listener whose token opens the streams.
+  const accounts = Array.from({ length: 20 }, (_, i) => ({
+    email: `listener-${i}@example.com`,
+    password: `pass-${i}-word`,
+  }));
+  for (const account of accounts) {
+    const made = await api(front, 'auth/register', { method: 'POST', body: JSON.stringify({ ...account, cgu: true }) });
+    if (made.status !== 200) throw new Error(`register ${account.email}: ${made.status} ${await made.text()}`);
+  }
+  const { accessToken } = await (
+    await api(front, 'auth/login', { method: 'POST', body: JSON.stringify(accounts[0]) })
+  ).json();
+  const catalogues = {};
+  for (const lang of [1, 2]) {
+    const answer = await api(front, `referentiel/all?lang=${lang}`);
+    catalogues[lang] = await answer.text();
+  }
+  // Every instance renders the streams into its cache before the load: a render cut short by the kill would be
+  // a stream whose headers were already sent.
+  const streamIds = sessionsOf(JSON.parse(catalogues[1])).slice(0, 2);
+  const reference = new Map();
+  const copies = await Promise.all(
+    streamIds.flatMap((id) =>
+      instances.map(async (instance) => {
+        const answer = await fetch(`${instance.base}/api/sessions/get/${id}?accessToken=${accessToken}`);
+        if (answer.status !== 200) throw new Error(`stream ${id} from ${instance.name}: ${answer.status}`);
+        return { id, bytes: Buffer.from(await answer.arrayBuffer()) };
+      }),
+    ),
+  );
+  for (const { id, bytes } of copies) {
+    const known = reference.get(id);
+    if (known !== undefined && !known.equals(bytes)) throw new Error(`stream ${id} differs between the instances`);
+    reference.set(id, bytes);
+  }
+  console.log(`(warm at ${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  const tally = {
+    catalogue: { ok: 0, failed: [] },
+    stream: { ok: 0, failed: [] },
+    signIn: { ok: 0, failed: [] },
+    write: { ok: 0, failed: [] },
+  };
+  const acknowledged = { accounts: [], history: 0 };
+  const loadStart = Date.now();
+  let killedAt = 0;
+  const running = () => Date.now() - loadStart < LOAD_MS;
+  const afterKill = { catalogue: 0, stream: 0 };
+  const note = (kind, ok, why) => {
+    if (ok) {
+      tally[kind].ok += 1;
+      if (killedAt > 0 && kind in afterKill) afterKill[kind] += 1;
+    } else tally[kind].failed.push(why);
+  };
+  const attempt = async (kind, work) => {
+    try {
+      const [ok, why] = await work();
+      note(kind, ok, why);
+    } catch (error) {
+      note(kind, false, error.cause?.code ?? error.message);
+    }
+  };
+
+  const catalogueLoop = async (i) => {
+    while (running()) {
+      const lang = (i % 2) + 1;
+      await attempt('catalogue', async () => {
+        const answer = await api(front, `referentiel/all?lang=${lang}`);
+        const text = await answer.text();
+        return [answer.status === 200 && text === catalogues[lang], `${answer.status}`];
+      });
+    }
+  };
+  const streamLoop = async (i) => {
+    let n = i;
+    while (running()) {
+      n += 1;
+      const id = streamIds[n % streamIds.length];
+      const whole = reference.get(id);
+      const start = (n * 7919 * RANGE_BYTES) % (whole.length - RANGE_BYTES);
+      await attempt('stream', async () => {
+        const answer = await fetch(`${front}/api/sessions/get/${id}?accessToken=${accessToken}`, {
+          headers: { Range: `bytes=${start}-${start + RANGE_BYTES - 1}` },
+        });
+        const bytes = Buffer.from(await answer.arrayBuffer());
+        return [answer.status === 206 && bytes.equals(whole.subarray(start, start + RANGE_BYTES)), `${answer.status}`];
+      });
+    }
+  };
+  const signInLoop = async (i) => {
+    let n = i;
+    while (running()) {
+      n += 2;
+      await attempt('signIn', async () => {
+        const answer = await api(front, 'auth/login', {
+          method: 'POST',
+          body: JSON.stringify(accounts[n % accounts.length]),
+        });
+        await answer.arrayBuffer();
+        return [answer.status === 200, `${answer.status}`];
+      });
+      await sleep(50);
+    }
+  };
+  const writeLoop = async (i) => {
+    let n = 0;
+    while (running()) {
+      n += 1;
+      const account = { email: `new-${i}-${n}@example.com`, password: 'a-new-password', cgu: true };
+      let token;
+      await attempt('write', async () => {
+        const answer = await api(front, 'auth/register', { method: 'POST', body: JSON.stringify(account) });
+        const body = await answer.text();
+        if (answer.status === 200) {
+          acknowledged.accounts.push(account.email);
+          token = JSON.parse(body).accessToken;
+        }
+        return [answer.status === 200, `${answer.status}`];
+      });
+      if (token === undefined) continue;
+      await attempt('write', async () => {
+        const answer = await api(front, `user/updateHistory/${streamIds[0]}`, {
+          method: 'POST',
+          headers: { 'Access-Token': token },
+        });
+        await answer.arrayBuffer();
+        if (answer.status === 201) acknowledged.history += 1;
+        return [answer.status === 201, `${answer.status}`];
+      });
+    }
+  };
+
+  const victim = instances[0];
+  const kill = sleep(KILL_AT_MS).then(() => {
+    killedAt = Date.now();
+    victim.child.kill('SIGKILL');
+  });
+  await Promise.all([
+    kill,
+    ...Array.from({ length: 6 }, (_, i) => catalogueLoop(i)),
+    ...Array.from({ length: 6 }, (_, i) => streamLoop(i)),
+    ...Array.from({ length: 2 }, (_, i) => signInLoop(i)),
+    ...Array.from({ length: 2 }, (_, i) => writeLoop(i)),
+  ]);
+
+  const summary = (kind) =>
+    `${tally[kind].ok} ok, ${tally[kind].failed.length} failed${tally[kind].failed.length ? `: ${[...new Set(tally[kind].failed)].join(', ')}` : ''}`;
+  check('instance a was killed with SIGKILL during the load', victim.child.signalCode === 'SIGKILL');
+  check(
+    'the load went on through the survivor after the kill',
+    afterKill.catalogue > 0 && afterKill.stream > 0,
+    `${afterKill.catalogue} catalogues and ${afterKill.stream} ranges after it`,
+  );
+  check(
+    'no catalogue request failed',
+    tally.catalogue.failed.length === 0 && tally.catalogue.ok > 0,
+    summary('catalogue'),
+  );
+  check(
+    'no stream request failed, every range byte-exact',
+    tally.stream.failed.length === 0 && tally.stream.ok > 0,
+    summary('stream'),
+  );
+  // A sign-in or a write that was on the killed instance cannot be answered (nginx never repeats a POST that
+  // reached an instance): a few 502s, never another failure.
+  for (const kind of ['signIn', 'write']) {
+    const others = tally[kind].failed.filter((why) => why !== '502');
+    check(
+      `${kind === 'signIn' ? 'sign-ins' : 'writes'} failed only when cut off by the kill`,
+      others.length === 0 && tally[kind].ok > 0,
+      summary(kind),
+    );
+  }
+
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
+  try {
+    const { rows: users } = await client.query('SELECT email_key FROM users');
+    const stored = new Set(users.map((row) => row.email_key));
+    const lost = acknowledged.accounts.filter((email) => !stored.has(email));
+    check(
+      'every acknowledged sign-up is in the database',
+      lost.length === 0,
+      `${acknowledged.accounts.length} acknowledged, ${lost.length} missing`,
+    );
+    const { rows } = await client.query(
+      "SELECT count(*)::int AS n FROM listening_history h JOIN users u ON u.id = h.user_id WHERE u.email_key LIKE 'new-%'",
+    );
+    check(
+      'every acknowledged history entry is in the database',
+      rows[0].n >= acknowledged.history,
+      `${acknowledged.history} acknowledged, ${rows[0].n} stored`,
+    );
+  } finally {
+    await client.end();
+  }
+  check('the survivor is ready behind the proxy', (await fetch(`${front}/api/ready`)).status === 200);
+}
+
+try {
+  await main();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  failures += 1;
+} finally {
+  for (const cleanUp of cleanUps.reverse()) {
+    try {
+      await cleanUp();
+    } catch {
+      // the rest is cleaned up all the same
+    }
+  }
+}
+console.log(`Proxy checked in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+if (failures > 0) {
+  console.error(`${failures} proxy check(s) failed`);
+  process.exit(1);
+}
