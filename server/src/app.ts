@@ -5,6 +5,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import type { ServerConfig } from './config.js';
+import { guardConnections } from './http/connections.js';
 import { requestSerializers } from './http/logging.js';
 import metricsPlugin from './http/metrics.js';
 import contentPlugin from './content/plugin.js';
@@ -60,6 +61,13 @@ export async function buildApp(config: ServerConfig, opts: BuildAppOptions = {})
     logger,
     bodyLimit: config.bodyLimit,
     trustProxy: config.trustProxy,
+    // The whole request, body included, must arrive in time: a client trickling bytes cannot hold a socket open.
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(60_000, config.requestTimeoutMs),
+      // How often Node looks for requests past their time (its default, 30 s, would double a short timeout).
+      connectionsCheckingInterval: Math.min(5_000, Math.max(100, Math.floor(config.requestTimeoutMs / 10))),
+    },
     routerOptions: { ignoreTrailingSlash: true },
     // Input is taken at its word: "true" is not a boolean, 5 is not an address, "0x10" is not session 16 (ids in
     // paths and queries are read as plain decimals, see http/decimal.ts).
@@ -70,6 +78,10 @@ export async function buildApp(config: ServerConfig, opts: BuildAppOptions = {})
       void sendError(reply, error.statusCode ?? 400, error.message);
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
+  guardConnections(app.server, {
+    bodyTimeoutMs: config.bodyTimeoutMs,
+    maxConnectionsPerAddress: config.maxConnectionsPerAddress,
+  });
 
   try {
     await registerEverything(app, config, opts);

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -17,7 +18,18 @@ export interface RateLimitSettings {
   logs: number;
   /** Requests per minute and client address on the listening history. */
   history: number;
+  /** Password checks per account in `ACCOUNT_WINDOW_MS`, whichever addresses they come from. */
+  account: number;
 }
+
+/** The window of the per-account limit on password checks. */
+export const ACCOUNT_WINDOW_MS = 15 * 60 * 1000;
+
+/**
+ * Which proxies' `X-Forwarded-For` entries are believed: none, the number of proxies in front (the client is that
+ * many entries from the right, counting the connection itself), or the proxies' addresses and networks.
+ */
+export type TrustProxy = false | number | string[];
 
 export interface ServerConfig {
   port: number;
@@ -62,8 +74,14 @@ export interface ServerConfig {
   logRetentionDays: number;
   /** Upper bound on stored server log records, oldest dropped first. */
   logMaxRecords: number;
-  /** Honour X-Forwarded-For when the server sits behind a proxy (client addresses for rate limits). */
-  trustProxy: boolean;
+  /** Honour X-Forwarded-For when the server sits behind proxies (client addresses for rate limits). */
+  trustProxy: TrustProxy;
+  /** Milliseconds a whole request (headers and body) may take to arrive. */
+  requestTimeoutMs: number;
+  /** Longest silence, in milliseconds, while a request body arrives. */
+  bodyTimeoutMs: number;
+  /** Open connections one client address may hold; 0 when a proxy in front holds them all. */
+  maxConnectionsPerAddress: number;
   /** The web app's build settings that its Content-Security-Policy follows (the same variables as its build). */
   webApp: { websiteUrl: string; apiUrl?: string; facebookSdk: boolean };
 }
@@ -107,6 +125,43 @@ function list(env: NodeJS.ProcessEnv, name: string, fallback: string[]): string[
     .split(',')
     .map((item) => item.trim())
     .filter((item) => item !== '');
+}
+
+/** Names that the proxy matcher knows for whole ranges of addresses. */
+const PROXY_RANGES = ['loopback', 'linklocal', 'uniquelocal'];
+
+function proxyAddress(entry: string): boolean {
+  if (PROXY_RANGES.includes(entry)) return true;
+  const [address, prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^[0-9]{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+/**
+ * TRUST_PROXY: a number of proxies (1 for one proxy in front), or their addresses and networks. "true" is refused:
+ * it would take the left-most X-Forwarded-For entry, which the client writes itself.
+ */
+function trustProxy(env: NodeJS.ProcessEnv): TrustProxy {
+  const raw = env.TRUST_PROXY?.trim() ?? '';
+  if (raw === '' || raw === '0' || raw === 'false') return false;
+  if (/^[0-9]+$/.test(raw)) {
+    const hops = Number(raw);
+    if (hops > 16) throw new ConfigError(`TRUST_PROXY must be at most 16 proxies (got "${raw}")`);
+    return hops;
+  }
+  const entries = raw
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  const wrong = entries.find((entry) => !proxyAddress(entry));
+  if (wrong !== undefined || entries.length === 0) {
+    throw new ConfigError(
+      `TRUST_PROXY must be the number of proxies in front of the server (1 for one) or their addresses and networks, comma-separated (got "${wrong ?? raw}")`,
+    );
+  }
+  return entries;
 }
 
 function url(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
@@ -194,7 +249,9 @@ const FOLDER_PROBLEMS: Record<string, string> = {
  */
 function prepareDataDir(dataDir: string): void {
   try {
-    mkdirSync(dataDir, { recursive: true });
+    // Owner-only when made here: it holds the token secret and the accounts.
+    const created = mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    if (created !== undefined) chmodSync(dataDir, 0o700);
     const probe = join(dataDir, `.write-check-${process.pid}-${randomBytes(4).toString('hex')}`);
     writeFileSync(probe, '');
     unlinkSync(probe);
@@ -242,6 +299,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const database = databaseUrl(env);
   const port = integer(env, 'PORT', 8080, 0, 65535);
   const host = text(env, 'HOST', '127.0.0.1');
+  const proxies = trustProxy(env);
 
   return {
     port,
@@ -284,10 +342,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       contact: integer(env, 'RATE_LIMIT_CONTACT', 5, 1),
       logs: integer(env, 'RATE_LIMIT_LOGS', 60, 1),
       history: integer(env, 'RATE_LIMIT_HISTORY', 60, 1),
+      account: integer(env, 'RATE_LIMIT_ACCOUNT', 10, 1),
     },
     logRetentionDays: integer(env, 'LOG_RETENTION_DAYS', 30, 1),
     logMaxRecords: integer(env, 'LOG_MAX_RECORDS', 100_000, 100),
-    trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    trustProxy: proxies,
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT', 30, 1, 3600) * 1000,
+    bodyTimeoutMs: integer(env, 'BODY_TIMEOUT', 10, 1, 3600) * 1000,
+    // Behind proxies every connection comes from one of them: the proxy in front counts its clients' connections.
+    maxConnectionsPerAddress: proxies === false ? integer(env, 'MAX_CONNECTIONS_PER_ADDRESS', 100, 1) : 0,
     webApp: {
       websiteUrl: url(env, 'EXPO_PUBLIC_WEBSITE_URL', 'https://ombrelune.fr'),
       apiUrl: optionalText(env, 'EXPO_PUBLIC_API_URL'),

@@ -2,6 +2,7 @@ import closeWithGrace from 'close-with-grace';
 
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig, type ServerConfig } from './config.js';
+import { DatabaseDamagedError } from './db/database.js';
 import { storageFault } from './http/storageFaults.js';
 
 let config: ServerConfig;
@@ -17,6 +18,12 @@ let app: Awaited<ReturnType<typeof buildApp>>;
 try {
   app = await buildApp(config);
 } catch (error) {
+  if (error instanceof DatabaseDamagedError) {
+    console.error(
+      `${error.message}: restore it from a backup, or move it away (with its -wal and -shm files) to start on an empty database`,
+    );
+    process.exit(1);
+  }
   // A database file that cannot be opened or written (read-only, full disk) is the operator's to fix: say so plainly.
   const fault = storageFault(error);
   if (fault === undefined) throw error;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { call, claimsOf, login, register, startApp, type TestApp } from './helpers/testApp.js';
+import { call, claimsOf, login, refresh, register, startApp, type TestApp } from './helpers/testApp.js';
 
 describe('e-mail accounts', () => {
   let t: TestApp;
@@ -121,6 +121,66 @@ describe('e-mail accounts', () => {
     for (const failure of failures) {
       assert.equal(failure.statusCode, 401);
       assert.deepEqual(failure.json(), failures[0].json());
+    }
+  });
+});
+
+describe('answers that carry tokens or an account', () => {
+  test('are never kept by a cache, nor are the refusals of the same routes', async () => {
+    const t = await startApp();
+    try {
+      const signUp = await call(t.app, 'POST', '/api/auth/register', {
+        body: { email: 'cache@example.com', password: 'secret-123', cgu: true },
+      });
+      const answers = [
+        signUp,
+        await login(t.app, 'cache@example.com'),
+        await refresh(t.app, signUp.json().refreshToken),
+        await login(t.app, 'cache@example.com', 'wrong-one'),
+        await refresh(t.app, 'not-a-token'),
+      ];
+      assert.deepEqual(
+        answers.map((answer) => [answer.statusCode, answer.headers['cache-control']]),
+        [
+          [200, 'no-store'],
+          [200, 'no-store'],
+          [200, 'no-store'],
+          [401, 'no-store'],
+          [401, 'no-store'],
+        ],
+      );
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('addresses that look like another', () => {
+  test('an address holding an invisible character is malformed, wherever it is typed', async () => {
+    const t = await startApp({ env: { RATE_LIMIT_SIGN_IN: '100', RATE_LIMIT_CONTACT: '100' } });
+    try {
+      await register(t.app, 'real@example.com');
+      const invisible = ['\u200b', '\u200c', '\u200d', '\u2060', '\u00ad', '\ufeff', '\u180e', '\u034f', '\ufe0f'];
+      for (const char of invisible) {
+        const lookalike = `re${char}al@example.com`;
+        const attempts = [
+          await call(t.app, 'POST', '/api/auth/register', {
+            body: { email: lookalike, password: 'secret-123', cgu: true },
+          }),
+          await login(t.app, lookalike),
+          await call(t.app, 'POST', '/api/contact/ask', { body: { email: lookalike, subject: 's', message: 'm' } }),
+        ];
+        for (const answer of attempts) {
+          assert.equal(answer.statusCode, 400, JSON.stringify(lookalike));
+          assert.deepEqual(answer.json().errors, [
+            { field: 'email', defaultMessage: 'emailWrongFormat', code: 'emailWrongFormat' },
+          ]);
+        }
+      }
+      const accounts = await t.app.db.selectFrom('users').select('email').execute();
+      assert.deepEqual(accounts, [{ email: 'real@example.com' }], 'no second account beside the real one');
+    } finally {
+      await t.close();
     }
   });
 });

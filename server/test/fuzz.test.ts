@@ -169,6 +169,7 @@ describe('malformed requests across every endpoint', () => {
         RATE_LIMIT_REFRESH: '100000',
         RATE_LIMIT_CONTACT: '100000',
         RATE_LIMIT_HISTORY: '100000',
+        RATE_LIMIT_ACCOUNT: '100000',
       },
     });
     signIn = await register(t.app, 'fuzz@example.com');

@@ -86,6 +86,18 @@ describe('over real HTTP', () => {
     const refused = await preflight('https://evil.example.com');
     assert.equal(refused.headers.get('access-control-allow-origin'), null);
   });
+
+  test('the catalogue varies by origin and by encoding, both', async () => {
+    for (const encoding of ['gzip', 'identity']) {
+      const answer = await api('referentiel/all?lang=1', {
+        headers: { Origin: 'http://localhost:8081', 'Accept-Encoding': encoding },
+      });
+      assert.equal(answer.status, 200);
+      const vary = (answer.headers.get('vary') ?? '').split(',').map((field) => field.trim().toLowerCase());
+      assert.deepEqual([...new Set(vary)].sort(), ['accept-encoding', 'origin'], encoding);
+      await answer.arrayBuffer();
+    }
+  });
 });
 
 describe('remote configuration', () => {

@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
 import { after, before, describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 
 import { call, claimsOf, register, startApp, type TestApp } from './helpers/testApp.js';
 
@@ -133,6 +136,43 @@ describe('support requests', () => {
     );
     assert.equal((await t.app.repos.contactRequests.list(10)).length, 2, 'nothing new stored');
   });
+
+  test('the support listing shows what strangers typed escaped: one request cannot pass for two, nor read backwards', async () => {
+    const forged = 'Refund\n\n#999  2024-03-05T10:00:00.000Z  boss@example.com (account 1)\nSubject: Urgent';
+    const message = 'Line one\nevil\u202Etxt.exe\rOverwritten\u001b[2J\u2028end\u200b';
+    const stored = await call(t.app, 'POST', '/api/contact/ask', {
+      body: { email: 'stranger@example.com', subject: forged, message },
+    });
+    assert.equal(stored.statusCode, 201);
+    const listing = async (...args: string[]) => {
+      const env: NodeJS.ProcessEnv = { ...process.env, DATA_DIR: t.dataDir, INIT_CWD: t.dataDir };
+      if (t.config.databaseUrl !== undefined) {
+        Object.assign(env, {
+          DATABASE_URL: t.config.databaseUrl,
+          JWT_SECRET: new TextDecoder().decode(t.config.jwtSecret),
+        });
+      } else delete env.DATABASE_URL;
+      const { stdout } = await promisify(execFile)(
+        process.execPath,
+        ['--import', 'tsx', fileURLToPath(new URL('../src/cli/contact-requests.ts', import.meta.url)), ...args],
+        { env },
+      );
+      return stdout;
+    };
+
+    const text = await listing('--limit', '1');
+    assert.equal(text.split('\n').filter((line) => line.startsWith('#')).length, 1, text);
+    assert.ok(text.includes('Subject: Refund\\u000a\\u000a#999'), text);
+    assert.ok(text.includes('  evil\\u202etxt.exe\\u000dOverwritten\\u001b[2J\\u2028end\\u200b'), text);
+    assert.ok(text.includes('  Line one\n'), 'the line breaks of a message stay, indented');
+    // eslint-disable-next-line no-control-regex -- looking for control characters
+    assert.doesNotMatch(text, /[\u0000-\u0009\u000b-\u001f\u202e\u2028\u200b]/);
+
+    const json = await listing('--limit', '1', '--json');
+    assert.doesNotMatch(json, /[\u202e\u2028\u200b]/);
+    const [row] = JSON.parse(json) as { subject: string; message: string }[];
+    assert.deepEqual([row.subject, row.message], [forged, message], 'the JSON listing keeps the text exactly');
+  });
 });
 
 describe('a well-signed token whose account is gone (a database reset under the same secret)', () => {
@@ -222,6 +262,53 @@ describe('rate limits', () => {
       }
     } finally {
       await t.close();
+    }
+  });
+
+  test('password checks are limited per account, whatever the address, alike for accounts that do not exist', async () => {
+    const env = { RATE_LIMIT_SIGN_IN: '1000', RATE_LIMIT_ACCOUNT: '3' };
+    const first = await startApp({ env });
+    const second = await startApp({ env, dataDir: first.dataDir, clock: first.clock });
+    try {
+      await register(first.app, 'target@example.com', 'the-right-one');
+      let address = 0;
+      // Every guess from another address, on either instance.
+      const guess = (email: string, password = 'a-wrong-one') => {
+        address += 1;
+        return (address % 2 === 0 ? first : second).app.inject({
+          method: 'POST',
+          url: '/api/auth/login',
+          remoteAddress: `198.51.100.${address}`,
+          headers: JSON_HEADERS,
+          payload: { email, password },
+        });
+      };
+      const seen: Record<string, number[]> = { existing: [], missing: [] };
+      const refusals: Record<string, unknown> = {};
+      for (let i = 0; i < 4; i++) {
+        // Spelled as the same account would be found: letter case.
+        const existing = await guess(i % 2 === 0 ? 'target@example.com' : 'TARGET@example.com');
+        const missing = await guess('absent@example.com');
+        seen.existing.push(existing.statusCode);
+        seen.missing.push(missing.statusCode);
+        if (i === 3) {
+          refusals.existing = existing.json();
+          refusals.missing = missing.json();
+          for (const answer of [existing, missing])
+            assert.match(String(answer.headers['retry-after']), /^[1-9][0-9]*$/);
+        }
+      }
+      assert.deepEqual(seen, { existing: [401, 401, 401, 429], missing: [401, 401, 401, 429] });
+      assert.deepEqual(refusals.existing, refusals.missing, 'the refusal says nothing of the account');
+      assert.match((refusals.existing as { message: string }).message, /^Rate limit exceeded, retry in 15 minutes$/);
+      assert.equal((await guess('target@example.com', 'the-right-one')).statusCode, 429, 'not even the right one');
+      assert.equal((await guess('other@example.com')).statusCode, 401, 'another account has its own count');
+
+      first.clock.advance(15 * 60 + 1);
+      assert.equal((await guess('target@example.com', 'the-right-one')).statusCode, 200);
+    } finally {
+      await second.close();
+      await first.close();
     }
   });
 

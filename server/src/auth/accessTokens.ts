@@ -1,6 +1,7 @@
 import { errors as joseErrors, jwtVerify, SignJWT } from 'jose';
 
 import type { ServerConfig } from '../config.js';
+import type { DatabaseIdentity } from '../db/database.js';
 
 /** HS256 only: verification never lets the token choose its algorithm. */
 const ALGORITHM = 'HS256';
@@ -29,7 +30,23 @@ export interface AccessTokenService {
  */
 const REMEMBERED_TOKENS = 10_000;
 
-export function createAccessTokenService(config: ServerConfig): AccessTokenService {
+/** The claim naming the database whose account the token is for. */
+export const DATABASE_CLAIM = 'dbid';
+
+/**
+ * A token is for this database's accounts when it names this database, or, on a database that had accounts before
+ * it was given its id, when it was signed before then (such tokens expire soon after).
+ */
+function forThisDatabase(claim: unknown, issuedAt: unknown, identity: DatabaseIdentity): boolean {
+  if (claim !== undefined) return claim === identity.id;
+  return (
+    identity.tokensWithoutIdBefore !== null &&
+    typeof issuedAt === 'number' &&
+    issuedAt * 1000 < identity.tokensWithoutIdBefore
+  );
+}
+
+export function createAccessTokenService(config: ServerConfig, identity: DatabaseIdentity): AccessTokenService {
   const key = config.jwtSecret;
   const verified = new Map<string, VerifiedAccessToken>();
 
@@ -45,7 +62,7 @@ export function createAccessTokenService(config: ServerConfig): AccessTokenServi
   return {
     async issue(subject, nowMs) {
       const issuedAt = Math.floor(nowMs / 1000);
-      const claims: Record<string, unknown> = { ghostAccount: subject.ghostAccount };
+      const claims: Record<string, unknown> = { ghostAccount: subject.ghostAccount, [DATABASE_CLAIM]: identity.id };
       if (subject.name) claims.name = subject.name;
       return new SignJWT(claims)
         .setProtectedHeader({ alg: ALGORITHM, typ: 'JWT' })
@@ -74,6 +91,8 @@ export function createAccessTokenService(config: ServerConfig): AccessTokenServi
         });
         // Refresh tokens are signed with the same key; they must never pass as access tokens.
         if (payload.typ !== undefined) return null;
+        // The same user id on another database (one reset under the same secret) is another listener.
+        if (!forThisDatabase(payload[DATABASE_CLAIM], payload.iat, identity)) return null;
         const userId = Number(payload.sub);
         if (!Number.isSafeInteger(userId) || userId <= 0 || typeof payload.exp !== 'number') return null;
         const result = { userId, expiresAt: payload.exp };

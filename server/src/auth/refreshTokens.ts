@@ -4,6 +4,7 @@ import { errors as joseErrors, jwtVerify, SignJWT } from 'jose';
 import type { Kysely } from 'kysely';
 
 import type { ServerConfig } from '../config.js';
+import { DATABASE_CLAIM } from './accessTokens.js';
 import type { Database } from '../db/schema.js';
 import { createRefreshTokensRepository, type RefreshTokenRow } from '../repositories/refreshTokens.js';
 
@@ -56,7 +57,12 @@ export function unseal(sealed: string, predecessor: string): string | null {
   }
 }
 
-export function createRefreshTokenService(config: ServerConfig, db: Kysely<Database>, now: () => number) {
+export function createRefreshTokenService(
+  config: ServerConfig,
+  db: Kysely<Database>,
+  now: () => number,
+  databaseId: string,
+) {
   const audience = `${config.jwtAudience}/refresh`;
   const repository = createRefreshTokensRepository(db);
   let issuedSinceCleanup = 0;
@@ -64,7 +70,7 @@ export function createRefreshTokenService(config: ServerConfig, db: Kysely<Datab
   async function mint(userId: number, nowMs: number): Promise<{ token: string; expiresAt: number }> {
     const issuedAt = Math.floor(nowMs / 1000);
     const expiresAt = issuedAt + config.refreshTokenTtlSeconds;
-    const token = await new SignJWT({ typ: TOKEN_TYPE })
+    const token = await new SignJWT({ typ: TOKEN_TYPE, [DATABASE_CLAIM]: databaseId })
       .setProtectedHeader({ alg: ALGORITHM, typ: 'JWT' })
       .setSubject(String(userId))
       .setIssuer(config.jwtIssuer)
@@ -87,7 +93,9 @@ export function createRefreshTokenService(config: ServerConfig, db: Kysely<Datab
         currentDate: new Date(nowMs),
         requiredClaims: ['sub', 'exp', 'jti'],
       });
-      return payload.typ === TOKEN_TYPE;
+      // Tokens from before databases had ids carry none: their row, looked up next, is what binds them.
+      const claim = payload[DATABASE_CLAIM];
+      return payload.typ === TOKEN_TYPE && (claim === undefined || claim === databaseId);
     } catch (error) {
       if (error instanceof joseErrors.JOSEError) return false;
       throw error;

@@ -25,6 +25,17 @@ export function hasUnsafeCharacters(text: string): boolean {
 }
 
 /**
+ * Characters that show as nothing (zero-width spaces and joiners, the soft hyphen, the word joiner, variation
+ * selectors...): an address holding one looks like another one and would make a second account beside it.
+ */
+const INVISIBLE_CHARACTERS = /\p{Default_Ignorable_Code_Point}/u;
+
+/** What no address can hold: the unsafe characters and the invisible ones. */
+export function isUnusableEmail(email: string): boolean {
+  return hasUnsafeCharacters(email) || INVISIBLE_CHARACTERS.test(email);
+}
+
+/**
  * An address as it is stored and compared: Unicode NFC, so that "é" typed as one character or as "e" and an
  * accent is the same address.
  */
@@ -34,7 +45,7 @@ export function normaliseEmail(email: string): string {
 
 export function emailErrors(email: string | undefined, field = 'email'): ErrorEntry[] {
   if (email === undefined || email === '') return [entry(field, 'fieldNotBlank')];
-  if (email.length > EMAIL_MAX_LENGTH || hasUnsafeCharacters(email) || !MAIL_PATTERN.test(email))
+  if (email.length > EMAIL_MAX_LENGTH || isUnusableEmail(email) || !MAIL_PATTERN.test(email))
     return [entry(field, 'emailWrongFormat')];
   return [];
 }

@@ -4,6 +4,7 @@ import { parseArgs } from 'node:util';
 import { loadConfig } from '../config.js';
 import { openDatabase } from '../db/database.js';
 import { createContactRequestsRepository } from '../repositories/contactRequests.js';
+import { printableJson, printableLine, printableLines } from './printable.js';
 
 const { values } = parseArgs({
   options: { limit: { type: 'string', default: '50' }, json: { type: 'boolean', default: false } },
@@ -14,25 +15,18 @@ if (!Number.isInteger(limit) || limit < 1) {
   process.exit(2);
 }
 
-/** Requests are typed by strangers: keep their control characters (terminal escapes) from reaching the terminal. */
-function printable(text: string): string {
-  return text.replace(
-    // eslint-disable-next-line no-control-regex
-    /[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g,
-    (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
-  );
-}
-
 const config = loadConfig();
 const { db } = await openDatabase(config);
 try {
   const requests = await createContactRequestsRepository(db).list(limit);
   if (values.json) {
     console.log(
-      JSON.stringify(
-        requests.map((row) => ({ ...row, created_at: new Date(row.created_at).toISOString() })),
-        null,
-        2,
+      printableJson(
+        JSON.stringify(
+          requests.map((row) => ({ ...row, created_at: new Date(row.created_at).toISOString() })),
+          null,
+          2,
+        ),
       ),
     );
   } else if (requests.length === 0) {
@@ -42,9 +36,9 @@ try {
   } else {
     for (const row of requests) {
       const account = row.user_id === null ? 'not signed in' : `account ${row.user_id}`;
-      console.log(`#${row.id}  ${new Date(row.created_at).toISOString()}  ${printable(row.email)} (${account})`);
-      console.log(`Subject: ${printable(row.subject)}`);
-      console.log(printable(row.message).replace(/^/gm, '  '));
+      console.log(`#${row.id}  ${new Date(row.created_at).toISOString()}  ${printableLine(row.email)} (${account})`);
+      console.log(`Subject: ${printableLine(row.subject)}`);
+      for (const line of printableLines(row.message)) console.log(`  ${line}`);
       console.log('');
     }
   }

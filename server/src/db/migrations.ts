@@ -11,6 +11,10 @@ export interface ColumnTypes {
   time: string;
   /** Table option for a table keyed by its primary key alone. */
   keyedTable: string;
+  /** An expression: 32 random hexadecimal digits. */
+  randomId: string;
+  /** An expression: the database's clock in Unix milliseconds. */
+  nowMs: string;
 }
 
 export const SQLITE_TYPES: ColumnTypes = {
@@ -18,6 +22,8 @@ export const SQLITE_TYPES: ColumnTypes = {
   ref: 'INTEGER',
   time: 'INTEGER',
   keyedTable: ' WITHOUT ROWID',
+  randomId: 'lower(hex(randomblob(16)))',
+  nowMs: "CAST((julianday('now') - 2440587.5) * 86400000 AS INTEGER)",
 };
 
 export const POSTGRES_TYPES: ColumnTypes = {
@@ -25,6 +31,8 @@ export const POSTGRES_TYPES: ColumnTypes = {
   ref: 'BIGINT',
   time: 'BIGINT',
   keyedTable: '',
+  randomId: "replace(gen_random_uuid()::text, '-', '')",
+  nowMs: 'CAST(extract(epoch FROM clock_timestamp()) * 1000 AS BIGINT)',
 };
 
 /**
@@ -102,6 +110,19 @@ export const migrations: readonly ((t: ColumnTypes) => string)[] = [
     count INTEGER NOT NULL
   )${t.keyedTable};
   CREATE INDEX rate_limits_window ON rate_limits(window_start);
+  `,
+  // The database's own random id, made with it: tokens carry it, so that a database made anew under the same
+  // secret (whose accounts reuse the old ids) refuses the old tokens. A database that already had accounts notes
+  // when the id came, since its earlier tokens carry none.
+  (t) => `
+  CREATE TABLE database_identity (
+    singleton INTEGER PRIMARY KEY CHECK (singleton = 1),
+    id TEXT NOT NULL,
+    created_at ${t.time} NOT NULL,
+    tokens_without_id_before ${t.time}
+  );
+  INSERT INTO database_identity (singleton, id, created_at, tokens_without_id_before)
+  SELECT 1, ${t.randomId}, ${t.nowMs}, CASE WHEN EXISTS (SELECT 1 FROM users) THEN ${t.nowMs} END;
   `,
 ];
 

@@ -71,6 +71,15 @@ export interface RateLimitsTable {
   count: number;
 }
 
+export interface DatabaseIdentityTable {
+  singleton: number;
+  /** Random, made with the database. */
+  id: string;
+  created_at: number;
+  /** When the id was added to a database that had accounts: access tokens signed before then carry no id. */
+  tokens_without_id_before: number | null;
+}
+
 export interface Database {
   users: UsersTable;
   identities: IdentitiesTable;
@@ -79,4 +88,5 @@ export interface Database {
   contact_requests: ContactRequestsTable;
   server_logs: ServerLogsTable;
   rate_limits: RateLimitsTable;
+  database_identity: DatabaseIdentityTable;
 }

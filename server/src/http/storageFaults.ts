@@ -1,12 +1,22 @@
 import type { FastifyBaseLogger } from 'fastify';
 
 /** What went wrong with the storage, in a word a log reader understands. */
-export type StorageFaultKind = 'full' | 'read-only' | 'input/output error' | 'cannot open' | 'busy' | 'unreachable';
+export type StorageFaultKind =
+  | 'full'
+  | 'read-only'
+  | 'input/output error'
+  | 'cannot open'
+  | 'busy'
+  | 'unreachable'
+  | 'damaged'
+  | 'file deleted or replaced';
 
 export interface StorageFault {
   /** The driver's or the system's own code: SQLITE_FULL, 53100, ENOSPC... */
   code: string;
   kind: StorageFaultKind;
+  /** The database file concerned, when the error names it. */
+  file?: string;
 }
 
 /**
@@ -20,6 +30,8 @@ const SQLITE_PREFIXES: [string, StorageFaultKind][] = [
   ['SQLITE_READONLY', 'read-only'],
   ['SQLITE_CANTOPEN', 'cannot open'],
   ['SQLITE_BUSY', 'busy'],
+  ['SQLITE_CORRUPT', 'damaged'],
+  ['SQLITE_NOTADB', 'damaged'],
 ];
 
 const EXACT_CODES: Record<string, StorageFaultKind> = {
@@ -33,6 +45,11 @@ const EXACT_CODES: Record<string, StorageFaultKind> = {
   '57P01': 'unreachable',
   '57P02': 'unreachable',
   '57P03': 'unreachable',
+  // Data or index corrupted.
+  XX001: 'damaged',
+  XX002: 'damaged',
+  // The SQLite file that the server opened is no longer at its place (see db/database.ts).
+  DATABASE_FILE_LOST: 'file deleted or replaced',
   // Files, and a database server that cannot be reached.
   ENOSPC: 'full',
   EDQUOT: 'full',
@@ -49,18 +66,25 @@ function codeOf(error: unknown): string | undefined {
   return typeof code === 'string' ? code : undefined;
 }
 
+function fileOf(error: unknown): { file?: string } {
+  const file = (error as { file?: unknown }).file;
+  return typeof file === 'string' ? { file } : {};
+}
+
+function kindOf(code: string): StorageFaultKind | undefined {
+  const exact = EXACT_CODES[code];
+  if (exact !== undefined) return exact;
+  // PostgreSQL's connection exceptions: class 08.
+  if (/^08[0-9A-Z]{3}$/.test(code)) return 'unreachable';
+  return SQLITE_PREFIXES.find(([known]) => code === known || code.startsWith(`${known}_`))?.[1];
+}
+
 /** The storage fault an error reports (itself or its cause), or undefined when it is something else. */
 export function storageFault(error: unknown): StorageFault | undefined {
   for (let current = error, depth = 0; current !== undefined && current !== null && depth < 3; depth++) {
     const code = codeOf(current);
-    if (code !== undefined) {
-      const exact = EXACT_CODES[code];
-      if (exact !== undefined) return { code, kind: exact };
-      // PostgreSQL's connection exceptions: class 08.
-      if (/^08[0-9A-Z]{3}$/.test(code)) return { code, kind: 'unreachable' };
-      const prefix = SQLITE_PREFIXES.find(([known]) => code === known || code.startsWith(`${known}_`));
-      if (prefix !== undefined) return { code, kind: prefix[1] };
-    }
+    const kind = code === undefined ? undefined : kindOf(code);
+    if (code !== undefined && kind !== undefined) return { code, kind, ...fileOf(current) };
     current = (current as { cause?: unknown }).cause;
   }
   return undefined;
@@ -68,6 +92,13 @@ export function storageFault(error: unknown): StorageFault | undefined {
 
 /** Seconds a client is asked to wait after a storage fault: long enough not to hammer, short enough to recover. */
 export const STORAGE_RETRY_AFTER_SECONDS = 30;
+
+/** What clears the faults that do not clear by themselves. */
+const UNTIL: Partial<Record<StorageFaultKind, string>> = {
+  damaged: 'until the file is restored from a backup (the server refuses to start on a damaged file)',
+  'file deleted or replaced':
+    'until the server is restarted on the file now in its place (nothing is acknowledged that no file would keep)',
+};
 
 /** One log line per kind of fault at most this often, however many requests meet it. */
 const LOG_EVERY_MS = 10_000;
@@ -88,8 +119,13 @@ export function storageFaultLog(log: FastifyBaseLogger, now: () => number = Date
     const alsoMet = seen?.unreported ?? 0;
     lastLogged.set(fault.code, { at, unreported: 0 });
     log.error(
-      { code: fault.code, route, ...(alsoMet > 0 ? { sinceLastLine: alsoMet } : {}) },
-      `storage unavailable (${fault.kind}): requests that need it are answered 503 until it clears`,
+      {
+        code: fault.code,
+        route,
+        ...(fault.file ? { file: fault.file } : {}),
+        ...(alsoMet > 0 ? { sinceLastLine: alsoMet } : {}),
+      },
+      `storage unavailable (${fault.kind}): requests that need it are answered 503 ${UNTIL[fault.kind] ?? 'until it clears'}`,
     );
   };
 }

@@ -38,9 +38,9 @@ function headerValue(request: FastifyRequest, name: string): string | undefined 
 export default fp(
   async function auth(app: FastifyInstance, opts: { config: ServerConfig }) {
     const { config } = opts;
-    const accessTokens = createAccessTokenService(config);
+    const accessTokens = createAccessTokenService(config, app.databaseIdentity);
     app.decorate('accessTokens', accessTokens);
-    app.decorate('refreshTokens', createRefreshTokenService(config, app.db, app.now));
+    app.decorate('refreshTokens', createRefreshTokenService(config, app.db, app.now, app.databaseIdentity.id));
     const hashing = new HashPool({ workers: config.passwordHashWorkers, queueLimit: config.passwordHashQueue });
     app.addHook('onClose', () => hashing.close());
     app.metrics.watchHashQueue(() => hashing.waiting);

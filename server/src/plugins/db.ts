@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Kysely } from 'kysely';
 
-import { openDatabase, type DatabaseSettings } from '../db/database.js';
+import { openDatabase, type DatabaseIdentity, type DatabaseSettings } from '../db/database.js';
 import type { Database } from '../db/schema.js';
 import { createContactRequestsRepository, type ContactRequestsRepository } from '../repositories/contactRequests.js';
 import { createHistoryRepository, type HistoryRepository } from '../repositories/history.js';
@@ -22,6 +22,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Kysely<Database>;
     repos: Repositories;
+    /** Which database this is (its id goes into the tokens). */
+    databaseIdentity: DatabaseIdentity;
     /** The clock (Unix milliseconds); tests move it. */
     now(): number;
   }
@@ -34,12 +36,13 @@ export interface DbPluginOptions {
 
 export default fp(
   async function database(app: FastifyInstance, opts: DbPluginOptions) {
-    const { db, dialect, migration } = await openDatabase(opts.database, (error) => {
+    const { db, dialect, migration, identity } = await openDatabase(opts.database, (error) => {
       app.log.warn({ err: error }, 'idle database connection lost');
     });
     if (migration.applied > 0) app.log.info({ dialect, ...migration }, 'database schema brought up to date');
     app.decorate('now', opts.now);
     app.decorate('db', db);
+    app.decorate('databaseIdentity', identity);
     app.decorate('repos', {
       users: createUsersRepository(db, opts.now),
       history: createHistoryRepository(db),

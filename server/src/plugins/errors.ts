@@ -1,5 +1,5 @@
 import { Type, type Static } from '@fastify/type-provider-typebox';
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { STATUS_CODES } from 'node:http';
 
@@ -62,6 +62,17 @@ function fieldOf(validation: NonNullable<FastifyError['validation']>[number]): s
 }
 
 /**
+ * A request whose client went away before its body was in (a dropped upload): nothing to answer and nothing wrong
+ * here. Its ECONNRESET must not be read as the database's.
+ */
+function clientWentAway(error: FastifyError, request: FastifyRequest): boolean {
+  const raw = request.raw;
+  if (raw.readableAborted || (raw.destroyed && !raw.complete)) return true;
+  // The body parser marks the errors of the request stream as the client's (400).
+  return error.statusCode === 400 && ['ECONNRESET', 'ECONNABORTED', 'ERR_STREAM_PREMATURE_CLOSE'].includes(error.code);
+}
+
+/**
  * Every failure answers JSON; client mistakes keep their 4xx status and never surface as a 500. What the server
  * cannot do for a while (a full disk, a read-only volume, a database out of reach, too many sign-ins at once)
  * answers 503 with Retry-After: reads that need no write go on working, and writes work again once it clears.
@@ -73,6 +84,10 @@ export default fp(
       if (error instanceof ServiceUnavailableError) {
         reply.header('Retry-After', String(error.retryAfterSeconds));
         return sendError(reply, 503, error.message);
+      }
+      if (clientWentAway(error, request)) {
+        request.log.debug({ code: error.code }, 'client closed the connection before its request was in');
+        return sendError(reply, 400, 'The request was not received whole');
       }
       const fault = storageFault(error);
       if (fault !== undefined) {

@@ -6,13 +6,9 @@ import { checkFacebookToken } from '../auth/facebook.js';
 import { issueTokenPair, signInResponse, SignInResponseSchema, TokenPairSchema } from '../auth/signInResponse.js';
 import type { ProviderCheck } from '../auth/social.js';
 import { accountForIdentity } from '../auth/socialAccounts.js';
-import {
-  hasUnsafeCharacters,
-  normaliseEmail,
-  passwordCharacterErrors,
-  registrationErrors,
-} from '../auth/validation.js';
-import type { ServerConfig } from '../config.js';
+import { isUnusableEmail, normaliseEmail, passwordCharacterErrors, registrationErrors } from '../auth/validation.js';
+import { ACCOUNT_WINDOW_MS, type ServerConfig } from '../config.js';
+import { accountLimit } from '../http/accountLimit.js';
 import { entry } from '../http/errorEntries.js';
 import { ErrorResponses, sendError } from '../plugins/errors.js';
 import { DuplicateEmailError, type Provider } from '../repositories/users.js';
@@ -57,6 +53,14 @@ const accountRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async
   });
   const signInLimit = perMinute(config.rateLimits.signIn, 'email');
   const checkAppleToken = createAppleTokenChecker(config.apple);
+  // Guesses at one account from many addresses: each address stays under its own limit, the account does not.
+  const passwordChecks = accountLimit(app, config.rateLimits.account, ACCOUNT_WINDOW_MS);
+
+  // These answers carry tokens and the account's history: no cache, shared or the browser's, may keep them.
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.header('Cache-Control', 'no-store');
+    done();
+  });
 
   app.post(
     '/auth/register',
@@ -88,11 +92,12 @@ const accountRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async
       const email = normaliseEmail(request.body.email);
       // No account can have these: refused as the sign-up form refuses them, not checked as credentials.
       const errors = [
-        ...(hasUnsafeCharacters(email) ? [entry('email', 'emailWrongFormat')] : []),
+        ...(isUnusableEmail(email) ? [entry('email', 'emailWrongFormat')] : []),
         ...passwordCharacterErrors(password),
       ];
       if (errors.length > 0)
         return sendError(reply, 400, 'The credentials hold characters no account can have', errors);
+      await passwordChecks.check(request, reply, email);
       const user = email === '' ? undefined : await app.repos.users.findByEmail(email);
       // Unknown addresses and social-only accounts are checked against a dummy hash: same answer, same time.
       const valid = await app.passwords.verify(password, user?.password_hash ?? null);

@@ -5,6 +5,7 @@ import { todaysDailyAudio } from '../content/dailyRotation.js';
 import { chooseEncoding, publishCatalogue } from '../content/publishedCatalogue.js';
 import type { LanguageId } from '../content/types.js';
 import { DecimalChoice } from '../http/decimal.js';
+import { addVary } from '../http/vary.js';
 import { matchesIfNoneMatch } from '../media/conditional.js';
 import { ErrorResponses } from '../plugins/errors.js';
 
@@ -33,7 +34,7 @@ const catalogueRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = asy
     },
     async (request, reply) => {
       const catalogue = request.query.lang === '1' ? published[1] : published[2];
-      reply.header('ETag', catalogue.etag).header('Vary', 'Accept-Encoding').header('Cache-Control', 'no-cache');
+      addVary(reply, 'Accept-Encoding').header('ETag', catalogue.etag).header('Cache-Control', 'no-cache');
       if (matchesIfNoneMatch(request.headers['if-none-match'], catalogue.etag)) return reply.code(304).send();
       const encoding = chooseEncoding(request.headers['accept-encoding']);
       if (encoding !== 'identity') reply.header('Content-Encoding', encoding);

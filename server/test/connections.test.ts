@@ -1,0 +1,193 @@
+import assert from 'node:assert/strict';
+import { connect, type AddressInfo, type Socket } from 'node:net';
+import { Writable } from 'node:stream';
+import { after, before, describe, test } from 'node:test';
+
+import { ConfigError, loadConfig } from '../src/config.js';
+import { makeDataDir, ROOT_DOMAIN, startApp, type TestApp } from './helpers/testApp.js';
+
+function logCollector(): { stream: Writable; lines: () => Record<string, unknown>[] } {
+  let text = '';
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      text += String(chunk);
+      done();
+    },
+  });
+  const lines = () =>
+    text
+      .split('\n')
+      .filter((line) => line !== '')
+      .map((line) => JSON.parse(line) as Record<string, unknown>);
+  return { stream, lines };
+}
+
+describe('client addresses behind proxies', () => {
+  // Each proxy appends the address it was called from; only the entries that trusted proxies wrote count.
+  const cases: { name: string; trust: string; chain: (forged: string) => string; remote: string }[] = [
+    { name: 'one proxy', trust: '1', chain: (forged) => `${forged}, 203.0.113.7`, remote: '10.0.0.1' },
+    { name: 'two proxies', trust: '2', chain: (forged) => `${forged}, 203.0.113.7, 10.0.0.5`, remote: '10.0.0.1' },
+    {
+      name: 'proxies by address and network',
+      trust: '10.0.0.1, 10.20.0.0/16',
+      chain: (forged) => `${forged}, 203.0.113.7, 10.20.3.4`,
+      remote: '10.0.0.1',
+    },
+  ];
+  for (const { name, trust, chain, remote } of cases) {
+    test(`${name}: forged left-most entries do not escape the sign-in limit`, async () => {
+      const t = await startApp({ env: { TRUST_PROXY: trust, RATE_LIMIT_SIGN_IN: '3' } });
+      try {
+        const attempt = (xff: string) =>
+          t.app.inject({
+            method: 'POST',
+            url: '/api/auth/login',
+            remoteAddress: remote,
+            headers: { 'root-domain': ROOT_DOMAIN, 'x-forwarded-for': xff },
+            payload: { email: 'nobody@example.com', password: 'wrong-one' },
+          });
+        const statuses: number[] = [];
+        for (let i = 1; i <= 5; i++) statuses.push((await attempt(chain(`198.51.100.${i}`))).statusCode);
+        assert.deepEqual(statuses, [401, 401, 401, 429, 429]);
+        const other = chain('198.51.100.1').replace('203.0.113.7', '203.0.113.8');
+        assert.equal((await attempt(other)).statusCode, 401, 'another listener behind the same proxies');
+      } finally {
+        await t.close();
+      }
+    });
+  }
+
+  test('without TRUST_PROXY the header is ignored, and settings that would believe the client are refused', async () => {
+    const t = await startApp({ env: { RATE_LIMIT_SIGN_IN: '2' } });
+    try {
+      const statuses: number[] = [];
+      for (let i = 1; i <= 3; i++) {
+        const answer = await t.app.inject({
+          method: 'POST',
+          url: '/api/auth/login',
+          headers: { 'root-domain': ROOT_DOMAIN, 'x-forwarded-for': `198.51.100.${i}` },
+          payload: { email: 'nobody@example.com', password: 'wrong-one' },
+        });
+        statuses.push(answer.statusCode);
+      }
+      assert.deepEqual(statuses, [401, 401, 429]);
+    } finally {
+      await t.close();
+    }
+    const dataDir = makeDataDir();
+    assert.deepEqual(loadConfig({ DATA_DIR: dataDir, TRUST_PROXY: '2' }).trustProxy, 2);
+    assert.equal(loadConfig({ DATA_DIR: dataDir }).trustProxy, false);
+    assert.deepEqual(loadConfig({ DATA_DIR: dataDir, TRUST_PROXY: '::1,fd00::/8, loopback' }).trustProxy, [
+      '::1',
+      'fd00::/8',
+      'loopback',
+    ]);
+    for (const value of ['true', 'yes', '10.0.0.0/33', '10.0.0', '1.2.3.4/8/1', '17']) {
+      assert.throws(() => loadConfig({ DATA_DIR: dataDir, TRUST_PROXY: value }), ConfigError, value);
+    }
+  });
+});
+
+describe('slow and greedy clients over real HTTP', () => {
+  let t: TestApp;
+  let port: number;
+  const logs = logCollector();
+  before(async () => {
+    t = await startApp({
+      env: { REQUEST_TIMEOUT: '2', BODY_TIMEOUT: '1', MAX_CONNECTIONS_PER_ADDRESS: '4', LOG_LEVEL: 'debug' },
+      logger: { stream: logs.stream },
+    });
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (t.app.server.address() as AddressInfo).port;
+  });
+  after(() => t.close());
+
+  const body = JSON.stringify({ user_id: 'device-1', location: 'SIGNIN' });
+  const head = (length: number) =>
+    `POST /api/logs/add HTTP/1.1\r\nHost: localhost\r\nRoot-Domain: ${ROOT_DOMAIN}\r\n` +
+    `Content-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`;
+
+  interface Client {
+    socket: Socket;
+    received: () => string;
+    closed: Promise<void>;
+    isClosed: () => boolean;
+  }
+  async function open(): Promise<Client> {
+    const socket = connect(port, '127.0.0.1');
+    let received = '';
+    let isClosed = false;
+    socket.on('data', (chunk: Buffer) => (received += chunk.toString()));
+    socket.on('error', () => undefined);
+    const closed = new Promise<void>((resolve) =>
+      socket.on('close', () => {
+        isClosed = true;
+        resolve();
+      }),
+    );
+    await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+    return { socket, received: () => received, closed, isClosed: () => isClosed };
+  }
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  /** Resolves true when `closed` settles within `ms`. */
+  const closesWithin = (client: Client, ms: number) =>
+    Promise.race([client.closed.then(() => true), sleep(ms).then(() => false)]);
+
+  test('a body that stops arriving, and one that trickles, are cut; a slow but steady one is served', async () => {
+    const stalled = await open();
+    stalled.socket.write(head(body.length) + body.slice(0, 5));
+
+    const trickling = await open();
+    trickling.socket.write(head(1000));
+    const drip = setInterval(() => trickling.socket.write(' '), 300);
+
+    const steady = await open();
+    steady.socket.write(head(body.length));
+    for (let i = 0; i < body.length; i += 12) {
+      await sleep(200);
+      steady.socket.write(body.slice(i, i + 12));
+    }
+    try {
+      assert.equal(await closesWithin(stalled, 5_000), true, 'the stalled body is closed');
+      assert.equal(await closesWithin(trickling, 8_000), true, 'the trickling body is closed');
+      assert.equal(stalled.received(), '', 'nothing answered to a request that never came whole');
+      await sleep(100);
+      assert.match(steady.received(), /^HTTP\/1\.1 201 /);
+    } finally {
+      clearInterval(drip);
+      steady.socket.destroy();
+    }
+  });
+
+  test('connections past the limit of one address are closed at once, and served again once others end', async () => {
+    const held = await Promise.all(Array.from({ length: 4 }, () => open()));
+    const extra = await open();
+    assert.equal(await closesWithin(extra, 2_000), true, 'the fifth connection is closed');
+    assert.equal(extra.received(), '');
+    held[0].socket.destroy();
+    await held[0].closed;
+    const next = await open();
+    next.socket.write(`GET /remote-config.json HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n`);
+    await next.closed;
+    assert.match(next.received(), /^HTTP\/1\.1 200 /);
+    for (const client of held) client.socket.destroy();
+  });
+
+  test('a client that drops its upload is a debug line, not a storage fault', async () => {
+    const dropping = await open();
+    dropping.socket.write(head(1000) + '{"user_id":');
+    await sleep(100);
+    dropping.socket.destroy();
+    await sleep(300);
+    const lines = logs.lines();
+    assert.ok(
+      lines.some((line) => line.level === 20 && String(line.msg).startsWith('client closed the connection')),
+      'one debug line',
+    );
+    assert.deepEqual(
+      lines.filter((line) => Number(line.level) >= 40).map((line) => line.msg),
+      [],
+      'no warning, no error',
+    );
+  });
+});
