@@ -172,6 +172,7 @@ function startInstance(name, port, databaseUrl, jwtSecret, workDir, contentDir) 
       SCRYPT_N: '1024',
       RATE_LIMIT_SIGN_IN: '1000000',
       RATE_LIMIT_HISTORY: '1000000',
+      RATE_LIMIT_ACCOUNT: '1000000',
       LOG_LEVEL: 'warn',
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -121,8 +121,15 @@ const dataDir = join(workDir, 'data');
 const children: Child[] = [];
 
 try {
-  // Sign-ins are limited per address, and every benchmark client has the same one.
-  const app = await start(['app'], { DATA_DIR: dataDir, LOG_LEVEL: 'warn', RATE_LIMIT_SIGN_IN: '1000000' });
+  // Sign-ins are limited per address and per account, and connections per address: every benchmark client has the
+  // same address and account.
+  const app = await start(['app'], {
+    DATA_DIR: dataDir,
+    LOG_LEVEL: 'warn',
+    RATE_LIMIT_SIGN_IN: '1000000',
+    RATE_LIMIT_ACCOUNT: '1000000',
+    MAX_CONNECTIONS_PER_ADDRESS: '100000',
+  });
   children.push(app);
 
   const catalogueHeaders = { 'root-domain': ROOT_DOMAIN, 'accept-encoding': 'br, gzip' };
