@@ -54,12 +54,12 @@ export function isTokenExpired(token?: string): boolean {
   return Math.floor(Date.now() / 1000) > exp;
 }
 
-export async function StoreToken(response: Pick<SignInResponse, 'accessToken' | 'refreshToken'>): Promise<void> {
+export async function storeToken(response: Pick<SignInResponse, 'accessToken' | 'refreshToken'>): Promise<void> {
   const pair = { accessToken: response.accessToken, refreshToken: response.refreshToken };
   await keyValueStore.setItem(TOKEN_KEY, JSON.stringify(pair));
 }
 
-export async function RemoveToken(): Promise<void> {
+export async function removeToken(): Promise<void> {
   await keyValueStore.removeItem(TOKEN_KEY);
 }
 

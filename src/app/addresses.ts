@@ -40,8 +40,7 @@ function inList(items: Session[], id: number, pack: Pack | Category, withPositio
 }
 
 function categoryOf(referentiel: Referentiel, key: CategoryKey): Category | undefined {
-  const category = referentiel[key];
-  return Array.isArray(category) ? undefined : category;
+  return referentiel[key];
 }
 
 function allPacks(referentiel: Referentiel): Pack[] {
@@ -52,9 +51,7 @@ function allPacks(referentiel: Referentiel): Pack[] {
       for (const declinaison of pack.declinaisons) packs.push(declinaison.pack);
     }
   }
-  if (!Array.isArray(referentiel.sleep)) {
-    for (const declinaison of referentiel.sleep.declinaisons) packs.push(declinaison.pack);
-  }
+  for (const declinaison of referentiel.sleep?.declinaisons ?? []) packs.push(declinaison.pack);
   return packs;
 }
 

@@ -4,7 +4,7 @@
  * True for values that hold nothing worth showing: nothing, an empty text, an empty list, a record without
  * fields, and also numbers and truth values (they have no own fields).
  */
-export function IsEmpty(value: unknown): boolean {
+export function isEmpty(value: unknown): boolean {
   if (value === null || value === undefined) return true;
   if (typeof value === 'string') return value.length === 0;
   if (typeof value !== 'object' && typeof value !== 'function') return true;

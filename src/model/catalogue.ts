@@ -55,8 +55,13 @@ export const CATEGORY_KEYS: readonly CategoryKey[] = [
   'silent',
 ];
 
-/** The whole catalogue of one language; before the first fetch every key holds an empty list. */
-export type Referentiel = { programs: Programme[]; sleep: SleepRecord | [] } & { [K in CategoryKey]: Category | [] };
+/**
+ * The whole catalogue of one language. A category or the sleep record that the catalogue lacks (the server and
+ * older stored catalogues send an empty list for it) is undefined; before the first fetch every one is.
+ */
+export type Referentiel = { programs: Programme[]; sleep: SleepRecord | undefined } & {
+  [K in CategoryKey]: Category | undefined;
+};
 
 /** Where a session without a place goes: after every placed one, and never the featured one (place 0). */
 export const UNKNOWN_LOCATION = Number.MAX_SAFE_INTEGER;
@@ -64,14 +69,14 @@ export const UNKNOWN_LOCATION = Number.MAX_SAFE_INTEGER;
 export function emptyReferentiel(): Referentiel {
   return {
     programs: [],
-    activities: [],
-    other: [],
-    book: [],
-    express: [],
-    contes: [],
-    children: [],
-    silent: [],
-    sleep: [],
+    activities: undefined,
+    other: undefined,
+    book: undefined,
+    express: undefined,
+    contes: undefined,
+    children: undefined,
+    silent: undefined,
+    sleep: undefined,
   };
 }
 
@@ -134,8 +139,8 @@ function parseProgramme(raw: unknown): Programme | undefined {
   return { ...raw, id: raw.id, label: raw.label, color: textOr(raw.color, ''), packs: listOf(raw.packs, parsePack) };
 }
 
-function parseCategory(raw: unknown): Category | [] {
-  if (!isRecord(raw) || !isFiniteNumber(raw.id) || typeof raw.label !== 'string') return [];
+function parseCategory(raw: unknown): Category | undefined {
+  if (!isRecord(raw) || !isFiniteNumber(raw.id) || typeof raw.label !== 'string') return undefined;
   return { ...raw, id: raw.id, label: raw.label, color: textOr(raw.color, ''), items: listOf(raw.items, parseSession) };
 }
 
@@ -150,8 +155,8 @@ function parseSleepDeclinaison(raw: unknown): SleepDeclinaison | undefined {
   };
 }
 
-function parseSleep(raw: unknown): SleepRecord | [] {
-  if (!isRecord(raw) || !isFiniteNumber(raw.id) || typeof raw.label !== 'string') return [];
+function parseSleep(raw: unknown): SleepRecord | undefined {
+  if (!isRecord(raw) || !isFiniteNumber(raw.id) || typeof raw.label !== 'string') return undefined;
   return {
     ...raw,
     id: raw.id,
@@ -164,7 +169,8 @@ function parseSleep(raw: unknown): SleepRecord | [] {
 
 /**
  * Reads a catalogue from the server or from storage. Anything that is not a record gives undefined; inside a
- * record, a malformed category becomes an empty list and malformed elements are dropped from their lists.
+ * record, a missing or malformed category (the empty list the server sends for none, included) becomes undefined
+ * and malformed elements are dropped from their lists.
  */
 export function parseReferentiel(raw: unknown): Referentiel | undefined {
   if (!isRecord(raw)) return undefined;

@@ -1,6 +1,6 @@
 import { get } from '../api/client';
 import { REFERENTIEL_URL } from '../api/endpoints';
-import { getUserDataFromToken, RemoveToken, StoreToken } from '../api/tokens';
+import { getUserDataFromToken, removeToken, storeToken } from '../api/tokens';
 import { parseReferentiel, type Pack } from '../model/catalogue';
 import type { Language } from '../model/language';
 import type { Memento } from '../model/memento';
@@ -48,7 +48,7 @@ export function createActions(dispatch: Dispatch): Actions {
     },
 
     async updateUser(response) {
-      await StoreToken(response);
+      await storeToken(response);
       const { info, packs, itemPlayed } = getUserDataFromToken(response);
       await dispatch({ type: 'UPDATE_USER', payload: { info, packs, itemPlayed } });
     },
@@ -58,7 +58,7 @@ export function createActions(dispatch: Dispatch): Actions {
     },
 
     async logout() {
-      await RemoveToken();
+      await removeToken();
       // Ends the Facebook session the sign-in opened, so that the next person on this device is asked again.
       // Apple keeps no session in the app to end.
       try {

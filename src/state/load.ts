@@ -1,4 +1,4 @@
-import { IsEmpty } from '../common/validation';
+import { isEmpty } from '../common/validation';
 import { emptyReferentiel, parseCurrentPack, parseReferentiel } from '../model/catalogue';
 import { parseMemento } from '../model/memento';
 import { freshUser, parseUser } from '../model/user';
@@ -28,11 +28,11 @@ export function migrateStoredRecord(record: PlainRecord): PlainRecord {
   if (!isRecord(migrated.user)) return migrated;
   const user: PlainRecord = { ...migrated.user };
   migrated.user = user;
-  if (isRecord(user.memento) && !IsEmpty(user.memento)) {
+  if (isRecord(user.memento) && !isEmpty(user.memento)) {
     migrated.memento = { ...user.memento };
     delete user.memento;
   }
-  if (isRecord(user.currentPack) && !IsEmpty(user.currentPack)) {
+  if (isRecord(user.currentPack) && !isEmpty(user.currentPack)) {
     migrated.currentPack = { ...user.currentPack };
     delete user.currentPack;
   }

@@ -2,10 +2,10 @@ import { Dimensions } from 'react-native';
 
 import { fakeDevice } from '../../platform/device/fake';
 import type { PlatformName } from '../../platform/device/types';
-import { Random } from '../random';
+import { random } from '../random';
 import { isIphoneX, rf } from '../responsive';
 import { formatTime, isNew, niceFormatTime } from '../time';
-import { IsEmpty, MailRegexp } from '../validation';
+import { isEmpty, MailRegexp } from '../validation';
 
 describe('duration formats', () => {
   test.each([
@@ -27,7 +27,7 @@ describe('duration formats', () => {
   });
 });
 
-describe('IsEmpty', () => {
+describe('isEmpty', () => {
   test.each<[string, unknown, boolean]>([
     ['an empty record', {}, true],
     ['an empty list', [], true],
@@ -40,7 +40,7 @@ describe('IsEmpty', () => {
     ['a list with an element', [0], false],
     ['a text', 'a', false],
   ])('%s -> %s', (_name, value, expected) => {
-    expect(IsEmpty(value)).toBe(expected);
+    expect(isEmpty(value)).toBe(expected);
   });
 });
 
@@ -67,8 +67,8 @@ describe('isNew', () => {
   );
 });
 
-test('Random gives short base-36 keys that differ', () => {
-  const keys = Array.from({ length: 200 }, () => Random());
+test('random gives short base-36 keys that differ', () => {
+  const keys = Array.from({ length: 200 }, () => random());
   for (const key of keys) expect(key).toMatch(/^[0-9a-z]{1,20}$/);
   expect(new Set(keys).size).toBeGreaterThan(190);
 });

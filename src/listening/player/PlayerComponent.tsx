@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
 import { colors } from '../../theme';
 import { formatTime } from '../../common/time';
-import { IsEmpty } from '../../common/validation';
+import { isEmpty } from '../../common/validation';
 import { isFiniteNumber, isRecord } from '../../model/validate';
 import { openRoute, returnToRoute } from '../../navigation/openRoute';
 import type { RouteName, ScreenProps } from '../../navigation/routes';
@@ -110,7 +110,7 @@ export function PlayerComponent({ navigation, route }: Props) {
         track: ended as SessionTrack,
         from,
         position,
-        signedIn: !IsEmpty(global.user?.info),
+        signedIn: !isEmpty(global.user?.info),
         reminderActive: isReminderActive(global.memento),
         updateFinishedSession: actions.updateFinishedSession,
       });

@@ -18,6 +18,14 @@ test('an empty record is the empty catalogue', () => {
   expect(parseReferentiel({})).toEqual(emptyReferentiel());
 });
 
+test('a catalogue without categories reads the same back from storage, where the missing ones are left out', () => {
+  const parsed = parseReferentiel({ programs: [], other: [], sleep: [], silent: { id: 5, label: 'Silence' } });
+  expect(parsed?.other).toBeUndefined();
+  const stored = JSON.stringify(parsed);
+  expect(JSON.parse(stored)).not.toHaveProperty('other');
+  expect(parseReferentiel(JSON.parse(stored))).toEqual(parsed);
+});
+
 test('a well-formed catalogue comes through unchanged, extra fields included', () => {
   const raw = {
     programs: [
@@ -62,6 +70,13 @@ test('a well-formed catalogue comes through unchanged, extra fields included', (
   expect(parsed).toEqual(
     expect.objectContaining({
       ...raw,
+      // The empty list the server sends for a category it lacks reads as no category.
+      other: undefined,
+      book: undefined,
+      express: undefined,
+      contes: undefined,
+      children: undefined,
+      silent: undefined,
       sleep: {
         ...raw.sleep,
         declinaisons: [{ label: '10 min', pack: expect.objectContaining({ items: [session(300)] }) }],
@@ -98,7 +113,7 @@ test('malformed parts degrade to no data while the rest stays usable', () => {
     [1, 0],
     [2, UNKNOWN_LOCATION],
   ]);
-  expect(parsed?.activities).toEqual([]);
+  expect(parsed?.activities).toBeUndefined();
   expect(parsed?.other).toEqual(expect.objectContaining({ id: 4, items: [] }));
-  expect(parsed?.sleep).toEqual([]);
+  expect(parsed?.sleep).toBeUndefined();
 });

@@ -1,3 +1,4 @@
+import { isRecord } from '../../model/validate';
 import type { RemoteConfigDefaults, RemoteConfigService } from './types';
 
 type FetchLike = (url: string, init?: RequestInit) => Promise<Response>;
@@ -26,7 +27,7 @@ export function remoteConfigUrl(apiUrl: string): string {
  */
 export function parseRemoteValues(body: string): Map<string, string> {
   const parsed: unknown = JSON.parse(body);
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+  if (!isRecord(parsed)) {
     throw new Error('Remote configuration is not a JSON object');
   }
   const values = new Map<string, string>();

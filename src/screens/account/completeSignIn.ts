@@ -1,4 +1,4 @@
-import { RemoveToken } from '../../api/tokens';
+import { removeToken } from '../../api/tokens';
 import type { SignInResponse } from '../../model/tokens';
 import { Analytics } from '../../telemetry/analytics';
 import { readSignInResponse } from './signInResponse';
@@ -24,7 +24,7 @@ export async function completeSignIn(entry: AccountEntry, answer: unknown, steps
     await steps.updateUser(response);
   } catch (error) {
     // The pair may be stored already while the user is not: take it back rather than stay half signed in.
-    await RemoveToken().catch(() => undefined);
+    await removeToken().catch(() => undefined);
     throw error;
   }
   if (entry === 'signin') Analytics.signin();

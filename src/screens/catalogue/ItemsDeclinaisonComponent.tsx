@@ -12,13 +12,12 @@ type Props = ScreenProps<'ItemsDeclinaison'>;
 /** The variants of one session (by length, for instance); each opens the player on its own session. */
 export function ItemsDeclinaisonComponent({ navigation, route }: Props) {
   const { item, from, pack } = route.params;
-  const declinaisons = Array.isArray(item.declinaisons) ? item.declinaisons : [];
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <RemoteImage uri={pictureUrl('sessions', item.id)} style={styles.picture} />
       <Text style={styles.label}>{item.label}</Text>
-      {declinaisons.map((declinaison, index) => (
+      {item.declinaisons.map((declinaison, index) => (
         <DeclinaisonButton
           key={`${index}-${declinaison.label}`}
           label={declinaison.label}

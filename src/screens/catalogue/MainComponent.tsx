@@ -8,7 +8,7 @@ import RemoteImage from '../../common/RemoteImage';
 import { FeaturedStyle, TouchableStyle } from '../../common/styles';
 import { colors, fonts } from '../../theme';
 import { formatTime } from '../../common/time';
-import { IsEmpty } from '../../common/validation';
+import { isEmpty } from '../../common/validation';
 import { APP_VERSION } from '../../config/buildSettings';
 import type { Pack, Session } from '../../model/catalogue';
 import { openRoute } from '../../navigation/openRoute';
@@ -61,7 +61,7 @@ export function MainComponent({ navigation }: Props) {
   );
 
   const pack = view?.currentPack;
-  const items = pack && Array.isArray(pack.items) ? pack.items : [];
+  const items = pack?.items ?? [];
 
   const playSession = useCallback(
     (item: Session, position: number) => {
@@ -93,7 +93,7 @@ export function MainComponent({ navigation }: Props) {
     );
   }
 
-  const featured = view?.other && !IsEmpty(view.other) ? view.other : undefined;
+  const featured = view?.other && !isEmpty(view.other) ? view.other : undefined;
   const featuredLabel = featured ? splitLabel(featured.label) : undefined;
   const featuredPack = view?.otherPack;
 

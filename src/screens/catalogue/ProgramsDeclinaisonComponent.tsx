@@ -17,7 +17,6 @@ type Props = ScreenProps<'ProgramsDeclinaison'>;
 export function ProgramsDeclinaisonComponent({ navigation, route }: Props) {
   const [, actions] = useGlobal();
   const { pack } = route.params;
-  const declinaisons = Array.isArray(pack.declinaisons) ? pack.declinaisons : [];
 
   const choose = useCallback(
     (chosen: Pack) => {
@@ -34,7 +33,7 @@ export function ProgramsDeclinaisonComponent({ navigation, route }: Props) {
       <RemoteImage uri={pictureUrl('packs', pack.id)} style={styles.picture} />
       <Text style={styles.label}>{pack.label}</Text>
       {pack.description ? <Text style={styles.description}>{pack.description}</Text> : null}
-      {declinaisons.map((declinaison, index) => (
+      {pack.declinaisons.map((declinaison, index) => (
         <DeclinaisonButton
           key={`${index}-${declinaison.label}`}
           label={declinaison.label}

@@ -13,7 +13,7 @@ import {
 import { Ionicons } from '../../assets/icons';
 import { TouchableStyle } from '../../common/styles';
 import { colors } from '../../theme';
-import { IsEmpty } from '../../common/validation';
+import { isEmpty } from '../../common/validation';
 import type { ScreenProps } from '../../navigation/routes';
 import { AppStatusBar } from '../../platform/statusBar';
 import { useGlobal } from '../../state/GlobalContext';
@@ -30,7 +30,7 @@ export function SessionComponent({ navigation }: Props) {
   const [state] = useGlobal();
   const { intl } = state;
   const activeLanguage = languageValue(state);
-  const hasCatalogue = !IsEmpty(state.referentiel?.programs);
+  const hasCatalogue = !isEmpty(state.referentiel?.programs);
   const [refreshing, setRefreshing] = useState(false);
 
   const entries = useMemo(() => dashboardEntries(intl, activeLanguage), [intl, activeLanguage]);

@@ -140,7 +140,7 @@ const SessionItemRow = memo(function SessionItemRow({
   declinaisonLabel,
   onPress,
 }: RowProps) {
-  const hasDeclinaisons = Array.isArray(session.declinaisons) && session.declinaisons.length > 0;
+  const hasDeclinaisons = session.declinaisons.length > 0;
   return (
     <Pressable
       accessibilityRole="button"

@@ -28,24 +28,16 @@ type Props = ScreenProps<'Programs'>;
 
 type ProgrammeSection = { programme: Programme; data: Pack[] };
 
-function programmesOf(programs: unknown): Programme[] {
-  return Array.isArray(programs) ? (programs as Programme[]) : [];
-}
-
 /** The programmes, each as a coloured band over its packs; choosing a pack makes the home follow it. */
 export function SessionProgramsComponent({ navigation }: Props) {
   const [state, actions] = useGlobal();
   const { intl } = state;
   // Taken once, on first show: it only decides between the spinner and the list.
-  const [heldPrograms] = useState(() => programmesOf(state.referentiel?.programs));
-  const currentPrograms = state.referentiel?.programs;
+  const [heldPrograms] = useState(() => state.referentiel.programs);
+  const currentPrograms = state.referentiel.programs;
 
   const sections = useMemo<ProgrammeSection[]>(
-    () =>
-      programmesOf(currentPrograms).map((programme) => ({
-        programme,
-        data: Array.isArray(programme.packs) ? programme.packs : [],
-      })),
+    () => currentPrograms.map((programme) => ({ programme, data: programme.packs })),
     [currentPrograms],
   );
 
@@ -80,7 +72,7 @@ export function SessionProgramsComponent({ navigation }: Props) {
 
   const renderPack = useCallback(
     ({ item }: SectionListRenderItemInfo<Pack, ProgrammeSection>) => {
-      const hasDeclinaisons = Array.isArray(item.declinaisons) && item.declinaisons.length > 0;
+      const hasDeclinaisons = item.declinaisons.length > 0;
       return (
         <Pressable
           accessibilityRole="button"

@@ -1,4 +1,4 @@
-import { IsEmpty } from '../../common/validation';
+import { isEmpty } from '../../common/validation';
 import type { Category, Pack, Programme, Referentiel, Session } from '../../model/catalogue';
 import type { PackProgress } from '../../model/user';
 
@@ -13,19 +13,14 @@ export type HomeView = {
 
 export type RowLook = 'next' | 'finished' | 'other';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The mood category, when the catalogue holds one as a record. */
+/** The mood category, when the catalogue holds one. */
 export function moodCategory(referentiel: Referentiel | undefined): Category | undefined {
-  const other = referentiel?.other;
-  return isRecord(other) && !IsEmpty(other) ? (other as Category) : undefined;
+  return referentiel?.other;
 }
 
 /** The featured mood session: the last of the category's sessions placed at location 0. */
 export function featuredSession(other: Category | undefined): Session | undefined {
-  if (!other || !Array.isArray(other.items) || other.items.length === 0) return undefined;
+  if (!other || other.items.length === 0) return undefined;
   let featured: Session | undefined;
   for (const item of other.items) {
     if (item.location === 0) featured = item;
@@ -35,9 +30,7 @@ export function featuredSession(other: Category | undefined): Session | undefine
 
 /** The first pack of the first programme, the fall-back pack of the home. */
 export function firstPack(programs: Programme[] | undefined): Pack | undefined {
-  if (!Array.isArray(programs) || programs.length === 0) return undefined;
-  const packs = programs[0]?.packs;
-  return Array.isArray(packs) && packs.length > 0 ? packs[0] : undefined;
+  return programs?.[0]?.packs[0];
 }
 
 /**
@@ -50,7 +43,7 @@ export function packShown(
   activeLanguage: number,
 ): Pack | undefined {
   const fallback = firstPack(programs);
-  if (!stored || IsEmpty(stored)) return fallback;
+  if (!stored || isEmpty(stored)) return fallback;
   const pack = stored as Pack;
   if (!pack.langId) return pack;
   if (Number(pack.langId) === Number(activeLanguage)) return pack;
@@ -64,11 +57,11 @@ export function progressFor(
 ): { itemPosition: number; itemsRead: number[] } {
   let itemPosition = 0;
   let itemsRead: number[] = [];
-  if (packId === undefined || !Array.isArray(packs)) return { itemPosition, itemsRead };
+  if (packId === undefined || !packs) return { itemPosition, itemsRead };
   for (const entry of packs) {
     if (entry && entry.id === packId) {
       itemPosition = Number.isInteger(entry.position) ? entry.position : 0;
-      itemsRead = Array.isArray(entry.itemsRead) ? entry.itemsRead : [];
+      itemsRead = entry.itemsRead;
     }
   }
   return { itemPosition, itemsRead };
@@ -81,7 +74,7 @@ export function buildHomeView(
   userPacks: PackProgress[] | undefined,
   activeLanguage: number,
 ): HomeView | undefined {
-  if (!referentiel || IsEmpty(referentiel)) return undefined;
+  if (!referentiel || isEmpty(referentiel)) return undefined;
   const otherPack = moodCategory(referentiel);
   const currentPack = packShown(stored, referentiel.programs, activeLanguage);
   return {

@@ -38,11 +38,9 @@ export function prepareItems(
   key: CategoryKey,
   now: Date = new Date(),
 ): Category | undefined {
-  const record: unknown = referentiel?.[key];
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) return undefined;
-  const category = record as Category;
+  const category = referentiel?.[key];
   // A record read without sessions has an empty list: like a missing one, there is nothing to list.
-  if (!Array.isArray(category.items) || category.items.length === 0) return undefined;
+  if (!category || category.items.length === 0) return undefined;
   const marked = category.items.map((session, index) => ({
     session: { ...session, isNew: isNew(session.dateChange, now) },
     index,
@@ -126,7 +124,7 @@ export function sessionRoute(
   declinaisonTitle: string,
 ): SessionRoute {
   if (categoryKey === 'silent') return { name: 'Timer', params: { item, pack: held } };
-  if (Array.isArray(item.declinaisons) && item.declinaisons.length > 0) {
+  if (item.declinaisons.length > 0) {
     return { name: 'ItemsDeclinaison', params: { title: declinaisonTitle, from, item, pack: held } };
   }
   return { name: 'Player', params: { item, from, pack: held } };

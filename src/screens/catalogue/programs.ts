@@ -6,7 +6,7 @@ export type PackChoice =
 
 /** A pack with variants opens their choice; any other pack becomes the followed one and the home shows it. */
 export function packChoice(pack: Pack): PackChoice {
-  if (Array.isArray(pack.declinaisons) && pack.declinaisons.length > 0) {
+  if (pack.declinaisons.length > 0) {
     return { kind: 'declinaisons', name: 'ProgramsDeclinaison', params: { pack } };
   }
   return { kind: 'follow', pack, name: 'MainComponent' };

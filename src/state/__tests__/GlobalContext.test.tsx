@@ -130,7 +130,7 @@ describe('loading the stored record', () => {
     const [state] = await mountStore();
     expect(state.language.code).toBe('fr');
     expect(state.user).toEqual({ info: {}, packs: [], itemPlayed: [{ id: 1, duration: 60, date: '01-02-2024' }] });
-    expect(state.referentiel.sleep).toEqual([]);
+    expect(state.referentiel.sleep).toBeUndefined();
     expect(state.currentPack).toEqual({});
     expect(state.memento).toEqual({});
     expect((state as unknown as Record<string, unknown>).custom).toBe('kept');

@@ -1,4 +1,4 @@
-import { TOKEN_KEY, StoreToken } from '../../../api/tokens';
+import { TOKEN_KEY, storeToken } from '../../../api/tokens';
 import { fakeAnalytics } from '../../../platform/analytics/fake';
 import { fakeKeyValueStore } from '../../../platform/keyValueStore/fake';
 import { makeToken } from '../../../api/__fixtures__/http';
@@ -10,7 +10,7 @@ function steps(updateUser: SignInSteps['updateUser']) {
 
 test('a user that cannot be set takes the just-stored pair back, and nothing else happens', async () => {
   const failing = steps(async (response) => {
-    await StoreToken(response);
+    await storeToken(response);
     throw new Error('the state could not change');
   });
   await expect(

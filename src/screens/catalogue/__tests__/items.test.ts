@@ -1,4 +1,5 @@
 import { fr } from '../../../i18n/fr';
+import { parseReferentiel } from '../../../model/catalogue';
 import { category, daysAgo, emptyCatalogue, session } from '../__fixtures__/fixtures';
 import { buildRows, prepareItems, rowOffsets, sessionRoute } from '../items';
 
@@ -31,7 +32,7 @@ describe('prepareItems', () => {
 
   test.each([
     ['the initial empty list', emptyCatalogue()],
-    ['a record without items', { ...emptyCatalogue(), silent: { id: 1, label: 'x', color: '#fff' } }],
+    ['a record without items', parseReferentiel({ silent: { id: 1, label: 'x', color: '#fff' } })],
     ['no catalogue', undefined],
   ])('%s: nothing held', (_case, referentiel) => {
     expect(prepareItems(referentiel as never, 'silent', NOW)).toBeUndefined();
