@@ -1,22 +1,30 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ErrorBoundary } from '../common/ErrorBoundary';
 import { MAX_FRAME_WIDTH } from '../common/responsive';
 import { colors } from '../theme';
 import { useAppFonts } from '../platform/fonts';
 import { GestureRoot } from '../platform/gestureRoot';
 import { GlobalContextProvider } from '../state/GlobalContext';
+import { getTranslates } from '../state/language';
 import { initialState, StateContext, Store } from '../state/Store';
 import AppInitializer from './AppInitializer';
 
 export default function App() {
   const fontsLoaded = useAppFonts();
+  // Above the stores, a failure can only be told in the device's language; the navigators' own boundaries use
+  // the listener's.
+  const [deviceTable] = useState(() => getTranslates().intl);
   return (
     <GestureRoot style={styles.page}>
       <SafeAreaProvider style={styles.column}>
-        <Store context={StateContext} initialState={initialState}>
-          <GlobalContextProvider>{fontsLoaded ? <AppInitializer /> : <View />}</GlobalContextProvider>
-        </Store>
+        <ErrorBoundary intl={deviceTable}>
+          <Store context={StateContext} initialState={initialState}>
+            <GlobalContextProvider>{fontsLoaded ? <AppInitializer /> : <View />}</GlobalContextProvider>
+          </Store>
+        </ErrorBoundary>
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ErrorBoundary } from '../common/ErrorBoundary';
 import { colors } from '../theme';
 import { network } from '../platform/network';
 import { pageLanguage } from '../platform/pageLanguage';
@@ -55,7 +56,16 @@ export default function AppInitializer() {
   return (
     <SafeAreaView style={styles.container}>
       <AppStatusBar style="light" backgroundColor={colors.backdrop} />
-      {connected ? <Navigator intl={intl} /> : <OfflineNavigator intl={intl} />}
+      {/* Each root has a boundary of its own, so a change of connectivity gives the other root a fresh start. */}
+      {connected ? (
+        <ErrorBoundary key="online" intl={intl}>
+          <Navigator intl={intl} />
+        </ErrorBoundary>
+      ) : (
+        <ErrorBoundary key="offline" intl={intl}>
+          <OfflineNavigator intl={intl} />
+        </ErrorBoundary>
+      )}
     </SafeAreaView>
   );
 }

@@ -4,6 +4,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useCallback, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ErrorBoundary } from '../common/ErrorBoundary';
 import type { TextTable } from '../i18n';
 import DailyAudioPlayerComponent from '../listening/dailyAudio/PlayerComponent';
 import DownloadsComponent from '../listening/DownloadsComponent';
@@ -123,7 +124,11 @@ function TabNavigator({ intl }: Props) {
         options={{ tabBarLabel: intl.dashboard, tabBarIcon: tabIcon('play') }}
       />
       <Tabs.Screen name="SessionComponent" options={{ tabBarLabel: intl.meditate, tabBarIcon: tabIcon('sunny') }}>
-        {() => <SessionsStackScreen intl={intl} />}
+        {() => (
+          <ErrorBoundary intl={intl}>
+            <SessionsStackScreen intl={intl} />
+          </ErrorBoundary>
+        )}
       </Tabs.Screen>
       <Tabs.Screen
         name="Sleep"
@@ -131,7 +136,11 @@ function TabNavigator({ intl }: Props) {
         options={{ tabBarLabel: intl.sleep, tabBarIcon: tabIcon('moon') }}
       />
       <Tabs.Screen name="Settings" options={{ tabBarLabel: intl.settings, tabBarIcon: tabIcon('person') }}>
-        {() => <SettingsStackScreen intl={intl} />}
+        {() => (
+          <ErrorBoundary intl={intl}>
+            <SettingsStackScreen intl={intl} />
+          </ErrorBoundary>
+        )}
       </Tabs.Screen>
     </Tabs.Navigator>
   );
@@ -149,10 +158,18 @@ export default function Navigator({ intl }: Props) {
 
   const { linking, documentTitle } = useAddresses('online', intl);
 
+  // Each nested navigator has an error boundary of its own (the root's is around this component), so a failing
+  // screen leaves the rest of the app usable.
   return (
     <NavigationContainer onStateChange={onStateChange} linking={linking} documentTitle={documentTitle}>
       <RootStack.Navigator initialRouteName={initialRouteName} screenOptions={noHeader}>
-        <RootStack.Screen name="Main">{() => <TabNavigator intl={intl} />}</RootStack.Screen>
+        <RootStack.Screen name="Main">
+          {() => (
+            <ErrorBoundary intl={intl}>
+              <TabNavigator intl={intl} />
+            </ErrorBoundary>
+          )}
+        </RootStack.Screen>
         <RootStack.Screen name="Player" component={PlayerComponent} />
         <RootStack.Screen name="PlayerDailyAudio" component={DailyAudioPlayerComponent} />
         <RootStack.Screen name="Signin" component={SigninComponent} />

@@ -2,6 +2,7 @@ import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { ErrorBoundary } from '../common/ErrorBoundary';
 import { rf } from '../common/responsive';
 import { colors } from '../theme';
 import type { TextTable } from '../i18n';
@@ -69,7 +70,13 @@ export default function OfflineNavigator({ intl }: Props) {
   return (
     <NavigationContainer linking={linking} documentTitle={documentTitle}>
       <OfflineStack.Navigator initialRouteName="Offline" screenOptions={noHeader}>
-        <OfflineStack.Screen name="Offline">{() => <OfflineTabNavigator intl={intl} />}</OfflineStack.Screen>
+        <OfflineStack.Screen name="Offline">
+          {() => (
+            <ErrorBoundary intl={intl}>
+              <OfflineTabNavigator intl={intl} />
+            </ErrorBoundary>
+          )}
+        </OfflineStack.Screen>
         <OfflineStack.Screen name="Player" component={PlayerComponent} />
         <OfflineStack.Screen name="Timer" component={TimerComponent} />
       </OfflineStack.Navigator>

@@ -148,6 +148,8 @@ export const en: TextTable = {
   player_volume: 'Ambience volume',
   downloads_play: 'Play',
   downloads_delete: 'Delete the download',
+  failure_message: 'Something went wrong while showing this screen. Reload the app to carry on.',
+  failure_reload: 'Reload the app',
   choices2: {
     question1: 'How frequently do you want to meditate each day?',
     choice1: '1 time',

@@ -159,6 +159,8 @@ export const fr: TextTable = {
   player_volume: "Volume de l'ambiance",
   downloads_play: 'Écouter',
   downloads_delete: 'Supprimer le téléchargement',
+  failure_message: "Un problème empêche d'afficher cet écran. Rechargez l'application pour reprendre.",
+  failure_reload: "Recharger l'application",
   choices2: {
     question1: 'À quelle fréquence journalière voulez-vous méditer ?',
     choice1: '1 fois',

@@ -140,6 +140,8 @@ const KEY_ORDER = [
   'player_volume',
   'downloads_play',
   'downloads_delete',
+  'failure_message',
+  'failure_reload',
   'choices2.question1',
   'choices2.choice1',
   'choices2.choice2',
@@ -172,9 +174,9 @@ function textAt(table: TextTable, dottedKey: string): unknown {
 }
 
 describe('text tables', () => {
-  test('French holds the 146 keys in table order, English the same keys but daily_audio', () => {
+  test('French holds the 148 keys in table order, English the same keys but daily_audio', () => {
     expect(flatten(fr).map(([key]) => key)).toEqual(KEY_ORDER);
-    expect(KEY_ORDER).toHaveLength(146);
+    expect(KEY_ORDER).toHaveLength(148);
     expect(flatten(en).map(([key]) => key)).toEqual(KEY_ORDER.filter((key) => key !== 'daily_audio'));
   });
 

@@ -144,6 +144,9 @@ export type TextTable = {
   /** Accessibility labels of a downloads row: its play block (followed by the title) and its bin. */
   downloads_play: string;
   downloads_delete: string;
+  /** What a part of the app that failed to show says instead, and its reload button. */
+  failure_message: string;
+  failure_reload: string;
   choices2: {
     question1: string;
     choice1: string;
