@@ -28,7 +28,8 @@ import { fakeTimePicker } from './timePicker/fake';
 import { fakeUuid } from './uuid/fake';
 import { fakeWebPage } from './webPage/fake';
 
-const allFakes = [
+/** Every fake that holds state between tests; a test checks that each platform folder's fake is listed. */
+export const allFakes: readonly { reset(): void }[] = [
   fakeAdvertising,
   fakeAnalytics,
   fakeAppEvents,
