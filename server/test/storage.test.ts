@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import {
   closeSync,
   copyFileSync,
@@ -12,6 +12,7 @@ import {
   writeFileSync,
   writeSync,
 } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { describe, test } from 'node:test';
@@ -243,6 +244,87 @@ describe('the SQLite file under the running server', { skip: onPostgres && 'SQLi
     }
   });
 
+  test('on a real full disk, writes come back as soon as the write-ahead file is given back, or room freed', async (context) => {
+    // A 3 MiB tmpfs in a mount namespace of the server's own (no privilege needed where user namespaces are allowed),
+    // and a ballast file that the shell around the server writes (SIGUSR1) and removes (SIGUSR2).
+    const canMount = spawnSync('unshare', ['-rm', 'sh', '-c', 'mount -t tmpfs -o size=64k tmpfs /mnt'], {
+      stdio: 'ignore',
+    });
+    if (canMount.status !== 0) return context.skip('unshare cannot mount a tmpfs here');
+    const base = makeDataDir();
+    const port = await freePort();
+    const script = [
+      'mount -t tmpfs -o size=3m tmpfs "$DISK" || exit 1',
+      '"$NODE" --import tsx "$MAIN" &',
+      `trap 'head -c 8000000 /dev/zero > "$DISK/ballast" 2>/dev/null; echo filled' USR1`,
+      `trap 'rm -f "$DISK/ballast"; echo freed' USR2`,
+      `trap 'kill -9 $!; exit 0' TERM`,
+      'while kill -0 $! 2>/dev/null; do wait $!; done',
+    ].join('\n');
+    const server = spawn('unshare', ['-rm', 'sh', '-c', script], {
+      cwd: fileURLToPath(new URL('..', import.meta.url)),
+      env: {
+        ...withoutDatabaseUrl(),
+        DISK: base,
+        NODE: process.execPath,
+        MAIN: mainFile,
+        DATA_DIR: join(base, 'data'),
+        PORT: String(port),
+        CONTENT_DIR: FIXTURE_CONTENT,
+        SCRYPT_N: '1024',
+        RATE_LIMIT_LOGS: '1000000',
+        LOG_MAX_RECORDS: '100',
+        LOG_LEVEL: 'fatal',
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let said = '';
+    server.stdout.on('data', (chunk: Buffer) => (said += chunk.toString()));
+    const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    const signal = async (name: 'SIGUSR1' | 'SIGUSR2', answer: string) => {
+      const before = said.split(answer).length;
+      server.kill(name);
+      for (let i = 0; i < 100 && said.split(answer).length === before; i++) await sleep(20);
+    };
+    try {
+      const api = `http://127.0.0.1:${port}/api`;
+      for (let i = 0; i < 200 && !(await fetch(`${api}/health`).catch(() => undefined))?.ok; i++) await sleep(100);
+      const record = JSON.stringify({ user_id: 'device-1', location: 'SIGNIN', device: 'x'.repeat(300) });
+      const write = async () =>
+        (
+          await fetch(`${api}/logs/add`, {
+            method: 'POST',
+            headers: { 'Root-Domain': 'ombrelune-api-v2', 'Content-Type': 'application/json' },
+            body: record,
+          })
+        ).status;
+      const burst = async (count: number) => {
+        const statuses: number[] = [];
+        for (let i = 0; i < count; i++) statuses.push(await write());
+        return statuses;
+      };
+      assert.deepEqual(new Set(await burst(300)), new Set([201]), 'the write-ahead file keeps within the disk');
+
+      await signal('SIGUSR1', 'filled');
+      const untilFull: number[] = [];
+      for (let i = 0; i < 3000 && !untilFull.includes(503); i++) untilFull.push(await write());
+      assert.ok(untilFull.includes(503), 'the disk is full');
+      let back = false;
+      for (let i = 0; i < 40 && !back; i++) {
+        await sleep(100);
+        back = (await write()) === 201;
+      }
+      assert.ok(back, 'the write-ahead file given back, writes are acknowledged on the full disk');
+
+      await signal('SIGUSR2', 'freed');
+      assert.deepEqual(new Set(await burst(300)), new Set([201]), 'and go on once room is freed');
+    } finally {
+      server.kill('SIGTERM');
+      await new Promise((resolve) => server.once('exit', resolve));
+      rmSync(base, { recursive: true, force: true });
+    }
+  });
+
   test('the data folder is made owner-only, the database files are kept owner-only', async () => {
     const base = makeDataDir();
     const dataDir = join(base, 'made', 'here');
@@ -267,9 +349,23 @@ describe('the SQLite file under the running server', { skip: onPostgres && 'SQLi
   });
 });
 
+function withoutDatabaseUrl(): NodeJS.ProcessEnv {
+  const { DATABASE_URL: _shared, ...inherited } = process.env;
+  return inherited;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 function runMain(env: Record<string, string>): Promise<{ code: number | null; stderr: string }> {
   return new Promise((resolve) => {
-    const { DATABASE_URL: _shared, ...inherited } = process.env;
+    const inherited = withoutDatabaseUrl();
     const child = spawn(process.execPath, ['--import', 'tsx', mainFile], {
       env: { ...inherited, PORT: '0', SCRYPT_N: '1024', CONTENT_DIR: FIXTURE_CONTENT, ...env },
       stdio: ['ignore', 'ignore', 'pipe'],

@@ -10,8 +10,12 @@ import type { Database } from './schema.js';
 
 export const DATABASE_FILE = 'ombrelune.sqlite';
 
-/** Past a checkpoint the write-ahead file is cut back to this, so that one burst of writes holds no disk for good. */
-export const WAL_SIZE_LIMIT = 4 * 1024 * 1024;
+/**
+ * The write-ahead file is checkpointed (its pages copied into the database) once it holds this much, and cut back
+ * to it after: it stays small beside the database, which keeps its pages, so that a full disk never finds most of
+ * the data in a write-ahead file that cannot be checkpointed for want of room in the database file.
+ */
+export const WAL_SIZE_LIMIT = 1024 * 1024;
 
 export type DialectName = 'sqlite' | 'postgres';
 
@@ -63,17 +67,25 @@ export class DatabaseFileLostError extends Error {
 }
 
 const OWNER_ONLY = 0o600;
+/** How long a statement waits for another instance's write lock on the same file. */
+const BUSY_TIMEOUT_MS = 5000;
 
 /** The database and its write-ahead files hold password hashes: owner-only, also when an older server made them. */
 function keepOwnerOnly(file: string): void {
-  // Made here, owner-only, before SQLite opens it: SQLite gives its -wal and -shm files the mode of the database.
-  closeSync(openSync(file, 'a', OWNER_ONLY));
-  for (const path of [file, `${file}-wal`, `${file}-shm`]) {
+  // Errors here are left for SQLite to report, in its own terms (a read-only file, a file of another user).
+  const attempt = (step: () => void) => {
     try {
-      if ((statSync(path).mode & 0o077) !== 0) chmodSync(path, OWNER_ONLY);
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+      step();
+    } catch {
+      // See above.
     }
+  };
+  // Made here, owner-only, before SQLite opens it: SQLite gives its -wal and -shm files the mode of the database.
+  attempt(() => closeSync(openSync(file, 'a', OWNER_ONLY)));
+  for (const path of [file, `${file}-wal`, `${file}-shm`]) {
+    attempt(() => {
+      if ((statSync(path).mode & 0o077) !== 0) chmodSync(path, OWNER_ONLY);
+    });
   }
 }
 
@@ -88,10 +100,12 @@ export function openSqlite(dataDir: string): BetterSqlite3.Database {
   const sqlite = new BetterSqlite3(file);
   try {
     // Another instance may hold the write lock for a moment; wait rather than fail.
-    sqlite.pragma('busy_timeout = 5000');
+    sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('synchronous = NORMAL');
     sqlite.pragma('foreign_keys = ON');
+    const pageSize = sqlite.pragma('page_size', { simple: true }) as number;
+    sqlite.pragma(`wal_autocheckpoint = ${Math.max(16, Math.floor(WAL_SIZE_LIMIT / pageSize))}`);
     sqlite.pragma(`journal_size_limit = ${WAL_SIZE_LIMIT}`);
     const problems = sqlite.pragma('quick_check', { simple: false }) as { quick_check: string }[];
     if (problems[0]?.quick_check !== 'ok') {
@@ -150,11 +164,15 @@ function watchedSqlite(sqlite: BetterSqlite3.Database, file: string): SqliteData
   function reclaim(): void {
     if (!reclaimWanted || sqlite.inTransaction || Date.now() - lastReclaim < RECLAIM_EVERY_MS) return;
     lastReclaim = Date.now();
+    // Never waiting for another instance's readers: the wait would hold up every request of this one.
+    sqlite.pragma('busy_timeout = 0');
     try {
       const [result] = sqlite.pragma('wal_checkpoint(TRUNCATE)') as { busy: number }[];
       if (result?.busy === 0) reclaimWanted = false;
     } catch {
       // Still no room: the next statement tries again, a second later.
+    } finally {
+      sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
     }
   }
 
