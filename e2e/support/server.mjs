@@ -50,6 +50,8 @@ export async function startServer(extraEnv = {}) {
       DATA_DIR: dataDir,
       WEB_DIR: join(rootDir, 'dist'),
       SCRYPT_N: '1024',
+      // Rendering the whole demo catalogue ahead would take the cores the browser needs.
+      RENDER_AHEAD_WORKERS: '0',
       ...extraEnv,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import { defaultHashWorkers } from './auth/hashPool.js';
 import type { MetricsSettings } from './http/metrics.js';
+import { defaultRenderAheadWorkers } from './media/renderPool.js';
 
 export interface RateLimitSettings {
   /** Requests per minute and client address on each sign-in route (login, register, social). */
@@ -82,6 +83,8 @@ export interface ServerConfig {
   bodyTimeoutMs: number;
   /** Open connections one client address may hold; 0 when a proxy in front holds them all. */
   maxConnectionsPerAddress: number;
+  /** Low-priority workers that render, from start, the synthesised audio not yet in the cache; 0: none. */
+  renderAheadWorkers: number;
   /** The web app's build settings that its Content-Security-Policy follows (the same variables as its build). */
   webApp: { websiteUrl: string; apiUrl?: string; facebookSdk: boolean };
 }
@@ -351,6 +354,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     bodyTimeoutMs: integer(env, 'BODY_TIMEOUT', 10, 1, 3600) * 1000,
     // Behind proxies every connection comes from one of them: the proxy in front counts its clients' connections.
     maxConnectionsPerAddress: proxies === false ? integer(env, 'MAX_CONNECTIONS_PER_ADDRESS', 100, 1) : 0,
+    renderAheadWorkers: integer(env, 'RENDER_AHEAD_WORKERS', defaultRenderAheadWorkers(), 0, 64),
     webApp: {
       websiteUrl: url(env, 'EXPO_PUBLIC_WEBSITE_URL', 'https://ombrelune.fr'),
       apiUrl: optionalText(env, 'EXPO_PUBLIC_API_URL'),

@@ -7,6 +7,9 @@ import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { inflateSync, crc32 } from 'node:zlib';
 
+import { Writable } from 'node:stream';
+
+import { aheadOrder } from '../src/media/aheadOrder.js';
 import { byteLengthFor, silentFrame, summariseMp3 } from '../src/media/mp3.js';
 import { encodePng } from '../src/media/png.js';
 import { makeDataDir, startApp, type TestApp } from './helpers/testApp.js';
@@ -235,6 +238,68 @@ describe('the audio cache', () => {
       }
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('rendering ahead', () => {
+  test('renders every audio at start on low-priority workers, programmes first, and streams what is asked meanwhile', async () => {
+    const lines: Record<string, unknown>[] = [];
+    const stream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        for (const line of chunk.toString('utf8').split('\n').filter(Boolean)) lines.push(JSON.parse(line));
+        done();
+      },
+    });
+    const t = await startApp({ env: { CONTENT_DIR: FIXTURE_CONTENT, RENDER_AHEAD_WORKERS: '2' }, logger: { stream } });
+    try {
+      const base = await listen(t);
+      const { content } = t.app;
+      const order = aheadOrder(content);
+      const programme = order.filter((entry) => (content.sessionInfo.get(entry.id)?.packs.length ?? 0) > 0);
+      assert.ok(programme.length > 0, 'the fixture has programme sessions');
+      assert.deepEqual(order.slice(0, programme.length), programme, 'programme sessions go first');
+      assert.equal(order.length, content.audio.session.size + content.audio.daily.size, 'every audio, once');
+      assert.equal(new Set(order).size, order.length);
+
+      // Asked for while rendering ahead runs: answered whole, as any first request.
+      const last = order.at(-1)!;
+      const asked = await fetchBytes(`${base}/api/sessions/get/${last.id}`);
+      assert.equal(asked.body.length, byteLengthFor(last.duration));
+
+      let report: Record<string, unknown> | undefined;
+      for (let i = 0; i < 500 && report === undefined; i++) {
+        report = lines.find((line) => line.msg === 'audio rendered ahead');
+        if (report === undefined) await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      assert.ok(report, 'rendering ahead reports when it is done');
+      assert.equal(report.failed, 0);
+      if (process.platform === 'linux') {
+        const niceValues = readdirSync('/proc/self/task').map((task) =>
+          Number(readFileSync(`/proc/self/task/${task}/stat`, 'utf8').split(') ')[1].split(' ')[16]),
+        );
+        assert.ok(
+          niceValues.filter((nice) => nice === 19).length >= 2,
+          `two render threads at the lowest priority (nice values ${niceValues.join(' ')})`,
+        );
+        assert.equal(niceValues[0], 0, 'the server itself keeps its priority');
+      }
+
+      const files = new Set(cacheFiles(t));
+      for (const entry of order) {
+        const name = [...files].find((file) => file.startsWith(`${entry.kind}-${entry.id}-`));
+        assert.ok(name?.endsWith('.mp3'), `${entry.kind} ${entry.id} is in the cache`);
+        const bytes = readFileSync(join(t.dataDir, 'media-cache', 'audio', name!));
+        assert.equal(bytes.length, byteLengthFor(entry.duration), name);
+        assert.equal(summariseMp3(bytes).strayBytes, 0, name);
+      }
+      // What was rendered ahead is what a request renders: the same name, the same bytes.
+      const [daily] = order.filter((entry) => entry.kind === 'daily');
+      const streamed = await fetchBytes(`${base}/api/daily_audio/stream_audio?audioId=${daily.id}`);
+      const name = [...files].find((file) => file.startsWith(`daily-${daily.id}-`))!;
+      assert.deepEqual(streamed.body, readFileSync(join(t.dataDir, 'media-cache', 'audio', name)));
+    } finally {
+      await t.close();
     }
   });
 });

@@ -14,7 +14,7 @@ function run(env: Record<string, string>): Promise<{ code: number | null; stderr
   return new Promise((resolve) => {
     const { DATABASE_URL: _shared, ...inherited } = process.env;
     const child = spawn(process.execPath, ['--import', 'tsx', mainFile], {
-      env: { ...inherited, ...env },
+      env: { ...inherited, RENDER_AHEAD_WORKERS: '0', ...env },
       stdio: ['ignore', 'ignore', 'pipe'],
     });
     let stderr = '';

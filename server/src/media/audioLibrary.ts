@@ -8,7 +8,7 @@ import { FileFacts } from './fileFacts.js';
 import { GrowingBuffer } from './growingBuffer.js';
 import { OpenFiles } from './openFiles.js';
 import { FILE_CHUNK_BYTES, fileSource, type MediaSource } from './mediaSource.js';
-import { BITRATE_KBPS, byteLengthFor, SAMPLE_RATE, silentFrame, summariseMp3 } from './mp3.js';
+import { BITRATE_KBPS, byteLengthFor, ENCODER, SAMPLE_RATE, silentFrame, summariseMp3 } from './mp3.js';
 import type { RenderPool, RenderSink } from './renderPool.js';
 import { seedFrom, SYNTH_VERSION, type SoundRecipe } from './synth.js';
 
@@ -30,9 +30,20 @@ export interface AudioLibraryOptions {
   /** When the catalogue last changed: the Last-Modified of rendered audio. */
   modifiedAt: Date;
   pool: RenderPool;
+  /** Workers at low priority that render ahead what nobody has asked for yet; none: rendering ahead is off. */
+  aheadPool?: RenderPool;
   log: FastifyBaseLogger;
   /** Told of every render into the cache once it has ended. */
   onRender?: (outcome: 'rendered' | 'failed') => void;
+}
+
+/** What rendering ahead did, once it is over. */
+export interface RenderAheadReport {
+  rendered: number;
+  /** Seconds of audio rendered. */
+  seconds: number;
+  failed: number;
+  elapsedMs: number;
 }
 
 interface AudioPlan {
@@ -62,6 +73,7 @@ export class AudioLibrary {
   private readonly plans = new WeakMap<AudioEntry, AudioPlan>();
   private readonly sources = new WeakMap<Stats, MediaSource>();
   private readonly openFiles = new OpenFiles();
+  private closed = false;
 
   constructor(private readonly options: AudioLibraryOptions) {
     // An operator's recording added, replaced or removed is served from the next request on.
@@ -97,7 +109,13 @@ export class AudioLibrary {
 
   /** Names the exact bytes a recipe renders to: a new synthesiser or format gives new names. */
   private fingerprint(recipe: SoundRecipe): string {
-    const described = JSON.stringify({ v: SYNTH_VERSION, rate: SAMPLE_RATE, kbps: BITRATE_KBPS, ...recipe });
+    const described = JSON.stringify({
+      v: SYNTH_VERSION,
+      encoder: ENCODER,
+      rate: SAMPLE_RATE,
+      kbps: BITRATE_KBPS,
+      ...recipe,
+    });
     return createHash('sha256').update(described).digest('base64url').slice(0, 22);
   }
 
@@ -177,13 +195,53 @@ export class AudioLibrary {
     };
   }
 
+  /**
+   * Renders, a few at a time on the low-priority workers, every entry (in the order given) that has neither an
+   * operator's file nor a complete cache file, so that listeners find them made. An entry a listener asks for
+   * meanwhile is rendered for them at once (or joins the render in progress); rendering ahead then skips it.
+   */
+  async renderAhead(entries: readonly AudioEntry[]): Promise<RenderAheadReport> {
+    const pool = this.options.aheadPool;
+    const started = performance.now();
+    const report: RenderAheadReport = { rendered: 0, seconds: 0, failed: 0, elapsedMs: 0 };
+    if (!pool || pool.workerCount === 0) return report;
+    await pool.ready();
+    let next = 0;
+    // One file per worker at a time: interleaving more on a worker would only delay each of them.
+    const lane = async (): Promise<void> => {
+      while (!this.closed && next < entries.length) {
+        const entry = entries[next++];
+        const plan = this.planFor(entry);
+        if (this.rendering.has(plan.key) || (await this.files.file(plan.own)) !== undefined) continue;
+        if ((await this.files.file(plan.path))?.size === plan.length) continue;
+        if (this.closed) return;
+        const buffer = this.startRender(plan.key, plan.recipe, plan.length, plan.path, pool);
+        const ok = await buffer.settled();
+        if (ok) {
+          report.rendered++;
+          report.seconds += entry.duration;
+        } else report.failed++;
+      }
+    };
+    await Promise.all(Array.from({ length: pool.workerCount }, lane));
+    report.elapsedMs = performance.now() - started;
+    return report;
+  }
+
   /** Stops watching the operator's folder and lets go of the files held open. */
   close(): void {
+    this.closed = true;
     this.files.close();
     this.openFiles.closeAll();
   }
 
-  private startRender(key: string, recipe: SoundRecipe, length: number, path: string): GrowingBuffer {
+  private startRender(
+    key: string,
+    recipe: SoundRecipe,
+    length: number,
+    path: string,
+    aheadPool?: RenderPool,
+  ): GrowingBuffer {
     const buffer = new GrowingBuffer(length);
     this.rendering.set(key, buffer);
     const partial = `${path}.${process.pid}-${randomBytes(4).toString('hex')}.partial`;
@@ -197,6 +255,8 @@ export class AudioLibrary {
     file.on('error', dropFile);
     const done = (): void => {
       this.rendering.delete(key);
+      buffer.settle();
+      if (aheadPool) return;
       this.rendersRunning--;
       this.rendersWaiting.shift()?.();
     };
@@ -242,7 +302,9 @@ export class AudioLibrary {
         done();
       },
     };
-    if (this.rendersRunning < MAX_RENDERS_AT_ONCE) render();
+    // Rendering ahead has its own workers, as many files at once as it has workers.
+    if (aheadPool) aheadPool.render(recipe, sink);
+    else if (this.rendersRunning < MAX_RENDERS_AT_ONCE) render();
     else this.rendersWaiting.push(render);
     return buffer;
   }

@@ -12,6 +12,8 @@ export class GrowingBuffer {
   private complete = false;
   private failure: Error | undefined;
   private wake: (() => void)[] = [];
+  private whenSettled: ((ok: boolean) => void) | undefined;
+  private readonly settledPromise = new Promise<boolean>((resolve) => (this.whenSettled = resolve));
 
   constructor(readonly length: number) {}
 
@@ -43,6 +45,16 @@ export class GrowingBuffer {
   fail(error: Error): void {
     this.failure = error;
     this.notify();
+  }
+
+  /** The file is whole in the cache, or its render has failed: says which. */
+  settle(): void {
+    this.whenSettled?.(this.complete && !this.failure);
+  }
+
+  /** Resolves once the render is over: true when the file came out whole. */
+  settled(): Promise<boolean> {
+    return this.settledPromise;
   }
 
   private notify(): void {

@@ -5,6 +5,8 @@
  */
 
 export const SAMPLE_RATE = 24_000;
+/** Part of the cache files' names: another encoder (or version of it) makes other bytes. */
+export const ENCODER = 'lame-wasm-media-encoders-0.7.0';
 export const BITRATE_KBPS = 48;
 export const SAMPLES_PER_FRAME = 576;
 export const FRAME_BYTES = (72 * BITRATE_KBPS * 1000) / SAMPLE_RATE;

@@ -1,6 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
-import type { RenderReport, RenderRequest } from './renderProtocol.js';
+import type { RenderReport, RenderRequest, RenderWorkerData } from './renderProtocol.js';
 import type { SoundRecipe } from './synth.js';
 
 export interface RenderSink {
@@ -23,15 +23,26 @@ const WORKER_SOURCE_URL = new URL('./renderWorker.ts', import.meta.url);
  * Under tsx (the server runs from its TypeScript sources) a worker does not inherit the loader, so it is started
  * from a tiny bootstrap that registers tsx first.
  */
-function startWorker(): Worker {
-  if (!import.meta.url.endsWith('.ts')) return new Worker(WORKER_URL);
+function startWorker(workerData: RenderWorkerData): Worker {
+  if (!import.meta.url.endsWith('.ts')) return new Worker(WORKER_URL, { workerData });
   const tsx = import.meta.resolve('tsx/esm/api');
   const bootstrap = `import(${JSON.stringify(tsx)}).then((api) => { api.register(); return import(${JSON.stringify(WORKER_SOURCE_URL.href)}); });`;
-  return new Worker(bootstrap, { eval: true });
+  return new Worker(bootstrap, { eval: true, workerData });
 }
 
 export function defaultPoolSize(): number {
   return Math.max(1, Math.min(4, availableParallelism() - 1));
+}
+
+/** Half the processors: rendering ahead leaves the other half to requests, and the machine's other work. */
+export function defaultRenderAheadWorkers(): number {
+  return Math.max(1, Math.floor(availableParallelism() / 2));
+}
+
+export interface RenderPoolOptions {
+  size?: number;
+  /** Work that nobody waits for: the workers run at the lowest scheduling priority (on Linux). */
+  lowPriority?: boolean;
 }
 
 /** Worker threads that turn synthesis recipes into MP3 bytes, started with the server so no request waits for one. */
@@ -42,14 +53,17 @@ export class RenderPool {
   /** A worker that cannot start would otherwise be replaced for ever. */
   private respawnsLeft = 10;
 
-  constructor(size: number = defaultPoolSize()) {
+  private readonly workerData: RenderWorkerData;
+
+  constructor({ size = defaultPoolSize(), lowPriority = false }: RenderPoolOptions = {}) {
+    this.workerData = { lowPriority };
     for (let i = 0; i < size; i++) this.workers.push(this.spawn());
   }
 
   private spawn(): PoolWorker {
     let started = (): void => undefined;
     const entry: PoolWorker = {
-      worker: startWorker(),
+      worker: startWorker(this.workerData),
       jobs: new Map(),
       started: new Promise((resolve) => (started = resolve)),
     };

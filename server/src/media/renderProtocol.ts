@@ -12,3 +12,9 @@ export type RenderReport =
   | { type: 'chunk'; job: number; bytes: Uint8Array }
   | { type: 'end'; job: number }
   | { type: 'fail'; job: number; message: string };
+
+/** What a render worker is started with. */
+export interface RenderWorkerData {
+  /** Work nothing waits for (rendering ahead): the worker runs at the lowest scheduling priority. */
+  lowPriority: boolean;
+}

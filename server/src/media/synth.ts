@@ -7,7 +7,7 @@ import { SAMPLE_RATE, sampleCountFor } from './mp3.js';
  * seed, so the same session always sounds the same and a cached file can be made again bit for bit.
  * Bump SYNTH_VERSION whenever the output changes: it is part of the cache key.
  */
-export const SYNTH_VERSION = 2;
+export const SYNTH_VERSION = 3;
 
 export interface SoundRecipe {
   seed: number;
@@ -126,7 +126,10 @@ const CROSSFADE_SECONDS = 8;
 /** Brings quiet passages to about -22 dBFS RMS, peaks near -6 dBFS. */
 const MASTER_GAIN = 1.6;
 
-/** A sine by rotation of a unit vector: two multiplications per sample instead of a Math.sin. */
+/**
+ * Sines by rotation of unit vectors: two multiplications per sample instead of a Math.sin. Each oscillator runs a
+ * whole block at a time, its state in locals, which is what keeps synthesis cheap beside the encoder.
+ */
 class Oscillators {
   readonly count: number;
   private readonly x: Float64Array;
@@ -150,15 +153,60 @@ class Oscillators {
     this.y[i] = Math.sin(phase);
   }
 
-  /** Advances oscillator i and returns its new value. */
-  step(i: number): number {
-    const x = this.x[i];
-    const y = this.y[i];
+  /** Adds `length` samples of oscillator i times `gain` to `mix`, from `from` on. */
+  addTo(i: number, mix: Float64Array, from: number, length: number, gain: number): void {
+    let x = this.x[i];
+    let y = this.y[i];
     const c = this.c[i];
     const s = this.s[i];
-    this.x[i] = x * c - y * s;
-    this.y[i] = x * s + y * c;
-    return this.y[i];
+    for (let k = from; k < length; k++) {
+      const next = x * c - y * s;
+      y = x * s + y * c;
+      x = next;
+      mix[k] += y * gain;
+    }
+    this.x[i] = x;
+    this.y[i] = y;
+  }
+
+  /**
+   * Adds `length` samples of oscillator i under an envelope that decays by `decay` a sample, from `from` on; returns
+   * the envelope reached.
+   */
+  addDecaying(
+    i: number,
+    mix: Float64Array,
+    from: number,
+    length: number,
+    envelope: number,
+    decay: number,
+    attack: number,
+    age: number,
+  ): number {
+    let x = this.x[i];
+    let y = this.y[i];
+    const c = this.c[i];
+    const s = this.s[i];
+    let env = envelope;
+    let k = from;
+    // The first few milliseconds rise linearly, so that a strike does not click.
+    for (let a = age + 1; k < length && a < attack; k++, a++) {
+      const next = x * c - y * s;
+      y = x * s + y * c;
+      x = next;
+      mix[k] += (y * env * a) / attack;
+      env *= decay;
+    }
+    for (; k < length; k++) {
+      const next = x * c - y * s;
+      y = x * s + y * c;
+      x = next;
+      mix[k] += y * env;
+      env *= decay;
+    }
+    this.x[i] = x;
+    this.y[i] = y;
+    return env;
   }
 
   /** Rounding makes the vectors drift off the unit circle over millions of steps. */
@@ -208,14 +256,24 @@ class Voice {
     this.end = note.start + Math.ceil(6 * Math.max(...note.decays) * SAMPLE_RATE);
   }
 
-  sample(): number {
-    let sum = 0;
+  /** Adds the voice to a block whose first sample is at `blockStart`. */
+  addTo(mix: Float64Array, blockStart: number, length: number): void {
+    const from = Math.max(0, this.start - blockStart);
+    if (from >= length) return;
     for (let i = 0; i < this.oscillators.count; i++) {
-      sum += this.oscillators.step(i) * this.envelope[i];
-      this.envelope[i] *= this.decay[i];
+      if (this.envelope[i] === 0) continue;
+      this.envelope[i] = this.oscillators.addDecaying(
+        i,
+        mix,
+        from,
+        length,
+        this.envelope[i],
+        this.decay[i],
+        this.attack,
+        this.age,
+      );
     }
-    this.age++;
-    return this.age < this.attack ? (sum * this.age) / this.attack : sum;
+    this.age += length - from;
   }
 
   renormalise(): void {
@@ -229,7 +287,10 @@ interface DroneLayer {
   lfoPhase: Float64Array;
 }
 
-/** Renders a soundscape block by block, in order, as 16-bit PCM at SAMPLE_RATE. */
+/** Peak output level: a little headroom under full scale. */
+const OUTPUT_LEVEL = 29_000 / 32_768;
+
+/** Renders a soundscape block by block, in order, as samples from -1 to 1 at SAMPLE_RATE. */
 export class Synthesiser {
   readonly totalSamples: number;
   private position = 0;
@@ -243,18 +304,20 @@ export class Synthesiser {
   private nextChord = 0;
   private activeLayer = 0;
   private fadeStart = -Infinity;
-  private readonly noiseRandom: () => number;
+  private noiseState: number;
   private noiseLow = 0;
   private noiseBrown = 0;
   private readonly wavePeriod: number;
   private readonly fadeIn: number;
   private readonly fadeOut: number;
+  private readonly mix = new Float64Array(SUB_BLOCK);
+  private readonly layerGain = new Float64Array(2);
 
   constructor(recipe: SoundRecipe) {
     this.totalSamples = sampleCountFor(recipe.durationSeconds);
     this.palette = PALETTES[recipe.style];
     const rand = random(recipe.seed);
-    this.noiseRandom = random(recipe.seed ^ 0x9e3779b9);
+    this.noiseState = (recipe.seed ^ 0x9e3779b9) >>> 0;
     const pick = <T>(list: T[]): T => list[Math.floor(rand() * list.length)];
     const between = ([min, max]: [number, number]): number => min + rand() * (max - min);
     const seconds = recipe.durationSeconds;
@@ -323,19 +386,21 @@ export class Synthesiser {
   }
 
   /** The next `count` samples at most; an empty array once the end is reached. */
-  next(count: number): Int16Array {
+  next(count: number): Float32Array {
     const length = Math.max(0, Math.min(count, this.totalSamples - this.position));
-    const out = new Int16Array(length);
+    const out = new Float32Array(length);
     for (let offset = 0; offset < length; offset += SUB_BLOCK) {
       this.renderSubBlock(out, offset, Math.min(SUB_BLOCK, length - offset));
     }
     return out;
   }
 
-  private renderSubBlock(out: Int16Array, offset: number, length: number): void {
+  private renderSubBlock(out: Float32Array, offset: number, length: number): void {
     const start = this.position;
     const p = this.palette;
     const time = start / SAMPLE_RATE;
+    const mix = this.mix;
+    mix.fill(0);
 
     const change = this.chordChanges[this.nextChord];
     if (change && start >= change.at) {
@@ -346,48 +411,77 @@ export class Synthesiser {
       this.fadeStart = start;
     }
     const fade = Math.min(1, (start - this.fadeStart) / (CROSSFADE_SECONDS * SAMPLE_RATE));
-    const layerGain = [0, 0];
-    layerGain[this.activeLayer] = Math.sin((fade * Math.PI) / 2);
-    layerGain[1 - this.activeLayer] = Math.cos((fade * Math.PI) / 2);
-    // Slow breathing of each drone partial, held for the few milliseconds of a sub-block.
-    const partialGains = this.layers.map((layer, l) =>
-      DRONE_RATIOS.map((_, i) => {
+    this.layerGain[this.activeLayer] = Math.sin((fade * Math.PI) / 2);
+    this.layerGain[1 - this.activeLayer] = Math.cos((fade * Math.PI) / 2);
+    for (let l = 0; l < 2; l++) {
+      const layerGain = this.layerGain[l];
+      if (layerGain < 1e-4) continue;
+      const layer = this.layers[l];
+      for (let i = 0; i < DRONE_RATIOS.length; i++) {
+        // Slow breathing of each drone partial, held for the few milliseconds of a sub-block.
         const lfo = 0.6 + 0.4 * Math.sin(TWO_PI * layer.lfoRate[i] * time + layer.lfoPhase[i]);
-        return (p.droneGain * layerGain[l] * DRONE_LEVELS[i] * lfo) / 2;
-      }),
-    );
+        const gain = (p.droneGain * layerGain * DRONE_LEVELS[i] * lfo) / 2;
+        layer.oscillators.addTo(2 * i, mix, 0, length, gain);
+        layer.oscillators.addTo(2 * i + 1, mix, 0, length, gain);
+      }
+    }
 
     while (this.nextNote < this.notes.length && this.notes[this.nextNote].start < start + length) {
       this.voices.push(new Voice(this.notes[this.nextNote]));
       this.nextNote++;
     }
+    for (const voice of this.voices) voice.addTo(mix, start, length);
 
     const noiseGain = p.noiseGain * this.noiseShape(start);
-    const withNoise = noiseGain > 0;
+    if (noiseGain > 0) this.addNoise(mix, length, noiseGain);
+
+    const edges = start < this.fadeIn || start + length > this.totalSamples - this.fadeOut;
     for (let k = 0; k < length; k++) {
-      const n = start + k;
-      let sum = 0;
-      for (let l = 0; l < 2; l++) {
-        if (layerGain[l] < 1e-4) continue;
-        const layer = this.layers[l].oscillators;
-        const gains = partialGains[l];
-        for (let i = 0; i < gains.length; i++) sum += (layer.step(2 * i) + layer.step(2 * i + 1)) * gains[i];
-      }
-      for (const voice of this.voices) if (n >= voice.start) sum += voice.sample();
-      if (withNoise) sum += this.noiseSample() * noiseGain;
       // Make-up gain, soft saturation instead of hard clipping, then the fades at both ends.
-      sum *= MASTER_GAIN;
+      const sum = mix[k] * MASTER_GAIN;
       let value = (sum * (27 + sum * sum)) / (27 + 9 * sum * sum);
-      if (n < this.fadeIn) value *= 0.5 - 0.5 * Math.cos((Math.PI * n) / this.fadeIn);
-      const left = this.totalSamples - n;
-      if (left < this.fadeOut) value *= 0.5 - 0.5 * Math.cos((Math.PI * left) / this.fadeOut);
-      out[offset + k] = Math.round(Math.max(-1, Math.min(1, value)) * 29_000);
+      if (edges) {
+        const n = start + k;
+        if (n < this.fadeIn) value *= 0.5 - 0.5 * Math.cos((Math.PI * n) / this.fadeIn);
+        const left = this.totalSamples - n;
+        if (left < this.fadeOut) value *= 0.5 - 0.5 * Math.cos((Math.PI * left) / this.fadeOut);
+      }
+      out[offset + k] = (value > 1 ? 1 : value < -1 ? -1 : value) * OUTPUT_LEVEL;
     }
 
     this.position += length;
-    this.voices = this.voices.filter((voice) => voice.end > this.position);
+    if (this.voices.some((voice) => voice.end <= this.position)) {
+      this.voices = this.voices.filter((voice) => voice.end > this.position);
+    }
     for (const voice of this.voices) voice.renormalise();
     for (const layer of this.layers) layer.oscillators.renormalise();
+  }
+
+  /** The noise bed: white noise (mulberry32, inlined), shaped by the palette's filter. */
+  private addNoise(mix: Float64Array, length: number, gain: number): void {
+    let state = this.noiseState;
+    let low = this.noiseLow;
+    let brown = this.noiseBrown;
+    const air = this.palette.noise === 'air';
+    for (let k = 0; k < length; k++) {
+      state = (state + 0x6d2b79f5) >>> 0;
+      let t = state;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      const white = (((t ^ (t >>> 14)) >>> 0) / 4_294_967_296) * 2 - 1;
+      if (air) {
+        // A one-pole low-pass: a soft hiss without the harsh top.
+        low += 0.12 * (white - low);
+      } else {
+        // Brown noise (leaky integration of white), then smoothed: a deep rumble.
+        brown = brown * 0.995 + white * 0.1;
+        low += 0.05 * (brown - low);
+      }
+      mix[k] += low * gain;
+    }
+    this.noiseState = state;
+    this.noiseLow = low;
+    this.noiseBrown = brown;
   }
 
   /** Loudness of the noise bed at a moment: waves swell and ebb, wind gusts slowly. */
@@ -408,21 +502,6 @@ export class Synthesiser {
         );
       default:
         return 1;
-    }
-  }
-
-  private noiseSample(): number {
-    const white = this.noiseRandom() * 2 - 1;
-    switch (this.palette.noise) {
-      case 'air':
-        // A one-pole low-pass: a soft hiss without the harsh top.
-        this.noiseLow += 0.12 * (white - this.noiseLow);
-        return this.noiseLow;
-      default:
-        // Brown noise (leaky integration of white), then smoothed: a deep rumble.
-        this.noiseBrown = this.noiseBrown * 0.995 + white * 0.1;
-        this.noiseLow += 0.05 * (this.noiseBrown - this.noiseLow);
-        return this.noiseLow;
     }
   }
 }

@@ -5,11 +5,14 @@ import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import type { ServerConfig } from '../config.js';
 import type { AudioEntry, PictureFolder } from '../content/types.js';
+import { aheadOrder } from '../media/aheadOrder.js';
 import { AudioLibrary } from '../media/audioLibrary.js';
+import { RenderPool } from '../media/renderPool.js';
 import { PictureLibrary } from '../media/pictureLibrary.js';
 import { sharedRenderPool } from '../media/sharedRenderPool.js';
 import { sendMedia } from '../media/sendMedia.js';
 import { DecimalId } from '../http/decimal.js';
+import { SUMMARISED_LOGGING } from '../http/requestSummary.js';
 import { ErrorResponses, sendError } from '../plugins/errors.js';
 
 const AccessToken = Type.Optional(Type.String({ maxLength: 4096 }));
@@ -29,8 +32,14 @@ const MediaAnswers = { 200: MediaBytes, 206: MediaBytes, 304: Type.Null(), ...Er
 
 const PICTURE_FOLDERS: readonly PictureFolder[] = ['programmes', 'packs', 'sessions'];
 const isPictureFolder = (folder: string): folder is PictureFolder => PICTURE_FOLDERS.some((known) => known === folder);
-/** Audio and pictures are compressed already: the compression hook would only cost each range its time. */
-const UNCOMPRESSED = { compress: false };
+/**
+ * Audio and pictures are compressed already: the compression hook would only cost each range its time. Their
+ * successful requests, thousands a second, are logged as a summary.
+ */
+const MEDIA_ROUTE = {
+  logLevel: SUMMARISED_LOGGING.logLevel,
+  config: { compress: false, ...SUMMARISED_LOGGING.config },
+};
 /** Players and image views cache for a day; the ETag tells them whether anything changed after that. */
 const CACHE_CONTROL = 'public, max-age=86400';
 
@@ -41,11 +50,14 @@ const CACHE_CONTROL = 'public, max-age=86400';
 const mediaRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (app, { config }) => {
   const content = app.content;
   const pool = sharedRenderPool();
+  const aheadPool =
+    config.renderAheadWorkers > 0 ? new RenderPool({ size: config.renderAheadWorkers, lowPriority: true }) : undefined;
   const audio = new AudioLibrary({
     cacheDir: join(config.dataDir, 'media-cache', 'audio'),
     overrideDir: join(config.contentDir, 'audio'),
     modifiedAt: content.modifiedAt,
     pool,
+    aheadPool,
     log: app.log,
     onRender: (outcome) => app.metrics.audioRender(outcome),
   });
@@ -73,7 +85,24 @@ const mediaRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (
   app.addHook('onClose', async () => {
     audio.close();
     pictures.close();
+    await aheadPool?.close();
   });
+
+  // Once the server answers, the audio nobody has asked for yet is made in the background.
+  if (aheadPool) {
+    app.addHook('onReady', async () => {
+      audio.renderAhead(aheadOrder(content)).then(
+        (report) => {
+          if (report.rendered + report.failed === 0) return;
+          app.log.info(
+            { ...report, elapsedMs: Math.round(report.elapsedMs), workers: aheadPool.workerCount },
+            'audio rendered ahead',
+          );
+        },
+        (error: Error) => app.log.warn({ err: error }, 'rendering audio ahead stopped'),
+      );
+    });
+  }
 
   // A listener's stream lasts as long as the session: closing the server ends them rather than waiting for them
   // (the player asks again, from where it was, with a Range).
@@ -97,7 +126,7 @@ const mediaRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (
 
   app.route({
     method: ['GET', 'HEAD'],
-    config: UNCOMPRESSED,
+    ...MEDIA_ROUTE,
     url: '/sessions/get/:id',
     schema: { params: SessionParams, querystring: SessionQuery, response: MediaAnswers },
     handler: async (request, reply) => {
@@ -109,7 +138,7 @@ const mediaRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (
 
   app.route({
     method: ['GET', 'HEAD'],
-    config: UNCOMPRESSED,
+    ...MEDIA_ROUTE,
     url: '/daily_audio/stream_audio',
     schema: { querystring: DailyQuery, response: MediaAnswers },
     handler: async (request, reply) => {
@@ -121,7 +150,7 @@ const mediaRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (
 
   app.route({
     method: ['GET', 'HEAD'],
-    config: UNCOMPRESSED,
+    ...MEDIA_ROUTE,
     url: '/images/:folder/:id',
     schema: { params: PictureParams, response: MediaAnswers },
     handler: async (request, reply) => {

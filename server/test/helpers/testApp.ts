@@ -97,7 +97,14 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
   let config: ServerConfig;
   try {
     // Tests send far more log records from one address than a device would; the limit's own test sets it.
-    const env = { DATA_DIR: dataDir, SCRYPT_N: '1024', RATE_LIMIT_LOGS: '10000', INIT_CWD: dataDir };
+    // Rendering ahead would take the machine's cores from the other tests; its own test turns it on.
+    const env = {
+      DATA_DIR: dataDir,
+      SCRYPT_N: '1024',
+      RATE_LIMIT_LOGS: '10000',
+      INIT_CWD: dataDir,
+      RENDER_AHEAD_WORKERS: '0',
+    };
     config = loadConfig({ ...env, ...database.env, ...options.env });
     app = await buildApp(config, { logger: options.logger ?? false, now: clock.now });
     await app.ready();
