@@ -8,6 +8,7 @@ import type { ServerConfig } from './config.js';
 import { guardConnections } from './http/connections.js';
 import { requestSerializers } from './http/logging.js';
 import metricsPlugin from './http/metrics.js';
+import { summariseRequestLogs } from './http/requestSummary.js';
 import contentPlugin from './content/plugin.js';
 import securityHeaders, { setStrictHeaders } from './http/securityHeaders.js';
 import { sharedRateLimitStore } from './http/sharedRateLimitStore.js';
@@ -112,6 +113,7 @@ async function registerEverything(app: FastifyInstance, config: ServerConfig, op
   await app.register(compress, { global: true, threshold: 1024 });
   await app.register(errorsPlugin);
   acceptEmptyJsonBodies(app);
+  summariseRequestLogs(app);
 
   // App plugins
   await app.register(dbPlugin, { database: config, now: opts.now ?? Date.now });

@@ -6,6 +6,7 @@ import { chooseEncoding, publishCatalogue } from '../content/publishedCatalogue.
 import type { LanguageId } from '../content/types.js';
 import { DecimalChoice } from '../http/decimal.js';
 import { addVary } from '../http/vary.js';
+import { SUMMARISED_LOGGING } from '../http/requestSummary.js';
 import { matchesIfNoneMatch } from '../media/conditional.js';
 import { ErrorResponses } from '../plugins/errors.js';
 
@@ -29,6 +30,7 @@ const catalogueRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = asy
   app.get(
     '/referentiel/all',
     {
+      ...SUMMARISED_LOGGING,
       schema: { querystring: CatalogueQuery, response: { 200: CatalogueBytes, 304: Type.Null(), ...ErrorResponses } },
       preHandler: app.requireRootDomain,
     },
@@ -46,6 +48,7 @@ const catalogueRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = asy
   app.get(
     '/daily_audio/audio_today',
     {
+      ...SUMMARISED_LOGGING,
       schema: { querystring: DailyAudioQuery, response: { 200: DailyAudioAnswer, ...ErrorResponses } },
       preHandler: app.requireRootDomain,
     },
