@@ -1,6 +1,6 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,7 +27,10 @@ interface Instance {
 
 function start(env: NodeJS.ProcessEnv): Promise<Instance> {
   return new Promise((resolve, reject) => {
-    const child = fork(childEntry, ['app'], { env, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    // The app logs as shipped, into a file of its own.
+    const log = openSync(join(env.DATA_DIR ?? tmpdir(), '..', `app-${randomBytes(4).toString('hex')}.log`), 'a');
+    const child = fork(childEntry, ['app'], { env, stdio: ['ignore', log, 'inherit', 'ipc'] });
+    child.once('spawn', () => closeSync(log));
     child.once('message', (message: { port: number }) => resolve({ port: message.port, process: child }));
     child.once('exit', (code) => reject(new Error(`benchmark server exited (${code})`)));
   });
@@ -108,7 +111,13 @@ const schema = await temporarySchema(databaseUrl, 'ombrelune_bench');
 const instances: Instance[] = [];
 try {
   const { DATABASE_URL: _ignored, ...inherited } = process.env;
-  const common = { ...inherited, LOG_LEVEL: 'warn', JWT_SECRET: randomBytes(48).toString('base64url') };
+  // Shipped settings, but for rendering ahead, which would take the processors for minutes: these figures are the
+  // database's.
+  const common = {
+    ...inherited,
+    RENDER_AHEAD_WORKERS: '0',
+    JWT_SECRET: randomBytes(48).toString('base64url'),
+  };
   // Two SQLite instances can only share a file, so a folder; PostgreSQL instances each keep their own folder.
   const setups = {
     SQLite: [0, 1].map(() => ({ ...common, DATA_DIR: join(workDir, 'sqlite') })),

@@ -1,21 +1,32 @@
 import { fork, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { createWriteStream, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Agent } from 'node:http';
-import { fetchAll, firstByte, load, percentile, post, timed, type LoadResult } from './load.js';
+import type { ClientAnswer, ClientJob } from './client.js';
+import { fetchAll, firstByte, percentile, post, timed, type LoadResult } from './load.js';
 
 /*
  * npm run bench --workspace server
  *
- * Catalogue requests per second and concurrent stream throughput of the server, each beside the same figure for
- * a plain node:http static file server on this machine serving the same bytes (the ratio is the figure to watch),
- * then the first-byte latency of streams whose audio has never been rendered, 64 KB byte ranges of a cached session
- * at 200 connections against the static server, and media latency while sign-ins hash their passwords.
+ * Each throughput figure of the server is measured beside its anchor in the same run: the two servers take turns
+ * (after a warm-up of each), for BENCH_ROUNDS rounds of BENCH_SECONDS, and the medians are compared. The load comes
+ * from BENCH_CLIENTS processes, so that the client is not what limits a figure; a figure where a client process
+ * was nonetheless flat out is marked so. The app runs with its shipped settings (it logs at the default level, into
+ * a file), except for sign-ins' per-address limit, which the benchmark's single address would hit at once.
+ *
+ * First, unless BENCH_RENDER=0: the time the server takes to render the whole demo catalogue ahead, from a first
+ * start, with its default number of render workers; the figures after it are measured once that is done.
  */
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const ROUNDS = Math.max(3, Number(process.env.BENCH_ROUNDS ?? 3));
+const CLIENTS = Math.max(1, Number(process.env.BENCH_CLIENTS ?? 8));
+const RENDER = process.env.BENCH_RENDER !== '0';
+const WARM_UP_SECONDS = 2;
+/** A client process busier than this share of a core may be what limits the figure. */
+const CLIENT_FLAT_OUT = 0.9;
 const CATALOGUE_CONNECTIONS = 32;
 const STREAM_CONNECTIONS = 16;
 const ROOT_DOMAIN = process.env.ROOT_DOMAIN ?? 'ombrelune-api-v2';
@@ -29,52 +40,186 @@ const RANGE_CONNECTIONS = 200;
 const SIGN_INS_AT_ONCE = 20;
 const MEDIA_SAMPLES = 15;
 const PICTURE_PATH = '/api/images/sessions/1';
+/**
+ * Sign-ins are limited per address and per account, and connections per address: every benchmark client has the
+ * same address and account.
+ */
+const BENCH_ONLY = {
+  RATE_LIMIT_SIGN_IN: '1000000',
+  RATE_LIMIT_ACCOUNT: '1000000',
+  MAX_CONNECTIONS_PER_ADDRESS: '100000',
+};
 
 const childEntry = fileURLToPath(new URL('./child.ts', import.meta.url));
+const clientEntry = fileURLToPath(new URL('./client.ts', import.meta.url));
 
-interface Child {
+interface Server {
   port: number;
   process: ChildProcess;
 }
 
-function start(args: string[], env: NodeJS.ProcessEnv): Promise<Child> {
+/**
+ * A server in a process of its own. Its log goes to `logFile`; `watch` sees each line until it returns true
+ * (reading what a busy server logs costs the benchmark's own process time, so it stops as soon as it can).
+ */
+function start(
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  logFile: string,
+  watch?: (line: string) => boolean,
+): Promise<Server> {
   return new Promise((resolve, reject) => {
     const child = fork(childEntry, args, {
       env: { ...process.env, ...env },
-      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+      stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
+    });
+    const log = createWriteStream(logFile);
+    let watching = watch;
+    let partial = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      log.write(chunk);
+      if (!watching) return;
+      const lines = (partial + chunk.toString('utf8')).split('\n');
+      partial = lines.pop() ?? '';
+      for (const line of lines) {
+        if (watching?.(line)) {
+          watching = undefined;
+          break;
+        }
+      }
     });
     child.once('message', (message: { port: number }) => resolve({ port: message.port, process: child }));
     child.once('exit', (code) => reject(new Error(`benchmark server exited (${code})`)));
   });
 }
 
-function stop(child: Child): Promise<void> {
+function stop(server: Server): Promise<void> {
   return new Promise((resolve) => {
-    child.process.once('exit', () => resolve());
-    child.process.kill('SIGTERM');
+    if (server.process.exitCode !== null) return resolve();
+    server.process.once('exit', () => resolve());
+    server.process.kill('SIGTERM');
   });
+}
+
+interface Client {
+  process: ChildProcess;
+}
+
+function startClient(): Promise<Client> {
+  return new Promise((resolve, reject) => {
+    const child = fork(clientEntry, [], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    child.once('message', () => resolve({ process: child }));
+    child.once('exit', (code) => reject(new Error(`benchmark client exited (${code})`)));
+  });
+}
+
+function ask(client: Client, job: ClientJob): Promise<ClientAnswer> {
+  return new Promise((resolve) => {
+    client.process.once('message', (answer: ClientAnswer) => resolve(answer));
+    client.process.send(job);
+  });
+}
+
+interface Measured extends LoadResult {
+  /** The busiest client process's share of a core. */
+  clientBusy: number;
+}
+
+type Job = Omit<ClientJob, 'port' | 'connections' | 'seconds'> & { connections: number };
+
+/** `job` from every client process at once, its connections shared between them. */
+async function measure(clients: Client[], port: number, job: Job, seconds: number): Promise<Measured> {
+  const used = clients.slice(0, Math.min(clients.length, job.connections));
+  const answers = await Promise.all(
+    used.map((client, i) => {
+      const connections = Math.floor(job.connections / used.length) + (i < job.connections % used.length ? 1 : 0);
+      return ask(client, { ...job, port, connections, seconds });
+    }),
+  );
+  return {
+    requests: answers.reduce((sum, { result }) => sum + result.requests, 0),
+    bytes: answers.reduce((sum, { result }) => sum + result.bytes, 0),
+    errors: answers.reduce((sum, { result }) => sum + result.errors, 0),
+    seconds: Math.max(...answers.map(({ result }) => result.seconds)),
+    latencies: answers.flatMap(({ result }) => result.latencies),
+    clientBusy: Math.max(...answers.map(({ busy }) => busy)),
+  };
+}
+
+interface Side {
+  label: string;
+  port: number;
+  job: Job;
+}
+
+interface Compared {
+  ours: Measured[];
+  anchor: Measured[];
+}
+
+/** Both sides, taking turns (the order swapped every round), after a warm-up of each. */
+async function sideBySide(clients: Client[], ours: Side, anchor: Side): Promise<Compared> {
+  await measure(clients, ours.port, ours.job, WARM_UP_SECONDS);
+  await measure(clients, anchor.port, anchor.job, WARM_UP_SECONDS);
+  const compared: Compared = { ours: [], anchor: [] };
+  for (let round = 0; round < ROUNDS; round++) {
+    const turns = round % 2 === 0 ? (['ours', 'anchor'] as const) : (['anchor', 'ours'] as const);
+    for (const side of turns) {
+      const { port, job } = side === 'ours' ? ours : anchor;
+      compared[side].push(await measure(clients, port, job, SECONDS));
+    }
+  }
+  return compared;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
 }
 
 const perSecond = (result: LoadResult): number => result.requests / result.seconds;
 const megabytesPerSecond = (result: LoadResult): number => result.bytes / 1_048_576 / result.seconds;
 
 function row(label: string, value: string): void {
-  console.log(`  ${label.padEnd(14)}${value}`);
+  console.log(`  ${label.padEnd(16)}${value}`);
 }
 
-function compare(title: string, ours: number, theirs: number, unit: string, errors: number): void {
-  console.log(title);
-  row('ombrelune', `${ours.toFixed(1)} ${unit}`);
-  row('static file', `${theirs.toFixed(1)} ${unit}`);
-  row('ratio', `${(ours / theirs).toFixed(2)}${errors > 0 ? `  (${errors} failed requests)` : ''}`);
+function spread(values: number[], digits: number): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  return `${sorted.map((value) => value.toFixed(digits)).join(' / ')}`;
 }
 
-/** A new 64 KB range of a file of `size` bytes each time, as players seeking through a session ask. */
-function randomRange(size: number): () => Record<string, string> {
-  return () => {
-    const start = Math.floor(Math.random() * Math.max(1, size - RANGE_BYTES));
-    return { range: `bytes=${start}-${start + RANGE_BYTES - 1}` };
-  };
+/** Prints a side-by-side figure: each round's value, the medians' ratio against `aim`, and any doubt about it. */
+function report(
+  title: string,
+  compared: Compared,
+  labels: [string, string],
+  value: (result: LoadResult) => number,
+  unit: string,
+  aim?: { ratio: number; text: string },
+  withP99 = false,
+): number {
+  console.log(`\n${title}`);
+  const medians: number[] = [];
+  (['ours', 'anchor'] as const).forEach((side, i) => {
+    const runs = compared[side];
+    const values = runs.map(value);
+    medians.push(median(values));
+    const errors = runs.reduce((sum, run) => sum + run.errors, 0);
+    const p99 = withP99 ? `, p99 ${median(runs.map((run) => percentile(run.latencies, 0.99))).toFixed(0)} ms` : '';
+    row(
+      labels[i],
+      `median ${median(values).toFixed(1)} ${unit} (runs ${spread(values, 0)})${p99}${errors > 0 ? `, ${errors} failed requests` : ''}`,
+    );
+  });
+  const ratio = medians[0] / medians[1];
+  row('ratio', `${ratio.toFixed(2)}${aim ? ` (${aim.text}: ${ratio >= aim.ratio ? 'met' : 'NOT met'})` : ''}`);
+  const busiest = Math.max(...[...compared.ours, ...compared.anchor].map((run) => run.clientBusy));
+  row(
+    'clients',
+    `${CLIENTS} processes, busiest at ${(busiest * 100).toFixed(0)} % of a core${busiest > CLIENT_FLAT_OUT ? ': the client may be the ceiling, the figures are lower bounds' : ''}`,
+  );
+  return ratio;
 }
 
 /** Median time of one 64 KB range and of one picture, asked one after the other. */
@@ -85,9 +230,9 @@ async function mediaLatency(
 ): Promise<{ range: number; picture: number }> {
   const ranges: number[] = [];
   const pictures: number[] = [];
-  const nextRange = randomRange(size);
   for (let i = 0; i < MEDIA_SAMPLES; i++) {
-    ranges.push((await timed(port, streamPath, nextRange())).ms);
+    const start = Math.floor(Math.random() * Math.max(1, size - RANGE_BYTES));
+    ranges.push((await timed(port, streamPath, { range: `bytes=${start}-${start + RANGE_BYTES - 1}` })).ms);
     pictures.push((await timed(port, PICTURE_PATH)).ms);
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
@@ -111,26 +256,58 @@ async function signInsRunning(port: number, count: number, stop: () => boolean):
   return statuses;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+interface AheadReport {
+  rendered: number;
+  seconds: number;
+  failed: number;
+  elapsedMs: number;
+  workers: number;
 }
 
 const workDir = mkdtempSync(join(tmpdir(), 'ombrelune-bench-'));
-const dataDir = join(workDir, 'data');
-const children: Child[] = [];
+const servers: Server[] = [];
+const clients: Client[] = [];
 
 try {
-  // Sign-ins are limited per address and per account, and connections per address: every benchmark client has the
-  // same address and account.
-  const app = await start(['app'], {
-    DATA_DIR: dataDir,
-    LOG_LEVEL: 'warn',
-    RATE_LIMIT_SIGN_IN: '1000000',
-    RATE_LIMIT_ACCOUNT: '1000000',
-    MAX_CONNECTIONS_PER_ADDRESS: '100000',
+  console.log(
+    `\nOmbrelune server benchmark: ${ROUNDS} rounds of ${SECONDS} s per side, taking turns, ${CLIENTS} client processes, loopback, ${availableParallelism()} processors\n`,
+  );
+
+  // The app as shipped, from a first start: it renders the catalogue ahead before anything else is measured.
+  let ahead: AheadReport | undefined;
+  const aheadDone = new Promise<void>((resolve) => {
+    const launched = performance.now();
+    void start(
+      ['app'],
+      { DATA_DIR: join(workDir, 'data'), ...BENCH_ONLY, ...(RENDER ? {} : { RENDER_AHEAD_WORKERS: '0' }) },
+      join(workDir, 'app.log'),
+      (line) => {
+        if (!line.includes('"audio rendered ahead"')) return false;
+        ahead = { ...(JSON.parse(line) as AheadReport), elapsedMs: performance.now() - launched };
+        resolve();
+        return true;
+      },
+    ).then((server) => {
+      servers.push(server);
+      if (!RENDER) resolve();
+    });
   });
-  children.push(app);
+  await aheadDone;
+  const app = servers[0];
+
+  if (ahead) {
+    const rate = ahead.seconds / (ahead.elapsedMs / 1000) / ahead.workers;
+    const eightCores = ahead.seconds / (rate * 4) / 60;
+    console.log(
+      `rendering ahead: the whole demo catalogue (${ahead.rendered} files, ${(ahead.seconds / 3600).toFixed(1)} hours of audio${ahead.failed ? `, ${ahead.failed} FAILED` : ''}) from a first start`,
+    );
+    row('whole catalogue', `${(ahead.elapsedMs / 60_000).toFixed(1)} min with ${ahead.workers} workers`);
+    row('render rate', `${rate.toFixed(0)} x real time per worker`);
+    row(
+      '8 processors',
+      `${eightCores.toFixed(1)} min with their 4 workers at this rate (aim: within 8 min: ${eightCores <= 8 ? 'met' : 'NOT met'})`,
+    );
+  } else console.log('rendering ahead: not measured (BENCH_RENDER=0); the app renders on request');
 
   const catalogueHeaders = { 'root-domain': ROOT_DOMAIN, 'accept-encoding': 'br, gzip' };
   const cataloguePath = '/api/referentiel/all?lang=1';
@@ -140,38 +317,96 @@ try {
   const streamBytes = await fetchAll(app.port, streamPath);
   writeFileSync(join(workDir, 'catalogue.br'), catalogueBytes);
   writeFileSync(join(workDir, 'session.mp3'), streamBytes);
-  const files = await start(['static', workDir], {});
-  children.push(files);
+  const files = await start(['static', workDir], {}, join(workDir, 'static.log'));
+  servers.push(files);
+  // The same app logging warnings only: what the request logging costs.
+  const quiet = await start(
+    ['app'],
+    { DATA_DIR: join(workDir, 'data-quiet'), LOG_LEVEL: 'warn', RENDER_AHEAD_WORKERS: '0', ...BENCH_ONLY },
+    join(workDir, 'quiet.log'),
+  );
+  servers.push(quiet);
+  clients.push(...(await Promise.all(Array.from({ length: CLIENTS }, startClient))));
 
-  const catalogue = await load(app.port, cataloguePath, catalogueHeaders, CATALOGUE_CONNECTIONS, SECONDS);
-  const catalogueFile = await load(files.port, '/catalogue.br', {}, CATALOGUE_CONNECTIONS, SECONDS);
-  const streams = await load(app.port, streamPath, {}, STREAM_CONNECTIONS, SECONDS);
-  const streamFile = await load(files.port, '/session.mp3', {}, STREAM_CONNECTIONS, SECONDS);
+  const catalogueJob: Job = {
+    path: cataloguePath,
+    headers: catalogueHeaders,
+    connections: CATALOGUE_CONNECTIONS,
+    expectedStatus: 200,
+  };
+  const catalogue = await sideBySide(
+    clients,
+    { label: 'ombrelune', port: app.port, job: catalogueJob },
+    { label: 'static file', port: files.port, job: { ...catalogueJob, path: '/catalogue.br', headers: {} } },
+  );
+  report(
+    `catalogue: GET ${cataloguePath}, brotli, ${catalogueBytes.length} bytes, ${CATALOGUE_CONNECTIONS} connections`,
+    catalogue,
+    ['ombrelune', 'static file'],
+    perSecond,
+    'requests/s',
+  );
+
+  const logging = await sideBySide(
+    clients,
+    { label: 'as shipped', port: app.port, job: catalogueJob },
+    { label: 'LOG_LEVEL=warn', port: quiet.port, job: catalogueJob },
+  );
+  const loggingRatio = report(
+    `request logging: the catalogue as shipped (logging at the default level) against LOG_LEVEL=warn`,
+    logging,
+    ['as shipped', 'LOG_LEVEL=warn'],
+    perSecond,
+    'requests/s',
+  );
+  row(
+    'logging costs',
+    `${((1 - loggingRatio) * 100).toFixed(1)} % (aim: under 10 %: ${1 - loggingRatio < 0.1 ? 'met' : 'NOT met'})`,
+  );
+
+  const streamJob: Job = { path: streamPath, headers: {}, connections: STREAM_CONNECTIONS, expectedStatus: 200 };
+  const streams = await sideBySide(
+    clients,
+    { label: 'ombrelune', port: app.port, job: streamJob },
+    { label: 'static file', port: files.port, job: { ...streamJob, path: '/session.mp3' } },
+  );
+  report(
+    `streams: ${STREAM_CONNECTIONS} concurrent downloads of ${streamPath} (${(streamBytes.length / 1_048_576).toFixed(2)} MB, cached)`,
+    streams,
+    ['ombrelune', 'static file'],
+    megabytesPerSecond,
+    'MB/s',
+  );
 
   const streamToken = await post(
     app.port,
     '/api/auth/register',
     { 'root-domain': ROOT_DOMAIN },
-    {
-      email: 'bench@example.com',
-      password: 'bench-password',
-      cgu: true,
-    },
+    { email: 'bench@example.com', password: 'bench-password', cgu: true },
   );
   const { accessToken } = JSON.parse(streamToken.body.toString('utf8')) as { accessToken: string };
   // A signed-in listener's player: its token rides in the address.
   const signedInStream = `${streamPath}?accessToken=${encodeURIComponent(accessToken)}`;
-  // Both servers warm up on ranges first (the compiler tunes the code path), then are measured.
-  await load(app.port, signedInStream, randomRange(streamBytes.length), RANGE_CONNECTIONS, 1, 206);
-  await load(files.port, '/session.mp3', randomRange(streamBytes.length), RANGE_CONNECTIONS, 1, 206);
-  const ranges = await load(app.port, signedInStream, randomRange(streamBytes.length), RANGE_CONNECTIONS, SECONDS, 206);
-  const rangeFile = await load(
-    files.port,
-    '/session.mp3',
-    randomRange(streamBytes.length),
-    RANGE_CONNECTIONS,
-    SECONDS,
-    206,
+  const rangeJob: Job = {
+    path: signedInStream,
+    headers: {},
+    rangeOf: { size: streamBytes.length, bytes: RANGE_BYTES },
+    connections: RANGE_CONNECTIONS,
+    expectedStatus: 206,
+  };
+  const ranges = await sideBySide(
+    clients,
+    { label: 'ombrelune', port: app.port, job: rangeJob },
+    { label: 'static file', port: files.port, job: { ...rangeJob, path: '/session.mp3' } },
+  );
+  report(
+    `byte ranges: ${RANGE_BYTES / 1024} KB ranges of ${streamPath} (cached, signed in), ${RANGE_CONNECTIONS} connections`,
+    ranges,
+    ['ombrelune', 'static file'],
+    perSecond,
+    'requests/s',
+    { ratio: 0.9, text: 'aim: ratio at least 0.9' },
+    true,
   );
 
   const idle = await mediaLatency(app.port, signedInStream, streamBytes.length);
@@ -182,41 +417,6 @@ try {
   const busy = await mediaLatency(app.port, signedInStream, streamBytes.length);
   signingIn = false;
   const signInStatuses = await signIns;
-
-  // Last, so that the renders these start do not slow the figures above.
-  const oneByOne: number[] = [];
-  for (const id of COLD_ONE_BY_ONE) oneByOne.push(await firstByte(app.port, `/api/sessions/get/${id}`));
-  const together = await Promise.all(COLD_TOGETHER.map((id) => firstByte(app.port, `/api/sessions/get/${id}`)));
-
-  console.log(`\nOmbrelune server benchmark (${SECONDS} s per figure, loopback)\n`);
-  compare(
-    `catalogue: GET ${cataloguePath}, brotli, ${catalogueBytes.length} bytes, ${CATALOGUE_CONNECTIONS} connections`,
-    perSecond(catalogue),
-    perSecond(catalogueFile),
-    'requests/s',
-    catalogue.errors,
-  );
-  compare(
-    `\nstreams: ${STREAM_CONNECTIONS} concurrent downloads of ${streamPath} (${(streamBytes.length / 1_048_576).toFixed(2)} MB, cached)`,
-    megabytesPerSecond(streams),
-    megabytesPerSecond(streamFile),
-    'MB/s',
-    streams.errors,
-  );
-  const rangeErrors = ranges.errors > 0 ? `  (${ranges.errors} failed requests)` : '';
-  console.log(
-    `\nbyte ranges: ${RANGE_BYTES / 1024} KB ranges of ${signedInStream.split('?')[0]} (cached, signed in), ${RANGE_CONNECTIONS} connections (aim: ratio at least 0.8)`,
-  );
-  row(
-    'ombrelune',
-    `${perSecond(ranges).toFixed(0)} requests/s, p99 ${percentile(ranges.latencies, 0.99).toFixed(0)} ms${rangeErrors}`,
-  );
-  row(
-    'static file',
-    `${perSecond(rangeFile).toFixed(0)} requests/s, p99 ${percentile(rangeFile.latencies, 0.99).toFixed(0)} ms`,
-  );
-  row('ratio', `${(perSecond(ranges) / perSecond(rangeFile)).toFixed(2)}`);
-
   const answered = Object.entries(signInStatuses)
     .map(([status, count]) => `${count} x ${status}`)
     .join(', ');
@@ -231,7 +431,17 @@ try {
   );
   row('sign-ins', `answered ${answered}`);
 
-  console.log('\ncold first byte (audio never rendered before, target under 300 ms)');
+  // Audio never rendered before: an app that does not render ahead, on a folder of its own.
+  const cold = await start(
+    ['app'],
+    { DATA_DIR: join(workDir, 'data-cold'), RENDER_AHEAD_WORKERS: '0', ...BENCH_ONLY },
+    join(workDir, 'cold.log'),
+  );
+  servers.push(cold);
+  const oneByOne: number[] = [];
+  for (const id of COLD_ONE_BY_ONE) oneByOne.push(await firstByte(cold.port, `/api/sessions/get/${id}`));
+  const together = await Promise.all(COLD_TOGETHER.map((id) => firstByte(cold.port, `/api/sessions/get/${id}`)));
+  console.log('\ncold first byte (audio not rendered yet, on an app that does not render ahead; target under 300 ms)');
   row(
     'one by one',
     `median ${median(oneByOne).toFixed(1)} ms, max ${Math.max(...oneByOne).toFixed(1)} ms (${oneByOne.length} sessions)`,
@@ -242,6 +452,7 @@ try {
   );
   console.log('');
 } finally {
-  await Promise.all(children.map(stop));
+  for (const client of clients) client.process.kill('SIGTERM');
+  await Promise.all(servers.map(stop));
   rmSync(workDir, { recursive: true, force: true });
 }

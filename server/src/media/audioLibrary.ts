@@ -295,7 +295,8 @@ export class AudioLibrary {
         });
       },
       fail: (error) => {
-        this.options.log.error({ err: error, key }, 'audio rendering failed');
+        // Renders stopped by the server's closing are no fault.
+        if (!this.closed) this.options.log.error({ err: error, key }, 'audio rendering failed');
         buffer.fail(error);
         this.options.onRender?.('failed');
         if (file) dropFile(error);
