@@ -33,6 +33,13 @@ const layerZones = layers
   )
   .filter((zone) => zone.from.length > 0);
 
+// Style properties whose numbers come from the theme in screens.
+const themedSizeProperties = [
+  '/^fontSize$/',
+  '/^(margin|padding)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?$/',
+  '/^(gap|rowGap|columnGap)$/',
+];
+
 export default tseslint.config(
   {
     ignores: ['node_modules/**', 'dist/**', 'data/**', '.expo/**', 'server/data/**', 'coverage/**', 'e2e/artifacts/**'],
@@ -54,6 +61,30 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Screens take their text sizes and spacing from the theme's scales, never from a number of their own.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/listening/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/__tests__/**', 'src/**/__fixtures__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...themedSizeProperties.flatMap((property) => [
+          {
+            selector: `Property[key.name=${property}] > Literal[value!=0]`,
+            message: 'Take this size from the theme (fontSizes, frameSizes, spacing, frameSpacing).',
+          },
+          {
+            selector: `Property[key.name=${property}] > UnaryExpression > Literal`,
+            message: 'Take this size from the theme (fontSizes, frameSizes, spacing, frameSpacing).',
+          },
+          {
+            selector: `Property[key.name=${property}] > CallExpression[callee.name='rf'] > Literal`,
+            message: 'Take this percentage from the theme (frameSizes, frameSpacing).',
+          },
+        ]),
+      ],
     },
   },
   {

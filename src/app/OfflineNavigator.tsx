@@ -4,7 +4,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { ErrorBoundary } from '../common/ErrorBoundary';
 import { rf } from '../common/responsive';
-import { colors } from '../theme';
+import { colors, frameSizes, spacing } from '../theme';
 import type { TextTable } from '../i18n';
 import PlayerComponent from '../listening/player/PlayerComponent';
 import TimerComponent from '../listening/timer/TimerComponent';
@@ -41,9 +41,9 @@ function OfflineTabNavigator({ intl }: Props) {
         tabBarStyle: { height: 70, backgroundColor: colors.surface, borderTopWidth: 0 },
         tabBarLabelStyle: {
           ...TAB_LABEL_STYLE,
-          fontSize: rf(2.3),
-          lineHeight: Math.ceil(rf(2.3) * 1.4),
-          marginBottom: 10,
+          fontSize: rf(frameSizes.featured),
+          lineHeight: Math.ceil(rf(frameSizes.featured) * 1.4),
+          marginBottom: spacing[2.5],
         },
         // Tabs show a title bar by default; without a title it would show the bare route name.
         headerTitleStyle: HEADER_TITLE_STYLE,

@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, fonts } from '../theme';
+import { colors, fonts, fontSizes } from '../theme';
 
 /** Stands in for a screen that is not built yet, so every route of the map can already be opened. */
 export default function Placeholder() {
@@ -14,5 +14,5 @@ export default function Placeholder() {
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
-  text: { fontFamily: fonts.regular, fontSize: 18, color: colors.text },
+  text: { fontFamily: fonts.regular, fontSize: fontSizes.large, color: colors.text },
 });

@@ -1,20 +1,20 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Ionicons } from '../assets/icons';
-import { colors, fonts } from '../theme';
+import { colors, fonts, fontSizes, iconSizes } from '../theme';
 
 export const ACCENT_COLOR = colors.accent;
-export const INACTIVE_TAB_COLOR = 'gray';
-export const TAB_ICON_SIZE = 22;
+export const INACTIVE_TAB_COLOR = colors.neutral;
+export const TAB_ICON_SIZE = iconSizes.medium;
 
 function BackImage() {
-  return <Ionicons name="chevron-back" size={22} color={colors.headerBack} />;
+  return <Ionicons name="chevron-back" size={iconSizes.medium} color={colors.headerBack} />;
 }
 
 /** The main tab bar's height above the bottom safe area: icon, label and their padding. */
 export const TAB_BAR_HEIGHT = 58;
 
 /** Tab labels: a line box tall enough for Quicksand's ascenders and descenders at every size. */
-export const TAB_LABEL_STYLE = { fontFamily: fonts.regular, fontSize: 11, lineHeight: 15 } as const;
+export const TAB_LABEL_STYLE = { fontFamily: fonts.regular, fontSize: fontSizes.tabLabel, lineHeight: 15 } as const;
 
 export const HEADER_TITLE_STYLE = { color: colors.text, fontFamily: fonts.regular } as const;
 

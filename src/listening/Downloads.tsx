@@ -3,7 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { Ionicons } from '../assets/icons';
-import { colors, fonts, fontSizes } from '../theme';
+import { IconButton } from '../common/IconButton';
+import { colors, fonts, fontSizes, iconSizes, spacing, textPresets } from '../theme';
 import type { StoredInfo } from '../model/storedSession';
 import { openRoute } from '../navigation/openRoute';
 import { useGlobal } from '../state/GlobalContext';
@@ -40,7 +41,7 @@ export function Item({ from, download, onChange }: ItemProps) {
         accessibilityLabel={`${intl.downloads_play} ${download.packLabel} - ${download.title}`}
       >
         <View style={styles.packLine}>
-          <Ionicons name="play" size={20} color={download.color || colors.accent} />
+          <Ionicons name="play" size={iconSizes.small} color={download.color || colors.accent} />
           <Text style={[styles.packLabel, download.color ? { color: download.color } : null]} numberOfLines={1}>
             {download.packLabel}
           </Text>
@@ -49,15 +50,14 @@ export function Item({ from, download, onChange }: ItemProps) {
           {downloadDetails(download)}
         </Text>
       </Pressable>
-      <Pressable
-        style={styles.bin}
+      <IconButton
+        icon="trash-outline"
+        label={`${intl.downloads_delete} ${download.title}`}
         onPress={handleDelete}
-        hitSlop={8}
-        accessibilityRole="button"
-        accessibilityLabel={`${intl.downloads_delete} ${download.title}`}
-      >
-        <Ionicons name="trash-outline" size={24} color={colors.danger} />
-      </Pressable>
+        size={iconSizes.large}
+        color="danger"
+        style={styles.bin}
+      />
     </View>
   );
 }
@@ -110,22 +110,28 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 14,
-    paddingHorizontal: 20,
+    paddingVertical: spacing[3.5],
+    paddingHorizontal: spacing[5],
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.cardBorder,
   },
-  playBlock: { flex: 1, paddingRight: 12 },
+  playBlock: { flex: 1, paddingRight: spacing[3] },
   packLine: { flexDirection: 'row', alignItems: 'center' },
   packLabel: {
-    marginLeft: 8,
+    marginLeft: spacing[2],
     flexShrink: 1,
     fontFamily: fonts.semiBold,
     fontSize: fontSizes.large,
     color: colors.accent,
   },
-  details: { marginTop: 4, fontFamily: fonts.regular, fontSize: fontSizes.body, color: colors.neutral },
-  bin: { padding: 6 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.surface },
+  details: { marginTop: spacing[1], ...textPresets.body, color: colors.neutral },
+  bin: { padding: spacing[1.5] },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing[6],
+    backgroundColor: colors.surface,
+  },
   emptyText: { textAlign: 'center', fontFamily: fonts.regular, fontSize: fontSizes.medium, color: colors.neutral },
 });

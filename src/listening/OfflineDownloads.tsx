@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../theme';
+import { colors, fonts, spacing } from '../theme';
 import { Downloads } from './Downloads';
 
 export const OFFLINE_BAND_TEXT = 'Mode hors-ligne : Vous avez accès au contenu que vous avez déjà téléchargé';
@@ -21,7 +21,7 @@ export default function OfflineDownloads() {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.surface },
-  band: { backgroundColor: colors.accent, paddingVertical: 12, paddingHorizontal: 16 },
+  band: { backgroundColor: colors.accent, paddingVertical: spacing[3], paddingHorizontal: spacing[4] },
   bandText: { color: colors.inverse, fontFamily: fonts.medium, textAlign: 'center' },
   list: { flex: 1 },
 });

@@ -38,6 +38,13 @@ export const colors = {
   cardBorder: '#e4e4e4',
   rowPressed: '#f3f4f6',
   picturePlaceholder: '#EEF1F4',
+  /** Pictures still loading over the coloured and the dark bands of the catalogue. */
+  picturePlaceholderOnColor: 'rgba(255,255,255,0.25)',
+  picturePlaceholderOnDark: 'rgba(255,255,255,0.12)',
+  /** The rows' separators on the sleep screen. */
+  dividerOnDark: 'rgba(255,255,255,0.15)',
+  /** The pale blue behind the new entries of the catalogue's lists. */
+  newTint: 'rgba(0, 141, 208, 0.1)',
   /** Plain black: behind the app's column on a wide window, under the light status bar, the selection lists' entries. */
   backdrop: '#000000',
   /** Behind a modal dialog on the web. */

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '../../assets/icons';
 import { rf } from '../../common/responsive';
-import { colors, fonts } from '../../theme';
+import { colors, fonts, frameSizes, spacing } from '../../theme';
 import type { TextTable } from '../../i18n';
 
 type Props = {
@@ -25,7 +25,7 @@ export function DownloadArea({ intl, downloading, percent, onDownload }: Props) 
   if (percent === 100) {
     return (
       <View accessible accessibilityLabel={intl.player_downloaded} testID="player-downloaded">
-        <Ionicons name="cloud-done-outline" size={rf(3.5)} color={colors.inverse} />
+        <Ionicons name="cloud-done-outline" size={rf(frameSizes.icon)} color={colors.inverse} />
       </View>
     );
   }
@@ -37,7 +37,7 @@ export function DownloadArea({ intl, downloading, percent, onDownload }: Props) 
       accessibilityLabel={intl.download}
       testID="player-download"
     >
-      <Ionicons name="cloud-download-outline" size={rf(3.5)} color={colors.inverse} />
+      <Ionicons name="cloud-download-outline" size={rf(frameSizes.icon)} color={colors.inverse} />
       <Text style={styles.text}>{intl.download}</Text>
     </Pressable>
   );
@@ -45,5 +45,5 @@ export function DownloadArea({ intl, downloading, percent, onDownload }: Props) 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  text: { color: colors.inverse, fontFamily: fonts.regular, fontSize: rf(2), marginLeft: 6 },
+  text: { color: colors.inverse, fontFamily: fonts.regular, fontSize: rf(frameSizes.body), marginLeft: spacing[1.5] },
 });

@@ -1,11 +1,12 @@
 import Slider from '@react-native-community/slider';
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Ionicons } from '../../assets/icons';
+import { CloseButton } from '../../common/CloseButton';
 import CustomPicker from '../../common/CustomPicker';
+import { IconButton } from '../../common/IconButton';
 import { rf } from '../../common/responsive';
-import { colors, fonts } from '../../theme';
+import { colors, fonts, frameSizes, frameSpacing, spacing } from '../../theme';
 import type { TextTable } from '../../i18n';
 import type { PlaybackState } from '../../platform/audioService';
 import { ambienceItems, type AmbienceControl } from './ambience';
@@ -16,15 +17,13 @@ import { usePlaybackProgress } from './usePlaybackState';
 /** The close control of both players: a cross, named in the listener's language. */
 export function CloseControl({ intl, onPress }: { intl: TextTable; onPress(): void }) {
   return (
-    <Pressable
+    <CloseButton
+      label={intl.close}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={intl.close}
-      hitSlop={12}
+      color="inverse"
+      size={rf(frameSizes.title)}
       testID="player-close"
-    >
-      <Ionicons name="close" size={rf(4)} color={colors.inverse} />
-    </Pressable>
+    />
   );
 }
 
@@ -44,14 +43,14 @@ export function PlayerControls({ intl, state, duration, onTogglePlayback, onSeek
   const label = getStateName(state, intl);
   return (
     <View style={styles.controls}>
-      <Pressable
+      <IconButton
+        icon={paused ? 'play-circle' : 'pause-circle'}
+        label={paused ? intl.player_play : intl.player_pause}
         onPress={onTogglePlayback}
-        accessibilityRole="button"
-        accessibilityLabel={paused ? intl.player_play : intl.player_pause}
+        size={rf(frameSizes.hero)}
+        color="inverse"
         testID="player-toggle"
-      >
-        <Ionicons name={paused ? 'play-circle' : 'pause-circle'} size={rf(12)} color={colors.inverse} />
-      </Pressable>
+      />
       <Text style={styles.state} testID="player-state">
         {label ?? ''}
       </Text>
@@ -158,10 +157,16 @@ function AmbienceChoice({ intl, ambience }: { intl: TextTable; ambience: Ambienc
 
 const styles = StyleSheet.create({
   controls: { alignItems: 'center', alignSelf: 'stretch' },
-  state: { color: colors.inverse, fontFamily: fonts.regular, fontSize: rf(2.2), minHeight: rf(3), marginTop: 4 },
-  progress: { alignSelf: 'stretch', marginTop: rf(3) },
+  state: {
+    color: colors.inverse,
+    fontFamily: fonts.regular,
+    fontSize: rf(frameSizes.label),
+    minHeight: rf(3),
+    marginTop: spacing[1],
+  },
+  progress: { alignSelf: 'stretch', marginTop: rf(frameSpacing.block) },
   times: { flexDirection: 'row', justifyContent: 'space-between' },
-  time: { color: colors.inverse, fontFamily: fonts.regular, fontSize: rf(2) },
+  time: { color: colors.inverse, fontFamily: fonts.regular, fontSize: rf(frameSizes.body) },
   slider: { alignSelf: 'stretch', height: 40 },
-  ambience: { alignSelf: 'stretch', marginTop: rf(3) },
+  ambience: { alignSelf: 'stretch', marginTop: rf(frameSpacing.block) },
 });

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Ionicons } from '../../assets/icons';
-import { colors, fonts } from '../../theme';
+import { CloseButton } from '../../common/CloseButton';
+import { colors, fonts, fontSizes, spacing } from '../../theme';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
 import { keepAwake } from '../../platform/keepAwake';
@@ -69,16 +69,7 @@ export default function TimerComponent({ navigation, route }: ScreenProps<'Timer
           </View>
         )}
       </View>
-      <Pressable
-        onPress={() => leave(navigation)}
-        accessibilityRole="button"
-        accessibilityLabel={intl.close}
-        hitSlop={12}
-        style={styles.close}
-        testID="timer-close"
-      >
-        <Ionicons name="close" size={32} color={colors.neutral} />
-      </Pressable>
+      <CloseButton label={intl.close} onPress={() => leave(navigation)} style={styles.close} testID="timer-close" />
     </View>
   );
 }
@@ -96,7 +87,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   count: { alignItems: 'center' },
-  number: { color: colors.inverse, fontFamily: fonts.semiBold, fontSize: 72, lineHeight: 84 },
-  word: { color: colors.inverse, fontFamily: fonts.medium, fontSize: 22 },
-  close: { position: 'absolute', top: 48, right: 20, zIndex: 1, padding: 4 },
+  number: { color: colors.inverse, fontFamily: fonts.semiBold, fontSize: fontSizes.countdown, lineHeight: 84 },
+  word: { color: colors.inverse, fontFamily: fonts.medium, fontSize: fontSizes.title },
+  close: { position: 'absolute', top: 48, right: 20, zIndex: 1, padding: spacing[1] },
 });

@@ -4,7 +4,7 @@ import { Ionicons } from '../../assets/icons';
 import { post } from '../../api/client';
 import { APPLE_URL } from '../../api/endpoints';
 import { ioniconName } from '../../common/iconName';
-import { colors } from '../../theme';
+import { colors, iconSizes } from '../../theme';
 import { appleSignIn, type AppleSignInFlow } from '../../platform/appleSignIn';
 import { logDiagnostic } from '../../platform/diagnosticLine';
 import { useGlobal } from '../../state/GlobalContext';
@@ -96,7 +96,7 @@ export function AppleAuthenticationButton({ onLogin = ignoreAnswer }: ProviderBu
       busy={busy}
       onPress={onPress}
       backgroundColor={colors.apple}
-      icon={<Ionicons name={ioniconName('ios-logo-apple')} size={22} color={colors.inverse} />}
+      icon={<Ionicons name={ioniconName('ios-logo-apple')} size={iconSizes.medium} color={colors.inverse} />}
     />
   );
 }

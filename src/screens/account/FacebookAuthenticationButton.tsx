@@ -4,7 +4,7 @@ import { Ionicons } from '../../assets/icons';
 import { post } from '../../api/client';
 import { FACEBOOOK_URL } from '../../api/endpoints';
 import { ioniconName } from '../../common/iconName';
-import { colors } from '../../theme';
+import { colors, iconSizes } from '../../theme';
 import { useGlobal } from '../../state/GlobalContext';
 import { logDiagnostic } from '../../platform/diagnosticLine';
 import { facebookLogin } from '../../platform/facebookLogin';
@@ -50,7 +50,7 @@ export function FacebookAuthenticationButton({ onLogin = ignoreAnswer }: Provide
       busy={busy}
       onPress={onPress}
       backgroundColor={colors.facebook}
-      icon={<Ionicons name={ioniconName('ios-logo-facebook')} size={22} color={colors.inverse} />}
+      icon={<Ionicons name={ioniconName('ios-logo-facebook')} size={iconSizes.medium} color={colors.inverse} />}
     />
   );
 }

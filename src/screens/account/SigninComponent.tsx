@@ -5,7 +5,7 @@ import { post } from '../../api/client';
 import { LOGIN_URL } from '../../api/endpoints';
 import Button from '../../common/Button';
 import type { ErrorEntry } from '../../common/errors';
-import { colors, fonts, fontSizes } from '../../theme';
+import { colors, spacing, textPresets } from '../../theme';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
 import { browser } from '../../platform/browser';
@@ -145,15 +145,14 @@ export function SigninComponent({ navigation }: Props) {
 export default SigninComponent;
 
 const styles = StyleSheet.create({
-  forgotten: { alignSelf: 'flex-end', marginTop: 14 },
+  forgotten: { alignSelf: 'flex-end', marginTop: spacing[3.5] },
   forgottenText: {
     color: colors.textSecondary,
-    fontFamily: fonts.regular,
-    fontSize: fontSizes.body,
+    ...textPresets.body,
     textDecorationLine: 'underline',
   },
-  submit: { marginTop: 28, backgroundColor: colors.accent },
+  submit: { marginTop: spacing[7], backgroundColor: colors.accent },
   submitText: { color: colors.inverse },
-  switch: { alignSelf: 'center', marginTop: 28, paddingVertical: 8 },
-  switchText: { color: colors.accent, fontFamily: fonts.semiBold, fontSize: fontSizes.body, letterSpacing: 1 },
+  switch: { alignSelf: 'center', marginTop: spacing[7], paddingVertical: spacing[2] },
+  switchText: { ...textPresets.button, color: colors.accent },
 });

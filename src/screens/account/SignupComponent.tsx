@@ -7,7 +7,7 @@ import { REGISTER_URL } from '../../api/endpoints';
 import Button from '../../common/Button';
 import type { ErrorEntry } from '../../common/errors';
 import FieldError from '../../common/FieldError';
-import { colors, fonts, fontSizes } from '../../theme';
+import { colors, iconSizes, spacing, textPresets } from '../../theme';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
 import { crashReports } from '../../platform/crashReports';
@@ -135,7 +135,7 @@ export function SignupComponent({ navigation }: Props) {
         >
           <MaterialCommunityIcons
             name={cgu ? 'checkbox-marked' : 'checkbox-blank-outline'}
-            size={24}
+            size={iconSizes.large}
             color={colors.accent}
           />
         </Pressable>
@@ -170,11 +170,11 @@ export function SignupComponent({ navigation }: Props) {
 export default SignupComponent;
 
 const styles = StyleSheet.create({
-  termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 22, gap: 8 },
-  termsText: { flex: 1, color: colors.text, fontFamily: fonts.regular, fontSize: fontSizes.body },
+  termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing[5.5], gap: spacing[2] },
+  termsText: { ...textPresets.body, flex: 1, color: colors.text },
   termsLink: { textDecorationLine: 'underline' },
-  submit: { marginTop: 28, backgroundColor: colors.accent },
+  submit: { marginTop: spacing[7], backgroundColor: colors.accent },
   submitText: { color: colors.inverse },
-  switch: { alignSelf: 'center', marginTop: 28, paddingVertical: 8 },
-  switchText: { color: colors.accent, fontFamily: fonts.semiBold, fontSize: fontSizes.body, letterSpacing: 1 },
+  switch: { alignSelf: 'center', marginTop: spacing[7], paddingVertical: spacing[2] },
+  switchText: { ...textPresets.button, color: colors.accent },
 });

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import RemoteImage from '../../common/RemoteImage';
-import { colors, fonts } from '../../theme';
+import { colors, fonts, fontSizes, spacing } from '../../theme';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
 import { pictureUrl } from './pictures';
@@ -34,14 +34,14 @@ export default ItemsDeclinaisonComponent;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 28 },
+  content: { alignItems: 'center', paddingHorizontal: spacing[5], paddingVertical: spacing[7] },
   picture: { width: 64, height: 64 },
   label: {
     fontFamily: fonts.semiBold,
-    fontSize: 20,
+    fontSize: fontSizes.heading,
     color: colors.text,
-    marginTop: 14,
-    marginBottom: 8,
+    marginTop: spacing[3.5],
+    marginBottom: spacing[2],
     textAlign: 'center',
   },
 });

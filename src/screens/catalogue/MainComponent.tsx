@@ -6,7 +6,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } 
 import { Ionicons } from '../../assets/icons';
 import RemoteImage from '../../common/RemoteImage';
 import { FeaturedStyle, TouchableStyle } from '../../common/styles';
-import { colors, fonts } from '../../theme';
+import { colors, fonts, fontSizes, iconSizes, spacing, textPresets } from '../../theme';
 import { formatTime } from '../../common/time';
 import { isEmpty } from '../../common/validation';
 import { APP_VERSION } from '../../config/buildSettings';
@@ -128,7 +128,7 @@ export function MainComponent({ navigation }: Props) {
               </Text>
               <Text style={styles.dailyTime}>{formatTime(dailyAudio.duration)}</Text>
             </View>
-            <Ionicons name="play" size={28} color={colors.inverse} />
+            <Ionicons name="play" size={iconSizes.xlarge} color={colors.inverse} />
           </LinearGradient>
         </Pressable>
       ) : null}
@@ -147,7 +147,7 @@ export function MainComponent({ navigation }: Props) {
               {featuredLabel.title}
             </Text>
           </View>
-          <Ionicons name="play" size={24} color={colors.accent} />
+          <Ionicons name="play" size={iconSizes.large} color={colors.accent} />
         </Pressable>
       ) : null}
 
@@ -210,7 +210,7 @@ function SessionRow({ item, index, color, look, onPress }: RowProps) {
         </Text>
         <Text style={[TouchableStyle.textTime, { color: textColor }]}>{formatTime(item.duration)}</Text>
       </View>
-      <Ionicons name="play" size={20} color={textColor} />
+      <Ionicons name="play" size={iconSizes.small} color={textColor} />
     </Pressable>
   );
 }
@@ -219,38 +219,42 @@ export default MainComponent;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  heading: { marginTop: 18, marginHorizontal: 20, color: colors.text },
-  cardSpacing: { marginHorizontal: 16, marginTop: 12 },
-  dailyCard: { flexDirection: 'row', alignItems: 'center', padding: 16 },
-  cardTexts: { flex: 1, marginHorizontal: 12 },
-  dailyCaption: { fontFamily: fonts.medium, fontSize: 13, color: colors.inverse, opacity: 0.9 },
-  dailyTitle: { fontFamily: fonts.semiBold, fontSize: 17, color: colors.inverse, marginTop: 2 },
-  dailyTime: { fontFamily: fonts.regular, fontSize: 13, color: colors.inverse, marginTop: 4 },
+  heading: { marginTop: spacing[4.5], marginHorizontal: spacing[5], color: colors.text },
+  cardSpacing: { marginHorizontal: spacing[4], marginTop: spacing[3] },
+  dailyCard: { flexDirection: 'row', alignItems: 'center', padding: spacing[4] },
+  cardTexts: { flex: 1, marginHorizontal: spacing[3] },
+  dailyCaption: { fontFamily: fonts.medium, fontSize: fontSizes.caption, color: colors.inverse, opacity: 0.9 },
+  dailyTitle: {
+    fontFamily: fonts.semiBold,
+    fontSize: fontSizes.emphasis,
+    color: colors.inverse,
+    marginTop: spacing[0.5],
+  },
+  dailyTime: { fontFamily: fonts.regular, fontSize: fontSizes.caption, color: colors.inverse, marginTop: spacing[1] },
   featured: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 12,
+    padding: spacing[3],
     borderRadius: 12,
     backgroundColor: colors.card,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.cardBorder,
   },
   featuredPicture: { width: 56, height: 56 },
-  featuredSubtitle: { fontFamily: fonts.regular, fontSize: 13, color: GREY, marginBottom: 2 },
-  list: { flex: 1, marginTop: 8 },
-  listContent: { paddingBottom: 24 },
-  packHeading: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 8 },
+  featuredSubtitle: { fontFamily: fonts.regular, fontSize: fontSizes.caption, color: GREY, marginBottom: spacing[0.5] },
+  list: { flex: 1, marginTop: spacing[2] },
+  listContent: { paddingBottom: spacing[6] },
+  packHeading: { paddingHorizontal: spacing[5], paddingTop: spacing[3], paddingBottom: spacing[2] },
   packTitle: { color: colors.text },
-  packDescription: { fontFamily: fonts.regular, fontSize: 14, color: colors.textSecondary, marginTop: 6 },
+  packDescription: { ...textPresets.body, color: colors.textSecondary, marginTop: spacing[1.5] },
   packAdditional: {
-    fontFamily: fonts.regular,
-    fontSize: 14,
+    ...textPresets.body,
     color: colors.textSecondary,
-    marginTop: 6,
+    marginTop: spacing[1.5],
     textAlign: 'center',
   },
-  row: { paddingHorizontal: 16, paddingVertical: 10, marginHorizontal: 8, borderRadius: 10 },
+  row: { paddingHorizontal: spacing[4], paddingVertical: spacing[2.5], marginHorizontal: spacing[2], borderRadius: 10 },
   circle: { width: 35, height: 35, borderRadius: 17.5, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  circleNumber: { fontFamily: fonts.semiBold, fontSize: 15 },
-  rowTexts: { flex: 1, marginHorizontal: 14 },
+  circleNumber: { fontFamily: fonts.semiBold, fontSize: fontSizes.label },
+  rowTexts: { flex: 1, marginHorizontal: spacing[3.5] },
 });

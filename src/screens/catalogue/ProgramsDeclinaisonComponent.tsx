@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import RemoteImage from '../../common/RemoteImage';
-import { colors, fonts } from '../../theme';
+import { colors, fonts, fontSizes, spacing } from '../../theme';
 import type { Pack } from '../../model/catalogue';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
@@ -50,15 +50,21 @@ export default ProgramsDeclinaisonComponent;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 28 },
+  content: { alignItems: 'center', paddingHorizontal: spacing[5], paddingVertical: spacing[7] },
   picture: { width: 64, height: 64 },
-  label: { fontFamily: fonts.semiBold, fontSize: 20, color: colors.text, marginTop: 14, textAlign: 'center' },
+  label: {
+    fontFamily: fonts.semiBold,
+    fontSize: fontSizes.heading,
+    color: colors.text,
+    marginTop: spacing[3.5],
+    textAlign: 'center',
+  },
   description: {
     fontFamily: fonts.regular,
-    fontSize: 15,
+    fontSize: fontSizes.label,
     color: colors.textSecondary,
-    marginTop: 10,
-    marginBottom: 8,
+    marginTop: spacing[2.5],
+    marginBottom: spacing[2],
     textAlign: 'center',
   },
 });

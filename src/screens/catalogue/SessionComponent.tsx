@@ -12,7 +12,7 @@ import {
 
 import { Ionicons } from '../../assets/icons';
 import { TouchableStyle } from '../../common/styles';
-import { colors } from '../../theme';
+import { colors, iconSizes, spacing } from '../../theme';
 import { isEmpty } from '../../common/validation';
 import type { ScreenProps } from '../../navigation/routes';
 import { AppStatusBar } from '../../platform/statusBar';
@@ -74,7 +74,7 @@ export function SessionComponent({ navigation }: Props) {
             {item.description}
           </Text>
         </View>
-        <Ionicons name="chevron-forward" size={20} color={colors.textMuted} />
+        <Ionicons name="chevron-forward" size={iconSizes.small} color={colors.textMuted} />
       </Pressable>
     ),
     [intl.new, open],
@@ -106,10 +106,10 @@ export default SessionComponent;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { paddingVertical: 12 },
-  entry: { paddingHorizontal: 16, paddingVertical: 14 },
+  content: { paddingVertical: spacing[3] },
+  entry: { paddingHorizontal: spacing[4], paddingVertical: spacing[3.5] },
   tinted: { backgroundColor: NEW_TINT },
   picture: { width: 48, height: 48 },
-  texts: { flex: 1, marginHorizontal: 14 },
-  description: { color: colors.textMuted, marginTop: 2 },
+  texts: { flex: 1, marginHorizontal: spacing[3.5] },
+  description: { color: colors.textMuted, marginTop: spacing[0.5] },
 });

@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } 
 import { Ionicons } from '../../assets/icons';
 import RemoteImage from '../../common/RemoteImage';
 import { TouchableStyle } from '../../common/styles';
-import { colors, fonts } from '../../theme';
+import { colors, fonts, fontSizes, iconSizes, spacing } from '../../theme';
 import { formatTime } from '../../common/time';
 import type { Session } from '../../model/catalogue';
 import { openRoute } from '../../navigation/openRoute';
@@ -164,7 +164,11 @@ const SessionItemRow = memo(function SessionItemRow({
           {hasDeclinaisons ? declinaisonLabel : formatTime(session.duration)}
         </Text>
       </View>
-      <Ionicons name={hasDeclinaisons ? 'settings-outline' : 'chevron-forward'} size={20} color={colors.textMuted} />
+      <Ionicons
+        name={hasDeclinaisons ? 'settings-outline' : 'chevron-forward'}
+        size={iconSizes.small}
+        color={colors.textMuted}
+      />
     </Pressable>
   );
 });
@@ -176,17 +180,17 @@ const styles = StyleSheet.create({
   heading: {
     height: HEADING_ROW_HEIGHT,
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing[4],
     backgroundColor: colors.rowPressed,
   },
-  headingText: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
-  row: { height: SESSION_ROW_HEIGHT, paddingHorizontal: 16, overflow: 'hidden' },
+  headingText: { fontFamily: fonts.semiBold, fontSize: fontSizes.label, color: colors.text },
+  row: { height: SESSION_ROW_HEIGHT, paddingHorizontal: spacing[4], overflow: 'hidden' },
   newRow: { height: NEW_SESSION_ROW_HEIGHT, backgroundColor: NEW_TINT },
   plain: { backgroundColor: colors.surface },
   badge: { lineHeight: BADGE_LINE_HEIGHT },
   label: { lineHeight: LABEL_LINE_HEIGHT },
   time: { lineHeight: TIME_LINE_HEIGHT, color: colors.textMuted, marginTop: TIME_GAP },
   disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  discNumber: { color: colors.inverse, fontFamily: fonts.semiBold, fontSize: 16 },
-  texts: { flex: 1, marginHorizontal: 14 },
+  discNumber: { color: colors.inverse, fontFamily: fonts.semiBold, fontSize: fontSizes.medium },
+  texts: { flex: 1, marginHorizontal: spacing[3.5] },
 });

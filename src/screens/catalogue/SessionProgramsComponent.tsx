@@ -12,7 +12,7 @@ import {
 import { Ionicons } from '../../assets/icons';
 import RemoteImage from '../../common/RemoteImage';
 import { TouchableStyle } from '../../common/styles';
-import { colors, fonts } from '../../theme';
+import { colors, fonts, fontSizes, iconSizes, spacing } from '../../theme';
 import { isNew } from '../../common/time';
 import type { Pack, Programme } from '../../model/catalogue';
 import { openRoute } from '../../navigation/openRoute';
@@ -62,7 +62,7 @@ export function SessionProgramsComponent({ navigation }: Props) {
         <RemoteImage
           uri={pictureUrl('programmes', section.programme.id)}
           style={styles.bandPicture}
-          placeholderColor="rgba(255,255,255,0.25)"
+          placeholderColor={colors.picturePlaceholderOnColor}
         />
         <Text style={styles.bandLabel}>{section.programme.label}</Text>
       </View>
@@ -91,7 +91,7 @@ export function SessionProgramsComponent({ navigation }: Props) {
           </View>
           <Ionicons
             name={hasDeclinaisons ? 'settings-outline' : 'chevron-forward'}
-            size={20}
+            size={iconSizes.small}
             color={colors.textMuted}
             testID={hasDeclinaisons ? `pack-${item.id}-declinaisons` : `pack-${item.id}-open`}
           />
@@ -120,10 +120,16 @@ export default SessionProgramsComponent;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  band: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  band: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing[4], paddingVertical: spacing[3] },
   bandPicture: { width: 40, height: 40 },
-  bandLabel: { flex: 1, marginLeft: 12, color: colors.inverse, fontFamily: fonts.semiBold, fontSize: 17 },
-  row: { paddingHorizontal: 16, paddingVertical: 12 },
-  texts: { flex: 1, marginHorizontal: 14 },
-  grey: { color: colors.textMuted, marginTop: 2 },
+  bandLabel: {
+    flex: 1,
+    marginLeft: spacing[3],
+    color: colors.inverse,
+    fontFamily: fonts.semiBold,
+    fontSize: fontSizes.emphasis,
+  },
+  row: { paddingHorizontal: spacing[4], paddingVertical: spacing[3] },
+  texts: { flex: 1, marginHorizontal: spacing[3.5] },
+  grey: { color: colors.textMuted, marginTop: spacing[0.5] },
 });

@@ -5,7 +5,7 @@ import { Ionicons } from '../../assets/icons';
 import CustomPicker from '../../common/CustomPicker';
 import RemoteImage from '../../common/RemoteImage';
 import { TouchableStyle } from '../../common/styles';
-import { colors, fonts } from '../../theme';
+import { colors, fonts, fontSizes, iconSizes, spacing } from '../../theme';
 import { formatTime } from '../../common/time';
 import type { Session } from '../../model/catalogue';
 import { openRoute } from '../../navigation/openRoute';
@@ -69,7 +69,7 @@ export function SleepComponent({ navigation }: Props) {
         <RemoteImage
           uri={pictureUrl('sessions', item.id)}
           style={TouchableStyle.leftIcon}
-          placeholderColor="rgba(255,255,255,0.12)"
+          placeholderColor={colors.picturePlaceholderOnDark}
         />
         <View style={styles.texts}>
           <Text style={[TouchableStyle.textLabel, styles.white]} numberOfLines={2}>
@@ -77,7 +77,7 @@ export function SleepComponent({ navigation }: Props) {
           </Text>
           <Text style={[TouchableStyle.textTime, styles.white]}>{formatTime(item.duration)}</Text>
         </View>
-        <Ionicons name="chevron-forward" size={20} color={colors.inverse} />
+        <Ionicons name="chevron-forward" size={iconSizes.small} color={colors.inverse} />
       </Pressable>
     ),
     [loadSession],
@@ -142,17 +142,29 @@ export default SleepComponent;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ROW_COLOR },
   loading: { backgroundColor: BAND_COLOR },
-  band: { backgroundColor: BAND_COLOR, paddingHorizontal: 20, paddingTop: 28, paddingBottom: 20, alignItems: 'center' },
-  title: { fontFamily: fonts.semiBold, fontSize: 26, color: colors.inverse, textAlign: 'center' },
-  description: { fontFamily: fonts.regular, fontSize: 15, color: colors.inverse, textAlign: 'center', marginTop: 10 },
-  picker: { marginTop: 18, alignSelf: 'stretch', alignItems: 'center' },
+  band: {
+    backgroundColor: BAND_COLOR,
+    paddingHorizontal: spacing[5],
+    paddingTop: spacing[7],
+    paddingBottom: spacing[5],
+    alignItems: 'center',
+  },
+  title: { fontFamily: fonts.semiBold, fontSize: fontSizes.display, color: colors.inverse, textAlign: 'center' },
+  description: {
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.label,
+    color: colors.inverse,
+    textAlign: 'center',
+    marginTop: spacing[2.5],
+  },
+  picker: { marginTop: spacing[4.5], alignSelf: 'stretch', alignItems: 'center' },
   row: {
     backgroundColor: ROW_COLOR,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing[4],
+    paddingVertical: spacing[3],
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255,255,255,0.15)',
+    borderBottomColor: colors.dividerOnDark,
   },
-  texts: { flex: 1, marginHorizontal: 14 },
+  texts: { flex: 1, marginHorizontal: spacing[3.5] },
   white: { color: colors.inverse },
 });

@@ -16,7 +16,7 @@ export type DashboardEntry = {
   params?: ItemsParams;
 };
 
-export const NEW_TINT = 'rgba(0, 141, 208, 0.1)';
+export const NEW_TINT = colors.newTint;
 
 /** The dashboard's fixed entries, in order; the book is offered in French only. */
 export function dashboardEntries(intl: TextTable, languageValue: number): DashboardEntry[] {

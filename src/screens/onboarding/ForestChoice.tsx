@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import { colors, fonts, frameSizes, spacing } from '../../theme';
 import { rf } from '../../common/responsive';
 
 type Props = {
@@ -32,10 +32,10 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[2.5],
   },
   off: { backgroundColor: colors.translucentDark },
   on: { backgroundColor: colors.forestChoiceOn },
-  label: { color: colors.inverse, fontFamily: fonts.medium, fontSize: rf(2.2), textAlign: 'center' },
+  label: { color: colors.inverse, fontFamily: fonts.medium, fontSize: rf(frameSizes.label), textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import { colors, fonts, frameSizes, spacing } from '../../theme';
 import { rf } from '../../common/responsive';
 
 /** The continue button of the 2021 questionnaire: rounded, blue, its label in capitals; always enabled. */
@@ -21,13 +21,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.forestContinue,
     borderRadius: 25,
     minHeight: 48,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
+    paddingHorizontal: spacing[6],
+    paddingVertical: spacing[3],
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'stretch',
-    marginTop: 12,
+    marginTop: spacing[3],
   },
   pressed: { opacity: 0.8 },
-  label: { color: colors.inverse, fontFamily: fonts.semiBold, fontSize: rf(2), letterSpacing: 1 },
+  label: { color: colors.inverse, fontFamily: fonts.semiBold, fontSize: rf(frameSizes.body), letterSpacing: 1 },
 });

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Images } from '../../assets/img';
 import { AppStatusBar } from '../../platform/statusBar';
+import { spacing } from '../../theme';
 
 /** The shared look of the 2021 questionnaire: the forest picture over the whole screen, status bar hidden. */
 export function ForestFrame({
@@ -36,5 +37,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // Sized to the screen: left alone, the web draws the picture at its own pixel size.
   picture: { width: '100%', height: '100%' },
-  content: { flex: 1, paddingHorizontal: 24, paddingVertical: 16 },
+  content: { flex: 1, paddingHorizontal: spacing[6], paddingVertical: spacing[4] },
 });

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '../../theme';
+import { colors, spacing } from '../../theme';
 import { AppStatusBar } from '../../platform/statusBar';
 
 const GRADIENT = [colors.gradientTop, colors.gradientBottom] as const;
@@ -20,5 +20,5 @@ export function GradientFrame({ children, testID }: { children: ReactNode; testI
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { flex: 1, paddingHorizontal: 24, paddingVertical: 16 },
+  content: { flex: 1, paddingHorizontal: spacing[6], paddingVertical: spacing[4] },
 });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { rf } from '../../common/responsive';
-import { colors, fonts } from '../../theme';
+import { colors, fonts, frameSizes, spacing } from '../../theme';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
 import { useGlobal } from '../../state/GlobalContext';
@@ -56,10 +56,10 @@ const styles = StyleSheet.create({
   title: {
     color: colors.nearBlack,
     fontFamily: fonts.semiBold,
-    fontSize: rf(3.6),
+    fontSize: rf(frameSizes.display),
     textAlign: 'center',
-    marginVertical: 16,
+    marginVertical: spacing[4],
   },
   choices: { flex: 1 },
-  choice: { flex: 1, marginVertical: 6 },
+  choice: { flex: 1, marginVertical: spacing[1.5] },
 });

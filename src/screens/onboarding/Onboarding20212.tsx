@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { rf } from '../../common/responsive';
-import { colors, fonts } from '../../theme';
+import { colors, fonts, frameSizes, spacing } from '../../theme';
 import type { TextTable } from '../../i18n';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
@@ -86,13 +86,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.translucentLight,
     borderRadius: 10,
     overflow: 'hidden',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[2],
     fontFamily: fonts.semiBold,
-    fontSize: rf(2.6),
+    fontSize: rf(frameSizes.subtitle),
     textAlign: 'center',
-    marginBottom: 12,
+    marginBottom: spacing[3],
   },
   options: { flexDirection: 'row', justifyContent: 'center' },
-  option: { flex: 1, marginHorizontal: 6, minHeight: 56 },
+  option: { flex: 1, marginHorizontal: spacing[1.5], minHeight: 56 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BouncingDots } from '../../common/BouncingDots';
 import { rf } from '../../common/responsive';
-import { colors, fonts } from '../../theme';
+import { colors, fonts, frameSizes, iconSizes, spacing } from '../../theme';
 import type { ScreenProps } from '../../navigation/routes';
 import { useGlobal } from '../../state/GlobalContext';
 import { useSmallStore } from '../../state/Store';
@@ -36,7 +36,7 @@ export function Onboarding20213({ navigation }: ScreenProps<'Onboarding20213'>) 
         <Text accessibilityRole="header" style={styles.title}>
           {intl.loading_screen}
         </Text>
-        <BouncingDots size={100} color={colors.inverse} style={styles.spinner} />
+        <BouncingDots size={iconSizes.spinner} color={colors.inverse} style={styles.spinner} />
       </View>
     </ForestFrame>
   );
@@ -45,15 +45,15 @@ export function Onboarding20213({ navigation }: ScreenProps<'Onboarding20213'>) 
 export default Onboarding20213;
 
 const styles = StyleSheet.create({
-  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[2] },
   // The shadow keeps the white text legible over the pale sky before the blue layer has come in.
   title: {
     color: colors.inverse,
     fontFamily: fonts.semiBold,
-    fontSize: rf(3.2),
+    fontSize: rf(frameSizes.headline),
     textAlign: 'center',
     textShadowColor: colors.translucentDark,
     textShadowRadius: 8,
   },
-  spinner: { marginTop: 32 },
+  spinner: { marginTop: spacing[8] },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../common/Button';
 import { rf } from '../../common/responsive';
-import { colors, fonts } from '../../theme';
+import { colors, fonts, frameSizes, spacing } from '../../theme';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
 import { useGlobal } from '../../state/GlobalContext';
@@ -52,9 +52,9 @@ const styles = StyleSheet.create({
   title: {
     color: colors.inverse,
     fontFamily: fonts.semiBold,
-    fontSize: rf(3.6),
+    fontSize: rf(frameSizes.display),
     textAlign: 'center',
-    marginVertical: 16,
+    marginVertical: spacing[4],
   },
-  choices: { flex: 1, marginBottom: 16 },
+  choices: { flex: 1, marginBottom: spacing[4] },
 });

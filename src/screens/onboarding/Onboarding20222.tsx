@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../common/Button';
 import { rf } from '../../common/responsive';
-import { colors, fonts } from '../../theme';
+import { colors, fonts, frameSizes, spacing } from '../../theme';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
 import { useGlobal } from '../../state/GlobalContext';
@@ -26,12 +26,12 @@ export function Onboarding20222({ navigation }: ScreenProps<'Onboarding20222'>) 
 export default Onboarding20222;
 
 const styles = StyleSheet.create({
-  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[2] },
   disclaimer: {
     color: colors.inverse,
     fontFamily: fonts.medium,
-    fontSize: rf(3),
+    fontSize: rf(frameSizes.lead),
     textAlign: 'center',
-    lineHeight: rf(4.4),
+    lineHeight: rf(frameSizes.leadLine),
   },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BouncingDots } from '../../common/BouncingDots';
 import { rf } from '../../common/responsive';
-import { colors, fonts } from '../../theme';
+import { colors, fonts, frameSizes, iconSizes, spacing } from '../../theme';
 import type { ScreenProps } from '../../navigation/routes';
 import { useGlobal } from '../../state/GlobalContext';
 import { handOverToSignup } from './flow';
@@ -21,7 +21,7 @@ export function Onboarding20223({ navigation }: ScreenProps<'Onboarding20223'>) 
         <Text accessibilityRole="header" style={styles.title}>
           {intl.loading_screen}
         </Text>
-        <BouncingDots size={100} color={colors.inverse} style={styles.spinner} />
+        <BouncingDots size={iconSizes.spinner} color={colors.inverse} style={styles.spinner} />
       </View>
     </GradientFrame>
   );
@@ -30,7 +30,7 @@ export function Onboarding20223({ navigation }: ScreenProps<'Onboarding20223'>) 
 export default Onboarding20223;
 
 const styles = StyleSheet.create({
-  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  title: { color: colors.inverse, fontFamily: fonts.semiBold, fontSize: rf(3.2), textAlign: 'center' },
-  spinner: { marginTop: 32 },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[2] },
+  title: { color: colors.inverse, fontFamily: fonts.semiBold, fontSize: rf(frameSizes.headline), textAlign: 'center' },
+  spinner: { marginTop: spacing[8] },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import { colors, fonts, frameSizes, spacing } from '../../theme';
 import { rf } from '../../common/responsive';
 
 type Props = { label: string; on: boolean; onPress(): void };
@@ -23,15 +23,15 @@ export function OutlinedToggle({ label, on, onPress }: Props) {
 const styles = StyleSheet.create({
   toggle: {
     flex: 1,
-    marginVertical: 6,
+    marginVertical: spacing[1.5],
     borderWidth: 1,
     borderColor: colors.inverse,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing[3],
   },
   on: { backgroundColor: colors.toggleOn },
-  label: { color: colors.inverse, fontFamily: fonts.regular, fontSize: rf(2.2), textAlign: 'center' },
+  label: { color: colors.inverse, fontFamily: fonts.regular, fontSize: rf(frameSizes.label), textAlign: 'center' },
   labelOn: { fontFamily: fonts.medium },
 });

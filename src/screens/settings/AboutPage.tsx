@@ -1,7 +1,7 @@
 import { Image, ScrollView, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
 import { rf } from '../../common/responsive';
-import { colors, fonts, fontSizes } from '../../theme';
+import { colors, fonts, fontSizes, spacing, textPresets } from '../../theme';
 import type { AboutPage as AboutPageTexts } from './about';
 
 /** A portrait, its caption and the paragraphs under it; an empty paragraph keeps its place. */
@@ -33,21 +33,20 @@ export default AboutPage;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { padding: 24 },
-  portrait: { width: rf(22), height: rf(22), alignSelf: 'center', marginBottom: 16 },
+  content: { padding: spacing[6] },
+  portrait: { width: rf(22), height: rf(22), alignSelf: 'center', marginBottom: spacing[4] },
   caption: {
     fontFamily: fonts.semiBold,
     fontSize: fontSizes.medium,
     color: colors.text,
     textAlign: 'center',
-    marginBottom: 20,
+    marginBottom: spacing[5],
   },
   paragraph: {
-    fontFamily: fonts.regular,
-    fontSize: fontSizes.body,
+    ...textPresets.body,
     lineHeight: 21,
     color: colors.textSecondary,
-    marginBottom: 16,
+    marginBottom: spacing[4],
     minHeight: 21,
   },
 });

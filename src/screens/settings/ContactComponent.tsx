@@ -1,13 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 
 import { post } from '../../api/client';
 import { CONTACT_URL } from '../../api/endpoints';
 import { Button } from '../../common/Button';
 import type { ErrorEntry } from '../../common/errors';
 import { FieldError } from '../../common/FieldError';
-import { TextStyle } from '../../common/styles';
-import { colors, fonts, fontSizes } from '../../theme';
+import { TextField } from '../../common/TextField';
+import { colors, spacing } from '../../theme';
 import type { ScreenProps } from '../../navigation/routes';
 import { dialog } from '../../platform/dialog';
 import { useGlobal } from '../../state/GlobalContext';
@@ -60,11 +60,10 @@ export function ContactComponent({ navigation }: Props) {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <View style={styles.field}>
-        <TextInput
+        <TextField
+          label={intl.email}
           value={request.email}
           onChangeText={type('email')}
-          placeholder={intl.email}
-          accessibilityLabel={intl.email}
           autoFocus
           keyboardType="email-address"
           autoCapitalize="none"
@@ -75,42 +74,35 @@ export function ContactComponent({ navigation }: Props) {
           submitBehavior="submit"
           onSubmitEditing={() => subjectInput.current?.focus()}
           maxLength={SUPPORT_FIELD_MAX_LENGTH.email}
-          placeholderTextColor={colors.textMuted}
-          style={[TextStyle.inputText, styles.input]}
           testID="contact-email"
         />
         <FieldError errorArray={errors} fieldName="email" intl={intl} />
       </View>
       <View style={styles.field}>
-        <TextInput
+        <TextField
           ref={subjectInput}
+          label={intl.support_subject}
           value={request.subject}
           onChangeText={type('subject')}
-          placeholder={intl.support_subject}
-          accessibilityLabel={intl.support_subject}
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => messageInput.current?.focus()}
           maxLength={SUPPORT_FIELD_MAX_LENGTH.subject}
-          placeholderTextColor={colors.textMuted}
-          style={[TextStyle.inputText, styles.input]}
           testID="contact-subject"
         />
         <FieldError errorArray={errors} fieldName="subject" intl={intl} />
       </View>
       <View style={styles.field}>
-        <TextInput
+        <TextField
           ref={messageInput}
+          label={intl.support_details}
           value={request.message}
           onChangeText={type('message')}
-          placeholder={intl.support_details}
-          accessibilityLabel={intl.support_details}
           multiline
           numberOfLines={7}
           textAlignVertical="top"
           maxLength={SUPPORT_FIELD_MAX_LENGTH.message}
-          placeholderTextColor={colors.textMuted}
-          style={[TextStyle.inputText, styles.input, styles.message]}
+          style={styles.message}
           testID="contact-message"
         />
         <FieldError errorArray={errors} fieldName="message" intl={intl} />
@@ -131,10 +123,9 @@ export default ContactComponent;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { padding: 24 },
-  field: { marginBottom: 20 },
-  input: { fontSize: fontSizes.medium, color: colors.text, fontFamily: fonts.regular },
+  content: { padding: spacing[6] },
+  field: { marginBottom: spacing[5] },
   message: { minHeight: 7 * 22 },
-  send: { backgroundColor: colors.accent, marginTop: 8 },
+  send: { backgroundColor: colors.accent, marginTop: spacing[2] },
   sendText: { color: colors.inverse },
 });

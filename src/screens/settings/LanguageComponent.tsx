@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Platform, ScrollView, StyleSheet, Text, View 
 
 import { Images } from '../../assets/img';
 import { rf } from '../../common/responsive';
-import { colors, fonts, fontSizes } from '../../theme';
+import { colors, fonts, fontSizes, spacing } from '../../theme';
 import { LANGUGAGES } from '../../model/language';
 import type { ScreenProps } from '../../navigation/routes';
 import { logDiagnostic } from '../../platform/diagnosticLine';
@@ -64,14 +64,14 @@ export default LanguageComponent;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { alignItems: 'center', padding: 24 },
-  picture: { width: rf(22), height: rf(22), marginTop: 16 },
+  content: { alignItems: 'center', padding: spacing[6] },
+  picture: { width: rf(22), height: rf(22), marginTop: spacing[4] },
   title: {
     fontFamily: fonts.medium,
     fontSize: fontSizes.large,
     color: colors.text,
     textAlign: 'center',
-    marginVertical: 24,
+    marginVertical: spacing[6],
   },
   pickerBox: {
     alignSelf: 'stretch',
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     web: {
       height: 48,
       borderWidth: 0,
-      paddingHorizontal: 12,
+      paddingHorizontal: spacing[3],
       fontFamily: fonts.regular,
       fontSize: fontSizes.medium,
       color: colors.text,
@@ -93,5 +93,5 @@ const styles = StyleSheet.create({
     default: { color: colors.text },
   }),
   pickerItem: { fontFamily: fonts.regular, color: colors.text },
-  spinner: { marginTop: 16 },
+  spinner: { marginTop: spacing[4] },
 });

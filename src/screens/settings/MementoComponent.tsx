@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { Ionicons } from '../../assets/icons';
 import { Images } from '../../assets/img';
 import { Button } from '../../common/Button';
+import { CloseButton } from '../../common/CloseButton';
 import { rf } from '../../common/responsive';
-import { colors, fonts } from '../../theme';
+import { colors, fonts, frameSizes, spacing } from '../../theme';
 import type { Memento } from '../../model/memento';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
@@ -89,16 +89,7 @@ export function MementoComponent({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <Pressable
-        onPress={close}
-        accessibilityRole="button"
-        accessibilityLabel={intl.close}
-        hitSlop={12}
-        style={styles.close}
-        testID="memento-close"
-      >
-        <Ionicons name="close" size={32} color={colors.neutral} />
-      </Pressable>
+      <CloseButton label={intl.close} onPress={close} style={styles.close} testID="memento-close" />
       {!working || !time ? (
         <View style={styles.loading}>
           <ActivityIndicator size="large" color={colors.accent} />
@@ -159,21 +150,38 @@ export default MementoComponent;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  close: { position: 'absolute', top: 16, left: 16, zIndex: 1, padding: 4 },
+  close: { position: 'absolute', top: 16, left: 16, zIndex: 1, padding: spacing[1] },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 64 },
-  picture: { width: rf(18), height: rf(18), marginBottom: 24 },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing[8],
+    paddingVertical: spacing[16],
+  },
+  picture: { width: rf(18), height: rf(18), marginBottom: spacing[6] },
   title: {
     color: colors.text,
     fontFamily: fonts.medium,
-    fontSize: rf(2.6),
+    fontSize: rf(frameSizes.subtitle),
     textAlign: 'center',
-    marginBottom: 32,
+    marginBottom: spacing[8],
   },
-  time: { alignItems: 'center', justifyContent: 'center', minHeight: 80, marginBottom: 32, alignSelf: 'stretch' },
-  timeText: { color: colors.text, fontFamily: fonts.semiBold, fontSize: rf(8) },
+  time: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 80,
+    marginBottom: spacing[8],
+    alignSelf: 'stretch',
+  },
+  timeText: { color: colors.text, fontFamily: fonts.semiBold, fontSize: rf(frameSizes.clock) },
   create: { backgroundColor: colors.accent },
   createLabel: { color: colors.inverse },
   toggle: { alignItems: 'center' },
-  toggleText: { color: colors.textSecondary, fontFamily: fonts.regular, fontSize: rf(2.2), marginTop: 12 },
+  toggleText: {
+    color: colors.textSecondary,
+    fontFamily: fonts.regular,
+    fontSize: rf(frameSizes.label),
+    marginTop: spacing[3],
+  },
 });

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { rf } from '../../common/responsive';
-import { colors, fonts } from '../../theme';
+import { colors, fonts, frameSizes, spacing } from '../../theme';
 import { niceFormatTime } from '../../common/time';
 import { useGlobal } from '../../state/GlobalContext';
 import { progressFigures } from './statistics';
@@ -43,12 +43,17 @@ export default ProgressComponent;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { flexGrow: 1, paddingHorizontal: 24, paddingVertical: 16 },
+  content: { flexGrow: 1, paddingHorizontal: spacing[6], paddingVertical: spacing[4] },
   upper: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: rf(25) },
   lower: { flex: 2, justifyContent: 'space-around' },
   largeFigure: { alignItems: 'center' },
-  figure: { alignItems: 'center', paddingVertical: 12 },
-  largeValue: { color: colors.accent, fontFamily: fonts.semiBold, fontSize: rf(12) },
-  value: { color: colors.text, fontFamily: fonts.semiBold, fontSize: rf(4.5) },
-  label: { color: colors.textSecondary, fontFamily: fonts.regular, fontSize: rf(2.2), textAlign: 'center' },
+  figure: { alignItems: 'center', paddingVertical: spacing[3] },
+  largeValue: { color: colors.accent, fontFamily: fonts.semiBold, fontSize: rf(frameSizes.hero) },
+  value: { color: colors.text, fontFamily: fonts.semiBold, fontSize: rf(frameSizes.value) },
+  label: {
+    color: colors.textSecondary,
+    fontFamily: fonts.regular,
+    fontSize: rf(frameSizes.label),
+    textAlign: 'center',
+  },
 });

@@ -5,7 +5,7 @@ import { MaterialCommunityIcons } from '../../assets/icons';
 import { Images } from '../../assets/img';
 import { Button } from '../../common/Button';
 import { rf } from '../../common/responsive';
-import { colors, fonts, fontSizes } from '../../theme';
+import { colors, frameSizes, spacing, textPresets } from '../../theme';
 import { ANDROID_PACKAGE_ID, IOS_APP_ID } from '../../config/buildSettings';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
@@ -47,7 +47,7 @@ export function RatingComponent({ navigation }: Props) {
         </Text>
         <View style={styles.stars} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
           {STARS.map((star) => (
-            <MaterialCommunityIcons key={star} name="star" size={rf(4.5)} color={colors.toggleOn} />
+            <MaterialCommunityIcons key={star} name="star" size={rf(frameSizes.value)} color={colors.toggleOn} />
           ))}
         </View>
         <Button
@@ -80,19 +80,18 @@ export default RatingComponent;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing[8] },
   picture: { width: rf(24), height: rf(24) },
   question: {
-    fontFamily: fonts.semiBold,
-    fontSize: fontSizes.title,
+    ...textPresets.title,
     color: colors.text,
     textAlign: 'center',
-    marginTop: 24,
+    marginTop: spacing[6],
   },
-  stars: { flexDirection: 'row', marginVertical: 24 },
-  help: { backgroundColor: colors.accent, marginBottom: 12 },
+  stars: { flexDirection: 'row', marginVertical: spacing[6] },
+  help: { backgroundColor: colors.accent, marginBottom: spacing[3] },
   helpText: { color: colors.inverse },
-  later: { backgroundColor: colors.surface, borderWidth: 2, borderColor: colors.accent, marginBottom: 12 },
+  later: { backgroundColor: colors.surface, borderWidth: 2, borderColor: colors.accent, marginBottom: spacing[3] },
   laterText: { color: colors.accent },
   no: { backgroundColor: colors.surface },
   noText: { color: colors.textMuted },

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { MaterialCommunityIcons } from '../../assets/icons';
 import { Button } from '../../common/Button';
 import { rf } from '../../common/responsive';
-import { colors, fonts, fontSizes } from '../../theme';
+import { colors, fonts, fontSizes, iconSizes, spacing, textPresets } from '../../theme';
 import { Images } from '../../assets/img';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
@@ -104,10 +104,10 @@ export function SettingsComponent({ navigation }: Props) {
                   onPress={() => press(row)}
                   style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
                 >
-                  <MaterialCommunityIcons name={row.icon} size={24} color={tint} style={styles.rowIcon} />
+                  <MaterialCommunityIcons name={row.icon} size={iconSizes.large} color={tint} style={styles.rowIcon} />
                   <Text style={[styles.rowLabel, { color: tint }]}>{row.label}</Text>
                   {row.route ? (
-                    <MaterialCommunityIcons name="chevron-right" size={22} color={colors.textMuted} />
+                    <MaterialCommunityIcons name="chevron-right" size={iconSizes.medium} color={colors.textMuted} />
                   ) : null}
                 </Pressable>
               );
@@ -123,53 +123,56 @@ export default SettingsComponent;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { paddingBottom: 32 },
-  invitation: { alignItems: 'center', paddingHorizontal: 32, paddingTop: 48, paddingBottom: 16 },
+  content: { paddingBottom: spacing[8] },
+  invitation: {
+    alignItems: 'center',
+    paddingHorizontal: spacing[8],
+    paddingTop: spacing[12],
+    paddingBottom: spacing[4],
+  },
   invitationPicture: { width: rf(16), height: rf(16) },
   join: {
-    fontFamily: fonts.semiBold,
-    fontSize: fontSizes.title,
+    ...textPresets.title,
     color: colors.text,
-    marginVertical: 16,
+    marginVertical: spacing[4],
     textAlign: 'center',
   },
-  filledButton: { backgroundColor: colors.accent, marginBottom: 12 },
+  filledButton: { backgroundColor: colors.accent, marginBottom: spacing[3] },
   filledButtonText: { color: colors.inverse },
   outlinedButton: { backgroundColor: colors.surface, borderWidth: 2, borderColor: colors.accent },
   outlinedButtonText: { color: colors.accent },
   greetingBlock: {
     alignItems: 'center',
     backgroundColor: colors.accent,
-    paddingTop: 48,
-    paddingBottom: 24,
-    paddingHorizontal: 24,
+    paddingTop: spacing[12],
+    paddingBottom: spacing[6],
+    paddingHorizontal: spacing[6],
   },
   greetingPicture: { width: rf(14), height: rf(14) },
   greeting: {
-    fontFamily: fonts.semiBold,
-    fontSize: fontSizes.title,
+    ...textPresets.title,
     color: colors.inverse,
-    marginTop: 12,
+    marginTop: spacing[3],
     textAlign: 'center',
   },
-  section: { marginTop: 24 },
+  section: { marginTop: spacing[6] },
   sectionTitle: {
     fontFamily: fonts.semiBold,
     fontSize: fontSizes.small,
     color: colors.textMuted,
     letterSpacing: 1,
-    paddingHorizontal: 20,
-    marginBottom: 4,
+    paddingHorizontal: spacing[5],
+    marginBottom: spacing[1],
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 14,
+    paddingHorizontal: spacing[5],
+    paddingVertical: spacing[3.5],
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.cardBorder,
   },
   rowPressed: { backgroundColor: colors.rowPressed },
-  rowIcon: { marginRight: 16 },
+  rowIcon: { marginRight: spacing[4] },
   rowLabel: { flex: 1, fontFamily: fonts.regular, fontSize: fontSizes.medium },
 });

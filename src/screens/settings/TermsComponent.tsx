@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, spacing } from '../../theme';
 import { WEBSITE_URL } from '../../config/buildSettings';
 import type { ScreenProps } from '../../navigation/routes';
 import { WebPage } from '../../platform/webPage';
@@ -21,4 +21,4 @@ export function TermsComponent(_props: Props) {
 
 export default TermsComponent;
 
-const styles = StyleSheet.create({ screen: { flex: 1, paddingTop: 8, backgroundColor: colors.surface } });
+const styles = StyleSheet.create({ screen: { flex: 1, paddingTop: spacing[2], backgroundColor: colors.surface } });

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Ionicons } from '../../../assets/icons';
-import { colors, fonts, fontSizes } from '../../../theme';
+import { CloseButton } from '../../../common/CloseButton';
+import { Text } from '../../../common/Text';
+import { colors, iconSizes, spacing } from '../../../theme';
 import { device } from '../../../platform/device';
 import { AppStatusBar } from '../../../platform/statusBar';
 
@@ -27,18 +28,16 @@ export function AccountFrame({ title, onClose, closeLabel, testID, children }: P
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.topBar}>
           {onClose ? (
-            <Pressable
+            <CloseButton
+              label={closeLabel}
               onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel={closeLabel}
-              hitSlop={12}
+              color="text"
+              size={iconSizes.close}
               style={styles.close}
-            >
-              <Ionicons name="close" size={30} color={colors.text} />
-            </Pressable>
+            />
           ) : null}
         </View>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text preset="title" style={styles.title} accessibilityRole="header">
           {title}
         </Text>
         {children}
@@ -49,14 +48,15 @@ export function AccountFrame({ title, onClose, closeLabel, testID, children }: P
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { flexGrow: 1, paddingHorizontal: 30, paddingBottom: 30, maxWidth: 520, width: '100%', alignSelf: 'center' },
+  content: {
+    flexGrow: 1,
+    paddingHorizontal: spacing[7.5],
+    paddingBottom: spacing[7.5],
+    maxWidth: 520,
+    width: '100%',
+    alignSelf: 'center',
+  },
   topBar: { height: 56, justifyContent: 'center' },
   close: { alignSelf: 'flex-start' },
-  title: {
-    color: colors.text,
-    fontFamily: fonts.semiBold,
-    fontSize: fontSizes.title,
-    textAlign: 'center',
-    marginBottom: 24,
-  },
+  title: { textAlign: 'center', marginBottom: spacing[6] },
 });

@@ -1,11 +1,11 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
-import { Ionicons } from '../../../assets/icons';
 import type { ErrorEntry } from '../../../common/errors';
 import FieldError from '../../../common/FieldError';
-import { TextStyle } from '../../../common/styles';
-import { colors, fontSizes } from '../../../theme';
+import { IconButton } from '../../../common/IconButton';
+import { TextField } from '../../../common/TextField';
+import { iconSizes, spacing } from '../../../theme';
 import type { TextTable } from '../../../i18n';
 import type { Credentials } from '../credentials';
 
@@ -26,13 +26,11 @@ export function CredentialFields(props: Props) {
   const passwordInput = useRef<TextInput>(null);
   return (
     <View>
-      <TextInput
-        style={[TextStyle.inputText, styles.input]}
+      <TextField
+        label={intl.email}
+        style={styles.input}
         value={user.email}
         onChangeText={(text) => onChangeText('email', text)}
-        placeholder={intl.email}
-        placeholderTextColor={colors.textMuted}
-        accessibilityLabel={intl.email}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
@@ -44,29 +42,26 @@ export function CredentialFields(props: Props) {
       />
       <FieldError errorArray={errors} fieldName="email" intl={intl} />
       <View style={styles.passwordRow}>
-        <TextInput
+        <TextField
           ref={passwordInput}
-          style={[TextStyle.inputText, styles.input, styles.passwordInput]}
+          label={passwordPlaceholder}
+          style={[styles.input, styles.passwordInput]}
           value={user.password}
           onChangeText={(text) => onChangeText('password', text)}
-          placeholder={passwordPlaceholder}
-          placeholderTextColor={colors.textMuted}
-          accessibilityLabel={passwordPlaceholder}
           secureTextEntry={!passwordShow}
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="done"
           onSubmitEditing={onSubmit}
         />
-        <Pressable
+        <IconButton
+          icon={passwordShow ? 'eye-off-outline' : 'eye-outline'}
+          label={passwordShow ? intl.hide_password : intl.show_password}
           onPress={onTogglePassword}
-          accessibilityRole="button"
-          accessibilityLabel={passwordShow ? intl.hide_password : intl.show_password}
-          hitSlop={10}
+          size={iconSizes.medium}
+          color="textSecondary"
           style={styles.eye}
-        >
-          <Ionicons name={passwordShow ? 'eye-off-outline' : 'eye-outline'} size={22} color={colors.textSecondary} />
-        </Pressable>
+        />
       </View>
       <FieldError errorArray={errors} fieldName="password" intl={intl} />
     </View>
@@ -74,8 +69,8 @@ export function CredentialFields(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  input: { color: colors.text, fontSize: fontSizes.medium, marginTop: 18 },
+  input: { marginTop: spacing[4.5] },
   passwordRow: { flexDirection: 'row', alignItems: 'flex-end' },
-  passwordInput: { flex: 1, paddingRight: 36 },
+  passwordInput: { flex: 1, paddingRight: spacing[9] },
   eye: { position: 'absolute', right: 0, bottom: 6 },
 });

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, fontSizes } from '../../../theme';
+import { Text } from '../../../common/Text';
+import { colors, spacing } from '../../../theme';
 
 export type ProviderButtonProps = {
   /** The hosting screen's step with the server's sign-in response; started, not awaited. */
@@ -33,7 +34,9 @@ export function ProviderButton({ label, busy, onPress, backgroundColor, icon }: 
       ) : (
         <View style={styles.content}>
           {icon}
-          <Text style={styles.label}>{text}</Text>
+          <Text preset="button" color="inverse">
+            {text}
+          </Text>
         </View>
       )}
     </Pressable>
@@ -44,14 +47,13 @@ const styles = StyleSheet.create({
   button: {
     borderRadius: 25,
     minHeight: 48,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-    marginTop: 12,
+    paddingHorizontal: spacing[5],
+    paddingVertical: spacing[3],
+    marginTop: spacing[3],
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  content: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  label: { color: colors.inverse, fontFamily: fonts.semiBold, fontSize: fontSizes.body, letterSpacing: 1 },
+  content: { flexDirection: 'row', alignItems: 'center', gap: spacing[2.5] },
 });

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts, fontSizes } from '../../../theme';
+import { Text } from '../../../common/Text';
+import { spacing } from '../../../theme';
 import AppleAuthenticationButton from '../AppleAuthenticationButton';
 import FacebookAuthenticationButton from '../FacebookAuthenticationButton';
 
@@ -13,7 +14,9 @@ type Props = {
 export function ProviderSection({ orText, onLogin }: Props) {
   return (
     <View style={styles.section}>
-      <Text style={styles.or}>{orText}</Text>
+      <Text color="textSecondary" style={styles.or}>
+        {orText}
+      </Text>
       <FacebookAuthenticationButton onLogin={onLogin} />
       <AppleAuthenticationButton onLogin={onLogin} />
     </View>
@@ -21,6 +24,6 @@ export function ProviderSection({ orText, onLogin }: Props) {
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: 16 },
-  or: { color: colors.textSecondary, fontFamily: fonts.regular, fontSize: fontSizes.body, textAlign: 'center' },
+  section: { marginTop: spacing[4] },
+  or: { textAlign: 'center' },
 });

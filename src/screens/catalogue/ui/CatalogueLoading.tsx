@@ -1,5 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts } from '../../../theme';
+import { colors, fonts, fontSizes, spacing } from '../../../theme';
 
 type Props = {
   /** Shown under the spinner when the catalogue itself is missing and can be asked for again. */
@@ -29,8 +29,14 @@ export function CatalogueLoading({ reloadLabel, onReload, color = colors.text, t
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  button: { marginTop: 24, borderWidth: 1, borderRadius: 24, paddingVertical: 10, paddingHorizontal: 28 },
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing[6] },
+  button: {
+    marginTop: spacing[6],
+    borderWidth: 1,
+    borderRadius: 24,
+    paddingVertical: spacing[2.5],
+    paddingHorizontal: spacing[7],
+  },
   pressed: { opacity: 0.6 },
-  label: { fontFamily: fonts.medium, fontSize: 15, letterSpacing: 1 },
+  label: { fontFamily: fonts.medium, fontSize: fontSizes.label, letterSpacing: 1 },
 });

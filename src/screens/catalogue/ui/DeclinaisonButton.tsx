@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { fonts } from '../../../theme';
+import { fonts, fontSizes, spacing } from '../../../theme';
 
 type Props = { label: string; color: string; onPress: () => void; testID?: string };
 
@@ -22,11 +22,11 @@ const styles = StyleSheet.create({
     width: 280,
     borderWidth: 1,
     borderRadius: 24,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-    marginTop: 14,
+    paddingVertical: spacing[3],
+    paddingHorizontal: spacing[4],
+    marginTop: spacing[3.5],
     alignItems: 'center',
   },
   pressed: { opacity: 0.6 },
-  label: { fontFamily: fonts.semiBold, fontSize: 15, letterSpacing: 1, textAlign: 'center' },
+  label: { fontFamily: fonts.semiBold, fontSize: fontSizes.label, letterSpacing: 1, textAlign: 'center' },
 });
