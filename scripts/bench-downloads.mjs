@@ -1,35 +1,45 @@
 // Measures the offline store in the web build, in Chromium against the real server on loopback:
 // 1. downloading a 30-minute session into the browser's private files, against a plain fetch of the same
-//    address read to its end in memory: the ratio of throughputs (aim: at least 0.8);
-// 2. listing 200 stored sessions against listing 10: the ratio of times (aim: at most 20), and whether the
-//    list keeps the folder's order.
-import { launchBrowser, newPhoneContext } from '../e2e/support/browser.mjs';
+//    address read to its end in memory, alternating one and the other after a warm-up: the ratio of
+//    throughputs (aim: at least 0.8). The headline figure is taken in a browser profile kept on disk, as a
+//    listener's is; a private window (the journeys' kind), whose files live in memory behind the browser's own
+//    process, is printed after it for reference;
+// 2. listing 10, 200 and 1,000 stored sessions (aims: 200 within 100 ms, 1,000 within 200 ms), and whether the
+//    list holds every session in the folder's order.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium, launchBrowser, newPhoneContext } from '../e2e/support/browser.mjs';
 import { startServer } from '../e2e/support/server.mjs';
 import { buildWeb } from './webBuild.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const LONG_SESSION_ID = 114; // "Silence - 30 minutes"
-const COUNTS = [10, 200];
+const LISTINGS = [{ count: 10 }, { count: 200, aim: 100 }, { count: 1000, aim: 200 }];
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 };
+const spread = (values, digits) =>
+  `${Math.min(...values).toFixed(digits)} / ${median(values).toFixed(digits)} / ${Math.max(...values).toFixed(digits)}`;
 
-async function openApp(browser, origin) {
-  const context = await newPhoneContext(browser, 'fr-FR');
+async function preparePage(context, origin) {
   await context.addInitScript(() => {
     if (!window.localStorage.getItem('store'))
       window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
   });
-  const page = await context.newPage();
+  const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(origin);
   await page.waitForFunction(() => window.__ombreluneOffline !== undefined);
-  return { context, page };
+  return page;
 }
 
-/** Bytes per millisecond of a plain in-memory fetch, then of the store's download, alternating. */
-async function downloadThroughputs(page, url) {
+/** Milliseconds of a plain in-memory fetch, then of the store's download, alternating (first pair a warm-up). */
+async function downloadTimes(page, url) {
   return page.evaluate(
     async ({ address, runs }) => {
       const { store } = window.__ombreluneOffline;
@@ -48,7 +58,8 @@ async function downloadThroughputs(page, url) {
       const plain = [];
       const stored = [];
       let bytes = 0;
-      for (let run = 0; run < runs; run += 1) {
+      let percents = 0;
+      for (let run = 0; run <= runs; run += 1) {
         let started = performance.now();
         const response = await fetch(address, { cache: 'no-store' });
         const reader = response.body.getReader();
@@ -58,25 +69,44 @@ async function downloadThroughputs(page, url) {
           if (done) break;
           bytes += value.byteLength;
         }
-        plain.push(bytes / (performance.now() - started));
+        const plainTime = performance.now() - started;
 
         await store.removeTrack(114).catch(() => undefined);
+        const seen = new Set();
         started = performance.now();
-        await store.download(track, () => undefined);
-        const elapsed = performance.now() - started;
+        await store.download(track, (report) =>
+          seen.add(Math.round((report.bytesWritten * 100) / report.contentLength)),
+        );
+        const storedTime = performance.now() - started;
         const session = await store.getSession(114);
         if (!session.path) throw new Error('the download did not store the session');
-        stored.push(bytes / elapsed);
+        percents = seen.size;
+        if (run === 0) continue;
+        plain.push(plainTime);
+        stored.push(storedTime);
       }
       await store.removeTrack(114);
-      return { bytes, plain, stored };
+      return { bytes, plain, stored, percents };
     },
     { address: url, runs: RUNS },
   );
 }
 
-/** Writes `count` stored sessions straight through the file system, then times `getAllSessions`. */
-async function listingTime(page, count) {
+function printDownload(label, { bytes, plain, stored, percents }, aim) {
+  const rate = (times) => times.map((time) => bytes / 1048.576 / time);
+  const ratios = plain.map((time, index) => time / stored[index]);
+  console.log(`  ${label}`);
+  console.log(`    plain fetch to memory (anchor): ${spread(rate(plain), 1)} MB/s`);
+  console.log(
+    `    offline store download:         ${spread(rate(stored), 1)} MB/s, progress at ${percents} whole percents`,
+  );
+  console.log(
+    `    ratio of medians: ${(median(plain) / median(stored)).toFixed(2)}${aim ? ' (aim: at least 0.8)' : ''}; pairwise ${spread(ratios, 2)}`,
+  );
+}
+
+/** Writes `count` stored sessions as downloads leave them, then times `getAllSessions`. */
+async function listingTimes(page, count) {
   return page.evaluate(
     async ({ count, runs }) => {
       const { store, files } = window.__ombreluneOffline;
@@ -88,42 +118,55 @@ async function listingTime(page, count) {
       const dl = await (
         await (await navigator.storage.getDirectory()).getDirectoryHandle('cache')
       ).getDirectoryHandle('dl');
+      const writes = [];
       for (let index = 0; index < count; index += 1) {
         const id = 1000 + index;
         const folder = `${root}/${id}`;
-        await files.makeDir(folder);
-        const writable = await (
-          await (await dl.getDirectoryHandle(String(id))).getFileHandle('stream.mp3', { create: true })
-        ).createWritable();
-        await writable.write(audio);
-        await writable.close();
-        await files.writeFile(
-          `${folder}/info`,
-          JSON.stringify({
-            id,
-            artist: 'a',
-            url: 'u',
-            itemLabel: 'i',
-            packLabel: 'p',
-            packId: 1,
-            title: `t${id}`,
-            color: '#000',
-            contentType: 'audio/mpeg',
-            duration: 60,
-          }),
+        writes.push(
+          (async () => {
+            await files.makeDir(folder);
+            const writable = await (
+              await (await dl.getDirectoryHandle(String(id))).getFileHandle('stream.mp3', { create: true })
+            ).createWritable();
+            await writable.write(audio);
+            await writable.close();
+            await files.writeFile(
+              `${folder}/info`,
+              JSON.stringify({
+                id,
+                artist: 'a',
+                url: 'u',
+                itemLabel: 'i',
+                packLabel: 'p',
+                packId: 1,
+                title: `t${id}`,
+                color: '#000',
+                contentType: 'audio/mpeg',
+                duration: 60,
+              }),
+            );
+          })(),
         );
       }
-      const folderOrder = (await files.readDir(root)).map((entry) => Number(entry.name));
+      await Promise.all(writes);
+      const folderOrder = (await files.readDir(root))
+        .filter((entry) => entry.isDirectory)
+        .map((entry) => Number(entry.name));
+      // The first listing after the folders were written finds them all missing from the index, reads them and
+      // records them: it is the warm-up, and timed apart.
+      let started = performance.now();
+      let listed = await store.getAllSessions();
+      const first = performance.now() - started;
       const times = [];
-      let listed = [];
       for (let run = 0; run < runs; run += 1) {
-        const started = performance.now();
+        started = performance.now();
         listed = await store.getAllSessions();
         times.push(performance.now() - started);
       }
       await files.unlink(root);
       const ids = listed.map((info) => info.id);
       return {
+        first,
         times,
         complete: ids.length === count,
         inFolderOrder: ids.every((id, index) => id === folderOrder[index]),
@@ -135,38 +178,45 @@ async function listingTime(page, count) {
 
 buildWeb();
 const server = await startServer();
+const profileDir = mkdtempSync(join(tmpdir(), 'ombrelune-bench-profile-'));
+const listener = await chromium.launchPersistentContext(profileDir, {
+  executablePath: findChromium(),
+  headless: true,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  locale: 'fr-FR',
+  viewport: { width: 390, height: 844 },
+  serviceWorkers: 'block',
+});
 const browser = await launchBrowser();
 try {
-  const { context, page } = await openApp(browser, server.origin);
   const url = `${server.origin}/api/sessions/get/${LONG_SESSION_ID}`;
   await (await fetch(url)).arrayBuffer(); // the server renders a session's audio on its first request
 
-  const download = await downloadThroughputs(page, url);
-  const plain = median(download.plain);
-  const stored = median(download.stored);
+  const page = await preparePage(listener, server.origin);
+  const onDisk = await downloadTimes(page, url);
+  const privateContext = await newPhoneContext(browser, 'fr-FR');
+  const privateWindow = await downloadTimes(await preparePage(privateContext, server.origin), url);
+  await privateContext.close();
+
   console.log(
-    'Download of a 30-minute session (%s MB) into the private files, web build in Chromium, median of %d runs',
-    (download.bytes / 1048576).toFixed(1),
+    'Download of a 30-minute session (%s MB) into the private files, web build in Chromium, min / median / max of %d alternating runs',
+    (onDisk.bytes / 1048576).toFixed(1),
     RUNS,
   );
-  console.log(`  plain fetch to memory: ${(plain / 1048.576).toFixed(1)} MB/s`);
-  console.log(`  offline store download: ${(stored / 1048.576).toFixed(1)} MB/s`);
-  console.log(`  ratio: ${(stored / plain).toFixed(2)} (aim: at least 0.8)`);
+  printDownload("a listener's browser profile, on disk", onDisk, true);
+  printDownload('a private window, files in memory (for reference)', privateWindow, false);
 
-  const listings = {};
-  for (const count of COUNTS) listings[count] = await listingTime(page, count);
-  console.log('Listing the stored sessions (getAllSessions), median of %d runs', RUNS);
-  for (const count of COUNTS) {
-    const { times, complete, inFolderOrder } = listings[count];
+  console.log(`Listing the stored sessions (getAllSessions), min / median / max of ${RUNS} runs`);
+  for (const { count, aim } of LISTINGS) {
+    const { first, times, complete, inFolderOrder } = await listingTimes(page, count);
+    const verdict = complete && inFolderOrder ? 'all listed in folder order' : 'WRONG LIST';
     console.log(
-      `  ${String(count).padStart(4)} sessions: ${median(times).toFixed(1)} ms${complete && inFolderOrder ? ', all listed in folder order' : ', WRONG LIST'}`,
+      `  ${String(count).padStart(5)} sessions: ${spread(times, 1)} ms${aim ? ` (aim: within ${aim} ms)` : ''}, ${verdict}; first listing, indexing them: ${first.toFixed(0)} ms`,
     );
   }
-  console.log(
-    `  ratio 200 / 10: ${(median(listings[200].times) / median(listings[10].times)).toFixed(2)} (aim: at most 20)`,
-  );
-  await context.close();
 } finally {
+  await listener.close();
   await browser.close();
   await server.stop();
+  rmSync(profileDir, { recursive: true, force: true });
 }

@@ -1,5 +1,6 @@
 // Builds the app's web export into dist/ when it is missing or older than the app's sources.
 import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -38,6 +39,23 @@ export function webBuildIsStale() {
   return sourceEntries.some((entry) => newestMtime(join(rootDir, entry)) > built);
 }
 
+// The offline store's transfer worker runs apart from the app's bundle, so it is bundled on its own, at the
+// address the app starts it from (TRANSFER_WORKER_URL in src/platform/fileSystem/transferProtocol.ts).
+export const TRANSFER_WORKER_FILE = 'offline-transfer.js';
+
+function buildTransferWorker() {
+  const { buildSync } = createRequire(import.meta.url)('esbuild');
+  buildSync({
+    entryPoints: [join(rootDir, 'src/platform/fileSystem/offlineTransfer.worker.web.ts')],
+    outfile: join(webDir, TRANSFER_WORKER_FILE),
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    target: 'es2022',
+    logLevel: 'warning',
+  });
+}
+
 export function buildWeb({ force = false } = {}) {
   if (!force && !webBuildIsStale()) return;
   console.log('Building the web app...');
@@ -52,6 +70,7 @@ export function buildWeb({ force = false } = {}) {
     stdio: 'inherit',
   });
   if (fonts.status !== 0) throw new Error(`The web fonts could not be prepared (exit ${fonts.status})`);
+  buildTransferWorker();
   // The offline service worker lists the exported files, so it is written last (in its own process, as the
   // build stays synchronous for its callers).
   const worker = spawnSync(process.execPath, [join(rootDir, 'scripts/serviceWorker.mjs'), webDir], {

@@ -2,7 +2,7 @@ import type { EmptyRecord } from '../model/user';
 import { crashReports } from '../platform/crashReports';
 import type { CrashReportsService } from '../platform/crashReports/types';
 import { fileSystem } from '../platform/fileSystem';
-import type { FileEntry, FileSystem } from '../platform/fileSystem/types';
+import type { FileEntry, FileSystem, TransferOutcome } from '../platform/fileSystem/types';
 import { exposeOfflineStore } from './exposeOfflineStore';
 import {
   infoRecord,
@@ -154,12 +154,10 @@ export class OfflineStore {
     const folder = this.folderPath(name);
     await this.createDir(folder);
     try {
-      let announced = -1;
       const transfer = this.files.downloadFile({
         fromUrl: track.url,
         toFile: `${folder}/${AUDIO_FILE}`,
         progress: (report) => {
-          announced = report.contentLength;
           for (const listener of running.listeners) {
             try {
               listener(report);
@@ -176,15 +174,24 @@ export class OfflineStore {
       } catch (error) {
         throw this.stopped.delete(transfer.jobId) ? new StoppedOnPurpose() : error;
       }
-      // The file system already refuses short transfers; checked here too, as a stored half file would pass
-      // for a whole session forever.
-      if (outcome.bytesWritten === 0 || (announced >= 0 && outcome.bytesWritten < announced)) {
-        throw new Error(`Only ${outcome.bytesWritten} of ${announced} bytes of session ${name} arrived`);
-      }
+      await this.checkWhole(folder, name, outcome);
       await this.files.writeFile(`${folder}/${INFO_FILE}`, JSON.stringify(infoRecord(track)));
     } catch (error) {
       if (!(error instanceof StoppedOnPurpose)) this.report(error);
       if (await this.files.exists(folder).catch(() => true)) await this.files.unlink(folder);
+    }
+  }
+
+  /**
+   * The file system already refuses cut transfers; checked here again, on the file itself, as a stored half
+   * file would pass for a whole session for ever: the audio must hold exactly the length the server stated.
+   */
+  private async checkWhole(folder: string, name: string, outcome: TransferOutcome): Promise<void> {
+    const stated = outcome.totalBytes;
+    const audio = (await this.files.readDir(folder)).find((entry) => entry.name === AUDIO_FILE && !entry.isDirectory);
+    const stored = audio?.size ?? 0;
+    if (!(stated > 0) || outcome.bytesWritten !== stated || stored !== stated) {
+      throw new Error(`Session ${name} holds ${stored} bytes (${outcome.bytesWritten} written) of ${stated} stated`);
     }
   }
 

@@ -1,5 +1,5 @@
 import { fakeCrashReports } from '../../platform/crashReports/fake';
-import { fakeFileSystem, fileSystem } from '../../platform/fileSystem/fake';
+import { fakeFileSystem, fileSystem, type ServedFile } from '../../platform/fileSystem/fake';
 import { isStoredSession, offlineStore, type ProgressReport, type TrackRecord } from '../OfflineStore';
 import { megabytes, onePerPercent, sizeLabel, withoutAccessToken } from '../offlineRecords';
 
@@ -168,6 +168,43 @@ describe('download', () => {
     expect(fakeFileSystem.has(`${ROOT}/12`)).toBe(false);
     expect(await offlineStore.getSession(12)).toEqual({});
     expect((await offlineStore.getAllSessions()).map((info) => info.id)).toEqual([40]);
+  });
+
+  // Whole is exactly the audio's length as the server states it: in a Content-Length, or else when asked apart
+  // (a HEAD, a ranged request's Content-Range total). Anything else is a cut transfer, however cleanly it ended.
+  test.each<[string, boolean, ServedFile]>([
+    ['a Content-Length and every byte', true, { bytes: 5000 }],
+    [
+      'no Content-Length, every byte of the stated length',
+      true,
+      { bytes: 5000, contentLength: -1, statedLength: 5000 },
+    ],
+    [
+      'no Content-Length and a clean close halfway (1.37 of 2.75 MB)',
+      false,
+      { bytes: 1_436_549, contentLength: -1, statedLength: 2_883_584 },
+    ],
+    ['no length stated anywhere', false, { bytes: 5000, contentLength: -1 }],
+    // The file system let these through: the store's own check on the stored file stops them.
+    ['a cut body that the file system let through', false, { bytes: 2500, contentLength: 5000, unchecked: true }],
+    ['an unstated length that the file system let through', false, { bytes: 5000, contentLength: -1, unchecked: true }],
+    ['a whole body that the file system did not check', true, { bytes: 5000, unchecked: true }],
+  ])('a transfer with %s is stored: %s', async (_case, whole, served) => {
+    fakeFileSystem.serve(track().url, served);
+    await expect(offlineStore.download(track(), () => undefined)).resolves.toBeUndefined();
+    expect(isStoredSession(await offlineStore.getSession(12))).toBe(whole);
+    expect((await offlineStore.getAllSessions()).map((info) => info.id)).toEqual(whole ? [12] : []);
+    expect(fakeFileSystem.has(`${ROOT}/12`)).toBe(whole);
+    expect(fakeCrashReports.captured()).toHaveLength(whole ? 0 : 1);
+  });
+
+  test('the info record is written only once the audio is whole: never while it arrives', async () => {
+    fakeFileSystem.serve(track().url, { bytes: 10_000, chunks: 20 });
+    const infoWhileArriving: boolean[] = [];
+    await offlineStore.download(track(), () => infoWhileArriving.push(fakeFileSystem.has(`${ROOT}/12/info`)));
+    expect(infoWhileArriving).toHaveLength(21);
+    expect(infoWhileArriving.every((present) => !present)).toBe(true);
+    expect(fakeFileSystem.has(`${ROOT}/12/info`)).toBe(true);
   });
 
   test.each([

@@ -1,5 +1,5 @@
 import { joinPath, pathSegments, withoutFileScheme } from './paths';
-import { lengthFault, statusFault, TransferFailed } from './transferFailure';
+import { statusFault, TransferFailed, wholeFault } from './transferFailure';
 import type { FileEntry, FileSystem, Transfer, TransferOutcome, TransferRequest } from './types';
 
 export type { FileEntry, FileSystem, Transfer, TransferOutcome, TransferProgress, TransferRequest } from './types';
@@ -11,8 +11,19 @@ export interface ServedFile {
   /** Bytes the server sends. */
   bytes: number;
   status?: number;
-  /** The length it announces (default: `bytes`); -1 for none. */
+  /** The Content-Length it announces (default: `bytes`); -1 for none. */
   contentLength?: number;
+  /**
+   * The audio's length as the server states it when asked apart (a HEAD, or a ranged request's Content-Range
+   * total), used when no Content-Length is announced; default: none stated.
+   */
+  statedLength?: number;
+  /**
+   * The transfer resolves with whatever arrived, without checking it against the stated length (as a platform
+   * library that only reports what it wrote): what stands between a cut body and a stored session is then the
+   * offline store's own check.
+   */
+  unchecked?: boolean;
   /** How many pieces the body arrives in (default 10). */
   chunks?: number;
   /** The disk fills up after this many bytes. */
@@ -84,7 +95,8 @@ async function transfer(
   const target = normalise(request.toFile);
   const answer = served.get(request.fromUrl) ?? { bytes: 0, status: 404, contentLength: 0 };
   const status = answer.status ?? 200;
-  const contentLength = answer.contentLength ?? answer.bytes;
+  const announced = answer.contentLength ?? answer.bytes;
+  const contentLength = announced >= 0 ? announced : (answer.statedLength ?? -1);
   const refused = statusFault(status);
   if (refused) throw refused;
   putFile(target, '', 0);
@@ -104,9 +116,9 @@ async function transfer(
     putFile(target, '', written);
     request.progress?.({ jobId, bytesWritten: written, contentLength });
   }
-  const fault = lengthFault(written, contentLength);
+  const fault = answer.unchecked ? undefined : wholeFault(written, contentLength);
   if (fault) throw fault;
-  return { jobId, bytesWritten: written };
+  return { jobId, bytesWritten: written, totalBytes: contentLength };
 }
 
 export const fileSystem = {

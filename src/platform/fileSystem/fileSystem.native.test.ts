@@ -114,24 +114,58 @@ test('the caches folder, listings with absolute paths and sizes, text files and 
   await expect(fileSystem.unlink('/data/app/cache/dl/3')).rejects.toThrow();
 });
 
+/** What the server answers when asked the audio's length apart: to a HEAD, then to a one-byte range. */
+type Asked = { head?: Record<string, string>; range?: Record<string, string> };
+
+function answerLengthQuestions(asked: Asked): string[] {
+  const questions: string[] = [];
+  const answer = (status: number, headers: Record<string, string> = {}) => ({
+    ok: status < 300,
+    status,
+    headers: { get: (name: string) => headers[name] ?? null },
+    body: null,
+  });
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (_url, init) => {
+    const method = init?.method ?? 'GET';
+    questions.push(method);
+    if (method === 'HEAD') return answer(asked.head ? 200 : 405, asked.head) as unknown as Response;
+    return answer(asked.range ? 206 : 200, asked.range) as unknown as Response;
+  });
+  return questions;
+}
+
+// Whole means exactly the length the server states: the announced one, or else the one it gives when asked.
 test.each([
-  ['every announced byte', 'completes', 5000, 5000],
-  ['no announced length', 'completes', 5000, -1],
-  ['fewer bytes than announced', 'fails', 4000, 5000],
-])('a transfer with %s %s', async (_case, expected, bytes, announced) => {
+  ['every announced byte', 'completes', 5000, 5000, {}],
+  ['fewer bytes than announced', 'fails', 4000, 5000, {}],
+  ['no Content-Length, the HEAD stating as many bytes', 'completes', 5000, -1, { head: { 'Content-Length': '5000' } }],
+  ['no Content-Length and a clean close halfway', 'fails', 2500, -1, { head: { 'Content-Length': '5000' } }],
+  [
+    'no Content-Length, a range naming the whole',
+    'completes',
+    5000,
+    -1,
+    { range: { 'Content-Range': 'bytes 0-0/5000' } },
+  ],
+  ['no Content-Length, a range naming more', 'fails', 2500, -1, { range: { 'Content-Range': 'bytes 0-0/5000' } }],
+  ['no length stated anywhere', 'fails', 5000, -1, {}],
+])('a transfer with %s %s', async (_case, expected, bytes, announced, asked: Asked) => {
   serve(bytes, announced);
+  const questions = answerLengthQuestions(asked);
   const reports: number[] = [];
   const outcome = fileSystem
     .downloadFile({ fromUrl: 'https://h/s', toFile: target, progress: (report) => reports.push(report.bytesWritten) })
     .promise.then(
-      (result) => ['completes', result.bytesWritten],
+      (result) => ['completes', result.bytesWritten, result.totalBytes],
       (error: Error) => ['fails', error.name],
     );
-  const [ending, detail] = await outcome;
+  const [ending, ...detail] = await outcome;
   expect(ending).toBe(expected);
-  if (expected === 'completes') expect(detail).toBe(bytes);
-  else expect(detail).toBe('TransferFailed');
+  if (expected === 'completes') expect(detail).toEqual([bytes, bytes]);
+  else expect(detail).toEqual(['TransferFailed']);
   expect(reports.at(-1)).toBe(bytes);
+  // The server is asked apart only when its answer announced no length.
+  expect(questions.length > 0).toBe(announced < 0);
 });
 
 test('a transfer larger than the space left is refused at its first report', async () => {

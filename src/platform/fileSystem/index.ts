@@ -1,7 +1,7 @@
 import * as ExpoFileSystem from 'expo-file-system';
 
 import { withoutFileScheme } from './paths';
-import { lengthFault, TransferFailed } from './transferFailure';
+import { askedLength, TransferFailed, wholeFault } from './transferFailure';
 import type { FileEntry, FileSystem, Transfer, TransferOutcome, TransferRequest } from './types';
 
 export type { FileEntry, FileSystem, Transfer, TransferOutcome, TransferProgress, TransferRequest } from './types';
@@ -89,12 +89,16 @@ async function transfer(
       request.progress?.({ jobId, bytesWritten, contentLength: totalBytes });
     },
   });
-  // A connection closed early can still end "successfully": the file on disk tells how much arrived.
+  // A connection closed early can still end "successfully": the file on disk tells how much arrived, and
+  // without a Content-Length the server is asked the audio's length apart.
   const written = file.exists ? file.size : lastWritten;
-  const fault = lengthFault(written, contentLength);
+  const totalBytes = contentLength > 0 ? contentLength : await askedLength(request.fromUrl, fetch, controller.signal);
+  const fault = wholeFault(written, totalBytes);
   if (fault) throw fault;
-  if (written !== lastWritten) request.progress?.({ jobId, bytesWritten: written, contentLength });
-  return { jobId, bytesWritten: written };
+  if (written !== lastWritten || totalBytes !== contentLength) {
+    request.progress?.({ jobId, bytesWritten: written, contentLength: totalBytes });
+  }
+  return { jobId, bytesWritten: written, totalBytes };
 }
 
 export const fileSystem = {

@@ -1,45 +1,14 @@
+import { fileHandle, folderHandle, parentAndName, spaceLeft, type ListableDirectory } from './opfs';
 import { pathSegments } from './paths';
-import { announcedLength, lengthFault, statusFault, TransferFailed } from './transferFailure';
+import { streamTransfer, type ByteSink } from './streamTransfer';
+import { TransferFailed } from './transferFailure';
+import { TRANSFER_WORKER_URL, type FromTransferWorker, type ToTransferWorker } from './transferProtocol';
 import type { FileEntry, FileSystem, Transfer, TransferOutcome, TransferRequest } from './types';
 
 export type { FileEntry, FileSystem, Transfer, TransferOutcome, TransferProgress, TransferRequest } from './types';
 
 // The browser's Origin Private File System stands in for the phone's disk; "/cache" is the app's caches folder.
 const CACHE_DIR = '/cache';
-
-// The DOM typings in use leave out the async iteration of a folder.
-type ListableDirectory = FileSystemDirectoryHandle & {
-  entries(): AsyncIterableIterator<[string, FileSystemDirectoryHandle | FileSystemFileHandle]>;
-};
-
-function rootHandle(): Promise<FileSystemDirectoryHandle> {
-  if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
-    return Promise.reject(new Error('This browser keeps no private files'));
-  }
-  return navigator.storage.getDirectory();
-}
-
-async function folderHandle(segments: string[], create = false): Promise<FileSystemDirectoryHandle> {
-  let folder = await rootHandle();
-  for (const segment of segments) folder = await folder.getDirectoryHandle(segment, { create });
-  return folder;
-}
-
-/** The folder that holds a path, and the path's last name. */
-async function parentAndName(
-  path: string,
-  create = false,
-): Promise<{ parent: FileSystemDirectoryHandle; name: string }> {
-  const segments = pathSegments(path);
-  const name = segments.pop();
-  if (name === undefined) throw new Error('The root folder has no parent');
-  return { parent: await folderHandle(segments, create), name };
-}
-
-async function fileHandle(path: string, create = false): Promise<FileSystemFileHandle> {
-  const { parent, name } = await parentAndName(path);
-  return parent.getFileHandle(name, { create });
-}
 
 function absolute(folder: string, name: string): string {
   const segments = pathSegments(folder);
@@ -55,96 +24,110 @@ function askPersistence(): void {
   navigator.storage?.persist?.().catch(() => undefined);
 }
 
-async function spaceLeft(): Promise<number> {
-  try {
-    const { quota, usage } = await navigator.storage.estimate();
-    return quota === undefined || usage === undefined ? Infinity : quota - usage;
-  } catch {
-    return Infinity;
-  }
+/** The page's own way to write a download: a writable stream, whose bytes replace the file only on close. */
+async function writableSink(path: string): Promise<ByteSink> {
+  const writable = await (await fileHandle(path, true)).createWritable();
+  return {
+    write: (piece) => writable.write(piece as Uint8Array<ArrayBuffer>),
+    commit: () => writable.close(),
+    discard: () => writable.abort(),
+  };
 }
 
-// Chunks arrive in tens of kilobytes; gathering them into larger writes keeps the disk's per-call cost low,
-// while staying near one percent of the file so that progress still moves by whole percents.
-function writeSize(contentLength: number): number {
-  if (contentLength <= 0) return 512 * 1024;
-  return Math.min(2 << 20, Math.max(256 * 1024, Math.floor(contentLength / 100)));
+function transferHere(jobId: number, request: TransferRequest, signal: AbortSignal): Promise<TransferOutcome> {
+  return streamTransfer({
+    url: request.fromUrl,
+    fetchFn: (address, init) => fetch(address, init),
+    signal,
+    openSink: () => writableSink(request.toFile),
+    spaceLeft,
+    report: (bytesWritten, contentLength) => request.progress?.({ jobId, bytesWritten, contentLength }),
+  }).then((outcome) => ({ jobId, ...outcome }));
+}
+
+interface WorkerJob {
+  request: TransferRequest;
+  resolve(outcome: TransferOutcome): void;
+  reject(error: Error): void;
+}
+
+const workerJobs = new Map<number, WorkerJob>();
+let transferWorker: Promise<Worker | undefined> | undefined;
+
+function failure(name: string, message: string): Error {
+  return name === 'TransferFailed' ? new TransferFailed(message) : Object.assign(new Error(message), { name });
+}
+
+function onWorkerMessage(message: FromTransferWorker): void {
+  if (message.type === 'ready') return;
+  const job = workerJobs.get(message.jobId);
+  if (!job) return;
+  if (message.type === 'progress') {
+    const { jobId, bytesWritten, contentLength } = message;
+    job.request.progress?.({ jobId, bytesWritten, contentLength });
+    return;
+  }
+  workerJobs.delete(message.jobId);
+  if (message.type === 'done') {
+    job.resolve({ jobId: message.jobId, bytesWritten: message.bytesWritten, totalBytes: message.totalBytes });
+  } else job.reject(failure(message.name, message.message));
+}
+
+/**
+ * The transfer worker once it has said it can write synchronously; undefined where it cannot start (no
+ * workers, a development server without the web build's worker file, a browser without synchronous handles).
+ */
+function readyWorker(): Promise<Worker | undefined> {
+  transferWorker ??= new Promise((resolve) => {
+    if (typeof Worker === 'undefined') return resolve(undefined);
+    let worker: Worker;
+    try {
+      worker = new Worker(TRANSFER_WORKER_URL);
+    } catch {
+      return resolve(undefined);
+    }
+    let ready = false;
+    worker.addEventListener('message', (event: MessageEvent<FromTransferWorker>) => {
+      if (event.data.type === 'ready' && !ready) {
+        ready = true;
+        if (event.data.sync) resolve(worker);
+        else {
+          worker.terminate();
+          resolve(undefined);
+        }
+        return;
+      }
+      onWorkerMessage(event.data);
+    });
+    worker.addEventListener('error', () => {
+      worker.terminate();
+      if (!ready) return resolve(undefined);
+      // A worker that died mid-way ends its transfers; the next one starts a new worker.
+      transferWorker = undefined;
+      for (const [jobId, job] of workerJobs) {
+        workerJobs.delete(jobId);
+        job.reject(new TransferFailed('The transfer worker stopped'));
+      }
+    });
+  });
+  return transferWorker;
+}
+
+async function transfer(jobId: number, request: TransferRequest, signal: AbortSignal): Promise<TransferOutcome> {
+  askPersistence();
+  const worker = await readyWorker();
+  if (!worker) return transferHere(jobId, request, signal);
+  signal.throwIfAborted();
+  return new Promise<TransferOutcome>((resolve, reject) => {
+    workerJobs.set(jobId, { request, resolve, reject });
+    const post = (message: ToTransferWorker) => worker.postMessage(message);
+    signal.addEventListener('abort', () => post({ type: 'stop', jobId }), { once: true });
+    post({ type: 'start', jobId, url: request.fromUrl, toFile: request.toFile });
+  });
 }
 
 const running = new Map<number, AbortController>();
 let nextJobId = 1;
-
-async function transfer(jobId: number, request: TransferRequest, signal: AbortSignal): Promise<TransferOutcome> {
-  askPersistence();
-  const response = await fetch(request.fromUrl, { signal, cache: 'no-store' });
-  const contentLength = announcedLength(response.headers.get('Content-Length'));
-  const refused = statusFault(response.status);
-  if (refused || !response.body) {
-    await response.body?.cancel().catch(() => undefined);
-    throw refused ?? new TransferFailed('The server answered without a body');
-  }
-  if (contentLength > (await spaceLeft())) {
-    await response.body.cancel().catch(() => undefined);
-    throw new TransferFailed('Not enough space left for this download');
-  }
-
-  const writable = await (await fileHandle(request.toFile, true)).createWritable();
-  // Writes are queued while the next bytes are read, so the network and the disk work side by side; they
-  // complete in order, and each completion reports the bytes really written.
-  const writer = writable.getWriter();
-  const reader = response.body.getReader();
-  let written = 0;
-  let pending: Uint8Array[] = [];
-  let pendingBytes = 0;
-  const batch = writeSize(contentLength);
-  const flush = async () => {
-    if (pendingBytes === 0) return;
-    const chunk = pending.length === 1 ? pending[0] : concatenate(pending, pendingBytes);
-    pending = [];
-    pendingBytes = 0;
-    // A full disk (QuotaExceededError) errors the stream: `ready` and `close` then reject.
-    await writer.ready;
-    writer.write(chunk as Uint8Array<ArrayBuffer>).then(
-      () => {
-        written += chunk.byteLength;
-        request.progress?.({ jobId, bytesWritten: written, contentLength });
-      },
-      () => undefined,
-    );
-  };
-  try {
-    request.progress?.({ jobId, bytesWritten: 0, contentLength });
-    let received = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      pending.push(value);
-      pendingBytes += value.byteLength;
-      received += value.byteLength;
-      if (pendingBytes >= batch) await flush();
-    }
-    await flush();
-    // Checked before the file is committed: a short body is never written in place of a whole one.
-    const fault = lengthFault(received, contentLength);
-    if (fault) throw fault;
-    await writer.close();
-    return { jobId, bytesWritten: written };
-  } catch (error) {
-    await reader.cancel().catch(() => undefined);
-    await writer.abort().catch(() => undefined);
-    throw error;
-  }
-}
-
-function concatenate(chunks: Uint8Array[], length: number): Uint8Array {
-  const joined = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    joined.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return joined;
-}
 
 export const fileSystem = {
   cacheDir: CACHE_DIR,

@@ -27,7 +27,7 @@ export interface FileEntry {
 export interface TransferProgress {
   jobId: number;
   bytesWritten: number;
-  /** The length the server announced; -1 when it announced none. */
+  /** The audio's whole length as the server stated it (Content-Length, or asked apart); -1 when unknown. */
   contentLength: number;
 }
 
@@ -41,11 +41,14 @@ export interface TransferRequest {
 export interface TransferOutcome {
   jobId: number;
   bytesWritten: number;
+  /** The audio's whole length as the server stated it; a whole transfer wrote exactly this many bytes. */
+  totalBytes: number;
 }
 
 /**
  * A transfer already started. `promise` resolves once every byte is written, and rejects for any other end:
- * an HTTP error status, fewer bytes than the announced length, a full disk, a network failure or a cancel.
+ * an HTTP error status, a body that is not exactly the audio's stated length (or a server that states none,
+ * in its answer, to a HEAD or to a one-byte range), a full disk, a network failure or a cancel.
  * After a rejection the destination may still hold a partial file: the caller cleans up.
  */
 export interface Transfer {

@@ -1,0 +1,94 @@
+// An in-memory Origin Private File System, enough for the web file system adapter: folders, files, writable
+// streams whose bytes replace the file only on close, as the browser's do.
+
+type Entry = MemoryFolder | MemoryFile;
+
+export class MemoryFile {
+  readonly kind = 'file';
+  bytes = new Uint8Array(0);
+  constructor(readonly name: string) {}
+
+  async getFile() {
+    const bytes = this.bytes;
+    return { size: bytes.byteLength, text: async () => new TextDecoder().decode(bytes) };
+  }
+
+  async createWritable() {
+    const parts: Uint8Array[] = [];
+    return {
+      write: async (data: Uint8Array | string) => {
+        parts.push(typeof data === 'string' ? new TextEncoder().encode(data) : data.slice());
+      },
+      close: async () => {
+        const length = parts.reduce((sum, part) => sum + part.byteLength, 0);
+        const joined = new Uint8Array(length);
+        let offset = 0;
+        for (const part of parts) {
+          joined.set(part, offset);
+          offset += part.byteLength;
+        }
+        this.bytes = joined;
+      },
+      abort: async () => {
+        parts.length = 0;
+      },
+    };
+  }
+}
+
+function notFound(name: string): Error {
+  return Object.assign(new Error(`${name} was not found`), { name: 'NotFoundError' });
+}
+
+export class MemoryFolder {
+  readonly kind = 'directory';
+  readonly children = new Map<string, Entry>();
+  constructor(readonly name: string) {}
+
+  async getDirectoryHandle(name: string, options: { create?: boolean } = {}): Promise<MemoryFolder> {
+    const found = this.children.get(name);
+    if (found instanceof MemoryFolder) return found;
+    if (found || !options.create) throw notFound(name);
+    const folder = new MemoryFolder(name);
+    this.children.set(name, folder);
+    return folder;
+  }
+
+  async getFileHandle(name: string, options: { create?: boolean } = {}): Promise<MemoryFile> {
+    const found = this.children.get(name);
+    if (found instanceof MemoryFile) return found;
+    if (found || !options.create) throw notFound(name);
+    const file = new MemoryFile(name);
+    this.children.set(name, file);
+    return file;
+  }
+
+  async removeEntry(name: string): Promise<void> {
+    if (!this.children.delete(name)) throw notFound(name);
+  }
+
+  async *entries(): AsyncIterableIterator<[string, Entry]> {
+    yield* this.children.entries();
+  }
+
+  /** The file at a path below this folder ("cache/dl/3/stream.mp3"), if any. */
+  file(path: string): MemoryFile | undefined {
+    const names = path.split('/').filter(Boolean);
+    let entry: Entry | undefined = this.children.get(names.shift() ?? '');
+    for (const name of names) entry = entry instanceof MemoryFolder ? entry.children.get(name) : undefined;
+    return entry instanceof MemoryFile ? entry : undefined;
+  }
+}
+
+/** A `navigator.storage` over a fresh in-memory private file system. */
+export function memoryStorage(): { root: MemoryFolder; storage: Record<string, unknown> } {
+  const root = new MemoryFolder('');
+  return {
+    root,
+    storage: {
+      getDirectory: async () => root,
+      estimate: async () => ({ quota: 1e9, usage: 0 }),
+      persist: async () => true,
+    },
+  };
+}

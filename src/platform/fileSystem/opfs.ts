@@ -1,0 +1,55 @@
+// The browser's Origin Private File System, as both the page and the transfer worker reach it.
+import { pathSegments } from './paths';
+
+// The DOM typings in use leave out the async iteration of a folder and the worker-only synchronous handles.
+export type ListableDirectory = FileSystemDirectoryHandle & {
+  entries(): AsyncIterableIterator<[string, FileSystemDirectoryHandle | FileSystemFileHandle]>;
+};
+
+export interface SyncAccessHandle {
+  write(buffer: Uint8Array, options: { at: number }): number;
+  truncate(size: number): void;
+  close(): void;
+}
+
+export type SyncCapableFileHandle = FileSystemFileHandle & {
+  createSyncAccessHandle(): Promise<SyncAccessHandle>;
+};
+
+export function rootHandle(): Promise<FileSystemDirectoryHandle> {
+  if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
+    return Promise.reject(new Error('This browser keeps no private files'));
+  }
+  return navigator.storage.getDirectory();
+}
+
+export async function folderHandle(segments: string[], create = false): Promise<FileSystemDirectoryHandle> {
+  let folder = await rootHandle();
+  for (const segment of segments) folder = await folder.getDirectoryHandle(segment, { create });
+  return folder;
+}
+
+/** The folder that holds a path, and the path's last name. */
+export async function parentAndName(
+  path: string,
+  create = false,
+): Promise<{ parent: FileSystemDirectoryHandle; name: string }> {
+  const segments = pathSegments(path);
+  const name = segments.pop();
+  if (name === undefined) throw new Error('The root folder has no parent');
+  return { parent: await folderHandle(segments, create), name };
+}
+
+export async function fileHandle(path: string, create = false): Promise<FileSystemFileHandle> {
+  const { parent, name } = await parentAndName(path);
+  return parent.getFileHandle(name, { create });
+}
+
+export async function spaceLeft(): Promise<number> {
+  try {
+    const { quota, usage } = await navigator.storage.estimate();
+    return quota === undefined || usage === undefined ? Infinity : quota - usage;
+  } catch {
+    return Infinity;
+  }
+}
