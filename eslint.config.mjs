@@ -100,6 +100,11 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // Test harnesses build their navigators from the app's own screen lists, which sit in the top layer.
+    files: ['src/**/__fixtures__/**'],
+    rules: { 'import-x/no-restricted-paths': 'off' },
+  },
+  {
     // Journeys hand functions to the browser page, so both sets of globals apply.
     files: ['e2e/**/*.{ts,mjs,js}', 'scripts/bench-*.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

@@ -1,15 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type ComponentType } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '../common/ErrorBoundary';
 import type { TextTable } from '../i18n';
-import DailyAudioPlayerComponent from '../listening/dailyAudio/PlayerComponent';
-import DownloadsComponent from '../listening/DownloadsComponent';
-import PlayerComponent from '../listening/player/PlayerComponent';
-import TimerComponent from '../listening/timer/TimerComponent';
 import type {
   MeditateStackParamList,
   RootStackParamList,
@@ -17,30 +13,6 @@ import type {
   TabParamList,
 } from '../navigation/routes';
 import { layout } from '../platform/layout';
-import SigninComponent from '../screens/account/SigninComponent';
-import SignupComponent from '../screens/account/SignupComponent';
-import ItemsDeclinaisonComponent from '../screens/catalogue/ItemsDeclinaisonComponent';
-import MainComponent from '../screens/catalogue/MainComponent';
-import ProgramsDeclinaisonComponent from '../screens/catalogue/ProgramsDeclinaisonComponent';
-import SessionComponent from '../screens/catalogue/SessionComponent';
-import SessionItemsComponent from '../screens/catalogue/SessionItemsComponent';
-import SessionProgramsComponent from '../screens/catalogue/SessionProgramsComponent';
-import SleepComponent from '../screens/catalogue/SleepComponent';
-import Onboarding20211 from '../screens/onboarding/Onboarding20211';
-import Onboarding20212 from '../screens/onboarding/Onboarding20212';
-import Onboarding20213 from '../screens/onboarding/Onboarding20213';
-import Onboarding20221 from '../screens/onboarding/Onboarding20221';
-import Onboarding20222 from '../screens/onboarding/Onboarding20222';
-import Onboarding20223 from '../screens/onboarding/Onboarding20223';
-import ContactComponent from '../screens/settings/ContactComponent';
-import DocteurComponent from '../screens/settings/DocteurComponent';
-import LanguageComponent from '../screens/settings/LanguageComponent';
-import MementoComponent from '../screens/settings/MementoComponent';
-import ProgressComponent from '../screens/settings/ProgressComponent';
-import RatingComponent from '../screens/settings/RatingComponent';
-import SettingsComponent from '../screens/settings/SettingsComponent';
-import TermsComponent from '../screens/settings/TermsComponent';
-import VelorinComponent from '../screens/settings/VelorinComponent';
 import { useSmallStore } from '../state/Store';
 import { getAsString } from '../telemetry/remoteConfig';
 import { deepestRouteName, wantsFullLayout } from './deepestRoute';
@@ -49,12 +21,17 @@ import {
   ACCENT_COLOR,
   INACTIVE_TAB_COLOR,
   noHeader,
+  screenOptions,
   TAB_BAR_HEIGHT,
   TAB_LABEL_STYLE,
   tabIcon,
-  titledHeader,
+  tabLabel,
 } from './navigationStyles';
+import { meditateScreens, rootScreens, settingsScreens, tabScreens, type AnyScreen } from './screens';
 import { useAddresses } from './useAddresses';
+
+/** The route names of a screen list, in its order. */
+const names = <List extends object>(list: List) => Object.keys(list) as (keyof List & string)[];
 
 const RootStack = createStackNavigator<RootStackParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
@@ -66,27 +43,14 @@ type Props = { intl: TextTable };
 function SessionsStackScreen({ intl }: Props) {
   return (
     <MeditateStack.Navigator initialRouteName="Meditate">
-      <MeditateStack.Screen name="Meditate" component={SessionComponent} options={noHeader} />
-      <MeditateStack.Screen
-        name="Programs"
-        component={SessionProgramsComponent}
-        options={titledHeader(intl.programs)}
-      />
-      <MeditateStack.Screen
-        name="ProgramsDeclinaison"
-        component={ProgramsDeclinaisonComponent}
-        options={titledHeader(intl.declinaison)}
-      />
-      <MeditateStack.Screen
-        name="Items"
-        component={SessionItemsComponent}
-        options={({ route }) => titledHeader(route.params?.title ?? '')}
-      />
-      <MeditateStack.Screen
-        name="ItemsDeclinaison"
-        component={ItemsDeclinaisonComponent}
-        options={titledHeader(intl.declinaison)}
-      />
+      {names(meditateScreens).map((name) => (
+        <MeditateStack.Screen
+          key={name}
+          name={name}
+          component={meditateScreens[name] as AnyScreen as ComponentType}
+          options={screenOptions(name, intl)}
+        />
+      ))}
     </MeditateStack.Navigator>
   );
 }
@@ -94,13 +58,14 @@ function SessionsStackScreen({ intl }: Props) {
 function SettingsStackScreen({ intl }: Props) {
   return (
     <SettingsStack.Navigator initialRouteName="Settings">
-      <SettingsStack.Screen name="Settings" component={SettingsComponent} options={noHeader} />
-      <SettingsStack.Screen name="Velorin" component={VelorinComponent} options={titledHeader('Velorin')} />
-      <SettingsStack.Screen name="Contact" component={ContactComponent} options={titledHeader(intl.contact)} />
-      <SettingsStack.Screen name="Docteur" component={DocteurComponent} options={titledHeader('Dr. Corvin Halbrand')} />
-      <SettingsStack.Screen name="Downloads" component={DownloadsComponent} options={titledHeader(intl.downloads)} />
-      <SettingsStack.Screen name="Progress" component={ProgressComponent} options={titledHeader(intl.progress)} />
-      <SettingsStack.Screen name="Languages" component={LanguageComponent} options={titledHeader(intl.language)} />
+      {names(settingsScreens).map((name) => (
+        <SettingsStack.Screen
+          key={name}
+          name={name}
+          component={settingsScreens[name] as AnyScreen as ComponentType}
+          options={screenOptions(name, intl)}
+        />
+      ))}
     </SettingsStack.Navigator>
   );
 }
@@ -120,10 +85,13 @@ function TabNavigator({ intl }: Props) {
     >
       <Tabs.Screen
         name="MainComponent"
-        component={MainComponent}
-        options={{ tabBarLabel: intl.dashboard, tabBarIcon: tabIcon('play') }}
+        component={tabScreens.MainComponent}
+        options={{ tabBarLabel: tabLabel('MainComponent', intl), tabBarIcon: tabIcon('play') }}
       />
-      <Tabs.Screen name="SessionComponent" options={{ tabBarLabel: intl.meditate, tabBarIcon: tabIcon('sunny') }}>
+      <Tabs.Screen
+        name="SessionComponent"
+        options={{ tabBarLabel: tabLabel('SessionComponent', intl), tabBarIcon: tabIcon('sunny') }}
+      >
         {() => (
           <ErrorBoundary intl={intl}>
             <SessionsStackScreen intl={intl} />
@@ -132,10 +100,10 @@ function TabNavigator({ intl }: Props) {
       </Tabs.Screen>
       <Tabs.Screen
         name="Sleep"
-        component={SleepComponent}
-        options={{ tabBarLabel: intl.sleep, tabBarIcon: tabIcon('moon') }}
+        component={tabScreens.Sleep}
+        options={{ tabBarLabel: tabLabel('Sleep', intl), tabBarIcon: tabIcon('moon') }}
       />
-      <Tabs.Screen name="Settings" options={{ tabBarLabel: intl.settings, tabBarIcon: tabIcon('person') }}>
+      <Tabs.Screen name="Settings" options={{ tabBarLabel: tabLabel('Settings', intl), tabBarIcon: tabIcon('person') }}>
         {() => (
           <ErrorBoundary intl={intl}>
             <SettingsStackScreen intl={intl} />
@@ -170,20 +138,14 @@ export default function Navigator({ intl }: Props) {
             </ErrorBoundary>
           )}
         </RootStack.Screen>
-        <RootStack.Screen name="Player" component={PlayerComponent} />
-        <RootStack.Screen name="PlayerDailyAudio" component={DailyAudioPlayerComponent} />
-        <RootStack.Screen name="Signin" component={SigninComponent} />
-        <RootStack.Screen name="Signup" component={SignupComponent} />
-        <RootStack.Screen name="Memento" component={MementoComponent} />
-        <RootStack.Screen name="Rating" component={RatingComponent} />
-        <RootStack.Screen name="Timer" component={TimerComponent} />
-        <RootStack.Screen name="Terms" component={TermsComponent} options={titledHeader(intl.cgu)} />
-        <RootStack.Screen name="Onboarding20211" component={Onboarding20211} />
-        <RootStack.Screen name="Onboarding20212" component={Onboarding20212} />
-        <RootStack.Screen name="Onboarding20213" component={Onboarding20213} />
-        <RootStack.Screen name="Onboarding20221" component={Onboarding20221} />
-        <RootStack.Screen name="Onboarding20222" component={Onboarding20222} />
-        <RootStack.Screen name="Onboarding20223" component={Onboarding20223} />
+        {names(rootScreens).map((name) => (
+          <RootStack.Screen
+            key={name}
+            name={name}
+            component={rootScreens[name] as AnyScreen as ComponentType}
+            options={screenOptions(name, intl)}
+          />
+        ))}
       </RootStack.Navigator>
     </NavigationContainer>
   );

@@ -6,11 +6,7 @@ import { ErrorBoundary } from '../common/ErrorBoundary';
 import { rf } from '../common/responsive';
 import { colors, frameSizes, spacing } from '../theme';
 import type { TextTable } from '../i18n';
-import PlayerComponent from '../listening/player/PlayerComponent';
-import TimerComponent from '../listening/timer/TimerComponent';
-import OfflineDownloads from '../listening/OfflineDownloads';
 import type { OfflineStackParamList, OfflineTabParamList } from '../navigation/routes';
-import SessionItemsComponent from '../screens/catalogue/SessionItemsComponent';
 import {
   ACCENT_COLOR,
   HEADER_TITLE_STYLE,
@@ -18,7 +14,9 @@ import {
   noHeader,
   TAB_LABEL_STYLE,
   tabIcon,
+  tabLabel,
 } from './navigationStyles';
+import { offlineRootScreens, offlineTabScreens } from './screens';
 import { useAddresses } from './useAddresses';
 
 const OfflineStack = createStackNavigator<OfflineStackParamList>();
@@ -51,14 +49,22 @@ function OfflineTabNavigator({ intl }: Props) {
     >
       <OfflineTabs.Screen
         name="OfflineDownloads"
-        component={OfflineDownloads}
-        options={{ title: intl.downloads, tabBarLabel: intl.downloads, tabBarIcon: tabIcon('cloud-download-outline') }}
+        component={offlineTabScreens.OfflineDownloads}
+        options={{
+          title: tabLabel('OfflineDownloads', intl),
+          tabBarLabel: tabLabel('OfflineDownloads', intl),
+          tabBarIcon: tabIcon('cloud-download-outline'),
+        }}
       />
       <OfflineTabs.Screen
         name="SessionSilent"
-        component={SessionItemsComponent}
+        component={offlineTabScreens.SessionSilent}
         initialParams={{ title: intl.silence, pack: 'silent', icon: { backgroundColor: colors.badge } }}
-        options={{ title: intl.silence, tabBarLabel: intl.silence, tabBarIcon: tabIcon('radio-button-on') }}
+        options={{
+          title: tabLabel('SessionSilent', intl),
+          tabBarLabel: tabLabel('SessionSilent', intl),
+          tabBarIcon: tabIcon('radio-button-on'),
+        }}
       />
     </OfflineTabs.Navigator>
   );
@@ -77,8 +83,8 @@ export default function OfflineNavigator({ intl }: Props) {
             </ErrorBoundary>
           )}
         </OfflineStack.Screen>
-        <OfflineStack.Screen name="Player" component={PlayerComponent} />
-        <OfflineStack.Screen name="Timer" component={TimerComponent} />
+        <OfflineStack.Screen name="Player" component={offlineRootScreens.Player} />
+        <OfflineStack.Screen name="Timer" component={offlineRootScreens.Timer} />
       </OfflineStack.Navigator>
     </NavigationContainer>
   );

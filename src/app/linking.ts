@@ -6,66 +6,47 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { OfflineStackParamList, RootStackParamList } from '../navigation/routes';
+import {
+  navigatorRoutes,
+  rootFirstRoute,
+  routeTable,
+  type NavigatorRoute,
+  type RootKind,
+  type RouteEntry,
+} from '../navigation/routeTable';
+import type { OfflineStackParamList, RootStackParamList, RouteName } from '../navigation/routes';
 import { fromAddressState, toAddressState, type AddressContext } from './addresses';
 
 /** The app's own URL scheme on phones; in a browser the page's address is used. */
 export const URL_PREFIXES = ['ombrelune://'];
 
-const onlineScreens = {
-  Main: {
-    path: '',
-    screens: {
-      MainComponent: '',
-      SessionComponent: {
-        path: 'meditate',
-        // An address deep in a stack keeps the stack's first screen beneath it, so Back has somewhere to go.
-        initialRouteName: 'Meditate',
-        screens: {
-          Meditate: '',
-          Programs: 'programmes',
-          ProgramsDeclinaison: 'programmes/:packId',
-          Items: 'items/:category',
-          ItemsDeclinaison: 'variants/:id',
-        },
-      },
-      Sleep: 'sleep',
-      Settings: {
-        path: 'me',
-        initialRouteName: 'Settings',
-        screens: {
-          Settings: '',
-          Velorin: 'velorin',
-          Contact: 'contact',
-          Docteur: 'docteur',
-          Downloads: 'downloads',
-          Progress: 'progress',
-          Languages: 'languages',
-        },
-      },
-    },
-  },
-  Player: 'player/:id',
-  PlayerDailyAudio: 'daily-audio',
-  Signin: 'signin',
-  Signup: 'signup',
-  Memento: 'reminder',
-  Rating: 'rating',
-  Timer: 'timer/:id',
-  Terms: 'terms',
-  Onboarding20211: 'welcome/2021/reasons',
-  Onboarding20212: 'welcome/2021/habits',
-  Onboarding20213: 'welcome/2021/ready',
-  Onboarding20221: 'welcome',
-  Onboarding20222: 'welcome/commitment',
-  Onboarding20223: 'welcome/ready',
-} as const;
+type ScreenConfig = string | { path: string; initialRouteName?: string; screens: ScreensConfig };
+type ScreensConfig = Record<string, ScreenConfig>;
 
-const offlineScreens = {
-  Offline: { path: '', screens: { OfflineDownloads: '', SessionSilent: 'silence' } },
-  Player: 'player/:id',
-  Timer: 'timer/:id',
-} as const;
+const sameParents = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((name, index) => name === b[index]);
+
+/** The address map of one root below the navigator routes `parents`, read from the route table. */
+export function screensConfig(root: RootKind, parents: readonly NavigatorRoute[] = []): ScreensConfig {
+  const screens: ScreensConfig = {};
+  const holders = navigatorRoutes[root];
+  for (const [name, holder] of Object.entries(holders) as [
+    NavigatorRoute,
+    NonNullable<(typeof holders)[NavigatorRoute]>,
+  ][]) {
+    if (!sameParents(holder.parents, parents)) continue;
+    screens[name] = {
+      path: holder.path,
+      ...(holder.initial ? { initialRouteName: holder.initial } : {}),
+      screens: screensConfig(root, [...parents, name]),
+    };
+  }
+  for (const [name, entry] of Object.entries(routeTable) as [RouteName, RouteEntry<RouteName>][]) {
+    const at = entry[root];
+    if (at && sameParents(at, parents) && !(name in screens)) screens[name] = entry.path;
+  }
+  return screens;
+}
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -75,11 +56,14 @@ type LinkingContext = AddressContext & {
 };
 
 function linkingFor<ParamList extends object>(
-  initialRouteName: string,
-  screens: object,
+  root: RootKind,
   context: () => LinkingContext,
 ): LinkingOptions<ParamList> {
-  const config = { initialRouteName, screens } as LinkingOptions<ParamList>['config'];
+  // The table's map is the shape React Navigation reads; its typed form only checks literal maps.
+  const config = {
+    initialRouteName: rootFirstRoute[root],
+    screens: screensConfig(root),
+  } as LinkingOptions<ParamList>['config'];
   return {
     prefixes: URL_PREFIXES,
     config,
@@ -99,9 +83,9 @@ function linkingFor<ParamList extends object>(
 }
 
 export function onlineLinking(context: () => LinkingContext): LinkingOptions<RootStackParamList> {
-  return linkingFor<RootStackParamList>('Main', onlineScreens, context);
+  return linkingFor<RootStackParamList>('online', context);
 }
 
 export function offlineLinking(context: () => LinkingContext): LinkingOptions<OfflineStackParamList> {
-  return linkingFor<OfflineStackParamList>('Offline', offlineScreens, context);
+  return linkingFor<OfflineStackParamList>('offline', context);
 }

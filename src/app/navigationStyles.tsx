@@ -1,6 +1,9 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Ionicons } from '../assets/icons';
 import { colors, fonts, fontSizes, iconSizes } from '../theme';
+import type { TextTable } from '../i18n';
+import { routeTable, routeTitle, type RouteEntry } from '../navigation/routeTable';
+import type { RouteName } from '../navigation/routes';
 
 export const ACCENT_COLOR = colors.accent;
 export const INACTIVE_TAB_COLOR = colors.neutral;
@@ -36,4 +39,19 @@ export function tabIcon(name: keyof typeof Ionicons.glyphMap) {
     return <Ionicons name={name} size={TAB_ICON_SIZE} color={color} />;
   }
   return TabIcon;
+}
+
+/** A route's options from the route table: its titled header when it has one, else none. */
+export function screenOptions(
+  name: RouteName,
+  intl: TextTable,
+): StackNavigationOptions | ((props: { route: { params?: object } }) => StackNavigationOptions) {
+  const entry = routeTable[name] as RouteEntry<RouteName>;
+  if (!entry.header) return noHeader;
+  return ({ route }) => titledHeader(routeTitle(name, { intl }, route.params) ?? '');
+}
+
+/** A tab's label: its route's title. */
+export function tabLabel(name: RouteName, intl: TextTable): string {
+  return routeTitle(name, { intl }, undefined) ?? '';
 }

@@ -36,8 +36,10 @@ export function useAddresses<Kind extends keyof Root>(kind: Kind, intl: TextTabl
   );
   const title = useMemo(
     () => ({
-      formatter: (options: Record<string, unknown> | undefined, route: { name: string } | undefined) =>
-        documentTitle(intl, options, route?.name),
+      formatter: (
+        options: Record<string, unknown> | undefined,
+        route: { name: string; params?: unknown } | undefined,
+      ) => documentTitle(intl, options, route),
     }),
     [intl],
   );

@@ -1,5 +1,6 @@
 import { logDiagnostic } from '../platform/diagnosticLine';
 import { nestedNavigation, routePath, type RootKind } from './routePaths';
+import { rootFirstRoute } from './routeTable';
 import type { AllNavigatorParams, RouteName } from './routes';
 
 /** The little of a navigation object that opening a route needs; every navigator's object has it. */
@@ -31,9 +32,16 @@ function rootKind(root: AnyNavigation): RootKind {
   return root.getState()?.routeNames.includes('Offline') ? 'offline' : 'online';
 }
 
-function navigateFromRoot(navigation: AnyNavigation, name: RouteName, params: object | undefined): void {
+function navigateFromRoot(
+  navigation: AnyNavigation,
+  name: RouteName,
+  params: object | undefined,
+  { orFirstRoute = false } = {},
+): void {
   const root = rootOf(navigation);
-  const path = routePath(rootKind(root), name);
+  const kind = rootKind(root);
+  let path = routePath(kind, name);
+  if (!path && orFirstRoute) path = routePath(kind, rootFirstRoute[kind]);
   if (!path) {
     logDiagnostic('navigation', `No route named ${name} in this navigator`);
     return;
@@ -56,8 +64,9 @@ export function openRoute<Name extends RouteName>(
 
 /**
  * Goes back to a route by its name alone (a player returning to where it was opened from): the route keeps the
- * params it was opened with.
+ * params it was opened with. A route this root does not hold (an address of the offline root's player that
+ * names the settings' downloads) leads to the root's first screen instead.
  */
 export function returnToRoute(navigation: AnyNavigation, name: RouteName): void {
-  navigateFromRoot(navigation, name, undefined);
+  navigateFromRoot(navigation, name, undefined, { orFirstRoute: true });
 }

@@ -1,70 +1,25 @@
 /**
- * Where every route name lives in each root, outermost navigator first. Screens open routes by their plain
- * name; these paths turn that name into the nested navigation that reaches it from anywhere in the root.
+ * Where every route name lives in each root, outermost navigator first, read from the route table. Screens
+ * open routes by their plain name; these paths turn that name into the nested navigation that reaches it from
+ * anywhere in the root.
  */
+import { routeTable, type RootKind, type RouteEntry } from './routeTable';
 import type { RouteName } from './routes';
 
-export type RootKind = 'online' | 'offline';
+export type { RootKind } from './routeTable';
 
-const onlineRootRoutes = [
-  'Main',
-  'Player',
-  'PlayerDailyAudio',
-  'Signin',
-  'Signup',
-  'Memento',
-  'Rating',
-  'Timer',
-  'Terms',
-  'Onboarding20211',
-  'Onboarding20212',
-  'Onboarding20213',
-  'Onboarding20221',
-  'Onboarding20222',
-  'Onboarding20223',
-] as const satisfies readonly RouteName[];
-
-const tabRoutes = ['MainComponent', 'SessionComponent', 'Sleep'] as const satisfies readonly RouteName[];
-const meditateRoutes = [
-  'Meditate',
-  'Programs',
-  'ProgramsDeclinaison',
-  'Items',
-  'ItemsDeclinaison',
-] as const satisfies readonly RouteName[];
-const settingsRoutes = [
-  'Velorin',
-  'Contact',
-  'Docteur',
-  'Downloads',
-  'Progress',
-  'Languages',
-] as const satisfies readonly RouteName[];
-
-function buildOnlinePaths(): Map<RouteName, string[]> {
+function buildPaths(root: RootKind): Map<RouteName, string[]> {
   const paths = new Map<RouteName, string[]>();
-  for (const name of onlineRootRoutes) paths.set(name, [name]);
-  for (const name of tabRoutes) paths.set(name, ['Main', name]);
-  for (const name of meditateRoutes) paths.set(name, ['Main', 'SessionComponent', name]);
-  // "Settings" names both the tab and the first screen of its stack: opening it shows that first screen.
-  paths.set('Settings', ['Main', 'Settings', 'Settings']);
-  for (const name of settingsRoutes) paths.set(name, ['Main', 'Settings', name]);
+  for (const [name, entry] of Object.entries(routeTable) as [RouteName, RouteEntry<RouteName>][]) {
+    const parents = entry[root];
+    if (parents) paths.set(name, [...parents, name]);
+  }
   return paths;
 }
 
-function buildOfflinePaths(): Map<RouteName, string[]> {
-  return new Map<RouteName, string[]>([
-    ['Offline', ['Offline']],
-    ['Player', ['Player']],
-    ['Timer', ['Timer']],
-    ['OfflineDownloads', ['Offline', 'OfflineDownloads']],
-    ['SessionSilent', ['Offline', 'SessionSilent']],
-  ]);
-}
-
 const routePaths: Record<RootKind, Map<RouteName, string[]>> = {
-  online: buildOnlinePaths(),
-  offline: buildOfflinePaths(),
+  online: buildPaths('online'),
+  offline: buildPaths('offline'),
 };
 
 export function routePath(root: RootKind, name: RouteName): string[] | undefined {

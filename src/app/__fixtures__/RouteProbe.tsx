@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { Pressable, Text, View } from 'react-native';
 
-import { openRoute } from '../../navigation/openRoute';
+import { openRoute, returnToRoute } from '../../navigation/openRoute';
 
 /** Stands in for every screen in navigation tests: it names its route and offers the moves the tests need. */
 export default function RouteProbe() {
@@ -24,6 +24,7 @@ export default function RouteProbe() {
       <Pressable testID="open-programs" onPress={open('Programs')} />
       <Pressable testID="open-settings" onPress={open('Settings')} />
       <Pressable testID="open-silent" onPress={open('SessionSilent')} />
+      <Pressable testID="return-to-downloads" onPress={() => returnToRoute(navigation, 'Downloads')} />
       <Pressable testID="back" onPress={() => navigation.goBack()} />
     </View>
   );

@@ -227,6 +227,29 @@ describe('offline root', () => {
   });
 });
 
+describe('returning to a route', () => {
+  test('a route the offline root does not hold leads to its first screen', async () => {
+    render(<OfflineNavigator intl={getTable('fr')} />);
+    await screen.findByTestId('offline-band');
+    await act(async () => press('open-player'));
+    expect(await screen.findByText('Player')).toBeTruthy();
+
+    await act(async () => press('return-to-downloads'));
+    await waitFor(() => expect(screen.queryByText('Player')).toBeNull());
+    expect(shown()).toEqual(['OfflineDownloads']);
+  });
+
+  test('a route the online root holds is returned to as before', async () => {
+    renderNavigator();
+    await screen.findByText('MainComponent');
+    await act(async () => press('open-player'));
+    await screen.findByText('Player');
+    await act(async () => press('return-to-downloads'));
+    await waitFor(() => expect(screen.queryByText('Player')).toBeNull());
+    expect(shown()).toContain('Downloads');
+  });
+});
+
 describe('route paths', () => {
   test.each([
     ['online', 'MainComponent', ['Main', 'MainComponent']],

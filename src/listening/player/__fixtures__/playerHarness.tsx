@@ -13,8 +13,8 @@ import type { Actions } from '../../../state/actions';
 import { makeActions } from '../../../state/__fixtures__/actions';
 import { GlobalContext } from '../../../state/GlobalContext';
 import type { GlobalState } from '../../../state/types';
-import DailyAudioPlayer from '../../dailyAudio/PlayerComponent';
-import PlayerComponent from '../PlayerComponent';
+// The screens as the app's navigators wire them, so a screen given to the wrong route fails here too.
+import { offlineRootScreens, rootScreens } from '../../../app/screens';
 
 // Screen tests take the shared actions from here with the rest of the harness.
 export { makeActions };
@@ -79,7 +79,9 @@ export function renderPlayer({
   daily = false,
 }: Options) {
   visits.length = 0;
-  const screen = daily ? (DailyAudioPlayer as ComponentType) : (PlayerComponent as ComponentType);
+  const screen = (
+    daily ? rootScreens.PlayerDailyAudio : offline ? offlineRootScreens.Player : rootScreens.Player
+  ) as ComponentType;
   const name = daily ? 'PlayerDailyAudio' : 'Player';
   const tree = (
     <GlobalContext.Provider value={[state, actions]}>

@@ -12,13 +12,8 @@ import type { Actions } from '../../../state/actions';
 import { makeActions } from '../../../state/__fixtures__/actions';
 import { GlobalContext } from '../../../state/GlobalContext';
 import type { GlobalState } from '../../../state/types';
-import ItemsDeclinaisonComponent from '../ItemsDeclinaisonComponent';
-import MainComponent from '../MainComponent';
-import ProgramsDeclinaisonComponent from '../ProgramsDeclinaisonComponent';
-import SessionComponent from '../SessionComponent';
-import SessionItemsComponent from '../SessionItemsComponent';
-import SessionProgramsComponent from '../SessionProgramsComponent';
-import SleepComponent from '../SleepComponent';
+// The screens as the app's navigators wire them, so a screen given to the wrong route fails here too.
+import { meditateScreens, offlineTabScreens, tabScreens } from '../../../app/screens';
 import { emptyCatalogue } from './fixtures';
 
 // Screen tests take the shared actions from here with the rest of the harness.
@@ -87,21 +82,21 @@ function onlineTree(tab: Tab, meditate: MeditateStart) {
   function MeditateStack() {
     return (
       <Meditate.Navigator initialRouteName={meditate.name}>
-        <Meditate.Screen name="Meditate" component={SessionComponent as ComponentType} />
-        <Meditate.Screen name="Programs" component={SessionProgramsComponent as ComponentType} />
+        <Meditate.Screen name="Meditate" component={meditateScreens.Meditate as ComponentType} />
+        <Meditate.Screen name="Programs" component={meditateScreens.Programs as ComponentType} />
         <Meditate.Screen
           name="ProgramsDeclinaison"
-          component={ProgramsDeclinaisonComponent as ComponentType}
+          component={meditateScreens.ProgramsDeclinaison as ComponentType}
           initialParams={meditate.name === 'ProgramsDeclinaison' ? meditate.params : undefined}
         />
         <Meditate.Screen
           name="Items"
-          component={SessionItemsComponent as ComponentType}
+          component={meditateScreens.Items as ComponentType}
           initialParams={meditate.name === 'Items' ? meditate.params : undefined}
         />
         <Meditate.Screen
           name="ItemsDeclinaison"
-          component={ItemsDeclinaisonComponent as ComponentType}
+          component={meditateScreens.ItemsDeclinaison as ComponentType}
           initialParams={meditate.name === 'ItemsDeclinaison' ? meditate.params : undefined}
         />
       </Meditate.Navigator>
@@ -110,9 +105,9 @@ function onlineTree(tab: Tab, meditate: MeditateStart) {
   function TabSet() {
     return (
       <Tabs.Navigator initialRouteName={tab} screenOptions={{ headerShown: false }}>
-        <Tabs.Screen name="MainComponent" component={MainComponent as ComponentType} />
+        <Tabs.Screen name="MainComponent" component={tabScreens.MainComponent as ComponentType} />
         <Tabs.Screen name="SessionComponent" component={MeditateStack} />
-        <Tabs.Screen name="Sleep" component={SleepComponent as ComponentType} />
+        <Tabs.Screen name="Sleep" component={tabScreens.Sleep as ComponentType} />
         <Tabs.Screen name="Settings" component={Destination} />
       </Tabs.Navigator>
     );
@@ -136,7 +131,7 @@ function offlineTree(params: object) {
         <OfflineTabs.Screen name="OfflineDownloads" component={Destination} />
         <OfflineTabs.Screen
           name="SessionSilent"
-          component={SessionItemsComponent as ComponentType}
+          component={offlineTabScreens.SessionSilent as ComponentType}
           initialParams={params}
         />
       </OfflineTabs.Navigator>

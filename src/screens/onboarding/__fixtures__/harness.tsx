@@ -6,18 +6,15 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import type { RootStackParamList } from '../../../navigation/routes';
 import { GlobalContext, type Actions } from '../../../state/GlobalContext';
 import { freshGlobalState } from '../../../state/load';
 import { initialState, StateContext, Store } from '../../../state/Store';
-import Onboarding20211 from '../Onboarding20211';
-import Onboarding20212 from '../Onboarding20212';
-import Onboarding20213 from '../Onboarding20213';
-import Onboarding20221 from '../Onboarding20221';
-import Onboarding20222 from '../Onboarding20222';
-import Onboarding20223 from '../Onboarding20223';
+// The screens as the app's navigators wire them, so a screen given to the wrong route fails here too.
+import { rootScreens } from '../../../app/screens';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -46,12 +43,12 @@ export function renderOnboarding(first: FirstScreen, code: 'fr' | 'en' = 'en') {
       <GlobalContext.Provider value={[freshGlobalState(code), {} as Actions]}>
         <NavigationContainer ref={navigation}>
           <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Onboarding20211" component={Onboarding20211} />
-            <Stack.Screen name="Onboarding20212" component={Onboarding20212} />
-            <Stack.Screen name="Onboarding20213" component={Onboarding20213} />
-            <Stack.Screen name="Onboarding20221" component={Onboarding20221} />
-            <Stack.Screen name="Onboarding20222" component={Onboarding20222} />
-            <Stack.Screen name="Onboarding20223" component={Onboarding20223} />
+            <Stack.Screen name="Onboarding20211" component={rootScreens.Onboarding20211 as ComponentType} />
+            <Stack.Screen name="Onboarding20212" component={rootScreens.Onboarding20212 as ComponentType} />
+            <Stack.Screen name="Onboarding20213" component={rootScreens.Onboarding20213 as ComponentType} />
+            <Stack.Screen name="Onboarding20221" component={rootScreens.Onboarding20221 as ComponentType} />
+            <Stack.Screen name="Onboarding20222" component={rootScreens.Onboarding20222 as ComponentType} />
+            <Stack.Screen name="Onboarding20223" component={rootScreens.Onboarding20223 as ComponentType} />
             <Stack.Screen name="Signup" component={Destination} />
             <Stack.Screen name="Main" component={Destination} />
           </Stack.Navigator>

@@ -12,13 +12,8 @@ import type { Actions } from '../../../state/actions';
 import { makeActions } from '../../../state/__fixtures__/actions';
 import { GlobalContext } from '../../../state/GlobalContext';
 import type { GlobalState } from '../../../state/types';
-import ContactComponent from '../ContactComponent';
-import DocteurComponent from '../DocteurComponent';
-import LanguageComponent from '../LanguageComponent';
-import RatingComponent from '../RatingComponent';
-import SettingsComponent from '../SettingsComponent';
-import TermsComponent from '../TermsComponent';
-import VelorinComponent from '../VelorinComponent';
+// The screens as the app's navigators wire them, so a screen given to the wrong route fails here too.
+import { rootScreens, settingsScreens } from '../../../app/screens';
 
 /** The routes of other features that the settings screens opened, in order. */
 export const visits: string[] = [];
@@ -123,15 +118,15 @@ export async function renderSettings({
       <SettingsStack.Navigator initialRouteName="Settings">
         <SettingsStack.Screen
           name="Settings"
-          component={SettingsComponent as ComponentType}
+          component={settingsScreens.Settings as ComponentType}
           options={{ headerShown: false }}
         />
-        <SettingsStack.Screen name="Velorin" component={VelorinComponent as ComponentType} />
-        <SettingsStack.Screen name="Contact" component={ContactComponent as ComponentType} />
-        <SettingsStack.Screen name="Docteur" component={DocteurComponent as ComponentType} />
+        <SettingsStack.Screen name="Velorin" component={settingsScreens.Velorin as ComponentType} />
+        <SettingsStack.Screen name="Contact" component={settingsScreens.Contact as ComponentType} />
+        <SettingsStack.Screen name="Docteur" component={settingsScreens.Docteur as ComponentType} />
         <SettingsStack.Screen name="Downloads" component={Destination} />
         <SettingsStack.Screen name="Progress" component={Destination} />
-        <SettingsStack.Screen name="Languages" component={LanguageComponent as ComponentType} />
+        <SettingsStack.Screen name="Languages" component={settingsScreens.Languages as ComponentType} />
       </SettingsStack.Navigator>
     );
   }
@@ -152,8 +147,8 @@ export async function renderSettings({
           <Root.Screen name="Signin" component={Destination} />
           <Root.Screen name="Signup" component={Destination} />
           <Root.Screen name="Memento" component={Destination} />
-          <Root.Screen name="Rating" component={RatingComponent as ComponentType} />
-          <Root.Screen name="Terms" component={TermsComponent as ComponentType} />
+          <Root.Screen name="Rating" component={rootScreens.Rating as ComponentType} />
+          <Root.Screen name="Terms" component={rootScreens.Terms as ComponentType} />
         </Root.Navigator>
       </NavigationContainer>
     </StateHost>,

@@ -1,0 +1,80 @@
+import { navigatorRoutes, routeTable } from '../../navigation/routeTable';
+import { screensConfig } from '../linking';
+import * as lists from '../screens';
+
+// The addresses that listeners share and that the journeys open; the route table must keep every one of them.
+const onlineAddresses = {
+  Main: {
+    path: '',
+    screens: {
+      MainComponent: '',
+      SessionComponent: {
+        path: 'meditate',
+        initialRouteName: 'Meditate',
+        screens: {
+          Meditate: '',
+          Programs: 'programmes',
+          ProgramsDeclinaison: 'programmes/:packId',
+          Items: 'items/:category',
+          ItemsDeclinaison: 'variants/:id',
+        },
+      },
+      Sleep: 'sleep',
+      Settings: {
+        path: 'me',
+        initialRouteName: 'Settings',
+        screens: {
+          Settings: '',
+          Velorin: 'velorin',
+          Contact: 'contact',
+          Docteur: 'docteur',
+          Downloads: 'downloads',
+          Progress: 'progress',
+          Languages: 'languages',
+        },
+      },
+    },
+  },
+  Player: 'player/:id',
+  PlayerDailyAudio: 'daily-audio',
+  Signin: 'signin',
+  Signup: 'signup',
+  Memento: 'reminder',
+  Rating: 'rating',
+  Timer: 'timer/:id',
+  Terms: 'terms',
+  Onboarding20211: 'welcome/2021/reasons',
+  Onboarding20212: 'welcome/2021/habits',
+  Onboarding20213: 'welcome/2021/ready',
+  Onboarding20221: 'welcome',
+  Onboarding20222: 'welcome/commitment',
+  Onboarding20223: 'welcome/ready',
+};
+
+const offlineAddresses = {
+  Offline: { path: '', screens: { OfflineDownloads: '', SessionSilent: 'silence' } },
+  Player: 'player/:id',
+  Timer: 'timer/:id',
+};
+
+test.each([
+  ['online', onlineAddresses],
+  ['offline', offlineAddresses],
+] as const)('the %s address map read from the route table holds every address', (root, expected) => {
+  expect(screensConfig(root)).toEqual(expected);
+});
+
+describe('the route table and the navigators', () => {
+  test.each([
+    ['online', [lists.rootScreens, lists.tabScreens, lists.meditateScreens, lists.settingsScreens]],
+    ['offline', [lists.offlineRootScreens, lists.offlineTabScreens]],
+  ] as const)('every route the %s root holds in the table has its screen or its navigator', (root, screenLists) => {
+    const inTable = Object.entries(routeTable)
+      .filter(([, entry]) => root in entry)
+      .map(([name]) => name)
+      .sort();
+    const shown = [...screenLists.flatMap((list) => Object.keys(list)), ...Object.keys(navigatorRoutes[root])];
+    // "Settings" is both a navigator (the Me tab) and its first screen.
+    expect([...new Set(shown)].sort()).toEqual(inTable);
+  });
+});

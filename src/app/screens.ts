@@ -1,0 +1,102 @@
+/**
+ * The screen each route shows, one list per navigator. The navigation roots are built from these lists, and so
+ * are the screen tests' harnesses, so a screen wired to the wrong route fails its own tests.
+ */
+import type { ComponentType } from 'react';
+
+import DailyAudioPlayerComponent from '../listening/dailyAudio/PlayerComponent';
+import DownloadsComponent from '../listening/DownloadsComponent';
+import OfflineDownloads from '../listening/OfflineDownloads';
+import PlayerComponent from '../listening/player/PlayerComponent';
+import TimerComponent from '../listening/timer/TimerComponent';
+import type {
+  MeditateStackParamList,
+  OfflineStackParamList,
+  OfflineTabParamList,
+  RootStackParamList,
+  SettingsStackParamList,
+  TabParamList,
+} from '../navigation/routes';
+import SigninComponent from '../screens/account/SigninComponent';
+import SignupComponent from '../screens/account/SignupComponent';
+import ItemsDeclinaisonComponent from '../screens/catalogue/ItemsDeclinaisonComponent';
+import MainComponent from '../screens/catalogue/MainComponent';
+import ProgramsDeclinaisonComponent from '../screens/catalogue/ProgramsDeclinaisonComponent';
+import SessionComponent from '../screens/catalogue/SessionComponent';
+import SessionItemsComponent from '../screens/catalogue/SessionItemsComponent';
+import SessionProgramsComponent from '../screens/catalogue/SessionProgramsComponent';
+import SleepComponent from '../screens/catalogue/SleepComponent';
+import Onboarding20211 from '../screens/onboarding/Onboarding20211';
+import Onboarding20212 from '../screens/onboarding/Onboarding20212';
+import Onboarding20213 from '../screens/onboarding/Onboarding20213';
+import Onboarding20221 from '../screens/onboarding/Onboarding20221';
+import Onboarding20222 from '../screens/onboarding/Onboarding20222';
+import Onboarding20223 from '../screens/onboarding/Onboarding20223';
+import ContactComponent from '../screens/settings/ContactComponent';
+import DocteurComponent from '../screens/settings/DocteurComponent';
+import LanguageComponent from '../screens/settings/LanguageComponent';
+import MementoComponent from '../screens/settings/MementoComponent';
+import ProgressComponent from '../screens/settings/ProgressComponent';
+import RatingComponent from '../screens/settings/RatingComponent';
+import SettingsComponent from '../screens/settings/SettingsComponent';
+import TermsComponent from '../screens/settings/TermsComponent';
+import VelorinComponent from '../screens/settings/VelorinComponent';
+
+/** A screen component of some route, whatever props it reads. */
+export type AnyScreen = ComponentType<never>;
+
+/** The screens of a navigator, by route name; the routes that hold a navigator of their own are left out. */
+export type ScreenList<ParamList, Holders extends keyof ParamList = never> = Record<
+  Exclude<keyof ParamList, Holders>,
+  AnyScreen
+>;
+
+export const rootScreens = {
+  Player: PlayerComponent,
+  PlayerDailyAudio: DailyAudioPlayerComponent,
+  Signin: SigninComponent,
+  Signup: SignupComponent,
+  Memento: MementoComponent,
+  Rating: RatingComponent,
+  Timer: TimerComponent,
+  Terms: TermsComponent,
+  Onboarding20211,
+  Onboarding20212,
+  Onboarding20213,
+  Onboarding20221,
+  Onboarding20222,
+  Onboarding20223,
+} satisfies ScreenList<RootStackParamList, 'Main'>;
+
+export const tabScreens = {
+  MainComponent,
+  Sleep: SleepComponent,
+} satisfies ScreenList<TabParamList, 'SessionComponent' | 'Settings'>;
+
+export const meditateScreens = {
+  Meditate: SessionComponent,
+  Programs: SessionProgramsComponent,
+  ProgramsDeclinaison: ProgramsDeclinaisonComponent,
+  Items: SessionItemsComponent,
+  ItemsDeclinaison: ItemsDeclinaisonComponent,
+} satisfies ScreenList<MeditateStackParamList>;
+
+export const settingsScreens = {
+  Settings: SettingsComponent,
+  Velorin: VelorinComponent,
+  Contact: ContactComponent,
+  Docteur: DocteurComponent,
+  Downloads: DownloadsComponent,
+  Progress: ProgressComponent,
+  Languages: LanguageComponent,
+} satisfies ScreenList<SettingsStackParamList>;
+
+export const offlineRootScreens = {
+  Player: PlayerComponent,
+  Timer: TimerComponent,
+} satisfies ScreenList<OfflineStackParamList, 'Offline'>;
+
+export const offlineTabScreens = {
+  OfflineDownloads,
+  SessionSilent: SessionItemsComponent,
+} satisfies ScreenList<OfflineTabParamList>;
