@@ -59,7 +59,7 @@ function OfflineTabNavigator({ intl }: Props) {
       <OfflineTabs.Screen
         name="SessionSilent"
         component={offlineTabScreens.SessionSilent}
-        initialParams={{ title: intl.silence, pack: 'silent', icon: { backgroundColor: colors.badge } }}
+        initialParams={{ category: 'silent' }}
         options={{
           title: tabLabel('SessionSilent', intl),
           tabBarLabel: tabLabel('SessionSilent', intl),

@@ -1,4 +1,5 @@
 import type { TextTable } from '../i18n';
+import type { Referentiel } from '../model/catalogue';
 import { routeTitle } from '../navigation/routeTable';
 
 export const APP_NAME = 'Ombrelune';
@@ -11,8 +12,9 @@ export function documentTitle(
   intl: TextTable,
   options: Record<string, unknown> | undefined,
   route: { name: string; params?: unknown } | undefined,
+  referentiel?: Referentiel,
 ): string {
   const own = typeof options?.title === 'string' && options.title !== '' ? options.title : undefined;
-  const title = (route ? routeTitle(route.name, { intl }, route.params) : undefined) ?? own;
+  const title = (route ? routeTitle(route.name, { intl, referentiel }, route.params) : undefined) ?? own;
   return title ? `${APP_NAME} - ${title}` : APP_NAME;
 }

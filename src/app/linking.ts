@@ -7,7 +7,10 @@ import {
 } from '@react-navigation/native';
 
 import {
+  isCatalogueLoaded,
   navigatorRoutes,
+  opensFromAddress,
+  paramsCodec,
   rootFirstRoute,
   routeTable,
   type NavigatorRoute,
@@ -15,7 +18,8 @@ import {
   type RouteEntry,
 } from '../navigation/routeTable';
 import type { OfflineStackParamList, RootStackParamList, RouteName } from '../navigation/routes';
-import { fromAddressState, toAddressState, type AddressContext } from './addresses';
+import type { Referentiel } from '../model/catalogue';
+import { isRecord } from '../model/validate';
 
 /** The app's own URL scheme on phones; in a browser the page's address is used. */
 export const URL_PREFIXES = ['ombrelune://'];
@@ -49,6 +53,55 @@ export function screensConfig(root: RootKind, parents: readonly NavigatorRoute[]
 }
 
 type AnyState = NavigationState | PartialState<NavigationState>;
+type AnyRoute = AnyState['routes'][number];
+
+export type AddressContext = { referentiel: Referentiel };
+
+function mapRoutes(state: AnyState, mapRoute: (route: AnyRoute) => AnyRoute | undefined): AnyState | undefined {
+  const routes: AnyRoute[] = [];
+  for (const route of state.routes) {
+    const mapped = mapRoute(route);
+    if (!mapped) return undefined;
+    routes.push(mapped);
+  }
+  return { ...state, routes } as AnyState;
+}
+
+type WithParams = AnyRoute & { params?: unknown; state?: AnyState };
+
+/** The navigation state as its address shows it: each route keeps only the params its address holds. */
+export function toAddressState(state: AnyState): AnyState {
+  return mapRoutes(state, (route) => {
+    const nested = route.state ? toAddressState(route.state) : undefined;
+    const codec = paramsCodec(route.name);
+    const given = (route as WithParams).params;
+    const parsed = codec && isRecord(given) ? codec.parse(given) : undefined;
+    const params = codec && parsed ? codec.format(parsed) : undefined;
+    const { params: _dropped, state: _nested, ...rest } = route as WithParams;
+    return { ...rest, ...(params ? { params } : {}), ...(nested ? { state: nested } : {}) } as AnyRoute;
+  }) as AnyState;
+}
+
+/**
+ * The navigation state that an opened address stands for, its params read; undefined when an address names
+ * nothing: a route that no address opens, params that are not ids, or a record missing from a catalogue that
+ * holds data. Before any catalogue is at hand the screen itself waits for it.
+ */
+export function fromAddressState(state: AnyState, context: AddressContext): AnyState | undefined {
+  return mapRoutes(state, (route) => {
+    const nested = route.state ? fromAddressState(route.state, context) : undefined;
+    if ((route.state && !nested) || !opensFromAddress(route.name)) return undefined;
+    const codec = paramsCodec(route.name);
+    const given = (route as WithParams).params;
+    const params = codec?.parse(isRecord(given) ? given : {});
+    if (codec && !params) return undefined;
+    if (params && codec?.available && isCatalogueLoaded(context.referentiel)) {
+      if (!codec.available(params, context.referentiel)) return undefined;
+    }
+    const { params: _parsed, state: _nested, ...rest } = route as WithParams;
+    return { ...rest, ...(params ? { params } : {}), ...(nested ? { state: nested } : {}) } as AnyRoute;
+  });
+}
 
 type LinkingContext = AddressContext & {
   /** During the first run the questionnaire comes first, whatever the address asks for. */

@@ -4,7 +4,6 @@ import { useMemo, useRef, useState } from 'react';
 import type { TextTable } from '../i18n';
 import type { OfflineStackParamList, RootStackParamList } from '../navigation/routes';
 import { useGlobal } from '../state/GlobalContext';
-import { languageValue } from '../state/languageValue';
 import { useSmallStore } from '../state/Store';
 import { documentTitle } from './documentTitle';
 import { offlineLinking, onlineLinking } from './linking';
@@ -12,18 +11,14 @@ import { offlineLinking, onlineLinking } from './linking';
 type Root = { online: RootStackParamList; offline: OfflineStackParamList };
 
 /**
- * What a navigation root needs to follow the browser: its address map (rebuilt from the current catalogue and
- * texts when an address is opened) and the browser tab's title. Both are no-ops on phones but for the URL scheme.
+ * What a navigation root needs to follow the browser: its address map (checked against the current catalogue
+ * when an address is opened) and the browser tab's title. Both are no-ops on phones but for the URL scheme.
  */
 export function useAddresses<Kind extends keyof Root>(kind: Kind, intl: TextTable) {
   const [globalState] = useGlobal();
   const { onBoardingDone } = useSmallStore();
-  const context = {
-    referentiel: globalState.referentiel,
-    intl,
-    languageValue: languageValue(globalState),
-    addressesOpen: onBoardingDone,
-  };
+  const { referentiel } = globalState;
+  const context = { referentiel, addressesOpen: onBoardingDone };
   const current = useRef(context);
   current.current = context;
 
@@ -39,9 +34,9 @@ export function useAddresses<Kind extends keyof Root>(kind: Kind, intl: TextTabl
       formatter: (
         options: Record<string, unknown> | undefined,
         route: { name: string; params?: unknown } | undefined,
-      ) => documentTitle(intl, options, route),
+      ) => documentTitle(intl, options, route, referentiel),
     }),
-    [intl],
+    [intl, referentiel],
   );
   return { linking, documentTitle: title };
 }

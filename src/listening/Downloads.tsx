@@ -25,7 +25,7 @@ export function Item({ from, download, onChange }: ItemProps) {
   const [{ intl }] = useGlobal();
 
   const handlePlay = useCallback(() => {
-    openRoute(navigation, 'Player', { from, item: download });
+    openRoute(navigation, 'Player', { id: download.id, from });
   }, [navigation, from, download]);
 
   const handleDelete = useCallback(() => {

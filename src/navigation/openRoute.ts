@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+
 import { logDiagnostic } from '../platform/diagnosticLine';
 import { nestedNavigation, routePath, type RootKind } from './routePaths';
 import { rootFirstRoute } from './routeTable';
@@ -69,4 +71,20 @@ export function openRoute<Name extends RouteName>(
  */
 export function returnToRoute(navigation: AnyNavigation, name: RouteName): void {
   navigateFromRoot(navigation, name, undefined, { orFirstRoute: true });
+}
+
+/** Opens the first screen of the current root: the home online, the downloads offline. */
+export function openFirstRoute(navigation: AnyNavigation): void {
+  const root = rootOf(navigation);
+  navigateFromRoot(navigation, rootFirstRoute[rootKind(root)], undefined);
+}
+
+/**
+ * A screen opened with an id that names no record (an old shared address, a session gone from the catalogue)
+ * leads to its root's first screen, as an address the app does not know does.
+ */
+export function useLeaveWhenAbsent(absent: boolean, navigation: AnyNavigation): void {
+  useEffect(() => {
+    if (absent) openFirstRoute(navigation);
+  }, [absent, navigation]);
 }

@@ -4,6 +4,8 @@
  * are all read from here, so a route added to `AllNavigatorParams` without its entry does not compile.
  */
 import type { TextTable } from '../i18n';
+import { CATEGORY_KEYS, type CategoryKey, type Referentiel } from '../model/catalogue';
+import { categoryOf, findPack, findSession, findSilentSession, isCatalogueLoaded } from '../model/catalogueLookup';
 import type { AllNavigatorParams, RouteName } from './routes';
 
 export type RootKind = 'online' | 'offline';
@@ -11,8 +13,22 @@ export type RootKind = 'online' | 'offline';
 /** The routes that hold a navigator of their own rather than a screen. */
 export type NavigatorRoute = 'Main' | 'SessionComponent' | 'Settings' | 'Offline';
 
-/** What a title is worked out from: the active texts and the route's params as the screen received them. */
-export type TitleContext = { intl: TextTable };
+/** What a title is worked out from: the active texts and the catalogue that the route's ids name records of. */
+export type TitleContext = { intl: TextTable; referentiel?: Referentiel };
+
+/** A route's params as its address writes them: every value a text or a number. */
+export type AddressParams = Record<string, string | number>;
+
+/**
+ * How a route's params are read from its address and written into it. `parse` gets the address's values as
+ * texts (or numbers, from a state built in the app) and refuses an address whose params name nothing;
+ * `available` says whether a catalogue that holds data holds the record the params name.
+ */
+export type ParamsCodec<Params> = {
+  parse: (raw: Record<string, unknown>) => Params | undefined;
+  format: (params: Params) => AddressParams;
+  available?: (params: Params, referentiel: Referentiel) => boolean;
+};
 
 export type RouteEntry<Name extends RouteName> = {
   /** Per root that holds the route, the navigator routes above it, outermost first. */
@@ -24,6 +40,10 @@ export type RouteEntry<Name extends RouteName> = {
   title?: (context: TitleContext, params: Partial<AllNavigatorParams[Name]> | undefined) => string | undefined;
   /** Shown under a stack header that carries the title. */
   header?: boolean;
+  /** For a route with params: how its address holds them. Without it the address holds none. */
+  params?: ParamsCodec<NonNullable<AllNavigatorParams[Name]>>;
+  /** The route can never be opened from an address (what it shows is handed over by its caller only). */
+  noAddress?: boolean;
 };
 
 export type RouteTable = { [Name in RouteName]: RouteEntry<Name> };
@@ -65,12 +85,42 @@ export const routeTable = {
     online: ROOT,
     offline: ROOT,
     path: 'player/:id',
-    title: (_context, params) => nonEmpty(labelOf(params?.item)),
+    title: ({ referentiel }, params) =>
+      params?.id === undefined
+        ? undefined
+        : ownTitle(findSession(referentiel, params.id, params.packId)?.session.label),
+    params: {
+      parse: (raw) => {
+        const id = idOf(raw.id);
+        if (id === undefined) return undefined;
+        const position = idOf(raw.position);
+        const packId = idOf(raw.packId);
+        return {
+          id,
+          from: isRouteName(raw.from) ? raw.from : 'Main',
+          ...(position === undefined ? {} : { position }),
+          ...(packId === undefined ? {} : { packId }),
+        };
+      },
+      format: ({ id, from, position, packId }) => ({
+        id,
+        from,
+        ...(position === undefined ? {} : { position }),
+        ...(packId === undefined ? {} : { packId }),
+      }),
+      // A silent meditation is only ever run by the timer.
+      available: ({ id, packId }, referentiel) => {
+        const found = findSession(referentiel, id, packId);
+        return !!found && found.holder !== categoryOf(referentiel, 'silent');
+      },
+    },
   },
   PlayerDailyAudio: {
     online: ROOT,
     path: 'daily-audio',
     title: (_context, params) => nonEmpty(params?.dailyAudioLabel),
+    // Only today's audio can be played, and only from the home card that fetched it.
+    noAddress: true,
   },
   Signin: { online: ROOT, path: 'signin', title: ({ intl }) => intl.connexion },
   Signup: { online: ROOT, path: 'signup', title: ({ intl }) => intl.account_creation },
@@ -80,7 +130,13 @@ export const routeTable = {
     online: ROOT,
     offline: ROOT,
     path: 'timer/:id',
-    title: ({ intl }, params) => silenceTitle(intl, params?.item),
+    title: ({ intl, referentiel }, params) =>
+      silenceTitle(intl, params?.id === undefined ? undefined : findSilentSession(referentiel, params.id)),
+    params: {
+      parse: (raw) => withId(raw.id, (id) => ({ id })),
+      format: ({ id }) => ({ id }),
+      available: ({ id }, referentiel) => findSilentSession(referentiel, id) !== undefined,
+    },
   },
   Terms: { online: ROOT, path: 'terms', title: ({ intl }) => intl.cgu, header: true },
   Onboarding20211: { online: ROOT, path: 'welcome/2021/reasons' },
@@ -103,9 +159,42 @@ export const routeTable = {
     path: 'programmes/:packId',
     title: text('declinaison'),
     header: true,
+    params: {
+      parse: (raw) => withId(raw.packId, (packId) => ({ packId })),
+      format: ({ packId }) => ({ packId }),
+      available: ({ packId }, referentiel) => findPack(referentiel, packId) !== undefined,
+    },
   },
-  Items: { online: MEDITATE, path: 'items/:category', title: (_context, params) => params?.title ?? '', header: true },
-  ItemsDeclinaison: { online: MEDITATE, path: 'variants/:id', title: text('declinaison'), header: true },
+  Items: {
+    online: MEDITATE,
+    path: 'items/:category',
+    title: ({ intl }, params) => (params?.category ? intl[CATEGORY_TITLES[params.category]] : undefined),
+    header: true,
+    params: {
+      parse: (raw) => (isCategoryKey(raw.category) ? { category: raw.category } : undefined),
+      format: ({ category }) => ({ category }),
+    },
+  },
+  ItemsDeclinaison: {
+    online: MEDITATE,
+    path: 'variants/:id',
+    title: text('declinaison'),
+    header: true,
+    params: {
+      parse: (raw) => {
+        const id = idOf(raw.id);
+        const packId = idOf(raw.packId);
+        if (id === undefined) return undefined;
+        return { id, from: isRouteName(raw.from) ? raw.from : 'Items', ...(packId === undefined ? {} : { packId }) };
+      },
+      format: ({ id, from, packId }) => ({ id, from, ...(packId === undefined ? {} : { packId }) }),
+      // Only a session of a category, with variants to choose from.
+      available: ({ id, packId }, referentiel) => {
+        const found = findSession(referentiel, id, packId);
+        return !!found && !('seances' in found.holder) && found.session.declinaisons.length > 0;
+      },
+    },
+  },
 
   // The Me stack: "Settings" names both its tab and its first screen.
   Settings: { online: ME, path: '', title: text('settings') },
@@ -119,27 +208,56 @@ export const routeTable = {
   // The offline root: its tab set, and the player and timer beside it.
   Offline: { offline: ROOT, path: '' },
   OfflineDownloads: { offline: OFFLINE_TABS, path: '', title: ({ intl }) => intl.downloads },
-  SessionSilent: { offline: OFFLINE_TABS, path: 'silence', title: ({ intl }) => intl.silence },
+  SessionSilent: {
+    offline: OFFLINE_TABS,
+    path: 'silence',
+    title: ({ intl }) => intl.silence,
+    // The offline silence tab always lists the silent meditations.
+    params: { parse: () => ({ category: 'silent' }), format: () => ({}) },
+  },
 } as const satisfies RouteTable;
 
 function nonEmpty(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-/** The session's own title: its label (or a stored info record's) up to the subtitle that follows " - ". */
-function labelOf(item: unknown): string | undefined {
-  if (typeof item !== 'object' || item === null) return undefined;
-  const record = item as { label?: unknown; itemLabel?: unknown };
-  return (
-    nonEmpty(record.label ?? record.itemLabel)
-      ?.split('-')[0]
-      .trim() || undefined
-  );
+/** A session's own title: its label up to the subtitle that follows "-", as the player shows it. */
+function ownTitle(label: string | undefined): string | undefined {
+  return label?.split('-')[0].trim() || undefined;
 }
 
-/** "Silence - 10 minutes": the length of the silent meditation, in whole minutes (the word, as the timer shows it, is the same in both languages). */
-function silenceTitle(intl: TextTable, item: unknown): string {
-  const duration = typeof item === 'object' && item !== null ? (item as { duration?: unknown }).duration : undefined;
+/** An id from an address (digits only) or from a state built in the app (a whole number). */
+export function idOf(value: unknown): number | undefined {
+  const id = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  return typeof id === 'number' && Number.isSafeInteger(id) ? id : undefined;
+}
+
+function withId<Params>(value: unknown, make: (id: number) => Params): Params | undefined {
+  const id = idOf(value);
+  return id === undefined ? undefined : make(id);
+}
+
+function isCategoryKey(value: unknown): value is CategoryKey {
+  return typeof value === 'string' && (CATEGORY_KEYS as readonly string[]).includes(value);
+}
+
+/** The title of each category's list, as the meditate dashboard names it. */
+export const CATEGORY_TITLES = {
+  activities: 'activities',
+  other: 'other',
+  book: 'book',
+  express: 'express',
+  contes: 'contes',
+  children: 'children',
+  silent: 'silence',
+} as const satisfies Record<CategoryKey, keyof TextTable>;
+
+/**
+ * "Silence - 10 minutes": the length of the silent meditation, in whole minutes (the word, as the timer shows
+ * it, is the same in both languages).
+ */
+function silenceTitle(intl: TextTable, session: { duration?: unknown } | undefined): string {
+  const duration = session?.duration;
   if (typeof duration !== 'number' || !Number.isFinite(duration) || duration <= 0) return intl.silence;
   const minutes = Math.max(1, Math.round(duration / 60));
   return `${intl.silence} - ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`;
@@ -155,3 +273,17 @@ export function routeTitle(name: string, context: TitleContext, params: unknown)
 export function isRouteName(name: unknown): name is RouteName {
   return typeof name === 'string' && Object.prototype.hasOwnProperty.call(routeTable, name);
 }
+
+/** The codec of a route's params, for the routes whose address holds some. */
+export function paramsCodec(name: string): ParamsCodec<object> | undefined {
+  return isRouteName(name)
+    ? ((routeTable[name] as RouteEntry<RouteName>).params as ParamsCodec<object> | undefined)
+    : undefined;
+}
+
+/** Whether a route may be opened from an address at all. */
+export function opensFromAddress(name: string): boolean {
+  return !isRouteName(name) || !(routeTable[name] as RouteEntry<RouteName>).noAddress;
+}
+
+export { isCatalogueLoaded };

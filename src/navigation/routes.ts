@@ -1,16 +1,22 @@
 import type { NavigationProp, NavigatorScreenParams, RouteProp } from '@react-navigation/native';
 
-import type { Category, CategoryKey, Pack, Session, SleepRecord } from '../model/catalogue';
-import type { StoredInfo } from '../model/storedSession';
+import type { CategoryKey } from '../model/catalogue';
 
-/** What the players are opened with: the session, where to go back to, and the record that stands as its pack. */
+/**
+ * Route params name records by their ids, so that an address and a press inside the app open a screen with the
+ * same params; screens find the records in the catalogue (or the offline store) themselves.
+ */
+
+/** What the session player is opened with. */
 export type PlayerParams = {
-  from: string;
-  /** From a downloads list, the stored info record. */
-  item: Session | StoredInfo;
+  /** The session: in the catalogue, or, from a downloads list, in the offline store. */
+  id: number;
+  /** Where the listener goes back to at the end. */
+  from: RouteName;
+  /** The session's place in the home's pack. */
   position?: number;
-  /** Absent when opened from a downloads list. */
-  pack?: Pack | Category | SleepRecord;
+  /** The pack, category or sleep record the session was chosen in; absent from a downloads list. */
+  packId?: number;
 };
 
 export type DailyAudioParams = {
@@ -19,21 +25,19 @@ export type DailyAudioParams = {
   dailyAudioDuration: number;
 };
 
-export type TimerParams = { item: Session; pack: Category };
+/** A silent meditation, by its session id. */
+export type TimerParams = { id: number };
 
-export type ItemsParams = {
-  title: string;
-  pack: CategoryKey;
-  icon?: { backgroundColor: string };
-  childrenHeaders?: boolean;
-};
+/** The category an item list shows. */
+export type ItemsParams = { category: CategoryKey };
 
-export type ItemsDeclinaisonParams = { title: string; from: string; item: Session; pack: Category };
+/** A session with variants, the category it was chosen in, and where the player goes back to. */
+export type ItemsDeclinaisonParams = { id: number; from: RouteName; packId?: number };
 
 export type MeditateStackParamList = {
   Meditate: undefined;
   Programs: undefined;
-  ProgramsDeclinaison: { pack: Pack };
+  ProgramsDeclinaison: { packId: number };
   Items: ItemsParams;
   ItemsDeclinaison: ItemsDeclinaisonParams;
 };

@@ -15,9 +15,9 @@ export default function RouteProbe() {
       <Text testID="shown">{route.name}</Text>
       <Text testID="params">{JSON.stringify(route.params ?? null)}</Text>
       <Pressable testID="open-signin" onPress={open('Signin')} />
-      <Pressable testID="open-items" onPress={open('Items', { title: 'Kids', pack: 'children' })} />
-      <Pressable testID="open-silent-items" onPress={open('Items', { title: 'Quiet', pack: 'silent' })} />
-      <Pressable testID="open-player" onPress={open('Player', { from: 'Main' })} />
+      <Pressable testID="open-items" onPress={open('Items', { category: 'children' })} />
+      <Pressable testID="open-silent-items" onPress={open('Items', { category: 'silent' })} />
+      <Pressable testID="open-player" onPress={open('Player', { id: 12, from: 'Main' })} />
       <Pressable testID="return-to-items" onPress={open('Items')} />
       <Pressable testID="open-home" onPress={open('MainComponent')} />
       <Pressable testID="open-main" onPress={open('Main')} />

@@ -1,7 +1,13 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import { fr } from '../../i18n/fr';
-import { catalogue, category, pack, session, sleepRecord } from '../../screens/catalogue/__fixtures__/fixtures';
+import {
+  catalogue,
+  category,
+  emptyCatalogue,
+  session,
+  sleepRecord,
+} from '../../screens/catalogue/__fixtures__/fixtures';
 import { onlineLinking, offlineLinking } from '../linking';
 
 const referentiel = catalogue({
@@ -52,10 +58,7 @@ describe('addresses of the online root', () => {
         name: 'SessionComponent',
         state: {
           index: 1,
-          routes: [
-            { name: 'Meditate' },
-            { name: 'Items', params: { title: fr.children, pack: 'children', childrenHeaders: true } },
-          ],
+          routes: [{ name: 'Meditate' }, { name: 'Items', params: { category: 'children', title: fr.children } }],
         },
       }),
       '/meditate/items/children',
@@ -64,7 +67,7 @@ describe('addresses of the online root', () => {
       'a pack of a programme',
       inMain({
         name: 'SessionComponent',
-        state: { index: 1, routes: [{ name: 'Meditate' }, { name: 'ProgramsDeclinaison', params: { pack: pack(2) } }] },
+        state: { index: 1, routes: [{ name: 'Meditate' }, { name: 'ProgramsDeclinaison', params: { packId: 2 } }] },
       }),
       '/meditate/programmes/2',
     ],
@@ -78,18 +81,16 @@ describe('addresses of the online root', () => {
       'a session of a pack',
       {
         index: 1,
-        routes: [
-          { name: 'Main' },
-          { name: 'Player', params: { from: 'Main', item: session(12), position: 1, pack: pack(1) } },
-        ],
+        routes: [{ name: 'Main' }, { name: 'Player', params: { id: 12, from: 'Main', position: 1, packId: 1 } }],
       },
-      '/player/12?from=Main&position=1',
+      // The pack is named too: the same session may sit in a pack and in that pack's declination.
+      '/player/12?from=Main&position=1&packId=1',
     ],
     [
       'a silent session',
       {
         index: 1,
-        routes: [{ name: 'Main' }, { name: 'Timer', params: { item: session(601), pack: referentiel.silent } }],
+        routes: [{ name: 'Main' }, { name: 'Timer', params: { id: 601 } }],
       },
       '/timer/601',
     ],
@@ -98,54 +99,59 @@ describe('addresses of the online root', () => {
   });
 
   test.each<[string, string, string, object | undefined]>([
-    [
-      'a typed category list',
-      '/meditate/items/children',
-      'Items',
-      { title: fr.children, pack: 'children', childrenHeaders: true },
-    ],
-    ['a pack', '/meditate/programmes/3', 'ProgramsDeclinaison', { pack: pack(3) }],
+    ['a typed category list', '/meditate/items/children', 'Items', { category: 'children' }],
+    ['a pack', '/meditate/programmes/3', 'ProgramsDeclinaison', { packId: 3 }],
     [
       'a pack session',
-      '/player/12?from=Main&position=1',
+      '/player/12?from=Main&position=1&packId=1',
       'Player',
-      { from: 'Main', item: session(12), position: 1, pack: pack(1) },
+      { id: 12, from: 'Main', position: 1, packId: 1 },
     ],
-    [
-      'a pack session without its position',
-      '/player/13',
-      'Player',
-      { from: 'Main', item: session(13), position: 2, pack: pack(1) },
-    ],
-    [
-      'a sleep session',
-      '/player/901?from=Sleep',
-      'Player',
-      expect.objectContaining({ from: 'Sleep', item: session(901) }),
-    ],
-    [
-      'a session variant',
-      '/player/8015?from=ItemsDeclinaison',
-      'Player',
-      expect.objectContaining({ item: session(8015), pack: referentiel.express }),
-    ],
-    ['a silent session', '/timer/601', 'Timer', { item: session(601, { duration: 300 }), pack: referentiel.silent }],
-    [
-      'a variant choice',
-      '/meditate/variants/801',
-      'ItemsDeclinaison',
-      {
-        title: fr.declinaison,
-        from: 'Items',
-        item: referentiel.express && session(801, { declinaisons: [{ label: '5 min', items: session(8015) }] }),
-        pack: referentiel.express,
-      },
-    ],
+    ['a pack session without its position or pack', '/player/13', 'Player', { id: 13, from: 'Main' }],
+    ['a sleep session', '/player/901?from=Sleep', 'Player', { id: 901, from: 'Sleep' }],
+    ['a session variant', '/player/8015?from=ItemsDeclinaison', 'Player', { id: 8015, from: 'ItemsDeclinaison' }],
+    ['an origin that is no route', '/player/12?from=Elsewhere', 'Player', { id: 12, from: 'Main' }],
+    ['a silent session', '/timer/601', 'Timer', { id: 601 }],
+    ['a variant choice', '/meditate/variants/801', 'ItemsDeclinaison', { id: 801, from: 'Items' }],
     ['the sleep tab', '/sleep', 'Sleep', undefined],
   ])('%s opens from its address', (_name, path, name, params) => {
     const route = deepest(stateOf(online, path));
     expect(route?.name).toBe(name);
     expect(route?.params).toEqual(params);
+  });
+
+  // What a press inside the app opens is what its address opens again (a reload, a shared address).
+  test.each<[string, object]>([
+    ['a pack session', { name: 'Player', params: { id: 12, from: 'Main', position: 1, packId: 1 } }],
+    ['a featured session', { name: 'Player', params: { id: 501, from: 'Main', packId: 50 } }],
+    ['a sleep session', { name: 'Player', params: { id: 901, from: 'Sleep', packId: 900 } }],
+    ['a silent session', { name: 'Timer', params: { id: 601 } }],
+  ])('%s: the address of a press opens the same params', (_name, route) => {
+    const path = pathOf(online, { index: 1, routes: [{ name: 'Main' }, route] });
+    expect(deepest(stateOf(online, path))).toEqual(expect.objectContaining(route));
+  });
+
+  test.each<[string, object, string]>([
+    [
+      'a variant choice',
+      { name: 'ItemsDeclinaison', params: { id: 801, from: 'Items', packId: 80 } },
+      '/meditate/variants/801',
+    ],
+    ['a category list', { name: 'Items', params: { category: 'express' } }, '/meditate/items/express'],
+  ])('%s in the meditate tab: the address of a press opens the same params', (_name, route, prefix) => {
+    const path = pathOf(
+      online,
+      inMain({ name: 'SessionComponent', state: { index: 1, routes: [{ name: 'Meditate' }, route] } }),
+    );
+    expect(path.startsWith(prefix)).toBe(true);
+    expect(deepest(stateOf(online, path))).toEqual(expect.objectContaining(route));
+  });
+
+  test('before any catalogue is at hand, an address opens its screen, which waits for the catalogue itself', () => {
+    const early = onlineLinking(() => ({ ...context, referentiel: emptyCatalogue() }));
+    const route = deepest(early.getStateFromPath!('/player/4242', early.config as never));
+    expect(route).toEqual(expect.objectContaining({ name: 'Player', params: { id: 4242, from: 'Main' } }));
+    expect(early.getStateFromPath!('/player/0x10', early.config as never)).toBeUndefined();
   });
 
   test.each([
@@ -180,17 +186,14 @@ describe('addresses of the offline root', () => {
             name: 'Offline',
             state: {
               index: 1,
-              routes: [
-                { name: 'OfflineDownloads' },
-                { name: 'SessionSilent', params: { title: fr.silence, pack: 'silent' } },
-              ],
+              routes: [{ name: 'OfflineDownloads' }, { name: 'SessionSilent', params: { category: 'silent' } }],
             },
           },
         ],
       }),
     ).toBe('/silence');
     expect(deepest(stateOf(offline, '/silence'))).toEqual(
-      expect.objectContaining({ name: 'SessionSilent', params: expect.objectContaining({ pack: 'silent' }) }),
+      expect.objectContaining({ name: 'SessionSilent', params: { category: 'silent' } }),
     );
     expect(deepest(stateOf(offline, '/timer/602'))?.name).toBe('Timer');
   });

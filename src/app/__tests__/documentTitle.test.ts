@@ -1,8 +1,23 @@
 import { en } from '../../i18n/en';
 import { fr } from '../../i18n/fr';
+import { catalogue, category, pack, session } from '../../screens/catalogue/__fixtures__/fixtures';
 import { documentTitle } from '../documentTitle';
 
-const session = { id: 12, label: "S'installer - Trouver sa posture", duration: 600 };
+const referentiel = catalogue({
+  programs: [
+    {
+      id: 1,
+      label: 'Pure',
+      color: '#224466',
+      packs: [pack(1, { items: [session(11), session(12, { label: "S'installer - Trouver sa posture" })] })],
+    },
+  ],
+  silent: category(60, [
+    session(601, { duration: 600 }),
+    session(602, { duration: 60 }),
+    session(603, { duration: 0 }),
+  ]),
+});
 
 describe("the browser tab's title", () => {
   test.each<[string, string, unknown, string]>([
@@ -10,34 +25,25 @@ describe("the browser tab's title", () => {
     ['the meditate dashboard', 'Meditate', undefined, 'Ombrelune - Méditer'],
     ['a headed stack screen', 'Programs', undefined, 'Ombrelune - Programmes'],
     ['a fixed title', 'Docteur', undefined, 'Ombrelune - Dr. Corvin Halbrand'],
-    ['a list titled by its caller', 'Items', { title: 'Enfants', pack: 'children' }, 'Ombrelune - Enfants'],
-    ['the player, by the session', 'Player', { from: 'Main', item: session }, "Ombrelune - S'installer"],
-    [
-      'the player opened from the downloads, by the stored session',
-      'Player',
-      { from: 'Downloads', item: { id: 12, itemLabel: 'Le souffle - Observer sans changer' } },
-      'Ombrelune - Le souffle',
-    ],
+    ['a list, by its category', 'Items', { category: 'children' }, 'Ombrelune - Enfants'],
+    ['the player, by the session', 'Player', { id: 12, from: 'Main', packId: 1 }, "Ombrelune - S'installer"],
+    ['the player opened from the downloads', 'Player', { id: 12, from: 'Downloads' }, "Ombrelune - S'installer"],
     [
       'the daily audio, by its title',
       'PlayerDailyAudio',
       { dailyAudioId: 3, dailyAudioLabel: 'Souffle du matin', dailyAudioDuration: 120 },
       'Ombrelune - Souffle du matin',
     ],
-    [
-      'the timer, by the length of the silence',
-      'Timer',
-      { item: { duration: 600 } },
-      'Ombrelune - Silence - 10 minutes',
-    ],
-    ['a one-minute silence', 'Timer', { item: { duration: 60 } }, 'Ombrelune - Silence - 1 minute'],
+    ['the timer, by the length of the silence', 'Timer', { id: 601 }, 'Ombrelune - Silence - 10 minutes'],
+    ['a one-minute silence', 'Timer', { id: 602 }, 'Ombrelune - Silence - 1 minute'],
     ['the rating prompt, by its question', 'Rating', undefined, `Ombrelune - ${fr.rate_title}`],
     ['a first-run screen', 'Onboarding20221', undefined, 'Ombrelune'],
     ['a player opened without a session', 'Player', undefined, 'Ombrelune'],
-    ['a timer whose session has no length', 'Timer', { item: {} }, 'Ombrelune - Silence'],
+    ['a player on a session the catalogue lacks', 'Player', { id: 4242, from: 'Main' }, 'Ombrelune'],
+    ['a timer whose session has no length', 'Timer', { id: 603 }, 'Ombrelune - Silence'],
     ['a name the app does not know', 'Nowhere', undefined, 'Ombrelune'],
   ])('%s', (_case, name, params, expected) => {
-    expect(documentTitle(fr, undefined, { name, params })).toBe(expected);
+    expect(documentTitle(fr, undefined, { name, params }, referentiel)).toBe(expected);
   });
 
   test("follows the listener's language", () => {

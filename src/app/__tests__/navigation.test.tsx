@@ -97,7 +97,7 @@ describe('moving between routes', () => {
     await screen.findByText('MainComponent');
 
     await act(async () => press('open-items'));
-    expect(await screen.findByText('Kids')).toBeTruthy(); // the Items header shows the title it was given
+    expect(await screen.findByText('Enfants')).toBeTruthy(); // the Items header names its category
     expect(shown()).toContain('Items');
 
     await act(async () => press('open-player'));
@@ -112,29 +112,29 @@ describe('moving between routes', () => {
     renderNavigator();
     await screen.findByText('MainComponent');
     await act(async () => press('open-items'));
-    await screen.findByText('Kids');
+    await screen.findByText('Enfants');
     await act(async () => press('open-player'));
     await screen.findByText('Player');
 
     await act(async () => press('return-to-items'));
     expect(screen.queryByText('Player')).toBeNull();
-    expect(screen.getByText('Kids')).toBeTruthy();
+    expect(screen.getByText('Enfants')).toBeTruthy();
     expect(JSON.parse(screen.getAllByTestId('params').at(-1)!.props.children as string)).toEqual({
-      title: 'Kids',
-      pack: 'children',
+      category: 'children',
     });
   });
 
-  test('a language change relabels the tabs without closing the open screen', async () => {
+  test('a language change relabels the tabs and the list header without closing the open screen', async () => {
     const { relabel } = renderNavigator();
     await screen.findByText('MainComponent');
     await act(async () => press('open-items'));
-    await screen.findByText('Kids');
+    await screen.findByText('Enfants');
     expect(screen.getByText('Méditer')).toBeTruthy();
 
     relabel(getTable('en'));
     expect(await screen.findByText('Meditate')).toBeTruthy();
-    expect(screen.getByText('Kids')).toBeTruthy();
+    expect(await screen.findByText('Kids')).toBeTruthy();
+    expect(shown()).toContain('Items');
   });
 });
 
@@ -166,13 +166,13 @@ describe('what the online root leaves alone and what it relabels', () => {
     renderNavigator();
     await screen.findByText('MainComponent');
     await act(async () => press('open-items'));
-    await screen.findByText('Kids');
+    await screen.findByText('Enfants');
     await act(async () => press('open-programs'));
     await screen.findByText('Programmes');
 
     await act(async () => press('open-silent-items'));
     await waitFor(() => expect(screen.queryByText('Programmes')).toBeNull());
-    expect(await screen.findByText('Quiet')).toBeTruthy();
+    expect(await screen.findByText('Silence')).toBeTruthy();
     expect(shown().filter((name) => name === 'Items')).toHaveLength(1);
     expect(shown()).not.toContain('Programs');
   });
@@ -217,9 +217,7 @@ describe('offline root', () => {
     await act(async () => press('open-silent'));
     expect(await screen.findByText('SessionSilent')).toBeTruthy();
     expect(JSON.parse(screen.getAllByTestId('params').at(-1)!.props.children as string)).toEqual({
-      title: 'Silence',
-      pack: 'silent',
-      icon: { backgroundColor: '#6bd7a4' },
+      category: 'silent',
     });
     expect(screen.getAllByText('SessionSilent')).toHaveLength(1); // the probe naming its route; never as a title
     expect(screen.getAllByText('Silence').length).toBeGreaterThanOrEqual(2); // title bar and tab label

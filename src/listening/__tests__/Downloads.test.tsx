@@ -78,7 +78,8 @@ test('rows show the pack, the title and the size, and play in the player opened 
   await screen.findByText('back from player');
   expect(opened[0]).toEqual({
     name: 'Player',
-    params: { from: 'Downloads', item: expect.objectContaining({ id: 7, title: 'Respirer', size: 4.77 }) },
+    // The player finds the stored session by its id.
+    params: { id: 7, from: 'Downloads' },
   });
 });
 
@@ -88,7 +89,7 @@ test('the offline tab shows its band above the list and opens the player from "O
   expect(screen.getByTestId('offline-band')).toBeTruthy();
   fireEvent.press(await screen.findByLabelText('Écouter Pack 7 - Séance 7'));
   await screen.findByText('back from player');
-  expect(opened[0].params).toMatchObject({ from: 'OfflineDownloads', item: { id: 7, size: 1 } });
+  expect(opened[0].params).toEqual({ id: 7, from: 'OfflineDownloads' });
 });
 
 test('the bin deletes without asking and reloads; the last one leaves the empty text', async () => {

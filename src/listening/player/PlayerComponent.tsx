@@ -4,9 +4,9 @@ import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { colors } from '../../theme';
 import { formatTime } from '../../common/time';
 import { isEmpty } from '../../common/validation';
-import { isFiniteNumber, isRecord } from '../../model/validate';
-import { openRoute, returnToRoute } from '../../navigation/openRoute';
-import type { RouteName, ScreenProps } from '../../navigation/routes';
+import { isFiniteNumber } from '../../model/validate';
+import { openRoute, returnToRoute, useLeaveWhenAbsent } from '../../navigation/openRoute';
+import type { PlayerParams, ScreenProps } from '../../navigation/routes';
 import { crashReports } from '../../platform/crashReports';
 import { useGlobal } from '../../state/GlobalContext';
 import { Analytics } from '../../telemetry/analytics';
@@ -18,7 +18,8 @@ import { loadSession } from './loadSession';
 import { isReminderActive, type NextRoute } from './nextRoute';
 import { CloseControl, PlayerControls } from './PlayerControls';
 import { finishSession } from './sessionEnd';
-import { splitItemLabel, type PlayerItem, type PlayerPack, type SessionTrack } from './track';
+import { splitItemLabel, type SessionTrack } from './track';
+import { usePlayerSource } from './usePlayerSource';
 import { playerStyles } from './playerStyles';
 import { usePlayerMachinery } from './usePlayerMachinery';
 
@@ -27,55 +28,26 @@ type Props = ScreenProps<'Player'>;
 // One ambience player for the session player, whichever opening of the route holds it.
 const sessionAmbience = createAmbienceSlot();
 
-/** The route's item as the player reads it; a malformed one keeps what it can and never plays. */
-function readItem(raw: unknown): PlayerItem {
-  const record = isRecord(raw) ? raw : {};
-  return {
-    id: isFiniteNumber(record.id) ? record.id : Number.NaN,
-    label:
-      typeof record.label === 'string' ? record.label : typeof record.itemLabel === 'string' ? record.itemLabel : '',
-    duration: isFiniteNumber(record.duration) ? record.duration : 0,
-  };
-}
-
-/**
- * The record the session was chosen in. A downloads list gives none: its item is the stored info record, which
- * carries the pack's fields itself (needed when its copy is gone and the session streams again).
- */
-function readPack(raw: unknown, item: unknown): Partial<PlayerPack> | undefined {
-  if (isRecord(raw)) {
-    return {
-      id: isFiniteNumber(raw.id) ? raw.id : undefined,
-      label: typeof raw.label === 'string' ? raw.label : undefined,
-      color: typeof raw.color === 'string' ? raw.color : undefined,
-    };
-  }
-  if (!isRecord(item)) return undefined;
-  return {
-    id: isFiniteNumber(item.packId) ? item.packId : undefined,
-    label: typeof item.packLabel === 'string' ? item.packLabel : undefined,
-    color: typeof item.color === 'string' ? item.color : undefined,
-  };
-}
-
 /** The session player: the stored copy or the stream, an ambience, the download, and the end of the session. */
 export function PlayerComponent({ navigation, route }: Props) {
   const [global, actions] = useGlobal();
   const { intl } = global;
-  const params = route.params ?? {};
-  const [item] = useState(() => readItem(params.item));
-  const [pack] = useState(() => readPack(params.pack, params.item));
-  const from = typeof params.from === 'string' && params.from !== '' ? params.from : 'Main';
-  const position = isFiniteNumber(params.position) ? params.position : 0;
+  const params: Partial<PlayerParams> = route.params ?? {};
+  const lookup = usePlayerSource(params.id, params.packId);
+  useLeaveWhenAbsent(lookup.status === 'absent', navigation);
+  const source = lookup.status === 'found' ? lookup.source : undefined;
+  const from = params.from ?? 'Main';
+  const position = isFiniteNumber(params.position) ? params.position : (source?.position ?? 0);
 
   const [track, setTrack] = useState<SessionTrack | undefined>(undefined);
   const [percent, setPercent] = useState<number | undefined>(0);
   const [downloading, setDownloading] = useState(false);
 
   useEffect(() => {
+    if (!source) return undefined;
     let open = true;
     let release = () => undefined as void;
-    void loadSession(item, pack)
+    void loadSession(source.item, source.pack)
       .then((loaded) => {
         release = loaded.release;
         if (!open) return release();
@@ -87,7 +59,7 @@ export function PlayerComponent({ navigation, route }: Props) {
       open = false;
       release();
     };
-  }, [item, pack]);
+  }, [source]);
 
   const goNext = useCallback(
     (next: NextRoute) => {
@@ -95,7 +67,7 @@ export function PlayerComponent({ navigation, route }: Props) {
       const opens = (name: string) => navigation.getState()?.routeNames.includes(name as never) ?? false;
       if (next.name === 'Memento' && opens('Memento')) openRoute(navigation, 'Memento', next.params);
       else if (next.name === 'Rating' && opens('Rating')) openRoute(navigation, 'Rating');
-      else returnToRoute(navigation, from as RouteName);
+      else returnToRoute(navigation, from);
     },
     [navigation, from],
   );
@@ -157,7 +129,7 @@ export function PlayerComponent({ navigation, route }: Props) {
           <Text style={styles.packLabel}>{track.packLabel}</Text>
           <Text style={styles.itemLabel}>{firstLine}</Text>
           {secondLine !== undefined ? <Text style={styles.itemLabel}>{secondLine}</Text> : null}
-          <Text style={styles.duration}>{formatTime(item.duration ?? 0)}</Text>
+          <Text style={styles.duration}>{formatTime(source?.item.duration ?? 0)}</Text>
           <PlayerControls
             intl={intl}
             state={state}

@@ -3,10 +3,12 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { CloseButton } from '../../common/CloseButton';
 import { colors, fonts, fontSizes, spacing } from '../../theme';
-import { openRoute } from '../../navigation/openRoute';
-import type { ScreenProps } from '../../navigation/routes';
+import { isFiniteNumber } from '../../model/validate';
+import { openRoute, useLeaveWhenAbsent } from '../../navigation/openRoute';
+import type { ScreenProps, TimerParams } from '../../navigation/routes';
 import { keepAwake } from '../../platform/keepAwake';
 import { useGlobal } from '../../state/GlobalContext';
+import { useSilentSession } from '../../state/useCatalogueRecord';
 import { ringBell } from './bell';
 import { countdownTick, endTimeFor, minutesWord, TICK_MS } from './countdown';
 import Pulse from './Pulse';
@@ -28,13 +30,18 @@ function leave(navigation: Navigation): void {
 export default function TimerComponent({ navigation, route }: ScreenProps<'Timer'>) {
   const [{ intl }] = useGlobal();
   const [minutes, setMinutes] = useState<number | null>(null);
-  // Fixed on first show: every tick compares against it, so a late tick (after the background) is still right.
-  const [endTime] = useState(() =>
-    endTimeFor(Date.now(), (route.params as { item?: { duration?: unknown } } | undefined)?.item?.duration),
-  );
+  const params: Partial<TimerParams> = route.params ?? {};
+  const session = useSilentSession(isFiniteNumber(params.id) ? params.id : Number.NaN);
+  useLeaveWhenAbsent(session.status === 'absent', navigation);
+  const duration = session.status === 'found' ? session.record.duration : undefined;
+  // Fixed once the session is known: every tick compares against it, so a late tick (after the background) is
+  // still right.
+  const [endTime, setEndTime] = useState(() => (duration === undefined ? undefined : endTimeFor(Date.now(), duration)));
+  if (endTime === undefined && duration !== undefined) setEndTime(endTimeFor(Date.now(), duration));
   const rungAtStart = useRef(false);
 
   useEffect(() => {
+    if (endTime === undefined) return undefined;
     if (!rungAtStart.current) {
       rungAtStart.current = true;
       ringBell();

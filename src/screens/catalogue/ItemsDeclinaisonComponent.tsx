@@ -2,16 +2,23 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import RemoteImage from '../../common/RemoteImage';
 import { colors, fonts, fontSizes, spacing } from '../../theme';
-import { openRoute } from '../../navigation/openRoute';
-import type { ScreenProps } from '../../navigation/routes';
+import { openRoute, useLeaveWhenAbsent } from '../../navigation/openRoute';
+import type { ItemsDeclinaisonParams, ScreenProps } from '../../navigation/routes';
+import { useSession } from '../../state/useCatalogueRecord';
 import { pictureUrl } from './pictures';
+import { CatalogueLoading } from './ui/CatalogueLoading';
 import { DeclinaisonButton } from './ui/DeclinaisonButton';
 
 type Props = ScreenProps<'ItemsDeclinaison'>;
 
 /** The variants of one session (by length, for instance); each opens the player on its own session. */
 export function ItemsDeclinaisonComponent({ navigation, route }: Props) {
-  const { item, from, pack } = route.params;
+  const params: Partial<ItemsDeclinaisonParams> = route.params ?? {};
+  const from = params.from ?? 'Items';
+  const found = useSession(params.id ?? Number.NaN, params.packId);
+  useLeaveWhenAbsent(found.status === 'absent', navigation);
+  if (found.status !== 'found') return <CatalogueLoading />;
+  const { session: item, holder: pack } = found.record;
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -22,7 +29,7 @@ export function ItemsDeclinaisonComponent({ navigation, route }: Props) {
           key={`${index}-${declinaison.label}`}
           label={declinaison.label}
           color={pack.color}
-          onPress={() => openRoute(navigation, 'Player', { item: declinaison.items, from, pack })}
+          onPress={() => openRoute(navigation, 'Player', { id: declinaison.items.id, from, packId: pack.id })}
           testID={`declinaison-${index}`}
         />
       ))}

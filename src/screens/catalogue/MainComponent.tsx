@@ -65,7 +65,7 @@ export function MainComponent({ navigation }: Props) {
 
   const playSession = useCallback(
     (item: Session, position: number) => {
-      if (pack) openRoute(navigation, 'Player', { from: 'Main', item, position, pack });
+      if (pack) openRoute(navigation, 'Player', { id: item.id, from: 'Main', position, packId: pack.id });
     },
     [navigation, pack],
   );
@@ -137,7 +137,7 @@ export function MainComponent({ navigation }: Props) {
         <Pressable
           accessibilityRole="button"
           testID="featured-session"
-          onPress={() => openRoute(navigation, 'Player', { from: 'Main', item: featured, pack: featuredPack })}
+          onPress={() => openRoute(navigation, 'Player', { id: featured.id, from: 'Main', packId: featuredPack.id })}
           style={[styles.featured, styles.cardSpacing]}
         >
           <RemoteImage uri={pictureUrl('sessions', featured.id)} style={styles.featuredPicture} />

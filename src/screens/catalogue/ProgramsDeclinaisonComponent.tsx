@@ -4,11 +4,13 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import RemoteImage from '../../common/RemoteImage';
 import { colors, fonts, fontSizes, spacing } from '../../theme';
 import type { Pack } from '../../model/catalogue';
-import { openRoute } from '../../navigation/openRoute';
+import { openRoute, useLeaveWhenAbsent } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
 import { debugLog } from '../../platform/diagnosticLine';
 import { useGlobal } from '../../state/GlobalContext';
+import { usePack } from '../../state/useCatalogueRecord';
 import { pictureUrl } from './pictures';
+import { CatalogueLoading } from './ui/CatalogueLoading';
 import { DeclinaisonButton } from './ui/DeclinaisonButton';
 
 type Props = ScreenProps<'ProgramsDeclinaison'>;
@@ -16,7 +18,9 @@ type Props = ScreenProps<'ProgramsDeclinaison'>;
 /** The variants of one pack: the chosen variant's own pack becomes the one the home follows. */
 export function ProgramsDeclinaisonComponent({ navigation, route }: Props) {
   const [, actions] = useGlobal();
-  const { pack } = route.params;
+  const found = usePack(route.params?.packId ?? Number.NaN);
+  useLeaveWhenAbsent(found.status === 'absent', navigation);
+  const pack = found.status === 'found' ? found.record : undefined;
 
   const choose = useCallback(
     (chosen: Pack) => {
@@ -27,6 +31,8 @@ export function ProgramsDeclinaisonComponent({ navigation, route }: Props) {
     },
     [actions, navigation],
   );
+
+  if (!pack) return <CatalogueLoading />;
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>

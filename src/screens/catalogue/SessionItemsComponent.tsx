@@ -9,10 +9,11 @@ import { colors, fonts, fontSizes, iconSizes, spacing } from '../../theme';
 import { formatTime } from '../../common/time';
 import type { Session } from '../../model/catalogue';
 import { openRoute } from '../../navigation/openRoute';
+import { isRouteName } from '../../navigation/routeTable';
 import type { ItemsParams } from '../../navigation/routes';
 import { useGlobal } from '../../state/GlobalContext';
 import { useCatalogue } from '../../state/useCatalogue';
-import { NEW_TINT } from './dashboard';
+import { LIST_LOOKS, NEW_TINT } from './dashboard';
 import {
   BADGE_LINE_HEIGHT,
   HEADING_ROW_HEIGHT,
@@ -37,7 +38,7 @@ type Props = {
 export function SessionItemsComponent({ route, navigation }: Props) {
   const [state] = useGlobal();
   const { intl } = state;
-  const from = route.name;
+  const from = isRouteName(route.name) ? route.name : 'Items';
 
   // Taken on first show: a catalogue fetched later does not change an open list. The parameters are kept with
   // it, because a screen coming back here by name (the player at a session's end) passes none; only a request
@@ -45,7 +46,8 @@ export function SessionItemsComponent({ route, navigation }: Props) {
   const [taken, setTaken] = useState(() => takeList(route.params, state.referentiel));
   if (asksForAnotherList(taken.params, route.params)) setTaken(takeList(route.params, state.referentiel));
   const { params, held } = taken;
-  const { pack: categoryKey, icon, childrenHeaders } = params;
+  const { category: categoryKey } = params;
+  const { discColor, childrenHeaders } = categoryKey ? LIST_LOOKS[categoryKey] : {};
 
   // A list opened before any catalogue was at hand (from its address, on a first visit) asks for the catalogue
   // and fills once it arrives; a list that holds sessions keeps them.
@@ -71,11 +73,11 @@ export function SessionItemsComponent({ route, navigation }: Props) {
   const handleLoadSession = useCallback(
     (item: Session) => {
       if (!held || !categoryKey) return;
-      const target = sessionRoute(categoryKey, item, held, from, intl.declinaison);
+      const target = sessionRoute(categoryKey, item, held, from);
       if (target.name === 'ItemsDeclinaison') navigation.navigate(target.name, target.params);
       else openRoute(navigation, target.name, target.params);
     },
-    [held, categoryKey, from, intl.declinaison, navigation],
+    [held, categoryKey, from, navigation],
   );
 
   const renderRow = useCallback(
@@ -88,13 +90,13 @@ export function SessionItemsComponent({ route, navigation }: Props) {
         <SessionItemRow
           session={row.session}
           number={row.number}
-          discColor={icon?.backgroundColor}
+          discColor={discColor}
           newLabel={intl.new}
           declinaisonLabel={intl.declinaison}
           onPress={handleLoadSession}
         />
       ),
-    [icon?.backgroundColor, intl.new, intl.declinaison, handleLoadSession],
+    [discColor, intl.new, intl.declinaison, handleLoadSession],
   );
 
   const getItemLayout = useCallback(

@@ -48,7 +48,7 @@ export function SleepComponent({ navigation }: Props) {
 
   const loadSession = useCallback(
     (item: Session) => {
-      if (pack) openRoute(navigation, 'Player', { item, from: 'Sleep', pack });
+      if (pack) openRoute(navigation, 'Player', { id: item.id, from: 'Sleep', packId: pack.id });
     },
     [navigation, pack],
   );

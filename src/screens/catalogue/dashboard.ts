@@ -3,6 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { Images } from '../../assets/img';
 import { colors } from '../../theme';
 import type { TextTable } from '../../i18n';
+import type { CategoryKey } from '../../model/catalogue';
 import type { ItemsParams } from '../../navigation/routes';
 
 export type DashboardEntry = {
@@ -14,6 +15,17 @@ export type DashboardEntry = {
   highlighted: boolean;
   route: 'Programs' | 'Items';
   params?: ItemsParams;
+};
+
+/** How the item list of each category looks: the colour of its rows' number discs, and the age headings. */
+export const LIST_LOOKS: Record<CategoryKey, { discColor?: string; childrenHeaders?: boolean }> = {
+  activities: {},
+  other: {},
+  book: { discColor: colors.teal },
+  express: { discColor: colors.skyBlue },
+  contes: { discColor: colors.teal },
+  children: { childrenHeaders: true },
+  silent: { discColor: colors.badge },
 };
 
 export const NEW_TINT = colors.newTint;
@@ -36,7 +48,7 @@ export function dashboardEntries(intl: TextTable, languageValue: number): Dashbo
       description: intl.activities_sub,
       highlighted: false,
       route: 'Items',
-      params: { title: intl.activities, pack: 'activities' },
+      params: { category: 'activities' },
     },
     {
       key: 'other',
@@ -45,7 +57,7 @@ export function dashboardEntries(intl: TextTable, languageValue: number): Dashbo
       description: intl.other_sub,
       highlighted: true,
       route: 'Items',
-      params: { title: intl.other, pack: 'other' },
+      params: { category: 'other' },
     },
     languageValue === 1 && {
       key: 'book',
@@ -54,7 +66,7 @@ export function dashboardEntries(intl: TextTable, languageValue: number): Dashbo
       description: intl.book_sub,
       highlighted: false,
       route: 'Items',
-      params: { title: intl.book, pack: 'book', icon: { backgroundColor: colors.teal } },
+      params: { category: 'book' },
     },
     {
       key: 'express',
@@ -63,7 +75,7 @@ export function dashboardEntries(intl: TextTable, languageValue: number): Dashbo
       description: intl.express_sub,
       highlighted: false,
       route: 'Items',
-      params: { title: intl.express, pack: 'express', icon: { backgroundColor: colors.skyBlue } },
+      params: { category: 'express' },
     },
     {
       key: 'contes',
@@ -72,7 +84,7 @@ export function dashboardEntries(intl: TextTable, languageValue: number): Dashbo
       description: intl.contes_sub,
       highlighted: false,
       route: 'Items',
-      params: { title: intl.contes, pack: 'contes', icon: { backgroundColor: colors.teal } },
+      params: { category: 'contes' },
     },
     {
       key: 'children',
@@ -81,7 +93,7 @@ export function dashboardEntries(intl: TextTable, languageValue: number): Dashbo
       description: intl.children_sub,
       highlighted: false,
       route: 'Items',
-      params: { title: intl.children, pack: 'children', childrenHeaders: true },
+      params: { category: 'children' },
     },
     {
       key: 'silence',
@@ -90,7 +102,7 @@ export function dashboardEntries(intl: TextTable, languageValue: number): Dashbo
       description: intl.silence_sub,
       highlighted: false,
       route: 'Items',
-      params: { title: intl.silence, pack: 'silent', icon: { backgroundColor: colors.badge } },
+      params: { category: 'silent' },
     },
   ];
   return entries.filter((entry): entry is DashboardEntry => entry !== false);

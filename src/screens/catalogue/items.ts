@@ -1,7 +1,13 @@
 import { isNew } from '../../common/time';
 import type { TextTable } from '../../i18n';
 import type { Category, CategoryKey, Referentiel, Session } from '../../model/catalogue';
-import type { ItemsParams } from '../../navigation/routes';
+import type {
+  ItemsDeclinaisonParams,
+  ItemsParams,
+  PlayerParams,
+  RouteName,
+  TimerParams,
+} from '../../navigation/routes';
 
 export type HeadingKey = 'tofiveyears' | 'sixtoeightyears' | 'ninetotwelveyears';
 
@@ -59,17 +65,13 @@ export type TakenList = { params: Partial<ItemsParams>; held: Category | undefin
 /** What an item list holds once opened with `params`: those parameters and its prepared category. */
 export function takeList(params: Partial<ItemsParams> | undefined, referentiel: Referentiel | undefined): TakenList {
   const opened: Partial<ItemsParams> = params ?? {};
-  return { params: opened, held: opened.pack ? prepareItems(referentiel, opened.pack) : undefined };
+  return { params: opened, held: opened.category ? prepareItems(referentiel, opened.category) : undefined };
 }
 
 /** New parameters name another list than the one held; none at all (a return by route name) keep it. */
 export function asksForAnotherList(current: Partial<ItemsParams>, next: ItemsParams | undefined): boolean {
   if (!next || next === current) return false;
-  return (
-    next.pack !== current.pack ||
-    next.icon?.backgroundColor !== current.icon?.backgroundColor ||
-    (next.childrenHeaders === true) !== (current.childrenHeaders === true)
-  );
+  return next.category !== current.category;
 }
 
 /** The rows of an item list: each session with its place in the list, and the age headings when asked. */
@@ -108,24 +110,18 @@ export function rowOffsets(
 }
 
 export type SessionRoute =
-  | { name: 'Timer'; params: { item: Session; pack: Category } }
-  | { name: 'ItemsDeclinaison'; params: { title: string; from: string; item: Session; pack: Category } }
-  | { name: 'Player'; params: { item: Session; from: string; pack: Category } };
+  | { name: 'Timer'; params: TimerParams }
+  | { name: 'ItemsDeclinaison'; params: ItemsDeclinaisonParams }
+  | { name: 'Player'; params: PlayerParams };
 
 /**
  * Where a press on a session of an item list leads. A silent meditation always opens the timer; a session with
  * variants opens the variant choice; any other opens the player, which comes back to `from` at the end.
  */
-export function sessionRoute(
-  categoryKey: CategoryKey,
-  item: Session,
-  held: Category,
-  from: string,
-  declinaisonTitle: string,
-): SessionRoute {
-  if (categoryKey === 'silent') return { name: 'Timer', params: { item, pack: held } };
+export function sessionRoute(categoryKey: CategoryKey, item: Session, held: Category, from: RouteName): SessionRoute {
+  if (categoryKey === 'silent') return { name: 'Timer', params: { id: item.id } };
   if (item.declinaisons.length > 0) {
-    return { name: 'ItemsDeclinaison', params: { title: declinaisonTitle, from, item, pack: held } };
+    return { name: 'ItemsDeclinaison', params: { id: item.id, from, packId: held.id } };
   }
-  return { name: 'Player', params: { item, from, pack: held } };
+  return { name: 'Player', params: { id: item.id, from, packId: held.id } };
 }

@@ -1,12 +1,13 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { act, render } from '@testing-library/react-native';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { makeToken } from '../../../api/__fixtures__/http';
 import { getTable } from '../../../i18n';
+import { emptyReferentiel } from '../../../model/catalogue';
 import { LANGUGAGES } from '../../../model/language';
 import { fakeKeyValueStore } from '../../../platform/keyValueStore/fake';
 import type { Actions } from '../../../state/actions';
@@ -38,6 +39,39 @@ export const SESSION = {
 };
 export const PACK = { id: 7, label: 'Pure 1', color: '#6b8fd4' };
 
+/** A session of the harness's pack, as SESSION but for its id (and what `overrides` change). */
+export const sessionOfPack = (id: number, overrides: Partial<typeof SESSION> = {}) => ({
+  ...SESSION,
+  id,
+  ...overrides,
+});
+
+/**
+ * The catalogue the player finds its sessions in: one pack (PACK) holding SESSION at position 1, the sessions
+ * that the end rules single out (1, 2, 3, 430, 431, 432) and session 13, which lasts 0 s.
+ */
+export function playerCatalogue(): GlobalState['referentiel'] {
+  const items = [
+    sessionOfPack(11),
+    SESSION,
+    sessionOfPack(13, { duration: 0 }),
+    ...[1, 2, 3, 430, 431, 432].map((id) => sessionOfPack(id)),
+  ];
+  const pack = {
+    ...PACK,
+    description: '',
+    additionalContent: '',
+    dateChange: '01-01-2024',
+    seances: items.length,
+    declinaisons: [],
+    items,
+  };
+  return {
+    ...emptyReferentiel(),
+    programs: [{ id: 1, label: 'Pure', color: PACK.color, packs: [pack] }],
+  };
+}
+
 export function signIn(): string {
   const accessToken = makeToken({ exp: Math.floor(Date.now() / 1000) + 3600, id: 5 });
   fakeKeyValueStore.data.set('token', JSON.stringify({ accessToken, refreshToken: makeToken({ exp: 9999999999 }) }));
@@ -49,12 +83,28 @@ export function makeState(overrides: Partial<GlobalState> = {}): GlobalState {
     language: LANGUGAGES[0],
     intl: getTable('fr'),
     user: { info: {}, packs: [], itemPlayed: [] },
-    referentiel: {} as GlobalState['referentiel'],
+    referentiel: playerCatalogue(),
     currentPack: {},
     memento: {},
     preventRating: false,
     ...overrides,
   };
+}
+
+function StateHost({
+  initial,
+  actions,
+  handle,
+  children,
+}: {
+  initial: GlobalState;
+  actions: Actions;
+  handle: { set: (next: GlobalState) => void };
+  children: ReactNode;
+}) {
+  const [state, setState] = useState(initial);
+  handle.set = setState;
+  return <GlobalContext.Provider value={[state, actions]}>{children}</GlobalContext.Provider>;
 }
 
 const Root = createStackNavigator();
@@ -83,8 +133,9 @@ export function renderPlayer({
     daily ? rootScreens.PlayerDailyAudio : offline ? offlineRootScreens.Player : rootScreens.Player
   ) as ComponentType;
   const name = daily ? 'PlayerDailyAudio' : 'Player';
+  const handle: { set: (next: GlobalState) => void } = { set: () => undefined };
   const tree = (
-    <GlobalContext.Provider value={[state, actions]}>
+    <StateHost initial={state} actions={actions} handle={handle}>
       <NavigationContainer>
         <Root.Navigator screenOptions={{ headerShown: false }} initialRouteName={name}>
           {offline ? (
@@ -97,7 +148,12 @@ export function renderPlayer({
           {offline ? null : <Root.Screen name="Rating" component={Destination} />}
         </Root.Navigator>
       </NavigationContainer>
-    </GlobalContext.Provider>
+    </StateHost>
   );
-  return { ...render(tree), actions };
+  return {
+    ...render(tree),
+    actions,
+    /** Replaces the global state, as an action of the store would. */
+    setGlobalState: (next: GlobalState) => act(() => handle.set(next)),
+  };
 }

@@ -9,7 +9,8 @@ import { fakeKeepAwake } from '../../../platform/keepAwake/fake';
 import { fakeKeyValueStore } from '../../../platform/keyValueStore/fake';
 import { fakePush } from '../../../platform/push/fake';
 import { fakeSoundEffects } from '../../../platform/soundEffect/fake';
-import { makeActions, makeState, PACK, renderPlayer, SESSION, signIn, visits } from '../__fixtures__/playerHarness';
+import { emptyReferentiel } from '../../../model/catalogue';
+import { makeActions, makeState, PACK, renderPlayer, signIn, visits } from '../__fixtures__/playerHarness';
 
 const events = () => fakeAnalytics.calls.filter((call) => call.method === 'logEvent').map((call) => call.args[0]);
 const methods = () => fakeAudioService.calls.map((call) => call.method);
@@ -61,7 +62,7 @@ beforeEach(() => {
 describe('loading and starting', () => {
   test('a session not stored streams with the access token, sets up, adds and plays in order, and keeps the screen awake', async () => {
     const token = signIn();
-    renderPlayer({ params: { item: SESSION, pack: PACK, from: 'Main', position: 1 } });
+    renderPlayer({ params: { id: 12, packId: PACK.id, from: 'Main', position: 1 } });
     await playing();
     expect(methods()).toEqual(['setupPlayer', 'add', 'play']);
     expect(fakeAudioService.tracks()[0]).toMatchObject({
@@ -86,28 +87,15 @@ describe('loading and starting', () => {
 
   test('a stored session plays its local copy and shows the check mark', async () => {
     storeSession(12, 1_048_576);
-    renderPlayer({ params: { item: SESSION, from: 'Downloads' } });
+    renderPlayer({ params: { id: 12, from: 'Downloads' } });
     await playing();
     expect(fakeAudioService.tracks()[0].url).toBe('blob:fake/cache/dl/12/stream.mp3');
     expect(screen.getByLabelText('Téléchargée')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Télécharger' })).toBeNull();
   });
 
-  test('an info record from the downloads list whose copy is gone streams again with its own pack fields', async () => {
-    const info = {
-      id: 12,
-      artist: 'Velorin Astrel',
-      url: `${SESSION_URL}12`,
-      itemLabel: 'Pure - Day 2',
-      packLabel: 'Pure 1',
-      packId: 7,
-      title: 'Pure - Day 2',
-      color: '#6b8fd4',
-      contentType: 'audio/mpeg',
-      duration: 300,
-      size: 1,
-    };
-    renderPlayer({ params: { item: info, from: 'Downloads' } });
+  test('a session of the downloads list whose copy is gone streams again, found in the catalogue', async () => {
+    renderPlayer({ params: { id: 12, from: 'Downloads' } });
     await playing();
     expect(fakeAudioService.tracks()[0]).toMatchObject({
       url: `${SESSION_URL}12`,
@@ -119,20 +107,59 @@ describe('loading and starting', () => {
     expect(screen.getByRole('button', { name: 'Télécharger' })).toBeTruthy();
   });
 
-  test.each([
-    ['a duration of 0', { ...SESSION, duration: 0 }],
-    ['no usable id', { ...SESSION, id: 'twelve' }],
-  ])('a track with %s shows its titles and never plays, not even by a seek to the end', async (_case, item) => {
-    renderPlayer({ params: { item, pack: PACK, from: 'Main' } });
+  test('a stored session missing from the catalogue plays from its own info record', async () => {
+    storeSession(77, 1_048_576);
+    renderPlayer({ params: { id: 77, from: 'OfflineDownloads' }, offline: true });
+    await playing();
+    expect(fakeAudioService.tracks()[0]).toMatchObject({ id: 77, packLabel: 'Pure 1', packId: 7 });
+    expect(screen.getByText('Pure')).toBeTruthy();
+  });
+
+  test('a track with a duration of 0 shows its titles and never plays, not even by a seek to the end', async () => {
+    renderPlayer({ params: { id: 13, packId: PACK.id, from: 'Main' } });
     await screen.findByText('Day 2');
     await releaseSeekBar(1);
     expect(methods()).not.toContain('add');
     expect(fakeKeyValueStore.data.get('sessionsPlayed')).toBeUndefined();
   });
 
+  test.each([
+    ['an id that is no number', 'twelve'],
+    ['a session neither stored nor in the catalogue', 4242],
+  ])('%s leads to the home once the catalogue has answered, and never plays', async (_case, id) => {
+    renderPlayer({ params: { id, from: 'Main' } });
+    await screen.findByTestId('at-Main');
+    expect(screen.queryByTestId('player-screen')).toBeNull();
+    expect(methods()).not.toContain('add');
+  });
+
+  test('a session of the catalogue is looked for in the record it was chosen in, and gets its place there', async () => {
+    const actions = makeActions();
+    renderPlayer({ params: { id: 12, packId: PACK.id, from: 'Main' }, actions });
+    await playing();
+    await releaseSeekBar(300);
+    await screen.findByTestId('at-Main');
+    // No position was given: the session's place in its pack stands.
+    expect(actions.updateFinishedSession.mock.calls).toEqual([[7, 12, 1, 300]]);
+  });
+
+  test('while the catalogue loads, the player waits, then plays the session it names', async () => {
+    const empty = makeState({ referentiel: emptyReferentiel() });
+    const actions = makeActions();
+    let answer: () => void = () => undefined;
+    actions.setReferentiel.mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
+    const view = renderPlayer({ params: { id: 12, packId: PACK.id, from: 'Main' }, state: empty, actions });
+    expect(await screen.findByTestId('player-loading')).toBeTruthy();
+    expect(actions.setReferentiel).toHaveBeenCalledTimes(1);
+    view.setGlobalState(makeState());
+    await act(async () => answer());
+    await playing();
+    expect(fakeAudioService.tracks()[0]).toMatchObject({ id: 12, packLabel: 'Pure 1' });
+  });
+
   test("a start the platform refuses is recorded once the listener's press plays the session", async () => {
     fakeAudioService.failing.add('play');
-    renderPlayer({ params: { item: SESSION, pack: PACK, from: 'Main' } });
+    renderPlayer({ params: { id: 12, packId: PACK.id, from: 'Main' } });
     await waitFor(() => expect(fakeAudioService.commands).toContain('play'));
     await act(async () => fakeAudioService.state('paused'));
     expect(events()).not.toContain('recording_play');
@@ -144,7 +171,7 @@ describe('loading and starting', () => {
 
   test('a screen closed while its track loads never plays it', async () => {
     const release = fakeAudioService.hold('add');
-    const { unmount } = renderPlayer({ params: { item: SESSION, pack: PACK, from: 'Main' } });
+    const { unmount } = renderPlayer({ params: { id: 12, packId: PACK.id, from: 'Main' } });
     await waitFor(() => expect(methods()).toContain('add'));
     unmount();
     await act(async () => release());
@@ -160,7 +187,7 @@ describe('the end of a session', () => {
     const actions = makeActions();
     const { requests } = stubFetch(() => ({ status: 200 }));
     renderPlayer({
-      params: { item: SESSION, pack: PACK, from: 'Main', position: 1 },
+      params: { id: 12, packId: PACK.id, from: 'Main', position: 1 },
       state: makeState({ user: { info: { id: 5, name: 'Ana' } as never, packs: [], itemPlayed: [] } }),
       actions,
     });
@@ -190,7 +217,7 @@ describe('the end of a session', () => {
     fakeKeyValueStore.data.set('sessionsPlayed', '1');
     const info = signedIn ? ({ id: 5, name: 'Ana' } as never) : {};
     renderPlayer({
-      params: { item: SESSION, pack: PACK, from },
+      params: { id: 12, packId: PACK.id, from },
       state: makeState({ user: { info, packs: [], itemPlayed: [] } }),
       actions,
       offline: from === 'OfflineDownloads',
@@ -212,7 +239,7 @@ describe('the end of a session', () => {
   ])('%s', async (_case, id, prevented, expected, params) => {
     fakeKeyValueStore.data.set('sessionsPlayed', '3');
     if (prevented) fakeKeyValueStore.data.set('preventRating', prevented);
-    renderPlayer({ params: { item: { ...SESSION, id }, pack: PACK, from: 'Main' } });
+    renderPlayer({ params: { id, packId: PACK.id, from: 'Main' } });
     await playing();
     await releaseSeekBar(300);
     await screen.findByTestId(`at-${expected}`);
@@ -222,7 +249,7 @@ describe('the end of a session', () => {
 
 describe('ambience', () => {
   test('choosing an ambience loops it with a volume; the silence entry destroys it and hides the volume', async () => {
-    renderPlayer({ params: { item: SESSION, pack: PACK, from: 'Main' } });
+    renderPlayer({ params: { id: 12, packId: PACK.id, from: 'Main' } });
     await playing();
     await chooseAmbience(2);
     await waitFor(() => expect(fakeSoundEffects.playing()).toHaveLength(1));
@@ -239,7 +266,7 @@ describe('ambience', () => {
   });
 
   test('changes apply one after another and nothing plays after the screen closes', async () => {
-    const { unmount } = renderPlayer({ params: { item: SESSION, pack: PACK, from: 'Main' } });
+    const { unmount } = renderPlayer({ params: { id: 12, packId: PACK.id, from: 'Main' } });
     await playing();
     fakeSoundEffects.holdPreparing();
     await chooseAmbience(1);
@@ -255,7 +282,7 @@ describe('ambience', () => {
 describe('download area', () => {
   test('shows the percentage while downloading, then the check mark', async () => {
     fakeFileSystem.serve(`${SESSION_URL}12`, { bytes: 4000, chunks: 4 });
-    renderPlayer({ params: { item: SESSION, pack: PACK, from: 'Main' } });
+    renderPlayer({ params: { id: 12, packId: PACK.id, from: 'Main' } });
     await playing();
     fireEvent.press(screen.getByRole('button', { name: 'Télécharger' }));
     await screen.findByText(/^\d+ %$/);
@@ -265,7 +292,7 @@ describe('download area', () => {
 
   test('a failed download brings the control back', async () => {
     fakeFileSystem.serve(`${SESSION_URL}12`, { bytes: 4000, status: 404 });
-    renderPlayer({ params: { item: SESSION, pack: PACK, from: 'Main' } });
+    renderPlayer({ params: { id: 12, packId: PACK.id, from: 'Main' } });
     await playing();
     fireEvent.press(screen.getByRole('button', { name: 'Télécharger' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Télécharger' })).toBeTruthy());

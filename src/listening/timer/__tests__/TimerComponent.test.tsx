@@ -9,6 +9,7 @@ import { fakeKeepAwake } from '../../../platform/keepAwake/fake';
 import { fakeKeyValueStore } from '../../../platform/keyValueStore/fake';
 import { fakeSoundEffects } from '../../../platform/soundEffect/fake';
 import { GlobalContext } from '../../../state/GlobalContext';
+import { category, session } from '../../../screens/catalogue/__fixtures__/fixtures';
 import { freshGlobalState } from '../../../state/load';
 import Pulse from '../Pulse';
 import TimerComponent from '../TimerComponent';
@@ -33,9 +34,11 @@ function openTimer(durationSeconds: number, language: 'fr' | 'en' = 'en') {
     getState: jest.fn(() => ({ routeNames: ['Main', 'Timer'] })),
     getParent: jest.fn(() => undefined),
   };
-  const route = { key: 'Timer-1', name: 'Timer', params: { item: { id: 31, duration: durationSeconds }, pack: {} } };
+  const route = { key: 'Timer-1', name: 'Timer', params: { id: 31 } };
+  const fresh = freshGlobalState(language);
   const state = {
-    ...freshGlobalState(language),
+    ...fresh,
+    referentiel: { ...fresh.referentiel, silent: category(6, [session(31, { duration: durationSeconds })]) },
     language: LANGUGAGES.find((l) => l.code === language)!,
     intl: getTable(language),
   };

@@ -142,7 +142,7 @@ describe('the pack shown and its progress', () => {
     await screen.findByTestId('at-Player');
     expect(lastVisit()).toEqual({
       name: 'Player',
-      params: { from: 'Main', item: session(12), position: 1, pack: pack(1) },
+      params: { id: session(12).id, from: 'Main', position: 1, packId: pack(1).id },
     });
   });
 });
@@ -160,7 +160,7 @@ describe('featured session', () => {
 
     fireEvent.press(screen.getByTestId('featured-session'));
     await screen.findByTestId('at-Player');
-    expect(lastVisit()?.params).toEqual({ from: 'Main', item: other.items[1], pack: other });
+    expect(lastVisit()?.params).toEqual({ id: other.items[1].id, from: 'Main', packId: other.id });
   });
 
   test('a label without "-" shows only its title', async () => {

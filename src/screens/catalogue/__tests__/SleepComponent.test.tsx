@@ -52,7 +52,7 @@ describe('sleep tab', () => {
     await chooseLength(1);
     fireEvent.press(screen.getByTestId('sleep-3'));
     await screen.findByTestId('at-Player');
-    expect(lastVisit()?.params).toEqual({ item: session(3), from: 'Sleep', pack: sleep });
+    expect(lastVisit()?.params).toEqual({ id: session(3).id, from: 'Sleep', packId: sleep.id });
   });
 
   test('any change of the global state rebuilds the screen on the first length', async () => {

@@ -101,22 +101,16 @@ describe('sessionRoute', () => {
   const held = category(1, [variants]);
 
   test.each([
-    ['a silent session opens the timer, variants or not', 'silent', variants, 'Timer', { item: variants, pack: held }],
+    ['a silent session opens the timer, variants or not', 'silent', variants, 'Timer', { id: variants.id }],
     [
       'a session with variants opens their choice',
       'activities',
       variants,
       'ItemsDeclinaison',
-      { title: fr.declinaison, from: 'Items', item: variants, pack: held },
+      { id: variants.id, from: 'Items', packId: held.id },
     ],
-    [
-      'any other session opens the player',
-      'express',
-      session(3),
-      'Player',
-      { item: session(3), from: 'Items', pack: held },
-    ],
+    ['any other session opens the player', 'express', session(3), 'Player', { id: 3, from: 'Items', packId: held.id }],
   ] as const)('%s', (_case, key, item, name, params) => {
-    expect(sessionRoute(key, item, held, 'Items', fr.declinaison)).toEqual({ name, params });
+    expect(sessionRoute(key, item, held, 'Items')).toEqual({ name, params });
   });
 });

@@ -4,7 +4,6 @@ import { openRoute, returnToRoute } from '../../../navigation/openRoute';
 import type { ItemsParams } from '../../../navigation/routes';
 
 import { getTable } from '../../../i18n';
-import type { Category, Session } from '../../../model/catalogue';
 import { catalogue, category, daysAgo, emptyCatalogue, pack, programme, session } from '../__fixtures__/fixtures';
 import { destination, lastVisit, makeActions, makeState, renderOffline, renderOnline } from '../__fixtures__/harness';
 
@@ -18,7 +17,7 @@ beforeEach(() => {
 });
 afterEach(() => logSpy.mockRestore());
 
-function openItems(referentiel = catalogue(), params: object = { title: 'Activités', pack: 'activities' }) {
+function openItems(referentiel = catalogue(), params: object = { category: 'activities' }) {
   const actions = makeActions();
   const view = renderOnline(makeState({ referentiel }), actions, {
     tab: 'SessionComponent',
@@ -111,7 +110,7 @@ describe('item list', () => {
 
   test('numbered discs count rows in displayed order, whatever the location', async () => {
     const express = category(4, [session(1, { location: 7 }), session(2, { location: 3 })]);
-    openItems(catalogue({ express }), { title: 'Express', pack: 'express', icon: { backgroundColor: '#a1d0ed' } });
+    openItems(catalogue({ express }), { category: 'express' });
     expect(within(await screen.findByTestId('item-2-disc')).getByText('1')).toBeTruthy();
     expect(within(screen.getByTestId('item-1-disc')).getByText('2')).toBeTruthy();
     expect(screen.getByTestId('item-2-disc')).toHaveStyle({ backgroundColor: '#a1d0ed' });
@@ -124,7 +123,7 @@ describe('item list', () => {
       session(187, { location: 3 }),
       session(188, { location: 4, dateChange: daysAgo(5) }),
     ]);
-    openItems(catalogue({ children }), { title: 'Enfants', pack: 'children', childrenHeaders: true });
+    openItems(catalogue({ children }), { category: 'children' });
     await screen.findAllByTestId('age-heading');
     const order = screen
       .getAllByTestId(/^(item-\d+|age-heading)$/)
@@ -150,7 +149,7 @@ describe('item list', () => {
   });
 
   test('a missing category shows the spinner and no row', async () => {
-    openItems(emptyCatalogue(), { title: 'Contes', pack: 'contes' });
+    openItems(emptyCatalogue(), { category: 'contes' });
     expect(await screen.findByTestId('catalogue-loading')).toBeTruthy();
     expect(screen.queryAllByTestId(/^item-/)).toHaveLength(0);
   });
@@ -167,22 +166,14 @@ describe('item list routes', () => {
   const variant = session(30, { label: 'Ancrage 10 min' });
   const withVariants = session(3, { label: 'Ancrage', declinaisons: [{ label: '10 min', items: variant }] });
 
-  function heldCategory(items: Session[], id = 3): Category {
-    return { ...category(id, items), items: items.map((item) => ({ ...item, isNew: false })) };
-  }
-
   test('a plain session opens the player from "Items" with the held category', async () => {
     openItems(catalogue({ activities: category(3, [session(1)]) }));
     fireEvent.press(await screen.findByTestId('item-1'));
     await screen.findByTestId('at-Player');
-    expect(lastVisit()?.params).toEqual({
-      item: { ...session(1), isNew: false },
-      from: 'Items',
-      pack: heldCategory([session(1)]),
-    });
+    expect(lastVisit()?.params).toEqual({ id: 1, from: 'Items', packId: 3 });
   });
 
-  const silentParams: ItemsParams = { title: 'Silence', pack: 'silent', icon: { backgroundColor: '#6bd7a4' } };
+  const silentParams: ItemsParams = { category: 'silent' };
   test.each([
     ["by name alone, as the player does at a session's end: the list as it was opened", undefined, [2, 1], 'Player'],
     ["with another category's parameters: that category", silentParams, [62, 61], 'Timer'],
@@ -205,7 +196,7 @@ describe('item list routes', () => {
     expect(within(screen.getByTestId(`item-${expectedIds[0]}-disc`)).getByText('1')).toBeTruthy();
     fireEvent.press(screen.getByTestId(`item-${expectedIds[0]}`));
     await screen.findByTestId(`at-${pressOpens}`);
-    expect(lastVisit()?.params).toMatchObject({ item: { id: expectedIds[0] } });
+    expect(lastVisit()?.params).toMatchObject({ id: expectedIds[0] });
   });
 
   test('a session with variants opens their choice, whose buttons open the player on the variant', async () => {
@@ -214,35 +205,24 @@ describe('item list routes', () => {
     fireEvent.press(screen.getByTestId('item-3'));
     fireEvent.press(await screen.findByText('10 MIN'));
     await screen.findByTestId('at-Player');
-    expect(lastVisit()?.params).toEqual({ item: variant, from: 'Items', pack: heldCategory([withVariants]) });
+    expect(lastVisit()?.params).toEqual({ id: variant.id, from: 'Items', packId: 3 });
   });
 
   test('a silent session opens the timer even with variants', async () => {
-    openItems(catalogue({ silent: category(6, [withVariants]) }), {
-      title: 'Silence',
-      pack: 'silent',
-      icon: { backgroundColor: '#6bd7a4' },
-    });
+    openItems(catalogue({ silent: category(6, [withVariants]) }), { category: 'silent' });
     fireEvent.press(await screen.findByTestId('item-3'));
     await screen.findByTestId('at-Timer');
-    expect(lastVisit()?.params).toEqual({
-      item: { ...withVariants, isNew: false },
-      pack: heldCategory([withVariants], 6),
-    });
+    expect(lastVisit()?.params).toEqual({ id: withVariants.id });
   });
 
   test('the offline silent tab lists the stored silent sessions and opens the timer', async () => {
     renderOffline(
       makeState({ referentiel: catalogue({ silent: category(6, [session(61), session(62)]) }) }),
       makeActions(),
-      {
-        title: 'Silence',
-        pack: 'silent',
-        icon: { backgroundColor: '#6bd7a4' },
-      },
+      { category: 'silent' },
     );
     fireEvent.press(await screen.findByTestId('item-62'));
     await screen.findByTestId('at-Timer');
-    expect(lastVisit()?.params).toMatchObject({ item: { id: 62 }, pack: { id: 6 } });
+    expect(lastVisit()?.params).toEqual({ id: 62 });
   });
 });

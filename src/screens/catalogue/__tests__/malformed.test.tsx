@@ -57,18 +57,18 @@ describe('malformed catalogue records never crash a screen', () => {
   test('item list: sessions without variants, date or place are listed and open the player', async () => {
     renderOnline(makeState({ referentiel: catalogueFromServer() }), makeActions(), {
       tab: 'SessionComponent',
-      meditate: { name: 'Items', params: { title: 'Activités', pack: 'activities' } },
+      meditate: { name: 'Items', params: { category: 'activities' } },
     });
     expect(await screen.findByText('05:00')).toBeTruthy();
     fireEvent.press(screen.getByTestId('item-12'));
     await screen.findByTestId('at-Player');
-    expect(lastVisit()?.params).toMatchObject({ item: { id: 12, declinaisons: [], isNew: false }, from: 'Items' });
+    expect(lastVisit()?.params).toMatchObject({ id: 12, from: 'Items' });
   });
 
   test('item list: a category read without sessions shows the spinner, as a missing one does', async () => {
     renderOnline(makeState({ referentiel: catalogueFromServer() }), makeActions(), {
       tab: 'SessionComponent',
-      meditate: { name: 'Items', params: { title: 'Contes', pack: 'contes' } },
+      meditate: { name: 'Items', params: { category: 'contes' } },
     });
     expect(await screen.findByTestId('catalogue-loading')).toBeTruthy();
   });
