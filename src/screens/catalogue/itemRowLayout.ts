@@ -1,6 +1,7 @@
 import { StyleSheet, type TextStyle as TextStyleProps } from 'react-native';
 
 import { TextStyle, TouchableStyle } from '../../common/styles';
+import { fontSizes, spacing } from '../../theme';
 
 // Item list rows have fixed heights, so a list of thousands of sessions is laid out without measuring a row.
 // The heights follow the shared text sizes (which grow with the window), with explicit line heights so that a
@@ -9,11 +10,11 @@ import { TextStyle, TouchableStyle } from '../../common/styles';
 const LINE_SPACING = 1.3;
 const PICTURE_SIZE = 40;
 /** Room above and below a row's content, the row's own padding included. */
-const ROW_PADDING = 12;
-export const TIME_GAP = 2;
+const ROW_PADDING = spacing[3];
+export const TIME_GAP = spacing[0.5];
 
 function sizeOf(style: TextStyleProps): number {
-  return StyleSheet.flatten(style).fontSize ?? 14;
+  return StyleSheet.flatten(style).fontSize ?? fontSizes.body;
 }
 
 export const LABEL_LINE_HEIGHT = Math.round(sizeOf(TouchableStyle.textLabel) * LINE_SPACING);

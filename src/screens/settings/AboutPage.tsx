@@ -1,7 +1,8 @@
-import { Image, ScrollView, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { Image, ScrollView, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { rf } from '../../common/responsive';
-import { colors, fonts, fontSizes, spacing, textPresets } from '../../theme';
+import { Text } from '../../common/Text';
+import { colors, fonts, fontSizes, spacing } from '../../theme';
 import type { AboutPage as AboutPageTexts } from './about';
 
 /** A portrait, its caption and the paragraphs under it; an empty paragraph keeps its place. */
@@ -21,7 +22,12 @@ export function AboutPage({
         {page.caption}
       </Text>
       {page.paragraphs.map((paragraph, index) => (
-        <Text key={index} style={styles.paragraph} testID={`${testID ?? 'about'}-paragraph-${index}`}>
+        <Text
+          key={index}
+          color="textSecondary"
+          style={styles.paragraph}
+          testID={`${testID ?? 'about'}-paragraph-${index}`}
+        >
           {paragraph}
         </Text>
       ))}
@@ -43,9 +49,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing[5],
   },
   paragraph: {
-    ...textPresets.body,
     lineHeight: 21,
-    color: colors.textSecondary,
     marginBottom: spacing[4],
     minHeight: 21,
   },

@@ -1,11 +1,12 @@
 import { useCallback } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '../../assets/icons';
 import { Images } from '../../assets/img';
 import { Button } from '../../common/Button';
 import { rf } from '../../common/responsive';
-import { colors, frameSizes, spacing, textPresets } from '../../theme';
+import { Text } from '../../common/Text';
+import { colors, frameSizes, spacing } from '../../theme';
 import { ANDROID_PACKAGE_ID, IOS_APP_ID } from '../../config/buildSettings';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
@@ -42,7 +43,7 @@ export function RatingComponent({ navigation }: Props) {
       <AppStatusBar style="dark" backgroundColor={colors.surface} />
       <ScrollView contentContainerStyle={styles.content}>
         <Image source={Images.rockstar} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
-        <Text style={styles.question} accessibilityRole="header">
+        <Text preset="title" style={styles.question} accessibilityRole="header">
           {intl.rate_title}
         </Text>
         <View style={styles.stars} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
@@ -82,12 +83,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing[8] },
   picture: { width: rf(24), height: rf(24) },
-  question: {
-    ...textPresets.title,
-    color: colors.text,
-    textAlign: 'center',
-    marginTop: spacing[6],
-  },
+  question: { textAlign: 'center', marginTop: spacing[6] },
   stars: { flexDirection: 'row', marginVertical: spacing[6] },
   help: { backgroundColor: colors.accent, marginBottom: spacing[3] },
   helpText: { color: colors.inverse },

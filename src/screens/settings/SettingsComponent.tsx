@@ -1,10 +1,11 @@
 import { useCallback, useMemo, useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '../../assets/icons';
 import { Button } from '../../common/Button';
 import { rf } from '../../common/responsive';
-import { colors, fonts, fontSizes, iconSizes, spacing, textPresets } from '../../theme';
+import { Text } from '../../common/Text';
+import { colors, fonts, fontSizes, iconSizes, spacing } from '../../theme';
 import { Images } from '../../assets/img';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
@@ -56,7 +57,7 @@ export function SettingsComponent({ navigation }: Props) {
               resizeMode="contain"
               accessibilityIgnoresInvertColors
             />
-            <Text style={styles.greeting} accessibilityRole="header">
+            <Text preset="title" color="inverse" style={styles.greeting} accessibilityRole="header">
               {greeting(intl, info)}
             </Text>
           </View>
@@ -68,7 +69,7 @@ export function SettingsComponent({ navigation }: Props) {
               resizeMode="contain"
               accessibilityIgnoresInvertColors
             />
-            <Text style={styles.join} accessibilityRole="header">
+            <Text preset="title" style={styles.join} accessibilityRole="header">
               {intl.join}
             </Text>
             <Button
@@ -131,12 +132,7 @@ const styles = StyleSheet.create({
     paddingBottom: spacing[4],
   },
   invitationPicture: { width: rf(16), height: rf(16) },
-  join: {
-    ...textPresets.title,
-    color: colors.text,
-    marginVertical: spacing[4],
-    textAlign: 'center',
-  },
+  join: { marginVertical: spacing[4], textAlign: 'center' },
   filledButton: { backgroundColor: colors.accent, marginBottom: spacing[3] },
   filledButtonText: { color: colors.inverse },
   outlinedButton: { backgroundColor: colors.surface, borderWidth: 2, borderColor: colors.accent },
@@ -149,12 +145,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing[6],
   },
   greetingPicture: { width: rf(14), height: rf(14) },
-  greeting: {
-    ...textPresets.title,
-    color: colors.inverse,
-    marginTop: spacing[3],
-    textAlign: 'center',
-  },
+  greeting: { marginTop: spacing[3], textAlign: 'center' },
   section: { marginTop: spacing[6] },
   sectionTitle: {
     fontFamily: fonts.semiBold,
