@@ -25,6 +25,10 @@ function withFirebasePodsFromCocoaPods(config) {
   });
 }
 
+function pluginName(plugin) {
+  return Array.isArray(plugin) ? plugin[0] : plugin;
+}
+
 /** A setting, or undefined when absent or blank. */
 function setting(name) {
   const value = process.env[name];
@@ -94,5 +98,20 @@ module.exports = ({ config, projectRoot = __dirname }) => {
     ]);
   }
 
-  return { ...config, android, ios, plugins };
+  // The advertising identifier serves AppsFlyer, Facebook and Firebase Analytics only: a build with none of them
+  // asks for no advertising permission on Android, and only a build with AppsFlyer asks the tracking question on iOS
+  // (see src/app/startup.ts), so only it declares the question's text.
+  const attribution = setting('EXPO_PUBLIC_APPSFLYER_DEV_KEY') !== undefined;
+  if (!attribution && !facebookAppId && !googleServicesJson) {
+    android.blockedPermissions = [...(android.blockedPermissions ?? []), 'com.google.android.gms.permission.AD_ID'];
+  }
+  const finalPlugins = attribution
+    ? plugins
+    : plugins.map((plugin) =>
+        pluginName(plugin) === 'expo-tracking-transparency'
+          ? ['expo-tracking-transparency', { userTrackingPermission: false }]
+          : plugin,
+      );
+
+  return { ...config, android, ios, plugins: finalPlugins };
 };

@@ -3,10 +3,11 @@
 //   1. `expo prebuild --no-install` for Android and iOS, from the pinned template (expo-template-bare-minimum in
 //      devDependencies), into a copy of the app in a temporary folder: once without any setting (what a keyless
 //      build makes) and once with placeholder settings, so that every outside service's config plugin runs;
-//   2. the native projects hold what the app needs (ids, URL scheme, background audio, sign-in, push, Firebase);
+//   2. the native projects hold what the app needs (ids, URL scheme, background audio, sign-in, push, Firebase),
+//      and ask for no permission beyond it (Android's list, iOS's tracking question only with AppsFlyer);
 //   3. `expo export` for Android and iOS produces one bundle each.
 // The native type-check is `npm run typecheck`. Nothing is downloaded; the temporary folder is removed at the end.
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -26,6 +27,8 @@ const FIXTURES = join(rootDir, 'scripts', 'fixtures', 'firebase');
 
 // Shaped like the real values, and none of them is one.
 const PLACEHOLDER_SETTINGS = {
+  EXPO_PUBLIC_APPSFLYER_DEV_KEY: '0000000000000000000000',
+  EXPO_PUBLIC_IOS_APP_ID: 'id0000000000',
   EXPO_PUBLIC_FACEBOOK_APP_ID: '000000000000000',
   EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN: '00000000000000000000000000000000',
   EXPO_PUBLIC_ONESIGNAL_APP_ID: '00000000-0000-0000-0000-000000000000',
@@ -35,9 +38,28 @@ const PLACEHOLDER_SETTINGS = {
   SENTRY_PROJECT: 'ombrelune-check',
 };
 
+/**
+ * What the Android app may ask for, and why: playback (a foreground media service, the audio focus), downloads and
+ * the API (network), the reminders (notifications, kept across restarts, with vibration), crash reports and
+ * analytics (network state, wake lock), and with AppsFlyer, Facebook or Firebase the advertising identifier.
+ */
+const ANDROID_PERMISSIONS = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_WIFI_STATE',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'android.permission.INTERNET',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.VIBRATE',
+  'android.permission.WAKE_LOCK',
+];
+const ADVERTISING_ID = 'com.google.android.gms.permission.AD_ID';
+
 let failures = 0;
-function check(label, ok) {
-  console.log(`${ok ? 'ok' : 'FAILED'}: ${label}`);
+function check(label, ok, detail = '') {
+  console.log(ok ? `ok: ${label}` : `FAILED: ${label}${detail ? ` (${detail})` : ''}`);
   if (!ok) failures += 1;
 }
 
@@ -87,6 +109,46 @@ function prebuild(dir, tarball, settings) {
   }
 }
 
+const permissionsIn = (manifest) =>
+  [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((tag) => ({
+    name: /android:name="([^"]+)"/.exec(tag[0])?.[1],
+    removed: /tools:node="remove"/.test(tag[0]),
+  }));
+
+/** The permissions of the native modules' own manifests, which Gradle merges into the app's. */
+function modulePermissions() {
+  const modules = join(rootDir, 'node_modules');
+  const packages = readdirSync(modules).flatMap((name) =>
+    name.startsWith('@') ? readdirSync(join(modules, name)).map((inner) => `${name}/${inner}`) : [name],
+  );
+  return packages.flatMap((name) => permissionsIn(read(modules, `${name}/android/src/main/AndroidManifest.xml`)));
+}
+
+/**
+ * The app's Android permissions once its manifest is merged with the native modules' (those in node_modules; the
+ * vendors' libraries that Gradle downloads add theirs, which this offline check cannot see), less those it blocks.
+ */
+function finalPermissions(manifest) {
+  const own = permissionsIn(manifest);
+  const blocked = new Set(own.filter((entry) => entry.removed).map((entry) => entry.name));
+  const asked = [...own.filter((entry) => !entry.removed), ...modulePermissions()].map((entry) => entry.name);
+  return [...new Set(asked)].filter((name) => !blocked.has(name)).sort();
+}
+
+function checkPermissions(kind, manifest, plist, keyed) {
+  const expected = [...ANDROID_PERMISSIONS, ...(keyed ? [ADVERTISING_ID] : [])].sort();
+  const found = finalPermissions(manifest);
+  check(
+    `${kind}: Android permissions are ${keyed ? 'those of the app and its keyed SDKs' : "the app's own"} only`,
+    JSON.stringify(found) === JSON.stringify(expected),
+    `got ${found.join(', ')}`,
+  );
+  check(
+    `${kind}: iOS ${keyed ? 'declares' : 'does not declare'} the tracking question`,
+    plist.includes('<key>NSUserTrackingUsageDescription</key>') === keyed,
+  );
+}
+
 function checkCommon(dir, kind) {
   const manifest = read(dir, 'android/app/src/main/AndroidManifest.xml');
   const gradle = read(dir, 'android/app/build.gradle');
@@ -122,7 +184,8 @@ function checkCommon(dir, kind) {
 }
 
 function checkKeyless(dir) {
-  const { manifest, gradle } = checkCommon(dir, 'keyless');
+  const { manifest, gradle, plist } = checkCommon(dir, 'keyless');
+  checkPermissions('keyless', manifest, plist, false);
   check('keyless: no Google services plugin', !gradle.includes('com.google.gms.google-services'));
   check('keyless: no Facebook app', !manifest.includes('com.facebook.sdk.ApplicationId'));
   check('keyless: no push extension', !existsSync(join(dir, 'ios/OneSignalNotificationServiceExtension')));
@@ -130,6 +193,7 @@ function checkKeyless(dir) {
 
 function checkKeyed(dir) {
   const { manifest, gradle, plist, entitlements } = checkCommon(dir, 'with settings');
+  checkPermissions('with settings', manifest, plist, true);
   check(
     'with settings: Firebase files in place',
     existsSync(join(dir, 'android/app/google-services.json')) &&

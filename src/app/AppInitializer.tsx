@@ -8,6 +8,7 @@ import { network } from '../platform/network';
 import { pageLanguage } from '../platform/pageLanguage';
 import { AppStatusBar } from '../platform/statusBar';
 import { useGlobal } from '../state/GlobalContext';
+import { useSmallStore } from '../state/Store';
 import { languageValue } from '../state/languageValue';
 import { requestCatalogue } from '../state/useCatalogue';
 import Navigator from './Navigator';
@@ -24,6 +25,17 @@ export default function AppInitializer() {
   const languageCode = language?.code;
   const [ready, setReady] = useState(false);
   const [connected, setConnected] = useState(true);
+  const { onBoardingDone } = useSmallStore();
+  // Settles once the first-run questionnaire is over, in this run or an earlier one.
+  const [firstRun] = useState(() => {
+    let end = () => undefined as void;
+    const over = new Promise<void>((resolve) => (end = resolve));
+    return { over, end };
+  });
+
+  useEffect(() => {
+    if (onBoardingDone) firstRun.end();
+  }, [onBoardingDone, firstRun]);
 
   useEffect(() => {
     void hideLaunchScreen();
@@ -38,7 +50,7 @@ export default function AppInitializer() {
         Promise.resolve()
           .then(() => requestCatalogue(actions, languageValue(globalState)))
           .catch(() => undefined);
-        return startOutsideServices();
+        return startOutsideServices(firstRun.over);
       })
       .catch(() => undefined)
       .finally(() => setReady(true));

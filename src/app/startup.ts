@@ -1,4 +1,5 @@
 import { APPSFLYER_DEV_KEY, APP_VERSION, IOS_APP_ID, SENTRY_DSN } from '../config/buildSettings';
+import { advertising, type TrackingConsent } from '../platform/advertising';
 import { appEvents } from '../platform/appEvents';
 import { attribution } from '../platform/attribution';
 import { crashReports } from '../platform/crashReports';
@@ -44,22 +45,45 @@ async function guarded(step: () => unknown): Promise<void> {
 }
 
 /**
- * Starts the outside services of an online start, in order; a failing one never stops the next. Resolves once
- * the remote configuration is loaded (or has failed), which is when the app becomes ready.
+ * Starts AppsFlyer. Where the system wants the listener asked before tracking (iOS) and the build has a key, the
+ * question waits until the first-run questionnaire is over (never shown over it), and the SDK starts only once
+ * the answer is in, with that answer. Keyless builds and Android never ask, and start at once.
  */
-export async function startOutsideServices(): Promise<void> {
+export async function startAttribution(firstRunOver: Promise<void>): Promise<void> {
+  const options = {
+    devKey: APPSFLYER_DEV_KEY,
+    isDebug: false,
+    ...(device.platformName === 'ios' ? { appId: IOS_APP_ID } : {}),
+  };
+  const started = () => debugLog('Appsflyer ready');
+  if (APPSFLYER_DEV_KEY === '' || !advertising.asksTrackingConsent()) {
+    attribution.start(options, started);
+    return;
+  }
+  await firstRunOver;
+  let consent: TrackingConsent = 'refused';
+  try {
+    consent = await advertising.requestTrackingConsent();
+  } catch (error) {
+    // Unknown is not a yes.
+    debugLog('Tracking consent could not be asked', error);
+  }
+  attribution.start({ ...options, trackingAllowed: consent === 'allowed' }, started);
+}
+
+/**
+ * Starts the outside services of an online start, in order; a failing one never stops the next. Resolves once
+ * the remote configuration is loaded (or has failed), which is when the app becomes ready. `firstRunOver`
+ * resolves once the first-run questionnaire has ended (at once when it ended in an earlier run).
+ */
+export async function startOutsideServices(firstRunOver: Promise<void> = Promise.resolve()): Promise<void> {
   // Started in order but not waited for: a slow service (or a permission prompt) must not hold the app back.
   void guarded(async () => {
     await appEvents.initialize();
     await appEvents.setAdvertiserTrackingEnabled(true);
   });
   void guarded(() => crashReports.init({ dsn: SENTRY_DSN, debug: false }));
-  void guarded(() =>
-    attribution.start(
-      { devKey: APPSFLYER_DEV_KEY, isDebug: false, ...(device.platformName === 'ios' ? { appId: IOS_APP_ID } : {}) },
-      () => debugLog('Appsflyer ready'),
-    ),
-  );
+  void guarded(() => startAttribution(firstRunOver));
   void guarded(() => initOneSignal());
   try {
     await loadRemoteConfig();

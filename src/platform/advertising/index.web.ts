@@ -1,3 +1,3 @@
-export type { Advertising, AdvertisingInfo } from './types';
+export type { Advertising, AdvertisingInfo, TrackingConsent } from './types';
 
 export { advertisingStandIn as advertising, LIMITED_TRACKING } from './standIn';

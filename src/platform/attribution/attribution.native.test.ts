@@ -1,11 +1,13 @@
 type Callback = (result: unknown) => void;
 const mockInitSdk = jest.fn((_options: Record<string, unknown>, _success: Callback, _error: Callback) => undefined);
+const mockDisableAdvertisingIdentifier = jest.fn((_disable: boolean) => undefined);
 
 jest.mock('react-native-appsflyer', () => ({
   __esModule: true,
   default: {
     initSdk: (options: Record<string, unknown>, success: Callback, error: Callback) =>
       mockInitSdk(options, success, error),
+    disableAdvertisingIdentifier: (disable: boolean) => mockDisableAdvertisingIdentifier(disable),
   },
 }));
 
@@ -15,6 +17,7 @@ import { attribution } from './index';
 beforeEach(() => {
   clearConsoleLines();
   mockInitSdk.mockReset();
+  mockDisableAdvertisingIdentifier.mockReset();
 });
 
 test('without a developer key the SDK is left alone and the stand-in reports its start later', async () => {
@@ -60,4 +63,26 @@ test('a failing SDK, at the call or in its answer, never throws into the app', (
     throw new Error('native module missing');
   });
   expect(() => attribution.start({ devKey: 'key', isDebug: false }, jest.fn())).not.toThrow();
+});
+
+test.each([
+  [true, false],
+  [false, true],
+])(
+  "the listener's tracking answer (allowed: %p) reaches the SDK before it starts, never as an option of its start",
+  (trackingAllowed, disabled) => {
+    const order: string[] = [];
+    mockDisableAdvertisingIdentifier.mockImplementation(() => void order.push('disableAdvertisingIdentifier'));
+    mockInitSdk.mockImplementation(() => void order.push('initSdk'));
+    attribution.start({ devKey: 'AbCdEfGhIjKlMnOpQrStUv', isDebug: false, trackingAllowed }, jest.fn());
+    expect(order).toEqual(['disableAdvertisingIdentifier', 'initSdk']);
+    expect(mockDisableAdvertisingIdentifier).toHaveBeenCalledWith(disabled);
+    expect(mockInitSdk.mock.calls[0][0]).not.toHaveProperty('trackingAllowed');
+  },
+);
+
+test('where nobody was asked, the SDK keeps its own choice of identifier', () => {
+  attribution.start({ devKey: 'AbCdEfGhIjKlMnOpQrStUv', isDebug: false }, jest.fn());
+  expect(mockDisableAdvertisingIdentifier).not.toHaveBeenCalled();
+  expect(mockInitSdk).toHaveBeenCalledTimes(1);
 });

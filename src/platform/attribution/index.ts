@@ -6,8 +6,9 @@ import type { AttributionService } from './types';
 
 export type { AttributionOptions, AttributionService } from './types';
 
-// AppsFlyer when the build has a developer key, else the console stand-in. Its start is reported through
-// `onStarted` once the SDK answers; a failing SDK only leaves a console line.
+// AppsFlyer when the build has a developer key, else the console stand-in. The listener's tracking answer, when
+// there is one, reaches the SDK before its start; the start is reported through `onStarted` once the SDK answers.
+// A failing SDK only leaves a console line.
 export const attribution = {
   start(options, onStarted) {
     if (options.devKey === '') {
@@ -15,6 +16,7 @@ export const attribution = {
       return;
     }
     try {
+      if (options.trackingAllowed !== undefined) appsFlyer.disableAdvertisingIdentifier(!options.trackingAllowed);
       appsFlyer.initSdk(
         {
           devKey: options.devKey,
