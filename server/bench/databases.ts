@@ -112,11 +112,12 @@ const instances: Instance[] = [];
 try {
   const { DATABASE_URL: _ignored, ...inherited } = process.env;
   // Shipped settings, but for rendering ahead, which would take the processors for minutes: these figures are the
-  // database's.
+  // database's. Every request comes from one address: the history's limit would answer nearly all of them 429.
   const common = {
     ...inherited,
     RENDER_AHEAD_WORKERS: '0',
     JWT_SECRET: randomBytes(48).toString('base64url'),
+    RATE_LIMIT_HISTORY: '100000000',
   };
   // Two SQLite instances can only share a file, so a folder; PostgreSQL instances each keep their own folder.
   const setups = {

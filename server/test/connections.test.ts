@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { rmSync } from 'node:fs';
 import { connect, type AddressInfo, type Socket } from 'node:net';
 import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
@@ -75,8 +76,13 @@ describe('client addresses behind proxies', () => {
       await t.close();
     }
     const dataDir = makeDataDir();
-    assert.deepEqual(loadConfig({ DATA_DIR: dataDir, TRUST_PROXY: '2' }).trustProxy, 2);
-    assert.equal(loadConfig({ DATA_DIR: dataDir }).trustProxy, false);
+    const defaults = loadConfig({ DATA_DIR: dataDir });
+    assert.deepEqual(
+      [defaults.trustProxy, defaults.requestTimeoutMs, defaults.bodyTimeoutMs, defaults.maxConnectionsPerAddress],
+      [false, 30_000, 10_000, 100],
+    );
+    const proxied = loadConfig({ DATA_DIR: dataDir, TRUST_PROXY: '2', MAX_CONNECTIONS_PER_ADDRESS: '5' });
+    assert.deepEqual([proxied.trustProxy, proxied.maxConnectionsPerAddress], [2, 0], 'the proxy holds the connections');
     assert.deepEqual(loadConfig({ DATA_DIR: dataDir, TRUST_PROXY: '::1,fd00::/8, loopback' }).trustProxy, [
       '::1',
       'fd00::/8',
@@ -85,6 +91,10 @@ describe('client addresses behind proxies', () => {
     for (const value of ['true', 'yes', '10.0.0.0/33', '10.0.0', '1.2.3.4/8/1', '17']) {
       assert.throws(() => loadConfig({ DATA_DIR: dataDir, TRUST_PROXY: value }), ConfigError, value);
     }
+    for (const env of [{ REQUEST_TIMEOUT: '0' }, { BODY_TIMEOUT: 'soon' }, { MAX_CONNECTIONS_PER_ADDRESS: '0' }]) {
+      assert.throws(() => loadConfig({ DATA_DIR: dataDir, ...env }), ConfigError, JSON.stringify(env));
+    }
+    rmSync(dataDir, { recursive: true, force: true });
   });
 });
 
