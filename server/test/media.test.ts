@@ -293,11 +293,19 @@ describe('rendering ahead', () => {
         assert.equal(bytes.length, byteLengthFor(entry.duration), name);
         assert.equal(summariseMp3(bytes).strayBytes, 0, name);
       }
-      // What was rendered ahead is what a request renders: the same name, the same bytes.
+      // What was rendered ahead is what another instance renders on request: the same name, the same bytes (caches
+      // and ETags agree across instances).
       const [daily] = order.filter((entry) => entry.kind === 'daily');
-      const streamed = await fetchBytes(`${base}/api/daily_audio/stream_audio?audioId=${daily.id}`);
-      const name = [...files].find((file) => file.startsWith(`daily-${daily.id}-`))!;
-      assert.deepEqual(streamed.body, readFileSync(join(t.dataDir, 'media-cache', 'audio', name)));
+      const other = await startApp({ env: { CONTENT_DIR: FIXTURE_CONTENT } });
+      try {
+        const path = `/api/daily_audio/stream_audio?audioId=${daily.id}`;
+        const streamed = await fetchBytes(`${await listen(other)}${path}`);
+        const name = [...files].find((file) => file.startsWith(`daily-${daily.id}-`))!;
+        assert.deepEqual(streamed.body, readFileSync(join(t.dataDir, 'media-cache', 'audio', name)));
+        assert.equal(streamed.headers.get('etag'), (await fetchBytes(`${base}${path}`)).headers.get('etag'));
+      } finally {
+        await other.close();
+      }
     } finally {
       await t.close();
     }
