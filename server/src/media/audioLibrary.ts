@@ -44,6 +44,8 @@ export interface RenderAheadReport {
   seconds: number;
   failed: number;
   elapsedMs: number;
+  /** False when the server closed before every entry had its turn. */
+  complete: boolean;
 }
 
 interface AudioPlan {
@@ -203,7 +205,7 @@ export class AudioLibrary {
   async renderAhead(entries: readonly AudioEntry[]): Promise<RenderAheadReport> {
     const pool = this.options.aheadPool;
     const started = performance.now();
-    const report: RenderAheadReport = { rendered: 0, seconds: 0, failed: 0, elapsedMs: 0 };
+    const report: RenderAheadReport = { rendered: 0, seconds: 0, failed: 0, elapsedMs: 0, complete: false };
     if (!pool || pool.workerCount === 0) return report;
     await pool.ready();
     let next = 0;
@@ -225,6 +227,7 @@ export class AudioLibrary {
     };
     await Promise.all(Array.from({ length: pool.workerCount }, lane));
     report.elapsedMs = performance.now() - started;
+    report.complete = !this.closed;
     return report;
   }
 

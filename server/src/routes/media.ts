@@ -93,7 +93,8 @@ const mediaRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (
     app.addHook('onReady', async () => {
       audio.renderAhead(aheadOrder(content)).then(
         (report) => {
-          if (report.rendered + report.failed === 0) return;
+          // Nothing to say when the cache was complete already, or when the server is closing.
+          if (!report.complete || report.rendered + report.failed === 0) return;
           app.log.info(
             { ...report, elapsedMs: Math.round(report.elapsedMs), workers: aheadPool.workerCount },
             'audio rendered ahead',
