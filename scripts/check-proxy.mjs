@@ -152,7 +152,7 @@ function loadContent(workDir) {
 }
 
 /** One server instance as operators run it: its own process, data folder and port, behind the proxy. */
-function startInstance(name, port, databaseUrl, jwtSecret, workDir, contentDir) {
+function startInstance(name, port, databaseUrl, jwtSecret, workDir, contentDir, settings) {
   const dataDir = join(workDir, name);
   mkdirSync(dataDir);
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
@@ -174,6 +174,7 @@ function startInstance(name, port, databaseUrl, jwtSecret, workDir, contentDir) 
       RATE_LIMIT_HISTORY: '1000000',
       RATE_LIMIT_ACCOUNT: '1000000',
       LOG_LEVEL: 'warn',
+      ...settings,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -267,11 +268,17 @@ async function main() {
   cleanUps.push(() => rmSync(workDir, { recursive: true, force: true }));
   const databaseUrl = await ownSchema(given ?? (await throwAwayCluster(bin)));
   const jwtSecret = randomBytes(48).toString('base64url');
-  const [portA, portB, nginxPort] = [await freePort(), await freePort(), await freePort()];
+  const [portA, portB, nginxPort, metricsPort] = [
+    await freePort(),
+    await freePort(),
+    await freePort(),
+    await freePort(),
+  ];
   const contentDir = loadContent(workDir);
   const instances = [
-    startInstance('a', portA, databaseUrl, jwtSecret, workDir, contentDir),
-    startInstance('b', portB, databaseUrl, jwtSecret, workDir, contentDir),
+    // Metrics both ways: on a port of their own, and on the API's port, which the proxy must keep inside.
+    startInstance('a', portA, databaseUrl, jwtSecret, workDir, contentDir, { METRICS_PORT: String(metricsPort) }),
+    startInstance('b', portB, databaseUrl, jwtSecret, workDir, contentDir, { METRICS: '1' }),
   ];
   try {
     await Promise.all(
@@ -297,6 +304,11 @@ async function main() {
   const front = `http://127.0.0.1:${nginxPort}`;
   await waitFor('nginx', async () => (await fetch(`${front}/api/ready`)).status === 200);
   check('the proxy answers the readiness check', true);
+  check(
+    'metrics are served on their own port and on the API port where asked for',
+    (await fetch(`http://127.0.0.1:${metricsPort}/metrics`)).status === 200 &&
+      (await fetch(`${instances[1].base}/metrics`)).status === 200,
+  );
   check('the proxy keeps /metrics from the outside', (await fetch(`${front}/metrics`)).status === 404);
 
   // Accounts for the sign-in load, and a listener whose token opens the streams.
@@ -495,6 +507,18 @@ async function main() {
     await client.end();
   }
   check('the survivor is ready behind the proxy', (await fetch(`${front}/api/ready`)).status === 200);
+  const metrics = await (await fetch(`${instances[1].base}/metrics`)).text();
+  const served = (route, status) =>
+    Number(
+      new RegExp(
+        `^ombrelune_http_requests_total\\{method="GET",route="${route}",status="${status}"\\} (\\d+)$`,
+        'm',
+      ).exec(metrics)?.[1] ?? 0,
+    );
+  check(
+    "the survivor's metrics count the catalogue and the ranges it served",
+    served('/api/referentiel/all', '200') > 0 && served('/api/sessions/get/:id', '206') > 0,
+  );
 }
 
 try {

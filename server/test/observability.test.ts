@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
+import { unlinkSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { sql } from 'kysely';
 
 import { ConfigError, loadConfig } from '../src/config.js';
+import { DATABASE_FILE } from '../src/db/database.js';
 import { call, login, makeDataDir, register, startApp } from './helpers/testApp.js';
 
 const FIXTURE_CONTENT = fileURLToPath(new URL('./helpers/content', import.meta.url));
@@ -62,6 +65,21 @@ describe('health and readiness', () => {
 
       await sql`PRAGMA query_only = OFF`.execute(t.app.db);
       assert.equal((await call(t.app, 'GET', '/api/ready', { bare: true })).statusCode, 200);
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('a database file deleted under the running server is not ready', async (context) => {
+    const t = await startApp({ env: { CONTENT_DIR: FIXTURE_CONTENT } });
+    try {
+      if (t.config.databaseUrl !== undefined) return context.skip('SQLite only');
+      unlinkSync(join(t.dataDir, DATABASE_FILE));
+      const refused = await call(t.app, 'GET', '/api/ready', { bare: true });
+      assert.equal(refused.statusCode, 503);
+      assert.deepEqual(refused.json().problems, [
+        'database: cannot be written: file deleted or replaced (DATABASE_FILE_LOST)',
+      ]);
     } finally {
       await t.close();
     }
