@@ -1,20 +1,59 @@
 import { API_URL } from '../config/buildSettings';
+import { parseErrorEntry, type ErrorEntry } from '../model/errorEntry';
+import { isRecord, listOf } from '../model/validate';
 import { getHeaders } from './tokens';
 
 export type ApiResponse<T = unknown> = { status: number; data: T | undefined };
 
 export type RequestOptions = { headers?: Record<string, string> };
 
+/**
+ * Why a request failed, as a screen tells the listener:
+ * - `network`: no answer at all (offline, the server unreachable);
+ * - `unauthorized`: the server refused who is asking (401, 403), wrong credentials among them;
+ * - `invalid`: the server refused the request itself (another 4xx), usually saying why in `errors`;
+ * - `rateLimited`: too many attempts for now (429);
+ * - `server`: the server failed (5xx, or an answer outside the statuses it uses);
+ * - `unusable`: a success whose body is not the record asked for.
+ */
+export type ApiErrorKind = 'network' | 'unauthorized' | 'invalid' | 'rateLimited' | 'server' | 'unusable';
+
+export type ApiResponseInfo = { status: number; data: unknown };
+
+export function failureKind(status: number): ApiErrorKind {
+  if (status === 401 || status === 403) return 'unauthorized';
+  if (status === 429) return 'rateLimited';
+  if (status >= 400 && status <= 499) return 'invalid';
+  return 'server';
+}
+
 /** A refused or unreachable request; `response` holds the server's answer when there was one. */
 export class ApiError extends Error {
-  response?: { status: number; data: unknown };
+  readonly kind: ApiErrorKind;
+  response?: ApiResponseInfo;
+  /** The valid entries of the answer's `errors` list; empty when it has none. */
+  readonly errors: ErrorEntry[];
 
-  constructor(message: string, response?: { status: number; data: unknown }, cause?: unknown) {
+  constructor(message: string, response?: ApiResponseInfo, options: { kind?: ApiErrorKind; cause?: unknown } = {}) {
     super(message);
     this.name = 'ApiError';
     this.response = response;
-    if (cause !== undefined) (this as { cause?: unknown }).cause = cause;
+    this.kind = options.kind ?? (response ? failureKind(response.status) : 'network');
+    const body = response?.data;
+    this.errors = isRecord(body) ? listOf(body.errors, parseErrorEntry) : [];
+    if (options.cause !== undefined) (this as { cause?: unknown }).cause = options.cause;
   }
+
+  /** The answer's `message`, when it is a text. */
+  get serverMessage(): string | undefined {
+    const body = this.response?.data;
+    return isRecord(body) && typeof body.message === 'string' ? body.message : undefined;
+  }
+}
+
+/** A success whose body is not the record asked for: the app cannot use it, as if the server had failed. */
+export function unusableAnswer(what: string, response: ApiResponse): ApiError {
+  return new ApiError(`The server's answer is unusable: ${what}`, response, { kind: 'unusable' });
 }
 
 /** Joins a path to the API root the way a base URL does; absolute addresses are left alone. */
@@ -57,7 +96,7 @@ async function send<T>(
   try {
     response = await fetch(resolveUrl(url), init);
   } catch (error) {
-    throw new ApiError(error instanceof Error ? error.message : 'Network request failed', undefined, error);
+    throw new ApiError(error instanceof Error ? error.message : 'Network request failed', undefined, { cause: error });
   }
 
   const { parsed, text } = await readBody(response);

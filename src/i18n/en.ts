@@ -79,6 +79,8 @@ export const en: TextTable = {
     download_failed: "It seems that your app can't download audio right now, please try again later.",
     cgu_accept: 'You must accept the terms & conditions.',
     passwordCharacters: 'The password holds characters that cannot be used (control or direction characters).',
+    tooManyAttempts: 'Too many attempts. Please try again in a minute.',
+    noNetwork: 'The server cannot be reached. Please check your connection and try again.',
   },
   player_state_none: 'Preparing',
   player_state_playing: 'Playing ...',

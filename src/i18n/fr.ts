@@ -85,6 +85,8 @@ export const fr: TextTable = {
     cgu_accept: 'Pour continuer, vous devez accepter les termes & conditions.',
     passwordCharacters:
       'Le mot de passe contient des caractères qui ne peuvent pas être utilisés (caractères de contrôle ou de direction).',
+    tooManyAttempts: 'Trop de tentatives, réessayez dans une minute.',
+    noNetwork: 'Impossible de joindre le serveur. Vérifiez votre connexion et réessayez.',
   },
   player_state_none: 'Préparation',
   player_state_playing: 'Lecture en cours ...',

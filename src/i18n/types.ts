@@ -77,6 +77,8 @@ export type TextTable = {
     download_failed: string;
     cgu_accept: string;
     passwordCharacters: string;
+    tooManyAttempts: string;
+    noNetwork: string;
   };
   player_state_none: string;
   player_state_playing: string;

@@ -1,5 +1,4 @@
-import { post } from '../../api/client';
-import { UPDATE_USER_HISTORY_URL } from '../../api/endpoints';
+import { sendHistoryEntry } from '../../api/history';
 import { crashReports } from '../../platform/crashReports';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { Analytics } from '../../telemetry/analytics';
@@ -34,7 +33,7 @@ export async function finishSession({
 }: SessionEndContext): Promise<NextRoute> {
   const count = await countListen();
   if (signedIn && from !== 'OfflineDownloads') {
-    post(`${UPDATE_USER_HISTORY_URL}${track.id}`).catch(() => undefined);
+    sendHistoryEntry(track.id).catch(() => undefined);
   }
   try {
     await updateFinishedSession(track.packId, track.id, position, track.duration);

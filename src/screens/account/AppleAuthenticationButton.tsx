@@ -1,29 +1,31 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { Ionicons } from '../../assets/icons';
-import { post } from '../../api/client';
-import { APPLE_URL } from '../../api/endpoints';
+import { signInWithApple } from '../../api/account';
 import { ioniconName } from '../../common/iconName';
 import { colors, iconSizes } from '../../theme';
+import type { SignInResponse } from '../../model/tokens';
 import { appleSignIn, type AppleSignInFlow } from '../../platform/appleSignIn';
+import { crashReports } from '../../platform/crashReports';
 import { logDiagnostic } from '../../platform/diagnosticLine';
 import { useGlobal } from '../../state/GlobalContext';
+import { useServerAction } from '../../state/useServerAction';
+import { reportUnusableAnswer } from './accountFailure';
 import { appleAndroidSettings } from './appleSignInSettings';
 import { describeError } from './describeError';
-import { providerSignInResponse } from './signInResponse';
 import { ProviderButton, type ProviderButtonProps } from './ui/ProviderButton';
 
 const ignoreAnswer = () => undefined;
 
-function logError(error: unknown): void {
+function reportFailure(error: Error): void {
   logDiagnostic('appleSignIn', 'error', describeError(error));
+  reportUnusableAnswer(error, (unusable) => crashReports.captureException(unusable));
 }
 
 /** Sends Apple's identity token to the app's server and yields the sign-in response it wraps. */
-async function exchangeIdentityToken(idToken: string | null | undefined): Promise<unknown> {
+async function exchangeIdentityToken(idToken: string | null | undefined): Promise<SignInResponse> {
   if (typeof idToken !== 'string' || idToken === '') throw new Error('Apple gave no identity token');
-  const answer = await post(APPLE_URL, { idToken });
-  return providerSignInResponse(answer.data);
+  return signInWithApple(idToken);
 }
 
 /**
@@ -33,8 +35,6 @@ async function exchangeIdentityToken(idToken: string | null | undefined): Promis
 export function AppleAuthenticationButton({ onLogin = ignoreAnswer }: ProviderButtonProps) {
   const [{ intl }] = useGlobal();
   const [flow, setFlow] = useState<AppleSignInFlow | null>(null);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
 
   useEffect(() => {
     let active = true;
@@ -60,41 +60,26 @@ export function AppleAuthenticationButton({ onLogin = ignoreAnswer }: ProviderBu
     } catch {
       return; // cancelled or refused by the system: nothing to tell
     }
-    try {
-      void onLogin(await exchangeIdentityToken(identityToken));
-    } catch (error) {
-      logError(error);
-    }
+    void onLogin(await exchangeIdentityToken(identityToken));
   }, [onLogin]);
 
   const handleLoginAndroid = useCallback(async () => {
-    setBusy(true);
-    try {
-      const result = await appleSignIn.signInAndroid(appleAndroidSettings());
-      void onLogin(await exchangeIdentityToken(result.id_token));
-    } catch (error) {
-      logError(error);
-    } finally {
-      setBusy(false);
-    }
+    const result = await appleSignIn.signInAndroid(appleAndroidSettings());
+    void onLogin(await exchangeIdentityToken(result.id_token));
   }, [onLogin]);
 
-  const onPress = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await (flow === 'ios' ? handleLoginIos() : handleLoginAndroid());
-    } finally {
-      running.current = false;
-    }
-  }, [flow, handleLoginIos, handleLoginAndroid]);
+  // One attempt at a time on both systems; the failures of either end on the console.
+  const login = useServerAction(() => (flow === 'ios' ? handleLoginIos() : handleLoginAndroid()), {
+    onError: reportFailure,
+  });
 
   if (!flow) return null;
   return (
     <ProviderButton
       label={intl.appleSignIn}
-      busy={busy}
-      onPress={onPress}
+      // The system sheet shows its own progress, so only the Android flow shows the button busy.
+      busy={flow === 'android' && login.running}
+      onPress={() => void login.run()}
       backgroundColor={colors.apple}
       icon={<Ionicons name={ioniconName('ios-logo-apple')} size={iconSizes.medium} color={colors.inverse} />}
     />

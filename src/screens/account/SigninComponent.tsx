@@ -1,8 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { post } from '../../api/client';
-import { LOGIN_URL } from '../../api/endpoints';
+import { signIn } from '../../api/account';
 import Button from '../../common/Button';
 import type { ErrorEntry } from '../../common/errors';
 import { colors, spacing, textPresets } from '../../theme';
@@ -13,6 +12,9 @@ import { crashReports } from '../../platform/crashReports';
 import { logDiagnostic } from '../../platform/diagnosticLine';
 import { useGlobal } from '../../state/GlobalContext';
 import { useSmallStore } from '../../state/Store';
+import { useServerAction } from '../../state/useServerAction';
+import type { SignInResponse } from '../../model/tokens';
+import { signinFailureErrors } from './accountFailure';
 import { completeSignIn } from './completeSignIn';
 import { signinErrors, type Credentials } from './credentials';
 import { describeError } from './describeError';
@@ -28,15 +30,14 @@ type Props = ScreenProps<'Signin'>;
 type SigninState = {
   user: Credentials;
   passwordShow: boolean;
+  /** The form's own checks; a refused request's messages come from the request's failure. */
   errors: ErrorEntry[];
-  processing: boolean;
 };
 
 const initialState: SigninState = {
   user: { email: '', password: '' },
   passwordShow: false,
   errors: [],
-  processing: false,
 };
 
 /** Signs a listener in with an e-mail address and a password, or through Facebook or Apple. */
@@ -45,12 +46,10 @@ export function SigninComponent({ navigation }: Props) {
   const { setState: setSmallState } = useSmallStore();
   const { canClose, leave } = useAccountScreen('SIGNIN', navigation);
   const [state, setState] = useState<SigninState>(initialState);
-  // Read by a second press before the first one's render: one request at a time.
-  const processing = useRef(false);
 
   const handleLogin = useCallback(
-    (answer: unknown) =>
-      completeSignIn('signin', answer, {
+    (response: SignInResponse) =>
+      completeSignIn('signin', response, {
         updateUser,
         markOnboardingDone: () => setSmallState({ onBoardingDone: true }),
         openMain: () => leave(() => openMain(navigation)),
@@ -60,42 +59,41 @@ export function SigninComponent({ navigation }: Props) {
 
   // From the Facebook and Apple buttons a failure shows nothing: the listener stays and may try again.
   const handleProviderLogin = useCallback(
-    (answer: unknown) =>
-      handleLogin(answer).catch((error: unknown) => {
+    (response: SignInResponse) =>
+      handleLogin(response).catch((error: unknown) => {
         crashReports.captureException(error);
       }),
     [handleLogin],
   );
 
-  const handleChangeText = useCallback((field: keyof Credentials, text: string) => {
-    setState((current) => ({ ...current, user: { ...current.user, [field]: text }, errors: [] }));
-  }, []);
+  // Left running on success: the screen is being left.
+  const login = useServerAction(async (user: Credentials) => handleLogin(await signIn(user)), {
+    onError: (error) => crashReports.captureException(error),
+    holdAfterSuccess: true,
+  });
+  const { reset: resetLogin } = login;
+
+  const handleChangeText = useCallback(
+    (field: keyof Credentials, text: string) => {
+      setState((current) => ({ ...current, user: { ...current.user, [field]: text }, errors: [] }));
+      resetLogin();
+    },
+    [resetLogin],
+  );
 
   const togglePassword = useCallback(() => {
     setState((current) => ({ ...current, passwordShow: !current.passwordShow }));
   }, []);
 
-  const handleSubmit = useCallback(async () => {
-    const user = state.user;
-    const errors = signinErrors(user);
+  const { run: runLogin } = login;
+  const handleSubmit = useCallback(() => {
+    const errors = signinErrors(state.user);
     setState((current) => ({ ...current, errors }));
-    if (processing.current || errors.length > 0) return;
-    processing.current = true;
-    setState((current) => ({ ...current, processing: true }));
-    try {
-      const answer = await post(LOGIN_URL, { email: user.email, password: user.password });
-      await handleLogin(answer.data);
-      // Left set on success: the screen is being left.
-    } catch (error) {
-      crashReports.captureException(error);
-      processing.current = false;
-      setState((current) => ({
-        ...current,
-        errors: [{ field: 'email', defaultMessage: 'userNotFound' }],
-        processing: false,
-      }));
-    }
-  }, [handleLogin, state.user]);
+    if (errors.length > 0) resetLogin();
+    else void runLogin(state.user);
+  }, [resetLogin, runLogin, state.user]);
+
+  const errors = login.error ? signinFailureErrors(login.error) : state.errors;
 
   const openPasswordForgotten = useCallback(() => {
     browser.openURL(passwordForgottenUrl()).catch((error: unknown) => {
@@ -113,7 +111,7 @@ export function SigninComponent({ navigation }: Props) {
       <CredentialFields
         intl={intl}
         user={state.user}
-        errors={state.errors}
+        errors={errors}
         passwordPlaceholder={intl.password}
         passwordShow={state.passwordShow}
         onTogglePassword={togglePassword}
@@ -125,7 +123,7 @@ export function SigninComponent({ navigation }: Props) {
       </Pressable>
       <Button
         label={intl.connexion}
-        loading={state.processing}
+        loading={login.running}
         onPress={handleSubmit}
         style={styles.submit}
         textStyle={styles.submitText}

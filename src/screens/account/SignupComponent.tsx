@@ -1,9 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '../../assets/icons';
-import { post } from '../../api/client';
-import { REGISTER_URL } from '../../api/endpoints';
+import { signUp } from '../../api/account';
 import Button from '../../common/Button';
 import type { ErrorEntry } from '../../common/errors';
 import FieldError from '../../common/FieldError';
@@ -12,11 +11,13 @@ import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
 import { crashReports } from '../../platform/crashReports';
 import { useGlobal } from '../../state/GlobalContext';
+import type { SignInResponse } from '../../model/tokens';
 import { useSmallStore } from '../../state/Store';
+import { useServerAction } from '../../state/useServerAction';
+import { signupFailureErrors } from './accountFailure';
 import { completeSignIn } from './completeSignIn';
 import { signupErrors, type Credentials, type SignupFields } from './credentials';
 import { openMain } from './openMain';
-import { signupFailureErrors } from './signupFailure';
 import { AccountFrame } from './ui/AccountFrame';
 import { CredentialFields } from './ui/CredentialFields';
 import { ProviderSection } from './ui/ProviderSection';
@@ -27,8 +28,8 @@ type Props = ScreenProps<'Signup'>;
 type SignupState = {
   user: SignupFields;
   passwordShow: boolean;
+  /** The form's own checks; a refused request's messages come from the request's failure. */
   errors: ErrorEntry[];
-  processing: boolean;
 };
 
 // The terms start accepted; there is no newsletter control, so it is always declined.
@@ -36,7 +37,6 @@ const initialState: SignupState = {
   user: { email: '', password: '', cgu: true, newsletter: false },
   passwordShow: false,
   errors: [],
-  processing: false,
 };
 
 /** Creates an account from an e-mail address and a password once the terms are accepted, then signs in. */
@@ -45,12 +45,10 @@ export function SignupComponent({ navigation }: Props) {
   const { setState: setSmallState } = useSmallStore();
   const { canClose, leave } = useAccountScreen('SIGNUP', navigation);
   const [state, setState] = useState<SignupState>(initialState);
-  // Read by a second press before the first one's render: one request at a time.
-  const processing = useRef(false);
 
   const handleRegister = useCallback(
-    (answer: unknown) =>
-      completeSignIn('signup', answer, {
+    (response: SignInResponse) =>
+      completeSignIn('signup', response, {
         updateUser,
         markOnboardingDone: () => setSmallState({ onBoardingDone: true }),
         openMain: () => leave(() => openMain(navigation)),
@@ -60,16 +58,27 @@ export function SignupComponent({ navigation }: Props) {
 
   // From the Facebook and Apple buttons a failure shows nothing: the listener stays and may try again.
   const handleProviderRegister = useCallback(
-    (answer: unknown) =>
-      handleRegister(answer).catch((error: unknown) => {
+    (response: SignInResponse) =>
+      handleRegister(response).catch((error: unknown) => {
         crashReports.captureException(error);
       }),
     [handleRegister],
   );
 
-  const handleChangeText = useCallback((field: keyof Credentials, text: string) => {
-    setState((current) => ({ ...current, user: { ...current.user, [field]: text }, errors: [] }));
-  }, []);
+  // Left running on success: the screen is being left.
+  const register = useServerAction(async (user: SignupFields) => handleRegister(await signUp(user)), {
+    onError: (error) => crashReports.captureException(error),
+    holdAfterSuccess: true,
+  });
+  const { run: runRegister, reset: resetRegister } = register;
+
+  const handleChangeText = useCallback(
+    (field: keyof Credentials, text: string) => {
+      setState((current) => ({ ...current, user: { ...current.user, [field]: text }, errors: [] }));
+      resetRegister();
+    },
+    [resetRegister],
+  );
 
   // The messages stay: they go with the next submit or the next keystroke.
   const handleChangeCgu = useCallback(() => {
@@ -80,27 +89,14 @@ export function SignupComponent({ navigation }: Props) {
     setState((current) => ({ ...current, passwordShow: !current.passwordShow }));
   }, []);
 
-  const handleSubmit = useCallback(async () => {
-    const user = state.user;
-    const errors = signupErrors(user);
+  const handleSubmit = useCallback(() => {
+    const errors = signupErrors(state.user);
     setState((current) => ({ ...current, errors }));
-    if (processing.current || errors.length > 0) return;
-    processing.current = true;
-    setState((current) => ({ ...current, processing: true }));
-    try {
-      const answer = await post(REGISTER_URL, {
-        email: user.email,
-        password: user.password,
-        cgu: user.cgu,
-        newsletter: user.newsletter,
-      });
-      await handleRegister(answer.data);
-    } catch (error) {
-      crashReports.captureException(error);
-      processing.current = false;
-      setState((current) => ({ ...current, errors: signupFailureErrors(error), processing: false }));
-    }
-  }, [handleRegister, state.user]);
+    if (errors.length > 0) resetRegister();
+    else void runRegister(state.user);
+  }, [resetRegister, runRegister, state.user]);
+
+  const errors = register.error ? signupFailureErrors(register.error) : state.errors;
 
   const close = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -118,7 +114,7 @@ export function SignupComponent({ navigation }: Props) {
       <CredentialFields
         intl={intl}
         user={state.user}
-        errors={state.errors}
+        errors={errors}
         passwordPlaceholder={intl.choose_password}
         passwordShow={state.passwordShow}
         onTogglePassword={togglePassword}
@@ -147,10 +143,10 @@ export function SignupComponent({ navigation }: Props) {
           </Text>
         </Text>
       </View>
-      <FieldError errorArray={state.errors} fieldName="cgu" intl={intl} />
+      <FieldError errorArray={errors} fieldName="cgu" intl={intl} />
       <Button
         label={intl.signup}
-        loading={state.processing}
+        loading={register.running}
         onPress={handleSubmit}
         style={styles.submit}
         textStyle={styles.submitText}

@@ -1,7 +1,6 @@
 import { removeToken } from '../../api/tokens';
 import type { SignInResponse } from '../../model/tokens';
 import { Analytics } from '../../telemetry/analytics';
-import { readSignInResponse } from './signInResponse';
 
 /** Which form the listener came through: it names the analytics event. */
 export type AccountEntry = 'signin' | 'signup';
@@ -14,12 +13,11 @@ export type SignInSteps = {
 };
 
 /**
- * Signs the listener in with a server's sign-in answer: the answer is checked first, then the token pair and
- * the user are stored (awaited), the event is sent, the first run is over and the main screen opens. Rejects,
- * with no token pair left stored, when the answer is unusable or the user cannot be set.
+ * Signs the listener in with the server's sign-in response (checked where it came in): the token pair and the user
+ * are stored (awaited), the event is sent, the first run is over and the main screen opens. Rejects, with no token
+ * pair left stored, when the user cannot be set.
  */
-export async function completeSignIn(entry: AccountEntry, answer: unknown, steps: SignInSteps): Promise<void> {
-  const response = readSignInResponse(answer);
+export async function completeSignIn(entry: AccountEntry, response: SignInResponse, steps: SignInSteps): Promise<void> {
   try {
     await steps.updateUser(response);
   } catch (error) {

@@ -1,8 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 
-import { post } from '../../api/client';
-import { CONTACT_URL } from '../../api/endpoints';
+import { askSupport } from '../../api/contact';
 import { Button } from '../../common/Button';
 import type { ErrorEntry } from '../../common/errors';
 import { FieldError } from '../../common/FieldError';
@@ -11,6 +10,7 @@ import { colors, spacing } from '../../theme';
 import type { ScreenProps } from '../../navigation/routes';
 import { dialog } from '../../platform/dialog';
 import { useGlobal } from '../../state/GlobalContext';
+import { useServerAction } from '../../state/useServerAction';
 import {
   emptySupportRequest,
   sendSupportRequest,
@@ -27,9 +27,18 @@ export function ContactComponent({ navigation }: Props) {
   const [{ intl }] = useGlobal();
   const [request, setRequest] = useState<SupportRequest>(emptySupportRequest);
   const [errors, setErrors] = useState<ErrorEntry[]>([]);
-  const [busy, setBusy] = useState(false);
-  // The flag itself lives in a ref, so two presses in the same frame cannot both send.
-  const sending = useRef(false);
+  // Its outcome is an alert, raised by the send itself, so the action never fails.
+  const sending = useServerAction((sent: SupportRequest) =>
+    sendSupportRequest(sent, {
+      post: askSupport,
+      dialog,
+      intl,
+      onSent: () => {
+        if (navigation.isFocused()) navigation.goBack();
+      },
+    }),
+  );
+  const { run: runSend } = sending;
   const subjectInput = useRef<TextInput>(null);
   const messageInput = useRef<TextInput>(null);
 
@@ -41,21 +50,8 @@ export function ContactComponent({ navigation }: Props) {
   const send = useCallback(() => {
     const found = validateSupportRequest(request);
     setErrors(found);
-    if (sending.current || found.length > 0) return;
-    sending.current = true;
-    setBusy(true);
-    void sendSupportRequest(request, {
-      post: (body) => post(CONTACT_URL, body),
-      dialog,
-      intl,
-      onSent: () => {
-        if (navigation.isFocused()) navigation.goBack();
-      },
-    }).finally(() => {
-      sending.current = false;
-      setBusy(false);
-    });
-  }, [intl, navigation, request]);
+    if (found.length === 0) void runSend(request);
+  }, [request, runSend]);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -110,7 +106,7 @@ export function ContactComponent({ navigation }: Props) {
       <Button
         label={intl.send}
         onPress={send}
-        loading={busy}
+        loading={sending.running}
         style={styles.send}
         textStyle={styles.sendText}
         testID="contact-send"

@@ -1,9 +1,10 @@
+import type { SupportRequest } from '../../api/contact';
 import type { ErrorEntry } from '../../common/errors';
 import { MailRegexp } from '../../common/validation';
 import type { TextTable } from '../../i18n';
 import type { Dialog } from '../../platform/dialog';
 
-export type SupportRequest = { email: string; subject: string; message: string };
+export type { SupportRequest };
 
 export type SupportField = keyof SupportRequest;
 

@@ -76,35 +76,64 @@ describe('signing in with an e-mail address', () => {
     expect(server.sentTo(LOGIN_URL)).toHaveLength(1);
   });
 
-  test.each<[string, StubAnswer]>([
-    ['the server is down', new TypeError('Network request failed')],
-    ['the credentials are refused', { status: 401, body: { message: 'Bad credentials' } }],
-    ['a 500 with an HTML page', { status: 500, body: '<html><body>Internal Server Error</body></html>' }],
-    ['a success that is not JSON', { status: 200, body: '<html>maintenance</html>' }],
-    ['a success without an access token', { status: 200, body: { refreshToken: 'refresh-42' } }],
-    ['a success with an unreadable access token', { status: 200, body: signInAnswer({ accessToken: 'garbage' }) }],
-  ])(
-    'when %s: "userNotFound" under the e-mail field, nothing stored, and the form stays usable',
-    async (_what, answer) => {
-      const server = stubServer(() => answer);
-      await renderAccount('Signin', { firstRun: true });
-      type('ada@example.org', 'secret1');
-      submit();
+  const serverError = { errors: [{ field: 'email', defaultMessage: 'server_error', code: 'server_error' }] };
+  test.each<[string, StubAnswer, string]>([
+    ['the credentials are refused', { status: 401, body: { message: 'Bad credentials' } }, en.errors.userNotFound],
+    ['the server is down', new TypeError('Network request failed'), en.errors.noNetwork],
+    [
+      'too many attempts',
+      { status: 429, body: { errors: [{ field: 'email', defaultMessage: 'tooManyAttempts' }] } },
+      en.errors.tooManyAttempts,
+    ],
+    ['a 429 from a proxy, without a body', { status: 429 }, en.errors.tooManyAttempts],
+    ['the server cannot write', { status: 503, body: serverError }, en.errors.server_error],
+    [
+      'a 500 with an HTML page',
+      { status: 500, body: '<html><body>Internal Server Error</body></html>' },
+      en.errors.server_error,
+    ],
+    [
+      'a password no account can have',
+      {
+        status: 400,
+        body: { errors: [{ field: 'password', defaultMessage: 'passwordCharacters', code: 'passwordCharacters' }] },
+      },
+      en.errors.passwordCharacters,
+    ],
+    ['a refusal that says nothing', { status: 400, body: { message: 'Bad Request' } }, en.errors.server_error],
+    ['a success that is not JSON', { status: 200, body: '<html>maintenance</html>' }, en.errors.server_error],
+    [
+      'a success without an access token',
+      { status: 200, body: { refreshToken: 'refresh-42' } },
+      en.errors.server_error,
+    ],
+    [
+      'a success with an unreadable access token',
+      { status: 200, body: signInAnswer({ accessToken: 'garbage' }) },
+      en.errors.server_error,
+    ],
+  ])('when %s: its one message, nothing stored, and the form stays usable', async (_what, answer, message) => {
+    const server = stubServer(() => answer);
+    await renderAccount('Signin', { firstRun: true });
+    type('ada@example.org', 'secret1');
+    submit();
 
-      expect(await screen.findByText(en.errors.userNotFound)).toBeTruthy();
-      expect(storedToken()).toBeUndefined();
-      expect(storedSmallStore().onBoardingDone).toBe(false);
-      expect(screen.queryByTestId('at-MainComponent')).toBeNull();
-      expect(fakeCrashReports.captured()).toHaveLength(1);
-      expect(screen.getByPlaceholderText(en.email).props.value).toBe('ada@example.org');
+    expect(await screen.findByText(message)).toBeTruthy();
+    for (const text of Object.values(en.errors)) {
+      if (text !== message) expect(screen.queryByText(text)).toBeNull();
+    }
+    expect(storedToken()).toBeUndefined();
+    expect(storedSmallStore().onBoardingDone).toBe(false);
+    expect(screen.queryByTestId('at-MainComponent')).toBeNull();
+    expect(fakeCrashReports.captured()).toHaveLength(1);
+    expect(screen.getByPlaceholderText(en.email).props.value).toBe('ada@example.org');
 
-      // The button is active again, and the message goes with the next keystroke.
-      submit();
-      await waitFor(() => expect(server.sentTo(LOGIN_URL)).toHaveLength(2));
-      fireEvent.changeText(screen.getByPlaceholderText(en.email), 'ada@example.com');
-      expect(screen.queryByText(en.errors.userNotFound)).toBeNull();
-    },
-  );
+    // The button is active again, and the message goes with the next keystroke.
+    submit();
+    await waitFor(() => expect(server.sentTo(LOGIN_URL)).toHaveLength(2));
+    fireEvent.changeText(screen.getByPlaceholderText(en.email), 'ada@example.com');
+    expect(screen.queryByText(message)).toBeNull();
+  });
 });
 
 describe('around the form', () => {

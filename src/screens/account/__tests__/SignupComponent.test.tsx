@@ -72,7 +72,7 @@ describe('creating an account', () => {
     expect(box.props.accessibilityState).toMatchObject({ checked: true });
   });
 
-  test.each<[string, StubAnswer, string | null]>([
+  test.each<[string, StubAnswer, string]>([
     [
       'an address already used (the constraint inside a longer message)',
       {
@@ -98,9 +98,20 @@ describe('creating an account', () => {
       },
       en.errors.passwordLengthInvalid,
     ],
-    ['no answer (server down)', new TypeError('Network request failed'), null],
-    ['a 500 with an HTML page', { status: 500, body: '<html>Internal Server Error</html>' }, null],
-    ['a success without tokens', { status: 201, body: { message: 'created' } }, null],
+    ['no answer (server down)', new TypeError('Network request failed'), en.errors.noNetwork],
+    [
+      'too many attempts',
+      { status: 429, body: { errors: [{ field: 'email', defaultMessage: 'tooManyAttempts' }] } },
+      en.errors.tooManyAttempts,
+    ],
+    [
+      'a server that cannot write',
+      { status: 503, body: { errors: [{ field: 'email', defaultMessage: 'server_error' }] } },
+      en.errors.server_error,
+    ],
+    ['a 500 with an HTML page', { status: 500, body: '<html>Internal Server Error</html>' }, en.errors.server_error],
+    ['a refusal that says nothing', { status: 400, body: { message: 'Bad Request' } }, en.errors.server_error],
+    ['a success without tokens', { status: 201, body: { message: 'created' } }, en.errors.server_error],
   ])('refused with %s', async (_what, answer, message) => {
     const server = stubServer(() => answer);
     await renderAccount('Signup', { firstRun: true });
@@ -108,7 +119,7 @@ describe('creating an account', () => {
     submit();
 
     await waitFor(() => expect(fakeCrashReports.captured()).toHaveLength(1));
-    if (message) expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
     for (const text of Object.values(en.errors)) {
       if (text !== message) expect(screen.queryByText(text)).toBeNull();
     }

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { deferred, stubFetch, type StubAnswer } from '../../../api/__fixtures__/http';
+import { deferred, makeToken, stubFetch, type StubAnswer } from '../../../api/__fixtures__/http';
 import { APPLE_URL, FACEBOOOK_URL } from '../../../api/endpoints';
 import { en } from '../../../i18n/en';
 import { fakeAppleSignIn } from '../../../platform/appleSignIn/fake';
@@ -10,7 +10,7 @@ import { freshGlobalState } from '../../../state/load';
 import AppleAuthenticationButton from '../AppleAuthenticationButton';
 import FacebookAuthenticationButton from '../FacebookAuthenticationButton';
 
-const inner = { accessToken: 'a', refreshToken: 'r' };
+const inner = { accessToken: makeToken({ sub: 1, ghostAccount: false }), refreshToken: 'r' };
 
 function renderButtons(onLogin: jest.Mock) {
   return render(

@@ -3,10 +3,11 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../common/Text';
 import { colors, spacing } from '../../../theme';
+import type { SignInResponse } from '../../../model/tokens';
 
 export type ProviderButtonProps = {
   /** The hosting screen's step with the server's sign-in response; started, not awaited. */
-  onLogin?: (response: unknown) => unknown;
+  onLogin?: (response: SignInResponse) => unknown;
 };
 
 type Props = {

@@ -2,12 +2,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../common/Text';
 import { spacing } from '../../../theme';
+import type { SignInResponse } from '../../../model/tokens';
 import AppleAuthenticationButton from '../AppleAuthenticationButton';
 import FacebookAuthenticationButton from '../FacebookAuthenticationButton';
 
 type Props = {
   orText: string;
-  onLogin(response: unknown): unknown;
+  onLogin(response: SignInResponse): unknown;
 };
 
 /** "or", then the Facebook and Apple buttons, both ending in the hosting screen's step. */
