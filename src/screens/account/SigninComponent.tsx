@@ -71,7 +71,7 @@ export function SigninComponent({ navigation }: Props) {
     onError: (error) => crashReports.captureException(error),
     holdAfterSuccess: true,
   });
-  const { reset: resetLogin } = login;
+  const { run: runLogin, reset: resetLogin } = login;
 
   const handleChangeText = useCallback(
     (field: keyof Credentials, text: string) => {
@@ -85,7 +85,6 @@ export function SigninComponent({ navigation }: Props) {
     setState((current) => ({ ...current, passwordShow: !current.passwordShow }));
   }, []);
 
-  const { run: runLogin } = login;
   const handleSubmit = useCallback(() => {
     const errors = signinErrors(state.user);
     setState((current) => ({ ...current, errors }));
