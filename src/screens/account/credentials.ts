@@ -1,11 +1,12 @@
+import type { Credentials, Registration } from '../../api/account';
 import type { ErrorEntry } from '../../common/errors';
 import { MailRegexp } from '../../common/validation';
 
 export const PASSWORD_MIN_LENGTH = 6;
 
-export type Credentials = { email: string; password: string };
+export type { Credentials };
 
-export type SignupFields = Credentials & { cgu: boolean; newsletter: boolean };
+export type SignupFields = Registration;
 
 function emailErrors(email: string): ErrorEntry[] {
   if (email === '') return [{ field: 'email', defaultMessage: 'fieldNotBlank' }];
