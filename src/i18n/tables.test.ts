@@ -176,9 +176,9 @@ function textAt(table: TextTable, dottedKey: string): unknown {
 }
 
 describe('text tables', () => {
-  test('French holds the 148 keys in table order, English the same keys but daily_audio', () => {
+  test('French holds the 150 keys in table order, English the same keys but daily_audio', () => {
     expect(flatten(fr).map(([key]) => key)).toEqual(KEY_ORDER);
-    expect(KEY_ORDER).toHaveLength(148);
+    expect(KEY_ORDER).toHaveLength(150);
     expect(flatten(en).map(([key]) => key)).toEqual(KEY_ORDER.filter((key) => key !== 'daily_audio'));
   });
 
