@@ -47,8 +47,9 @@ export const colors = {
   newTint: 'rgba(0, 141, 208, 0.1)',
   /** Plain black: behind the app's column on a wide window, under the light status bar, the selection lists' entries. */
   backdrop: '#000000',
-  /** Behind a modal dialog on the web. */
+  /** Behind a modal dialog on the web, and its shadow. */
   scrim: 'rgba(0, 0, 0, 0.45)',
+  shadow: 'rgba(0, 0, 0, 0.3)',
   /** The onboarding's translucent panels: dark behind white text, light behind dark text. */
   translucentDark: 'rgba( 0, 0, 0, 0.6 )',
   translucentLight: 'rgba(255, 255, 255, 0.75)',
@@ -74,3 +75,6 @@ export const colors = {
 } as const;
 
 export type ColorName = keyof typeof colors;
+
+/** The 2021 questionnaire's closing layer as red, green and blue: its opacity grows over the wait. */
+export const fadeLayerChannels = '0, 68, 208';

@@ -1,3 +1,3 @@
-export { colors, type ColorName } from './colors';
+export { colors, fadeLayerChannels, type ColorName } from './colors';
 export { frameSpacing, spacing, type SpacingStep } from './spacing';
 export { fonts, fontSizes, frameSizes, iconSizes, textPresets, type FontName, type TextPresetName } from './typography';

@@ -97,7 +97,7 @@ function openModal(request: ModalRequest): Promise<boolean> {
       padding: `${px(spacing[5])} ${px(spacing[6])}`,
       maxWidth: '420px',
       width: '100%',
-      boxShadow: '0 8px 32px rgba(0, 0, 0, 0.3)',
+      boxShadow: `0 8px 32px ${colors.shadow}`,
     });
 
     const title = document.createElement('h2');

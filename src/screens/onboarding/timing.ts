@@ -1,3 +1,5 @@
+import { fadeLayerChannels } from '../../theme';
+
 /** How long the closing screen of either questionnaire shows before the flow moves on. */
 export const CLOSING_WAIT_MS = 4000;
 
@@ -16,5 +18,5 @@ export function fadeStep(opacity: number): number {
 /** The layer's colour (red 0, green 68, blue 208) at the held opacity; anything above 1 counts as 1. */
 export function fadeLayerColor(opacity: number): string {
   const alpha = Math.min(Math.max(opacity, 0), 1);
-  return `rgba(0, 68, 208, ${Number(alpha.toFixed(3))})`;
+  return `rgba(${fadeLayerChannels}, ${Number(alpha.toFixed(3))})`;
 }
