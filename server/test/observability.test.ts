@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { unlinkSync } from 'node:fs';
+import { rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
@@ -88,9 +88,12 @@ describe('health and readiness', () => {
 
 describe('metrics', () => {
   test('count requests by route and status, rate-limit refusals, storage faults, audio renders and the hashing queue', async () => {
+    const webDir = makeDataDir();
+    writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>Ombrelune</title>');
     const t = await startApp({
       env: {
         CONTENT_DIR: FIXTURE_CONTENT,
+        WEB_DIR: webDir,
         METRICS: '1',
         RATE_LIMIT_SIGN_IN: '3',
         // Hashes slow enough, and one at a time, for a queue to form.
@@ -103,6 +106,7 @@ describe('metrics', () => {
       await call(t.app, 'GET', '/api/referentiel/all?lang=3');
       await call(t.app, 'GET', '/wp-login.php');
       await call(t.app, 'GET', '/.env');
+      assert.equal((await call(t.app, 'GET', '/meditate/programmes', { bare: true })).statusCode, 200);
       assert.equal((await call(t.app, 'GET', '/api/sessions/get/1')).statusCode, 200);
       await register(t.app, 'metrics@example.com');
 
@@ -133,6 +137,7 @@ describe('metrics', () => {
       assert.equal(requests('/api/referentiel/all', '200'), 2);
       assert.equal(requests('/api/referentiel/all', '400'), 1);
       assert.equal(requests('no route', '404'), 2, 'unknown addresses share one series');
+      assert.equal(requests('app shell', '200'), 1, "and the web app's screens another");
       assert.equal(requests('/api/auth/login', '200', 'POST'), 3);
       assert.equal(
         sample(text, 'ombrelune_http_request_duration_seconds_count', {
@@ -152,6 +157,7 @@ describe('metrics', () => {
       assert.ok((sample(text, 'ombrelune_process_resident_memory_bytes') ?? 0) > 0, 'and the process itself');
     } finally {
       await t.close();
+      rmSync(webDir, { recursive: true, force: true });
     }
   });
 

@@ -39,8 +39,12 @@ const PREFIX = 'ombrelune_';
 const CONTENT_TYPE = Registry.PROMETHEUS_CONTENT_TYPE;
 /** Seconds: from a cached catalogue (a millisecond) to a long stream. */
 const DURATION_BUCKETS = [0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10, 30, 120];
-/** Addresses that match no route are one label, or every scanner's guess would be a series of its own. */
+/**
+ * Addresses that match no route are one label, or every scanner's guess would be a series of its own; the web
+ * app's screens (answered with its page) are another.
+ */
 const NO_ROUTE = 'no route';
+const APP_SHELL = 'app shell';
 
 const OFF: ServerMetrics = {
   storageFault: () => undefined,
@@ -122,7 +126,7 @@ export default fp(
     app.decorate('metrics', metrics);
 
     app.addHook('onResponse', async (request, reply) => {
-      const route = request.routeOptions.url ?? NO_ROUTE;
+      const route = request.routeOptions.url ?? (reply.statusCode < 400 ? APP_SHELL : NO_ROUTE);
       const values = { method: request.method, route, status: String(reply.statusCode) };
       requests.inc(values);
       durations.observe(values, reply.elapsedTime / 1000);

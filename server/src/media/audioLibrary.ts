@@ -301,7 +301,7 @@ export class AudioLibrary {
         // Renders stopped by the server's closing are no fault.
         if (!this.closed) this.options.log.error({ err: error, key }, 'audio rendering failed');
         buffer.fail(error);
-        this.options.onRender?.('failed');
+        if (!this.closed) this.options.onRender?.('failed');
         if (file) dropFile(error);
         done();
       },
