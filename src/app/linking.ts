@@ -47,7 +47,7 @@ export function screensConfig(root: RootKind, parents: readonly NavigatorRoute[]
   }
   for (const [name, entry] of Object.entries(routeTable) as [RouteName, RouteEntry<RouteName>][]) {
     const at = entry[root];
-    if (at && sameParents(at, parents) && !(name in screens)) screens[name] = entry.path;
+    if (at && sameParents(at, parents) && entry.path !== undefined && !(name in screens)) screens[name] = entry.path;
   }
   return screens;
 }

@@ -34,8 +34,8 @@ export type RouteEntry<Name extends RouteName> = {
   /** Per root that holds the route, the navigator routes above it, outermost first. */
   online?: readonly NavigatorRoute[];
   offline?: readonly NavigatorRoute[];
-  /** Its part of the address, below its navigator's (`:id` names a param). */
-  path: string;
+  /** Its part of the address, below its navigator's (`:id` names a param); a navigator route's is below. */
+  path?: string;
   /** Its title in the listener's language: the browser tab's, and the header's when `header` is set. */
   title?: (context: TitleContext, params: Partial<AllNavigatorParams[Name]> | undefined) => string | undefined;
   /** Shown under a stack header that carries the title. */
@@ -80,7 +80,7 @@ const text =
 
 export const routeTable = {
   // The online root stack.
-  Main: { online: ROOT, path: '' },
+  Main: { online: ROOT },
   Player: {
     online: ROOT,
     offline: ROOT,
@@ -148,7 +148,7 @@ export const routeTable = {
 
   // The four tabs; the meditate and Me tabs hold stacks.
   MainComponent: { online: TABS, path: '', title: text('dashboard') },
-  SessionComponent: { online: TABS, path: 'meditate', title: text('meditate') },
+  SessionComponent: { online: TABS, title: text('meditate') },
   Sleep: { online: TABS, path: 'sleep', title: text('sleep') },
 
   // The meditate stack.
@@ -206,7 +206,7 @@ export const routeTable = {
   Languages: { online: ME, path: 'languages', title: ({ intl }) => intl.language, header: true },
 
   // The offline root: its tab set, and the player and timer beside it.
-  Offline: { offline: ROOT, path: '' },
+  Offline: { offline: ROOT },
   OfflineDownloads: { offline: OFFLINE_TABS, path: '', title: ({ intl }) => intl.downloads },
   SessionSilent: {
     offline: OFFLINE_TABS,
