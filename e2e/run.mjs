@@ -10,6 +10,8 @@ import { findChromium } from './support/browser.mjs';
 const here = dirname(fileURLToPath(import.meta.url));
 
 findChromium();
+// The journeys run on their own build, with the window hooks they read; the regular one is checked for having none.
+buildWeb({ journeys: true });
 buildWeb();
 
 const journeys = readdirSync(join(here, 'tests'))

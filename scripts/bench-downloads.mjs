@@ -176,7 +176,8 @@ async function listingTimes(page, count) {
   );
 }
 
-buildWeb();
+// The store is reached through the journeys' window hook, which only their build has.
+buildWeb({ journeys: true });
 const server = await startServer();
 const profileDir = mkdtempSync(join(tmpdir(), 'ombrelune-bench-profile-'));
 const listener = await chromium.launchPersistentContext(profileDir, {

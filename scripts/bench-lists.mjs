@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { launchBrowser, newPhoneContext } from '../e2e/support/browser.mjs';
 import { startServer } from '../e2e/support/server.mjs';
-import { buildWeb, rootDir } from './webBuild.mjs';
+import { buildWeb, rootDir, webDir } from './webBuild.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const SIZES = [10, 5000];
@@ -59,7 +59,7 @@ const results = {};
 try {
   for (const size of SIZES) {
     const contentDir = contentWithActivities(size);
-    const server = await startServer({ CONTENT_DIR: contentDir });
+    const server = await startServer({ CONTENT_DIR: contentDir, WEB_DIR: webDir });
     try {
       await timeToFirstRows(browser, server.origin); // warm-up: caches, fonts, first synthesis
       const times = [];

@@ -3,7 +3,7 @@
 // how much of the player screen changes per second while it plays: only the times and the seek bar should.
 import { launchBrowser, newPhoneContext } from '../e2e/support/browser.mjs';
 import { startServer } from '../e2e/support/server.mjs';
-import { buildWeb } from './webBuild.mjs';
+import { buildWeb, webDir } from './webBuild.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
@@ -73,7 +73,7 @@ async function changesPerSecond(page, seconds = 3) {
 }
 
 buildWeb();
-const server = await startServer();
+const server = await startServer({ WEB_DIR: webDir });
 const browser = await launchBrowser();
 try {
   const { context, page } = await openHome(browser, server.origin);

@@ -124,7 +124,7 @@ async function measure(browser, origin, marker, prepare) {
 
 buildWeb();
 const bareDir = buildBareApp();
-const ours = await startServer();
+const ours = await startServer({ WEB_DIR: webDir });
 const bare = await startServer({ WEB_DIR: join(bareDir, 'dist') });
 const browser = await launchBrowser();
 try {

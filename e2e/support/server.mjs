@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { ensureJourneyBuild, journeyWebDir } from '../../scripts/webBuild.mjs';
+
 const rootDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 function freePort() {
@@ -34,7 +36,9 @@ async function waitUntilUp(url, child, timeoutMs = 60_000) {
   throw new Error(`The server did not answer at ${url} in time`);
 }
 
+/** Serves the journeys' build (made first when it is stale) unless `extraEnv` names another `WEB_DIR`. */
 export async function startServer(extraEnv = {}) {
+  if (extraEnv.WEB_DIR === undefined) await ensureJourneyBuild();
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'ombrelune-e2e-'));
   const output = [];
@@ -48,7 +52,7 @@ export async function startServer(extraEnv = {}) {
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
-      WEB_DIR: join(rootDir, 'dist'),
+      WEB_DIR: journeyWebDir,
       SCRYPT_N: '1024',
       // Rendering the whole demo catalogue ahead would take the cores the browser needs.
       RENDER_AHEAD_WORKERS: '0',

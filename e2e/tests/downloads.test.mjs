@@ -4,11 +4,11 @@ import assert from 'node:assert/strict';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { generateServiceWorker } from '../../scripts/serviceWorker.mjs';
+import { journeyWebDir } from '../../scripts/webBuild.mjs';
 import { newPhoneContext } from '../support/browser.mjs';
 import { useServerAndBrowser } from '../support/journey.mjs';
 import { startServer } from '../support/server.mjs';
@@ -313,7 +313,7 @@ describe('a new build', () => {
   test('replaces the shell kept by the service worker', async () => {
     // A copy of the build, served by a server of its own, stands for the site before and after a release.
     const webDir = mkdtempSync(join(tmpdir(), 'ombrelune-web-'));
-    cpSync(join(dirname(fileURLToPath(import.meta.url)), '../../dist'), webDir, { recursive: true });
+    cpSync(journeyWebDir, webDir, { recursive: true });
     const server = await startServer({ WEB_DIR: webDir });
     const context = await shared.browser.newContext({ locale: 'fr-FR', serviceWorkers: 'allow' });
     try {

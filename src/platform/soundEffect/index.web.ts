@@ -11,7 +11,7 @@ export type { ShippedSound, SoundEffect, SoundEffectOptions, SoundEffects } from
  * playing while hidden, so neither does `playInBackground`.
  */
 
-/** What a test can read of the sounds that are playing (`window.__soundEffects()` in the page). */
+/** What a journey can read of the sounds that are playing (`window.__soundEffects()` in its builds' pages). */
 export interface PlayingSoundReport {
   url: string;
   loop: boolean;
@@ -194,7 +194,11 @@ function unlockOnFirstGesture(): void {
 }
 
 if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
-  Object.defineProperty(window, '__soundEffects', { value: playingSounds, configurable: true });
+  // Only builds made for the browser journeys read the playing sounds; other builds drop this line (the setting is
+  // written out in full so that the build inlines it; the adapter's own journey loads it unbundled, without it).
+  if (typeof process !== 'undefined' && process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
+    Object.defineProperty(window, '__soundEffects', { value: playingSounds, configurable: true });
+  }
   if (typeof AudioContext !== 'undefined') unlockOnFirstGesture();
 }
 
