@@ -62,7 +62,7 @@ async function downloadTimes(page, url) {
       for (let run = 0; run <= runs; run += 1) {
         let started = performance.now();
         const response = await fetch(address, { cache: 'no-store' });
-        const reader = response.body.getReader();
+        const reader = /** @type {ReadableStream<Uint8Array>} */ (response.body).getReader();
         bytes = 0;
         for (;;) {
           const { done, value } = await reader.read();

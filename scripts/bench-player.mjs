@@ -18,7 +18,7 @@ function watchAudioElements() {
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (...args) {
     if (!elements.includes(this)) elements.push(this);
-    return play.apply(this, args);
+    return play.apply(this, /** @type {[]} */ (args));
   };
   window.__benchAudioAdvancing = () => elements.some((element) => !element.paused && element.currentTime > 0);
 }
@@ -53,9 +53,9 @@ async function closePlayer(page) {
 /** Mutations per second inside the times and seek bar, and in the rest of the player screen. */
 async function changesPerSecond(page, seconds = 3) {
   return page.evaluate(async (duration) => {
-    const screen = document.querySelector('[data-testid="player-screen"]');
-    const progress = [document.querySelector('[data-testid="player-elapsed"]')?.parentElement?.parentElement].filter(
-      Boolean,
+    const screen = /** @type {Element} */ (document.querySelector('[data-testid="player-screen"]'));
+    const progress = /** @type {HTMLElement[]} */ (
+      [document.querySelector('[data-testid="player-elapsed"]')?.parentElement?.parentElement].filter(Boolean)
     );
     let inside = 0;
     let outside = 0;

@@ -59,7 +59,7 @@ function postgresBin() {
 function freePort() {
   return new Promise((resolve, reject) => {
     const server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
       server.close(() => resolve(port));
     });
     server.on('error', reject);
@@ -353,7 +353,7 @@ async function main() {
     signIn: { ok: 0, failed: [] },
     write: { ok: 0, failed: [] },
   };
-  const acknowledged = { accounts: [], history: 0 };
+  const acknowledged = { accounts: /** @type {string[]} */ ([]), history: 0 };
   const loadStart = Date.now();
   let killedAt = 0;
   const running = () => Date.now() - loadStart < LOAD_MS;

@@ -12,5 +12,5 @@ const server = spawn(process.execPath, ['--import', 'tsx', join(rootDir, 'server
   env: { ...process.env, WEB_DIR: process.env.WEB_DIR ?? webDir },
 });
 
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) process.on(signal, () => server.kill(signal));
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -13,6 +13,7 @@ const API_HEADERS = { 'Root-Domain': 'ombrelune-api-v2', 'Content-Type': 'applic
 
 const newAddress = () => `listener-${randomUUID()}@example.org`;
 
+/** @param {string} path @param {{ method?: string, body?: unknown, headers?: Record<string, string> }} [request] */
 async function api(path, { method = 'GET', body, headers = {} } = {}) {
   const response = await fetch(`${shared.server.origin}/api/${path}`, {
     method,

@@ -7,6 +7,7 @@ import { useServerAndBrowser } from '../support/journey.mjs';
 
 const shared = useServerAndBrowser();
 
+/** @param {string} [path] @param {{ locale?: string, viewport?: { width: number, height: number } }} [options] */
 async function returningListener(path = '/', { locale = 'fr-FR', viewport } = {}) {
   const context = await newPhoneContext(shared.browser, locale);
   await context.addInitScript(() => {

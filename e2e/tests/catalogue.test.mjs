@@ -90,7 +90,7 @@ describe('catalogue', () => {
     await page.getByText(french.programs[0].packs[0].label, { exact: true }).waitFor();
 
     await page.evaluate(() => {
-      const record = JSON.parse(window.localStorage.getItem('contextStorage'));
+      const record = JSON.parse(/** @type {string} */ (window.localStorage.getItem('contextStorage')));
       record.language = { value: 2, label: 'English', code: 'en' };
       window.localStorage.setItem('contextStorage', JSON.stringify(record));
     });
@@ -99,7 +99,9 @@ describe('catalogue', () => {
     await page.getByText(english.programs[0].packs[0].label, { exact: true }).waitFor();
     await page.getByText('Playing', { exact: true }).waitFor();
     assert.equal(await page.getByTestId('daily-audio-card').count(), 0);
-    const stored = await page.evaluate(() => JSON.parse(window.localStorage.getItem('contextStorage')));
+    const stored = await page.evaluate(() =>
+      JSON.parse(/** @type {string} */ (window.localStorage.getItem('contextStorage'))),
+    );
     assert.equal(stored.referentiel.programs[0].id, english.programs[0].id);
     await context.close();
   });

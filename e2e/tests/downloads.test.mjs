@@ -333,7 +333,7 @@ describe('a new build', () => {
       // The next visit finds the new worker, which takes over at once; the visit after is the new shell.
       await page.reload();
       await page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.getRegistration();
+        const registration = /** @type {ServiceWorkerRegistration} */ (await navigator.serviceWorker.getRegistration());
         await registration.update();
         const waitingFor = registration.installing ?? registration.waiting;
         if (waitingFor)

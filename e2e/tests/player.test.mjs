@@ -33,6 +33,7 @@ async function listensOf(account) {
 }
 
 /** A listener past the first run, on the home. */
+/** @param {{ serviceWorkers?: 'block' | 'allow', keepMediaHandlers?: boolean }} [options] */
 async function returningListener({ serviceWorkers = 'block', keepMediaHandlers = false } = {}) {
   const context =
     serviceWorkers === 'block'

@@ -9,6 +9,7 @@ const shared = useServerAndBrowser();
 const ROOT_DOMAIN = { 'Root-Domain': 'ombrelune-api-v2' };
 
 /** A phone-sized French browser on the server's time zone, past the first run, allowed to notify. */
+/** @param {{ clockAt?: number | string | Date }} [options] */
 async function returningListener({ clockAt } = {}) {
   const context = await shared.browser.newContext({
     locale: 'fr-FR',
@@ -37,6 +38,7 @@ async function returningListener({ clockAt } = {}) {
   return { context, page };
 }
 
+/** @param {string} path @param {{ method?: string, body?: unknown, token?: string }} [request] */
 async function api(path, { method = 'GET', body, token } = {}) {
   const response = await fetch(`${shared.server.origin}/api/${path}`, {
     method,
@@ -158,11 +160,9 @@ describe('progress', () => {
     await openSettingsTab(page);
     await page.getByTestId('settings-row-progress').click();
     const figure = async (label) => {
-      const text = await page
-        .locator(`[aria-label$="${label}"]`)
-        .filter({ visible: true })
-        .first()
-        .getAttribute('aria-label');
+      const text = /** @type {string} */ (
+        await page.locator(`[aria-label$="${label}"]`).filter({ visible: true }).first().getAttribute('aria-label')
+      );
       return text.slice(0, -label.length - 1);
     };
     await page.locator('[aria-label$="Jour(s) de méditation"]').first().waitFor();

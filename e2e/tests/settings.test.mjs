@@ -110,7 +110,9 @@ describe('settings', () => {
     // The app opens again on its home tab, in English, with the English catalogue.
     const english = await (await englishCatalogue).json();
     await page.getByText(english.programs[0].packs[0].label, { exact: true }).waitFor();
-    const stored = await page.evaluate(() => JSON.parse(window.localStorage.getItem('contextStorage')));
+    const stored = await page.evaluate(() =>
+      JSON.parse(/** @type {string} */ (window.localStorage.getItem('contextStorage'))),
+    );
     assert.equal(stored.language.code, 'en');
     await tab(page, 'Me').click();
     await page.getByText('Join us !').waitFor();

@@ -1,0 +1,23 @@
+// What the journeys and benchmarks read or leave on the page's window. The app's own objects are typed by the app;
+// here they are only called, so their shapes stay open.
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+export {};
+
+declare global {
+  interface Window {
+    /** The journeys' builds only: the offline store and the file system under it. */
+    __ombreluneOffline: { store: any; files: any };
+    /** The journeys' builds only: the sounds that are playing. */
+    __soundEffects: () => any[];
+    /** Set by the journeys' own scripts in the page. */
+    __mediaHandlers: Record<string, any>;
+    __shownNotifications: { title: string; body?: string }[];
+    __wakeLocks: { taken: number; released: number };
+    /** The sound-effect adapter's page, built for its journey. */
+    adapter: any;
+    /** Set by the benchmarks' scripts in the page. */
+    __benchAudioAdvancing: () => boolean;
+    __longestTask: number;
+  }
+}
