@@ -1,4 +1,4 @@
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join, normalize } from 'node:path';
 import { buildApp } from '../src/app.js';
@@ -6,7 +6,8 @@ import { loadConfig } from '../src/config.js';
 
 /*
  * A server for the benchmark to measure, in a process of its own so that the load generator does not share its
- * event loop: "app" is Ombrelune's server, "static" a plain node:http file server for comparison.
+ * event loop: "app" is Ombrelune's server, "static" a plain node:http file server for comparison (which also
+ * answers files from memory under "/memory/").
  */
 
 /** What a plain static server does with a Range: one "bytes=A-B" range, else the whole file. */
@@ -18,9 +19,28 @@ function rangeOf(header: string | undefined, size: number): [number, number] | u
   return start <= end ? [start, end] : undefined;
 }
 
+/** Under "/memory/": the file read once and answered from memory, as a server with a file cache would. */
+const MEMORY_PREFIX = '/memory/';
+
 async function startStatic(root: string): Promise<number> {
+  const kept = new Map<string, Buffer>();
   const server = createServer((request, response) => {
-    const path = join(root, normalize(decodeURIComponent((request.url ?? '/').split('?')[0])));
+    const url = decodeURIComponent((request.url ?? '/').split('?')[0]);
+    if (url.startsWith(MEMORY_PREFIX)) {
+      const name = normalize(url.slice(MEMORY_PREFIX.length - 1));
+      let bytes = kept.get(name);
+      try {
+        bytes ??= readFileSync(join(root, name));
+      } catch {
+        response.writeHead(404).end();
+        return;
+      }
+      kept.set(name, bytes);
+      response.writeHead(200, { 'Content-Length': bytes.length, 'Content-Type': 'application/octet-stream' });
+      response.end(bytes);
+      return;
+    }
+    const path = join(root, normalize(url));
     try {
       const size = statSync(path).size;
       const range = rangeOf(request.headers.range, size);

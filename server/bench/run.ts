@@ -346,6 +346,20 @@ try {
     perSecond,
     'requests/s',
   );
+  // The static server opens and reads the file for every request; the app answers the catalogue from memory, so
+  // the plain server answering the same bytes from memory is the anchor that shows the framework's own cost.
+  const catalogueInMemory = await sideBySide(
+    clients,
+    { label: 'ombrelune', port: app.port, job: catalogueJob },
+    { label: 'from memory', port: files.port, job: { ...catalogueJob, path: '/memory/catalogue.br', headers: {} } },
+  );
+  report(
+    `catalogue against a plain node:http server answering the same bytes from memory`,
+    catalogueInMemory,
+    ['ombrelune', 'from memory'],
+    perSecond,
+    'requests/s',
+  );
 
   const logging = await sideBySide(
     clients,
