@@ -146,6 +146,48 @@ describe('account', () => {
     await context.close();
   });
 
+  test('a sign-in the server cannot take says so plainly, never that the credentials are wrong', async () => {
+    const account = await createAccountThroughApi();
+    const { context, page } = await onSigninForm();
+    await page.getByPlaceholder('Email address').fill(account.email);
+    await page.getByPlaceholder('Password', { exact: true }).fill(account.password);
+    const login = /\/api\/auth\/login$/;
+    const refusals = [
+      [
+        'too many attempts',
+        (route) =>
+          route.fulfill({
+            status: 429,
+            headers: { 'Retry-After': '60' },
+            json: { statusCode: 429, error: 'Too Many Requests', message: 'Rate limit exceeded, retry in 1 minute' },
+          }),
+        'Too many attempts. Please try again in a minute.',
+      ],
+      [
+        'no answer',
+        (route) => route.abort('internetdisconnected'),
+        'The server cannot be reached. Please check your connection and try again.',
+      ],
+      [
+        'a failing server',
+        (route) => route.fulfill({ status: 502, body: '<html>Bad gateway</html>' }),
+        'An error occured. Please try again later.',
+      ],
+    ];
+    for (const [name, answer, text] of refusals) {
+      await page.route(login, answer);
+      await page.getByText('SIGN IN', { exact: true }).click();
+      await page.getByText(text, { exact: true }).waitFor();
+      assert.equal(await page.getByText('These credentials did not match any account.').count(), 0, name);
+      await page.unroute(login);
+    }
+    // The server answering again, the same form signs in.
+    await page.getByText('SIGN IN', { exact: true }).click();
+    await page.getByRole('tab', { name: /^\W*Me$/ }).waitFor();
+    await page.waitForFunction(() => window.localStorage.getItem('token') !== null);
+    await context.close();
+  });
+
   test('on the web: the forgotten-password page opens in a new tab, Facebook without an app id says why, Apple is absent', async () => {
     const { context, page } = await onSigninForm();
     // The product's site is outside the test; its page is answered here.
