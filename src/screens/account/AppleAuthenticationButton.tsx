@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { Ionicons } from '../../assets/icons';
 import { signInWithApple } from '../../api/account';
+import { ApiError } from '../../api/client';
 import { ioniconName } from '../../common/iconName';
 import { colors, iconSizes } from '../../theme';
 import type { SignInResponse } from '../../model/tokens';
@@ -32,7 +33,7 @@ async function exchangeIdentityToken(idToken: string | null | undefined): Promis
  * Signs in with Apple where the device offers it: the system's sheet on iOS, Apple's web flow on Android.
  * Elsewhere (the web among them) it shows nothing at all.
  */
-export function AppleAuthenticationButton({ onLogin = ignoreAnswer }: ProviderButtonProps) {
+export function AppleAuthenticationButton({ onLogin = ignoreAnswer, onRefused }: ProviderButtonProps) {
   const [{ intl }] = useGlobal();
   const [flow, setFlow] = useState<AppleSignInFlow | null>(null);
 
@@ -70,7 +71,10 @@ export function AppleAuthenticationButton({ onLogin = ignoreAnswer }: ProviderBu
 
   // One attempt at a time on both systems; the failures of either end on the console.
   const login = useServerAction(() => (flow === 'ios' ? handleLoginIos() : handleLoginAndroid()), {
-    onError: reportFailure,
+    onError: (error) => {
+      reportFailure(error);
+      if (error instanceof ApiError) onRefused?.(error);
+    },
   });
 
   if (!flow) return null;

@@ -1,5 +1,6 @@
 import { Ionicons } from '../../assets/icons';
 import { signInWithFacebook } from '../../api/account';
+import { ApiError } from '../../api/client';
 import { ioniconName } from '../../common/iconName';
 import { colors, iconSizes } from '../../theme';
 import { crashReports } from '../../platform/crashReports';
@@ -21,7 +22,7 @@ function reportFailure(error: Error): void {
 }
 
 /** Signs in with Facebook: the SDK's login, then the app's server turns its token into the app's own tokens. */
-export function FacebookAuthenticationButton({ onLogin = ignoreAnswer }: ProviderButtonProps) {
+export function FacebookAuthenticationButton({ onLogin = ignoreAnswer, onRefused }: ProviderButtonProps) {
   const [{ intl }] = useGlobal();
   const login = useServerAction(
     async () => {
@@ -34,7 +35,12 @@ export function FacebookAuthenticationButton({ onLogin = ignoreAnswer }: Provide
       if (!token) throw new Error('Facebook gave no access token');
       void onLogin(await signInWithFacebook(token.accessToken));
     },
-    { onError: reportFailure },
+    {
+      onError: (error) => {
+        reportFailure(error);
+        if (error instanceof ApiError) onRefused?.(error);
+      },
+    },
   );
 
   return (

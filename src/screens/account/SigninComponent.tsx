@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import type { ApiError } from '../../api/client';
 import { signIn } from '../../api/account';
 import Button from '../../common/Button';
 import type { ErrorEntry } from '../../common/errors';
@@ -14,7 +15,7 @@ import { useGlobal } from '../../state/GlobalContext';
 import { useSmallStore } from '../../state/Store';
 import { useServerAction } from '../../state/useServerAction';
 import type { SignInResponse } from '../../model/tokens';
-import { signinFailureErrors } from './accountFailure';
+import { providerFailureErrors, signinFailureErrors, type Provider } from './accountFailure';
 import { completeSignIn } from './completeSignIn';
 import { signinErrors, type Credentials } from './credentials';
 import { describeError } from './describeError';
@@ -30,7 +31,7 @@ type Props = ScreenProps<'Signin'>;
 type SigninState = {
   user: Credentials;
   passwordShow: boolean;
-  /** The form's own checks; a refused request's messages come from the request's failure. */
+  /** The form's own checks and a provider's refusal; a refused request's messages come from its failure. */
   errors: ErrorEntry[];
 };
 
@@ -57,7 +58,7 @@ export function SigninComponent({ navigation }: Props) {
     [leave, navigation, setSmallState, updateUser],
   );
 
-  // From the Facebook and Apple buttons a failure shows nothing: the listener stays and may try again.
+  // A provider's sign-in that cannot be stored shows nothing: the listener stays and may try again.
   const handleProviderLogin = useCallback(
     (response: SignInResponse) =>
       handleLogin(response).catch((error: unknown) => {
@@ -76,6 +77,15 @@ export function SigninComponent({ navigation }: Props) {
   const handleChangeText = useCallback(
     (field: keyof Credentials, text: string) => {
       setState((current) => ({ ...current, user: { ...current.user, [field]: text }, errors: [] }));
+      resetLogin();
+    },
+    [resetLogin],
+  );
+
+  // A provider sign-in the server refused says so, as the form's own refusals do.
+  const handleProviderRefused = useCallback(
+    (provider: Provider, error: ApiError) => {
+      setState((current) => ({ ...current, errors: providerFailureErrors(error, provider) }));
       resetLogin();
     },
     [resetLogin],
@@ -127,7 +137,13 @@ export function SigninComponent({ navigation }: Props) {
         style={styles.submit}
         textStyle={styles.submitText}
       />
-      <ProviderSection orText={intl.or} onLogin={handleProviderLogin} />
+      <ProviderSection
+        intl={intl}
+        orText={intl.or}
+        onLogin={handleProviderLogin}
+        onRefused={handleProviderRefused}
+        errors={errors}
+      />
       <Pressable
         onPress={() => leave(() => openRoute(navigation, 'Signup'))}
         accessibilityRole="link"

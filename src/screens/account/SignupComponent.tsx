@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '../../assets/icons';
+import type { ApiError } from '../../api/client';
 import { signUp } from '../../api/account';
 import Button from '../../common/Button';
 import type { ErrorEntry } from '../../common/errors';
@@ -14,7 +15,7 @@ import { useGlobal } from '../../state/GlobalContext';
 import type { SignInResponse } from '../../model/tokens';
 import { useSmallStore } from '../../state/Store';
 import { useServerAction } from '../../state/useServerAction';
-import { signupFailureErrors } from './accountFailure';
+import { providerFailureErrors, signupFailureErrors, type Provider } from './accountFailure';
 import { completeSignIn } from './completeSignIn';
 import { signupErrors, type Credentials, type SignupFields } from './credentials';
 import { openMain } from './openMain';
@@ -28,7 +29,7 @@ type Props = ScreenProps<'Signup'>;
 type SignupState = {
   user: SignupFields;
   passwordShow: boolean;
-  /** The form's own checks; a refused request's messages come from the request's failure. */
+  /** The form's own checks and a provider's refusal; a refused request's messages come from its failure. */
   errors: ErrorEntry[];
 };
 
@@ -56,7 +57,7 @@ export function SignupComponent({ navigation }: Props) {
     [leave, navigation, setSmallState, updateUser],
   );
 
-  // From the Facebook and Apple buttons a failure shows nothing: the listener stays and may try again.
+  // A provider's sign-in that cannot be stored shows nothing: the listener stays and may try again.
   const handleProviderRegister = useCallback(
     (response: SignInResponse) =>
       handleRegister(response).catch((error: unknown) => {
@@ -84,6 +85,15 @@ export function SignupComponent({ navigation }: Props) {
   const handleChangeCgu = useCallback(() => {
     setState((current) => ({ ...current, user: { ...current.user, cgu: !current.user.cgu } }));
   }, []);
+
+  // A provider sign-in the server refused says so, as the form's own refusals do.
+  const handleProviderRefused = useCallback(
+    (provider: Provider, error: ApiError) => {
+      setState((current) => ({ ...current, errors: providerFailureErrors(error, provider) }));
+      resetRegister();
+    },
+    [resetRegister],
+  );
 
   const togglePassword = useCallback(() => {
     setState((current) => ({ ...current, passwordShow: !current.passwordShow }));
@@ -151,7 +161,13 @@ export function SignupComponent({ navigation }: Props) {
         style={styles.submit}
         textStyle={styles.submitText}
       />
-      <ProviderSection orText={intl.or} onLogin={handleProviderRegister} />
+      <ProviderSection
+        intl={intl}
+        orText={intl.or}
+        onLogin={handleProviderRegister}
+        onRefused={handleProviderRefused}
+        errors={errors}
+      />
       <Pressable
         onPress={() => leave(() => openRoute(navigation, 'Signin'))}
         accessibilityRole="link"

@@ -220,3 +220,54 @@ describe('through a provider button', () => {
     expect(screen.getByText(en.facebook.toUpperCase())).toBeTruthy();
   });
 });
+
+describe('a provider sign-in the server refuses', () => {
+  const providerAnswer =
+    (answer: StubAnswer) =>
+    (request: { url: string }): StubAnswer =>
+      request.url.endsWith('auth/v2/facebook') || request.url.endsWith('auth/apple') ? answer : {};
+
+  test.each<[string, string, StubAnswer, string]>([
+    [
+      'an address that already has a password',
+      en.facebook,
+      { status: 409, body: { errors: [{ field: 'email', defaultMessage: 'mixedAccount', code: 'mixedAccount' }] } },
+      en.errors.mixedAccount,
+    ],
+    [
+      'a Facebook token it cannot check',
+      en.facebook,
+      { status: 401, body: { errors: [{ field: 'facebook', defaultMessage: 'facebook', code: 'facebook' }] } },
+      en.errors.facebook,
+    ],
+    ['too many attempts', en.facebook, { status: 429 }, en.errors.tooManyAttempts],
+    ['no answer', en.facebook, new TypeError('Network request failed'), en.errors.noNetwork],
+    ['a failing server, through Apple', en.appleSignIn, { status: 503 }, en.errors.server_error],
+  ])('with %s says so on the form, and typing clears it', async (_case, button, answer, message) => {
+    stubFetch(providerAnswer(answer));
+    await renderAccount('Signin', { firstRun: true });
+    fireEvent.press(await screen.findByText(button.toUpperCase()));
+
+    expect(await screen.findByText(message)).toBeTruthy();
+    for (const text of Object.values(en.errors)) {
+      if (text !== message) expect(screen.queryByText(text)).toBeNull();
+    }
+    expect(storedToken()).toBeUndefined();
+    fireEvent.changeText(screen.getByPlaceholderText(en.email), 'ada@example.org');
+    expect(screen.queryByText(message)).toBeNull();
+  });
+
+  test.each<[string, () => void]>([
+    ['a cancelled Facebook dialog', () => (fakeFacebookLogin.state.cancelled = true)],
+    ['a failing Facebook SDK', () => fakeFacebookLogin.failing.add('logInWithPermissions')],
+  ])('%s sends nothing and shows nothing', async (_case, arrange) => {
+    const server = stubFetch(providerAnswer({ status: 503 }));
+    arrange();
+    await renderAccount('Signin', { firstRun: true });
+    fireEvent.press(screen.getByText(en.facebook.toUpperCase()));
+    await waitFor(() => expect(fakeFacebookLogin.calls.length).toBeGreaterThan(0));
+    await act(async () => undefined);
+    expect(server.requests.some((request) => request.url.endsWith('auth/v2/facebook'))).toBe(false);
+    for (const text of Object.values(en.errors)) expect(screen.queryByText(text)).toBeNull();
+  });
+});

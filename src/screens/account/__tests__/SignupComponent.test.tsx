@@ -168,3 +168,22 @@ describe('around the form', () => {
     expect(await screen.findByPlaceholderText(en.password)).toBeTruthy();
   });
 });
+
+describe('through a provider button', () => {
+  test('a refused Facebook sign-in says so on the form, and the next submit replaces it', async () => {
+    const server = stubFetch((request) =>
+      request.url.endsWith('auth/v2/facebook')
+        ? { status: 409, body: { errors: [{ field: 'email', defaultMessage: 'mixedAccount' }] } }
+        : {},
+    );
+    await renderAccount('Signup', { firstRun: true });
+    fireEvent.press(screen.getByText(en.facebook.toUpperCase()));
+    expect(await screen.findByText(en.errors.mixedAccount)).toBeTruthy();
+    expect(storedToken()).toBeUndefined();
+
+    submit();
+    expect(screen.queryByText(en.errors.mixedAccount)).toBeNull();
+    expect(screen.getAllByText(en.errors.fieldNotBlank)).toHaveLength(2);
+    expect(server.requests.some((request) => request.url === REGISTER_URL)).toBe(false);
+  });
+});

@@ -3,11 +3,14 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../common/Text';
 import { colors, spacing } from '../../../theme';
+import type { ApiError } from '../../../api/client';
 import type { SignInResponse } from '../../../model/tokens';
 
 export type ProviderButtonProps = {
   /** The hosting screen's step with the server's sign-in response; started, not awaited. */
   onLogin?: (response: SignInResponse) => unknown;
+  /** Told when the app's server refused the provider's token or could not be reached, for the form to say so. */
+  onRefused?: (error: ApiError) => void;
 };
 
 type Props = {
