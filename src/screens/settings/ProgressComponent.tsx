@@ -22,7 +22,7 @@ export function ProgressComponent() {
   const history = user.itemPlayed;
   // Worked out again only when the history changes (a new record): a long history costs nothing on redraws.
   // Today is read with it, so a history unchanged since yesterday still counts today's run on the next change.
-  const figures = useMemo(() => progressFigures(Array.isArray(history) ? history : [], new Date()), [history]);
+  const figures = useMemo(() => progressFigures(history, new Date()), [history]);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
