@@ -11,7 +11,7 @@ import {
   navigatorRoutes,
   opensFromAddress,
   paramsCodec,
-  rootFirstRoute,
+  rootInitialRoute,
   routeTable,
   type NavigatorRoute,
   type RootKind,
@@ -114,7 +114,7 @@ function linkingFor<ParamList extends object>(
 ): LinkingOptions<ParamList> {
   // The table's map is the shape React Navigation reads; its typed form only checks literal maps.
   const config = {
-    initialRouteName: rootFirstRoute[root],
+    initialRouteName: rootInitialRoute[root],
     screens: screensConfig(root),
   } as LinkingOptions<ParamList>['config'];
   return {

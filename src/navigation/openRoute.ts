@@ -81,10 +81,15 @@ export function openFirstRoute(navigation: AnyNavigation): void {
 
 /**
  * A screen opened with an id that names no record (an old shared address, a session gone from the catalogue)
- * leads to its root's first screen, as an address the app does not know does.
+ * closes and leads to its root's first screen, as an address the app does not know does.
  */
-export function useLeaveWhenAbsent(absent: boolean, navigation: AnyNavigation): void {
+export function useLeaveWhenAbsent(
+  absent: boolean,
+  navigation: AnyNavigation & { canGoBack?: () => boolean; goBack?: () => void },
+): void {
   useEffect(() => {
-    if (absent) openFirstRoute(navigation);
+    if (!absent) return;
+    if (navigation.canGoBack?.()) navigation.goBack?.();
+    openFirstRoute(navigation);
   }, [absent, navigation]);
 }

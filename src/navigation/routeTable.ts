@@ -64,8 +64,11 @@ export const navigatorRoutes: Record<
   },
 };
 
-/** The route each root opens on when nothing else is asked for. */
-export const rootFirstRoute: Record<RootKind, RouteName> = { online: 'Main', offline: 'Offline' };
+/** The first screen of each root: the home tab online, the downloads tab offline. */
+export const rootFirstRoute: Record<RootKind, RouteName> = { online: 'MainComponent', offline: 'OfflineDownloads' };
+
+/** The route each root's stack opens on when nothing else is asked for. */
+export const rootInitialRoute: Record<RootKind, RouteName> = { online: 'Main', offline: 'Offline' };
 
 const ROOT = [] as const;
 const TABS = ['Main'] as const;

@@ -33,7 +33,9 @@ export function useCatalogueRecord<T>(key: string, find: (state: GlobalState) =>
   useEffect(() => {
     if (!missing) return undefined;
     let active = true;
-    requestCatalogue(actions, language)
+    // A request that cannot even start leaves the record absent, as a failed one does.
+    Promise.resolve()
+      .then(() => requestCatalogue(actions, language))
       .catch(() => undefined)
       .finally(() => {
         if (active) setSettled(key);

@@ -91,6 +91,42 @@ describe('programme list', () => {
   });
 });
 
+describe('screens opened by the id of their record', () => {
+  const withVariants = pack(2, {
+    declinaisons: [
+      { label: '10 minutes', pack: pack(21) },
+      { label: '20 minutes', pack: pack(22) },
+    ],
+  });
+  const referentiel = catalogue({ programs: [programme(1, [pack(1), withVariants])] });
+
+  test('before the catalogue has come, a pack choice shows the spinner, then the pack once it arrives', async () => {
+    const actions = makeActions({ setReferentiel: jest.fn(() => new Promise<void>(() => undefined)) });
+    const view = renderOnline(makeState({ referentiel: emptyCatalogue() }), actions, {
+      tab: 'SessionComponent',
+      meditate: { name: 'ProgramsDeclinaison', params: { packId: 2 } },
+    });
+    expect(await screen.findByTestId('catalogue-loading')).toBeTruthy();
+    expect(actions.setReferentiel).toHaveBeenCalledTimes(1);
+    view.setGlobalState(makeState({ referentiel }));
+    expect(await screen.findByText('20 MINUTES')).toBeTruthy();
+  });
+
+  test.each<[string, 'ProgramsDeclinaison' | 'ItemsDeclinaison', object]>([
+    ['a pack choice', 'ProgramsDeclinaison', { packId: 99 }],
+    ['a variant choice', 'ItemsDeclinaison', { id: 4242, from: 'Items' }],
+  ])(
+    '%s whose record the catalogue lacks leads to the home once the catalogue has answered',
+    async (_case, name, params) => {
+      const actions = makeActions();
+      renderOnline(makeState({ referentiel }), actions, { tab: 'SessionComponent', meditate: { name, params } });
+      expect(await screen.findByText(fr.featured)).toBeTruthy();
+      // Asked for by the screen, then by the home on its first show.
+      expect(actions.setReferentiel).toHaveBeenCalled();
+    },
+  );
+});
+
 describe('item list', () => {
   test('new sessions first with badge and tint; old ones keep their place by location', async () => {
     const activities = category(3, [
