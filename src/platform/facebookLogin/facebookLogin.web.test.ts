@@ -30,13 +30,17 @@ function facebookSdk({ session, status }: { session: Session; status: string | n
   };
 }
 
-/** The web adapter of a build with a Facebook app id, in a page whose SDK script loads `sdk`. */
-function loadWithSdk(sdk: ReturnType<typeof facebookSdk>) {
+/**
+ * The web adapter of a build with a Facebook app id, in a page whose SDK script loads `sdk`, or neither loads nor
+ * fails when `sdk` is null (a stalled network).
+ */
+function loadWithSdk(sdk: ReturnType<typeof facebookSdk> | null) {
   const page = globalThis as unknown as { document?: unknown; FB?: unknown };
   page.document = {
     createElement: () => ({}),
     head: {
       appendChild(script: { onload(): void }) {
+        if (!sdk) return;
         page.FB = sdk;
         script.onload();
       },
@@ -69,15 +73,17 @@ describe('signing out of the web Facebook login', () => {
     expect(sdk.logout).toHaveBeenCalledTimes(endsSession ? 1 : 0);
   });
 
-  test('never waits on Facebook for long', async () => {
+  test.each([
+    ['Facebook never answering', facebookSdk({ session: null, status: null })],
+    ['a script that neither loads nor fails', null],
+  ])('never waits long on %s', async (_case, sdk) => {
     jest.useFakeTimers();
-    const sdk = facebookSdk({ session: null, status: null });
     const { facebookLogin: login, LOGOUT_TIMEOUT_MS } = loadWithSdk(sdk);
     const done = jest.fn();
     const signingOut = login.logOut().then(done);
     await jest.advanceTimersByTimeAsync(LOGOUT_TIMEOUT_MS);
     await signingOut;
     expect(done).toHaveBeenCalled();
-    expect(sdk.logout).not.toHaveBeenCalled();
+    if (sdk) expect(sdk.logout).not.toHaveBeenCalled();
   });
 });

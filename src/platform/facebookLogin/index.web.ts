@@ -88,8 +88,13 @@ export const facebookLogin: FacebookLogin = {
     return tokenOf((await loading).getAuthResponse());
   },
   async logOut() {
-    if (APP_ID === '' || !loading) return;
-    const sdk = await loading.catch(() => undefined);
+    const pending = loading;
+    if (APP_ID === '' || !pending) return;
+    // A script that neither loads nor fails (a stalled network) must not hold the sign-out either.
+    const sdk = await withinTimeout<FacebookSdk | undefined>(
+      (done) => pending.then(done, () => done(undefined)),
+      undefined,
+    );
     if (!sdk) return;
     // After a reload the SDK learns of the session opened before only when asked for the login status.
     const connected =
