@@ -1,3 +1,4 @@
+import { isRecord } from '../../model/validate';
 import type { DailyNotification, NotificationCallbacks, Notifications } from './types';
 
 export type { DailyNotification, NotificationCallbacks, NotificationOptions, Notifications } from './types';
@@ -38,8 +39,8 @@ function storage(): Storage | undefined {
 }
 
 function isEntry(value: unknown): value is ScheduledEntry {
-  if (typeof value !== 'object' || value === null) return false;
-  const entry = value as Record<string, unknown>;
+  if (!isRecord(value)) return false;
+  const entry = value;
   return (
     typeof entry.id === 'string' &&
     typeof entry.title === 'string' &&

@@ -1,3 +1,5 @@
+import { isRecord } from '../../model/validate';
+
 /** The five figures of the progress screen. */
 export type ProgressFigures = {
   /** Distinct days with at least one session heard. */
@@ -54,8 +56,8 @@ export function progressFigures(history: readonly unknown[], today: Date): Progr
   let sessions = 0;
   let timeSpent = 0;
   for (const entry of history) {
-    if (typeof entry !== 'object' || entry === null) continue;
-    const { date, duration } = entry as { date?: unknown; duration?: unknown };
+    if (!isRecord(entry)) continue;
+    const { date, duration } = entry;
     if (typeof duration !== 'number' || !Number.isFinite(duration) || duration < 0 || typeof date !== 'string')
       continue;
     let day = dayOfText.get(date);
