@@ -18,26 +18,58 @@ const shared = useServerAndBrowser();
 const SHORT_SESSION = { id: 90, title: 'Trois respirations - Une pause express', duration: 180 };
 const EMPTY_TEXT = "Vous n'avez pas de séances téléchargées";
 
-// A server that lies: it announces more bytes than it sends, then closes, as a cut connection does.
+// A server that lies, as proxies and dropped origins do:
+// - /short.mp3 announces more bytes than it sends, then cuts the connection;
+// - /cut.mp3 announces no length and closes cleanly after 40,000 of the 100,000 bytes that its HEAD states;
+// - /unstated.mp3 sends all its bytes but states their number nowhere (no length, no HEAD, no ranges);
+// - /unannounced.mp3 sends its 100,000 bytes with no length, and its HEAD states them;
+// - /gate.mp3 sends half of its bytes, then waits for /release before the rest.
+const CORS = { 'Access-Control-Allow-Origin': '*' };
 let liar;
+/** @type {() => void} */
+let releaseGate = () => {};
 before(async () => {
   liar = createServer((request, response) => {
-    response.writeHead(200, {
-      'Content-Type': 'audio/mpeg',
-      'Content-Length': '100000',
-      'Access-Control-Allow-Origin': '*',
-    });
-    response.write(Buffer.alloc(40_000, 1));
-    setTimeout(() => response.socket?.destroy(), 50);
+    const path = new URL(request.url ?? '/', 'http://liar').pathname;
+    const audio = { 'Content-Type': 'audio/mpeg', ...CORS };
+    if (path === '/release') {
+      releaseGate();
+      return response.writeHead(204, CORS).end();
+    }
+    if (request.method === 'HEAD') {
+      if (path === '/unstated.mp3') return response.writeHead(405, CORS).end();
+      return response.writeHead(200, { ...audio, 'Content-Length': '100000' }).end();
+    }
+    if (path === '/short.mp3') {
+      response.writeHead(200, { ...audio, 'Content-Length': '100000' });
+      response.write(Buffer.alloc(40_000, 1));
+      return setTimeout(() => response.socket?.destroy(), 50);
+    }
+    if (path === '/gate.mp3') {
+      response.writeHead(200, { ...audio, 'Content-Length': '100000' });
+      response.write(Buffer.alloc(50_000, 1));
+      releaseGate = () => {
+        response.end(Buffer.alloc(50_000, 2));
+      };
+      return undefined;
+    }
+    // Chunked, without a length: the clean end of the body is all the browser sees.
+    response.writeHead(200, audio);
+    response.end(Buffer.alloc(path === '/cut.mp3' ? 40_000 : 100_000, 1));
   });
   await new Promise((resolve) => liar.listen(0, '127.0.0.1', resolve));
 });
 after(() => new Promise((resolve) => liar.close(resolve)));
-const liarUrl = () => `http://127.0.0.1:${liar.address().port}/short.mp3`;
+const liarDirect = (name) => `http://127.0.0.1:${liar.address().port}/${name}`;
+// The app's policy lets the page reach its own origin only: the lying server is reached through it.
+const liarUrl = (name = 'short.mp3') => `${shared.server.origin}/liar/${name}`;
+const routeToLiar = (context) =>
+  context.route('**/liar/**', (route) => route.continue({ url: liarDirect(route.request().url().split('/liar/')[1]) }));
 
 /** A listener past the first run, with service workers blocked as in the other journeys. */
 async function returningListener() {
   const context = await newPhoneContext(shared.browser, 'fr-FR');
+  await routeToLiar(context);
   await context.addInitScript(() => {
     if (!window.localStorage.getItem('store'))
       window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
@@ -225,6 +257,94 @@ describe('the file system in the browser', () => {
     assert.equal(result.afterCancel, false);
     assert.equal(result.afterShort, false);
     assert.deepEqual(result.listed, []);
+    await context.close();
+  });
+});
+
+describe('whole downloads only', () => {
+  // Whole means exactly the audio's length as the server states it, in its answer or when asked apart.
+  test('a body of any other length, or of a length stated nowhere, is never stored', async () => {
+    const { context, page } = await returningListener();
+    const cases = [
+      { name: 'a Content-Length and a cut connection', file: 'short.mp3', whole: false },
+      { name: 'no Content-Length and a clean close at 40 %', file: 'cut.mp3', whole: false },
+      { name: 'a length stated nowhere', file: 'unstated.mp3', whole: false },
+      { name: 'no Content-Length, every byte that the HEAD states', file: 'unannounced.mp3', whole: true },
+    ];
+    const results = await page.evaluate(
+      async ({ rows, track }) => {
+        const { files, store } = window.__ombreluneOffline;
+        const answers = [];
+        for (const { url, id } of rows) {
+          await store.download({ ...track, id, url });
+          answers.push({
+            folder: await files.exists(`${files.cacheDir}/dl/${id}`),
+            stored: Boolean((await store.getSession(id)).path),
+          });
+        }
+        const listed = (await store.getAllSessions()).map((info) => info.id);
+        return { answers, listed };
+      },
+      {
+        rows: cases.map(({ file }, index) => ({ url: liarUrl(file), id: 600 + index })),
+        track: trackOf(SHORT_SESSION),
+      },
+    );
+    cases.forEach(({ name, whole }, index) => {
+      assert.deepEqual(results.answers[index], { folder: whole, stored: whole }, name);
+    });
+    assert.deepEqual(results.listed, [603]);
+    await context.close();
+  });
+
+  test('while the audio arrives, the session has no info record and is not listed', async () => {
+    const { context, page } = await returningListener();
+    const result = await page.evaluate(
+      async ({ track, release }) => {
+        const { files, store } = window.__ombreluneOffline;
+        let halfway;
+        const reached = new Promise((resolve) => (halfway = resolve));
+        const done = store.download(track, (report) => report.bytesWritten >= 40_000 && halfway());
+        await reached;
+        const during = {
+          audio: await files.exists(`${files.cacheDir}/dl/${track.id}/stream.mp3`),
+          info: await files.exists(`${files.cacheDir}/dl/${track.id}/info`),
+          session: await store.getSession(track.id),
+          listed: (await store.getAllSessions()).length,
+        };
+        await fetch(release);
+        await done;
+        return { during, after: Boolean((await store.getSession(track.id)).path) };
+      },
+      { track: { ...trackOf(SHORT_SESSION), id: 700, url: liarUrl('gate.mp3') }, release: liarUrl('release') },
+    );
+    assert.deepEqual(result.during, { audio: true, info: false, session: {}, listed: 0 });
+    assert.equal(result.after, true);
+    await context.close();
+  });
+
+  test('from the player, a session whose server closes cleanly halfway without a length is not downloaded', async () => {
+    const { context, page } = await returningListener();
+    // The audio's own address still states its length to a HEAD; its body, without a length, stops at 40 %.
+    // (Routed for the whole context: the transfer runs in a worker.)
+    let cutServed;
+    const served = new Promise((resolve) => (cutServed = resolve));
+    await context.route('**/api/sessions/get/**', (route) => {
+      if (route.request().method() !== 'GET' || route.request().headers().range) return route.continue();
+      cutServed();
+      return route.continue({ url: liarDirect('cut.mp3') });
+    });
+    await page.getByTestId('pack-row-0').click();
+    await page.getByRole('button', { name: 'Télécharger', exact: true }).click();
+    await served;
+    // The control comes back, without the check mark: nothing was kept.
+    await page.getByRole('button', { name: 'Télécharger', exact: true }).waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByTestId('player-downloaded').count(), 0);
+    assert.deepEqual(await page.evaluate(() => window.__ombreluneOffline.store.getAllSessions()), []);
+    await page.getByRole('button', { name: 'Fermer', exact: true }).click();
+    await page.getByText('Moi', { exact: true }).click();
+    await page.getByText('Téléchargements', { exact: true }).first().click();
+    await page.getByText(EMPTY_TEXT, { exact: true }).waitFor();
     await context.close();
   });
 });

@@ -3,6 +3,7 @@ import { crashReports } from '../platform/crashReports';
 import type { CrashReportsService } from '../platform/crashReports/types';
 import { fileSystem } from '../platform/fileSystem';
 import type { FileEntry, FileSystem, TransferOutcome } from '../platform/fileSystem/types';
+import { INDEX_FILE, parseIndex, serialiseIndex, type DownloadsIndex } from './downloadsIndex';
 import { exposeOfflineStore } from './exposeOfflineStore';
 import {
   infoRecord,
@@ -48,6 +49,7 @@ interface RunningDownload {
 export class OfflineStore {
   private readonly running = new Map<string, RunningDownload>();
   private readonly stopped = new Set<number>();
+  private indexWork: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly files: FileSystem,
@@ -65,7 +67,8 @@ export class OfflineStore {
   /** Creates a folder when it is missing; a failure is reported and the caller goes on regardless. */
   private async createDir(path: string): Promise<void> {
     try {
-      if (!(await this.files.exists(path))) await this.files.makeDir(path);
+      // Creating leaves an existing folder as it is: no need to ask first.
+      await this.files.makeDir(path);
     } catch (error) {
       this.report(error);
     }
@@ -94,31 +97,97 @@ export class OfflineStore {
   async getSession(id: number | string): Promise<StoredSession | EmptyRecord> {
     const name = sessionFolderName(id);
     if (name === undefined) return {};
+    return (await this.readFolder(name))?.stored ?? {};
+  }
+
+  /** A session's folder as it is on the disk, with the bytes of its audio; undefined when not stored. */
+  private async readFolder(name: string): Promise<{ stored: StoredSession; bytes: number } | undefined> {
     try {
       const entries = await this.files.readDir(this.folderPath(name));
       const audio = entries.find((entry) => entry.name === AUDIO_FILE && !entry.isDirectory);
       const info = entries.find((entry) => entry.name === INFO_FILE && !entry.isDirectory);
       // Without its audio there is nothing to play; without "info" the transfer has not finished.
-      if (!audio || !info) return {};
+      if (!audio || !info) return undefined;
       const parsed = parseInfoRecord(await this.files.readFile(info.path), Number(name));
-      if (!parsed) return {};
+      if (!parsed) return undefined;
       // The folder is what playing and deleting act on, so its name is the session's id.
       const record = { ...parsed, id: Number(name) };
       const path = `file://${audio.path}`;
       const size = megabytes(audio.size);
-      return { path, size, info: { ...record, size }, url: path };
+      return { stored: { path, size, info: { ...record, size }, url: path }, bytes: audio.size };
     } catch {
-      return {};
+      return undefined;
     }
   }
 
-  /** The info records of every stored session, in the order of the folder listing. */
+  /**
+   * The info records of every stored session, in the order of the folder listing: one listing of the root and
+   * one read of the index, plus a read of each folder that the index does not know.
+   */
   async getAllSessions(): Promise<StoredInfo[]> {
+    // A file being replaced cannot be measured: the root is listed once the index writes under way are done.
+    await this.indexWork;
     const entries = await this.getRootDir();
     if (!entries) throw new Error('The downloads folder cannot be listed');
+    const folders = entries.filter((entry) => entry.isDirectory && sessionFolderName(entry.name) !== undefined);
+    const index = await this.readIndex();
+    const unknown = folders.filter((folder) => !index?.has(folder.name));
     // Reads run side by side; the answers keep the listing's order.
-    const sessions = await Promise.all(entries.map((entry) => this.getSession(entry.name)));
-    return sessions.filter(isStoredSession).map((session) => session.info);
+    const read = new Map(
+      await Promise.all(unknown.map(async (folder) => [folder.name, await this.readFolder(folder.name)] as const)),
+    );
+    const rebuilt: DownloadsIndex = new Map();
+    const sessions: StoredInfo[] = [];
+    for (const folder of folders) {
+      const known = index?.get(folder.name);
+      if (known) {
+        rebuilt.set(folder.name, known);
+        sessions.push({ ...known.info, size: megabytes(known.bytes) });
+        continue;
+      }
+      const found = read.get(folder.name);
+      if (!found) continue;
+      const { size: _size, ...info } = found.stored.info;
+      rebuilt.set(folder.name, { info, bytes: found.bytes });
+      sessions.push(found.stored.info);
+    }
+    // No index, folders it lacked or entries whose folder is gone: it is written anew, after the answer.
+    if (!index || rebuilt.size !== index.size || unknown.some((folder) => rebuilt.has(folder.name))) {
+      void this.writeIndex(rebuilt);
+    }
+    return sessions;
+  }
+
+  private get indexPath(): string {
+    return `${this.rootPath}/${INDEX_FILE}`;
+  }
+
+  /** The stored index; undefined when missing or unreadable. */
+  private async readIndex(): Promise<DownloadsIndex | undefined> {
+    try {
+      return parseIndex(await this.files.readFile(this.indexPath));
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Index writes run one at a time; one that fails leaves the index for the next listing to rebuild. */
+  private queueIndexWork(work: () => Promise<void>): Promise<void> {
+    this.indexWork = this.indexWork.then(work).catch(() => undefined);
+    return this.indexWork;
+  }
+
+  private writeIndex(index: DownloadsIndex): Promise<void> {
+    return this.queueIndexWork(() => this.files.writeFile(this.indexPath, serialiseIndex(index)));
+  }
+
+  private changeIndex(change: (index: DownloadsIndex) => void): Promise<void> {
+    return this.queueIndexWork(async () => {
+      const text = await this.files.readFile(this.indexPath).catch(() => '');
+      const index = parseIndex(text) ?? new Map();
+      change(index);
+      await this.files.writeFile(this.indexPath, serialiseIndex(index));
+    });
   }
 
   /**
@@ -175,7 +244,12 @@ export class OfflineStore {
         throw this.stopped.delete(transfer.jobId) ? new StoppedOnPurpose() : error;
       }
       await this.checkWhole(folder, name, outcome);
-      await this.files.writeFile(`${folder}/${INFO_FILE}`, JSON.stringify(infoRecord(track)));
+      const info = infoRecord(track);
+      await this.files.writeFile(`${folder}/${INFO_FILE}`, JSON.stringify(info));
+      // The download is whole once its info record is written; the index follows, before the next listing.
+      void this.changeIndex((index) =>
+        index.set(name, { info: { ...info, id: Number(name) }, bytes: outcome.totalBytes }),
+      );
     } catch (error) {
       if (!(error instanceof StoppedOnPurpose)) this.report(error);
       if (await this.files.exists(folder).catch(() => true)) await this.files.unlink(folder);
@@ -206,7 +280,12 @@ export class OfflineStore {
   async removeTrack(id: number | string): Promise<void> {
     const name = sessionFolderName(id);
     if (name === undefined) throw new Error(`No stored session has the id ${String(id)}`);
-    await this.files.unlink(this.folderPath(name));
+    try {
+      await this.files.unlink(this.folderPath(name));
+    } finally {
+      // The download is whole once its info record is written; the index follows, before the next listing.
+      void this.changeIndex((index) => index.delete(name));
+    }
   }
 }
 

@@ -32,6 +32,11 @@ export function parseInfoRecord(text: string, folderId: number): TrackRecord | u
   } catch {
     return undefined;
   }
+  return infoRecordOf(value, folderId);
+}
+
+/** The same, for a record already parsed (as the downloads index holds them). */
+export function infoRecordOf(value: unknown, folderId: number): TrackRecord | undefined {
   if (!isRecord(value)) return undefined;
   const record: TrackRecord = {
     id: isFiniteNumber(value.id) ? value.id : folderId,

@@ -113,6 +113,110 @@ describe('getAllSessions', () => {
   });
 });
 
+describe('the downloads index', () => {
+  const INDEX = `${ROOT}/index.json`;
+  const listedIds = async () => (await offlineStore.getAllSessions()).map((info) => info.id);
+  /** Folder listings and file reads of one listing. */
+  async function readsOfOneListing(): Promise<number> {
+    fakeFileSystem.resetCalls();
+    await offlineStore.getAllSessions();
+    return fakeFileSystem.calls('readDir') + fakeFileSystem.calls('readFile');
+  }
+  async function downloadSessions(...ids: number[]): Promise<void> {
+    for (const id of ids) {
+      const stored = track({ id, url: `${STREAM}/${id}` });
+      fakeFileSystem.serve(stored.url, { bytes: 1000 * id });
+      await offlineStore.download(stored);
+    }
+  }
+
+  test.each([10, 60])(
+    'lists %d sessions in two reads, once indexed, in folder order with their sizes',
+    async (count) => {
+      const ids = Array.from({ length: count }, (_, index) => 100 + ((index * 37) % count));
+      for (const id of ids) storeSession(id, id * 1000);
+      expect(await listedIds()).toEqual(ids); // read from the folders, and indexed
+      expect(await readsOfOneListing()).toBe(2);
+      const listed = await offlineStore.getAllSessions();
+      expect(listed.map((info) => [info.id, info.size])).toEqual(ids.map((id) => [id, megabytes(id * 1000)]));
+      expect(listed[0]).toEqual({ ...track({ id: ids[0] }), size: megabytes(ids[0] * 1000) });
+    },
+  );
+
+  test('a download and a deletion keep it: the list after either needs no folder read', async () => {
+    await downloadSessions(12, 13);
+    expect(await readsOfOneListing()).toBe(2);
+    expect(await listedIds()).toEqual([12, 13]);
+    await offlineStore.removeTrack(12);
+    expect(await readsOfOneListing()).toBe(2);
+    expect(await listedIds()).toEqual([13]);
+    expect(Object.keys(JSON.parse(await fileSystem.readFile(INDEX)).sessions)).toEqual(['13']);
+  });
+
+  // The folders are the truth: whatever the index says, the list is what the folders hold, and the index is
+  // mended by the listing, so that the one after reads no folder.
+  test.each<[string, () => Promise<void>, number[]]>([
+    ['no index', async () => storeSession(5, 100), [5]],
+    [
+      'an index that is not JSON',
+      async () => {
+        await downloadSessions(12);
+        await fileSystem.writeFile(INDEX, '{"version": 1, "sess');
+      },
+      [12],
+    ],
+    [
+      'an index of another version',
+      async () => {
+        await downloadSessions(12);
+        await fileSystem.writeFile(INDEX, JSON.stringify({ version: 99, sessions: {} }));
+      },
+      [12],
+    ],
+    [
+      'a folder that the index lacks',
+      async () => {
+        await downloadSessions(12);
+        storeSession(40, 100);
+      },
+      [12, 40],
+    ],
+    [
+      'an entry whose folder is gone',
+      async () => {
+        await downloadSessions(12, 13);
+        await fileSystem.unlink(`${ROOT}/12`);
+      },
+      [13],
+    ],
+    [
+      'an entry that does not read',
+      async () => {
+        await downloadSessions(12, 13);
+        const index = JSON.parse(await fileSystem.readFile(INDEX));
+        index.sessions['12'] = { info: 'broken', bytes: -1 };
+        await fileSystem.writeFile(INDEX, JSON.stringify(index));
+      },
+      [12, 13],
+    ],
+    [
+      'an unfinished transfer beside indexed sessions',
+      async () => {
+        await downloadSessions(12);
+        fakeFileSystem.seedFile(`${ROOT}/31/stream.mp3`, 500);
+      },
+      [12],
+    ],
+  ])('with %s, the list is what the folders hold', async (_case, arrange, expected) => {
+    await arrange();
+    expect(await listedIds()).toEqual(expected);
+    expect(await listedIds()).toEqual(expected);
+    // An unfinished transfer is read again each time (it is not a stored session yet); nothing else is.
+    const unfinished = fakeFileSystem.has(`${ROOT}/31`) ? 1 : 0;
+    expect(await readsOfOneListing()).toBe(2 + unfinished);
+  });
+});
+
 describe('download', () => {
   test('stores the audio and then the info record, without the token and without a size', async () => {
     const url = `${STREAM}?accessToken=secret&x=1`;

@@ -58,7 +58,10 @@ function seed(): void {
 }
 seed();
 
+const calls = new Map<Method, number>();
+
 function failIfAsked(method: Method): void {
+  calls.set(method, (calls.get(method) ?? 0) + 1);
   if (failing.has(method)) throw new Error(`fileSystem.${method} failed`);
 }
 
@@ -209,6 +212,9 @@ export const fakeFileSystem = {
   has: (path: string): boolean => nodes.has(normalise(withoutFileScheme(path))),
   /** The job ids of the transfers still running. */
   runningJobs: (): number[] => [...running.keys()],
+  /** How many times a method was called since the last reset (or `resetCalls`). */
+  calls: (method: Method): number => calls.get(method) ?? 0,
+  resetCalls: (): void => calls.clear(),
   /** Object URLs handed out and not yet released. */
   playableUrls: (): string[] => [...playable],
   join: joinPath,
@@ -218,6 +224,7 @@ export const fakeFileSystem = {
     running.clear();
     failing.clear();
     playable.clear();
+    calls.clear();
     nextJobId = 1;
   },
 };
