@@ -16,11 +16,20 @@ export type SyncCapableFileHandle = FileSystemFileHandle & {
   createSyncAccessHandle(): Promise<SyncAccessHandle>;
 };
 
+// The private files' root never changes for a page, and asking for it is a round trip to the browser: it is
+// asked once (per storage object, which tests replace).
+let root: { storage: StorageManager; handle: Promise<FileSystemDirectoryHandle> } | undefined;
+
 export function rootHandle(): Promise<FileSystemDirectoryHandle> {
   if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
     return Promise.reject(new Error('This browser keeps no private files'));
   }
-  return navigator.storage.getDirectory();
+  if (root?.storage !== navigator.storage) {
+    const handle = navigator.storage.getDirectory();
+    root = { storage: navigator.storage, handle };
+    handle.catch(() => (root = undefined));
+  }
+  return root.handle;
 }
 
 export async function folderHandle(segments: string[], create = false): Promise<FileSystemDirectoryHandle> {
