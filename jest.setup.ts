@@ -1,6 +1,12 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { configure } from '@testing-library/react-native';
+
 import { resetAllFakes } from './src/platform/fakes';
+
+// Screen tests render whole navigators; when every core runs a suite, a list can take more than the default second
+// to settle after a press. Waiting longer changes no assertion, only how long a failing one takes to report.
+configure({ asyncUtilTimeout: 5000 });
 
 // Fakes keep state in module scope; every test starts from a clean platform.
 beforeEach(() => {
