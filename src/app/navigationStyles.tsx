@@ -5,7 +5,8 @@ import type { TextTable } from '../i18n';
 import { routeTable, routeTitle, type RouteEntry } from '../navigation/routeTable';
 import type { RouteName } from '../navigation/routes';
 
-export const ACCENT_COLOR = colors.accent;
+// The chosen tab's label is small text on white: the coral's darker shade reads at 5:1 where the coral reads at 2.2:1.
+export const ACCENT_COLOR = colors.accentStrong;
 export const INACTIVE_TAB_COLOR = colors.neutral;
 export const TAB_ICON_SIZE = iconSizes.medium;
 

@@ -14,7 +14,7 @@ export const TextStyle = StyleSheet.create({
   },
   badge: {
     alignSelf: 'flex-start',
-    color: colors.inverse,
+    color: colors.onBadge,
     fontSize: rf(frameSizes.badge),
     fontFamily: fonts.medium,
     backgroundColor: colors.badge,

@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     fontFamily: fonts.semiBold,
     fontSize: fontSizes.large,
-    color: colors.accent,
+    color: colors.accentStrong,
   },
   details: { marginTop: spacing[1], ...textPresets.body, color: colors.neutral },
   bin: { padding: spacing[1.5] },

@@ -22,6 +22,6 @@ export default function OfflineDownloads() {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.surface },
   band: { backgroundColor: colors.accent, paddingVertical: spacing[3], paddingHorizontal: spacing[4] },
-  bandText: { color: colors.inverse, fontFamily: fonts.medium, textAlign: 'center' },
+  bandText: { color: colors.onAccent, fontFamily: fonts.medium, textAlign: 'center' },
   list: { flex: 1 },
 });

@@ -7,10 +7,16 @@ export const colors = {
   text: '#333333',
   /** Secondary text: descriptions, captions. */
   textSecondary: '#555555',
-  /** Inactive rows and hints: chevrons, placeholders, the greyed details of a row. */
-  textMuted: '#8e8e93',
-  /** The plain grey of the close crosses, the inactive tabs, the fields' underline and the downloads' details. */
-  neutral: 'gray',
+  /**
+   * Inactive rows and hints: chevrons, placeholders, the greyed details of a row. A darker shade of the system
+   * grey (#8e8e93, 3.3:1 on white), readable at 4.5:1 on white and on the pale blue of the new entries.
+   */
+  textMuted: '#6c6c70',
+  /**
+   * The plain grey of the close crosses, the inactive tabs, the fields' underline and the downloads' details:
+   * darker than the browsers' "gray" (#808080, 3.9:1 on white) so that the small tab labels read at 4.5:1.
+   */
+  neutral: '#6b6b6b',
   /** Text and icons drawn over colour: gradients, pictures, dark screens, filled buttons. */
   inverse: '#ffffff',
   /** The headers' back arrow. */
@@ -18,10 +24,17 @@ export const colors = {
 
   /** The app's coral: the chosen tab, primary buttons, highlights. */
   accent: '#f49578',
-  /** The coral darkened so that white labels on it stay readable (the web dialogs' buttons). */
+  /**
+   * The coral darkened to read at 4.5:1 on white: coral texts, outlines and the chosen tab on white (the coral
+   * itself reads at 2.2:1), and the background of the web dialogs' buttons under white labels.
+   */
   accentStrong: '#b4532f',
+  /** Labels and icons on the coral: white on it reads at 2.2:1, this dark grey at 5.7:1. */
+  onAccent: '#333333',
   /** The "new" marker of the catalogue rows and the silent meditations' mark. */
   badge: '#6bd7a4',
+  /** The "new" marker's label: white on its green reads at 1.8:1, this dark grey at 7.2:1. */
+  onBadge: '#333333',
   /** Actions that cannot be undone from where they are (signing out, deleting a download). */
   danger: '#d32f2f',
   /** The messages under the form fields. */
@@ -56,8 +69,11 @@ export const colors = {
   /** Dark titles over the light parts of a picture. */
   nearBlack: '#1b1b1f',
 
-  /** Facebook's own blue and Apple's black, for their sign-in buttons. */
-  facebook: '#1877F2',
+  /**
+   * Facebook's blue, in the shade of its pressed buttons (#166FE5) that carries a white label at 4.7:1 (its
+   * lighter #1877F2 reads at 4.2:1), and Apple's black, for their sign-in buttons.
+   */
+  facebook: '#166FE5',
   apple: '#000000',
   teal: '#007470',
   skyBlue: '#a1d0ed',

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, readableShade } from '../../theme';
 import { formatTime } from '../../common/time';
 import { isEmpty } from '../../common/validation';
 import { isFiniteNumber } from '../../model/validate';
@@ -107,7 +107,8 @@ export function PlayerComponent({ navigation, route }: Props) {
   }, [track, downloading]);
 
   const [firstLine, secondLine] = splitItemLabel(track?.itemLabel ?? '');
-  const background = track?.color || colors.teal;
+  // The session's colour, darkened where needed so that the white texts over it read at 4.5:1.
+  const background = readableShade(track?.color || colors.teal, colors.inverse);
 
   return (
     <View style={[styles.screen, { backgroundColor: background }]} testID="player-screen">

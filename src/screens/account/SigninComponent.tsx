@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
   },
   submit: { marginTop: spacing[7], backgroundColor: colors.accent },
-  submitText: { color: colors.inverse },
+  submitText: { color: colors.onAccent },
   switch: { alignSelf: 'center', marginTop: spacing[7], paddingVertical: spacing[2] },
-  switchText: { ...textPresets.button, color: colors.accent },
+  switchText: { ...textPresets.button, color: colors.accentStrong },
 });

@@ -142,7 +142,7 @@ export function SignupComponent({ navigation }: Props) {
           <MaterialCommunityIcons
             name={cgu ? 'checkbox-marked' : 'checkbox-blank-outline'}
             size={iconSizes.large}
-            color={colors.accent}
+            color={colors.accentStrong}
           />
         </Pressable>
         <Text style={styles.termsText} onPress={handleChangeCgu}>
@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
   termsText: { ...textPresets.body, flex: 1, color: colors.text },
   termsLink: { textDecorationLine: 'underline' },
   submit: { marginTop: spacing[7], backgroundColor: colors.accent },
-  submitText: { color: colors.inverse },
+  submitText: { color: colors.onAccent },
   switch: { alignSelf: 'center', marginTop: spacing[7], paddingVertical: spacing[2] },
-  switchText: { ...textPresets.button, color: colors.accent },
+  switchText: { ...textPresets.button, color: colors.accentStrong },
 });

@@ -6,7 +6,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } 
 import { Ionicons } from '../../assets/icons';
 import RemoteImage from '../../common/RemoteImage';
 import { FeaturedStyle, TouchableStyle } from '../../common/styles';
-import { colors, fonts, fontSizes, iconSizes, spacing, textPresets } from '../../theme';
+import { colors, fonts, fontSizes, iconSizes, readableShade, spacing, textPresets } from '../../theme';
 import { formatTime } from '../../common/time';
 import { isEmpty } from '../../common/validation';
 import { APP_VERSION } from '../../config/buildSettings';
@@ -76,7 +76,8 @@ export function MainComponent({ navigation }: Props) {
         <SessionRow
           item={item}
           index={index}
-          color={pack.color}
+          // The pack's colour is drawn as text on white and behind white text: a shade that reads both ways.
+          color={readableShade(pack.color)}
           look={rowLook(index, view?.itemPosition ?? 0, view?.itemsRead.includes(item.id) ?? false)}
           onPress={playSession}
         />

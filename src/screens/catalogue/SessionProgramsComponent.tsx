@@ -12,7 +12,7 @@ import {
 import { Ionicons } from '../../assets/icons';
 import RemoteImage from '../../common/RemoteImage';
 import { TouchableStyle } from '../../common/styles';
-import { colors, fonts, fontSizes, iconSizes, spacing } from '../../theme';
+import { colors, fonts, fontSizes, iconSizes, readableShade, spacing } from '../../theme';
 import { isNew } from '../../common/time';
 import type { Pack, Programme } from '../../model/catalogue';
 import { openRoute } from '../../navigation/openRoute';
@@ -58,7 +58,7 @@ export function SessionProgramsComponent({ navigation }: Props) {
 
   const renderSectionHeader = useCallback(
     ({ section }: { section: SectionListData<Pack, ProgrammeSection> }) => (
-      <View style={[styles.band, { backgroundColor: section.programme.color }]}>
+      <View style={[styles.band, { backgroundColor: readableShade(section.programme.color, colors.inverse) }]}>
         <RemoteImage
           uri={pictureUrl('programmes', section.programme.id)}
           style={styles.bandPicture}

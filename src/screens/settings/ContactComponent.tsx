@@ -123,5 +123,5 @@ const styles = StyleSheet.create({
   field: { marginBottom: spacing[5] },
   message: { minHeight: 7 * 22 },
   send: { backgroundColor: colors.accent, marginTop: spacing[2] },
-  sendText: { color: colors.inverse },
+  sendText: { color: colors.onAccent },
 });

@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
   },
   timeText: { color: colors.text, fontFamily: fonts.semiBold, fontSize: rf(frameSizes.clock) },
   create: { backgroundColor: colors.accent },
-  createLabel: { color: colors.inverse },
+  createLabel: { color: colors.onAccent },
   toggle: { alignItems: 'center' },
   toggleText: {
     color: colors.textSecondary,

@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
   lower: { flex: 2, justifyContent: 'space-around' },
   largeFigure: { alignItems: 'center' },
   figure: { alignItems: 'center', paddingVertical: spacing[3] },
-  largeValue: { color: colors.accent, fontFamily: fonts.semiBold, fontSize: rf(frameSizes.hero) },
+  largeValue: { color: colors.accentStrong, fontFamily: fonts.semiBold, fontSize: rf(frameSizes.hero) },
   value: { color: colors.text, fontFamily: fonts.semiBold, fontSize: rf(frameSizes.value) },
   label: {
     color: colors.textSecondary,

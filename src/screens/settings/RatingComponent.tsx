@@ -86,9 +86,14 @@ const styles = StyleSheet.create({
   question: { textAlign: 'center', marginTop: spacing[6] },
   stars: { flexDirection: 'row', marginVertical: spacing[6] },
   help: { backgroundColor: colors.accent, marginBottom: spacing[3] },
-  helpText: { color: colors.inverse },
-  later: { backgroundColor: colors.surface, borderWidth: 2, borderColor: colors.accent, marginBottom: spacing[3] },
-  laterText: { color: colors.accent },
+  helpText: { color: colors.onAccent },
+  later: {
+    backgroundColor: colors.surface,
+    borderWidth: 2,
+    borderColor: colors.accentStrong,
+    marginBottom: spacing[3],
+  },
+  laterText: { color: colors.accentStrong },
   no: { backgroundColor: colors.surface },
   noText: { color: colors.textMuted },
 });

@@ -57,7 +57,7 @@ export function SettingsComponent({ navigation }: Props) {
               resizeMode="contain"
               accessibilityIgnoresInvertColors
             />
-            <Text preset="title" color="inverse" style={styles.greeting} accessibilityRole="header">
+            <Text preset="title" color="onAccent" style={styles.greeting} accessibilityRole="header">
               {greeting(intl, info)}
             </Text>
           </View>
@@ -134,9 +134,9 @@ const styles = StyleSheet.create({
   invitationPicture: { width: rf(16), height: rf(16) },
   join: { marginVertical: spacing[4], textAlign: 'center' },
   filledButton: { backgroundColor: colors.accent, marginBottom: spacing[3] },
-  filledButtonText: { color: colors.inverse },
-  outlinedButton: { backgroundColor: colors.surface, borderWidth: 2, borderColor: colors.accent },
-  outlinedButtonText: { color: colors.accent },
+  filledButtonText: { color: colors.onAccent },
+  outlinedButton: { backgroundColor: colors.surface, borderWidth: 2, borderColor: colors.accentStrong },
+  outlinedButtonText: { color: colors.accentStrong },
   greetingBlock: {
     alignItems: 'center',
     backgroundColor: colors.accent,

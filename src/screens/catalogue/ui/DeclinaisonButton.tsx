@@ -1,10 +1,14 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { fonts, fontSizes, spacing } from '../../../theme';
+import { fonts, fontSizes, readableShade, spacing } from '../../../theme';
 
 type Props = { label: string; color: string; onPress: () => void; testID?: string };
 
-/** One variant of a pack or a session: a wide button bordered and captioned in the record's colour. */
-export function DeclinaisonButton({ label, color, onPress, testID }: Props) {
+/**
+ * One variant of a pack or a session: a wide button bordered and captioned in the record's colour, darkened
+ * where needed to read on white.
+ */
+export function DeclinaisonButton({ label, color: recordColor, onPress, testID }: Props) {
+  const color = readableShade(recordColor);
   return (
     <Pressable
       accessibilityRole="button"
