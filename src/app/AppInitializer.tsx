@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import type { NavigationState } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,6 +12,8 @@ import { useGlobal } from '../state/GlobalContext';
 import { useSmallStore } from '../state/Store';
 import { languageValue } from '../state/languageValue';
 import { requestCatalogue } from '../state/useCatalogue';
+import { noteRootSwap } from '../listening/rootSwap';
+import { carriedRoute, carriedState, type CarriedRoute } from './carriedRoute';
 import Navigator from './Navigator';
 import OfflineNavigator from './OfflineNavigator';
 import { checkAppVersion, hideLaunchScreen, startOutsideServices } from './startup';
@@ -26,6 +29,12 @@ export default function AppInitializer() {
   const [ready, setReady] = useState(false);
   const [connected, setConnected] = useState(true);
   const { onBoardingDone } = useSmallStore();
+  // The player or timer open in the current root, which the other root opens on when connectivity changes.
+  const carried = useRef<CarriedRoute | undefined>(undefined);
+  const [opening, setOpening] = useState<{ carried?: CarriedRoute }>({});
+  const onRootState = useCallback((state: NavigationState | undefined) => {
+    carried.current = carriedRoute(state);
+  }, []);
   // Settles once the first-run questionnaire is over, in this run or an earlier one.
   const [firstRun] = useState(() => {
     let end = () => undefined as void;
@@ -39,7 +48,16 @@ export default function AppInitializer() {
 
   useEffect(() => {
     void hideLaunchScreen();
-    const unsubscribe = network.subscribe((state) => setConnected(state.isConnected));
+    let last: boolean | undefined;
+    const unsubscribe = network.subscribe(({ isConnected }) => {
+      if (last !== undefined && last !== isConnected) {
+        // Told before the old root goes, so that the session it shows plays on into the new one.
+        noteRootSwap();
+        setOpening({ carried: carried.current });
+      }
+      last = isConnected;
+      setConnected(isConnected);
+    });
     void checkAppVersion();
     network
       .fetch()
@@ -71,11 +89,15 @@ export default function AppInitializer() {
       {/* Each root has a boundary of its own, so a change of connectivity gives the other root a fresh start. */}
       {connected ? (
         <ErrorBoundary key="online" intl={intl}>
-          <Navigator intl={intl} />
+          <Navigator intl={intl} initialState={carriedState('online', opening.carried)} onRootState={onRootState} />
         </ErrorBoundary>
       ) : (
         <ErrorBoundary key="offline" intl={intl}>
-          <OfflineNavigator intl={intl} />
+          <OfflineNavigator
+            intl={intl}
+            initialState={carriedState('offline', opening.carried)}
+            onRootState={onRootState}
+          />
         </ErrorBoundary>
       )}
     </SafeAreaView>

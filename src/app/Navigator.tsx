@@ -1,5 +1,10 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type InitialState,
+  type NavigationState,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useCallback, useState, type ComponentType } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -114,22 +119,43 @@ function TabNavigator({ intl }: Props) {
   );
 }
 
+type RootProps = Props & {
+  /** The state to open on instead of the address (a player carried over from the other root). */
+  initialState?: InitialState;
+  /** Hears every change of the root's state. */
+  onRootState?: (state: NavigationState | undefined) => void;
+};
+
 /** The online root: first-run screens, the four main tabs, the players and the full-screen pages. */
-export default function Navigator({ intl }: Props) {
+export default function Navigator({ intl, initialState, onRootState }: RootProps) {
   const { onBoardingDone } = useSmallStore();
   // Decided once per creation of the root: later changes of the flag or of the configuration do not move anyone.
   const [initialRouteName] = useState(() => onlineInitialRoute(onBoardingDone, getAsString('onboarding')));
 
-  const onStateChange = useCallback((state: NavigationState | undefined) => {
-    layout.setFullLayout(wantsFullLayout(deepestRouteName(state)));
-  }, []);
+  const onStateChange = useCallback(
+    (state: NavigationState | undefined) => {
+      layout.setFullLayout(wantsFullLayout(deepestRouteName(state)));
+      onRootState?.(state);
+    },
+    [onRootState],
+  );
+  // Taken once: a later change of the carried screen belongs to a root made later.
+  const [opensOn] = useState(initialState);
+  const container = useNavigationContainerRef<RootStackParamList>();
 
   const { linking, documentTitle } = useAddresses('online', intl);
 
   // Each nested navigator has an error boundary of its own (the root's is around this component), so a failing
   // screen leaves the rest of the app usable.
   return (
-    <NavigationContainer onStateChange={onStateChange} linking={linking} documentTitle={documentTitle}>
+    <NavigationContainer
+      ref={container}
+      initialState={opensOn}
+      onReady={() => onRootState?.(container.getRootState())}
+      onStateChange={onStateChange}
+      linking={linking}
+      documentTitle={documentTitle}
+    >
       <RootStack.Navigator initialRouteName={initialRouteName} screenOptions={noHeader}>
         <RootStack.Screen name="Main">
           {() => (

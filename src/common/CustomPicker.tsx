@@ -12,6 +12,8 @@ export type PickerItem = { label: string; value: number | string };
 export type CustomPickerProps<T extends PickerItem = PickerItem> = {
   items?: T[];
   icon: string;
+  /** The entry shown first (the first entry when absent or unknown). */
+  initialValue?: T['value'];
   onChange(item: T): void;
 };
 
@@ -29,8 +31,10 @@ export function findChosenItem<T extends PickerItem>(items: T[], value: unknown,
 }
 
 /** A white, bordered drop-down row: icon, the chosen entry's label and a caret; a press opens the list. */
-export function CustomPicker<T extends PickerItem>({ items = [], icon, onChange }: CustomPickerProps<T>) {
-  const [chosen, setChosen] = useState<T | undefined>(() => items[0]);
+export function CustomPicker<T extends PickerItem>({ items = [], icon, initialValue, onChange }: CustomPickerProps<T>) {
+  const [chosen, setChosen] = useState<T | undefined>(
+    () => items.find((item) => item.value === initialValue) ?? items[0],
+  );
   const [listOpen, setListOpen] = useState(false);
   // Shown entry is kept across later changes of items; only a picker created before its items arrived adopts one.
   const shown = chosen ?? items[0];

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme';
@@ -8,7 +8,6 @@ import { fr } from '../../i18n/fr';
 import { isFiniteNumber } from '../../model/validate';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
-import { crashReports } from '../../platform/crashReports';
 import { device } from '../../platform/device';
 import { useGlobal } from '../../state/GlobalContext';
 import { Analytics } from '../../telemetry/analytics';
@@ -43,21 +42,14 @@ export function PlayerComponent({ navigation, route }: Props) {
   const label = typeof params.dailyAudioLabel === 'string' ? params.dailyAudioLabel : '';
   const duration = isFiniteNumber(params.dailyAudioDuration) ? params.dailyAudioDuration : 0;
 
-  const [track, setTrack] = useState<DailyTrack | undefined>(undefined);
-
-  useEffect(() => {
-    let open = true;
-    void (async () => {
-      const loaded = await dailyTrack(audioId ?? 0, label, duration, await deviceId());
-      if (open) setTrack(audioId === undefined ? { ...loaded, url: '' } : loaded);
-    })().catch((error: unknown) => crashReports.captureException(error));
-    return () => {
-      open = false;
-    };
+  const load = useCallback(async () => {
+    const loaded = await dailyTrack(audioId ?? 0, label, duration, await deviceId());
+    return { track: audioId === undefined ? { ...loaded, url: '' } : loaded, release: () => undefined };
   }, [audioId, label, duration]);
 
-  const { state, togglePlayback, onSeek, ambience } = usePlayerMachinery({
-    track,
+  const { track, state, togglePlayback, onSeek, ambience } = usePlayerMachinery<DailyTrack>({
+    sessionKey: `daily:${audioId ?? 'none'}`,
+    load,
     ambienceSlot: dailyAmbience,
     keepAwakeTag: 'player-daily-audio',
     onStarted: () => Analytics.startDailyAdudio(label),

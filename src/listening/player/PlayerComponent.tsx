@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
 import { colors, readableShade } from '../../theme';
@@ -39,27 +39,10 @@ export function PlayerComponent({ navigation, route }: Props) {
   const from = params.from ?? 'Main';
   const position = isFiniteNumber(params.position) ? params.position : (source?.position ?? 0);
 
-  const [track, setTrack] = useState<SessionTrack | undefined>(undefined);
-  const [percent, setPercent] = useState<number | undefined>(0);
+  const [percent, setPercent] = useState<number | undefined>(undefined);
   const [downloading, setDownloading] = useState(false);
 
-  useEffect(() => {
-    if (!source) return undefined;
-    let open = true;
-    let release = () => undefined as void;
-    void loadSession(source.item, source.pack)
-      .then((loaded) => {
-        release = loaded.release;
-        if (!open) return release();
-        setTrack(loaded.track);
-        if (loaded.stored) setPercent(100);
-      })
-      .catch((error: unknown) => crashReports.captureException(error));
-    return () => {
-      open = false;
-      release();
-    };
-  }, [source]);
+  const load = useMemo(() => (source ? () => loadSession(source.item, source.pack) : undefined), [source]);
 
   const goNext = useCallback(
     (next: NextRoute) => {
@@ -72,14 +55,15 @@ export function PlayerComponent({ navigation, route }: Props) {
     [navigation, from],
   );
 
-  const { state, togglePlayback, onSeek, ambience } = usePlayerMachinery({
-    track,
+  const { track, stored, state, togglePlayback, onSeek, ambience } = usePlayerMachinery<SessionTrack>({
+    sessionKey: isFiniteNumber(params.id) ? `session:${params.id}` : undefined,
+    load,
     ambienceSlot: sessionAmbience,
     keepAwakeTag: 'player',
-    onStarted: (started) => Analytics.startSession(started as SessionTrack),
+    onStarted: (started) => Analytics.startSession(started),
     onEnded: async (ended) => {
       const next = await finishSession({
-        track: ended as SessionTrack,
+        track: ended,
         from,
         position,
         signedIn: !isEmpty(global.user?.info),
@@ -118,7 +102,7 @@ export function PlayerComponent({ navigation, route }: Props) {
           <DownloadArea
             intl={intl}
             downloading={downloading}
-            percent={percent}
+            percent={percent ?? (stored ? 100 : 0)}
             onDownload={() => void handleDownload()}
           />
         ) : null}

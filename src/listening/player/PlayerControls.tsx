@@ -114,13 +114,16 @@ const PlaybackProgress = memo(function PlaybackProgress({
 
 /** The ambience picker and, while an ambience is chosen, its volume (1 each time it appears). */
 function AmbienceChoice({ intl, ambience }: { intl: TextTable; ambience: AmbienceControl }) {
-  const [chosen, setChosen] = useState(0);
-  const [volume, setVolume] = useState(1);
+  // A session that outlived its screen (a change of navigation root) shows the ambience it still plays.
+  const [initial] = useState(() => ambience.chosen());
+  const [chosen, setChosen] = useState(initial.value);
+  const [volume, setVolume] = useState(initial.volume);
   return (
     <View style={styles.ambience}>
       <CustomPicker
         items={ambienceItems(intl)}
         icon="musical-note"
+        initialValue={initial.value}
         onChange={(item) => {
           const value = typeof item.value === 'number' ? item.value : Number(item.value);
           if (value === 0 && chosen !== 0) {

@@ -24,7 +24,11 @@ export interface AmbienceControl {
   pause(): void;
   /** Stops the ambience now and destroys it; nothing this opening chose plays afterwards. */
   close(): Promise<void>;
+  /** The ambience last chosen (0: silence) and its volume, for a screen that shows an opening it did not make. */
+  chosen(): { value: number; volume: number };
 }
+
+export type AmbienceSlot = ReturnType<typeof createAmbienceSlot>;
 
 /**
  * A player screen's single ambience slot, shared by all its openings: at most one ambience player exists, the
@@ -51,9 +55,11 @@ export function createAmbienceSlot() {
       const me = {};
       owner = me;
       let volume = 1;
+      let chosenValue = 0;
       const holds = () => owner === me;
       return {
         choose(value) {
+          chosenValue = isAmbienceValue(value) ? value : 0;
           return run(async () => {
             await destroyCurrent();
             if (!holds() || !isAmbienceValue(value)) return;
@@ -83,6 +89,7 @@ export function createAmbienceSlot() {
           player?.pause();
           return run(destroyCurrent);
         },
+        chosen: () => ({ value: chosenValue, volume }),
       };
     },
   };

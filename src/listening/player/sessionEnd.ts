@@ -1,12 +1,21 @@
 import { sendHistoryEntry } from '../../api/history';
 import { crashReports } from '../../platform/crashReports';
 import { keyValueStore } from '../../platform/keyValueStore';
+import { network } from '../../platform/network';
 import { Analytics } from '../../telemetry/analytics';
 import { countListen } from './listenCount';
 import { chooseNextRoute, isRatingPrevented, type NextRoute } from './nextRoute';
 import type { SessionTrack } from './track';
 
 export const PREVENT_RATING_KEY = 'preventRating';
+
+async function isOnline(): Promise<boolean> {
+  try {
+    return (await network.fetch()).isConnected;
+  } catch {
+    return false;
+  }
+}
 
 export interface SessionEndContext {
   track: SessionTrack;
@@ -21,7 +30,7 @@ export interface SessionEndContext {
 
 /**
  * A session heard to its end: the phone's count and its push tags, the server's history for a signed-in
- * listener (not from the offline list, never waited for), the local history, analytics; answers where to go.
+ * listener (online and not from the offline list, never waited for), the local history, analytics; answers where to go.
  */
 export async function finishSession({
   track,
@@ -32,7 +41,8 @@ export async function finishSession({
   updateFinishedSession,
 }: SessionEndContext): Promise<NextRoute> {
   const count = await countListen();
-  if (signedIn && from !== 'OfflineDownloads') {
+  // Offline (the downloads list, or a session that went on while the network was lost) nothing is sent.
+  if (signedIn && from !== 'OfflineDownloads' && (await isOnline())) {
     sendHistoryEntry(track.id).catch(() => undefined);
   }
   try {

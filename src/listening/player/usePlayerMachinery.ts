@@ -1,31 +1,48 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { audioService, type PlaybackState, type Track } from '../../platform/audioService';
+import { audioService, type PlaybackState } from '../../platform/audioService';
 import { crashReports } from '../../platform/crashReports';
 import { logDiagnostic } from '../../platform/diagnosticLine';
 import { keepAwake } from '../../platform/keepAwake';
-import type { AmbienceControl, createAmbienceSlot } from './ambience';
+import type { AmbienceControl, AmbienceSlot } from './ambience';
+import {
+  attachSession,
+  detachSession,
+  isHeld,
+  keepLoaded,
+  onLoaded,
+  type HeldSession,
+  type HeldTrack,
+  type LoadedTrack,
+  type SessionCallbacks,
+} from './heldSession';
 import { checkForEnd } from './endTest';
 import { elapsedSeconds } from './timeDisplay';
 import { isPlayable } from './track';
 import { usePlaybackState } from './usePlaybackState';
 
-type PlayerTrack = Track & { duration: number };
+type PlayerTrack = HeldTrack;
 
-export interface PlayerMachineryOptions {
-  /** The loaded track, or undefined while it loads. */
-  track: PlayerTrack | undefined;
+export interface PlayerMachineryOptions<T extends PlayerTrack> {
+  /** Names the session (one per session or daily audio); undefined while the screen's params are unknown. */
+  sessionKey: string | undefined;
+  /** Loads the track; undefined until the screen knows what to load. Not called for a session already held. */
+  load: (() => Promise<LoadedTrack<T>>) | undefined;
   /** The screen's ambience slot (one per kind of player). */
-  ambienceSlot: ReturnType<typeof createAmbienceSlot>;
+  ambienceSlot: AmbienceSlot;
   /** Tag of the screen's keep-awake hold. */
   keepAwakeTag: string;
   /** Runs once playback has started. */
-  onStarted(track: PlayerTrack): void;
-  /** Runs once per loaded track, after the service has been reset at its end. */
-  onEnded(track: PlayerTrack): Promise<void>;
+  onStarted(track: T): void;
+  /** Runs once per session, after the service has been reset at its end. */
+  onEnded(track: T): Promise<void>;
 }
 
-export interface PlayerMachinery {
+export interface PlayerMachinery<T extends PlayerTrack> {
+  /** The loaded track, or undefined while it loads. */
+  track: T | undefined;
+  /** Whether the track plays the copy stored on the phone. */
+  stored: boolean;
   state: PlaybackState;
   togglePlayback(): Promise<void>;
   /** The seek bar was released at a value (seconds). */
@@ -37,70 +54,97 @@ export interface PlayerMachinery {
 let latestStart = 0;
 
 /**
- * The machinery both players share: starting the track once loaded, play and pause with the ambience, seeking,
- * the end test (run on every progress and state report, and after each seek) with its end handling once per
- * track, keep-awake while open, and on close the service reset and the ambience destroyed.
+ * The machinery both players share: the session held apart from the screen (so that a change of navigation
+ * root or a re-mount keeps it playing where it is), starting the track once loaded, play and pause with the
+ * ambience, seeking, the end test (run on every progress and state report, and after each seek) with its end
+ * handling once per session, keep-awake while open, and on close the service reset and the ambience destroyed.
  */
-export function usePlayerMachinery({
-  track,
+export function usePlayerMachinery<T extends PlayerTrack>({
+  sessionKey,
+  load,
   ambienceSlot,
   keepAwakeTag,
   onStarted,
   onEnded,
-}: PlayerMachineryOptions): PlayerMachinery {
+}: PlayerMachineryOptions<T>): PlayerMachinery<T> {
   const state = usePlaybackState();
-  // The hold on the ambience slot lives with the screen's effect, so that a re-run effect takes the slot again.
-  const held = useRef<AmbienceControl | null>(null);
+  const [held, setHeld] = useState<HeldSession<T> | undefined>(undefined);
+  const [track, setTrack] = useState<T | undefined>(undefined);
+  const heldRef = useRef<HeldSession<T> | undefined>(undefined);
+  heldRef.current = held;
+  const callbacks = useRef<SessionCallbacks<T>>({ onStarted, onEnded });
+  callbacks.current = { onStarted, onEnded };
+  if (held) held.callbacks = callbacks.current;
+
   const ambience = useMemo<AmbienceControl>(
     () => ({
-      choose: (value) => held.current?.choose(value) ?? Promise.resolve(),
-      setVolume: (volume) => held.current?.setVolume(volume),
-      play: () => held.current?.play(),
-      pause: () => held.current?.pause(),
-      close: () => held.current?.close() ?? Promise.resolve(),
+      choose: (value) => heldRef.current?.ambience.choose(value) ?? Promise.resolve(),
+      setVolume: (volume) => heldRef.current?.ambience.setVolume(volume),
+      play: () => heldRef.current?.ambience.play(),
+      pause: () => heldRef.current?.ambience.pause(),
+      close: () => heldRef.current?.ambience.close() ?? Promise.resolve(),
+      chosen: () => heldRef.current?.ambience.chosen() ?? { value: 0, volume: 1 },
     }),
     [],
   );
-  const callbacks = useRef({ onStarted, onEnded });
-  callbacks.current = { onStarted, onEnded };
-  // The track the end test applies to, and whether its end has already been handled.
-  const ending = useRef<{ track: PlayerTrack | undefined; ended: boolean }>({ track: undefined, ended: false });
+
+  // Open: keep the screen awake. Close: let go.
+  useEffect(() => {
+    void keepAwake.activate(keepAwakeTag).catch(() => undefined);
+    return () => {
+      void keepAwake.deactivate(keepAwakeTag).catch(() => undefined);
+    };
+  }, [keepAwakeTag]);
+
+  // The screen takes its session, the one already playing when it is the same; leaving it ends the session
+  // unless the app is swapping its root.
+  useEffect(() => {
+    if (sessionKey === undefined) return undefined;
+    const session = attachSession<T>(sessionKey, ambienceSlot);
+    heldRef.current = session;
+    session.callbacks = callbacks.current;
+    setHeld(session);
+    setTrack(session.track);
+    const stopHearing = onLoaded(session, () => setTrack(session.track));
+    return () => {
+      stopHearing();
+      detachSession(session);
+    };
+  }, [sessionKey, ambienceSlot]);
+  useEffect(() => {
+    if (!held || held.track || held.loading || !load) return;
+    held.loading = true;
+    load()
+      .then((loaded) => keepLoaded(held, loaded))
+      .catch((error: unknown) => crashReports.captureException(error))
+      .finally(() => {
+        held.loading = false;
+      });
+  }, [held, load]);
 
   // `shownElapsed`: after a seek, the bar's end is the one the listener released it against, not the one moved by the seek.
   const runEndTest = useCallback(async (x: number, shownElapsed?: number) => {
-    const current = ending.current;
-    if (!current.track || current.ended || !isPlayable(current.track)) return;
+    const session = heldRef.current;
+    const current = session?.track;
+    if (!session || !current || session.ended || !session.added || !isPlayable(current)) return;
     const { position, duration: serviceDuration } = audioService.getProgress();
     const ended = checkForEnd({
       x,
       position,
       serviceDuration,
-      duration: current.track.duration,
+      duration: current.duration,
       elapsed: shownElapsed ?? elapsedSeconds(position),
       state: audioService.getState(),
     });
     if (!ended) return;
-    current.ended = true;
+    session.ended = true;
     try {
       await audioService.reset();
     } catch (error) {
       logDiagnostic('player', 'reset at the end failed', String(error));
     }
-    await callbacks.current.onEnded(current.track);
+    await (session.callbacks ?? callbacks.current).onEnded(current);
   }, []);
-
-  // Open: keep the screen awake. Close: let go, stop the session (not waited for) and the ambience.
-  useEffect(() => {
-    const hold = ambienceSlot.open();
-    held.current = hold;
-    void keepAwake.activate(keepAwakeTag).catch(() => undefined);
-    return () => {
-      held.current = null;
-      void keepAwake.deactivate(keepAwakeTag).catch(() => undefined);
-      void audioService.reset().catch(() => undefined);
-      void hold.close();
-    };
-  }, [ambienceSlot, keepAwakeTag]);
 
   // The end test hears every report of the service while a track is loaded.
   useEffect(() => {
@@ -116,21 +160,26 @@ export function usePlayerMachinery({
     };
   }, [runEndTest]);
 
+  // Once per session, whichever screen shows it: the track goes to the service and starts.
   useEffect(() => {
-    ending.current = { track, ended: false };
-    if (!track || !isPlayable(track)) return;
-    let closed = false;
-    let stopWaiting = () => undefined as void;
+    if (!held || !track || held.added || held.track !== track) return;
+    held.added = true;
+    if (!isPlayable(track)) return;
     const mine = ++latestStart;
+    const started = () => {
+      if (held.started) return;
+      held.started = true;
+      (held.callbacks ?? callbacks.current).onStarted(track);
+    };
     void (async () => {
       try {
         await audioService.setupPlayer({ waitForBuffer: true });
       } catch (error) {
         crashReports.captureException(error);
       }
-      if (closed) return;
+      if (!isHeld(held)) return;
       await audioService.add(track);
-      if (closed) {
+      if (!isHeld(held)) {
         // Closed while the track loaded: it must not stay behind, unless a newer player has taken over.
         if (mine === latestStart) void audioService.reset().catch(() => undefined);
         return;
@@ -140,22 +189,18 @@ export function usePlayerMachinery({
       } catch (error) {
         // A browser may refuse to start without a gesture: the start counts once the listener's press plays it.
         logDiagnostic('player', 'start refused', String(error));
-        if (closed) return;
-        stopWaiting = audioService.onStateChange((state) => {
-          if (state !== 'playing' || closed) return;
+        if (!isHeld(held)) return;
+        const stopWaiting = audioService.onStateChange((next) => {
+          if (!isHeld(held)) return stopWaiting();
+          if (next !== 'playing') return;
           stopWaiting();
-          callbacks.current.onStarted(track);
+          started();
         });
         return;
       }
-      if (closed) return;
-      callbacks.current.onStarted(track);
+      if (isHeld(held)) started();
     })().catch((error: unknown) => logDiagnostic('player', 'start failed', String(error)));
-    return () => {
-      closed = true;
-      stopWaiting();
-    };
-  }, [track]);
+  }, [held, track]);
 
   const togglePlayback = useCallback(async () => {
     try {
@@ -173,7 +218,8 @@ export function usePlayerMachinery({
 
   const onSeek = useCallback(
     async (value: number) => {
-      if (!ending.current.track || !isPlayable(ending.current.track)) return;
+      const current = heldRef.current?.track;
+      if (!current || !isPlayable(current)) return;
       const shownElapsed = elapsedSeconds(audioService.getProgress().position);
       try {
         await audioService.seekTo(value);
@@ -185,7 +231,7 @@ export function usePlayerMachinery({
     [runEndTest],
   );
 
-  return { state, togglePlayback, onSeek, ambience };
+  return { track, stored: held?.stored ?? false, state, togglePlayback, onSeek, ambience };
 }
 
 function reportEndFailure(error: unknown): void {

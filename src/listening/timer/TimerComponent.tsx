@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { CloseButton } from '../../common/CloseButton';
@@ -10,7 +10,8 @@ import { keepAwake } from '../../platform/keepAwake';
 import { useGlobal } from '../../state/GlobalContext';
 import { useSilentSession } from '../../state/useCatalogueRecord';
 import { ringBell } from './bell';
-import { countdownTick, endTimeFor, minutesWord, TICK_MS } from './countdown';
+import { countdownTick, minutesWord, TICK_MS } from './countdown';
+import { attachSilenceRun, detachSilenceRun, type SilenceRun } from './silenceRun';
 import Pulse from './Pulse';
 
 const KEEP_AWAKE_TAG = 'timer';
@@ -34,34 +35,42 @@ export default function TimerComponent({ navigation, route }: ScreenProps<'Timer
   const session = useSilentSession(isFiniteNumber(params.id) ? params.id : Number.NaN);
   useLeaveWhenAbsent(session.status === 'absent', navigation);
   const duration = session.status === 'found' ? session.record.duration : undefined;
-  // Fixed once the session is known: every tick compares against it, so a late tick (after the background) is
-  // still right.
-  const [endTime, setEndTime] = useState(() => (duration === undefined ? undefined : endTimeFor(Date.now(), duration)));
-  if (endTime === undefined && duration !== undefined) setEndTime(endTimeFor(Date.now(), duration));
-  const rungAtStart = useRef(false);
+  const sessionId = session.status === 'found' ? session.record.id : undefined;
+  // The run holds the end time, fixed once the session is known (every tick compares against it, so a late tick
+  // after the background is still right), and the bells rung: a change of navigation root keeps both.
+  const [run, setRun] = useState<SilenceRun | undefined>(undefined);
+  useEffect(() => {
+    if (sessionId === undefined || duration === undefined) return undefined;
+    const taken = attachSilenceRun(sessionId, duration);
+    setRun(taken);
+    return () => detachSilenceRun(taken);
+  }, [sessionId, duration]);
 
   useEffect(() => {
-    if (endTime === undefined) return undefined;
-    if (!rungAtStart.current) {
-      rungAtStart.current = true;
+    if (!run) return undefined;
+    if (!run.rungAtStart) {
+      run.rungAtStart = true;
       ringBell();
     }
     void keepAwake.activate(KEEP_AWAKE_TAG);
-    const ticking = setInterval(() => {
-      const tick = countdownTick(endTime, Date.now());
-      if (tick.kind === 'minutes') {
-        setMinutes(tick.minutes);
+    const tick = () => {
+      const now = countdownTick(run.endTime, Date.now());
+      if (now.kind === 'minutes') {
+        setMinutes(now.minutes);
         return;
       }
       clearInterval(ticking);
+      if (run.rungAtEnd) return;
+      run.rungAtEnd = true;
       ringBell();
       leave(navigation);
-    }, TICK_MS);
+    };
+    const ticking = setInterval(tick, TICK_MS);
     return () => {
       clearInterval(ticking);
       void keepAwake.deactivate(KEEP_AWAKE_TAG);
     };
-  }, [endTime, navigation]);
+  }, [run, navigation]);
 
   return (
     <View style={styles.screen}>

@@ -118,7 +118,15 @@ function OfflineTabs() {
   );
 }
 
-type Options = { params?: object; state?: GlobalState; actions?: Actions; offline?: boolean; daily?: boolean };
+type Options = {
+  params?: object;
+  state?: GlobalState;
+  actions?: Actions;
+  offline?: boolean;
+  daily?: boolean;
+  /** The player is opened above its root's first screen, as a press in the app opens it. */
+  aboveHome?: boolean;
+};
 
 /** The player opened above a stand-in home, in the online root (with the prompts) or the offline one. */
 export function renderPlayer({
@@ -127,6 +135,7 @@ export function renderPlayer({
   actions = makeActions(),
   offline = false,
   daily = false,
+  aboveHome = false,
 }: Options) {
   visits.length = 0;
   const screen = (
@@ -136,7 +145,11 @@ export function renderPlayer({
   const handle: { set: (next: GlobalState) => void } = { set: () => undefined };
   const tree = (
     <StateHost initial={state} actions={actions} handle={handle}>
-      <NavigationContainer>
+      <NavigationContainer
+        initialState={
+          aboveHome ? { index: 1, routes: [{ name: offline ? 'Offline' : 'Main' }, { name, params }] } : undefined
+        }
+      >
         <Root.Navigator screenOptions={{ headerShown: false }} initialRouteName={name}>
           {offline ? (
             <Root.Screen name="Offline" component={OfflineTabs} />

@@ -13,6 +13,7 @@ import { category, session } from '../../../screens/catalogue/__fixtures__/fixtu
 import { freshGlobalState } from '../../../state/load';
 import Pulse from '../Pulse';
 import TimerComponent from '../TimerComponent';
+import { noteRootSwap } from '../../rootSwap';
 
 type Props = ScreenProps<'Timer'>;
 
@@ -122,6 +123,33 @@ describe('the silence timer', () => {
     await pass(1000);
     expect(bells()).toHaveLength(2);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('a change of navigation root keeps the end time and the bells rung: no extra bell, no count started again', async () => {
+    const first = openTimer(125);
+    await pass(9000);
+    expect(shown()).toEqual([2, 'minutes']);
+    expect(bells()).toHaveLength(1);
+    act(() => noteRootSwap());
+    first.view.unmount();
+    const second = openTimer(125);
+    await pass(1000);
+    expect(shown()).toEqual([2, 'minutes']);
+    expect(bells()).toHaveLength(1);
+    await pass(116_000);
+    expect(bells()).toHaveLength(2);
+    expect(second.navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(first.navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  test('a timer closed and opened again without a change of root starts a new meditation', async () => {
+    const first = openTimer(125);
+    await pass(9000);
+    first.view.unmount();
+    openTimer(125);
+    await pass(1000);
+    expect(shown()).toEqual([3, 'minutes']);
+    expect(bells()).toHaveLength(2);
   });
 
   test('closing before the end goes back at once, with no second bell, and records nothing', async () => {
