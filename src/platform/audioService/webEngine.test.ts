@@ -173,3 +173,25 @@ test("a loaded track shows its title, artist and artwork in the browser's media 
     browser.restore();
   }
 });
+
+test('a pause keeps the place: the element is paused where it was, and play goes on from there', async () => {
+  const { service, elements } = setUp();
+  await service.add(track);
+  await service.play();
+  const element = elements[0];
+  element.duration = 300;
+  element.currentTime = 42.5;
+  element.fire('timeupdate');
+
+  await service.pause();
+  element.fire('timeupdate');
+  expect(service.getState()).toBe('paused');
+  expect(element.currentTime).toBe(42.5);
+  expect(service.getProgress()).toEqual({ position: 42.5, duration: 300 });
+  expect(element.src).toBe(track.url);
+
+  await service.play();
+  expect(element.currentTime).toBe(42.5);
+  expect(element.load).not.toHaveBeenCalled();
+  expect(service.getState()).toBe('playing');
+});

@@ -84,6 +84,47 @@ describe('end test', () => {
   });
 });
 
+describe('end test, each rule on its own', () => {
+  // Each case holds by one rule alone, so a fault in one rule cannot hide behind the other: (b) is checked
+  // against the seek bar's end as the listener sees it, and the cases of (a) sit the bar's end past the value.
+  // The file runs a little longer than the catalogue says, so the catalogue length is tested apart from it.
+  const base: EndTestInput = { x: 0, position: 0, serviceDuration: 310, duration: 300, elapsed: 0, state: 'playing' };
+  test.each<[string, Partial<EndTestInput>, { a: boolean; b: boolean }]>([
+    ['(a) alone: exactly the catalogue length', { x: 300, position: 300, elapsed: 300 }, { a: true, b: false }],
+    ['(a) alone: past the catalogue length', { x: 301.2, position: 301.2, elapsed: 301 }, { a: true, b: false }],
+    [
+      '(a) alone: the service length of a shorter file',
+      { x: 290, position: 290, serviceDuration: 290, elapsed: 290 },
+      { a: true, b: false },
+    ],
+    [
+      '(a) alone: five seconds before the end, unlabelled',
+      { x: 295, position: 295, elapsed: 295, state: 'ended' },
+      { a: true, b: false },
+    ],
+    [
+      'neither: one second short of the catalogue length',
+      { x: 299, position: 299, elapsed: 299 },
+      { a: false, b: false },
+    ],
+    [
+      'neither: six seconds before the end, unlabelled',
+      { x: 294, position: 294, elapsed: 294, state: 'ended' },
+      { a: false, b: false },
+    ],
+    ['(b) alone: a seek to the end before the track moved', { x: 300, position: 0, elapsed: 0 }, { a: false, b: true }],
+    [
+      '(b) alone: a seek to the end before the service knows the length',
+      { x: 300, position: 12, serviceDuration: 0, elapsed: 12 },
+      { a: false, b: true },
+    ],
+  ])('%s', (_case, input, rules) => {
+    const given = { ...base, ...input };
+    expect(Math.floor(given.x) >= seekMaximum(given.duration, given.elapsed)).toBe(rules.b);
+    expect(checkForEnd(given)).toBe(rules.a || rules.b);
+  });
+});
+
 test.each<[PlaybackState, string | undefined]>([
   ['none', 'Preparing'],
   ['playing', 'Playing ...'],
