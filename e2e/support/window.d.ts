@@ -14,6 +14,9 @@ declare global {
     __mediaHandlers: Record<string, any>;
     __shownNotifications: { title: string; body?: string }[];
     __wakeLocks: { taken: number; released: number };
+    /** The player's elapsed times, as a network-drop journey samples them. */
+    __elapsed: number[];
+    __elapsedTimer: ReturnType<typeof setInterval>;
     /** The sound-effect adapter's page, built for its journey. */
     adapter: any;
     /** Set by the benchmarks' scripts in the page. */

@@ -46,7 +46,9 @@ describe('a network drop', () => {
     await page.waitForFunction(() =>
       window.__soundEffects().some((sound) => sound.contextState === 'running' && sound.loop),
     );
-    await page.waitForFunction(() => document.querySelector('[data-testid="player-elapsed"]')?.textContent >= '00:03');
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="player-elapsed"]')?.textContent ?? '') >= '00:03',
+    );
     await recordElapsed(page);
     const before = await shownElapsed(page);
     const [fireBefore] = await page.evaluate(() => window.__soundEffects());
@@ -61,7 +63,8 @@ describe('a network drop', () => {
     await page.getByText('Lecture en cours ...', { exact: true }).waitFor({ timeout: 20_000 });
     const back = await shownElapsed(page);
     await page.waitForFunction((from) => {
-      const [m, s] = document.querySelector('[data-testid="player-elapsed"]').textContent.split(':').map(Number);
+      const text = document.querySelector('[data-testid="player-elapsed"]')?.textContent ?? '0:0';
+      const [m, s] = text.split(':').map(Number);
       return m * 60 + s > from + 1;
     }, back);
 

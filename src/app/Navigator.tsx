@@ -79,6 +79,8 @@ function TabNavigator({ intl }: Props) {
   const { bottom } = useSafeAreaInsets();
   return (
     <Tabs.Navigator
+      // Every tab press is a step of its own: Back (and the browser's Back) returns to the exact screen before.
+      backBehavior="fullHistory"
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: ACCENT_COLOR,

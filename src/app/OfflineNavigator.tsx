@@ -38,6 +38,7 @@ function OfflineTabNavigator({ intl }: Props) {
   return (
     <OfflineTabs.Navigator
       initialRouteName="OfflineDownloads"
+      backBehavior="fullHistory"
       tabBar={OfflineTabBar}
       screenOptions={{
         tabBarActiveTintColor: ACCENT_COLOR,
