@@ -104,7 +104,7 @@ async function registerEverything(app: FastifyInstance, config: ServerConfig, op
   // External plugins
   await app.register(cors, {
     origin: config.corsOrigins.length === 0 ? false : config.corsOrigins,
-    allowedHeaders: ['Content-Type', 'Root-Domain', 'Access-Token', 'Refresh-Token'],
+    allowedHeaders: ['Content-Type', 'Root-Domain', 'Access-Token', 'Refresh-Token', 'Time-Zone'],
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
     maxAge: 600,
     // A strict preflight check answers a bare OPTIONS with a plain-text 400; every refusal here is JSON.

@@ -27,6 +27,23 @@ export function createHistoryRepository(db: Kysely<Database>) {
         .execute();
     },
 
+    /** In one statement, so that a failure writes none of them and the app may send them all again. */
+    async addMany(listenings: readonly NewListening[]): Promise<void> {
+      if (listenings.length === 0) return;
+      await db
+        .insertInto('listening_history')
+        .values(
+          listenings.map((listening) => ({
+            user_id: listening.userId,
+            session_id: listening.sessionId,
+            duration: listening.duration,
+            local_date: listening.localDate,
+            finished_at: listening.finishedAt,
+          })),
+        )
+        .execute();
+    },
+
     /** Oldest first. */
     async listFor(userId: number): Promise<ListeningRow[]> {
       return db
