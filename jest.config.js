@@ -1,3 +1,8 @@
+// Tests run in a zone far from UTC, so that a date made on UTC's calendar instead of the listener's shows: there,
+// 00:30 local time is still the day before in UTC. Set here, it reaches `npx jest` and `npm test` alike, and the
+// workers Jest starts.
+process.env.TZ = 'Pacific/Auckland';
+
 const fs = require('fs');
 const path = require('path');
 

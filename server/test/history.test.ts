@@ -225,16 +225,18 @@ describe('POST /api/user/updateHistory (several listenings at once)', () => {
         { id: 3, finishedAt: Date.parse('2026-12-23T11:30Z') },
         { id: 1 },
         { id: 3, date: '25-12-2026' }, // already today in Auckland
+        { id: 1, date: '21-12-2026', finishedAt: Date.parse('2026-12-22T12:00Z') }, // the phone's day wins
       ],
     });
     assert.equal(response.statusCode, 201);
-    assert.deepEqual(response.json(), { recorded: 4 });
+    assert.deepEqual(response.json(), { recorded: 5 });
     const answer = (await login(t.app, 'batch@example.com')).json();
     assert.deepEqual(answer.itemPlayed, [
       { id: 1, duration: first.duration, date: '20-12-2026' },
       { id: 3, duration: third.duration, date: '24-12-2026' },
       { id: 1, duration: first.duration, date: '25-12-2026' },
       { id: 3, duration: third.duration, date: '25-12-2026' },
+      { id: 1, duration: first.duration, date: '21-12-2026' },
     ]);
     const packId = first.packs[0].packId;
     assert.deepEqual(answer.packs.find((pack: { id: number }) => pack.id === packId)?.itemsRead, [1, 3]);

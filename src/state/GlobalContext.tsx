@@ -5,6 +5,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { restart } from '../platform/restart';
 import { createActions, type Actions } from './actions';
 import { createDispatch } from './dispatch';
+import { historyOutbox } from './historyOutbox';
 import { CONTEXT_STORAGE_KEY, freshGlobalState, readStoredRecord } from './load';
 import { createStoredKeyWriter, readStoredKey, type StoredKeyWriter } from './storedKey';
 import type { GlobalState } from './types';
@@ -91,8 +92,12 @@ export function GlobalContextProvider({ children }: { children?: ReactNode }) {
       const text = serializeGlobalState(next);
       if (text !== undefined) writer.current?.(text);
     };
-    return createActions(createDispatch(holder, persist));
+    return createActions(createDispatch(holder, persist), holder.get);
   }, []);
+
+  // Listenings the server has not acknowledged go at start, and again each time the network comes back.
+  const loaded = state !== undefined;
+  useEffect(() => (loaded ? historyOutbox.start() : undefined), [loaded]);
 
   const value = useMemo<GlobalContextValue | undefined>(() => (state ? [state, actions] : undefined), [state, actions]);
 

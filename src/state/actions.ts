@@ -8,8 +8,10 @@ import { type SignInResponse } from '../model/tokens';
 import { freshUser } from '../model/user';
 import { facebookLogin } from '../platform/facebookLogin';
 import { debugLog } from '../platform/diagnosticLine';
+import { historyOutbox } from './historyOutbox';
 import { getTranslates } from './language';
 import type { GlobalAction } from './reducer';
+import type { GlobalState } from './types';
 
 export type Dispatch = (action: GlobalAction) => Promise<void>;
 
@@ -20,11 +22,19 @@ export type Actions = {
   setCurrentPack(pack: Pack): Promise<void>;
   setMemento(memento: Memento): Promise<void>;
   updateUser(response: SignInResponse): Promise<void>;
-  updateFinishedSession(packId: number, itemId: number, itemPosition: number, itemDuration: number): Promise<void>;
+  /** `finishedAt` (ms since 1970, by default now) dates the listening. */
+  updateFinishedSession(
+    packId: number,
+    itemId: number,
+    itemPosition: number,
+    itemDuration: number,
+    finishedAt?: number,
+  ): Promise<void>;
   logout(): Promise<void>;
 };
 
-export function createActions(dispatch: Dispatch): Actions {
+/** `current` reads the record as it is, so that a sign-in can send the server what its answer lacked. */
+export function createActions(dispatch: Dispatch, current: () => GlobalState | undefined = () => undefined): Actions {
   return {
     async setLanguage(lang) {
       await dispatch({ type: 'SET_LANGUAGE', payload: getTranslates(lang.code) });
@@ -50,11 +60,18 @@ export function createActions(dispatch: Dispatch): Actions {
     async updateUser(response) {
       await storeToken(response);
       const { info, packs, itemPlayed } = getUserDataFromToken(response);
+      // Merged with what the phone holds (see the reducer); what the server lacks is sent to it, not awaited: a
+      // failure keeps it waiting for the network or the next start.
       await dispatch({ type: 'UPDATE_USER', payload: { info, packs, itemPlayed } });
+      const merged = current()?.user.itemPlayed;
+      if (merged) historyOutbox.sendMissing(itemPlayed ?? [], merged).catch(() => undefined);
     },
 
-    async updateFinishedSession(packId, itemId, itemPosition, itemDuration) {
-      await dispatch({ type: 'UPDATE_FINISHED_SESSION', payload: { packId, itemId, itemPosition, itemDuration } });
+    async updateFinishedSession(packId, itemId, itemPosition, itemDuration, finishedAt) {
+      await dispatch({
+        type: 'UPDATE_FINISHED_SESSION',
+        payload: { packId, itemId, itemPosition, itemDuration, ...(finishedAt === undefined ? {} : { finishedAt }) },
+      });
     },
 
     async logout() {
@@ -66,6 +83,8 @@ export function createActions(dispatch: Dispatch): Actions {
       } catch (error) {
         debugLog("Can't logout from social", error);
       }
+      // Listenings still waiting cannot be sent for this account any more; the next one's are its own.
+      await historyOutbox.clear().catch(() => undefined);
       await dispatch({ type: 'SET_USER', payload: freshUser() });
     },
   };

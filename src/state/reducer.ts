@@ -2,11 +2,19 @@ import { formatDayMonthYear } from '../common/time';
 import type { TextTable } from '../i18n';
 import type { Pack, Referentiel } from '../model/catalogue';
 import type { Language } from '../model/language';
+import { mergeListenings, mergePacks } from '../model/history';
 import type { Memento } from '../model/memento';
 import type { PackProgress, User, UserInfo } from '../model/user';
 import type { GlobalState } from './types';
 
-export type FinishedSession = { packId: number; itemId: number; itemPosition: number; itemDuration: number };
+export type FinishedSession = {
+  packId: number;
+  itemId: number;
+  itemPosition: number;
+  itemDuration: number;
+  /** When it ended (ms since 1970), so that the history and the listening sent to the server share one day. */
+  finishedAt?: number;
+};
 
 export type UserUpdate = {
   info: UserInfo | Record<string, never>;
@@ -27,8 +35,9 @@ export type GlobalAction =
  * Records a finished session: the pack's next position (even when lower than before), the session marked read
  * once, and one dated listening appended on every call.
  */
-export function applyFinishedSession(user: User, finished: FinishedSession, now: Date = new Date()): User {
+export function applyFinishedSession(user: User, finished: FinishedSession, now?: Date): User {
   const { packId, itemId, itemPosition, itemDuration } = finished;
+  const endedAt = now ?? (finished.finishedAt === undefined ? new Date() : new Date(finished.finishedAt));
   if (!Array.isArray(user.packs) || !Array.isArray(user.itemPlayed)) {
     throw new TypeError('The user record has no listening history to update');
   }
@@ -40,8 +49,30 @@ export function applyFinishedSession(user: User, finished: FinishedSession, now:
     return { ...entry, position: itemPosition + 1, itemsRead };
   });
   if (!found) packs.push({ id: packId, position: itemPosition + 1, itemsRead: [itemId] });
-  const itemPlayed = [...user.itemPlayed, { id: itemId, duration: itemDuration, date: formatDayMonthYear(now) }];
+  const itemPlayed = [...user.itemPlayed, { id: itemId, duration: itemDuration, date: formatDayMonthYear(endedAt) }];
   return { ...user, packs, itemPlayed };
+}
+
+/** Whether the phone's history is this account's to keep: made signed out, in a guest account, or by it. */
+function historyBelongsTo(stored: User, info: UserUpdate['info']): boolean {
+  if (!('id' in stored.info) || stored.info.ghostAccount) return true;
+  return 'id' in info && String(stored.info.id) === String(info.id);
+}
+
+/**
+ * The user once an account's answer arrives: the union of the phone's history and the server's (each listening
+ * once), and each pack from the further of the two positions, so that nothing heard on the phone is lost. The
+ * history of another full account (signed in before without signing out) is that account's, and is not merged.
+ */
+export function mergeSignedInUser(stored: User, update: UserUpdate): User {
+  const packs = update.packs ?? [];
+  const itemPlayed = update.itemPlayed ?? [];
+  if (!historyBelongsTo(stored, update.info)) return { info: update.info, packs, itemPlayed };
+  return {
+    info: update.info,
+    packs: mergePacks(Array.isArray(stored.packs) ? stored.packs : [], packs),
+    itemPlayed: mergeListenings(Array.isArray(stored.itemPlayed) ? stored.itemPlayed : [], itemPlayed),
+  };
 }
 
 export function globalReducer(state: GlobalState, action: GlobalAction): GlobalState {
@@ -57,15 +88,7 @@ export function globalReducer(state: GlobalState, action: GlobalAction): GlobalS
     case 'SET_CURRENT_PACK':
       return { ...state, currentPack: action.payload };
     case 'UPDATE_USER':
-      // The server's history replaces the phone's: sessions finished while signed out are not kept.
-      return {
-        ...state,
-        user: {
-          info: action.payload.info,
-          packs: action.payload.packs ?? [],
-          itemPlayed: action.payload.itemPlayed ?? [],
-        },
-      };
+      return { ...state, user: mergeSignedInUser(state.user, action.payload) };
     case 'UPDATE_FINISHED_SESSION':
       return { ...state, user: applyFinishedSession(state.user, action.payload) };
     default: {

@@ -41,6 +41,8 @@ function dayNumber(text: string): number | undefined {
   return at / 86_400_000;
 }
 
+const FIRST_DAY = Date.UTC(2015, 0, 1) / 86_400_000;
+
 const historyRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (app, { config }) => {
   const routeOptions = {
     config: { rateLimit: { max: config.rateLimits.history, timeWindow: '1 minute' } },
@@ -56,22 +58,21 @@ const historyRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async
       const field = `entries.${index}`;
       const placement = app.sessionInfo(listening.id);
       if (placement === undefined) return { status: 404, message: `No session ${listening.id}`, field: `${field}.id` };
-      let day: string;
       let finishedAt = now;
+      if (listening.finishedAt !== undefined) {
+        if (listening.finishedAt > now + CLOCK_SKEW_MS) {
+          return { status: 400, message: 'finishedAt is in the future', field: `${field}.finishedAt` };
+        }
+        finishedAt = Math.min(listening.finishedAt, now);
+      }
+      // The day the phone wrote wins: it is the one the listener's own history shows for this listening.
+      let day = localDate(new Date(finishedAt), timeZone);
       if (listening.date !== undefined) {
         const number = dayNumber(listening.date);
-        if (number === undefined || number > today || number < dayNumber('01-01-2015')!) {
+        if (number === undefined || number > today || number < FIRST_DAY) {
           return { status: 400, message: `${listening.date} is not a past day`, field: `${field}.date` };
         }
         day = listening.date;
-      } else {
-        if (listening.finishedAt !== undefined) {
-          if (listening.finishedAt > now + CLOCK_SKEW_MS) {
-            return { status: 400, message: 'finishedAt is in the future', field: `${field}.finishedAt` };
-          }
-          finishedAt = Math.min(listening.finishedAt, now);
-        }
-        day = localDate(new Date(finishedAt), timeZone);
       }
       rows.push({ userId, sessionId: listening.id, duration: placement.duration, localDate: day, finishedAt });
     }

@@ -3,8 +3,16 @@ import { makeToken, stubFetch, type StubAnswer } from '../__fixtures__/http';
 import { parseSignInResponse, signIn, signInWithApple, signInWithFacebook, signUp } from '../account';
 import { ApiError, type ApiErrorKind } from '../client';
 import { askSupport } from '../contact';
-import { APPLE_URL, CONTACT_URL, FACEBOOOK_URL, LOGIN_URL, REGISTER_URL, UPDATE_USER_HISTORY_URL } from '../endpoints';
-import { sendHistoryEntry } from '../history';
+import {
+  APPLE_URL,
+  CONTACT_URL,
+  FACEBOOOK_URL,
+  LOGIN_URL,
+  REGISTER_URL,
+  UPDATE_USER_HISTORY_BATCH_URL,
+  UPDATE_USER_HISTORY_URL,
+} from '../endpoints';
+import { sendHistoryEntry, sendListenings } from '../history';
 
 const accessToken = makeToken({ sub: 7, name: 'Ada', ghostAccount: false, exp: 4102444800 });
 const signInAnswer = { accessToken, refreshToken: 'refresh', packs: [], itemPlayed: [] };
@@ -157,8 +165,31 @@ describe('the calls that only need a success', () => {
       {
         url: `${UPDATE_USER_HISTORY_URL}12`,
         method: 'POST',
-        headers: { 'Root-Domain': 'ombrelune-api-v2', 'Access-Token': accessToken },
+        headers: { 'Root-Domain': 'ombrelune-api-v2', 'Access-Token': accessToken, 'Time-Zone': 'Pacific/Auckland' },
         body: undefined,
+      },
+    ]);
+  });
+
+  test('several listenings go in one POST with their days and the phone’s zone', async () => {
+    fakeKeyValueStore.data.set('token', JSON.stringify({ accessToken, refreshToken: 'refresh' }));
+    const { requests } = stubFetch(() => ({ status: 201, body: { recorded: 2 } }));
+    const entries = [
+      { id: 12, date: '24-12-2026' },
+      { id: 13, date: '25-12-2026', finishedAt: 1798115400000 },
+    ];
+    await expect(sendListenings(entries)).resolves.toBeUndefined();
+    expect(requests).toEqual([
+      {
+        url: UPDATE_USER_HISTORY_BATCH_URL,
+        method: 'POST',
+        headers: {
+          'Root-Domain': 'ombrelune-api-v2',
+          'Access-Token': accessToken,
+          'Time-Zone': 'Pacific/Auckland',
+          'Content-Type': 'application/json',
+        },
+        body: JSON.stringify({ entries }),
       },
     ]);
   });

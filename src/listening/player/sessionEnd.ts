@@ -1,21 +1,13 @@
-import { sendHistoryEntry } from '../../api/history';
+import { formatDayMonthYear } from '../../common/time';
 import { crashReports } from '../../platform/crashReports';
 import { keyValueStore } from '../../platform/keyValueStore';
-import { network } from '../../platform/network';
+import { historyOutbox } from '../../state/historyOutbox';
 import { Analytics } from '../../telemetry/analytics';
 import { countListen } from './listenCount';
 import { chooseNextRoute, isRatingPrevented, type NextRoute } from './nextRoute';
 import type { SessionTrack } from './track';
 
 export const PREVENT_RATING_KEY = 'preventRating';
-
-async function isOnline(): Promise<boolean> {
-  try {
-    return (await network.fetch()).isConnected;
-  } catch {
-    return false;
-  }
-}
 
 export interface SessionEndContext {
   track: SessionTrack;
@@ -25,12 +17,19 @@ export interface SessionEndContext {
   position: number;
   signedIn: boolean;
   reminderActive: boolean;
-  updateFinishedSession(packId: number, itemId: number, itemPosition: number, itemDuration: number): Promise<void>;
+  updateFinishedSession(
+    packId: number,
+    itemId: number,
+    itemPosition: number,
+    itemDuration: number,
+    finishedAt?: number,
+  ): Promise<void>;
 }
 
 /**
  * A session heard to its end: the phone's count and its push tags, the server's history for a signed-in
- * listener (online and not from the offline list, never waited for), the local history, analytics; answers where to go.
+ * listener (through the queue of listenings, never waited for; from the offline list it waits for the network),
+ * the local history, analytics; answers where to go.
  */
 export async function finishSession({
   track,
@@ -41,12 +40,17 @@ export async function finishSession({
   updateFinishedSession,
 }: SessionEndContext): Promise<NextRoute> {
   const count = await countListen();
-  // Offline (the downloads list, or a session that went on while the network was lost) nothing is sent.
-  if (signedIn && from !== 'OfflineDownloads' && (await isOnline())) {
-    sendHistoryEntry(track.id).catch(() => undefined);
+  const finishedAt = Date.now();
+  if (signedIn) {
+    // Kept until the server has it. Offline (the downloads list, or a session that went on while the network was
+    // lost) nothing is sent: it waits for the network to come back.
+    const listening = { id: track.id, duration: track.duration, date: formatDayMonthYear(new Date(finishedAt)) };
+    historyOutbox
+      .add({ ...listening, finishedAt }, { sendNow: from !== 'OfflineDownloads' })
+      .catch((error: unknown) => crashReports.captureException(error));
   }
   try {
-    await updateFinishedSession(track.packId, track.id, position, track.duration);
+    await updateFinishedSession(track.packId, track.id, position, track.duration, finishedAt);
   } catch (error) {
     crashReports.captureException(error);
   }

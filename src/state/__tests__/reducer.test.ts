@@ -72,19 +72,95 @@ describe('globalReducer', () => {
     expect(state.user).toEqual({ info, packs: [], itemPlayed: [] });
   });
 
-  test('a sign-in replaces the history finished while signed out with the server one', () => {
+  const ana = { id: 'u', name: 'Ana', ghostAccount: false };
+
+  test('a sign-in keeps what was heard signed out: the union of both histories and the further position', () => {
+    // Three sessions of a pack heard before signing up; the server knows one of them and another pack.
     const before = stateWith({
       info: {},
-      packs: [{ id: 1, position: 1, itemsRead: [1] }],
-      itemPlayed: [{ id: 1, duration: 5, date: '01-01-2024' }],
+      packs: [{ id: 1, position: 3, itemsRead: [10, 11, 12] }],
+      itemPlayed: [
+        { id: 10, duration: 300, date: '23-12-2026' },
+        { id: 11, duration: 300, date: '24-12-2026' },
+        { id: 12, duration: 300, date: '25-12-2026' },
+      ],
     });
-    const server = [{ id: 9, position: 2, itemsRead: [90] }];
     const state = globalReducer(before, {
       type: 'UPDATE_USER',
-      payload: { info: { id: 'u', ghostAccount: false }, packs: server },
+      payload: {
+        info: ana,
+        packs: [
+          { id: 1, position: 1, itemsRead: [10, 14] },
+          { id: 9, position: 2, itemsRead: [90] },
+        ],
+        itemPlayed: [
+          { id: 90, duration: 60, date: '01-12-2026' },
+          { id: 10, duration: 300, date: '23-12-2026' },
+        ],
+      },
     });
-    expect(state.user.packs).toEqual(server);
-    expect(state.user.itemPlayed).toEqual([]);
+    expect(state.user).toEqual({
+      info: ana,
+      packs: [
+        { id: 1, position: 3, itemsRead: [10, 14, 11, 12] },
+        { id: 9, position: 2, itemsRead: [90] },
+      ],
+      itemPlayed: [
+        { id: 90, duration: 60, date: '01-12-2026' },
+        { id: 10, duration: 300, date: '23-12-2026' },
+        { id: 11, duration: 300, date: '24-12-2026' },
+        { id: 12, duration: 300, date: '25-12-2026' },
+      ],
+    });
+  });
+
+  test('a later answer of the same account merges again, and changes nothing it already holds', () => {
+    const user: User = {
+      info: ana,
+      packs: [{ id: 1, position: 2, itemsRead: [10] }],
+      itemPlayed: [{ id: 10, duration: 300, date: '24-12-2026' }],
+    };
+    const again = globalReducer(stateWith(user), { type: 'UPDATE_USER', payload: { ...user } });
+    expect(again.user).toEqual(user);
+  });
+
+  test.each<[string, User['info'], boolean]>([
+    ['a guest account', { id: 'g', ghostAccount: true }, true],
+    ['the same account, its id a number', { id: 7, ghostAccount: false }, true],
+    ['another full account', { id: 'someone-else', ghostAccount: false }, false],
+  ])('the phone’s history of %s is merged: %s', (_case, info, merged) => {
+    const phone = { id: 3, duration: 60, date: '20-12-2026' };
+    const server = { id: 4, duration: 60, date: '21-12-2026' };
+    const state = globalReducer(stateWith({ info, packs: [], itemPlayed: [phone] }), {
+      type: 'UPDATE_USER',
+      payload: { info: { id: '7', ghostAccount: false }, itemPlayed: [server] },
+    });
+    expect(state.user.itemPlayed).toEqual(merged ? [phone, server] : [server]);
+  });
+});
+
+describe('the session end’s date, in the test zone (Pacific/Auckland)', () => {
+  test('the tests run in a zone away from UTC', () => {
+    expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe('Pacific/Auckland');
+  });
+
+  test.each([
+    // 00:30 on Christmas Day in Auckland is still 24 December in UTC
+    ['00:30, just after midnight', Date.UTC(2026, 11, 24, 11, 30), '25-12-2026'],
+    ['23:59, just before it', Date.UTC(2026, 11, 25, 10, 59), '25-12-2026'],
+  ])('at %s the listening is dated on the local day', (_case, at, day) => {
+    const finished = { packId: 3, itemId: 12, itemPosition: 0, itemDuration: 600, finishedAt: at };
+    expect(applyFinishedSession(signedOut(), finished).itemPlayed).toEqual([{ id: 12, duration: 600, date: day }]);
+    jest.useFakeTimers({ now: at });
+    try {
+      const state = globalReducer(stateWith(signedOut()), {
+        type: 'UPDATE_FINISHED_SESSION',
+        payload: { packId: 3, itemId: 12, itemPosition: 0, itemDuration: 600 },
+      });
+      expect(state.user.itemPlayed[0].date).toBe(day);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -140,7 +140,7 @@ describe('loading and starting', () => {
     await releaseSeekBar(300);
     await screen.findByTestId('at-Main');
     // No position was given: the session's place in its pack stands.
-    expect(actions.updateFinishedSession.mock.calls).toEqual([[7, 12, 1, 300]]);
+    expect(actions.updateFinishedSession.mock.calls).toEqual([[7, 12, 1, 300, expect.any(Number)]]);
   });
 
   test('while the catalogue loads, the player waits, then plays the session it names', async () => {
@@ -200,10 +200,12 @@ describe('the end of a session', () => {
     expect(methods().filter((method) => method === 'reset').length).toBeGreaterThanOrEqual(1);
     expect(fakeKeyValueStore.data.get('sessionsPlayed')).toBe('1');
     expect([...fakePush.tags]).toEqual([['first_listening', '1']]);
-    expect(
-      requests.filter((request) => request.url.includes('user/updateHistory/12') && request.method === 'POST'),
-    ).toHaveLength(1);
-    expect(actions.updateFinishedSession.mock.calls).toEqual([[7, 12, 1, 300]]);
+    const sent = requests.filter((request) => request.url.endsWith('user/updateHistory') && request.method === 'POST');
+    expect(sent.map((request) => JSON.parse(request.body ?? '{}').entries)).toEqual([
+      [{ id: 12, date: expect.stringMatching(/^\d{2}-\d{2}-\d{4}$/), finishedAt: expect.any(Number) }],
+    ]);
+    expect(actions.updateFinishedSession.mock.calls).toEqual([[7, 12, 1, 300, expect.any(Number)]]);
+    expect(fakeKeyValueStore.data.has('historyOutbox')).toBe(false);
     expect(events().filter((name) => name === 'recording_complete')).toHaveLength(1);
   });
 
@@ -226,6 +228,9 @@ describe('the end of a session', () => {
     await releaseSeekBar(300);
     await screen.findByTestId(`at-${from}`);
     expect(requests.filter((request) => request.url.includes('updateHistory'))).toEqual([]);
+    // From the offline list the listening waits, stored, for the network; signed out there is no account to send to.
+    const waiting = JSON.parse(fakeKeyValueStore.data.get('historyOutbox') ?? '[]');
+    expect(waiting).toEqual(signedIn ? [expect.objectContaining({ id: 12, duration: 300 })] : []);
     expect(fakeKeyValueStore.data.get('sessionsPlayed')).toBe('2');
     expect([...fakePush.tags]).toEqual([['second_listening', '1']]);
     expect(actions.updateFinishedSession).toHaveBeenCalledTimes(1);

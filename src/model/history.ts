@@ -1,0 +1,53 @@
+import type { ItemPlayed, PackProgress } from './user';
+
+/** Two listenings are the same one when their session, day and length are. */
+function keyOf(entry: ItemPlayed): string {
+  return `${entry.id}|${entry.date}|${entry.duration}`;
+}
+
+/** "DD-MM-YYYY" as a number that sorts by calendar day; a malformed day sorts first. */
+function dayOrder(date: string): number {
+  const match = /^(\d{2})-(\d{2})-(\d{4})$/.exec(date);
+  return match ? Number(match[3]) * 10_000 + Number(match[2]) * 100 + Number(match[1]) : 0;
+}
+
+/**
+ * The entries of `mine` that `theirs` lacks, counting repeats: a session heard twice on one day and known once
+ * to the other side is lacking once.
+ */
+export function listeningsMissingFrom(theirs: readonly ItemPlayed[], mine: readonly ItemPlayed[]): ItemPlayed[] {
+  const known = new Map<string, number>();
+  for (const entry of theirs) known.set(keyOf(entry), (known.get(keyOf(entry)) ?? 0) + 1);
+  const missing: ItemPlayed[] = [];
+  for (const entry of mine) {
+    const left = known.get(keyOf(entry)) ?? 0;
+    if (left > 0) known.set(keyOf(entry), left - 1);
+    else missing.push(entry);
+  }
+  return missing;
+}
+
+/** Both histories, each listening once (repeats counted as the side with more has them), oldest day first. */
+export function mergeListenings(stored: readonly ItemPlayed[], server: readonly ItemPlayed[]): ItemPlayed[] {
+  const merged = [...server, ...listeningsMissingFrom(server, stored)];
+  // A stable sort keeps the server's order within a day, then the phone's.
+  return merged
+    .map((entry, index) => ({ entry, index }))
+    .sort((a, b) => dayOrder(a.entry.date) - dayOrder(b.entry.date) || a.index - b.index)
+    .map(({ entry }) => entry);
+}
+
+/** Every pack either side follows; a pack on both sides goes on from the further position and has both's reads. */
+export function mergePacks(stored: readonly PackProgress[], server: readonly PackProgress[]): PackProgress[] {
+  const byId = new Map<number, PackProgress>();
+  for (const pack of [...server, ...stored]) {
+    const other = byId.get(pack.id);
+    if (other === undefined) {
+      byId.set(pack.id, pack);
+      continue;
+    }
+    const itemsRead = [...other.itemsRead, ...pack.itemsRead.filter((id) => !other.itemsRead.includes(id))];
+    byId.set(pack.id, { ...other, position: Math.max(other.position, pack.position), itemsRead });
+  }
+  return [...byId.values()];
+}

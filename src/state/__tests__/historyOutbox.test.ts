@@ -1,0 +1,173 @@
+import { ApiError } from '../../api/client';
+import type { ListeningToSend } from '../../api/history';
+import { fakeKeyValueStore, keyValueStore } from '../../platform/keyValueStore/fake';
+import { fakeNetwork, network } from '../../platform/network/fake';
+import { createHistoryOutbox, HISTORY_OUTBOX_KEY } from '../historyOutbox';
+
+/** A server behind the fake network: a call made offline, or cut off on the way, never reaches it. */
+function fakeServer() {
+  const received: ListeningToSend[] = [];
+  let online = true;
+  let failing: ((entries: readonly ListeningToSend[]) => ApiError | undefined) | undefined;
+  const unsubscribe = network.subscribe((state) => {
+    online = state.isConnected;
+  });
+  const send = jest.fn(async (entries: readonly ListeningToSend[]) => {
+    if (!online) throw new ApiError('Network request failed');
+    await Promise.resolve(); // the network may drop while the request is on its way
+    if (!online) throw new ApiError('Network request failed');
+    const refusal = failing?.(entries);
+    if (refusal) throw refusal;
+    received.push(...entries);
+  });
+  return {
+    received,
+    send,
+    failWith(answer: typeof failing) {
+      failing = answer;
+    },
+    unsubscribe,
+  };
+}
+
+const outboxOn = (server: ReturnType<typeof fakeServer>) =>
+  createHistoryOutbox({ store: keyValueStore, network, send: server.send });
+
+const waiting = () => JSON.parse(fakeKeyValueStore.data.get(HISTORY_OUTBOX_KEY) ?? '[]') as unknown[];
+
+/** A small seeded generator, so that a failing run can be replayed. */
+function seeded(seed: number) {
+  let value = seed;
+  return () => {
+    value = (value * 1103515245 + 12345) % 2147483648;
+    return value / 2147483648;
+  };
+}
+
+describe('the queue of listenings', () => {
+  test.each([1, 2, 3, 4, 5])(
+    'with a flapping network every listening reaches the server once (run %i)',
+    async (seed) => {
+      const random = seeded(seed);
+      const server = fakeServer();
+      let outbox = outboxOn(server);
+      let stop = outbox.start();
+      const heard: ListeningToSend[] = [];
+      const pending: Promise<void>[] = [];
+      for (let step = 0; step < 60; step += 1) {
+        const roll = random();
+        if (roll < 0.45) {
+          const listening = { id: step + 1, duration: 60, date: '25-12-2026', finishedAt: 1798115400000 + step };
+          heard.push({ id: listening.id, date: listening.date, finishedAt: listening.finishedAt });
+          pending.push(outbox.add(listening, { sendNow: random() < 0.7 }));
+        } else if (roll < 0.85) {
+          fakeNetwork.setConnected(!(await network.fetch()).isConnected);
+        } else {
+          // The app closes and starts again on the same stored queue, once the closing run's work is over.
+          await Promise.allSettled(pending);
+          await outbox.flush();
+          stop();
+          outbox = outboxOn(server);
+          stop = outbox.start();
+        }
+        if (random() < 0.5) await Promise.resolve();
+      }
+      await Promise.allSettled(pending);
+      fakeNetwork.setConnected(true);
+      await outbox.flush();
+      stop();
+
+      expect(server.received).toEqual(heard);
+      expect(waiting()).toEqual([]);
+    },
+  );
+
+  test('while offline nothing is sent; the listening goes, with its own day, once the network is back', async () => {
+    const server = fakeServer();
+    fakeNetwork.setConnected(false);
+    const outbox = outboxOn(server);
+    const stop = outbox.start();
+    await outbox.add({ id: 12, duration: 300, date: '24-12-2026', finishedAt: 1798025400000 });
+    await outbox.add({ id: 13, duration: 300, date: '25-12-2026' }, { sendNow: false });
+    expect(server.send).not.toHaveBeenCalled();
+    expect(waiting()).toHaveLength(2);
+
+    fakeNetwork.setConnected(true);
+    await outbox.flush();
+    stop();
+    expect(server.send).toHaveBeenCalledTimes(1);
+    expect(server.received).toEqual([
+      { id: 12, date: '24-12-2026', finishedAt: 1798025400000 },
+      { id: 13, date: '25-12-2026' },
+    ]);
+    expect(waiting()).toEqual([]);
+  });
+
+  const refusing = (status: number, data?: unknown) => () => new ApiError(String(status), { status, data });
+  test.each<[string, (entries: readonly ListeningToSend[]) => ApiError | undefined, number]>([
+    ['the server failing', refusing(503), 2],
+    ['a rate limit', refusing(429), 2],
+    ['an expired sign-in', refusing(401), 2],
+    [
+      'a refusal naming an unpublished session',
+      (entries) => {
+        const index = entries.findIndex((entry) => entry.id === 404);
+        if (index === -1) return undefined;
+        return new ApiError('404', {
+          status: 404,
+          data: { errors: [{ field: `entries.${index}.id`, defaultMessage: 'invalid', code: 'invalid' }] },
+        });
+      },
+      0,
+    ],
+  ])('after %s, what can still be sent is kept for the next try', async (_case, answer, left) => {
+    const server = fakeServer();
+    server.failWith(answer);
+    await outboxOn(server).sendMissing(
+      [],
+      [
+        { id: 404, duration: 60, date: '20-12-2026' },
+        { id: 12, duration: 300, date: '21-12-2026' },
+      ],
+    );
+    expect(waiting()).toHaveLength(left);
+
+    // The next start sends what waited.
+    server.failWith(undefined);
+    const stop = outboxOn(server).start();
+    await outboxOn(server).flush();
+    stop();
+    expect(server.received.slice(-1)).toEqual([{ id: 12, date: '21-12-2026' }]);
+    expect(waiting()).toEqual([]);
+  });
+
+  test('after a sign-in the server gets what its answer lacked, each once, waiting ones keeping their end', async () => {
+    const server = fakeServer();
+    fakeNetwork.setConnected(false);
+    const outbox = outboxOn(server);
+    await outbox.add({ id: 12, duration: 300, date: '25-12-2026', finishedAt: 1798115400000 });
+    fakeNetwork.setConnected(true);
+    const twice = { id: 10, duration: 300, date: '24-12-2026' };
+    await outbox.sendMissing(
+      [twice, { id: 90, duration: 60, date: '01-12-2026' }],
+      [twice, twice, { id: 90, duration: 60, date: '01-12-2026' }, { id: 12, duration: 300, date: '25-12-2026' }],
+    );
+    expect(server.received).toEqual([
+      { id: 10, date: '24-12-2026' },
+      { id: 12, date: '25-12-2026', finishedAt: 1798115400000 },
+    ]);
+    expect(waiting()).toEqual([]);
+  });
+
+  test('a stored queue that is not a list of listenings is read as empty', async () => {
+    const server = fakeServer();
+    fakeKeyValueStore.data.set(HISTORY_OUTBOX_KEY, '{not json');
+    await outboxOn(server).flush();
+    fakeKeyValueStore.data.set(
+      HISTORY_OUTBOX_KEY,
+      JSON.stringify([{ id: 'x' }, { id: 3, duration: 60, date: '01-12-2026' }]),
+    );
+    await outboxOn(server).flush();
+    expect(server.received).toEqual([{ id: 3, date: '01-12-2026' }]);
+  });
+});

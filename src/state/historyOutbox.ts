@@ -1,0 +1,184 @@
+import { ApiError } from '../api/client';
+import { sendListenings, type ListeningToSend } from '../api/history';
+import { listeningsMissingFrom } from '../model/history';
+import type { ItemPlayed } from '../model/user';
+import { isFiniteNumber, isRecord, listOf } from '../model/validate';
+import { debugLog } from '../platform/diagnosticLine';
+import { keyValueStore as defaultStore, type KeyValueStore } from '../platform/keyValueStore';
+import { network as defaultNetwork, type Network } from '../platform/network';
+
+/** The signed-in account's listenings that the server has not acknowledged yet, oldest first. */
+export const HISTORY_OUTBOX_KEY = 'historyOutbox';
+
+/** A listening waiting to be sent: its history entry, and when it ended when the phone knows it. */
+export type PendingListening = ItemPlayed & { finishedAt?: number };
+
+/** The most listenings one request carries (the server's limit). */
+export const OUTBOX_BATCH_SIZE = 200;
+
+function parsePending(raw: unknown): PendingListening | undefined {
+  if (!isRecord(raw) || !isFiniteNumber(raw.id) || !isFiniteNumber(raw.duration) || typeof raw.date !== 'string') {
+    return undefined;
+  }
+  const pending: PendingListening = { id: raw.id, duration: raw.duration, date: raw.date };
+  if (isFiniteNumber(raw.finishedAt)) pending.finishedAt = raw.finishedAt;
+  return pending;
+}
+
+function toSend({ id, date, finishedAt }: PendingListening): ListeningToSend {
+  return finishedAt === undefined ? { id, date } : { id, date, finishedAt };
+}
+
+/** The index of the entry the server refused ("entries.3.id" -> 3), when it names one. */
+function refusedIndex(error: ApiError): number | undefined {
+  for (const entry of error.errors) {
+    const match = /^entries\.(\d+)\./.exec(entry.field ?? '');
+    if (match) return Number(match[1]);
+  }
+  return undefined;
+}
+
+export type HistoryOutboxDependencies = {
+  store: KeyValueStore;
+  network: Network;
+  send(entries: readonly ListeningToSend[]): Promise<void>;
+};
+
+export type HistoryOutbox = {
+  /** Keeps a finished listening until the server has it; sends what waits at once unless `sendNow` is false. */
+  add(listening: PendingListening, options?: { sendNow?: boolean }): Promise<void>;
+  /** Sends what waits, when the phone is online; what fails waits for the next try. */
+  flush(): Promise<void>;
+  /**
+   * After a sign-in: what waits becomes the phone's listenings that the server's answer lacks (each keeping the
+   * time it ended when it was waiting already), and they are sent.
+   */
+  sendMissing(server: readonly ItemPlayed[], phone: readonly ItemPlayed[]): Promise<void>;
+  /** Forgets what waits (signing out: nothing can be sent for that account any more). */
+  clear(): Promise<void>;
+  /** Sends what waits now and every time the network comes back; returns the function that stops it. */
+  start(): () => void;
+};
+
+/**
+ * The stored queue of listenings for the account. Every change and every send run one after the other, so a
+ * listening is sent once: it leaves the queue only when the server has acknowledged it, and nothing is sent
+ * while the phone is offline.
+ */
+export function createHistoryOutbox({ store, network, send }: HistoryOutboxDependencies): HistoryOutbox {
+  let chain: Promise<void> = Promise.resolve();
+
+  function serial(task: () => Promise<void>): Promise<void> {
+    const run = chain.then(task);
+    chain = run.catch(() => undefined);
+    return run;
+  }
+
+  async function read(): Promise<PendingListening[]> {
+    let text: string | null;
+    try {
+      text = await store.getItem(HISTORY_OUTBOX_KEY);
+    } catch (error) {
+      debugLog('The listenings waiting to be sent could not be read', error);
+      throw error;
+    }
+    if (text === null || text === '') return [];
+    try {
+      return listOf(JSON.parse(text) as unknown, parsePending);
+    } catch {
+      return [];
+    }
+  }
+
+  async function write(pending: readonly PendingListening[]): Promise<void> {
+    if (pending.length === 0) await store.removeItem(HISTORY_OUTBOX_KEY);
+    else await store.setItem(HISTORY_OUTBOX_KEY, JSON.stringify(pending));
+  }
+
+  async function online(): Promise<boolean> {
+    try {
+      return (await network.fetch()).isConnected;
+    } catch {
+      return false;
+    }
+  }
+
+  async function sendWaiting(): Promise<void> {
+    // Bounded: a server refusing entry after entry cannot keep the loop going.
+    for (let round = 0; round < 50; round += 1) {
+      const pending = await read();
+      if (pending.length === 0 || !(await online())) return;
+      const batch = pending.slice(0, OUTBOX_BATCH_SIZE);
+      try {
+        await send(batch.map(toSend));
+      } catch (error) {
+        if (!(error instanceof ApiError) || (error.kind !== 'invalid' && error.kind !== 'unusable')) {
+          // Offline, signed out, rate-limited or the server failing: it waits for the next try.
+          return;
+        }
+        if (error.kind === 'invalid') {
+          // A request the server will always refuse (a session no longer published): drop the entry it names,
+          // or the whole batch when it names none, rather than block every later listening.
+          const index = refusedIndex(error);
+          const kept =
+            index !== undefined && index < batch.length
+              ? pending.filter((_, position) => position !== index)
+              : pending.slice(batch.length);
+          debugLog('The server refused listenings, which are dropped', error.message);
+          await write(kept);
+          continue;
+        }
+        // `unusable`: a success whose body is odd; the listenings are recorded.
+      }
+      // Nothing else touches the queue while a send runs, so the acknowledged listenings are its first ones.
+      await write(pending.slice(batch.length));
+    }
+  }
+
+  const outbox: HistoryOutbox = {
+    add(listening, { sendNow = true } = {}) {
+      return serial(async () => {
+        await write([...(await read()), listening]);
+        if (sendNow) await sendWaiting();
+      });
+    },
+
+    flush() {
+      return serial(sendWaiting);
+    },
+
+    sendMissing(server, phone) {
+      return serial(async () => {
+        const waiting = await read();
+        const next = listeningsMissingFrom(server, phone).map((entry): PendingListening => {
+          const index = waiting.findIndex(
+            (candidate) =>
+              candidate.id === entry.id && candidate.date === entry.date && candidate.duration === entry.duration,
+          );
+          if (index === -1) return { id: entry.id, duration: entry.duration, date: entry.date };
+          const [kept] = waiting.splice(index, 1);
+          return kept;
+        });
+        await write(next);
+        await sendWaiting();
+      });
+    },
+
+    clear() {
+      return serial(() => write([]));
+    },
+
+    start() {
+      return network.subscribe((state) => {
+        if (state.isConnected) outbox.flush().catch(() => undefined);
+      });
+    },
+  };
+  return outbox;
+}
+
+export const historyOutbox = createHistoryOutbox({
+  store: defaultStore,
+  network: defaultNetwork,
+  send: sendListenings,
+});
