@@ -1,6 +1,7 @@
 import { fakeAdvertising } from './advertising/fake';
 import { fakeAnalytics } from './analytics/fake';
 import { fakeAppEvents } from './appEvents/fake';
+import { fakeAppState } from './appState/fake';
 import { fakeAppleSignIn } from './appleSignIn/fake';
 import { fakeAttribution } from './attribution/fake';
 import { fakeAudioService } from './audioService/fake';
@@ -33,6 +34,7 @@ export const allFakes: readonly { reset(): void }[] = [
   fakeAdvertising,
   fakeAnalytics,
   fakeAppEvents,
+  fakeAppState,
   fakeAppleSignIn,
   fakeAttribution,
   fakeAudioService,

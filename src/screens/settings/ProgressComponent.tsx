@@ -5,6 +5,7 @@ import { rf } from '../../common/responsive';
 import { colors, fonts, frameSizes, spacing } from '../../theme';
 import { niceFormatTime } from '../../common/time';
 import { useGlobal } from '../../state/GlobalContext';
+import { useLocalDay } from '../../state/useLocalDay';
 import { progressFigures } from './statistics';
 
 function Figure({ value, label, large = false }: { value: string; label: string; large?: boolean }) {
@@ -20,9 +21,10 @@ function Figure({ value, label, large = false }: { value: string; label: string;
 export function ProgressComponent() {
   const [{ intl, user }] = useGlobal();
   const history = user.itemPlayed;
-  // Worked out again only when the history changes (a new record): a long history costs nothing on redraws.
-  // Today is read with it, so a history unchanged since yesterday still counts today's run on the next change.
-  const figures = useMemo(() => progressFigures(history, new Date()), [history]);
+  const todayTime = useLocalDay().getTime();
+  // Worked out again only when the history changes (a new record) or the local day does (midnight, or back in
+  // the foreground on another day): a long history costs nothing on redraws, and the current run never goes stale.
+  const figures = useMemo(() => progressFigures(history, new Date(todayTime)), [history, todayTime]);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>

@@ -1,6 +1,7 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { formatDayMonthYear } from '../../../common/time';
+import { fakeAppState } from '../../../platform/appState/fake';
 import { makeState, played, renderReminderRoutes } from '../__fixtures__/reminderHarness';
 import { progressFigures } from '../statistics';
 
@@ -75,5 +76,46 @@ describe('progress screen', () => {
     await app.openProgress();
     expect(Object.values(figures())).toEqual(['0', '0', '0', '0', '00 min 00 s']);
     expect(screen.queryByText(/NaN/)).toBeNull();
+  });
+
+  describe('the day changes while the screen is open (the test zone is Pacific/Auckland)', () => {
+    afterEach(() => jest.useRealTimers());
+    const openWith = async (dates: string[]) => {
+      const app = await renderReminderRoutes(
+        makeState({
+          user: { info: { id: 3, ghostAccount: false }, packs: [], itemPlayed: dates.map((date) => played(date)) },
+        }),
+      );
+      await app.openProgress();
+      return app;
+    };
+
+    test('at midnight the current run counts from the new day', async () => {
+      jest.useFakeTimers({ now: new Date(2026, 11, 24, 23, 59, 0), advanceTimers: true });
+      await openWith(['23-12-2026', '24-12-2026']);
+      expect(figures()['Consecutive days of meditation']).toBe('2');
+      await act(async () => {
+        jest.advanceTimersByTime(30_000);
+      });
+      expect(figures()['Consecutive days of meditation']).toBe('2');
+      await act(async () => {
+        jest.advanceTimersByTime(40_000);
+      });
+      expect(figures()).toMatchObject({
+        'Consecutive days of meditation': '0',
+        'Record of consecutive days of meditation': '2',
+      });
+    });
+
+    test('back in the foreground on another day, the figures are worked out again', async () => {
+      jest.useFakeTimers({ now: new Date(2026, 11, 24, 20, 0, 0) });
+      await openWith(['24-12-2026']);
+      expect(figures()['Consecutive days of meditation']).toBe('1');
+      // In the background the app's timers sleep: the clock moves on without them.
+      act(() => fakeAppState.setActive(false));
+      jest.setSystemTime(new Date(2026, 11, 25, 20, 0, 0));
+      act(() => fakeAppState.setActive(true));
+      expect(figures()['Consecutive days of meditation']).toBe('0');
+    });
   });
 });
