@@ -220,6 +220,33 @@ describe('actions', () => {
     });
   });
 
+  test('signing in keeps the history heard signed out and sends the server what it lacks; a failure waits for the next start', async () => {
+    const heard = [
+      { id: 12, duration: 600, date: '24-12-2026' },
+      { id: 13, duration: 300, date: '25-12-2026' },
+    ];
+    const user = { info: {}, packs: [{ id: 3, position: 2, itemsRead: [12, 13] }], itemPlayed: heard };
+    const record = { language: { code: 'en' }, user };
+    fakeKeyValueStore.data.set('contextStorage', JSON.stringify(record));
+    const refused = stubFetch(() => ({ status: 503 }));
+    const [, actions] = await mountStore();
+    const accessToken = makeToken({ sub: '42', ghostAccount: false });
+    await act(() => actions.updateUser({ accessToken, refreshToken: 'r1', packs: [], itemPlayed: [heard[0]] }));
+    expect(current()[0].user.itemPlayed).toEqual(heard);
+    expect(current()[0].user.packs).toEqual([{ id: 3, position: 2, itemsRead: [12, 13] }]);
+    await waitFor(() => expect(refused.requests.filter((request) => request.method === 'POST')).toHaveLength(1));
+    expect(JSON.parse(refused.requests[0].body ?? '{}')).toEqual({ entries: [{ id: 13, date: '25-12-2026' }] });
+    await waitFor(() => expect(JSON.parse(fakeKeyValueStore.data.get('historyOutbox') ?? '[]')).toEqual([heard[1]]));
+
+    // The next start sends it, once.
+    const accepted = stubFetch(() => ({ status: 201, body: { recorded: 1 } }));
+    await mountStore();
+    await waitFor(() => expect(fakeKeyValueStore.data.has('historyOutbox')).toBe(false));
+    expect(accepted.requests.map((request) => JSON.parse(request.body ?? '{}'))).toEqual([
+      { entries: [{ id: 13, date: '25-12-2026' }] },
+    ]);
+  });
+
   test('a sign-in whose token cannot be read fails after storing the pair and changes nothing', async () => {
     const [before, actions] = await mountStore();
     await act(async () => {
