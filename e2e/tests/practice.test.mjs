@@ -71,6 +71,7 @@ describe('practice', () => {
     await page.getByText('Playing ...', { exact: true }).waitFor({ timeout: 20_000 });
     const bar = page.getByRole('slider', { name: 'Position in the session' });
     const box = await bar.boundingBox();
+    assert.ok(box, 'the seek bar is on screen');
     await page.mouse.click(box.x + box.width - 1, box.y + box.height / 2);
     await page.getByTestId('memento-close').click();
     await page.getByTestId('pack-row-1-next').waitFor();
