@@ -65,6 +65,7 @@ export const en: TextTable = {
   support_subject: 'Subject',
   support_details: 'Details of your support request',
   reload: 'Reload',
+  catalogue_unavailable: 'The sessions cannot be loaded right now.',
   errors: {
     mixedAccount: 'An account with the same email address already exists. Please sign in with email / password form.',
     emailAlreadyUsed: 'This email address is already linked to an account. Please sign in.',

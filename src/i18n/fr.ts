@@ -68,6 +68,7 @@ export const fr: TextTable = {
   support_subject: 'Objet de votre demande de support',
   support_details: 'Détails de votre demande de support',
   reload: 'Recharger',
+  catalogue_unavailable: 'Les séances ne peuvent pas être chargées pour le moment.',
   errors: {
     mixedAccount:
       'Un compte lié à cette adresse email existe déjà. Veuillez vous connecter avec votre adresse email directement, sans passer par Facebook.',

@@ -66,6 +66,7 @@ const KEY_ORDER = [
   'support_subject',
   'support_details',
   'reload',
+  'catalogue_unavailable',
   'errors.mixedAccount',
   'errors.emailAlreadyUsed',
   'errors.emailWrongFormat',
@@ -176,9 +177,9 @@ function textAt(table: TextTable, dottedKey: string): unknown {
 }
 
 describe('text tables', () => {
-  test('French holds the 150 keys in table order, English the same keys but daily_audio', () => {
+  test('French holds the 151 keys in table order, English the same keys but daily_audio', () => {
     expect(flatten(fr).map(([key]) => key)).toEqual(KEY_ORDER);
-    expect(KEY_ORDER).toHaveLength(150);
+    expect(KEY_ORDER).toHaveLength(151);
     expect(flatten(en).map(([key]) => key)).toEqual(KEY_ORDER.filter((key) => key !== 'daily_audio'));
   });
 

@@ -64,6 +64,8 @@ export type TextTable = {
   support_subject: string;
   support_details: string;
   reload: string;
+  /** Said above the reload button when the catalogue cannot be had. */
+  catalogue_unavailable: string;
   errors: {
     mixedAccount: string;
     emailAlreadyUsed: string;

@@ -1,6 +1,7 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import type { Referentiel } from '../model/catalogue';
+import { isCatalogueLoaded } from '../model/catalogueLookup';
 import { debugLog } from '../platform/diagnosticLine';
 import { useGlobal, type Actions } from './GlobalContext';
 import { languageValue } from './languageValue';
@@ -8,6 +9,23 @@ import type { ServerResource } from './serverResource';
 
 /** One catalogue request per store and language at a time: whoever asks while it runs shares its answer. */
 const requestsInFlight = new WeakMap<Actions, Map<number, Promise<void>>>();
+
+/** How the last request of each store and language ended, heard by every screen that waits for the catalogue. */
+const outcomes = new WeakMap<Actions, Map<number, 'answered' | 'failed'>>();
+const outcomeListeners = new Set<() => void>();
+
+function settle(actions: Actions, language: number, outcome: 'answered' | 'failed'): void {
+  let byLanguage = outcomes.get(actions);
+  if (!byLanguage) {
+    byLanguage = new Map();
+    outcomes.set(actions, byLanguage);
+  }
+  byLanguage.set(language, outcome);
+}
+
+function tellWaitingScreens(): void {
+  for (const listener of [...outcomeListeners]) listener();
+}
 
 /**
  * Asks the server for the catalogue of a language. Joining, it shares the request already running for it (the
@@ -21,10 +39,21 @@ export function requestCatalogue(actions: Actions, language: number, { join = tr
   }
   const running = requests.get(language);
   if (running && join) return running;
-  const request = actions.setReferentiel(language).finally(() => {
-    if (requests.get(language) === request) requests.delete(language);
-  });
+  const request = actions
+    .setReferentiel(language)
+    .then(
+      () => settle(actions, language, 'answered'),
+      (error: unknown) => {
+        settle(actions, language, 'failed');
+        throw error;
+      },
+    )
+    .finally(() => {
+      if (requests.get(language) === request) requests.delete(language);
+      tellWaitingScreens();
+    });
   requests.set(language, request);
+  tellWaitingScreens();
   return request;
 }
 
@@ -62,4 +91,49 @@ export function useCatalogue(): CatalogueResource {
   const load = useCallback(() => ask(true), [ask]);
 
   return { data: state.referentiel, loading, error, reload, load };
+}
+
+export type CatalogueAvailability = {
+  /** No catalogue to show, and the last request for it failed (or answered nothing usable). */
+  failed: boolean;
+  /** A request is running for it. */
+  loading: boolean;
+  /** Asks again, anew. */
+  retry: () => Promise<void>;
+};
+
+/**
+ * Whether the catalogue a screen waits for can be had: a screen without one asks for it on its first show
+ * (sharing a request already running), so that its spinner always has a request behind it, and shows the
+ * failure with a retry once that request has failed.
+ */
+export function useCatalogueAvailability(): CatalogueAvailability {
+  const [state, actions] = useGlobal();
+  const language = languageValue(state);
+  const loaded = isCatalogueLoaded(state.referentiel);
+  const [, setVersion] = useState(0);
+  useEffect(() => {
+    const listener = () => setVersion((version) => version + 1);
+    outcomeListeners.add(listener);
+    return () => {
+      outcomeListeners.delete(listener);
+    };
+  }, []);
+  useEffect(() => {
+    if (loaded) return;
+    Promise.resolve()
+      .then(() => requestCatalogue(actions, language))
+      .catch((failure: unknown) => debugLog("Can't load the catalogue", failure));
+  }, [loaded, actions, language]);
+
+  const running = requestsInFlight.get(actions)?.has(language) ?? false;
+  const outcome = outcomes.get(actions)?.get(language);
+  const retry = useCallback(
+    () =>
+      requestCatalogue(actions, language, { join: false }).catch((failure: unknown) =>
+        debugLog("Can't load the catalogue", failure),
+      ),
+    [actions, language],
+  );
+  return { failed: !loaded && !running && outcome !== undefined, loading: running, retry };
 }

@@ -1,7 +1,13 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import type { Pack, Session } from '../model/catalogue';
-import { findPack, findSession, findSilentSession, type FoundSession } from '../model/catalogueLookup';
+import {
+  findPack,
+  findSession,
+  findSilentSession,
+  isCatalogueLoaded,
+  type FoundSession,
+} from '../model/catalogueLookup';
 import { parsePack } from '../model/catalogue';
 import { useGlobal } from './GlobalContext';
 import { languageValue } from './languageValue';
@@ -15,7 +21,7 @@ export type CatalogueRecord<T> = { status: 'found'; record: T } | { status: 'loa
  * The record `find` gives for `key`, from the catalogue of the global store. A record found once is kept while
  * the screen stays open on the same key (a language change replaces the catalogue, not what an open screen
  * shows). A record not there asks for the catalogue (sharing a request already running) and is absent only
- * once that request has ended without it.
+ * once that request has ended with a catalogue that lacks it.
  */
 export function useCatalogueRecord<T>(key: string, find: (state: GlobalState) => T | undefined): CatalogueRecord<T> {
   const [state, actions] = useGlobal();
@@ -46,7 +52,8 @@ export function useCatalogueRecord<T>(key: string, find: (state: GlobalState) =>
   }, [missing, key, actions, language]);
 
   if (record !== undefined) return { status: 'found', record };
-  return settled === key ? { status: 'absent' } : { status: 'loading' };
+  // Without a catalogue (its request failed) nothing is known to be absent: the screen waits, with its retry.
+  return settled === key && isCatalogueLoaded(referentiel) ? { status: 'absent' } : { status: 'loading' };
 }
 
 /** The followed pack, which the home shows even when the catalogue no longer lists it. */

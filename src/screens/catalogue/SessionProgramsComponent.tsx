@@ -32,9 +32,11 @@ type ProgrammeSection = { programme: Programme; data: Pack[] };
 export function SessionProgramsComponent({ navigation }: Props) {
   const [state, actions] = useGlobal();
   const { intl } = state;
-  // Taken once, on first show: it only decides between the spinner and the list.
-  const [heldPrograms] = useState(() => state.referentiel.programs);
+  // Taken on first show, and once more when a catalogue that was missing arrives (a reload after a failure):
+  // it only decides between the spinner and the list.
+  const [heldPrograms, setHeldPrograms] = useState(() => state.referentiel.programs);
   const currentPrograms = state.referentiel.programs;
+  if (heldPrograms.length === 0 && currentPrograms.length > 0) setHeldPrograms(currentPrograms);
 
   const sections = useMemo<ProgrammeSection[]>(
     () => currentPrograms.map((programme) => ({ programme, data: programme.packs })),

@@ -81,13 +81,20 @@ describe('programme list', () => {
     expect(await screen.findByText(fr.featured)).toBeTruthy();
   });
 
-  test('no programmes when first shown: a spinner without a reload button', async () => {
-    renderOnline(makeState({ referentiel: emptyCatalogue() }), makeActions(), {
+  test('no programmes when first shown: a spinner without a reload button while the catalogue is asked for', async () => {
+    const actions = makeActions();
+    let answer = () => undefined as void;
+    actions.setReferentiel.mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
+    renderOnline(makeState({ referentiel: emptyCatalogue() }), actions, {
       tab: 'SessionComponent',
       meditate: { name: 'Programs' },
     });
     expect(await screen.findByTestId('catalogue-loading')).toBeTruthy();
     expect(screen.queryByTestId('reload-button')).toBeNull();
+    expect(actions.setReferentiel).toHaveBeenCalledTimes(1);
+    // An answer that brings no catalogue is a failure like any other: the way out appears.
+    await act(async () => answer());
+    expect(await screen.findByText(fr.catalogue_unavailable)).toBeTruthy();
   });
 });
 

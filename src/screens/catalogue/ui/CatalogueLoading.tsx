@@ -1,27 +1,45 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { colors, fonts, fontSizes, spacing } from '../../../theme';
+import { useGlobal } from '../../../state/GlobalContext';
+import { useCatalogueAvailability } from '../../../state/useCatalogue';
 
 type Props = {
   /** Shown under the spinner when the catalogue itself is missing and can be asked for again. */
   reloadLabel?: string;
+  /** What the reload button does; by default it asks for the catalogue again. */
   onReload?: () => void;
   color?: string;
   tint?: string;
 };
 
-/** The large spinner that stands in for a list while its data is missing, with an optional reload button. */
+/**
+ * The large spinner that stands in for a list while the catalogue it needs is on its way. A screen without a
+ * catalogue asks for it; once the request has failed, a short message and the reload button take the spinner's
+ * place, so the listener is never left waiting on nothing.
+ */
 export function CatalogueLoading({ reloadLabel, onReload, color = colors.text, tint = colors.accent }: Props) {
+  const [{ intl }] = useGlobal();
+  const { failed, retry } = useCatalogueAvailability();
+  const label = reloadLabel ?? (failed ? intl.reload : undefined);
+  const reload = onReload ?? (() => void retry());
   return (
     <View style={styles.container} testID="catalogue-loading">
-      <ActivityIndicator size="large" color={tint} />
-      {onReload && reloadLabel ? (
+      {failed ? (
+        <Text style={[styles.message, { color }]} accessibilityRole="alert" testID="catalogue-unavailable">
+          {intl.catalogue_unavailable}
+        </Text>
+      ) : (
+        <ActivityIndicator size="large" color={tint} />
+      )}
+      {label ? (
         <Pressable
           accessibilityRole="button"
-          onPress={onReload}
+          onPress={reload}
           style={({ pressed }) => [styles.button, { borderColor: color }, pressed && styles.pressed]}
           testID="reload-button"
         >
-          <Text style={[styles.label, { color }]}>{reloadLabel.toUpperCase()}</Text>
+          <Text style={[styles.label, { color }]}>{label.toUpperCase()}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -30,6 +48,7 @@ export function CatalogueLoading({ reloadLabel, onReload, color = colors.text, t
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing[6] },
+  message: { fontFamily: fonts.regular, fontSize: fontSizes.body, textAlign: 'center' },
   button: {
     marginTop: spacing[6],
     borderWidth: 1,
