@@ -242,6 +242,28 @@ describe('POST /api/user/updateHistory (several listenings at once)', () => {
     assert.deepEqual(answer.packs.find((pack: { id: number }) => pack.id === packId)?.itemsRead, [1, 3]);
   });
 
+  test('a listening sent again under its key is written once; keys are per account', async () => {
+    const ana = await register(t.app, 'keys-ana@example.com');
+    const ben = await register(t.app, 'keys-ben@example.com');
+    const key = '6f1c2a0e-3b4d-4e5f-8a9b-0c1d2e3f4a5b';
+    const body = {
+      entries: [
+        { id: 1, date: '24-12-2026', key },
+        { id: 3, date: '24-12-2026', key: `${key.slice(0, -1)}c` },
+        { id: 1, date: '24-12-2026' },
+      ],
+    };
+    for (const token of [ana.accessToken, ana.accessToken, ben.accessToken]) {
+      const response = await batch(token, body);
+      assert.equal(response.statusCode, 201);
+    }
+    const ids = async (email: string) =>
+      (await login(t.app, email)).json().itemPlayed.map((item: { id: number }) => item.id);
+    assert.deepEqual(await ids('keys-ana@example.com'), [1, 3, 1, 1], 'the keyed ones once, the one without twice');
+    assert.deepEqual(await ids('keys-ben@example.com'), [1, 3, 1]);
+    assert.equal((await batch(ana.accessToken, { entries: [{ id: 1, key: 'short' }] })).statusCode, 400);
+  });
+
   test('refuses the whole batch for one bad entry, and writes none of it', async () => {
     const { accessToken } = await register(t.app, 'badbatch@example.com');
     const cases: [string, unknown, number, string | undefined][] = [

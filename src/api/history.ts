@@ -26,8 +26,11 @@ export async function sendHistoryEntry(sessionId: number): Promise<void> {
   await post(`${UPDATE_USER_HISTORY_URL}${sessionId}`, undefined, { headers: zoneHeaders() });
 }
 
-/** A listening as the history call sends it: its session, the local day it ended, and when, when known. */
-export type ListeningToSend = { id: number; date: string; finishedAt?: number };
+/**
+ * A listening as the history call sends it: its session, the local day it ended, when, when known, and the app's
+ * name for it (a listening the account already has under that name is not written again).
+ */
+export type ListeningToSend = { id: number; date: string; finishedAt?: number; key?: string };
 
 /**
  * Records several listenings at once, each on its own day: the server writes them all or none. Rejects with an

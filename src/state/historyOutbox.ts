@@ -6,12 +6,16 @@ import { isFiniteNumber, isRecord, listOf } from '../model/validate';
 import { debugLog } from '../platform/diagnosticLine';
 import { keyValueStore as defaultStore, type KeyValueStore } from '../platform/keyValueStore';
 import { network as defaultNetwork, type Network } from '../platform/network';
+import { uuid } from '../platform/uuid';
 
 /** The signed-in account's listenings that the server has not acknowledged yet, oldest first. */
 export const HISTORY_OUTBOX_KEY = 'historyOutbox';
 
-/** A listening waiting to be sent: its history entry, and when it ended when the phone knows it. */
-export type PendingListening = ItemPlayed & { finishedAt?: number };
+/**
+ * A listening waiting to be sent: its history entry, when it ended when the phone knows it, and the name it is sent
+ * under, so that a batch sent again after its answer was lost is written once.
+ */
+export type PendingListening = ItemPlayed & { finishedAt?: number; key?: string };
 
 /** The most listenings one request carries (the server's limit). */
 export const OUTBOX_BATCH_SIZE = 200;
@@ -22,11 +26,15 @@ function parsePending(raw: unknown): PendingListening | undefined {
   }
   const pending: PendingListening = { id: raw.id, duration: raw.duration, date: raw.date };
   if (isFiniteNumber(raw.finishedAt)) pending.finishedAt = raw.finishedAt;
+  if (typeof raw.key === 'string') pending.key = raw.key;
   return pending;
 }
 
-function toSend({ id, date, finishedAt }: PendingListening): ListeningToSend {
-  return finishedAt === undefined ? { id, date } : { id, date, finishedAt };
+function toSend({ id, date, finishedAt, key }: PendingListening): ListeningToSend {
+  const listening: ListeningToSend = { id, date };
+  if (finishedAt !== undefined) listening.finishedAt = finishedAt;
+  if (key !== undefined) listening.key = key;
+  return listening;
 }
 
 /** The index of the entry the server refused ("entries.3.id" -> 3), when it names one. */
@@ -42,6 +50,8 @@ export type HistoryOutboxDependencies = {
   store: KeyValueStore;
   network: Network;
   send(entries: readonly ListeningToSend[]): Promise<void>;
+  /** A new random name for a listening. */
+  newKey(): string;
 };
 
 export type HistoryOutbox = {
@@ -65,7 +75,7 @@ export type HistoryOutbox = {
  * listening is sent once: it leaves the queue only when the server has acknowledged it, and nothing is sent
  * while the phone is offline.
  */
-export function createHistoryOutbox({ store, network, send }: HistoryOutboxDependencies): HistoryOutbox {
+export function createHistoryOutbox({ store, network, send, newKey }: HistoryOutboxDependencies): HistoryOutbox {
   let chain: Promise<void> = Promise.resolve();
 
   function serial(task: () => Promise<void>): Promise<void> {
@@ -138,7 +148,7 @@ export function createHistoryOutbox({ store, network, send }: HistoryOutboxDepen
   const outbox: HistoryOutbox = {
     add(listening, { sendNow = true } = {}) {
       return serial(async () => {
-        await write([...(await read()), listening]);
+        await write([...(await read()), { ...listening, key: listening.key ?? newKey() }]);
         if (sendNow) await sendWaiting();
       });
     },
@@ -155,7 +165,7 @@ export function createHistoryOutbox({ store, network, send }: HistoryOutboxDepen
             (candidate) =>
               candidate.id === entry.id && candidate.date === entry.date && candidate.duration === entry.duration,
           );
-          if (index === -1) return { id: entry.id, duration: entry.duration, date: entry.date };
+          if (index === -1) return { id: entry.id, duration: entry.duration, date: entry.date, key: newKey() };
           const [kept] = waiting.splice(index, 1);
           return kept;
         });
@@ -181,4 +191,5 @@ export const historyOutbox = createHistoryOutbox({
   store: defaultStore,
   network: defaultNetwork,
   send: sendListenings,
+  newKey: () => uuid.v4(),
 });

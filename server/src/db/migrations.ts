@@ -124,6 +124,12 @@ export const migrations: readonly ((t: ColumnTypes) => string)[] = [
   INSERT INTO database_identity (singleton, id, created_at, tokens_without_id_before)
   SELECT 1, ${t.randomId}, ${t.nowMs}, CASE WHEN EXISTS (SELECT 1 FROM users) THEN ${t.nowMs} END;
   `,
+  // The app's own name for a listening it sends, so that one sent again (its answer lost on the way back) is
+  // written once. Older rows and requests without one have none, and are never taken for each other.
+  () => `
+  ALTER TABLE listening_history ADD COLUMN listening_key TEXT;
+  CREATE UNIQUE INDEX listening_history_key ON listening_history(user_id, listening_key);
+  `,
 ];
 
 export interface MigrationOutcome {

@@ -39,9 +39,11 @@ export interface ListeningHistoryTable {
   user_id: number;
   session_id: number;
   duration: number;
-  /** "DD-MM-YYYY" in the server's time zone when the listening ended. */
+  /** "DD-MM-YYYY": the listener's day (the phone's, or the named zone's, else the server's) when it ended. */
   local_date: string;
   finished_at: number;
+  /** The app's name for the listening, unique per account; null when the request gave none. */
+  listening_key: string | null;
 }
 
 export interface ContactRequestsTable {

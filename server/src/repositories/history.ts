@@ -10,6 +10,8 @@ export interface NewListening {
   duration: number;
   localDate: string;
   finishedAt: number;
+  /** The app's name for it: a listening already written under it is not written again. */
+  key?: string;
 }
 
 export function createHistoryRepository(db: Kysely<Database>) {
@@ -27,7 +29,10 @@ export function createHistoryRepository(db: Kysely<Database>) {
         .execute();
     },
 
-    /** In one statement, so that a failure writes none of them and the app may send them all again. */
+    /**
+     * In one statement, so that a failure writes none of them and the app may send them all again; a listening
+     * whose key the account already has is left out.
+     */
     async addMany(listenings: readonly NewListening[]): Promise<void> {
       if (listenings.length === 0) return;
       await db
@@ -39,8 +44,10 @@ export function createHistoryRepository(db: Kysely<Database>) {
             duration: listening.duration,
             local_date: listening.localDate,
             finished_at: listening.finishedAt,
+            listening_key: listening.key ?? null,
           })),
         )
+        .onConflict((conflict) => conflict.columns(['user_id', 'listening_key']).doNothing())
         .execute();
     },
 

@@ -20,8 +20,11 @@ const DayText = Type.String({ pattern: '^[0-9]{2}-[0-9]{2}-[0-9]{4}$' });
 
 const SingleBody = Type.Union([Type.Object({ finishedAt: Type.Optional(FinishedAt) }), Type.Null()]);
 export const MAX_BATCH_ENTRIES = 200;
+/** The app's name for one listening (a UUID): sent again under the same key, it is written once. */
+const ListeningKey = Type.String({ pattern: '^[A-Za-z0-9-]{8,64}$' });
 const BatchEntry = Type.Object({
   id: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }),
+  key: Type.Optional(ListeningKey),
   finishedAt: Type.Optional(FinishedAt),
   date: Type.Optional(DayText),
 });
@@ -30,7 +33,7 @@ const BatchBody = Type.Object({ entries: Type.Array(BatchEntry, { minItems: 1, m
 /** A clock a little ahead of the server's is not a listening from the future. */
 const CLOCK_SKEW_MS = 10 * 60 * 1000;
 
-type Listening = { id: number; finishedAt?: number; date?: string };
+type Listening = { id: number; finishedAt?: number; date?: string; key?: string };
 type Refusal = { status: number; message: string; field?: string };
 
 function dayNumber(text: string): number | undefined {
@@ -74,7 +77,15 @@ const historyRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async
         }
         day = listening.date;
       }
-      rows.push({ userId, sessionId: listening.id, duration: placement.duration, localDate: day, finishedAt });
+      const row: NewListening = {
+        userId,
+        sessionId: listening.id,
+        duration: placement.duration,
+        localDate: day,
+        finishedAt,
+      };
+      if (listening.key !== undefined) row.key = listening.key;
+      rows.push(row);
     }
     return rows;
   }
@@ -117,7 +128,8 @@ const historyRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async
     },
   );
 
-  // Several listenings at once (those made before signing in, or while offline): all are written, or none.
+  // Several listenings at once (those made before signing in, or while offline): all are written, or none; one the
+  // account already has under its key is not written again, so the app may resend a batch whose answer it lost.
   app.post(
     '/user/updateHistory',
     { ...routeOptions, schema: { body: BatchBody, response: { 201: RecordedCount, ...ErrorResponses } } },

@@ -235,15 +235,20 @@ describe('actions', () => {
     expect(current()[0].user.itemPlayed).toEqual(heard);
     expect(current()[0].user.packs).toEqual([{ id: 3, position: 2, itemsRead: [12, 13] }]);
     await waitFor(() => expect(refused.requests.filter((request) => request.method === 'POST')).toHaveLength(1));
-    expect(JSON.parse(refused.requests[0].body ?? '{}')).toEqual({ entries: [{ id: 13, date: '25-12-2026' }] });
-    await waitFor(() => expect(JSON.parse(fakeKeyValueStore.data.get('historyOutbox') ?? '[]')).toEqual([heard[1]]));
+    const firstTry = JSON.parse(refused.requests[0].body ?? '{}');
+    expect(firstTry).toEqual({ entries: [{ id: 13, date: '25-12-2026', key: expect.any(String) }] });
+    await waitFor(() =>
+      expect(JSON.parse(fakeKeyValueStore.data.get('historyOutbox') ?? '[]')).toEqual([
+        { ...heard[1], key: firstTry.entries[0].key },
+      ]),
+    );
 
-    // The next start sends it, once.
+    // The next start sends it, once, under the same key.
     const accepted = stubFetch(() => ({ status: 201, body: { recorded: 1 } }));
     await mountStore();
     await waitFor(() => expect(fakeKeyValueStore.data.has('historyOutbox')).toBe(false));
     expect(accepted.requests.map((request) => JSON.parse(request.body ?? '{}'))).toEqual([
-      { entries: [{ id: 13, date: '25-12-2026' }] },
+      { entries: [{ id: 13, date: '25-12-2026', key: firstTry.entries[0].key }] },
     ]);
   });
 

@@ -4,9 +4,13 @@ import { fakeKeyValueStore, keyValueStore } from '../../platform/keyValueStore/f
 import { fakeNetwork, network } from '../../platform/network/fake';
 import { createHistoryOutbox, HISTORY_OUTBOX_KEY } from '../historyOutbox';
 
-/** A server behind the fake network: a call made offline, or cut off on the way, never reaches it. */
+/**
+ * A server behind the fake network, keeping what it receives as the real one does: a listening it already has under
+ * its key is not written again. A call made offline, or cut off on its way, never reaches it; one cut off on its
+ * way back is written, though the phone hears only a failure.
+ */
 function fakeServer() {
-  const received: ListeningToSend[] = [];
+  const written: ListeningToSend[] = [];
   let online = true;
   let failing: ((entries: readonly ListeningToSend[]) => ApiError | undefined) | undefined;
   const unsubscribe = network.subscribe((state) => {
@@ -18,10 +22,15 @@ function fakeServer() {
     if (!online) throw new ApiError('Network request failed');
     const refusal = failing?.(entries);
     if (refusal) throw refusal;
-    received.push(...entries);
+    for (const entry of entries) {
+      if (entry.key === undefined || !written.some((other) => other.key === entry.key)) written.push(entry);
+    }
+    await Promise.resolve(); // and while its answer comes back
+    if (!online) throw new ApiError('Network request failed');
   });
   return {
-    received,
+    /** What the server holds, without the keys. */
+    received: () => written.map(({ key: _key, ...listening }) => listening),
     send,
     failWith(answer: typeof failing) {
       failing = answer;
@@ -30,8 +39,9 @@ function fakeServer() {
   };
 }
 
+let keys = 0;
 const outboxOn = (server: ReturnType<typeof fakeServer>) =>
-  createHistoryOutbox({ store: keyValueStore, network, send: server.send });
+  createHistoryOutbox({ store: keyValueStore, network, send: server.send, newKey: () => `key-${(keys += 1)}` });
 
 const waiting = () => JSON.parse(fakeKeyValueStore.data.get(HISTORY_OUTBOX_KEY) ?? '[]') as unknown[];
 
@@ -70,14 +80,15 @@ describe('the queue of listenings', () => {
           outbox = outboxOn(server);
           stop = outbox.start();
         }
-        if (random() < 0.5) await Promise.resolve();
+        // A few turns of the event loop, so that the network changes while requests are on their way and back.
+        for (let turns = Math.floor(random() * 8); turns > 0; turns -= 1) await Promise.resolve();
       }
       await Promise.allSettled(pending);
       fakeNetwork.setConnected(true);
       await outbox.flush();
       stop();
 
-      expect(server.received).toEqual(heard);
+      expect(server.received()).toEqual(heard);
       expect(waiting()).toEqual([]);
     },
   );
@@ -96,7 +107,7 @@ describe('the queue of listenings', () => {
     await outbox.flush();
     stop();
     expect(server.send).toHaveBeenCalledTimes(1);
-    expect(server.received).toEqual([
+    expect(server.received()).toEqual([
       { id: 12, date: '24-12-2026', finishedAt: 1798025400000 },
       { id: 13, date: '25-12-2026' },
     ]);
@@ -137,7 +148,7 @@ describe('the queue of listenings', () => {
     const stop = outboxOn(server).start();
     await outboxOn(server).flush();
     stop();
-    expect(server.received.slice(-1)).toEqual([{ id: 12, date: '21-12-2026' }]);
+    expect(server.received().slice(-1)).toEqual([{ id: 12, date: '21-12-2026' }]);
     expect(waiting()).toEqual([]);
   });
 
@@ -152,7 +163,7 @@ describe('the queue of listenings', () => {
       [twice, { id: 90, duration: 60, date: '01-12-2026' }],
       [twice, twice, { id: 90, duration: 60, date: '01-12-2026' }, { id: 12, duration: 300, date: '25-12-2026' }],
     );
-    expect(server.received).toEqual([
+    expect(server.received()).toEqual([
       { id: 10, date: '24-12-2026' },
       { id: 12, date: '25-12-2026', finishedAt: 1798115400000 },
     ]);
@@ -168,6 +179,6 @@ describe('the queue of listenings', () => {
       JSON.stringify([{ id: 'x' }, { id: 3, duration: 60, date: '01-12-2026' }]),
     );
     await outboxOn(server).flush();
-    expect(server.received).toEqual([{ id: 3, date: '01-12-2026' }]);
+    expect(server.received()).toEqual([{ id: 3, date: '01-12-2026' }]);
   });
 });

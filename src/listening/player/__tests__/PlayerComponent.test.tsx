@@ -202,7 +202,14 @@ describe('the end of a session', () => {
     expect([...fakePush.tags]).toEqual([['first_listening', '1']]);
     const sent = requests.filter((request) => request.url.endsWith('user/updateHistory') && request.method === 'POST');
     expect(sent.map((request) => JSON.parse(request.body ?? '{}').entries)).toEqual([
-      [{ id: 12, date: expect.stringMatching(/^\d{2}-\d{2}-\d{4}$/), finishedAt: expect.any(Number) }],
+      [
+        {
+          id: 12,
+          date: expect.stringMatching(/^\d{2}-\d{2}-\d{4}$/),
+          finishedAt: expect.any(Number),
+          key: expect.any(String),
+        },
+      ],
     ]);
     expect(actions.updateFinishedSession.mock.calls).toEqual([[7, 12, 1, 300, expect.any(Number)]]);
     expect(fakeKeyValueStore.data.has('historyOutbox')).toBe(false);
