@@ -22,16 +22,53 @@ export const TAB_LABEL_STYLE = { fontFamily: fonts.regular, fontSize: fontSizes.
 
 export const HEADER_TITLE_STYLE = { color: colors.text, fontFamily: fonts.regular } as const;
 
-/** The header every titled route shares. */
-export function titledHeader(title: string): StackNavigationOptions {
+/** The header every titled route shares; its back button is named after the screen it returns to. */
+export function titledHeader(title: string, intl?: TextTable, backTo?: string): StackNavigationOptions {
   return {
     headerShown: true,
     title,
     headerTitleStyle: HEADER_TITLE_STYLE,
     headerBackImage: BackImage,
     headerBackButtonDisplayMode: 'minimal',
+    ...(intl ? { headerBackAccessibilityLabel: backLabel(intl, backTo) } : {}),
+    ...(backTo ? { headerBackTitle: backTo } : {}),
   };
 }
+
+/** "Retour vers Méditer": where the back button goes, in the listener's language; "Retour" when unknown. */
+export function backLabel(intl: TextTable, backTo: string | undefined): string {
+  return backTo ? `${intl.back_to} ${backTo}` : intl.back;
+}
+
+/** The part of a navigation state that names the routes shown. */
+export type ShownState = { index?: number; routes: readonly ShownRoute[] };
+type ShownRoute = { key: string; name: string; params?: object; state?: unknown };
+
+function nestedShown(route: ShownRoute): ShownRoute | undefined {
+  const nested = route.state as Partial<ShownState> | undefined;
+  return nested?.routes?.[nested.index ?? 0];
+}
+
+/**
+ * The title of the screen below a route in its stack: the screen shown there, at the deepest level (the tab
+ * and stack inside a navigator route), so that the back button says where it leads.
+ */
+export function titleBelow(state: ShownState, routeKey: string, intl: TextTable): string | undefined {
+  const index = state.routes.findIndex((route) => route.key === routeKey);
+  let route: ShownRoute | undefined = index > 0 ? state.routes[index - 1] : undefined;
+  for (let inner = route && nestedShown(route); inner; inner = nestedShown(inner)) route = inner;
+  if (!route) return undefined;
+  // A navigator route with no state yet shows its first screen.
+  const shown = route.name in navigatorFirstScreens ? navigatorFirstScreens[route.name] : route.name;
+  return routeTitle(shown, { intl }, route.params);
+}
+
+/** The screen a navigator route opens on before its own state exists. */
+const navigatorFirstScreens: Record<string, RouteName> = {
+  Main: 'MainComponent',
+  SessionComponent: 'Meditate',
+  Offline: 'OfflineDownloads',
+};
 
 export const noHeader: StackNavigationOptions = { headerShown: false };
 
@@ -46,10 +83,20 @@ export function tabIcon(name: keyof typeof Ionicons.glyphMap) {
 export function screenOptions(
   name: RouteName,
   intl: TextTable,
-): StackNavigationOptions | ((props: { route: { params?: object } }) => StackNavigationOptions) {
+):
+  | StackNavigationOptions
+  | ((props: {
+      route: { key: string; params?: object };
+      navigation: { getState(): ShownState };
+    }) => StackNavigationOptions) {
   const entry = routeTable[name] as RouteEntry<RouteName>;
   if (!entry.header) return noHeader;
-  return ({ route }) => titledHeader(routeTitle(name, { intl }, route.params) ?? '');
+  return ({ route, navigation }) =>
+    titledHeader(
+      routeTitle(name, { intl }, route.params) ?? '',
+      intl,
+      titleBelow(navigation.getState(), route.key, intl),
+    );
 }
 
 /** A tab's label: its route's title. */

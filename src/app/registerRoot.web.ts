@@ -1,5 +1,6 @@
 import { AppRegistry, type ComponentProvider } from 'react-native';
 
+import { colors } from '../theme';
 import { appIdentity } from './identity';
 
 /**
@@ -16,8 +17,26 @@ export function ignoreRepeatClicks(target: Pick<Document, 'addEventListener'>): 
   );
 }
 
+/**
+ * The keyboard's focus ring on every control: a dark ring around a white halo, which shows on the light screens
+ * and on the players' colours alike. Only for the keyboard (`:focus-visible`), never for a click or a tap.
+ */
+export const FOCUS_RING_CSS = `:focus-visible {
+  outline: 3px solid ${colors.focusRing} !important;
+  outline-offset: 2px !important;
+  box-shadow: 0 0 0 2px ${colors.focusHalo} !important;
+}`;
+
+export function showKeyboardFocus(page: Document): void {
+  const style = page.createElement('style');
+  style.id = 'focus-ring';
+  style.textContent = FOCUS_RING_CSS;
+  page.head.appendChild(style);
+}
+
 export function registerRoot(provider: ComponentProvider): void {
   ignoreRepeatClicks(document);
+  showKeyboardFocus(document);
   AppRegistry.registerComponent(appIdentity.name, provider);
   const rootTag = document.getElementById('root');
   if (rootTag) AppRegistry.runApplication(appIdentity.name, { rootTag });

@@ -14,6 +14,8 @@ export type CustomPickerProps<T extends PickerItem = PickerItem> = {
   icon: string;
   /** The entry shown first (the first entry when absent or unknown). */
   initialValue?: T['value'];
+  /** What the list chooses, from the text tables: its accessible name ("Ambiance", "Durée"). */
+  label: string;
   onChange(item: T): void;
 };
 
@@ -31,11 +33,19 @@ export function findChosenItem<T extends PickerItem>(items: T[], value: unknown,
 }
 
 /** A white, bordered drop-down row: icon, the chosen entry's label and a caret; a press opens the list. */
-export function CustomPicker<T extends PickerItem>({ items = [], icon, initialValue, onChange }: CustomPickerProps<T>) {
+export function CustomPicker<T extends PickerItem>({
+  items = [],
+  icon,
+  initialValue,
+  label,
+  onChange,
+}: CustomPickerProps<T>) {
   const [chosen, setChosen] = useState<T | undefined>(
     () => items.find((item) => item.value === initialValue) ?? items[0],
   );
   const [listOpen, setListOpen] = useState(false);
+  // The list itself is invisible over the row (Android, web): the row shows its focus instead.
+  const [listFocused, setListFocused] = useState(false);
   // Shown entry is kept across later changes of items; only a picker created before its items arrived adopts one.
   const shown = chosen ?? items[0];
 
@@ -54,6 +64,9 @@ export function CustomPicker<T extends PickerItem>({ items = [], icon, initialVa
       dropdownIconColor={WHITE}
       itemStyle={styles.listItem}
       style={Platform.OS === 'ios' ? styles.wheel : styles.overlay}
+      accessibilityLabel={label}
+      onFocus={() => setListFocused(true)}
+      onBlur={() => setListFocused(false)}
       testID="custom-picker-list"
     >
       {items.map((item) => (
@@ -62,8 +75,13 @@ export function CustomPicker<T extends PickerItem>({ items = [], icon, initialVa
     </Picker>
   );
 
+  // The row repeats what the list says (its chosen entry): screen readers read the list alone.
   const row = (
-    <View style={styles.row}>
+    <View
+      style={[styles.row, listFocused && styles.rowFocused]}
+      aria-hidden={Platform.OS !== 'ios'}
+      importantForAccessibility={Platform.OS !== 'ios' ? 'no-hide-descendants' : undefined}
+    >
       <Ionicons name={ioniconName(icon)} size={rf(frameSizes.pickerIcon)} color={WHITE} style={styles.icon} />
       <Text style={styles.label} numberOfLines={1}>
         {shown?.label ?? ''}
@@ -84,7 +102,12 @@ export function CustomPicker<T extends PickerItem>({ items = [], icon, initialVa
 
   return (
     <View style={styles.container}>
-      <Pressable onPress={() => setListOpen(true)} accessibilityRole="button">
+      <Pressable
+        onPress={() => setListOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: shown?.label ?? '' }}
+      >
         {row}
       </Pressable>
       <Modal visible={listOpen} transparent animationType="slide" onRequestClose={() => setListOpen(false)}>
@@ -108,6 +131,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing[3],
     paddingVertical: spacing[2],
   },
+  rowFocused: { outlineColor: colors.focusRing, outlineWidth: 3, outlineStyle: 'solid', outlineOffset: 2 },
   icon: { marginRight: spacing[2] },
   label: { flex: 1, color: WHITE, fontFamily: fonts.medium, fontSize: rf(frameSizes.body) },
   overlay: { ...StyleSheet.absoluteFill, opacity: 0, width: '100%', height: '100%' },

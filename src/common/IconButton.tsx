@@ -1,6 +1,6 @@
-import { Pressable, type Insets, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, type Insets, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Ionicons } from '../assets/icons';
+import { Ionicons, MaterialCommunityIcons } from '../assets/icons';
 import { colors, type ColorName } from '../theme';
 import type { IoniconName } from './iconName';
 
@@ -14,8 +14,13 @@ export function touchSlop(size: number): Required<Insets> | undefined {
   return { top: side, bottom: side, left: side, right: side };
 }
 
+export type MaterialCommunityIconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+/** The drawing: an Ionicons glyph by its name, or one of the Material Design family. */
+export type IconChoice = IoniconName | { material: MaterialCommunityIconName };
+
 export type IconButtonProps = {
-  icon: IoniconName;
+  icon: IconChoice;
   /** What the button does, from the text tables: the name that screen readers announce. */
   label: string;
   onPress(): void;
@@ -24,13 +29,20 @@ export type IconButtonProps = {
   color: ColorName;
   style?: StyleProp<ViewStyle>;
   disabled?: boolean;
+  /** A check box or a switch says so, with its state; a plain button unless told. */
+  role?: 'button' | 'checkbox' | 'switch';
+  checked?: boolean;
   accessibilityState?: PressableProps['accessibilityState'];
   testID?: string;
 };
 
+type KeyEvent = { key: string; preventDefault(): void };
+
 /**
  * A button drawn as an icon alone. The pressable carries the label and the touch target; the icon itself is
- * hidden from screen readers, which would otherwise read its glyph.
+ * hidden from screen readers, which would otherwise read its glyph. As a check box or a switch it tells its
+ * state to screen readers on every platform (the web reads `aria-checked`, phones the accessibility state) and
+ * Space toggles it on the web, as it does a native check box.
  */
 export function IconButton({
   icon,
@@ -40,28 +52,46 @@ export function IconButton({
   color,
   style,
   disabled,
+  role = 'button',
+  checked,
   accessibilityState,
   testID,
 }: IconButtonProps) {
+  const toggle = role !== 'button';
+  const state = accessibilityState ?? {
+    ...(disabled ? { disabled } : {}),
+    ...(toggle ? { checked: checked === true } : {}),
+  };
+  const web =
+    Platform.OS === 'web' && toggle
+      ? {
+          role,
+          'aria-checked': checked === true,
+          // The web's pressables answer Space for buttons only.
+          onKeyDown: (event: KeyEvent) => {
+            if (event.key !== ' ' || disabled) return;
+            event.preventDefault();
+            onPress();
+          },
+        }
+      : {};
   return (
     <Pressable
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
+      accessibilityRole={role}
       accessibilityLabel={label}
-      accessibilityState={accessibilityState ?? (disabled ? { disabled } : undefined)}
+      accessibilityState={Object.keys(state).length > 0 ? state : undefined}
       hitSlop={touchSlop(size)}
       style={style}
       testID={testID}
+      {...web}
     >
-      <Ionicons
-        name={icon}
-        size={size}
-        color={colors[color]}
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      />
+      {typeof icon === 'string' ? (
+        <Ionicons name={icon} size={size} color={colors[color]} />
+      ) : (
+        <MaterialCommunityIcons name={icon.material} size={size} color={colors[color]} />
+      )}
     </Pressable>
   );
 }

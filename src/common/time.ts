@@ -60,3 +60,25 @@ export function niceFormatTime(seconds: number): string {
   const minutesSeconds = `${twoDigits(m)} min ${twoDigits(s)} s `;
   return h > 0 ? `${h} h ${minutesSeconds}` : minutesSeconds;
 }
+
+/** The texts a spoken duration is made of, from the text tables. */
+export type DurationWords = Record<
+  'time_hour' | 'time_hours' | 'time_minute' | 'time_minutes' | 'time_second' | 'time_seconds',
+  string
+>;
+
+/**
+ * A duration as a screen reader says it: "2 minutes 30", "1 heure 5 minutes", "45 secondes". Seconds follow
+ * minutes as a bare number, the way a time is spoken; fractions of a second are dropped.
+ */
+export function spokenDuration(seconds: number, words: DurationWords): string {
+  const { h, m, s } = splitDuration(seconds);
+  const unit = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;
+  const parts: string[] = [];
+  if (h > 0) parts.push(unit(h, words.time_hour, words.time_hours));
+  if (m > 0) parts.push(unit(m, words.time_minute, words.time_minutes));
+  if (h === 0 && m === 0) parts.push(unit(s, words.time_second, words.time_seconds));
+  // Bare seconds only right after minutes: "1 heure 30" would be read as half past one.
+  else if (s > 0) parts.push(m > 0 ? String(s) : unit(s, words.time_second, words.time_seconds));
+  return parts.join(' ');
+}

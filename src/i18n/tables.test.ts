@@ -145,6 +145,19 @@ const KEY_ORDER = [
   'downloads_delete',
   'failure_message',
   'failure_reload',
+  'back',
+  'back_to',
+  'player_ambience',
+  'sleep_length',
+  'session_finished',
+  'session_next',
+  'time_of',
+  'time_hour',
+  'time_hours',
+  'time_minute',
+  'time_minutes',
+  'time_second',
+  'time_seconds',
   'choices2.question1',
   'choices2.choice1',
   'choices2.choice2',
@@ -177,9 +190,9 @@ function textAt(table: TextTable, dottedKey: string): unknown {
 }
 
 describe('text tables', () => {
-  test('French holds the 151 keys in table order, English the same keys but daily_audio', () => {
+  test('French holds the 164 keys in table order, English the same keys but daily_audio', () => {
     expect(flatten(fr).map(([key]) => key)).toEqual(KEY_ORDER);
-    expect(KEY_ORDER).toHaveLength(151);
+    expect(KEY_ORDER).toHaveLength(164);
     expect(flatten(en).map(([key]) => key)).toEqual(KEY_ORDER.filter((key) => key !== 'daily_audio'));
   });
 

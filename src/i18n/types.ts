@@ -151,6 +151,23 @@ export type TextTable = {
   /** What a part of the app that failed to show says instead, and its reload button. */
   failure_message: string;
   failure_reload: string;
+  /** The header back button: where it returns to ("Retour vers Méditer"), or plain "Retour". */
+  back: string;
+  back_to: string;
+  /** Accessible names of the ambience and sleep-length lists. */
+  player_ambience: string;
+  sleep_length: string;
+  /** The state a pack's row shows by its colour, said in its name. */
+  session_finished: string;
+  session_next: string;
+  /** Spoken durations of the sliders ("2 minutes 30 sur 5 minutes"). */
+  time_of: string;
+  time_hour: string;
+  time_hours: string;
+  time_minute: string;
+  time_minutes: string;
+  time_second: string;
+  time_seconds: string;
   choices2: {
     question1: string;
     choice1: string;

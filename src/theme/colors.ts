@@ -19,6 +19,12 @@ export const colors = {
   neutral: '#6b6b6b',
   /** Text and icons drawn over colour: gradients, pictures, dark screens, filled buttons. */
   inverse: '#ffffff',
+  /**
+   * The keyboard's focus ring, dark outside a white halo, so that it shows on light screens and on the players'
+   * colours alike.
+   */
+  focusRing: '#1b1b1f',
+  focusHalo: '#ffffff',
   /** The headers' back arrow. */
   headerBack: '#545454',
 

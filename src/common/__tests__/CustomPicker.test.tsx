@@ -32,7 +32,9 @@ describe('findChosenItem', () => {
 
 test('shows the first entry, then the chosen one, and keeps it when the entries change', async () => {
   const onChange = jest.fn();
-  const { rerender } = render(<CustomPicker items={ambiences} icon="ios-musical-note" onChange={onChange} />);
+  const { rerender } = render(
+    <CustomPicker items={ambiences} icon="ios-musical-note" label="Ambience" onChange={onChange} />,
+  );
   await act(async () => undefined); // lets the icon font settle
   expect(screen.getByText('Silence')).toBeTruthy();
 
@@ -42,7 +44,12 @@ test('shows the first entry, then the chosen one, and keeps it when the entries 
   expect(screen.getByText('Fire')).toBeTruthy();
 
   rerender(
-    <CustomPicker items={[{ label: 'Rain', value: 4 }, ...ambiences]} icon="ios-musical-note" onChange={onChange} />,
+    <CustomPicker
+      items={[{ label: 'Rain', value: 4 }, ...ambiences]}
+      icon="ios-musical-note"
+      label="Ambience"
+      onChange={onChange}
+    />,
   );
   expect(screen.getByText('Fire')).toBeTruthy();
 });

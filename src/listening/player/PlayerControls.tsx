@@ -1,11 +1,13 @@
-import Slider from '@react-native-community/slider';
 import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { politeLiveRegion, usePoliteAnnouncement } from '../../common/announce';
 import { CloseButton } from '../../common/CloseButton';
 import CustomPicker from '../../common/CustomPicker';
 import { IconButton } from '../../common/IconButton';
 import { rf } from '../../common/responsive';
+import { spokenDuration } from '../../common/time';
+import { ValueSlider } from '../../common/ValueSlider';
 import { colors, fonts, frameSizes, frameSpacing, spacing } from '../../theme';
 import type { TextTable } from '../../i18n';
 import type { PlaybackState } from '../../platform/audioService';
@@ -41,6 +43,7 @@ type ControlsProps = {
 export function PlayerControls({ intl, state, duration, onTogglePlayback, onSeek, ambience }: ControlsProps) {
   const paused = state === 'paused';
   const label = getStateName(state, intl);
+  usePoliteAnnouncement(label);
   return (
     <View style={styles.controls}>
       <IconButton
@@ -51,7 +54,7 @@ export function PlayerControls({ intl, state, duration, onTogglePlayback, onSeek
         color="inverse"
         testID="player-toggle"
       />
-      <Text style={styles.state} testID="player-state">
+      <Text style={styles.state} testID="player-state" {...politeLiveRegion}>
         {label ?? ''}
       </Text>
       <PlaybackProgress intl={intl} duration={duration} onSeek={onSeek} />
@@ -74,7 +77,6 @@ const PlaybackProgress = memo(function PlaybackProgress({
   onSeek(value: number): void;
 }) {
   const { position } = usePlaybackProgress();
-  const [dragging, setDragging] = useState(false);
   const elapsed = elapsedSeconds(position);
   const maximum = seekMaximum(duration, elapsed);
   return (
@@ -87,30 +89,38 @@ const PlaybackProgress = memo(function PlaybackProgress({
           {remainingText(elapsed, duration)}
         </Text>
       </View>
-      <Slider
+      <ValueSlider
         style={styles.slider}
-        minimumValue={0}
-        maximumValue={maximum}
-        value={dragging ? undefined : elapsed}
-        step={0}
+        label={intl.player_seek}
+        value={elapsed}
+        minimum={0}
+        maximum={maximum}
+        step={SEEK_STEP_SECONDS}
+        bigStep={SEEK_BIG_STEP_SECONDS}
+        valueText={(value) => seekValueText(value, maximum, intl)}
+        onCommit={onSeek}
+        // A seek shows once the player reports it, within a report or two.
+        settleWithin={2}
         tapToSeek
-        minimumTrackTintColor={colors.inverse}
-        maximumTrackTintColor={colors.inverse}
-        thumbTintColor={colors.inverse}
-        onSlidingStart={() => setDragging(true)}
-        onSlidingComplete={(value) => {
-          setDragging(false);
-          onSeek(value);
-        }}
-        accessible
-        accessibilityRole="adjustable"
-        accessibilityLabel={intl.player_seek}
-        accessibilityValue={{ min: 0, max: Math.round(maximum), now: elapsed, text: elapsedText(elapsed) }}
         testID="player-seek"
       />
     </View>
   );
 });
+
+/** An arrow key moves the position by ten seconds, Page Up and Down by a minute. */
+const SEEK_STEP_SECONDS = 10;
+const SEEK_BIG_STEP_SECONDS = 60;
+
+/** "2 minutes 30 sur 5 minutes": the position and the bar's length, spoken. */
+export function seekValueText(position: number, length: number, intl: TextTable): string {
+  return `${spokenDuration(position, intl)} ${intl.time_of} ${spokenDuration(length, intl)}`;
+}
+
+/** "40 %": the ambience's volume, spoken. */
+export function volumeValueText(volume: number): string {
+  return `${Math.round(volume * 100)} %`;
+}
 
 /** The ambience picker and, while an ambience is chosen, its volume (1 each time it appears). */
 function AmbienceChoice({ intl, ambience }: { intl: TextTable; ambience: AmbienceControl }) {
@@ -124,6 +134,7 @@ function AmbienceChoice({ intl, ambience }: { intl: TextTable; ambience: Ambienc
         items={ambienceItems(intl)}
         icon="musical-note"
         initialValue={initial.value}
+        label={intl.player_ambience}
         onChange={(item) => {
           const value = typeof item.value === 'number' ? item.value : Number(item.value);
           if (value === 0 && chosen !== 0) {
@@ -135,22 +146,19 @@ function AmbienceChoice({ intl, ambience }: { intl: TextTable; ambience: Ambienc
         }}
       />
       {chosen !== 0 ? (
-        <Slider
+        <ValueSlider
           style={styles.slider}
-          minimumValue={0}
-          maximumValue={1}
+          label={intl.player_volume}
           value={volume}
-          minimumTrackTintColor={colors.inverse}
-          maximumTrackTintColor={colors.inverse}
-          thumbTintColor={colors.inverse}
-          onValueChange={(value) => {
+          minimum={0}
+          maximum={1}
+          step={0.1}
+          bigStep={0.25}
+          valueText={volumeValueText}
+          onChange={(value) => {
             setVolume(value);
             ambience.setVolume(value);
           }}
-          accessible
-          accessibilityRole="adjustable"
-          accessibilityLabel={intl.player_volume}
-          accessibilityValue={{ min: 0, max: 100, now: Math.round(volume * 100) }}
           testID="player-volume"
         />
       ) : null}

@@ -1,12 +1,12 @@
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MaterialCommunityIcons } from '../../assets/icons';
 import type { ApiError } from '../../api/client';
 import { signUp } from '../../api/account';
 import Button from '../../common/Button';
 import type { ErrorEntry } from '../../common/errors';
 import FieldError from '../../common/FieldError';
+import { IconButton } from '../../common/IconButton';
 import { colors, iconSizes, spacing, textPresets } from '../../theme';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
@@ -132,19 +132,15 @@ export function SignupComponent({ navigation }: Props) {
         onSubmit={handleSubmit}
       />
       <View style={styles.termsRow}>
-        <Pressable
+        <IconButton
+          icon={{ material: cgu ? 'checkbox-marked' : 'checkbox-blank-outline' }}
+          role="checkbox"
+          checked={cgu}
+          label={`${intl.cgu_1.trimEnd()} ${intl.cgu_2.trim()}`}
           onPress={handleChangeCgu}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: cgu }}
-          accessibilityLabel={`${intl.cgu_1.trimEnd()} ${intl.cgu_2.trim()}`}
-          hitSlop={8}
-        >
-          <MaterialCommunityIcons
-            name={cgu ? 'checkbox-marked' : 'checkbox-blank-outline'}
-            size={iconSizes.large}
-            color={colors.accentStrong}
-          />
-        </Pressable>
+          size={iconSizes.large}
+          color="accentStrong"
+        />
         <Text style={styles.termsText} onPress={handleChangeCgu}>
           {/* Both texts carry the space between them; only the words are underlined. */}
           {`${intl.cgu_1.trimEnd()} `}

@@ -10,6 +10,7 @@ import { colors, fonts, fontSizes, iconSizes, readableShade, spacing, textPreset
 import { formatTime } from '../../common/time';
 import { isEmpty } from '../../common/validation';
 import { APP_VERSION } from '../../config/buildSettings';
+import type { TextTable } from '../../i18n';
 import type { Pack, Session } from '../../model/catalogue';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
@@ -19,7 +20,7 @@ import { languageValue } from '../../state/languageValue';
 import { useCatalogue } from '../../state/useCatalogue';
 import { useDailyAudio } from '../../state/useDailyAudio';
 import { setUserTag } from '../../telemetry/oneSignal';
-import { buildHomeView, rowLook, type HomeView, type RowLook } from './home';
+import { buildHomeView, packRowName, rowLook, type HomeView, type RowLook } from './home';
 import { splitLabel } from './labels';
 import { pictureUrl } from './pictures';
 import { CatalogueLoading } from './ui/CatalogueLoading';
@@ -79,10 +80,11 @@ export function MainComponent({ navigation }: Props) {
           // The pack's colour is drawn as text on white and behind white text: a shade that reads both ways.
           color={readableShade(pack.color)}
           look={rowLook(index, view?.itemPosition ?? 0, view?.itemsRead.includes(item.id) ?? false)}
+          intl={intl}
           onPress={playSession}
         />
       ) : null,
-    [pack, view, playSession],
+    [pack, view, intl, playSession],
   );
 
   if (!pack || items.length === 0) {
@@ -180,10 +182,11 @@ type RowProps = {
   index: number;
   color: string;
   look: RowLook;
+  intl: TextTable;
   onPress: (item: Session, index: number) => void;
 };
 
-function SessionRow({ item, index, color, look, onPress }: RowProps) {
+function SessionRow({ item, index, color, look, intl, onPress }: RowProps) {
   const next = look === 'next';
   const textColor = next ? colors.inverse : GREY;
   const circle =
@@ -198,7 +201,7 @@ function SessionRow({ item, index, color, look, onPress }: RowProps) {
     <Pressable
       accessibilityRole="button"
       testID={`pack-row-${index}`}
-      accessibilityState={{ selected: next }}
+      accessibilityLabel={packRowName(index, item, look, intl)}
       onPress={() => onPress(item, index)}
       style={[TouchableStyle.container, styles.row, next && { backgroundColor: color }]}
     >

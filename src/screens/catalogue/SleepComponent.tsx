@@ -110,6 +110,7 @@ export function SleepComponent({ navigation }: Props) {
             label={pack.label}
             description={pack.description}
             lengths={sleep.declinaisons}
+            lengthsLabel={intl.sleep_length}
             onChange={onLengthChange}
           />
         }
@@ -122,16 +123,17 @@ type BandProps = {
   label: string;
   description: string;
   lengths: LengthEntry[];
+  lengthsLabel: string;
   onChange: (entry: { value: number | string }) => void;
 };
 
-function SleepBand({ label, description, lengths, onChange }: BandProps) {
+function SleepBand({ label, description, lengths, lengthsLabel, onChange }: BandProps) {
   return (
     <View style={styles.band}>
       <Text style={styles.title}>{label}</Text>
       {description ? <Text style={styles.description}>{description}</Text> : null}
       <View style={styles.picker}>
-        <CustomPicker items={lengths} icon="time-outline" onChange={onChange} />
+        <CustomPicker items={lengths} icon="time-outline" label={lengthsLabel} onChange={onChange} />
       </View>
     </View>
   );

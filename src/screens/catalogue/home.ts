@@ -1,4 +1,6 @@
+import { spokenDuration } from '../../common/time';
 import { isEmpty } from '../../common/validation';
+import type { TextTable } from '../../i18n';
 import type { Category, Pack, Programme, Referentiel, Session } from '../../model/catalogue';
 import type { PackProgress } from '../../model/user';
 
@@ -89,4 +91,20 @@ export function buildHomeView(
 export function rowLook(index: number, itemPosition: number, finished: boolean): RowLook {
   if (index === itemPosition) return 'next';
   return finished ? 'finished' : 'other';
+}
+
+/**
+ * A pack row's name: its number, its title, its length spoken and what its colour shows ("terminée",
+ * "prochaine séance"), so that a screen reader hears the state that sighted listeners see.
+ */
+export function packRowName(
+  index: number,
+  session: Pick<Session, 'label' | 'duration'>,
+  look: RowLook,
+  intl: TextTable,
+): string {
+  const state = look === 'next' ? intl.session_next : look === 'finished' ? intl.session_finished : undefined;
+  return [`${index + 1}. ${session.label}`, spokenDuration(session.duration, intl), state]
+    .filter((part) => part)
+    .join(', ');
 }

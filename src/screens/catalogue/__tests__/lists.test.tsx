@@ -55,10 +55,10 @@ describe('programme list', () => {
     expect(within(plain).getByText('3 séances')).toBeTruthy();
     expect(within(plain).getByText('Avec un bonus')).toBeTruthy();
     expect(within(plain).queryByTestId('new-badge')).toBeNull();
-    expect(within(plain).getByTestId('pack-1-open')).toBeTruthy();
+    expect(within(plain).getByTestId('pack-1-open', { includeHiddenElements: true })).toBeTruthy();
     const variants = screen.getByTestId('pack-2');
     expect(within(variants).getByTestId('new-badge')).toBeTruthy();
-    expect(within(variants).getByTestId('pack-2-declinaisons')).toBeTruthy();
+    expect(within(variants).getByTestId('pack-2-declinaisons', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test.each([

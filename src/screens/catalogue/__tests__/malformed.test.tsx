@@ -51,7 +51,7 @@ describe('malformed catalogue records never crash a screen', () => {
       meditate: { name: 'Programs' },
     });
     expect(await screen.findByText('Sans packs')).toBeTruthy();
-    expect(screen.getByTestId('pack-20-open')).toBeTruthy();
+    expect(screen.getByTestId('pack-20-open', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('item list: sessions without variants, date or place are listed and open the player', async () => {
