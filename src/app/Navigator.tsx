@@ -30,7 +30,7 @@ import {
   TAB_BAR_HEIGHT,
   TAB_LABEL_STYLE,
   tabIcon,
-  tabLabel,
+  tabLabels,
 } from './navigationStyles';
 import { meditateScreens, rootScreens, settingsScreens, tabScreens, type AnyScreen } from './screens';
 import { useAddresses } from './useAddresses';
@@ -93,11 +93,11 @@ function TabNavigator({ intl }: Props) {
       <Tabs.Screen
         name="MainComponent"
         component={tabScreens.MainComponent}
-        options={{ tabBarLabel: tabLabel('MainComponent', intl), tabBarIcon: tabIcon('play') }}
+        options={{ ...tabLabels('MainComponent', intl), tabBarIcon: tabIcon('play') }}
       />
       <Tabs.Screen
         name="SessionComponent"
-        options={{ tabBarLabel: tabLabel('SessionComponent', intl), tabBarIcon: tabIcon('sunny') }}
+        options={{ ...tabLabels('SessionComponent', intl), tabBarIcon: tabIcon('sunny') }}
       >
         {() => (
           <ErrorBoundary intl={intl}>
@@ -108,9 +108,9 @@ function TabNavigator({ intl }: Props) {
       <Tabs.Screen
         name="Sleep"
         component={tabScreens.Sleep}
-        options={{ tabBarLabel: tabLabel('Sleep', intl), tabBarIcon: tabIcon('moon') }}
+        options={{ ...tabLabels('Sleep', intl), tabBarIcon: tabIcon('moon') }}
       />
-      <Tabs.Screen name="Settings" options={{ tabBarLabel: tabLabel('Settings', intl), tabBarIcon: tabIcon('person') }}>
+      <Tabs.Screen name="Settings" options={{ ...tabLabels('Settings', intl), tabBarIcon: tabIcon('person') }}>
         {() => (
           <ErrorBoundary intl={intl}>
             <SettingsStackScreen intl={intl} />

@@ -21,6 +21,7 @@ import {
   TAB_LABEL_STYLE,
   tabIcon,
   tabLabel,
+  tabLabels,
 } from './navigationStyles';
 import { offlineRootScreens, offlineTabScreens } from './screens';
 import { useAddresses } from './useAddresses';
@@ -59,7 +60,7 @@ function OfflineTabNavigator({ intl }: Props) {
         component={offlineTabScreens.OfflineDownloads}
         options={{
           title: tabLabel('OfflineDownloads', intl),
-          tabBarLabel: tabLabel('OfflineDownloads', intl),
+          ...tabLabels('OfflineDownloads', intl),
           tabBarIcon: tabIcon('cloud-download-outline'),
         }}
       />
@@ -69,7 +70,7 @@ function OfflineTabNavigator({ intl }: Props) {
         initialParams={{ category: 'silent' }}
         options={{
           title: tabLabel('SessionSilent', intl),
-          tabBarLabel: tabLabel('SessionSilent', intl),
+          ...tabLabels('SessionSilent', intl),
           tabBarIcon: tabIcon('radio-button-on'),
         }}
       />

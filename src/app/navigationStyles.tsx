@@ -99,7 +99,16 @@ export function screenOptions(
     );
 }
 
-/** A tab's label: its route's title. */
+/**
+ * A tab's label: its route's title. It is also the tab's accessible name: the screen reader says the role and the
+ * place itself, in the listener's language (the navigator's default adds them in English).
+ */
 export function tabLabel(name: RouteName, intl: TextTable): string {
   return routeTitle(name, { intl }, undefined) ?? '';
+}
+
+/** A tab's label and accessible name (see `tabLabel`). */
+export function tabLabels(name: RouteName, intl: TextTable) {
+  const label = tabLabel(name, intl);
+  return { tabBarLabel: label, tabBarAccessibilityLabel: label };
 }

@@ -34,8 +34,28 @@ export function showKeyboardFocus(page: Document): void {
   page.head.appendChild(style);
 }
 
+/** The roles that Space activates, as it does a native check box or a tab of a desktop app. */
+const SPACE_ACTIVATED_ROLES = new Set(['checkbox', 'switch', 'tab', 'radio', 'menuitemcheckbox', 'menuitemradio']);
+const NATIVE_CONTROLS = new Set(['INPUT', 'SELECT', 'TEXTAREA', 'BUTTON']);
+
+/**
+ * Space toggles a check box or a switch and opens a tab, as Enter does: the web's pressables answer Space for
+ * buttons only. Native controls keep their own handling.
+ */
+export function activateWithSpace(page: Pick<Document, 'addEventListener'>): void {
+  page.addEventListener('keydown', (event) => {
+    const { key, target, defaultPrevented } = event as KeyboardEvent;
+    if (key !== ' ' || defaultPrevented || !(target instanceof HTMLElement)) return;
+    if (NATIVE_CONTROLS.has(target.tagName) || !SPACE_ACTIVATED_ROLES.has(target.getAttribute('role') ?? '')) return;
+    if (target.getAttribute('aria-disabled') === 'true') return;
+    event.preventDefault();
+    target.click();
+  });
+}
+
 export function registerRoot(provider: ComponentProvider): void {
   ignoreRepeatClicks(document);
+  activateWithSpace(document);
   showKeyboardFocus(document);
   AppRegistry.registerComponent(appIdentity.name, provider);
   const rootTag = document.getElementById('root');

@@ -36,13 +36,10 @@ export type IconButtonProps = {
   testID?: string;
 };
 
-type KeyEvent = { key: string; preventDefault(): void };
-
 /**
  * A button drawn as an icon alone. The pressable carries the label and the touch target; the icon itself is
  * hidden from screen readers, which would otherwise read its glyph. As a check box or a switch it tells its
- * state to screen readers on every platform (the web reads `aria-checked`, phones the accessibility state) and
- * Space toggles it on the web, as it does a native check box.
+ * state to screen readers on every platform (the web reads `aria-checked`, phones the accessibility state).
  */
 export function IconButton({
   icon,
@@ -64,16 +61,8 @@ export function IconButton({
   };
   const web =
     Platform.OS === 'web' && toggle
-      ? {
-          role,
-          'aria-checked': checked === true,
-          // The web's pressables answer Space for buttons only.
-          onKeyDown: (event: KeyEvent) => {
-            if (event.key !== ' ' || disabled) return;
-            event.preventDefault();
-            onPress();
-          },
-        }
+      ? // The web's pressables drop the accessibility state: the check box says it through ARIA.
+        { role, 'aria-checked': checked === true }
       : {};
   return (
     <Pressable

@@ -162,6 +162,21 @@ describe('what the online root leaves alone and what it relabels', () => {
     expect(shown()).toContain('Programs');
   });
 
+  test("the header's back button and the tabs are named in the listener's language", async () => {
+    const { relabel } = renderNavigator();
+    await screen.findByText('MainComponent');
+    // The screen reader says the role and the place itself: the name is the label alone.
+    expect(screen.getByLabelText('Méditer')).toBeTruthy();
+    await act(async () => press('open-programs'));
+    await screen.findByText('Programmes');
+    await act(async () => press('open-items'));
+    expect(await screen.findByLabelText('Retour vers Programmes')).toBeTruthy();
+
+    relabel(getTable('en'));
+    expect(await screen.findByLabelText('Back to Programs')).toBeTruthy();
+    expect(screen.getByLabelText('Meditate')).toBeTruthy();
+  });
+
   test('a route already open in its stack is returned to, closing the screens above, with the new params', async () => {
     renderNavigator();
     await screen.findByText('MainComponent');

@@ -4,7 +4,10 @@ import { fakeDevice } from '../../platform/device/fake';
 import type { PlatformName } from '../../platform/device/types';
 import { random } from '../random';
 import { isIphoneX, rf } from '../responsive';
-import { formatTime, isNew, niceFormatTime } from '../time';
+import { en } from '../../i18n/en';
+import { fr } from '../../i18n/fr';
+import { formatTime, isNew, niceFormatTime, spokenDuration } from '../time';
+import { keyedValue, percentOf } from '../ValueSlider';
 import { isEmpty, MailRegexp } from '../validation';
 
 describe('duration formats', () => {
@@ -136,5 +139,50 @@ describe('rf', () => {
   ])('isIphoneX on %s %sx%s -> %s', (platform, width, height, expected) => {
     windowOf(platform, width, height);
     expect(isIphoneX()).toBe(expected);
+  });
+});
+
+describe('spoken durations', () => {
+  test.each([
+    [0, '0 secondes', '0 seconds'],
+    [1, '1 seconde', '1 second'],
+    [45.8, '45 secondes', '45 seconds'],
+    [60, '1 minute', '1 minute'],
+    [150, '2 minutes 30', '2 minutes 30'],
+    [3600, '1 heure', '1 hour'],
+    [3630, '1 heure 30 secondes', '1 hour 30 seconds'],
+    [7505, '2 heures 5 minutes 5', '2 hours 5 minutes 5'],
+    [-3, '0 secondes', '0 seconds'],
+  ])('%s seconds -> "%s" / "%s"', (seconds, french, english) => {
+    expect(spokenDuration(seconds, fr)).toBe(french);
+    expect(spokenDuration(seconds, en)).toBe(english);
+  });
+});
+
+describe('sliders moved by keys and screen readers', () => {
+  const seek = { minimum: 0, maximum: 300, step: 10, bigStep: 60 };
+  test.each([
+    ['ArrowRight', 100, 110],
+    ['ArrowUp', 100, 110],
+    ['increment', 295, 300],
+    ['ArrowLeft', 5, 0],
+    ['decrement', 100, 90],
+    ['PageUp', 100, 160],
+    ['PageDown', 30, 0],
+    ['Home', 120, 0],
+    ['End', 120, 300],
+    ['Tab', 120, undefined],
+    ['a', 120, undefined],
+  ])('%s from %s -> %s, within the range', (key, from, expected) => {
+    expect(keyedValue(key, from, seek)).toBe(expected);
+  });
+
+  test.each([
+    [150, 0, 300, 50],
+    [0.4, 0, 1, 40],
+    [400, 0, 300, 100],
+    [5, 0, 0, 0],
+  ])('%s between %s and %s is %s %%', (value, minimum, maximum, percent) => {
+    expect(percentOf(value, minimum, maximum)).toBe(percent);
   });
 });

@@ -311,3 +311,40 @@ describe('download area', () => {
     expect(screen.queryByLabelText('Téléchargée')).toBeNull();
   });
 });
+
+describe('for screen readers and the keyboard', () => {
+  const seekBar = () => screen.getByRole('adjustable', { name: 'Position dans la séance' });
+
+  test('the seek bar says the position and the length, and a screen reader swipe seeks by ten seconds', async () => {
+    renderPlayer({ params: { id: 12, packId: PACK.id, from: 'Main' } });
+    await playing();
+    await act(async () => fakeAudioService.progress({ position: 150, duration: 300 }));
+    expect(seekBar().props.accessibilityValue).toEqual({
+      min: 0,
+      max: 100,
+      now: 50,
+      text: '2 minutes 30 sur 5 minutes',
+    });
+
+    await act(async () => fireEvent(seekBar(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } }));
+    expect(fakeAudioService.calls.filter((call) => call.method === 'seekTo').map((call) => call.args[0])).toEqual([
+      160,
+    ]);
+    // Until the player reports the new position, the bar shows where it was sent.
+    expect(seekBar().props.accessibilityValue.text).toBe('2 minutes 40 sur 5 minutes');
+  });
+
+  test('each new state of the player is announced once, as it comes', async () => {
+    const { AccessibilityInfo } = jest.requireActual<typeof import('react-native')>('react-native');
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    renderPlayer({ params: { id: 12, packId: PACK.id, from: 'Main' } });
+    await playing();
+    expect(announce).toHaveBeenCalledWith('Lecture en cours ...');
+    const before = announce.mock.calls.length;
+    fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+    await screen.findByText('En pause');
+    await act(async () => fakeAudioService.progress({ position: 20, duration: 300 }));
+    expect(announce.mock.calls.slice(before)).toEqual([['En pause']]);
+    announce.mockRestore();
+  });
+});

@@ -96,6 +96,39 @@ describe('the pack shown and its progress', () => {
     expect([0, 1, 2, 3, 4].map(lookOf)).toEqual(['finished', 'other', 'finished', 'next', 'other']);
   });
 
+  test.each([
+    [
+      'fr',
+      undefined,
+      [
+        '1. Session 81, 10 minutes, terminée',
+        '2. Session 82, 1 minute 5',
+        '3. Session 83, 10 minutes, prochaine séance',
+      ],
+    ],
+    [
+      'en',
+      english,
+      ['1. Session 81, 10 minutes, finished', '2. Session 82, 1 minute 5', '3. Session 83, 10 minutes, next session'],
+    ],
+  ])('%s: a row says in its name what its colour shows, finished or next', async (_code, language, names) => {
+    const followed = pack(8, {
+      langId: undefined,
+      items: [session(81), session(82, { duration: 65 }), session(83)],
+    });
+    renderOnline(
+      makeState({
+        ...(language ? { language } : {}),
+        referentiel: catalogue(),
+        currentPack: followed,
+        user: { info: {}, packs: [{ id: 8, position: 2, itemsRead: [81] }], itemPlayed: [] },
+      }),
+      makeActions(),
+    );
+    await screen.findByText('Pack 8');
+    expect([0, 1, 2].map((index) => screen.getByTestId(`pack-row-${index}`).props.accessibilityLabel)).toEqual(names);
+  });
+
   test('every session finished in order: no row is highlighted', async () => {
     renderOnline(
       makeState({

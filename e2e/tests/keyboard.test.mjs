@@ -1,0 +1,157 @@
+// Keyboard journeys: a listener without a mouse reaches and works the tab bar, the player's seek bar and
+// volume, and the sign-up's terms box, by the roles and names a screen reader announces.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { newPhoneContext } from '../support/browser.mjs';
+import { useServerAndBrowser } from '../support/journey.mjs';
+
+const shared = useServerAndBrowser();
+
+/** A listener past the first run, on the home, in the given language. */
+async function returningListener(locale = 'fr-FR') {
+  const context = await newPhoneContext(shared.browser, locale);
+  await context.addInitScript(() => {
+    if (!window.localStorage.getItem('store'))
+      window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
+  });
+  const page = await context.newPage();
+  await page.goto(shared.server.origin);
+  return { context, page };
+}
+
+/** Presses Tab until the focused element matches `locator`; fails after `most` presses. */
+async function tabTo(page, locator, most = 40) {
+  const target = await locator.elementHandle();
+  for (let press = 0; press < most; press++) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+  }
+  assert.fail(`Tab never reached ${locator}`);
+}
+
+const valueNow = async (locator) => Number(await locator.getAttribute('aria-valuenow'));
+
+describe('keyboard', () => {
+  test('the tab bar is reached with Tab and a tab opens with Enter or Space', async () => {
+    const { context, page } = await returningListener();
+    const meditate = page.getByRole('tab', { name: 'Méditer', exact: true });
+    await meditate.waitFor();
+    await tabTo(page, meditate);
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/meditate$/);
+    await page.getByRole('tab', { name: 'Méditer', selected: true }).waitFor();
+
+    const sleep = page.getByRole('tab', { name: 'Dormir', exact: true });
+    await tabTo(page, sleep);
+    await page.keyboard.press(' ');
+    await page.waitForURL(/\/sleep$/);
+    await page.getByRole('combobox', { name: 'Durée' }).waitFor();
+    await context.close();
+  });
+
+  test('the seek bar takes the focus, says where the session is, and moves with the arrow keys, Home and End', async () => {
+    const { context, page } = await returningListener();
+    await page.getByTestId('pack-row-0').click();
+    await page.getByText('Lecture en cours ...', { exact: true }).waitFor({ timeout: 20_000 });
+    const seek = page.getByRole('slider', { name: 'Position dans la séance' });
+    // The first session lasts five minutes.
+    assert.equal(await seek.getAttribute('aria-valuemin'), '0');
+    assert.equal(await seek.getAttribute('aria-valuemax'), '300');
+    assert.match(
+      await seek.getAttribute('aria-valuetext'),
+      /^\d+ secondes? sur 5 minutes$|^\d+ minutes? \d* ?sur 5 minutes$/,
+    );
+
+    await tabTo(page, seek);
+    const before = await valueNow(seek);
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    // Three presses of ten seconds, and the clock follows once the audio has moved there.
+    await page.waitForFunction(
+      (from) => {
+        const [m, s] = (document.querySelector('[data-testid="player-elapsed"]')?.textContent ?? '0:0')
+          .split(':')
+          .map(Number);
+        return m * 60 + s >= from + 30;
+      },
+      before,
+      { timeout: 10_000 },
+    );
+    assert.ok((await valueNow(seek)) >= before + 30);
+    assert.match(await seek.getAttribute('aria-valuetext'), /sur 5 minutes$/);
+
+    await page.keyboard.press('Home');
+    await page.waitForFunction(() => {
+      const [m, s] = (document.querySelector('[data-testid="player-elapsed"]')?.textContent ?? '9:9')
+        .split(':')
+        .map(Number);
+      return m * 60 + s < 10;
+    });
+
+    // The volume appears with an ambience: keyed down by a tenth from full.
+    await page.getByRole('combobox', { name: 'Ambiance' }).selectOption({ label: 'Pluie' });
+    const volume = page.getByRole('slider', { name: "Volume de l'ambiance" });
+    await tabTo(page, volume);
+    assert.equal(await volume.getAttribute('aria-valuetext'), '100 %');
+    await page.keyboard.press('ArrowLeft');
+    await page.waitForFunction(
+      () => document.querySelector('[aria-label="Volume de l\'ambiance"]')?.getAttribute('aria-valuetext') === '90 %',
+    );
+
+    // End takes the session to its end, as releasing the bar at its right end does: the reminder offer opens.
+    await tabTo(page, seek);
+    await page.keyboard.press('End');
+    await page.getByTestId('memento-close').waitFor({ timeout: 10_000 });
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('sessionsPlayed')), '1');
+    await context.close();
+  });
+
+  test("the player's state changes are announced politely", async () => {
+    const { context, page } = await returningListener('en-US');
+    await page.getByTestId('pack-row-0').click();
+    const state = page.getByTestId('player-state');
+    assert.equal(await state.getAttribute('aria-live'), 'polite');
+    await page.getByText('Playing ...', { exact: true }).waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Pause', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('Paused', { exact: true }).waitFor();
+    assert.equal(await state.getAttribute('aria-live'), 'polite');
+    await context.close();
+  });
+
+  test('the terms box tells its state and toggles with Space', async () => {
+    const { context, page } = await returningListener();
+    await page.goto(`${shared.server.origin}/signup`);
+    const terms = page.getByRole('checkbox', { name: "J'accepte les Termes et conditions d'utilisation" });
+    await terms.waitFor();
+    assert.equal(await terms.getAttribute('aria-checked'), 'true');
+
+    await tabTo(page, terms);
+    await page.keyboard.press(' ');
+    assert.equal(await terms.getAttribute('aria-checked'), 'false');
+    await page.keyboard.press('Enter');
+    assert.equal(await terms.getAttribute('aria-checked'), 'true');
+    await page.keyboard.press(' ');
+    assert.equal(await terms.getAttribute('aria-checked'), 'false');
+
+    // Unticked, the form refuses to go on and says why.
+    await page.getByPlaceholder('Votre adresse email').fill('keyboard@example.org');
+    await page.getByPlaceholder('Choisissez un mot de passe').fill('calm-waters-42');
+    await page.getByRole('button', { name: "JE M'INSCRIS" }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('Pour continuer, vous devez accepter les termes & conditions.').waitFor();
+    await context.close();
+  });
+
+  test('the focus ring shows on the control the keyboard reached', async () => {
+    const { context, page } = await returningListener();
+    const meditate = page.getByRole('tab', { name: 'Méditer', exact: true });
+    await meditate.waitFor();
+    await tabTo(page, meditate);
+    const outline = await meditate.evaluate((element) => getComputedStyle(element).outlineStyle);
+    assert.equal(outline, 'solid');
+    await context.close();
+  });
+});
