@@ -71,12 +71,15 @@ describe('daily reminder', () => {
 
     await page.getByRole('button', { name: 'CRÉER LE MEMENTO' }).waitFor();
     assert.deepEqual(
-      [await page.getByLabel('Heure').inputValue(), await page.getByLabel('Minute').inputValue()],
+      [
+        await page.getByLabel('Heure', { exact: true }).inputValue(),
+        await page.getByLabel('Minute', { exact: true }).inputValue(),
+      ],
       ['8', '0'],
     );
     assert.equal((await storedRecord(page)).memento.firstTime, true);
 
-    await page.getByLabel('Minute').selectOption({ label: '01' });
+    await page.getByLabel('Minute', { exact: true }).selectOption({ label: '01' });
     await page.getByText('Désactiver les rappels').waitFor();
     assert.equal(await page.getByRole('switch').isChecked(), true);
     assert.deepEqual((await storedRecord(page)).memento, {
@@ -113,7 +116,7 @@ describe('daily reminder', () => {
     const { context, page } = await returningListener({ clockAt: new Date('2024-06-10T21:00:30+02:00') });
     await openSettingsTab(page);
     await page.getByTestId('settings-row-memento').click();
-    await page.getByLabel('Minute').selectOption({ label: '01' });
+    await page.getByLabel('Minute', { exact: true }).selectOption({ label: '01' });
     await page.getByText('Désactiver les rappels').waitFor();
 
     // A new start of the app, on its home.
