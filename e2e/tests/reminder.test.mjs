@@ -107,6 +107,12 @@ describe('daily reminder', () => {
     assert.deepEqual(await keptNotifications(page), []);
     assert.equal((await storedRecord(page)).memento.activated, false);
 
+    // The keyboard turns it back on: Space on the focused switch.
+    await page.getByRole('switch', { name: 'Memento' }).focus();
+    await page.keyboard.press(' ');
+    await page.getByText('Désactiver les rappels').waitFor();
+    assert.equal((await storedRecord(page)).memento.activated, true);
+
     await page.getByRole('button', { name: 'Fermer' }).click();
     await page.getByTestId('settings-list').waitFor();
     await context.close();
