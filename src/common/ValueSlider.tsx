@@ -114,6 +114,9 @@ export function ValueSlider({
     Platform.OS === 'web'
       ? {
           focusable: true,
+          'aria-valuemin': minimum,
+          'aria-valuemax': maximum,
+          'aria-valuenow': Math.round(shown * 100) / 100,
           'aria-valuetext': valueText(shown),
           onKeyDown: (event: KeyEvent) => {
             if (move(keyedValue(event.key, shown, range))) event.preventDefault();
@@ -147,9 +150,6 @@ export function ValueSlider({
       accessibilityLabel={label}
       // Phones read whole numbers: the place along the range in percent, with the value spoken.
       accessibilityValue={{ min: 0, max: 100, now: percentOf(shown, minimum, maximum), text: valueText(shown) }}
-      aria-valuemin={minimum}
-      aria-valuemax={maximum}
-      aria-valuenow={Math.round(shown * 100) / 100}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event: AccessibilityActionEvent) =>
         move(keyedValue(event.nativeEvent.actionName, shown, range))
