@@ -61,3 +61,13 @@ test('the close control opens the home and records nothing', async () => {
   expect(fakeKeyValueStore.data.get('sessionsPlayed')).toBeUndefined();
   expect(events()).not.toContain('daily_audio_complete');
 });
+
+test("the seek bar speaks the daily audio's own length, and a screen reader swipe back seeks ten seconds back", async () => {
+  renderPlayer({ daily: true, params: PARAMS });
+  await screen.findByText('Lecture en cours ...');
+  await act(async () => fakeAudioService.progress({ position: 65, duration: 170 }));
+  const seekBar = screen.getByRole('adjustable', { name: 'Position dans la séance' });
+  expect(seekBar.props.accessibilityValue.text).toBe('1 minute 5 sur 2 minutes 50');
+  await act(async () => fireEvent(seekBar, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } }));
+  expect(fakeAudioService.calls.filter((call) => call.method === 'seekTo').map((call) => call.args[0])).toEqual([55]);
+});
