@@ -16,6 +16,8 @@ export type CustomPickerProps<T extends PickerItem = PickerItem> = {
   initialValue?: T['value'];
   /** What the list chooses, from the text tables: its accessible name ("Ambiance", "Durée"). */
   label: string;
+  /** "Fermer": the name of the backdrop that closes the list where it opens in a sheet (iOS). */
+  closeLabel?: string;
   onChange(item: T): void;
 };
 
@@ -38,6 +40,7 @@ export function CustomPicker<T extends PickerItem>({
   icon,
   initialValue,
   label,
+  closeLabel,
   onChange,
 }: CustomPickerProps<T>) {
   const [chosen, setChosen] = useState<T | undefined>(
@@ -111,7 +114,12 @@ export function CustomPicker<T extends PickerItem>({
         {row}
       </Pressable>
       <Modal visible={listOpen} transparent animationType="slide" onRequestClose={() => setListOpen(false)}>
-        <Pressable style={styles.backdrop} onPress={() => setListOpen(false)} accessibilityRole="button" />
+        <Pressable
+          style={styles.backdrop}
+          onPress={() => setListOpen(false)}
+          accessibilityRole="button"
+          accessibilityLabel={closeLabel}
+        />
         <View style={styles.sheet}>{list}</View>
       </Modal>
     </View>

@@ -62,3 +62,17 @@ test.each([
 ])('the icon %s is drawn as %s', (name, expected) => {
   expect(ioniconName(name)).toBe(expected);
 });
+
+test('on iOS the row is a button named after the list and its entry, and the sheet closes by a named backdrop', async () => {
+  render(
+    <CustomPicker items={ambiences} icon="musical-note" label="Ambience" closeLabel="Close" onChange={jest.fn()} />,
+  );
+  await act(async () => undefined);
+  const row = screen.getByRole('button', { name: 'Ambience' });
+  expect(row.props.accessibilityValue).toEqual({ text: 'Silence' });
+  fireEvent.press(row);
+  fireEvent(screen.getByTestId('custom-picker-list'), 'valueChange', 1, 1);
+  expect(screen.getByRole('button', { name: 'Ambience' }).props.accessibilityValue).toEqual({ text: 'Forest' });
+  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+});

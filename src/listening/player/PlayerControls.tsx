@@ -135,6 +135,7 @@ function AmbienceChoice({ intl, ambience }: { intl: TextTable; ambience: Ambienc
         icon="musical-note"
         initialValue={initial.value}
         label={intl.player_ambience}
+        closeLabel={intl.close}
         onChange={(item) => {
           const value = typeof item.value === 'number' ? item.value : Number(item.value);
           if (value === 0 && chosen !== 0) {
