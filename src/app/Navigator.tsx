@@ -6,7 +6,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useCallback, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '../common/ErrorBoundary';
@@ -134,9 +134,12 @@ export default function Navigator({ intl, initialState, onRootState }: RootProps
   // Decided once per creation of the root: later changes of the flag or of the configuration do not move anyone.
   const [initialRouteName] = useState(() => onlineInitialRoute(onBoardingDone, getAsString('onboarding')));
 
+  const [shown, setShown] = useState<string | undefined>(undefined);
   const onStateChange = useCallback(
     (state: NavigationState | undefined) => {
-      layout.setFullLayout(wantsFullLayout(deepestRouteName(state)));
+      const name = deepestRouteName(state);
+      layout.setFullLayout(wantsFullLayout(name));
+      setShown(name);
       onRootState?.(state);
     },
     [onRootState],
@@ -145,7 +148,12 @@ export default function Navigator({ intl, initialState, onRootState }: RootProps
   const [opensOn] = useState(initialState);
   const container = useNavigationContainerRef<RootStackParamList>();
 
-  const { linking, documentTitle } = useAddresses('online', intl);
+  const { linking, documentTitle, openKeptAddress, hasKeptAddress } = useAddresses('online', intl);
+  // The first run is over (the questionnaire, and the sign-up where the variant asks for it) once the home
+  // shows with the flag set: the address the listener came with opens then.
+  useEffect(() => {
+    if (onBoardingDone && shown === 'MainComponent' && hasKeptAddress()) openKeptAddress(container);
+  }, [onBoardingDone, shown, hasKeptAddress, openKeptAddress, container]);
 
   // Each nested navigator has an error boundary of its own (the root's is around this component), so a failing
   // screen leaves the rest of the app usable.

@@ -106,7 +106,27 @@ export function fromAddressState(state: AnyState, context: AddressContext): AnyS
 type LinkingContext = AddressContext & {
   /** During the first run the questionnaire comes first, whatever the address asks for. */
   addressesOpen: boolean;
+  /** Hears an address opened during the first run, to be opened once it is over. */
+  keepAddress?: (path: string) => void;
 };
+
+/** The screens of the first run, and the home it ends on: an address of theirs is not worth keeping. */
+const FIRST_RUN_ROUTES = new Set([
+  'Onboarding20211',
+  'Onboarding20212',
+  'Onboarding20213',
+  'Onboarding20221',
+  'Onboarding20222',
+  'Onboarding20223',
+  'Signup',
+  'Signin',
+  'MainComponent',
+]);
+
+function deepestName(state: AnyState): string | undefined {
+  const route = state.routes[state.index ?? state.routes.length - 1] as WithParams | undefined;
+  return route?.state ? deepestName(route.state) : route?.name;
+}
 
 function linkingFor<ParamList extends object>(
   root: RootKind,
@@ -122,8 +142,14 @@ function linkingFor<ParamList extends object>(
     config,
     getStateFromPath(path, options) {
       const current = context();
-      if (!current.addressesOpen) return undefined;
       const parsed = getStateFromPath(path, options);
+      if (!current.addressesOpen) {
+        // The questionnaire comes first; the screen the address names opens once it is over.
+        const named = parsed ? fromAddressState(parsed as AnyState, current) : undefined;
+        const name = named ? deepestName(named) : undefined;
+        if (name !== undefined && !FIRST_RUN_ROUTES.has(name)) current.keepAddress?.(path);
+        return undefined;
+      }
       // An address the app does not know, or one whose screen cannot be rebuilt, opens the first screen.
       return parsed
         ? (fromAddressState(parsed as AnyState, current) as ReturnType<typeof getStateFromPath>)

@@ -1,5 +1,5 @@
-import type { LinkingOptions } from '@react-navigation/native';
-import { useMemo, useRef, useState } from 'react';
+import { getActionFromState, type LinkingOptions, type NavigationAction } from '@react-navigation/native';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { TextTable } from '../i18n';
 import type { OfflineStackParamList, RootStackParamList } from '../navigation/routes';
@@ -18,7 +18,15 @@ export function useAddresses<Kind extends keyof Root>(kind: Kind, intl: TextTabl
   const [globalState] = useGlobal();
   const { onBoardingDone } = useSmallStore();
   const { referentiel } = globalState;
-  const context = { referentiel, addressesOpen: onBoardingDone };
+  // An address opened during the first run (a shared link in a new browser), opened once the first run is over.
+  const kept = useRef<string | undefined>(undefined);
+  const context = {
+    referentiel,
+    addressesOpen: onBoardingDone,
+    keepAddress: (path: string) => {
+      kept.current = path;
+    },
+  };
   const current = useRef(context);
   current.current = context;
 
@@ -38,5 +46,19 @@ export function useAddresses<Kind extends keyof Root>(kind: Kind, intl: TextTabl
     }),
     [intl, referentiel],
   );
-  return { linking, documentTitle: title };
+  /** Opens the kept address above the screen shown (once: it is forgotten as it opens). */
+  const openKeptAddress = useCallback(
+    (navigation: { dispatch: (action: NavigationAction) => void }) => {
+      const path = kept.current;
+      kept.current = undefined;
+      if (path === undefined || !linking.getStateFromPath) return;
+      // The map as React Navigation reads it; its typed form only checks literal maps.
+      const config = linking.config as Parameters<typeof getActionFromState>[1];
+      const state = linking.getStateFromPath(path, config as never);
+      const action = state ? getActionFromState(state, config) : undefined;
+      if (action) navigation.dispatch(action);
+    },
+    [linking],
+  );
+  return { linking, documentTitle: title, openKeptAddress, hasKeptAddress: () => kept.current !== undefined };
 }

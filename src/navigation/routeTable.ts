@@ -122,8 +122,8 @@ export const routeTable = {
     online: ROOT,
     path: 'daily-audio',
     title: (_context, params) => nonEmpty(params?.dailyAudioLabel),
-    // Only today's audio can be played, and only from the home card that fetched it.
-    noAddress: true,
+    // The address names no audio: opened from it (a reload), the player asks for today's audio again, so an
+    // old address never plays another day's.
   },
   Signin: { online: ROOT, path: 'signin', title: ({ intl }) => intl.connexion },
   Signup: { online: ROOT, path: 'signup', title: ({ intl }) => intl.account_creation },

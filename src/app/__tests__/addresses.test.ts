@@ -162,14 +162,32 @@ describe('addresses of the online root', () => {
     ['the player for a silent meditation', '/player/601'],
     ['a category that does not exist', '/meditate/items/everything'],
     ['a pack that does not exist', '/meditate/programmes/99'],
-    ["another day's audio", '/daily-audio'],
   ])('%s opens the first screen instead', (_name, path) => {
     expect(stateOf(online, path)).toBeUndefined();
+  });
+
+  test("the daily audio's address names no audio: it opens the player, which asks for today's", () => {
+    const route = deepest(online.getStateFromPath!('/daily-audio?dailyAudioId=3', online.config as never));
+    expect(route).toEqual(expect.objectContaining({ name: 'PlayerDailyAudio' }));
+    expect((route as { params?: unknown }).params).toBeUndefined();
   });
 
   test('during the first run no address skips the questionnaire', () => {
     const firstRun = onlineLinking(() => ({ ...context, addressesOpen: false }));
     expect(firstRun.getStateFromPath!('/sleep', firstRun.config as never)).toBeUndefined();
+  });
+
+  test("an address opened during the first run is kept for its end; the first run's own addresses are not", () => {
+    const kept: string[] = [];
+    const firstRun = onlineLinking(() => ({
+      ...context,
+      addressesOpen: false,
+      keepAddress: (path: string) => void kept.push(path),
+    }));
+    for (const path of ['/player/13?from=Main', '/', '/welcome/commitment', '/signup', '/nowhere', '/sleep']) {
+      expect(firstRun.getStateFromPath!(path, firstRun.config as never)).toBeUndefined();
+    }
+    expect(kept).toEqual(['/player/13?from=Main', '/sleep']);
   });
 
   test('the phone app answers the same map on its own URL scheme', () => {

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme';
@@ -10,6 +10,7 @@ import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
 import { device } from '../../platform/device';
 import { useGlobal } from '../../state/GlobalContext';
+import { useDailyAudio } from '../../state/useDailyAudio';
 import { Analytics } from '../../telemetry/analytics';
 import { createAmbienceSlot } from '../player/ambience';
 import { playerStyles } from '../player/playerStyles';
@@ -37,18 +38,42 @@ async function deviceId(): Promise<string> {
 export function PlayerComponent({ navigation, route }: Props) {
   const [{ intl }] = useGlobal();
   const params = route.params ?? {};
-  // A route opened with bad values still shows what it can and never plays.
-  const audioId = isFiniteNumber(params.dailyAudioId) ? params.dailyAudioId : undefined;
-  const label = typeof params.dailyAudioLabel === 'string' ? params.dailyAudioLabel : '';
-  const duration = isFiniteNumber(params.dailyAudioDuration) ? params.dailyAudioDuration : 0;
+  // Opened from its address (a reload), the route names no audio: today's is asked for again.
+  const named = isFiniteNumber(params.dailyAudioId);
+  const today = useDailyAudio();
+  const { reload: askToday } = today;
+  const [asked, setAsked] = useState(false);
+  useEffect(() => {
+    if (!named) void askToday().finally(() => setAsked(true));
+  }, [named, askToday]);
+  const fetched = named ? undefined : today.data;
+  // A route opened with bad values, or today's audio that cannot be had, still shows what it can and never plays.
+  const audioId = named ? params.dailyAudioId : fetched?.id;
+  const label = named
+    ? typeof params.dailyAudioLabel === 'string'
+      ? params.dailyAudioLabel
+      : ''
+    : (fetched?.frLabel ?? '');
+  const duration = named
+    ? isFiniteNumber(params.dailyAudioDuration)
+      ? params.dailyAudioDuration
+      : 0
+    : (fetched?.duration ?? 0);
+  const known = named || fetched !== undefined || asked;
 
-  const load = useCallback(async () => {
-    const loaded = await dailyTrack(audioId ?? 0, label, duration, await deviceId());
-    return { track: audioId === undefined ? { ...loaded, url: '' } : loaded, release: () => undefined };
-  }, [audioId, label, duration]);
+  const load = useMemo(
+    () =>
+      known
+        ? async () => {
+            const loaded = await dailyTrack(audioId ?? 0, label, duration, await deviceId());
+            return { track: audioId === undefined ? { ...loaded, url: '' } : loaded, release: () => undefined };
+          }
+        : undefined,
+    [known, audioId, label, duration],
+  );
 
   const { track, state, togglePlayback, onSeek, ambience } = usePlayerMachinery<DailyTrack>({
-    sessionKey: `daily:${audioId ?? 'none'}`,
+    sessionKey: known ? `daily:${audioId ?? 'none'}` : undefined,
     load,
     ambienceSlot: dailyAmbience,
     keepAwakeTag: 'player-daily-audio',

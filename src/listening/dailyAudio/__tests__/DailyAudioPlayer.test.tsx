@@ -71,3 +71,23 @@ test("the seek bar speaks the daily audio's own length, and a screen reader swip
   await act(async () => fireEvent(seekBar, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } }));
   expect(fakeAudioService.calls.filter((call) => call.method === 'seekTo').map((call) => call.args[0])).toEqual([55]);
 });
+
+test("opened from its address (a reload), it plays today's audio, asked for again", async () => {
+  stubFetch((request) =>
+    request.url.includes('audio_today')
+      ? { status: 200, body: { id: 5, frLabel: "L'accueil", duration: 240 } }
+      : { status: 200 },
+  );
+  renderPlayer({ daily: true });
+  await screen.findByText('Lecture en cours ...');
+  expect(fakeAudioService.tracks()).toHaveLength(1);
+  expect(fakeAudioService.tracks()[0]).toMatchObject({ key: 'daily-audio5', title: "L'accueil", duration: 240 });
+  expect(screen.getByText("L'accueil")).toBeTruthy();
+});
+
+test("today's audio that cannot be had shows the player, which never plays", async () => {
+  stubFetch(() => ({ status: 503 }));
+  renderPlayer({ daily: true });
+  expect(await screen.findByText('Incantation du jour')).toBeTruthy();
+  expect(fakeAudioService.tracks()).toEqual([]);
+});
