@@ -4,6 +4,7 @@ import { audioService, type PlaybackState } from '../../platform/audioService';
 import { crashReports } from '../../platform/crashReports';
 import { logDiagnostic } from '../../platform/diagnosticLine';
 import { keepAwake } from '../../platform/keepAwake';
+import { network } from '../../platform/network';
 import type { AmbienceControl, AmbienceSlot } from './ambience';
 import {
   attachSession,
@@ -201,6 +202,26 @@ export function usePlayerMachinery<T extends PlayerTrack>({
       if (isHeld(held)) started();
     })().catch((error: unknown) => logDiagnostic('player', 'start failed', String(error)));
   }, [held, track]);
+
+  // A stream cut by the network (the service waits or has stopped on it) is taken up again at its place as soon
+  // as the network is back; a stored copy never needs it.
+  useEffect(() => {
+    if (!held) return undefined;
+    let wasConnected = true;
+    return network.subscribe(({ isConnected }) => {
+      const back = isConnected && !wasConnected;
+      wasConnected = isConnected;
+      const current = held.track;
+      if (!back || !current || !isHeld(held) || !held.added || held.stored || !isPlayable(current)) return;
+      const now = audioService.getState();
+      if (now !== 'stopped' && now !== 'buffering') return;
+      const from = audioService.getProgress().position;
+      void (async () => {
+        await audioService.add(current, { from });
+        if (isHeld(held)) await audioService.play();
+      })().catch((error: unknown) => logDiagnostic('player', 'taking the stream up again failed', String(error)));
+    });
+  }, [held]);
 
   const togglePlayback = useCallback(async () => {
     try {

@@ -91,10 +91,12 @@ export function createAudioService(engine?: PlaybackEngine): AudioService {
     async setupPlayer(options) {
       await engine?.setup(options);
     },
-    async add(track) {
+    async add(track, options) {
+      const from = options?.from !== undefined && Number.isFinite(options.from) && options.from > 0 ? options.from : 0;
+      const before = progress;
       unload();
-      setProgress(NO_PROGRESS);
-      setState('none');
+      setProgress(from > 0 ? { position: from, duration: before.duration } : NO_PROGRESS);
+      setState(from > 0 ? 'buffering' : 'none');
       if (!engine) return;
       const mine = {};
       ticket = mine;
@@ -117,6 +119,11 @@ export function createAudioService(engine?: PlaybackEngine): AudioService {
       }
       loaded = next;
       transport = next;
+      if (from > 0) {
+        // Until the stream reports again, the listener sees the place it is taken up from.
+        await next.seekTo(from).catch((error: unknown) => logDiagnostic('audio', 'seek failed', String(error)));
+        if (ticket === mine && progress.duration === 0) setProgress({ position: from, duration: before.duration });
+      }
     },
     play: () => transport?.play() ?? Promise.resolve(),
     pause: () => transport?.pause() ?? Promise.resolve(),

@@ -76,9 +76,9 @@ export const audioService = {
     await enter('setupPlayer', [options]);
     await service.setupPlayer(options);
   },
-  async add(track) {
-    await enter('add', [track]);
-    await service.add(track);
+  async add(track, options) {
+    await enter('add', options ? [track, options] : [track]);
+    await service.add(track, options);
   },
   async play() {
     commands.push('play');

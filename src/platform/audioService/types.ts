@@ -49,8 +49,12 @@ export interface AudioService {
   addEventListener(event: RemoteEvent, listener: () => void): () => void;
   /** Prepares the platform's audio session; safe to call at every opening of a player. */
   setupPlayer(options: SetupOptions): Promise<void>;
-  /** Loads the track in place of any earlier one (the queue holds one track); it does not start playing. */
-  add(track: Track): Promise<void>;
+  /**
+   * Loads the track in place of any earlier one (the queue holds one track); it does not start playing. With
+   * `from`, the track is taken up again at that place (a stream cut by the network): the progress stays there
+   * meanwhile rather than going back to 0.
+   */
+  add(track: Track, options?: { from?: number }): Promise<void>;
   /** Resolves at once when no track is loaded. */
   play(): Promise<void>;
   pause(): Promise<void>;

@@ -81,7 +81,12 @@ test('a track goes from preparing through buffering to playing, reports its prog
 });
 
 test.each([
-  ['an error status or a lost network', (element: FakeElement) => element.fire('error'), 'stopped'],
+  ['an error status', (element: FakeElement) => element.fire('error'), 'stopped'],
+  [
+    'a download cut by the network (it waits to be taken up again)',
+    (element: FakeElement) => ((element.error = { code: 2 } as MediaError), element.fire('error')),
+    'buffering',
+  ],
   [
     'a stall with too little buffered',
     (element: FakeElement) => ((element.readyState = 2), element.fire('stalled')),
@@ -194,4 +199,22 @@ test('a pause keeps the place: the element is paused where it was, and play goes
   expect(element.currentTime).toBe(42.5);
   expect(element.load).not.toHaveBeenCalled();
   expect(service.getState()).toBe('playing');
+});
+
+test('a track taken up again from a place shows that place at once and seeks the new element there', async () => {
+  const { service, elements } = setUp();
+  await service.add(track);
+  await service.play();
+  elements[0].duration = 300;
+  elements[0].currentTime = 42;
+  elements[0].fire('timeupdate');
+
+  const positions: number[] = [];
+  service.onProgress(({ position }) => positions.push(position));
+  await service.add(track, { from: 42 });
+  expect(elements).toHaveLength(2);
+  expect(elements[1].currentTime).toBe(42);
+  expect(service.getProgress()).toEqual({ position: 42, duration: 300 });
+  expect(service.getState()).toBe('buffering');
+  expect(positions.every((position) => position === 42)).toBe(true);
 });

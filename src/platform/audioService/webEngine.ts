@@ -2,6 +2,8 @@ import type { Artwork, EngineReport, LoadedTrack, PlaybackEngine, PlaybackState,
 
 // HAVE_FUTURE_DATA: enough is buffered to play on from here.
 const HAVE_FUTURE_DATA = 3;
+// MediaError.MEDIA_ERR_NETWORK: the download failed after the source was found to be playable.
+const MEDIA_ERR_NETWORK = 2;
 
 /** The little of an <audio> element the engine uses, so that tests can hand in a stand-in. */
 export type AudioElement = Pick<
@@ -111,7 +113,8 @@ export function createWebEngine(
         // The end pauses the element too; `ended` tells that one apart.
         ['pause', () => !element.ended && state('paused')],
         ['ended', () => (progress(), state('ended'))],
-        ['error', () => state('stopped')],
+        // A stream cut by the network waits for it (the player takes it up again); any other failure stops.
+        ['error', () => state(element.error?.code === MEDIA_ERR_NETWORK ? 'buffering' : 'stopped')],
         ['timeupdate', progress],
         ['durationchange', progress],
         ['seeked', progress],

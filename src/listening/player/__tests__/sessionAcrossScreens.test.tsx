@@ -120,3 +120,29 @@ describe('the player rules, each on its own', () => {
     expect(fakeSoundEffects.playing()).toEqual([fire]);
   });
 });
+
+describe('a stream cut by the network', () => {
+  test('waits at its place while offline and is taken up again there, ambience going on, once the network is back', async () => {
+    await playWithFire();
+    const [fire] = fakeSoundEffects.created;
+    act(() => fakeNetwork.setConnected(false));
+    await act(async () => fakeAudioService.state('buffering'));
+    expect(screen.getByText('Chargement ...')).toBeTruthy();
+    expect(screen.getByTestId('player-elapsed').props.children).toBe('00:40');
+
+    await act(async () => fakeNetwork.setConnected(true));
+    await playing();
+    expect(adds()).toHaveLength(2);
+    expect(adds()[1].args[1]).toEqual({ from: 40 });
+    expect(audioService.getProgress().position).toBe(40);
+    expect(screen.getByTestId('player-elapsed').props.children).toBe('00:40');
+    expect(fakeSoundEffects.playing()).toEqual([fire]);
+  });
+
+  test('a stored copy, or a stream that plays on, is left as it is when the network comes back', async () => {
+    await playWithFire();
+    act(() => fakeNetwork.setConnected(false));
+    await act(async () => fakeNetwork.setConnected(true));
+    expect(adds()).toHaveLength(1);
+  });
+});
