@@ -54,8 +54,8 @@ describe('a network drop', () => {
     const [fireBefore] = await page.evaluate(() => window.__soundEffects());
 
     await context.setOffline(true);
-    // The app swaps to its offline root, which shows the same player.
-    await page.waitForFunction(() => !navigator.onLine);
+    // The offline root (its downloads list under the player) shows the same player.
+    await page.waitForFunction(() => !navigator.onLine && !!document.querySelector('[data-testid="offline-band"]'));
     await page.waitForTimeout(3000);
     await page.getByTestId('player-screen').waitFor();
     await context.setOffline(false);

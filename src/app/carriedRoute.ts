@@ -1,7 +1,7 @@
 import type { InitialState, NavigationState, PartialState } from '@react-navigation/native';
 
 import type { RootKind } from '../navigation/routeTable';
-import { rootFirstRoute } from '../navigation/routeTable';
+import { rootInitialRoute } from '../navigation/routeTable';
 import { isRecord } from '../model/validate';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -25,6 +25,6 @@ export function carriedState(kind: RootKind, carried: CarriedRoute | undefined):
   if (!carried) return undefined;
   return {
     index: 1,
-    routes: [{ name: rootFirstRoute[kind] }, { name: carried.name, params: carried.params }],
+    routes: [{ name: rootInitialRoute[kind] }, { name: carried.name, params: carried.params }],
   };
 }

@@ -1,3 +1,4 @@
+import type { InitialState } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { getTable } from '../../i18n';
@@ -7,6 +8,7 @@ import { GlobalContext } from '../../state/GlobalContext';
 import type { Actions } from '../../state/actions';
 import { freshGlobalState } from '../../state/load';
 import { initialState, StateContext } from '../../state/Store';
+import { carriedState } from '../carriedRoute';
 import Navigator from '../Navigator';
 import OfflineNavigator from '../OfflineNavigator';
 import { nestedNavigation, routePath } from '../../navigation/routePaths';
@@ -44,12 +46,16 @@ jest.mock('../../screens/settings/RatingComponent', () => require('../__fixtures
 jest.mock('../../screens/settings/TermsComponent', () => require('../__fixtures__/RouteProbe'));
 jest.mock('../../screens/settings/VelorinComponent', () => require('../__fixtures__/RouteProbe'));
 
-function renderNavigator({ onBoardingDone = true, code = 'fr' as 'fr' | 'en' } = {}) {
+function renderNavigator({
+  onBoardingDone = true,
+  code = 'fr' as 'fr' | 'en',
+  opensOn = undefined as InitialState | undefined,
+} = {}) {
   const global = freshGlobalState(code);
   const tree = (table = global.intl) => (
     <StateContext.Provider value={{ ...initialState, onBoardingDone, setState: jest.fn() }}>
       <GlobalContext.Provider value={[global, {} as Actions]}>
-        <Navigator intl={table} />
+        <Navigator intl={table} initialState={opensOn} />
       </GlobalContext.Provider>
     </StateContext.Provider>
   );
@@ -237,6 +243,21 @@ describe('offline root', () => {
     expect(screen.getAllByText('SessionSilent')).toHaveLength(1); // the probe naming its route; never as a title
     expect(screen.getAllByText('Silence').length).toBeGreaterThanOrEqual(2); // title bar and tab label
     expect(layout.isFullLayout()).toBe(true);
+  });
+});
+
+describe('a player carried over a change of root', () => {
+  test.each([
+    ['offline', 'OfflineDownloads'],
+    ['online', 'MainComponent'],
+  ] as const)('the %s root opens on it above its first screen, where Back leads', async (kind, first) => {
+    const carried = carriedState(kind, { name: 'Player', params: { id: 12, from: 'Downloads' } });
+    const intl = getTable('fr');
+    if (kind === 'offline') render(<OfflineNavigator intl={intl} initialState={carried} />);
+    else renderNavigator({ opensOn: carried });
+    expect(await screen.findByText('Player')).toBeTruthy();
+    await act(async () => press('back'));
+    expect(await screen.findByText(first)).toBeTruthy();
   });
 });
 
