@@ -21,6 +21,7 @@ declare global {
     adapter: any;
     /** Set by the benchmarks' scripts in the page. */
     __benchAudioAdvancing: () => boolean;
+    __longTasks: number[];
     __longestTask: number;
   }
 }

@@ -1,0 +1,162 @@
+#!/usr/bin/env node
+// Lighthouse's mobile performance audit of `/`, for the web app and the bare Expo + React Navigation app built the
+// same way, with Lighthouse's own mobile settings (simulated slow 4G and a 4x slower CPU) in the machine's
+// Chromium: a first visit (a fresh profile: the first run's questionnaire for the app) and a returning visit (a
+// listener past the first run whose catalogue, files and offline shell are in place). Runs take turns between app
+// and anchor; medians of BENCH_LIGHTHOUSE_RUNS (3).
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../e2e/support/browser.mjs';
+import { startServer } from '../e2e/support/server.mjs';
+import { BARE_MARKER, buildBareApp } from './bareApp.mjs';
+import { buildWeb, webDir } from './webBuild.mjs';
+
+const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const AIM_SCORE = 90;
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = /** @type {import('node:net').AddressInfo} */ (probe.address());
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Debian's Chromium with a debugging port, for Lighthouse and for the preparing visits alike. */
+async function startChromium() {
+  const port = await freePort();
+  const profile = mkdtempSync(join(tmpdir(), 'ombrelune-lighthouse-'));
+  const child = spawn(
+    findChromium(),
+    [
+      `--remote-debugging-port=${port}`,
+      `--user-data-dir=${profile}`,
+      '--headless=new',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      'about:blank',
+    ],
+    { stdio: 'ignore' },
+  );
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    try {
+      const answer = await fetch(`http://127.0.0.1:${port}/json/version`);
+      if (answer.ok) break;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  return {
+    port,
+    async stop() {
+      child.kill('SIGTERM');
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A returning listener's visit: first run over, home drawn, offline shell (if any) installed. */
+async function prepareReturningVisit(port, origin, marker) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const [context] = browser.contexts();
+    const page = await context.newPage();
+    await page.goto(origin);
+    await page.evaluate(() => window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true })));
+    await page.goto(origin);
+    await page.getByTestId(marker).first().waitFor({ timeout: 60_000 });
+    await page.evaluate(async () => {
+      const deadline = Date.now() + 40_000;
+      while (Date.now() < deadline) {
+        const registration = await navigator.serviceWorker?.getRegistration();
+        if (registration?.active) return;
+        // The bare app registers none; the app registers its own once the page is quiet.
+        if (!registration && Date.now() > deadline - 30_000) return;
+        await new Promise((resolve) => setTimeout(resolve, 250));
+      }
+    });
+    await page.close();
+  } finally {
+    // Leaves the browser running: the connection alone is closed.
+    await browser.close();
+  }
+}
+
+async function audit(port, url, returning) {
+  const result = await lighthouse(
+    url,
+    { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: returning },
+    undefined,
+  );
+  if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  const { lhr } = result;
+  return {
+    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    lcp: lhr.audits['largest-contentful-paint'].numericValue ?? 0,
+    tbt: lhr.audits['total-blocking-time'].numericValue ?? 0,
+  };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+function line(name, runs) {
+  const score = median(runs.map((run) => run.score));
+  const lcp = median(runs.map((run) => run.lcp)) / 1000;
+  const tbt = median(runs.map((run) => run.tbt));
+  const scores = runs.map((run) => run.score).join('/');
+  return `  ${name.padEnd(26)} score ${String(score).padStart(3)} (${scores})  LCP ${lcp.toFixed(2)} s  TBT ${tbt.toFixed(0)} ms`;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  buildWeb();
+  const bareDir = buildBareApp();
+  const ours = await startServer({ WEB_DIR: webDir });
+  const bare = await startServer({ WEB_DIR: join(bareDir, 'dist') });
+  const browser = await startChromium();
+  const sites = [
+    { name: 'app', origin: ours.origin, marker: 'pack-row-0-next' },
+    { name: 'bare', origin: bare.origin, marker: BARE_MARKER },
+  ];
+  /** @type {Record<string, { first: Awaited<ReturnType<typeof audit>>[], returning: Awaited<ReturnType<typeof audit>>[] }>} */
+  const results = { app: { first: [], returning: [] }, bare: { first: [], returning: [] } };
+  try {
+    for (let index = 0; index < RUNS; index += 1) {
+      for (const site of sites) {
+        results[site.name].first.push(await audit(browser.port, `${site.origin}/`, false));
+        await prepareReturningVisit(browser.port, site.origin, site.marker);
+        results[site.name].returning.push(await audit(browser.port, `${site.origin}/`, true));
+      }
+    }
+    console.log(
+      `Lighthouse mobile performance of /, median of ${RUNS} runs taking turns (aim: app ${AIM_SCORE} or more)`,
+    );
+    console.log(line('app, first visit', results.app.first));
+    console.log(line('bare app, first visit', results.bare.first));
+    console.log(line('app, returning visit', results.app.returning));
+    console.log(line('bare app, returning visit', results.bare.returning));
+  } finally {
+    await browser.stop();
+    await ours.stop();
+    await bare.stop();
+    rmSync(bareDir, { recursive: true, force: true });
+  }
+}
