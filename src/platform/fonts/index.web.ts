@@ -1,0 +1,63 @@
+import {
+  Quicksand_300Light,
+  Quicksand_400Regular,
+  Quicksand_500Medium,
+  Quicksand_600SemiBold,
+} from '@expo-google-fonts/quicksand';
+import { Asset } from 'expo-asset';
+import { FontDisplay, loadAsync } from 'expo-font';
+
+import { Ionicons } from '../../assets/icons';
+import type { AppFontFamily, UseAppFonts } from './types';
+
+export { APP_FONT_FAMILIES, type AppFontFamily, type UseAppFonts } from './types';
+
+const sources: Record<AppFontFamily, number> = {
+  'Quicksand-Light': Quicksand_300Light,
+  'Quicksand-Regular': Quicksand_400Regular,
+  'Quicksand-Medium': Quicksand_500Medium,
+  'Quicksand-SemiBold': Quicksand_600SemiBold,
+};
+
+const STYLE_ID = 'ombrelune-fonts';
+
+/**
+ * The text faces are declared, not awaited: the browser fetches a face only when a text uses it, and draws with
+ * the system font until it is in (`swap`), so the first screen never waits for a font file.
+ */
+function declareTextFaces(): void {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  const rules = Object.entries(sources)
+    .map(([family, source]) => {
+      const uri = Asset.fromModule(source).uri;
+      return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)});font-display:swap}`;
+    })
+    .join('\n');
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.appendChild(document.createTextNode(rules));
+  document.head.appendChild(style);
+}
+
+/**
+ * The icon font is declared through expo-font, which the icons ask before drawing; a glyph drawn with another font
+ * would be a wrong sign, so icons stay blank for the moment the (preloaded) font takes.
+ */
+function declareIconFaces(): void {
+  const fonts = Ionicons.font as Record<string, number>;
+  const faces = Object.fromEntries(
+    Object.entries(fonts).map(([family, source]) => [family, { uri: source, display: FontDisplay.BLOCK }]),
+  );
+  loadAsync(faces).catch(() => undefined);
+}
+
+let declared = false;
+
+export const useAppFonts = function useAppFonts() {
+  if (!declared) {
+    declared = true;
+    declareTextFaces();
+    declareIconFaces();
+  }
+  return true;
+} satisfies UseAppFonts;
