@@ -66,9 +66,13 @@ export default function AppInitializer() {
         // The home's catalogue is asked for now, beside the outside services, rather than after them.
         // A failure here changes nothing: the home asks again on its first show.
         Promise.resolve()
-          .then(() => requestCatalogue(actions, languageValue(globalState)))
+          .then(() => requestCatalogue(actions, languageValue(globalState), { startUp: true }))
           .catch(() => undefined);
-        return startOutsideServices(firstRun.over);
+        const started = startOutsideServices(firstRun.over);
+        // Past the first run the remote configuration chooses nothing on the way in (it only picks the
+        // questionnaire), so the home is drawn at once while the configuration is fetched.
+        if (onBoardingDone) setReady(true);
+        return started;
       })
       .catch(() => undefined)
       .finally(() => setReady(true));

@@ -9,6 +9,13 @@ import type { ServerResource } from './serverResource';
 
 /** One catalogue request per store and language at a time: whoever asks while it runs shares its answer. */
 const requestsInFlight = new WeakMap<Actions, Map<number, Promise<void>>>();
+/** The languages whose catalogue the start-up's request of this run has brought, by store. */
+const answeredAtStartUp = new WeakMap<Actions, Set<number>>();
+
+/** Whether the start-up's request of this run has brought this language's catalogue into the store. */
+export function answeredAtStart(actions: Actions, language: number): boolean {
+  return answeredAtStartUp.get(actions)?.has(language) ?? false;
+}
 
 /** How the last request of each store and language ended, heard by every screen that waits for the catalogue. */
 const outcomes = new WeakMap<Actions, Map<number, 'answered' | 'failed'>>();
@@ -28,10 +35,26 @@ function tellWaitingScreens(): void {
 }
 
 /**
- * Asks the server for the catalogue of a language. Joining, it shares the request already running for it (the
+ * Asks the server for the catalogue of a language (`startUp`: the start-up's own request). Joining, it shares the request already running for it (the
  * start-up's and a screen's first show); otherwise (a listener's reload) it asks anew.
  */
-export function requestCatalogue(actions: Actions, language: number, { join = true } = {}): Promise<void> {
+export function requestCatalogue(
+  actions: Actions,
+  language: number,
+  { join = true, startUp = false } = {},
+): Promise<void> {
+  if (startUp) {
+    const request = requestCatalogue(actions, language, { join });
+    void request.then(
+      () => {
+        const answered = answeredAtStartUp.get(actions) ?? new Set<number>();
+        answered.add(language);
+        answeredAtStartUp.set(actions, answered);
+      },
+      () => undefined,
+    );
+    return request;
+  }
   let requests = requestsInFlight.get(actions);
   if (!requests) {
     requests = new Map();
@@ -60,6 +83,8 @@ export function requestCatalogue(actions: Actions, language: number, { join = tr
 export type CatalogueResource = ServerResource<Referentiel> & {
   /** Like `reload`, but shares a request already running instead of asking again. */
   load: () => Promise<void>;
+  /** Like `load`, but also takes the start-up's request of this run when it has already been answered. */
+  loadOnce: () => Promise<void>;
 };
 
 /**
@@ -89,8 +114,13 @@ export function useCatalogue(): CatalogueResource {
   );
   const reload = useCallback(() => ask(false), [ask]);
   const load = useCallback(() => ask(true), [ask]);
+  // The catalogue the start-up's request has just stored is not asked for a second time.
+  const loadOnce = useCallback(
+    () => (answeredAtStart(actions, activeLanguage) ? Promise.resolve() : ask(true)),
+    [actions, activeLanguage, ask],
+  );
 
-  return { data: state.referentiel, loading, error, reload, load };
+  return { data: state.referentiel, loading, error, reload, load, loadOnce };
 }
 
 export type CatalogueAvailability = {

@@ -42,7 +42,7 @@ export function MainComponent({ navigation }: Props) {
   const [view, setView] = useState<HomeView | undefined>(undefined);
 
   // The home keeps what it shows on a failure (the stored catalogue, or the spinner and its reload button).
-  const { load: loadCatalogue, reload: reloadCatalogue } = catalogue;
+  const { loadOnce: loadCatalogue, reload: reloadCatalogue } = catalogue;
 
   // The tab lives for the whole run: the catalogue is fetched (sharing the start-up's request) and the push tag
   // set on its first show only.
@@ -57,8 +57,14 @@ export function MainComponent({ navigation }: Props) {
   useFocusEffect(
     useCallback(() => {
       setView(buildHomeView(referentiel, currentPack, userPacks, activeLanguage));
+    }, [referentiel, currentPack, userPacks, activeLanguage]),
+  );
+  // The daily audio is asked for when the home comes into view, not again when the catalogue or the progress is
+  // replaced while it is in view (the catalogue arriving at start would otherwise ask a second time).
+  useFocusEffect(
+    useCallback(() => {
       void reloadDailyAudio();
-    }, [referentiel, currentPack, userPacks, activeLanguage, reloadDailyAudio]),
+    }, [reloadDailyAudio]),
   );
 
   const pack = view?.currentPack;
