@@ -2,8 +2,6 @@
  * The screen each route shows, one list per navigator. The navigation roots are built from these lists, and so
  * are the screen tests' harnesses, so a screen wired to the wrong route fails its own tests.
  */
-import type { ComponentType } from 'react';
-
 import DailyAudioPlayerComponent from '../listening/dailyAudio/PlayerComponent';
 import DownloadsComponent from '../listening/DownloadsComponent';
 import OfflineDownloads from '../listening/OfflineDownloads';
@@ -41,15 +39,9 @@ import RatingComponent from '../screens/settings/RatingComponent';
 import SettingsComponent from '../screens/settings/SettingsComponent';
 import TermsComponent from '../screens/settings/TermsComponent';
 import VelorinComponent from '../screens/settings/VelorinComponent';
+import type { ScreenList } from './screenList';
 
-/** A screen component of some route, whatever props it reads. */
-export type AnyScreen = ComponentType<never>;
-
-/** The screens of a navigator, by route name; the routes that hold a navigator of their own are left out. */
-export type ScreenList<ParamList, Holders extends keyof ParamList = never> = Record<
-  Exclude<keyof ParamList, Holders>,
-  AnyScreen
->;
+export type { AnyScreen, ScreenList } from './screenList';
 
 export const rootScreens = {
   Player: PlayerComponent,
