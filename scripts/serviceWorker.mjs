@@ -17,8 +17,48 @@ import { generateSW } from 'workbox-build';
 export const SERVICE_WORKER_FILE = 'sw.js';
 
 const REGISTRATION_MARK = 'data-offline-shell';
-// Registered after the page has loaded so that the worker's first downloads never compete with the app's own.
-const REGISTRATION = `<script ${REGISTRATION_MARK}>if ('serviceWorker' in navigator) { window.addEventListener('load', function () { navigator.serviceWorker.register('/${SERVICE_WORKER_FILE}').catch(function () {}); }); }</script>`;
+// Registered once the first screen is drawn and the page has gone quiet (no file or call answered for 2 s, then an
+// idle moment; at the latest 30 s after load), so that the worker's downloads never compete with the first
+// screen's on a slow link.
+const REGISTRATION = `<script ${REGISTRATION_MARK}>(function () {
+  if (!('serviceWorker' in navigator)) return;
+  var registered = false;
+  function register() {
+    if (registered) return;
+    registered = true;
+    navigator.serviceWorker.register('/${SERVICE_WORKER_FILE}').catch(function () {});
+  }
+  function whenIdle() {
+    if (window.requestIdleCallback) window.requestIdleCallback(register, { timeout: 5000 });
+    else register();
+  }
+  window.addEventListener('load', function () {
+    var latest = setTimeout(whenIdle, 30000);
+    var last = performance.now();
+    var quiet = setInterval(function () {
+      var entries = performance.getEntriesByType('resource');
+      var answered = entries.length ? entries[entries.length - 1].responseEnd : 0;
+      if (answered > last) last = answered;
+      if (performance.now() - last >= 2000) {
+        clearInterval(quiet);
+        clearTimeout(latest);
+        whenIdle();
+      }
+    }, 500);
+  });
+})();</script>`;
+
+/**
+ * The order in which the worker fetches the files at install, one at a time: the shell that opens the app (page,
+ * script, the first screen's fonts and icons), then pictures, then the sounds, which are the largest.
+ */
+export function precachePriority(url) {
+  if (/\.(html|js|webmanifest)$/.test(url)) return 0;
+  if (/Quicksand_(400Regular|500Medium|600SemiBold)|Fonts\/Ionicons\./.test(url)) return 1;
+  if (/\.(ttf|otf|woff2?|css)$/.test(url)) return 2;
+  if (/\.(png|jpe?g|gif|webp|svg|ico)$/.test(url)) return 3;
+  return 4;
+}
 
 function addRegistration(webDir) {
   const indexPath = join(webDir, 'index.html');
@@ -34,6 +74,12 @@ export async function generateServiceWorker(webDir) {
     globPatterns: ['**/*.{html,js,css,json,ico,png,jpg,jpeg,gif,webp,svg,ttf,otf,woff,woff2,webmanifest,mp3,wav,m4a}'],
     globIgnores: [SERVICE_WORKER_FILE, 'metadata.json', '**/*.map'],
     swDest: join(webDir, SERVICE_WORKER_FILE),
+    manifestTransforms: [
+      async (entries) => ({
+        manifest: [...entries].sort((a, b) => precachePriority(a.url) - precachePriority(b.url)),
+        warnings: [],
+      }),
+    ],
     // The icon fonts are over a megabyte each.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // Hashed names already change with their content.
