@@ -3,6 +3,8 @@
  * is its own file of the build, fetched when first opened (or earlier, by the offline shell once the page is
  * idle), so that the first screen's script holds only the home.
  */
+// Installs the loader that fetches the build's split files (`import()` below).
+import 'expo';
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
 
 import type {
