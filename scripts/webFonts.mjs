@@ -1,6 +1,7 @@
 // Slims the fonts of the web export and lets the page fetch them alongside the script:
 // - the icon fonts keep only the glyphs the app names (the whole Ionicons set is 390 KB, the app draws a few dozen);
 // - the Quicksand faces keep the Latin letters, punctuation and symbols of French and English texts;
+// - both are written as WOFF2, the smallest font format;
 // - index.html preloads the faces the first screen draws with, so they arrive with the script, not after it.
 // A font that cannot be subset is left whole: the app then only loads more than it needs.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -12,8 +13,13 @@ export const ICON_SETS = ['Ionicons', 'MaterialCommunityIcons'];
 export const GLYPH_MAPS = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps';
 /** Names the app reaches without writing them out: the icon fallback of `ioniconName`. */
 const ALWAYS_KEPT = ['ellipse'];
+// Basic Latin and Latin-1 (every French and English letter but three), œ Œ Ÿ, punctuation, € and ™: a letter
+// outside them is drawn with the system font.
 const LATIN = [
-  [0x20, 0x24f],
+  [0x20, 0x7e],
+  [0xa0, 0xff],
+  [0x152, 0x153],
+  [0x178, 0x178],
   [0x2000, 0x206f],
   [0x20ac, 0x20ac],
   [0x2122, 0x2122],
@@ -60,7 +66,8 @@ function latinText() {
 async function subsetInPlace(file, text) {
   const before = statSync(file).size;
   try {
-    const slim = await subsetFont(readFileSync(file), text, { targetFormat: 'truetype' });
+    // WOFF2 under the export's .ttf name: browsers tell a font's format from its first bytes, not its name.
+    const slim = await subsetFont(readFileSync(file), text, { targetFormat: 'woff2' });
     if (slim.length > 0 && slim.length < before) writeFileSync(file, slim);
     return { before, after: Math.min(before, slim.length) };
   } catch (error) {
@@ -77,7 +84,7 @@ function addPreloads(webDir, fonts) {
     .filter((file) => PRELOADED.some((pattern) => pattern.test(file)))
     .map(
       (file) =>
-        `<link rel="preload" as="font" type="font/ttf" crossorigin href="/${relative(webDir, file).replace(/\\/g, '/')}" />`,
+        `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${relative(webDir, file).replace(/\\/g, '/')}" />`,
     )
     .join('\n    ');
   writeFileSync(indexPath, html.replace('</head>', `    ${links}\n  </head>`));
