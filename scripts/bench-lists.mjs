@@ -1,5 +1,7 @@
 // Measures, in the web build, the time from opening an item list to its first rows, for a category of 10
-// sessions and one of 5,000. The ratio between the two is the figure: a virtualised list keeps it near 1.
+// sessions and one of 5,000 (the ratio between the two is the figure: a virtualised list keeps it near 1), and the
+// frames dropped while the list of 5,000 scrolls on a slow phone (the CPU slowed 4x), beside a plain page of
+// 5,000 rows scrolled the same way.
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -33,7 +35,69 @@ const median = (values) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-async function timeToFirstRows(browser, origin) {
+const CPU_SLOWDOWN = 4;
+const SCROLL_MS = 4000;
+const SCROLL_STEP_PX = 60;
+const FRAME_MS = 1000 / 60;
+
+/**
+ * Scrolls the page's first scrolling element by a fixed step at every frame for a few seconds, and counts the
+ * frames the page failed to draw in time: a gap of n frame periods between two drawn frames drops n - 1.
+ */
+async function scrollFrames(page) {
+  return page.evaluate(
+    ({ duration, step, frame }) =>
+      new Promise((resolve) => {
+        const scroller =
+          [...document.querySelectorAll('div')].find(
+            (node) => node.scrollHeight > node.clientHeight + 1000 && getComputedStyle(node).overflowY !== 'visible',
+          ) ?? document.scrollingElement;
+        if (!scroller) throw new Error('Nothing to scroll');
+        const stamps = [];
+        const started = performance.now();
+        const tick = (now) => {
+          stamps.push(now);
+          scroller.scrollTop += step;
+          if (now - started < duration) requestAnimationFrame(tick);
+          else {
+            let dropped = 0;
+            let worst = 0;
+            for (let index = 1; index < stamps.length; index += 1) {
+              const gap = stamps[index] - stamps[index - 1];
+              worst = Math.max(worst, gap);
+              dropped += Math.max(0, Math.round(gap / frame) - 1);
+            }
+            resolve({ droppedPercent: (100 * dropped) / (dropped + stamps.length - 1), worstGap: worst });
+          }
+        };
+        requestAnimationFrame(tick);
+      }),
+    { duration: SCROLL_MS, step: SCROLL_STEP_PX, frame: FRAME_MS },
+  );
+}
+
+async function slowPhone(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+/** The anchor: a plain page of 5,000 rows of the same height and texts, scrolled the same way. */
+async function plainPageScroll(browser) {
+  const context = await newPhoneContext(browser, 'fr-FR');
+  const page = await context.newPage();
+  const rows = Array.from(
+    { length: 5000 },
+    (_, index) =>
+      `<div style="height:80px;display:flex;align-items:center;padding:0 16px;border-bottom:1px solid #eee"><img width="40" height="40" alt=""><div style="margin-left:14px">Séance ${index + 1} - Pour mesurer<br><small>10:00</small></div></div>`,
+  ).join('');
+  await page.setContent(`<body style="margin:0"><div style="height:844px;overflow-y:auto">${rows}</div></body>`);
+  await slowPhone(context, page);
+  const result = await scrollFrames(page);
+  await context.close();
+  return result;
+}
+
+async function timeToFirstRows(browser, origin, { scroll = false } = {}) {
   const context = await newPhoneContext(browser, 'fr-FR');
   await context.addInitScript(() => {
     if (!window.localStorage.getItem('store'))
@@ -49,13 +113,23 @@ async function timeToFirstRows(browser, origin) {
   await page.getByTestId('dashboard-activities').click();
   await page.locator('[data-testid^="item-1000"]').first().waitFor();
   const elapsed = performance.now() - started;
+  let scrolling;
+  if (scroll) {
+    await page.waitForTimeout(500);
+    await slowPhone(context, page);
+    scrolling = await scrollFrames(page);
+  }
   await context.close();
-  return elapsed;
+  return { elapsed, scrolling };
 }
 
 buildWeb();
 const browser = await launchBrowser();
 const results = {};
+/** @type {{ droppedPercent: number, worstGap: number }[]} */
+const scrolled = [];
+/** @type {{ droppedPercent: number, worstGap: number }[]} */
+const plain = [];
 try {
   for (const size of SIZES) {
     const contentDir = contentWithActivities(size);
@@ -63,7 +137,14 @@ try {
     try {
       await timeToFirstRows(browser, server.origin); // warm-up: caches, fonts, first synthesis
       const times = [];
-      for (let run = 0; run < RUNS; run += 1) times.push(await timeToFirstRows(browser, server.origin));
+      for (let run = 0; run < RUNS; run += 1) {
+        const result = await timeToFirstRows(browser, server.origin, { scroll: size === 5000 });
+        times.push(result.elapsed);
+        if (result.scrolling) {
+          scrolled.push(result.scrolling);
+          plain.push(await plainPageScroll(browser));
+        }
+      }
       results[size] = median(times);
     } finally {
       await server.stop();
@@ -77,3 +158,11 @@ try {
 console.log('Item list: time from opening to its first rows (web build, Chromium, median of %d runs)', RUNS);
 for (const size of SIZES) console.log(`  ${String(size).padStart(5)} sessions: ${results[size].toFixed(0)} ms`);
 console.log(`  ratio 5000 / 10: ${(results[5000] / results[10]).toFixed(2)} (aim: under 1.5)`);
+const spread = (runs, key) => {
+  const values = runs.map((run) => run[key]);
+  return `${Math.min(...values).toFixed(1)} / ${median(values).toFixed(1)} / ${Math.max(...values).toFixed(1)}`;
+};
+console.log(`Scrolling 5,000 sessions at ${CPU_SLOWDOWN}x CPU, frames dropped (min / median / max of ${RUNS} runs):`);
+console.log(
+  `  item list ${spread(scrolled, 'droppedPercent')} % (worst gap ${median(scrolled.map((run) => run.worstGap)).toFixed(0)} ms)  plain page ${spread(plain, 'droppedPercent')} %  (aim: at most 5 %)`,
+);
