@@ -42,6 +42,8 @@ async function startChromium() {
       `--remote-debugging-port=${port}`,
       `--user-data-dir=${profile}`,
       '--headless=new',
+      // As Playwright starts it: the journeys' machines run as root, where the sandbox cannot start.
+      '--no-sandbox',
       '--disable-gpu',
       '--no-first-run',
       '--disable-background-networking',

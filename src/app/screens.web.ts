@@ -1,7 +1,7 @@
 /**
- * The screen lists of the browser: the same routes as `screens.ts`, but every screen that the home does not need
- * is its own file of the build, fetched when first opened (or earlier, by the offline shell once the page is
- * idle), so that the first screen's script holds only the home.
+ * The screen lists of the browser: the same routes as `screens.ts`, but every screen that neither the home nor the
+ * offline root needs is its own file of the build, fetched when first opened (or earlier, by the offline shell once
+ * the page is idle). The offline root's screens stay in the first file: they must open once the network is gone.
  */
 // Installs the loader that fetches the build's split files (`import()` below).
 import 'expo';
@@ -15,10 +15,23 @@ import type {
   SettingsStackParamList,
   TabParamList,
 } from '../navigation/routes';
+import OfflineDownloads from '../listening/OfflineDownloads';
+import PlayerComponent from '../listening/player/PlayerComponent';
+import TimerComponent from '../listening/timer/TimerComponent';
 import MainComponent from '../screens/catalogue/MainComponent';
+import SessionItemsComponent from '../screens/catalogue/SessionItemsComponent';
 import type { AnyScreen, ScreenList } from './screenList';
 
 export type { AnyScreen, ScreenList } from './screenList';
+
+// The journeys' and benchmarks' builds define their window hooks from the first page, as before the screens were
+// split; other builds drop these lines (the setting is inlined, and the branch with it).
+if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
+  /* eslint-disable @typescript-eslint/no-require-imports -- only a synchronous require keeps them in the first file */
+  require('../listening/OfflineStore');
+  require('../platform/soundEffect');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+}
 
 /** A screen fetched on first use; nothing is drawn in its place for the moment its file takes. */
 type Props = Record<string, unknown>;
@@ -30,10 +43,6 @@ function lazyScreen<Screen extends AnyScreen>(load: () => Promise<{ default: Scr
   }
   return LazyScreen as unknown as Screen;
 }
-
-const PlayerComponent = lazyScreen(() => import('../listening/player/PlayerComponent'));
-const TimerComponent = lazyScreen(() => import('../listening/timer/TimerComponent'));
-const SessionItemsComponent = lazyScreen(() => import('../screens/catalogue/SessionItemsComponent'));
 
 export const rootScreens = {
   Player: PlayerComponent,
@@ -81,6 +90,6 @@ export const offlineRootScreens = {
 } satisfies ScreenList<OfflineStackParamList, 'Offline'>;
 
 export const offlineTabScreens = {
-  OfflineDownloads: lazyScreen(() => import('../listening/OfflineDownloads')),
+  OfflineDownloads,
   SessionSilent: SessionItemsComponent,
 } satisfies ScreenList<OfflineTabParamList>;
