@@ -25,6 +25,7 @@ import { onlineInitialRoute } from './initialRoute';
 import {
   ACCENT_COLOR,
   INACTIVE_TAB_COLOR,
+  mainLayout,
   noHeader,
   screenOptions,
   TAB_BAR_HEIGHT,
@@ -47,7 +48,7 @@ type Props = { intl: TextTable };
 
 function SessionsStackScreen({ intl }: Props) {
   return (
-    <MeditateStack.Navigator initialRouteName="Meditate">
+    <MeditateStack.Navigator initialRouteName="Meditate" screenLayout={mainLayout}>
       {names(meditateScreens).map((name) => (
         <MeditateStack.Screen
           key={name}
@@ -62,7 +63,7 @@ function SessionsStackScreen({ intl }: Props) {
 
 function SettingsStackScreen({ intl }: Props) {
   return (
-    <SettingsStack.Navigator initialRouteName="Settings">
+    <SettingsStack.Navigator initialRouteName="Settings" screenLayout={mainLayout}>
       {names(settingsScreens).map((name) => (
         <SettingsStack.Screen
           key={name}
@@ -93,6 +94,7 @@ function TabNavigator({ intl }: Props) {
       <Tabs.Screen
         name="MainComponent"
         component={tabScreens.MainComponent}
+        layout={mainLayout}
         options={{ ...tabLabels('MainComponent', intl), tabBarIcon: tabIcon('play') }}
       />
       <Tabs.Screen
@@ -108,6 +110,7 @@ function TabNavigator({ intl }: Props) {
       <Tabs.Screen
         name="Sleep"
         component={tabScreens.Sleep}
+        layout={mainLayout}
         options={{ ...tabLabels('Sleep', intl), tabBarIcon: tabIcon('moon') }}
       />
       <Tabs.Screen name="Settings" options={{ ...tabLabels('Settings', intl), tabBarIcon: tabIcon('person') }}>
@@ -179,6 +182,7 @@ export default function Navigator({ intl, initialState, onRootState }: RootProps
             key={name}
             name={name}
             component={rootScreens[name] as AnyScreen as ComponentType}
+            layout={mainLayout}
             options={screenOptions(name, intl)}
           />
         ))}

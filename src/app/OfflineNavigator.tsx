@@ -17,6 +17,8 @@ import {
   ACCENT_COLOR,
   HEADER_TITLE_STYLE,
   INACTIVE_TAB_COLOR,
+  FocusedHeaderTitle,
+  mainLayout,
   noHeader,
   TAB_LABEL_STYLE,
   tabIcon,
@@ -41,6 +43,7 @@ function OfflineTabNavigator({ intl }: Props) {
       initialRouteName="OfflineDownloads"
       backBehavior="fullHistory"
       tabBar={OfflineTabBar}
+      screenLayout={mainLayout}
       screenOptions={{
         tabBarActiveTintColor: ACCENT_COLOR,
         tabBarInactiveTintColor: INACTIVE_TAB_COLOR,
@@ -53,6 +56,7 @@ function OfflineTabNavigator({ intl }: Props) {
         },
         // Tabs show a title bar by default; without a title it would show the bare route name.
         headerTitleStyle: HEADER_TITLE_STYLE,
+        headerTitle: FocusedHeaderTitle,
       }}
     >
       <OfflineTabs.Screen
@@ -108,8 +112,8 @@ export default function OfflineNavigator({ intl, initialState, onRootState }: Ro
             </ErrorBoundary>
           )}
         </OfflineStack.Screen>
-        <OfflineStack.Screen name="Player" component={offlineRootScreens.Player} />
-        <OfflineStack.Screen name="Timer" component={offlineRootScreens.Timer} />
+        <OfflineStack.Screen name="Player" component={offlineRootScreens.Player} layout={mainLayout} />
+        <OfflineStack.Screen name="Timer" component={offlineRootScreens.Timer} layout={mainLayout} />
       </OfflineStack.Navigator>
     </NavigationContainer>
   );

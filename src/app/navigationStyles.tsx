@@ -1,5 +1,11 @@
+import { HeaderTitle, type HeaderTitleProps } from '@react-navigation/elements';
 import type { StackNavigationOptions } from '@react-navigation/stack';
+import { useRef, type ReactNode } from 'react';
+import { Text, View } from 'react-native';
+
 import { Ionicons } from '../assets/icons';
+import { MIN_TOUCH_TARGET } from '../common/IconButton';
+import { screenTitleProps, useTitleFocus } from '../common/ScreenTitle';
 import { colors, fonts, fontSizes, iconSizes } from '../theme';
 import type { TextTable } from '../i18n';
 import { routeTable, routeTitle, type RouteEntry } from '../navigation/routeTable';
@@ -10,8 +16,15 @@ export const ACCENT_COLOR = colors.accentStrong;
 export const INACTIVE_TAB_COLOR = colors.neutral;
 export const TAB_ICON_SIZE = iconSizes.medium;
 
+// Padded to a 44-unit target around the 22-unit arrow (the header's own hit slop does nothing on the web).
+const BACK_TARGET = { padding: (MIN_TOUCH_TARGET - iconSizes.medium) / 2 } as const;
+
 function BackImage() {
-  return <Ionicons name="chevron-back" size={iconSizes.medium} color={colors.headerBack} />;
+  return (
+    <View style={BACK_TARGET}>
+      <Ionicons name="chevron-back" size={iconSizes.medium} color={colors.headerBack} />
+    </View>
+  );
 }
 
 /** The main tab bar's height above the bottom safe area: icon, label and their padding. */
@@ -22,11 +35,40 @@ export const TAB_LABEL_STYLE = { fontFamily: fonts.regular, fontSize: fontSizes.
 
 export const HEADER_TITLE_STYLE = { color: colors.text, fontFamily: fonts.regular } as const;
 
+/** A header's title: the screen's level-1 heading, which takes focus when its screen is shown. */
+export function FocusedHeaderTitle(props: HeaderTitleProps) {
+  const ref = useRef<Text>(null);
+  useTitleFocus(ref);
+  // The header's title hands its ref on to the text it draws, though its props do not declare it.
+  const withRef = { ref } as object;
+  return <HeaderTitle {...props} {...screenTitleProps} {...withRef} />;
+}
+
+/**
+ * Around each screen that is not a navigator: the page's main landmark, so that assistive technology can go
+ * straight to the screen past the header and the tab bar.
+ */
+export function MainLandmark({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={MAIN_STYLE}>
+      {children}
+    </View>
+  );
+}
+
+const MAIN_STYLE = { flex: 1 } as const;
+
+/** The navigators' `layout` of their screens that are not navigators themselves. */
+export function mainLayout({ children }: { children: ReactNode }) {
+  return <MainLandmark>{children}</MainLandmark>;
+}
+
 /** The header every titled route shares; its back button is named after the screen it returns to. */
 export function titledHeader(title: string, intl?: TextTable, backTo?: string): StackNavigationOptions {
   return {
     headerShown: true,
     title,
+    headerTitle: FocusedHeaderTitle,
     headerTitleStyle: HEADER_TITLE_STYLE,
     headerBackImage: BackImage,
     headerBackButtonDisplayMode: 'minimal',

@@ -19,6 +19,17 @@ export type MaterialCommunityIconName = keyof typeof MaterialCommunityIcons.glyp
 /** The drawing: an Ionicons glyph by its name, or one of the Material Design family. */
 export type IconChoice = IoniconName | { material: MaterialCommunityIconName };
 
+/**
+ * The web has no hit slop: there the target grows by padding instead, and the same negative margin keeps the
+ * drawing where it was.
+ */
+export function webTouchPadding(size: number): ViewStyle | undefined {
+  const slop = Platform.OS === 'web' ? touchSlop(size) : undefined;
+  if (!slop) return undefined;
+  const side = Math.ceil((MIN_TOUCH_TARGET - size) / 2);
+  return { padding: side, margin: -side };
+}
+
 export type IconButtonProps = {
   icon: IconChoice;
   /** What the button does, from the text tables: the name that screen readers announce. */
@@ -72,7 +83,7 @@ export function IconButton({
       accessibilityLabel={label}
       accessibilityState={Object.keys(state).length > 0 ? state : undefined}
       hitSlop={touchSlop(size)}
-      style={style}
+      style={[webTouchPadding(size), style]}
       testID={testID}
       {...web}
     >

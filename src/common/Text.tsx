@@ -1,8 +1,10 @@
+import type { Ref } from 'react';
 import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
 
 import { colors, textPresets, type ColorName, type TextPresetName } from '../theme';
 
 export type TextProps = NativeTextProps & {
+  ref?: Ref<NativeText>;
   /** The theme's text preset (family, size, spacing); "body" unless told. */
   preset?: TextPresetName;
   /** The theme's colour of the text; "text" unless told. A colour that comes from the catalogue goes in `style`. */

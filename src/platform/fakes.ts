@@ -20,12 +20,14 @@ import { fakeNetwork } from './network/fake';
 import { fakeNotifications } from './notifications/fake';
 import { fakePageLanguage } from './pageLanguage/fake';
 import { fakePush } from './push/fake';
+import { fakeReduceMotion } from './reduceMotion/fake';
 import { fakeRemoteConfig } from './remoteConfig/fake';
 import { fakeRestart } from './restart/fake';
 import { fakeSoundEffects } from './soundEffect/fake';
 import { fakeStatusBar } from './statusBar/fake';
 import { fakeStoreReview } from './storeReview/fake';
 import { fakeTimePicker } from './timePicker/fake';
+import { fakeTitleFocus } from './titleFocus/fake';
 import { fakeUuid } from './uuid/fake';
 import { fakeWebPage } from './webPage/fake';
 
@@ -53,12 +55,14 @@ export const allFakes: readonly { reset(): void }[] = [
   fakeNotifications,
   fakePageLanguage,
   fakePush,
+  fakeReduceMotion,
   fakeRemoteConfig,
   fakeRestart,
   fakeSoundEffects,
   fakeStatusBar,
   fakeStoreReview,
   fakeTimePicker,
+  fakeTitleFocus,
   fakeUuid,
   fakeWebPage,
 ];

@@ -89,6 +89,11 @@ export const colors = {
   sleepRow: '#2D516B',
   /** The timer's pulse. */
   pulse: '#28ae6e',
+  /**
+   * The timer's minutes over its pulse: white there reads at 1.8:1 at best, this darker shade of the pulse's green
+   * at 4.5:1 on the pulse's deepest tint and 7.2:1 on the grey.
+   */
+  pulseText: '#155b3a',
   /** Switches that are on, the rating's stars. */
   toggleOn: '#FFB571',
   /** The 2021 questionnaire: a chosen answer, and its continue button. */

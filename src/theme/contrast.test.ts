@@ -51,6 +51,8 @@ describe('contrast', () => {
       [colors.onBadge, colors.badge],
       [colors.inverse, colors.facebook],
       [colors.inverse, colors.accentStrong],
+      // The timer's pulse at its deepest, half opaque over the grey.
+      [colors.pulseText, '#8dd0b0'],
     ];
     for (const [text, background] of pairs) {
       expect([text, background, contrastRatio(text, background)! >= MIN_TEXT_CONTRAST]).toEqual([

@@ -18,6 +18,7 @@ import { CloseControl, PlayerControls } from '../player/PlayerControls';
 import { finishDailyAudio } from '../player/sessionEnd';
 import { dailyTrack, type DailyTrack } from '../player/track';
 import { usePlayerMachinery } from '../player/usePlayerMachinery';
+import { ScreenTitle } from '../../common/ScreenTitle';
 
 type Props = ScreenProps<'PlayerDailyAudio'>;
 
@@ -93,7 +94,7 @@ export function PlayerComponent({ navigation, route }: Props) {
         <ActivityIndicator size="large" color={colors.inverse} style={playerStyles.busy} testID="player-loading" />
       ) : (
         <ScrollView contentContainerStyle={playerStyles.body}>
-          <Text style={playerStyles.title}>{intl.daily_audio ?? fr.daily_audio}</Text>
+          <ScreenTitle style={playerStyles.title}>{intl.daily_audio ?? fr.daily_audio}</ScreenTitle>
           <Text style={[playerStyles.subtitle, styles.centred]}>{track.label}</Text>
           <Text style={playerStyles.duration}>{formatTime(track.duration)}</Text>
           <PlayerControls

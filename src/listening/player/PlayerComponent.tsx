@@ -22,6 +22,7 @@ import { splitItemLabel, type SessionTrack } from './track';
 import { usePlayerSource } from './usePlayerSource';
 import { playerStyles } from './playerStyles';
 import { usePlayerMachinery } from './usePlayerMachinery';
+import { ScreenTitle } from '../../common/ScreenTitle';
 
 type Props = ScreenProps<'Player'>;
 
@@ -112,7 +113,7 @@ export function PlayerComponent({ navigation, route }: Props) {
       ) : (
         <ScrollView contentContainerStyle={styles.body}>
           <Text style={styles.packLabel}>{track.packLabel}</Text>
-          <Text style={styles.itemLabel}>{firstLine}</Text>
+          <ScreenTitle style={styles.itemLabel}>{firstLine}</ScreenTitle>
           {secondLine !== undefined ? <Text style={styles.itemLabel}>{secondLine}</Text> : null}
           <Text style={styles.duration}>{formatTime(source?.item.duration ?? 0)}</Text>
           <PlayerControls

@@ -9,7 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { advancePulses, NO_PULSES, type PulseProgress, type PulseTimeline } from './pulseSteps';
+import { useReduceMotion } from '../../common/useReduceMotion';
+import { advancePulses, NO_PULSES, stillPulse, type PulseProgress, type PulseTimeline } from './pulseSteps';
 
 export type PulseProps = {
   /** Colour of the pulses. */
@@ -61,7 +62,8 @@ const nextFrame: (callback: () => void) => () => void =
 
 /**
  * Circles that grow from the centre and fade as they reach their largest size, one after another. Every
- * property is read once, when the animation starts.
+ * property is read once, when the animation starts. For a listener who asked for less motion the circles do
+ * not grow: one still circle only deepens and pales.
  */
 export default function Pulse(props: PulseProps) {
   const [fixed] = useState(() => ({
@@ -74,14 +76,27 @@ export default function Pulse(props: PulseProps) {
   const [started, setStarted] = useState(false);
   const [progress, setProgress] = useState<PulseProgress>(NO_PULSES);
   const progressRef = useRef(progress);
+  const reduced = useReduceMotion();
 
   useEffect(() => {
     let removed = false;
     let cancelFrame = () => undefined as void;
     const startedAt = Date.now();
+    progressRef.current = NO_PULSES;
     const frame = () => {
       if (removed) return;
-      const next = advancePulses(progressRef.current, Date.now() - startedAt, fixed.timeline);
+      const elapsed = Date.now() - startedAt;
+      if (reduced) {
+        const still: PulseProgress = { pulses: [stillPulse(elapsed, fixed.timeline)], created: 1, steps: 0 };
+        const [was] = progressRef.current.pulses;
+        if (!was || Math.abs(was.opacity - still.pulses[0].opacity) >= 0.01) {
+          progressRef.current = still;
+          setProgress(still);
+        }
+        cancelFrame = nextFrame(frame);
+        return;
+      }
+      const next = advancePulses(progressRef.current, elapsed, fixed.timeline);
       if (next !== progressRef.current) {
         progressRef.current = next;
         setProgress(next);
@@ -95,7 +110,7 @@ export default function Pulse(props: PulseProps) {
       removed = true;
       cancelFrame();
     };
-  }, [fixed]);
+  }, [fixed, reduced]);
 
   const { diameter } = fixed.timeline;
   return (

@@ -13,6 +13,7 @@ import { ringBell } from './bell';
 import { countdownTick, minutesWord, TICK_MS } from './countdown';
 import { attachSilenceRun, detachSilenceRun, type SilenceRun } from './silenceRun';
 import Pulse from './Pulse';
+import { ScreenTitle } from '../../common/ScreenTitle';
 
 const KEEP_AWAKE_TAG = 'timer';
 
@@ -74,10 +75,11 @@ export default function TimerComponent({ navigation, route }: ScreenProps<'Timer
 
   return (
     <View style={styles.screen}>
+      <ScreenTitle hidden>{intl.silence}</ScreenTitle>
       <Pulse color={colors.pulse} numPulses={4} diameter={400} speed={20} duration={1000} testID="timer-pulse" />
       <View style={styles.centre}>
         {minutes === null ? (
-          <ActivityIndicator size="small" color={colors.inverse} testID="timer-busy" />
+          <ActivityIndicator size="small" color={colors.pulseText} testID="timer-busy" />
         ) : (
           <View style={styles.count} accessible accessibilityLiveRegion="polite" testID="timer-count">
             <Text style={styles.number}>{minutes}</Text>
@@ -103,7 +105,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   count: { alignItems: 'center' },
-  number: { color: colors.inverse, fontFamily: fonts.semiBold, fontSize: fontSizes.countdown, lineHeight: 84 },
-  word: { color: colors.inverse, fontFamily: fonts.medium, fontSize: fontSizes.title },
+  number: { color: colors.pulseText, fontFamily: fonts.semiBold, fontSize: fontSizes.countdown, lineHeight: 84 },
+  word: { color: colors.pulseText, fontFamily: fonts.medium, fontSize: fontSizes.title },
   close: { position: 'absolute', top: 48, right: 20, zIndex: 1, padding: spacing[1] },
 });

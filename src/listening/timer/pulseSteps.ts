@@ -86,3 +86,15 @@ export function advancePulses(progress: PulseProgress, elapsedMs: number, timeli
     ? progress
     : { pulses, created, steps };
 }
+
+/**
+ * The pulse without motion, for a listener who asked for less: one still circle of the largest diameter whose
+ * colour deepens and pales at the pace of the pulses (from half opaque down to a tenth and back, once per
+ * `duration`), never growing.
+ */
+export function stillPulse(elapsedMs: number, { diameter, duration }: PulseTimeline): PulseCircle {
+  const period = Math.max(1, duration) * 2;
+  const phase = (Math.max(0, elapsedMs) % period) / period;
+  const opacity = 0.1 + 0.4 * Math.abs(1 - 2 * phase);
+  return { key: 1, diameter, opacity, offset: 0 };
+}

@@ -24,6 +24,7 @@ import { buildHomeView, packRowName, rowLook, type HomeView, type RowLook } from
 import { splitLabel } from './labels';
 import { pictureUrl } from './pictures';
 import { CatalogueLoading } from './ui/CatalogueLoading';
+import { ScreenTitle } from '../../common/ScreenTitle';
 
 type Props = ScreenProps<'MainComponent'>;
 
@@ -109,6 +110,7 @@ export function MainComponent({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <AppStatusBar style="light" backgroundColor={colors.backdrop} />
+      <ScreenTitle hidden>{intl.dashboard}</ScreenTitle>
       <Text style={[FeaturedStyle.titleLabel, styles.heading]}>{intl.featured}</Text>
 
       {dailyAudio ? (

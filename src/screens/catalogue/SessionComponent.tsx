@@ -22,6 +22,7 @@ import { useCatalogue } from '../../state/useCatalogue';
 import { dashboardEntries, NEW_TINT, type DashboardEntry } from './dashboard';
 import { CatalogueLoading } from './ui/CatalogueLoading';
 import { NewBadge } from './ui/NewBadge';
+import { ScreenTitle } from '../../common/ScreenTitle';
 
 type Props = ScreenProps<'Meditate'>;
 
@@ -91,6 +92,7 @@ export function SessionComponent({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <AppStatusBar style="light" backgroundColor={colors.backdrop} />
+      <ScreenTitle hidden>{intl.meditate}</ScreenTitle>
       <FlatList
         data={entries}
         keyExtractor={(entry) => entry.key}

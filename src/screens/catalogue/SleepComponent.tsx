@@ -16,6 +16,7 @@ import { useCatalogue } from '../../state/useCatalogue';
 import { pictureUrl } from './pictures';
 import { buildSleepState, emptySleepState, sessionsOfLength, type LengthEntry, type SleepState } from './sleep';
 import { CatalogueLoading } from './ui/CatalogueLoading';
+import { ScreenTitle } from '../../common/ScreenTitle';
 
 type Props = ScreenProps<'Sleep'>;
 
@@ -99,6 +100,7 @@ export function SleepComponent({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <AppStatusBar style="light" backgroundColor={BAND_COLOR} />
+      <ScreenTitle hidden>{intl.sleep}</ScreenTitle>
       <FlatList
         data={sessionsOfLength(sleep)}
         keyExtractor={(item, index) => `${item.id}-${index}`}

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { rf } from '../../common/responsive';
 import { colors, fonts, frameSizes, spacing } from '../../theme';
@@ -12,6 +12,7 @@ import { ForestChoice } from './ForestChoice';
 import { ForestContinue } from './ForestContinue';
 import { ForestFrame } from './ForestFrame';
 import { useFirstRunOver } from './useFirstRunOver';
+import { ScreenTitle } from '../../common/ScreenTitle';
 
 /** 2021 questionnaire, first screen: why the listener wants to meditate, over the forest. */
 export function Onboarding20211({ navigation }: ScreenProps<'Onboarding20211'>) {
@@ -30,9 +31,7 @@ export function Onboarding20211({ navigation }: ScreenProps<'Onboarding20211'>) 
 
   return (
     <ForestFrame testID="onboarding-20211">
-      <Text accessibilityRole="header" style={styles.title}>
-        {intl.choice_title}
-      </Text>
+      <ScreenTitle style={styles.title}>{intl.choice_title}</ScreenTitle>
       <View style={styles.choices}>
         {REASONS.map(({ code, textKey }) => (
           <ForestChoice

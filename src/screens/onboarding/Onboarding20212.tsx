@@ -12,6 +12,7 @@ import { ForestChoice } from './ForestChoice';
 import { ForestContinue } from './ForestContinue';
 import { ForestFrame } from './ForestFrame';
 import { useFirstRunOver } from './useFirstRunOver';
+import { ScreenTitle } from '../../common/ScreenTitle';
 
 type Group = {
   question: string;
@@ -54,6 +55,8 @@ export function Onboarding20212({ navigation }: ScreenProps<'Onboarding20212'>) 
 
   return (
     <ForestFrame testID="onboarding-20212">
+      {/* The screen's title for screen readers: its first question, which the groups below show. */}
+      <ScreenTitle hidden>{intl.choices2.question1}</ScreenTitle>
       <View style={styles.groups}>
         <SingleChoiceGroup
           question={intl.choices2.question1}

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BouncingDots } from '../../common/BouncingDots';
 import { rf } from '../../common/responsive';
@@ -13,6 +13,7 @@ import { ForestFrame } from './ForestFrame';
 import { fadeLayerColor } from './timing';
 import { useFadeThenFinish } from './useClosingWait';
 import { useFirstRunOver } from './useFirstRunOver';
+import { ScreenTitle } from '../../common/ScreenTitle';
 
 /** 2021 questionnaire, last screen: a blue layer fades in over the forest, then the first run ends. No control. */
 export function Onboarding20213({ navigation }: ScreenProps<'Onboarding20213'>) {
@@ -33,10 +34,13 @@ export function Onboarding20213({ navigation }: ScreenProps<'Onboarding20213'>) 
       }
     >
       <View style={styles.middle}>
-        <Text accessibilityRole="header" style={styles.title}>
-          {intl.loading_screen}
-        </Text>
-        <BouncingDots size={iconSizes.spinner} color={colors.inverse} style={styles.spinner} />
+        <ScreenTitle style={styles.title}>{intl.loading_screen}</ScreenTitle>
+        <BouncingDots
+          size={iconSizes.spinner}
+          color={colors.inverse}
+          style={styles.spinner}
+          accessibilityLabel={intl.loading_screen}
+        />
       </View>
     </ForestFrame>
   );

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../common/Button';
 import { rf } from '../../common/responsive';
@@ -11,6 +11,7 @@ import { meditationReason, REASONS, toggleChoices, type ReasonCode } from './cho
 import { GradientFrame } from './GradientFrame';
 import { OutlinedToggle } from './OutlinedToggle';
 import { useFirstRunOver } from './useFirstRunOver';
+import { ScreenTitle } from '../../common/ScreenTitle';
 
 /** 2022 questionnaire, first screen: why the listener wants to meditate. */
 export function Onboarding20221({ navigation }: ScreenProps<'Onboarding20221'>) {
@@ -25,9 +26,7 @@ export function Onboarding20221({ navigation }: ScreenProps<'Onboarding20221'>) 
 
   return (
     <GradientFrame testID="onboarding-20221">
-      <Text accessibilityRole="header" style={styles.title}>
-        {intl.choice_title}
-      </Text>
+      <ScreenTitle style={styles.title}>{intl.choice_title}</ScreenTitle>
       <View style={styles.choices}>
         {REASONS.map(({ code, textKey }) => {
           const on = chosen.includes(code);

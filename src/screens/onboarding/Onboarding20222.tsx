@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../common/Button';
 import { rf } from '../../common/responsive';
@@ -8,6 +8,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { useGlobal } from '../../state/GlobalContext';
 import { GradientFrame } from './GradientFrame';
 import { useFirstRunOver } from './useFirstRunOver';
+import { ScreenTitle } from '../../common/ScreenTitle';
 
 /** 2022 questionnaire, second screen: the listener's commitment to a daily meditation. */
 export function Onboarding20222({ navigation }: ScreenProps<'Onboarding20222'>) {
@@ -16,7 +17,7 @@ export function Onboarding20222({ navigation }: ScreenProps<'Onboarding20222'>) 
   return (
     <GradientFrame testID="onboarding-20222">
       <View style={styles.middle}>
-        <Text style={styles.disclaimer}>{intl.onBoarding20221.disclaimer}</Text>
+        <ScreenTitle style={styles.disclaimer}>{intl.onBoarding20221.disclaimer}</ScreenTitle>
       </View>
       <Button label={intl.onBoarding20221.understood} onPress={() => openRoute(navigation, 'Onboarding20223')} />
     </GradientFrame>

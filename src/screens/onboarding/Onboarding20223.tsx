@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BouncingDots } from '../../common/BouncingDots';
 import { rf } from '../../common/responsive';
@@ -9,6 +9,7 @@ import { handOverToSignup } from './flow';
 import { GradientFrame } from './GradientFrame';
 import { useClosingWait } from './useClosingWait';
 import { useFirstRunOver } from './useFirstRunOver';
+import { ScreenTitle } from '../../common/ScreenTitle';
 
 /** 2022 questionnaire, last screen: a short wait, then the sign-up screen. No control. */
 export function Onboarding20223({ navigation }: ScreenProps<'Onboarding20223'>) {
@@ -18,10 +19,13 @@ export function Onboarding20223({ navigation }: ScreenProps<'Onboarding20223'>) 
   return (
     <GradientFrame testID="onboarding-20223">
       <View style={styles.middle}>
-        <Text accessibilityRole="header" style={styles.title}>
-          {intl.loading_screen}
-        </Text>
-        <BouncingDots size={iconSizes.spinner} color={colors.inverse} style={styles.spinner} />
+        <ScreenTitle style={styles.title}>{intl.loading_screen}</ScreenTitle>
+        <BouncingDots
+          size={iconSizes.spinner}
+          color={colors.inverse}
+          style={styles.spinner}
+          accessibilityLabel={intl.loading_screen}
+        />
       </View>
     </GradientFrame>
   );

@@ -1,4 +1,4 @@
-import { Image, ScrollView, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { rf } from '../../common/responsive';
 import { Text } from '../../common/Text';
@@ -16,9 +16,15 @@ export function AboutPage({
   testID?: string;
 }) {
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID={testID}>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID={testID}
+      // The page holds no control: the keyboard reaches it to scroll it.
+      {...(Platform.OS === 'web' ? { tabIndex: 0 as const } : {})}
+    >
       <Image source={picture} style={styles.portrait} resizeMode="contain" accessibilityIgnoresInvertColors />
-      <Text style={styles.caption} accessibilityRole="header">
+      <Text style={styles.caption} accessibilityRole="header" aria-level={2}>
         {page.caption}
       </Text>
       {page.paragraphs.map((paragraph, index) => (

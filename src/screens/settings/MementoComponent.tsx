@@ -20,6 +20,7 @@ import {
   reminderTime,
   toggleReminder,
 } from './reminder';
+import { ScreenTitle } from '../../common/ScreenTitle';
 
 type Props = ScreenProps<'Memento'>;
 
@@ -102,9 +103,7 @@ export function MementoComponent({ navigation, route }: Props) {
             resizeMode="contain"
             accessibilityIgnoresInvertColors
           />
-          <Text style={styles.title} accessibilityRole="header">
-            {intl.memento_title}
-          </Text>
+          <ScreenTitle style={styles.title}>{intl.memento_title}</ScreenTitle>
           <View style={styles.time}>
             {timePicker.style === 'dialog' ? (
               <Pressable onPress={openTimeDialog} accessibilityRole="button" accessibilityLabel={intl.memento}>

@@ -5,7 +5,6 @@ import { MaterialCommunityIcons } from '../../assets/icons';
 import { Images } from '../../assets/img';
 import { Button } from '../../common/Button';
 import { rf } from '../../common/responsive';
-import { Text } from '../../common/Text';
 import { colors, frameSizes, spacing } from '../../theme';
 import { ANDROID_PACKAGE_ID, IOS_APP_ID } from '../../config/buildSettings';
 import { openRoute } from '../../navigation/openRoute';
@@ -16,6 +15,7 @@ import { AppStatusBar } from '../../platform/statusBar';
 import { storeReview } from '../../platform/storeReview';
 import { useGlobal } from '../../state/GlobalContext';
 import { chooseRating, type RatingChoice } from './rating';
+import { ScreenTitle } from '../../common/ScreenTitle';
 
 type Props = ScreenProps<'Rating'>;
 
@@ -43,9 +43,9 @@ export function RatingComponent({ navigation }: Props) {
       <AppStatusBar style="dark" backgroundColor={colors.surface} />
       <ScrollView contentContainerStyle={styles.content}>
         <Image source={Images.rockstar} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
-        <Text preset="title" style={styles.question} accessibilityRole="header">
+        <ScreenTitle preset="title" style={styles.question}>
           {intl.rate_title}
-        </Text>
+        </ScreenTitle>
         <View style={styles.stars} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
           {STARS.map((star) => (
             <MaterialCommunityIcons key={star} name="star" size={rf(frameSizes.value)} color={colors.toggleOn} />

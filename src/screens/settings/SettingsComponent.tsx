@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { MaterialCommunityIcons } from '../../assets/icons';
 import { Button } from '../../common/Button';
 import { rf } from '../../common/responsive';
+import { ScreenTitle } from '../../common/ScreenTitle';
 import { Text } from '../../common/Text';
 import { colors, fonts, fontSizes, iconSizes, spacing } from '../../theme';
 import { Images } from '../../assets/img';
@@ -49,6 +50,7 @@ export function SettingsComponent({ navigation }: Props) {
     <View style={styles.screen}>
       <AppStatusBar style="dark" backgroundColor={colors.surface} />
       <ScrollView contentContainerStyle={styles.content} testID="settings-list">
+        <ScreenTitle hidden>{intl.settings}</ScreenTitle>
         {fullAccount ? (
           <View style={styles.greetingBlock} testID="settings-greeting">
             <Image
@@ -57,7 +59,7 @@ export function SettingsComponent({ navigation }: Props) {
               resizeMode="contain"
               accessibilityIgnoresInvertColors
             />
-            <Text preset="title" color="onAccent" style={styles.greeting} accessibilityRole="header">
+            <Text preset="title" color="onAccent" style={styles.greeting} accessibilityRole="header" aria-level={2}>
               {greeting(intl, info)}
             </Text>
           </View>
@@ -69,7 +71,7 @@ export function SettingsComponent({ navigation }: Props) {
               resizeMode="contain"
               accessibilityIgnoresInvertColors
             />
-            <Text preset="title" style={styles.join} accessibilityRole="header">
+            <Text preset="title" style={styles.join} accessibilityRole="header" aria-level={2}>
               {intl.join}
             </Text>
             <Button
@@ -91,7 +93,7 @@ export function SettingsComponent({ navigation }: Props) {
 
         {sections.map((section) => (
           <View key={section.key} style={styles.section}>
-            <Text style={styles.sectionTitle} accessibilityRole="header">
+            <Text style={styles.sectionTitle} accessibilityRole="header" aria-level={2}>
               {section.title.toUpperCase()}
             </Text>
             {section.rows.map((row) => {

@@ -7,6 +7,7 @@ import type { ScreenProps } from '../../../navigation/routes';
 import { fakeAnalytics } from '../../../platform/analytics/fake';
 import { fakeKeepAwake } from '../../../platform/keepAwake/fake';
 import { fakeKeyValueStore } from '../../../platform/keyValueStore/fake';
+import { fakeReduceMotion } from '../../../platform/reduceMotion/fake';
 import { fakeSoundEffects } from '../../../platform/soundEffect/fake';
 import { GlobalContext } from '../../../state/GlobalContext';
 import { category, session } from '../../../screens/catalogue/__fixtures__/fixtures';
@@ -206,5 +207,26 @@ describe('the pulsing animation', () => {
     view.unmount();
     // No frame, step or creation is left waiting.
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('for a listener who asked for less motion, one still circle only deepens and pales, following the setting', async () => {
+    fakeReduceMotion.set(true);
+    const view = render(<Pulse color="#28ae6e" numPulses={4} diameter={400} speed={20} duration={1000} />);
+    const seen: { width: number; opacity: number }[] = [];
+    for (let step = 0; step < 6; step += 1) {
+      await pass(step === 0 ? 0 : 250);
+      const circles = screen.getAllByTestId('pulse-circle');
+      expect(circles).toHaveLength(1);
+      seen.push(circles[0].props.style.find((part: { width?: number }) => part && 'width' in part));
+    }
+    expect(new Set(seen.map(({ width }) => width))).toEqual(new Set([400]));
+    expect(new Set(seen.map(({ opacity }) => opacity.toFixed(2))).size).toBeGreaterThan(1);
+
+    // The setting turned off while the screen is open: the pulses grow again.
+    act(() => fakeReduceMotion.set(false));
+    await pass(1500);
+    expect(screen.getAllByTestId('pulse-circle')).toHaveLength(2);
+    view.unmount();
+    expect(fakeReduceMotion.listenerCount()).toBe(0);
   });
 });

@@ -1,4 +1,12 @@
-import { addPulse, advancePulses, growPulses, NO_PULSES, type PulseCircle, type PulseTimeline } from '../pulseSteps';
+import {
+  addPulse,
+  advancePulses,
+  growPulses,
+  NO_PULSES,
+  stillPulse,
+  type PulseCircle,
+  type PulseTimeline,
+} from '../pulseSteps';
 
 const circle = (key: number, diameter: number, opacity: number, offset: number): PulseCircle => ({
   key,
@@ -75,5 +83,22 @@ describe('the pulses over time', () => {
   test('nothing new to draw gives back the same progress, so the drawing does not change', () => {
     const progress = advancePulses(NO_PULSES, 45, timer);
     expect(advancePulses(progress, 59, timer)).toBe(progress);
+  });
+});
+
+describe('the still pulse', () => {
+  const timeline: PulseTimeline = { diameter: 400, initialDiameter: 0, numPulses: 4, duration: 1000, speed: 20 };
+  // [elapsed ms, opacity]: half opaque, down to a tenth over one duration, back over the next.
+  test.each([
+    [0, 0.5],
+    [500, 0.3],
+    [1000, 0.1],
+    [1500, 0.3],
+    [2000, 0.5],
+    [-50, 0.5],
+  ])('at %d ms it fills the square at opacity %d', (elapsed, opacity) => {
+    const still = stillPulse(elapsed, timeline);
+    expect(still).toEqual({ key: 1, diameter: 400, offset: 0, opacity: expect.any(Number) });
+    expect(still.opacity).toBeCloseTo(opacity, 5);
   });
 });

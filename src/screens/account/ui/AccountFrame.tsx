@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CloseButton } from '../../../common/CloseButton';
-import { Text } from '../../../common/Text';
 import { colors, iconSizes, spacing } from '../../../theme';
 import { device } from '../../../platform/device';
 import { AppStatusBar } from '../../../platform/statusBar';
+import { ScreenTitle } from '../../../common/ScreenTitle';
 
 type Props = {
   title: string;
@@ -37,9 +37,9 @@ export function AccountFrame({ title, onClose, closeLabel, testID, children }: P
             />
           ) : null}
         </View>
-        <Text preset="title" style={styles.title} accessibilityRole="header">
+        <ScreenTitle preset="title" style={styles.title}>
           {title}
-        </Text>
+        </ScreenTitle>
         {children}
       </ScrollView>
     </KeyboardAvoidingView>
