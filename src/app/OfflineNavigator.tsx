@@ -10,7 +10,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { ErrorBoundary } from '../common/ErrorBoundary';
 import { rf } from '../common/responsive';
-import { colors, frameSizes, spacing } from '../theme';
+import { colors, frameSizes, iconSizes, spacing } from '../theme';
 import type { TextTable } from '../i18n';
 import type { OfflineStackParamList, OfflineTabParamList } from '../navigation/routes';
 import {
@@ -37,6 +37,13 @@ export function OfflineTabBar(props: BottomTabBarProps) {
   return <BottomTabBar {...props} />;
 }
 
+/** The offline tabs' label line: tall enough for Quicksand's ascenders and descenders at the label's size. */
+const OFFLINE_LABEL_LINE = Math.ceil(rf(frameSizes.featured) * 1.4);
+/** What the bar holds besides the label's line: the icon, the label's margin and the tab's own padding. */
+const OFFLINE_BAR_OVERHEAD = iconSizes.medium + spacing[2.5] + spacing[4];
+/** 70 high, as designed, or taller on a tall window where the label's line needs more room. */
+const OFFLINE_BAR_HEIGHT = Math.max(70, OFFLINE_LABEL_LINE + OFFLINE_BAR_OVERHEAD);
+
 function OfflineTabNavigator({ intl }: Props) {
   return (
     <OfflineTabs.Navigator
@@ -47,11 +54,11 @@ function OfflineTabNavigator({ intl }: Props) {
       screenOptions={{
         tabBarActiveTintColor: ACCENT_COLOR,
         tabBarInactiveTintColor: INACTIVE_TAB_COLOR,
-        tabBarStyle: { height: 70, backgroundColor: colors.surface, borderTopWidth: 0 },
+        tabBarStyle: { height: OFFLINE_BAR_HEIGHT, backgroundColor: colors.surface, borderTopWidth: 0 },
         tabBarLabelStyle: {
           ...TAB_LABEL_STYLE,
           fontSize: rf(frameSizes.featured),
-          lineHeight: Math.ceil(rf(frameSizes.featured) * 1.4),
+          lineHeight: OFFLINE_LABEL_LINE,
           marginBottom: spacing[2.5],
         },
         // Tabs show a title bar by default; without a title it would show the bare route name.
