@@ -9,6 +9,7 @@ import { openRoute, returnToRoute, useLeaveWhenAbsent } from '../../navigation/o
 import type { PlayerParams, ScreenProps } from '../../navigation/routes';
 import { crashReports } from '../../platform/crashReports';
 import { useGlobal } from '../../state/GlobalContext';
+import { useCatalogueAvailability } from '../../state/useCatalogue';
 import { Analytics } from '../../telemetry/analytics';
 import { isStoredSession, offlineStore } from '../OfflineStore';
 import { createAmbienceSlot } from './ambience';
@@ -23,6 +24,7 @@ import { usePlayerSource } from './usePlayerSource';
 import { playerStyles } from './playerStyles';
 import { usePlayerMachinery } from './usePlayerMachinery';
 import { ScreenTitle } from '../../common/ScreenTitle';
+import { CatalogueLoading } from '../../screens/catalogue/ui/CatalogueLoading';
 
 type Props = ScreenProps<'Player'>;
 
@@ -36,6 +38,7 @@ export function PlayerComponent({ navigation, route }: Props) {
   const params: Partial<PlayerParams> = route.params ?? {};
   const lookup = usePlayerSource(params.id, params.packId);
   useLeaveWhenAbsent(lookup.status === 'absent', navigation);
+  const catalogue = useCatalogueAvailability();
   const source = lookup.status === 'found' ? lookup.source : undefined;
   const from = params.from ?? 'Main';
   const position = isFiniteNumber(params.position) ? params.position : (source?.position ?? 0);
@@ -108,7 +111,10 @@ export function PlayerComponent({ navigation, route }: Props) {
           />
         ) : null}
       </View>
-      {!track ? (
+      {!track && lookup.status === 'loading' && catalogue.failed ? (
+        // The session is looked for in the catalogue: when that cannot be had, say so and offer to reload.
+        <CatalogueLoading color={colors.inverse} tint={colors.inverse} />
+      ) : !track ? (
         <ActivityIndicator size="large" color={colors.inverse} style={styles.busy} testID="player-loading" />
       ) : (
         <ScrollView contentContainerStyle={styles.body}>

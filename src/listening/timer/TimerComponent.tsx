@@ -9,11 +9,13 @@ import type { ScreenProps, TimerParams } from '../../navigation/routes';
 import { keepAwake } from '../../platform/keepAwake';
 import { useGlobal } from '../../state/GlobalContext';
 import { useSilentSession } from '../../state/useCatalogueRecord';
+import { useCatalogueAvailability } from '../../state/useCatalogue';
 import { ringBell } from './bell';
 import { countdownTick, minutesWord, TICK_MS } from './countdown';
 import { attachSilenceRun, detachSilenceRun, type SilenceRun } from './silenceRun';
 import Pulse from './Pulse';
 import { ScreenTitle } from '../../common/ScreenTitle';
+import { CatalogueLoading } from '../../screens/catalogue/ui/CatalogueLoading';
 
 const KEEP_AWAKE_TAG = 'timer';
 
@@ -35,6 +37,7 @@ export default function TimerComponent({ navigation, route }: ScreenProps<'Timer
   const params: Partial<TimerParams> = route.params ?? {};
   const session = useSilentSession(isFiniteNumber(params.id) ? params.id : Number.NaN);
   useLeaveWhenAbsent(session.status === 'absent', navigation);
+  const catalogue = useCatalogueAvailability();
   const duration = session.status === 'found' ? session.record.duration : undefined;
   const sessionId = session.status === 'found' ? session.record.id : undefined;
   // The run holds the end time, fixed once the session is known (every tick compares against it, so a late tick
@@ -78,7 +81,9 @@ export default function TimerComponent({ navigation, route }: ScreenProps<'Timer
       <ScreenTitle hidden>{intl.silence}</ScreenTitle>
       <Pulse color={colors.pulse} numPulses={4} diameter={400} speed={20} duration={1000} testID="timer-pulse" />
       <View style={styles.centre}>
-        {minutes === null ? (
+        {session.status === 'loading' && catalogue.failed ? (
+          <CatalogueLoading color={colors.pulseText} tint={colors.pulseText} />
+        ) : minutes === null ? (
           <ActivityIndicator size="small" color={colors.pulseText} testID="timer-busy" />
         ) : (
           <View style={styles.count} accessible accessibilityLiveRegion="polite" testID="timer-count">

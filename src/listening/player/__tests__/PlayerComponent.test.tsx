@@ -157,6 +157,20 @@ describe('loading and starting', () => {
     expect(fakeAudioService.tracks()[0]).toMatchObject({ id: 12, packLabel: 'Pure 1' });
   });
 
+  test('a catalogue that cannot be had says so with a reload, and the reload plays the session', async () => {
+    const empty = makeState({ referentiel: emptyReferentiel() });
+    const actions = makeActions();
+    actions.setReferentiel.mockRejectedValue(new Error('503'));
+    const view = renderPlayer({ params: { id: 12, packId: PACK.id, from: 'Main' }, state: empty, actions });
+    expect(await screen.findByText(empty.intl.catalogue_unavailable)).toBeTruthy();
+    expect(screen.queryByTestId('player-loading')).toBeNull();
+
+    actions.setReferentiel.mockImplementation(async () => view.setGlobalState(makeState()));
+    await act(async () => fireEvent.press(screen.getByTestId('reload-button')));
+    await playing();
+    expect(fakeAudioService.tracks()[0]).toMatchObject({ id: 12, packLabel: 'Pure 1' });
+  });
+
   test("a start the platform refuses is recorded once the listener's press plays the session", async () => {
     fakeAudioService.failing.add('play');
     renderPlayer({ params: { id: 12, packId: PACK.id, from: 'Main' } });

@@ -29,7 +29,11 @@ jest.mock('../Pulse', () => {
   };
 });
 
-function openTimer(durationSeconds: number, language: 'fr' | 'en' = 'en') {
+function openTimer(
+  durationSeconds: number,
+  language: 'fr' | 'en' = 'en',
+  { catalogue = true, actions = {} }: { catalogue?: boolean; actions?: object } = {},
+) {
   const navigation = {
     canGoBack: jest.fn(() => true),
     goBack: jest.fn(),
@@ -40,12 +44,14 @@ function openTimer(durationSeconds: number, language: 'fr' | 'en' = 'en') {
   const fresh = freshGlobalState(language);
   const state = {
     ...fresh,
-    referentiel: { ...fresh.referentiel, silent: category(6, [session(31, { duration: durationSeconds })]) },
+    referentiel: catalogue
+      ? { ...fresh.referentiel, silent: category(6, [session(31, { duration: durationSeconds })]) }
+      : fresh.referentiel,
     language: LANGUGAGES.find((l) => l.code === language)!,
     intl: getTable(language),
   };
   const view = render(
-    <GlobalContext.Provider value={[state, {} as never]}>
+    <GlobalContext.Provider value={[state, actions as never]}>
       <TimerComponent
         navigation={navigation as unknown as Props['navigation']}
         route={route as unknown as Props['route']}
@@ -73,6 +79,19 @@ afterEach(() => {
 });
 
 describe('the silence timer', () => {
+  test('opened while the catalogue cannot be had, it says so with a reload instead of waiting for ever', async () => {
+    const setReferentiel = jest.fn(async () => {
+      throw new Error('503');
+    });
+    openTimer(300, 'fr', { catalogue: false, actions: { setReferentiel } });
+    await pass(0);
+    expect(screen.getByText(getTable('fr').catalogue_unavailable)).toBeTruthy();
+    expect(screen.queryByTestId('timer-busy')).toBeNull();
+    expect(bells()).toHaveLength(0);
+    await act(async () => fireEvent.press(screen.getByTestId('reload-button')));
+    expect(setReferentiel).toHaveBeenCalledTimes(2);
+  });
+
   test('600 s: a bell, the busy indicator, 10 minutes down to 1 minute, a second bell and the way back', async () => {
     const { navigation } = openTimer(600);
     expect(screen.getByTestId('timer-busy')).toBeTruthy();
