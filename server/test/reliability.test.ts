@@ -97,6 +97,25 @@ describe('input taken at its word', () => {
     assert.equal((await login(t.app, 'typed@example.com')).statusCode, 401, 'no account was made by any of them');
   });
 
+  test('a support request holding a NUL character is refused, as PostgreSQL could not store it', async () => {
+    for (const [field, body] of [
+      ['message', { email: 'nul@example.com', subject: 'Hello', message: '\u0000' }],
+      ['subject', { email: 'nul@example.com', subject: 'a\u0000b', message: 'm' }],
+    ] as const) {
+      const response = await call(t.app, 'POST', '/api/contact/ask', { body });
+      assert.equal(response.statusCode, 400, JSON.stringify(body));
+      assert.deepEqual(
+        response.json().errors.map((entry: { field: string }) => entry.field),
+        [field],
+      );
+    }
+    // A backslash before "u0000" is text, not a NUL.
+    const escaped = await call(t.app, 'POST', '/api/contact/ask', {
+      body: { email: 'nul@example.com', subject: 'Hello', message: 'C:\\u0000' },
+    });
+    assert.equal(escaped.statusCode, 201);
+  });
+
   test('addresses are compared in NFC, whichever way the accents were typed', async () => {
     const composed = 'h\u00e9l\u00e8ne@example.com';
     const decomposed = 'he\u0301le\u0300ne@example.com';

@@ -26,6 +26,13 @@ const contactRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async
         ...emailErrors(email),
         ...requiredTextErrors(subject, 'subject'),
         ...requiredTextErrors(message, 'message'),
+        // A NUL is no text a listener types, and PostgreSQL cannot store one.
+        ...(subject?.includes('\u0000')
+          ? [{ field: 'subject', defaultMessage: 'fieldInvalid', code: 'fieldInvalid' }]
+          : []),
+        ...(message?.includes('\u0000')
+          ? [{ field: 'message', defaultMessage: 'fieldInvalid', code: 'fieldInvalid' }]
+          : []),
       ];
       if (errors.length > 0 || email === undefined || subject === undefined || message === undefined) {
         return sendError(reply, 400, 'The support request is not complete', errors);
