@@ -97,23 +97,32 @@ describe('input taken at its word', () => {
     assert.equal((await login(t.app, 'typed@example.com')).statusCode, 401, 'no account was made by any of them');
   });
 
-  test('a support request holding a NUL character is refused, as PostgreSQL could not store it', async () => {
-    for (const [field, body] of [
-      ['message', { email: 'nul@example.com', subject: 'Hello', message: '\u0000' }],
-      ['subject', { email: 'nul@example.com', subject: 'a\u0000b', message: 'm' }],
+  test('text holding a NUL character is refused, as PostgreSQL could not store it', async () => {
+    const device = { user_id: 'device-1', location: 'SIGNIN', software: 'web', device: null, device_info: null };
+    for (const [url, body, field] of [
+      ['/api/contact/ask', { email: 'nul@example.com', subject: 'Hello', message: '\u0000' }, 'message'],
+      ['/api/contact/ask', { email: 'nul@example.com', subject: 'a\u0000b', message: 'm' }, 'subject'],
+      ['/api/logs/add', { ...device, user_id: 'device\u0000' }, undefined],
+      ['/api/logs/add', { ...device, location: '\u0000' }, undefined],
+      ['/api/logs/add', { ...device, device_info: 'Linux\u0000' }, undefined],
     ] as const) {
-      const response = await call(t.app, 'POST', '/api/contact/ask', { body });
+      const response = await call(t.app, 'POST', url, { body });
       assert.equal(response.statusCode, 400, JSON.stringify(body));
-      assert.deepEqual(
-        response.json().errors.map((entry: { field: string }) => entry.field),
-        [field],
-      );
+      const errors: { field: string }[] = response.json().errors;
+      assert.ok(Array.isArray(errors));
+      if (field)
+        assert.deepEqual(
+          errors.map((entry) => entry.field),
+          [field],
+        );
     }
     // A backslash before "u0000" is text, not a NUL.
-    const escaped = await call(t.app, 'POST', '/api/contact/ask', {
-      body: { email: 'nul@example.com', subject: 'Hello', message: 'C:\\u0000' },
-    });
-    assert.equal(escaped.statusCode, 201);
+    for (const [url, body] of [
+      ['/api/contact/ask', { email: 'nul@example.com', subject: 'Hello', message: 'C:\\u0000' }],
+      ['/api/logs/add', { ...device, device: 'C:\\u0000' }],
+    ] as const) {
+      assert.equal((await call(t.app, 'POST', url, { body })).statusCode, 201, JSON.stringify(body));
+    }
   });
 
   test('addresses are compared in NFC, whichever way the accents were typed', async () => {

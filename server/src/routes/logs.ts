@@ -5,12 +5,15 @@ import { ErrorResponses } from '../plugins/errors.js';
 
 const DAY_MS = 24 * 3600 * 1000;
 
+// A NUL is nothing a device reports, and PostgreSQL cannot store one in text.
+const Text = (limits: { minLength?: number; maxLength: number }) =>
+  Type.String({ ...limits, pattern: '^[^\\u0000]*$' });
 // Device services may give nothing for a field (the web has no brand); such a record is still worth keeping.
-const Optional = (maxLength: number) => Type.Optional(Type.Union([Type.String({ maxLength }), Type.Null()]));
+const Optional = (maxLength: number) => Type.Optional(Type.Union([Text({ maxLength }), Type.Null()]));
 
 const LogRecord = Type.Object({
-  user_id: Type.String({ minLength: 1, maxLength: 200 }),
-  location: Type.String({ minLength: 1, maxLength: 64 }),
+  user_id: Text({ minLength: 1, maxLength: 200 }),
+  location: Text({ minLength: 1, maxLength: 64 }),
   software: Optional(32),
   device: Optional(300),
   device_info: Optional(200),
