@@ -1,27 +1,11 @@
 import assert from 'node:assert/strict';
 import { rmSync } from 'node:fs';
 import { connect, type AddressInfo, type Socket } from 'node:net';
-import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 
 import { ConfigError, loadConfig } from '../src/config.js';
 import { makeDataDir, ROOT_DOMAIN, startApp, type TestApp } from './helpers/testApp.js';
-
-function logCollector(): { stream: Writable; lines: () => Record<string, unknown>[] } {
-  let text = '';
-  const stream = new Writable({
-    write(chunk, _encoding, done) {
-      text += String(chunk);
-      done();
-    },
-  });
-  const lines = () =>
-    text
-      .split('\n')
-      .filter((line) => line !== '')
-      .map((line) => JSON.parse(line) as Record<string, unknown>);
-  return { stream, lines };
-}
+import { logCollector } from './helpers/logCollector.js';
 
 describe('client addresses behind proxies', () => {
   // Each proxy appends the address it was called from; only the entries that trusted proxies wrote count.

@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { cpSync, mkdirSync, mkdtempSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
@@ -14,26 +13,9 @@ import { storageFault } from '../src/http/storageFaults.js';
 import { silentFrame } from '../src/media/mp3.js';
 import { GraphStandIn } from './helpers/providers.js';
 import { call, claimsOf, login, makeDataDir, refresh, register, startApp, type TestApp } from './helpers/testApp.js';
+import { logCollector } from './helpers/logCollector.js';
 
 const FIXTURE_CONTENT = fileURLToPath(new URL('./helpers/content', import.meta.url));
-
-function logCollector(): { stream: Writable; lines: () => Record<string, unknown>[] } {
-  let text = '';
-  const stream = new Writable({
-    write(chunk, _encoding, done) {
-      text += String(chunk);
-      done();
-    },
-  });
-  return {
-    stream,
-    lines: () =>
-      text
-        .split('\n')
-        .filter((line) => line !== '')
-        .map((line) => JSON.parse(line) as Record<string, unknown>),
-  };
-}
 
 describe('input taken at its word', () => {
   let t: TestApp;

@@ -14,7 +14,6 @@ import {
 } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { Writable } from 'node:stream';
 import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
@@ -26,27 +25,12 @@ import { loadConfig } from '../src/config.js';
 import { DATABASE_FILE, WAL_SIZE_LIMIT } from '../src/db/database.js';
 import { migrations, SQLITE_TYPES } from '../src/db/migrations.js';
 import { call, claimsOf, makeDataDir, refresh, register, startApp, type TestApp } from './helpers/testApp.js';
+import { logCollector } from './helpers/logCollector.js';
 import { POSTGRES_URL } from './helpers/postgres.js';
 
 const FIXTURE_CONTENT = fileURLToPath(new URL('./helpers/content', import.meta.url));
 const mainFile = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 const onPostgres = POSTGRES_URL !== undefined;
-
-function logCollector(): { stream: Writable; lines: () => Record<string, unknown>[] } {
-  let text = '';
-  const stream = new Writable({
-    write(chunk, _encoding, done) {
-      text += String(chunk);
-      done();
-    },
-  });
-  const lines = () =>
-    text
-      .split('\n')
-      .filter((line) => line !== '')
-      .map((line) => JSON.parse(line) as Record<string, unknown>);
-  return { stream, lines };
-}
 
 const databaseFiles = (dataDir: string) => ['', '-wal', '-shm'].map((end) => join(dataDir, DATABASE_FILE + end));
 
