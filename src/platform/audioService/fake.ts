@@ -1,16 +1,7 @@
 import { createAudioService } from './createAudioService';
 import type { AudioService, EngineReport, PlaybackEngine, PlaybackServiceHandler, Progress, Track } from './types';
 
-export type {
-  Artwork,
-  AudioService,
-  AudioTransport,
-  PlaybackServiceHandler,
-  PlaybackState,
-  Progress,
-  RemoteEvent,
-  Track,
-} from './types';
+export type * from './publicTypes';
 
 type Method = 'setupPlayer' | 'add' | 'play' | 'pause' | 'seekTo' | 'reset';
 

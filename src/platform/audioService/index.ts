@@ -1,36 +1,16 @@
-import { Asset } from 'expo-asset';
 import { createAudioPlayer, type AudioStatus } from 'expo-audio';
 
 import { claimAudioMode } from '../audioMode';
 import { logDiagnostic } from '../diagnosticLine';
+import { artworkUrl } from './artworkUrl';
 import { createAudioService } from './createAudioService';
 import { progressOfStatus, remoteCommandOf, stateOfStatus } from './nativeStatus';
-import type { Artwork, AudioService, PlaybackEngine } from './types';
+import type { AudioService, PlaybackEngine } from './types';
 
-export type {
-  Artwork,
-  AudioService,
-  AudioTransport,
-  PlaybackServiceHandler,
-  PlaybackState,
-  Progress,
-  RemoteEvent,
-  Track,
-} from './types';
+export type * from './publicTypes';
 
 // Often enough for the near-end rule (a report within the last seconds) and a smooth clock, rare enough to be cheap.
 const UPDATE_INTERVAL_MS = 500;
-
-function artworkUrl(artwork: Artwork): string | undefined {
-  if (typeof artwork === 'string') return artwork;
-  if (typeof artwork === 'object') return artwork.uri;
-  if (typeof artwork !== 'number') return undefined;
-  try {
-    return Asset.fromModule(artwork).uri;
-  } catch {
-    return undefined;
-  }
-}
 
 // The session player takes the audio focus while a track is loaded: the lock-screen controls need it, and
 // Android stops background audio of a player without them.

@@ -1,30 +1,9 @@
-import { Asset } from 'expo-asset';
-
+import { artworkUrl } from './artworkUrl';
 import { createAudioService } from './createAudioService';
-import type { Artwork, AudioService, RemoteEvent } from './types';
+import type { AudioService, RemoteEvent } from './types';
 import { createWebEngine } from './webEngine';
 
-export type {
-  Artwork,
-  AudioService,
-  AudioTransport,
-  PlaybackServiceHandler,
-  PlaybackState,
-  Progress,
-  RemoteEvent,
-  Track,
-} from './types';
-
-function artworkUrl(artwork: Artwork): string | undefined {
-  if (typeof artwork === 'string') return artwork;
-  if (typeof artwork === 'object') return artwork.uri;
-  if (typeof artwork !== 'number') return undefined;
-  try {
-    return Asset.fromModule(artwork).uri;
-  } catch {
-    return undefined;
-  }
-}
+export type * from './publicTypes';
 
 const service = createAudioService(createWebEngine(undefined, artworkUrl));
 
