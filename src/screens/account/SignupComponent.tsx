@@ -1,119 +1,52 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ApiError } from '../../api/client';
 import { signUp } from '../../api/account';
 import Button from '../../common/Button';
-import type { ErrorEntry } from '../../common/errors';
 import FieldError from '../../common/FieldError';
 import { IconButton } from '../../common/IconButton';
 import { colors, iconSizes, spacing, textPresets } from '../../theme';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
-import { crashReports } from '../../platform/crashReports';
 import { useGlobal } from '../../state/GlobalContext';
-import type { SignInResponse } from '../../model/tokens';
-import { useSmallStore } from '../../state/Store';
-import { useServerAction } from '../../state/useServerAction';
-import { providerFailureErrors, signupFailureErrors, type Provider } from './accountFailure';
-import { completeSignIn } from './completeSignIn';
-import { signupErrors, type Credentials, type SignupFields } from './credentials';
-import { openMain } from './openMain';
+import { signupFailureErrors } from './accountFailure';
+import { signupErrors, type SignupFields } from './credentials';
 import { AccountFrame } from './ui/AccountFrame';
 import { CredentialFields } from './ui/CredentialFields';
 import { ProviderSection } from './ui/ProviderSection';
 import { useAccountScreen } from './useAccountScreen';
+import { useCredentialsForm } from './useCredentialsForm';
 
 type Props = ScreenProps<'Signup'>;
 
-type SignupState = {
-  user: SignupFields;
-  passwordShow: boolean;
-  /** The form's own checks and a provider's refusal; a refused request's messages come from its failure. */
-  errors: ErrorEntry[];
-};
-
 // The terms start accepted; there is no newsletter control, so it is always declined.
-const initialState: SignupState = {
-  user: { email: '', password: '', cgu: true, newsletter: false },
-  passwordShow: false,
-  errors: [],
-};
+const initialFields: SignupFields = { email: '', password: '', cgu: true, newsletter: false };
 
 /** Creates an account from an e-mail address and a password once the terms are accepted, then signs in. */
 export function SignupComponent({ navigation }: Props) {
-  const [{ intl }, { updateUser }] = useGlobal();
-  const { setState: setSmallState } = useSmallStore();
+  const [{ intl }] = useGlobal();
   const { canClose, leave } = useAccountScreen('SIGNUP', navigation);
-  const [state, setState] = useState<SignupState>(initialState);
-
-  const handleRegister = useCallback(
-    (response: SignInResponse) =>
-      completeSignIn('signup', response, {
-        updateUser,
-        markOnboardingDone: () => setSmallState({ onBoardingDone: true }),
-        openMain: () => leave(() => openMain(navigation)),
-      }),
-    [leave, navigation, setSmallState, updateUser],
-  );
-
-  // A provider's sign-in that cannot be stored shows nothing: the listener stays and may try again.
-  const handleProviderRegister = useCallback(
-    (response: SignInResponse) =>
-      handleRegister(response).catch((error: unknown) => {
-        crashReports.captureException(error);
-      }),
-    [handleRegister],
-  );
-
-  // Left running on success: the screen is being left.
-  const register = useServerAction(async (user: SignupFields) => handleRegister(await signUp(user)), {
-    onError: (error) => crashReports.captureException(error),
-    holdAfterSuccess: true,
+  const form = useCredentialsForm<SignupFields>({
+    entry: 'signup',
+    initialFields,
+    check: signupErrors,
+    send: signUp,
+    failureErrors: signupFailureErrors,
+    leave,
+    navigation,
   });
-  const { run: runRegister, reset: resetRegister } = register;
+  const { errors, updateFields } = form;
 
-  const handleChangeText = useCallback(
-    (field: keyof Credentials, text: string) => {
-      setState((current) => ({ ...current, user: { ...current.user, [field]: text }, errors: [] }));
-      resetRegister();
-    },
-    [resetRegister],
-  );
-
-  // The messages stay: they go with the next submit or the next keystroke.
   const handleChangeCgu = useCallback(() => {
-    setState((current) => ({ ...current, user: { ...current.user, cgu: !current.user.cgu } }));
-  }, []);
-
-  // A provider sign-in the server refused says so, as the form's own refusals do.
-  const handleProviderRefused = useCallback(
-    (provider: Provider, error: ApiError) => {
-      setState((current) => ({ ...current, errors: providerFailureErrors(error, provider) }));
-      resetRegister();
-    },
-    [resetRegister],
-  );
-
-  const togglePassword = useCallback(() => {
-    setState((current) => ({ ...current, passwordShow: !current.passwordShow }));
-  }, []);
-
-  const handleSubmit = useCallback(() => {
-    const errors = signupErrors(state.user);
-    setState((current) => ({ ...current, errors }));
-    if (errors.length > 0) resetRegister();
-    else void runRegister(state.user);
-  }, [resetRegister, runRegister, state.user]);
-
-  const errors = register.error ? signupFailureErrors(register.error) : state.errors;
+    updateFields((fields) => ({ ...fields, cgu: !fields.cgu }));
+  }, [updateFields]);
 
   const close = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
     else openRoute(navigation, 'Settings');
   }, [navigation]);
 
-  const cgu = state.user.cgu;
+  const cgu = form.fields.cgu;
   return (
     <AccountFrame
       title={intl.account_creation}
@@ -123,13 +56,13 @@ export function SignupComponent({ navigation }: Props) {
     >
       <CredentialFields
         intl={intl}
-        user={state.user}
+        user={form.fields}
         errors={errors}
         passwordPlaceholder={intl.choose_password}
-        passwordShow={state.passwordShow}
-        onTogglePassword={togglePassword}
-        onChangeText={handleChangeText}
-        onSubmit={handleSubmit}
+        passwordShow={form.passwordShow}
+        onTogglePassword={form.togglePassword}
+        onChangeText={form.changeText}
+        onSubmit={form.submit}
       />
       <View style={styles.termsRow}>
         <IconButton
@@ -152,16 +85,16 @@ export function SignupComponent({ navigation }: Props) {
       <FieldError errorArray={errors} fieldName="cgu" intl={intl} />
       <Button
         label={intl.signup}
-        loading={register.running}
-        onPress={handleSubmit}
+        loading={form.running}
+        onPress={form.submit}
         style={styles.submit}
         textStyle={styles.submitText}
       />
       <ProviderSection
         intl={intl}
         orText={intl.or}
-        onLogin={handleProviderRegister}
-        onRefused={handleProviderRefused}
+        onLogin={form.providerSignedIn}
+        onRefused={form.providerRefused}
         errors={errors}
       />
       <Pressable
