@@ -6,6 +6,8 @@ import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompress } from './precompress.mjs';
+
 export const rootDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const webDir = join(rootDir, 'dist');
 /** The journeys' and benchmarks' build: the same app, with `EXPO_PUBLIC_E2E_HOOKS=1`. */
@@ -24,6 +26,7 @@ const sourceEntries = [
   'babel.config.js',
   'scripts/serviceWorker.mjs',
   'scripts/webFonts.mjs',
+  'scripts/precompress.mjs',
 ];
 
 function newestMtime(path) {
@@ -90,6 +93,8 @@ export function buildWeb({ force = false, journeys = false } = {}) {
     stdio: 'inherit',
   });
   if (worker.status !== 0) throw new Error(`The service worker could not be generated (exit ${worker.status})`);
+  // Last, once every file (index.html above all) is in its final form.
+  precompress(outputDir);
 }
 
 const LOCK_STALE_MS = 15 * 60_000;

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { makeDataDir, register, ROOT_DOMAIN, startApp, type SignIn, type TestApp } from './helpers/testApp.js';
 
@@ -182,5 +183,104 @@ describe("the app's web build", () => {
     }
     // and the API itself is unaffected
     assert.ok((await register(t.app, 'web@example.com')).accessToken);
+  });
+});
+
+describe("the web build's compressed copies", () => {
+  const script = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  const sound = 'assets/src/assets/sounds/bell.0123456789abcdef0123456789abcdef.mp3';
+  const page = `<!doctype html><title>Ombrelune</title>${'<p>Ombrelune</p>'.repeat(200)}`;
+  const code = `console.log(${JSON.stringify('Ombrelune '.repeat(500))});`;
+  const audio = Buffer.from(Array.from({ length: 4096 }, (_, index) => index % 251));
+  let t: TestApp;
+  before(async () => {
+    const webDir = join(makeDataDir(), 'web');
+    // As the build writes them (scripts/precompress.mjs): a copy per encoding beside each text file, none for audio.
+    const write = (path: string, body: string | Buffer, copies: boolean) => {
+      mkdirSync(dirname(join(webDir, path)), { recursive: true });
+      writeFileSync(join(webDir, path), body);
+      if (!copies) return;
+      writeFileSync(join(webDir, `${path}.br`), brotliCompressSync(body));
+      writeFileSync(join(webDir, `${path}.gz`), gzipSync(body));
+    };
+    write('index.html', page, true);
+    write(script, code, true);
+    write(sound, audio, false);
+    t = await startApp({ env: { WEB_DIR: webDir, CORS_ORIGINS: 'http://localhost:8081' } });
+  });
+  after(() => t.close());
+
+  const decode: Record<string, (body: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    identity: (body) => body,
+  };
+
+  test('each file is sent in the best encoding the browser accepts, with its type and caching kept', async () => {
+    const cases = [
+      { url: `/${script}`, accept: 'gzip, deflate, br, zstd', encoding: 'br', body: code, type: /javascript/ },
+      { url: `/${script}`, accept: 'gzip', encoding: 'gzip', body: code, type: /javascript/ },
+      { url: `/${script}`, accept: 'br;q=0.5, gzip', encoding: 'gzip', body: code, type: /javascript/ },
+      { url: `/${script}`, accept: 'br;q=0, gzip;q=0', encoding: 'identity', body: code, type: /javascript/ },
+      { url: `/${script}`, accept: undefined, encoding: 'identity', body: code, type: /javascript/ },
+      { url: '/', accept: 'br, gzip', encoding: 'br', body: page, type: /text\/html/ },
+      // The app's own routes get index.html, compressed the same way.
+      { url: '/meditate/programmes', accept: 'gzip, br', encoding: 'br', body: page, type: /text\/html/ },
+      { url: '/me', accept: 'gzip', encoding: 'gzip', body: page, type: /text\/html/ },
+    ];
+    for (const { url, accept, encoding, body, type } of cases) {
+      const label = `${url} (${accept ?? 'no Accept-Encoding'})`;
+      const response = await t.app.inject({ url, headers: accept === undefined ? {} : { 'accept-encoding': accept } });
+      assert.equal(response.statusCode, 200, label);
+      assert.equal(response.headers['content-encoding'] ?? 'identity', encoding, label);
+      assert.equal(decode[encoding](response.rawPayload).toString(), body, label);
+      assert.match(response.headers['content-type'] as string, type, label);
+      // CORS's own field is kept beside it.
+      const vary = String(response.headers.vary ?? '')
+        .split(',')
+        .map((field) => field.trim().toLowerCase());
+      assert.ok(vary.includes('accept-encoding') && vary.includes('origin'), `${label}: Vary ${vary.join(', ')}`);
+      const cached = url === `/${script}` ? /immutable/ : /^no-cache$/;
+      assert.match(response.headers['cache-control'] as string, cached, label);
+    }
+  });
+
+  test('each encoding has its own ETag, and a revalidation only matches its own', async () => {
+    const ask = (accept: string, etag?: string) =>
+      t.app.inject({
+        url: `/${script}`,
+        headers: { 'accept-encoding': accept, ...(etag === undefined ? {} : { 'if-none-match': etag }) },
+      });
+    const tags = new Map<string, string>();
+    for (const accept of ['br', 'gzip', 'identity']) tags.set(accept, (await ask(accept)).headers.etag as string);
+    assert.equal(new Set(tags.values()).size, 3, [...tags.values()].join(' '));
+    assert.equal((await ask('br', tags.get('br'))).statusCode, 304);
+    assert.equal((await ask('gzip', tags.get('gzip'))).statusCode, 304);
+    const crossed = await ask('gzip', tags.get('br'));
+    assert.equal(crossed.statusCode, 200);
+    assert.equal(crossed.headers['content-encoding'], 'gzip');
+  });
+
+  test('audio is sent as it is, and its ranges are ranges of the file', async () => {
+    const whole = await t.app.inject({ url: `/${sound}`, headers: { 'accept-encoding': 'br, gzip' } });
+    assert.equal(whole.statusCode, 200);
+    assert.equal(whole.headers['content-encoding'], undefined);
+    assert.deepEqual(whole.rawPayload, audio);
+    const range = await t.app.inject({
+      url: `/${sound}`,
+      headers: { 'accept-encoding': 'br, gzip', range: 'bytes=1000-1999' },
+    });
+    assert.equal(range.statusCode, 206);
+    assert.equal(range.headers['content-encoding'], undefined);
+    assert.equal(range.headers['content-range'], `bytes 1000-1999/${audio.length}`);
+    assert.deepEqual(range.rawPayload, audio.subarray(1000, 2000));
+  });
+
+  test('the copies have no address of their own', async () => {
+    for (const url of [`/${script}.br`, `/${script}.gz`, '/index.html.br']) {
+      const response = await t.app.inject({ url, headers: { 'accept-encoding': 'br, gzip' } });
+      assert.equal(response.statusCode, 404, url);
+      assert.match(response.headers['content-type'] as string, /application\/json/, url);
+    }
   });
 });

@@ -4,6 +4,8 @@ import fp from 'fastify-plugin';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { addVary } from '../http/vary.js';
+
 /** Files whose names carry a content hash never change under the same address. */
 const HASHED_ASSET = /(^|\/)_expo\/static\/|[.-][0-9a-f]{16,}\./;
 /**
@@ -11,6 +13,15 @@ const HASHED_ASSET = /(^|\/)_expo\/static\/|[.-][0-9a-f]{16,}\./;
  * asset folders. A missing one is a 404, never index.html (a script answered with HTML breaks the app obscurely).
  */
 const FILE_ADDRESS = /(^|\/)(_expo|assets)\/|\.[A-Za-z0-9]{1,10}$/;
+/**
+ * The build writes a brotli and a gzip copy beside each text file (scripts/precompress.mjs); the copy the browser
+ * accepts is sent instead of the file, so an answer for these names depends on Accept-Encoding (fonts among them:
+ * one that could not be slimmed is TrueType, and compressed). Pictures and sounds are sent as they are, and ranges
+ * of audio stay ranges of the file itself.
+ */
+const PRECOMPRESSED_TYPES = /\.(html|js|mjs|css|json|map|webmanifest|svg|ico|txt|xml|ttf|otf)$/;
+/** The copies themselves are never addressed: their names would be answered without their encoding. */
+const COPY_ADDRESS = /\.(br|gz)$/;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -26,6 +37,12 @@ export default fp(
     if (webDir !== undefined && !hasIndex) app.log.warn({ webDir }, 'WEB_DIR has no index.html; the app is not served');
 
     if (webDir !== undefined && hasIndex) {
+      // Added as the answer goes out, to what CORS may have put in the header already.
+      const variesByEncoding = new WeakSet<object>();
+      app.addHook('onSend', (_request, reply, payload, done) => {
+        if (variesByEncoding.has(reply.raw)) addVary(reply, 'Accept-Encoding');
+        done(null, payload);
+      });
       await app.register(fastifyStatic, {
         root: webDir,
         // Files are looked up at request time, so a rebuild is served without a restart; a missing file goes to
@@ -33,12 +50,18 @@ export default fp(
         wildcard: true,
         index: ['index.html'],
         cacheControl: false,
+        preCompressed: true,
+        allowedPath: (pathname) => !COPY_ADDRESS.test(pathname),
         setHeaders(res, path) {
-          const relative = path.slice(webDir.length).replace(/\\/g, '/');
+          // `path` is the file sent: the copy, when one is.
+          const relative = path.slice(webDir.length).replace(/\\/g, '/').replace(COPY_ADDRESS, '');
           res.setHeader(
             'Cache-Control',
             HASHED_ASSET.test(relative) ? 'public, max-age=31536000, immutable' : 'no-cache',
           );
+          // On the file and on its copies alike, so that a cache never gives brotli to a browser without it. Each
+          // form has its own ETag (the copy's size and date), so a revalidation never crosses encodings.
+          if (PRECOMPRESSED_TYPES.test(relative)) variesByEncoding.add(res);
         },
       });
     }
