@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, utimesSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { Writable } from 'node:stream';
@@ -274,6 +274,28 @@ describe("the web build's compressed copies", () => {
     assert.equal(range.headers['content-encoding'], undefined);
     assert.equal(range.headers['content-range'], `bytes 1000-1999/${audio.length}`);
     assert.deepEqual(range.rawPayload, audio.subarray(1000, 2000));
+  });
+
+  test('a file changed after the build is sent as it now is, never as its older copy', async () => {
+    const edited = '_expo/static/js/web/edited-0123456789abcdef0123456789abcdef.js';
+    const path = join(t.config.webDir as string, edited);
+    const before = `console.log(${JSON.stringify('before '.repeat(300))});`;
+    const now = `console.log(${JSON.stringify('after '.repeat(300))});`;
+    writeFileSync(path, before);
+    writeFileSync(`${path}.br`, brotliCompressSync(before));
+    writeFileSync(`${path}.gz`, gzipSync(before));
+    writeFileSync(path, now);
+    const later = new Date(Date.now() + 60_000);
+    utimesSync(path, later, later);
+    for (const accept of ['br', 'gzip', 'br, gzip', undefined]) {
+      const response = await t.app.inject({
+        url: `/${edited}`,
+        headers: accept === undefined ? {} : { 'accept-encoding': accept },
+      });
+      assert.equal(response.statusCode, 200, accept);
+      const encoding = response.headers['content-encoding'] ?? 'identity';
+      assert.equal(decode[encoding as string](response.rawPayload).toString(), now, accept);
+    }
   });
 
   test('the copies have no address of their own', async () => {

@@ -1,7 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { addVary } from '../http/vary.js';
@@ -22,6 +22,28 @@ const FILE_ADDRESS = /(^|\/)(_expo|assets)\/|\.[A-Za-z0-9]{1,10}$/;
 const PRECOMPRESSED_TYPES = /\.(html|js|mjs|css|json|map|webmanifest|svg|ico|txt|xml|ttf|otf)$/;
 /** The copies themselves are never addressed: their names would be answered without their encoding. */
 const COPY_ADDRESS = /\.(br|gz)$/;
+const COPY_EXTENSIONS = ['.br', '.gz'];
+
+function modifiedMs(path: string): number | undefined {
+  try {
+    return statSync(path).mtimeMs;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A copy older than its file was left by an earlier build, or the file was changed after the build (by hand, by a
+ * script): the file is what is meant, so the copies are not sent.
+ */
+function hasStaleCopy(file: string): boolean {
+  const fileMs = modifiedMs(file);
+  if (fileMs === undefined) return false;
+  return COPY_EXTENSIONS.some((extension) => {
+    const copyMs = modifiedMs(file + extension);
+    return copyMs !== undefined && copyMs < fileMs;
+  });
+}
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -39,7 +61,12 @@ export default fp(
     if (webDir !== undefined && hasIndex) {
       // Added as the answer goes out, to what CORS may have put in the header already.
       const variesByEncoding = new WeakSet<object>();
-      app.addHook('onSend', (_request, reply, payload, done) => {
+      // The static files' negotiation reads the request's Accept-Encoding only: a file whose copies are stale is
+      // looked up as if the browser accepted none, and the header is given back for the on-the-fly compression.
+      const acceptedEncodings = new WeakMap<object, string>();
+      app.addHook('onSend', (request, reply, payload, done) => {
+        const accepted = acceptedEncodings.get(request.raw);
+        if (accepted !== undefined) request.headers['accept-encoding'] = accepted;
         if (variesByEncoding.has(reply.raw)) addVary(reply, 'Accept-Encoding');
         done(null, payload);
       });
@@ -51,7 +78,17 @@ export default fp(
         index: ['index.html'],
         cacheControl: false,
         preCompressed: true,
-        allowedPath: (pathname) => !COPY_ADDRESS.test(pathname),
+        allowedPath: (pathname, root, request) => {
+          if (COPY_ADDRESS.test(pathname)) return false;
+          const accepted = request.headers['accept-encoding'];
+          const file = join(root, pathname.endsWith('/') ? `${pathname}index.html` : pathname);
+          const inside = file.startsWith(join(root, '/'));
+          if (accepted !== undefined && inside && PRECOMPRESSED_TYPES.test(file) && hasStaleCopy(file)) {
+            acceptedEncodings.set(request.raw, accepted);
+            request.headers['accept-encoding'] = 'identity';
+          }
+          return true;
+        },
         setHeaders(res, path) {
           // `path` is the file sent: the copy, when one is.
           const relative = path.slice(webDir.length).replace(/\\/g, '/').replace(COPY_ADDRESS, '');
