@@ -31,7 +31,16 @@ const layerZones = layers
       message: `${folder} sits below the folder it imports here; move the shared piece down instead.`,
     })),
   )
-  .filter((zone) => zone.from.length > 0);
+  .filter((zone) => zone.from.length > 0)
+  // The theme's text sizes follow the listener's text size, which only its platform port can read.
+  .flatMap((zone) =>
+    zone.target === './src/theme'
+      ? [
+          { ...zone, from: zone.from.filter((folder) => folder !== './src/platform') },
+          { ...zone, from: './src/platform', except: ['./textScale'] },
+        ]
+      : [zone],
+  );
 
 // Style properties whose numbers come from the theme in screens.
 const themedSizeProperties = [
@@ -89,7 +98,7 @@ export default tseslint.config(
             message: 'Take this size from the theme (fontSizes, frameSizes, spacing, frameSpacing).',
           },
           {
-            selector: `Property[key.name=${property}] > CallExpression[callee.name='rf'] > Literal`,
+            selector: `Property[key.name=${property}] > CallExpression[callee.name=/^rf(Text)?$/] > Literal`,
             message: 'Take this percentage from the theme (frameSizes, frameSpacing).',
           },
         ]),

@@ -9,17 +9,19 @@ import { useState } from 'react';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { ErrorBoundary } from '../common/ErrorBoundary';
-import { rf } from '../common/responsive';
-import { colors, frameSizes, iconSizes, spacing } from '../theme';
+import { rfText } from '../common/responsive';
+import { colors, drawnTextSize, frameSizes, iconSizes, spacing } from '../theme';
 import type { TextTable } from '../i18n';
 import type { OfflineStackParamList, OfflineTabParamList } from '../navigation/routes';
 import {
   ACCENT_COLOR,
+  HEADER_STYLE,
   HEADER_TITLE_STYLE,
   INACTIVE_TAB_COLOR,
   FocusedHeaderTitle,
   mainLayout,
   noHeader,
+  TAB_LABEL_LINES,
   TAB_LABEL_STYLE,
   tabIcon,
   tabLabel,
@@ -38,11 +40,18 @@ export function OfflineTabBar(props: BottomTabBarProps) {
 }
 
 /** The offline tabs' label line: tall enough for Quicksand's ascenders and descenders at the label's size. */
-const OFFLINE_LABEL_LINE = Math.ceil(rf(frameSizes.featured) * 1.4);
+const OFFLINE_LABEL_LINE = Math.ceil(rfText(frameSizes.featured) * 1.4);
 /** What the bar holds besides the label's line: the icon, the label's margin and the tab's own padding. */
 const OFFLINE_BAR_OVERHEAD = iconSizes.medium + spacing[2.5] + spacing[4];
 /** 70 high, as designed, or taller on a tall window where the label's line needs more room. */
-const OFFLINE_BAR_HEIGHT = Math.max(70, OFFLINE_LABEL_LINE + OFFLINE_BAR_OVERHEAD);
+const OFFLINE_BAR_HEIGHT = Math.max(70, TAB_LABEL_LINES * drawnTextSize(OFFLINE_LABEL_LINE) + OFFLINE_BAR_OVERHEAD);
+
+const OFFLINE_LABEL_STYLE = {
+  ...TAB_LABEL_STYLE,
+  fontSize: rfText(frameSizes.featured),
+  lineHeight: OFFLINE_LABEL_LINE,
+  marginBottom: spacing[2.5],
+};
 
 function OfflineTabNavigator({ intl }: Props) {
   return (
@@ -55,14 +64,10 @@ function OfflineTabNavigator({ intl }: Props) {
         tabBarActiveTintColor: ACCENT_COLOR,
         tabBarInactiveTintColor: INACTIVE_TAB_COLOR,
         tabBarStyle: { height: OFFLINE_BAR_HEIGHT, backgroundColor: colors.surface, borderTopWidth: 0 },
-        tabBarLabelStyle: {
-          ...TAB_LABEL_STYLE,
-          fontSize: rf(frameSizes.featured),
-          lineHeight: OFFLINE_LABEL_LINE,
-          marginBottom: spacing[2.5],
-        },
+        tabBarLabelStyle: OFFLINE_LABEL_STYLE,
         // Tabs show a title bar by default; without a title it would show the bare route name.
         headerTitleStyle: HEADER_TITLE_STYLE,
+        headerStyle: HEADER_STYLE,
         headerTitle: FocusedHeaderTitle,
       }}
     >
@@ -71,7 +76,7 @@ function OfflineTabNavigator({ intl }: Props) {
         component={offlineTabScreens.OfflineDownloads}
         options={{
           title: tabLabel('OfflineDownloads', intl),
-          ...tabLabels('OfflineDownloads', intl),
+          ...tabLabels('OfflineDownloads', intl, OFFLINE_LABEL_STYLE),
           tabBarIcon: tabIcon('cloud-download-outline'),
         }}
       />
@@ -81,7 +86,7 @@ function OfflineTabNavigator({ intl }: Props) {
         initialParams={{ category: 'silent' }}
         options={{
           title: tabLabel('SessionSilent', intl),
-          ...tabLabels('SessionSilent', intl),
+          ...tabLabels('SessionSilent', intl, OFFLINE_LABEL_STYLE),
           tabBarIcon: tabIcon('radio-button-on'),
         }}
       />

@@ -1,12 +1,12 @@
-import { HeaderTitle, type HeaderTitleProps } from '@react-navigation/elements';
+import { HeaderTitle, Label, type HeaderTitleProps } from '@react-navigation/elements';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useRef, type ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { Platform, Text, View, type TextStyle } from 'react-native';
 
 import { Ionicons } from '../assets/icons';
 import { MIN_TOUCH_TARGET } from '../common/IconButton';
 import { screenTitleProps, useTitleFocus } from '../common/ScreenTitle';
-import { colors, fonts, fontSizes, iconSizes } from '../theme';
+import { colors, drawnTextSize, fonts, fontSizes, iconSizes, lineHeights, textEnlarged } from '../theme';
 import type { TextTable } from '../i18n';
 import { routeTable, routeTitle, type RouteEntry } from '../navigation/routeTable';
 import type { RouteName } from '../navigation/routes';
@@ -27,13 +27,62 @@ function BackImage() {
   );
 }
 
-/** The main tab bar's height above the bottom safe area: icon, label and their padding. */
-export const TAB_BAR_HEIGHT = 58;
+/**
+ * The lines a tab label may take: one at the design's text size; two when text is drawn larger, where a label
+ * no longer fits its tab's width on one line.
+ */
+export const TAB_LABEL_LINES = textEnlarged ? 2 : 1;
+
+/** The main tab bar's height above the bottom safe area: icon and padding (43), and the label's lines. */
+export const TAB_BAR_HEIGHT = 43 + TAB_LABEL_LINES * drawnTextSize(lineHeights.tabLabel);
 
 /** Tab labels: a line box tall enough for Quicksand's ascenders and descenders at every size. */
-export const TAB_LABEL_STYLE = { fontFamily: fonts.regular, fontSize: fontSizes.tabLabel, lineHeight: 15 } as const;
+export const TAB_LABEL_STYLE = {
+  fontFamily: fonts.regular,
+  fontSize: fontSizes.tabLabel,
+  lineHeight: lineHeights.tabLabel,
+} as const;
 
-export const HEADER_TITLE_STYLE = { color: colors.text, fontFamily: fonts.regular } as const;
+// A word longer than its tab is wide (French "Téléchargements" at twice the size) breaks rather than being cut;
+// phones break such a word by themselves.
+const BREAK_LONG_WORDS = (Platform.OS === 'web' ? { overflowWrap: 'anywhere' } : {}) as TextStyle;
+
+/**
+ * A tab's label and accessible name (see `tabLabel`). At the design's text size the bar draws the label on its
+ * one line; drawn larger, the label wraps instead of being cut, in `style` (the bar's label style).
+ */
+export function tabLabels(name: RouteName, intl: TextTable, style: TextStyle = TAB_LABEL_STYLE) {
+  const label = tabLabel(name, intl);
+  if (!textEnlarged) return { tabBarLabel: label, tabBarAccessibilityLabel: label };
+  function WrappingTabLabel({ color }: { color: string }) {
+    return (
+      <Label tintColor={color} numberOfLines={undefined} style={[style, BREAK_LONG_WORDS]}>
+        {label}
+      </Label>
+    );
+  }
+  return { tabBarLabel: WrappingTabLabel, tabBarAccessibilityLabel: label };
+}
+
+/**
+ * On the web, the header's title is drawn at the listener's text size, and, drawn larger, takes two lines in a
+ * header grown to hold them. Phones draw their headers' titles at the phone's setting themselves, on one line.
+ */
+const headerGrows = Platform.OS === 'web' && textEnlarged;
+const HEADER_TITLE_LINES = headerGrows ? 2 : 1;
+
+export const HEADER_TITLE_STYLE = {
+  color: colors.text,
+  fontFamily: fonts.regular,
+  ...(Platform.OS === 'web' ? { fontSize: fontSizes.large } : {}),
+  ...(headerGrows ? { lineHeight: lineHeights.headerTitle } : {}),
+} as const;
+
+/** The header's height around its title's lines: the web's 64 at the design's size. */
+const HEADER_OVERHEAD = 40;
+export const HEADER_STYLE = headerGrows
+  ? { height: HEADER_OVERHEAD + HEADER_TITLE_LINES * lineHeights.headerTitle }
+  : undefined;
 
 /** A header's title: the screen's level-1 heading, which takes focus when its screen is shown. */
 export function FocusedHeaderTitle(props: HeaderTitleProps) {
@@ -41,7 +90,7 @@ export function FocusedHeaderTitle(props: HeaderTitleProps) {
   useTitleFocus(ref);
   // The header's title hands its ref on to the text it draws, though its props do not declare it.
   const withRef = { ref } as object;
-  return <HeaderTitle {...props} {...screenTitleProps} {...withRef} />;
+  return <HeaderTitle {...props} {...screenTitleProps} {...withRef} numberOfLines={HEADER_TITLE_LINES} />;
 }
 
 /**
@@ -70,6 +119,7 @@ export function titledHeader(title: string, intl?: TextTable, backTo?: string): 
     title,
     headerTitle: FocusedHeaderTitle,
     headerTitleStyle: HEADER_TITLE_STYLE,
+    headerStyle: HEADER_STYLE,
     headerBackImage: BackImage,
     headerBackButtonDisplayMode: 'minimal',
     ...(intl ? { headerBackAccessibilityLabel: backLabel(intl, backTo) } : {}),
@@ -147,10 +197,4 @@ export function screenOptions(
  */
 export function tabLabel(name: RouteName, intl: TextTable): string {
   return routeTitle(name, { intl }, undefined) ?? '';
-}
-
-/** A tab's label and accessible name (see `tabLabel`). */
-export function tabLabels(name: RouteName, intl: TextTable) {
-  const label = tabLabel(name, intl);
-  return { tabBarLabel: label, tabBarAccessibilityLabel: label };
 }

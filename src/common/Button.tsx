@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { rf } from './responsive';
+import { rfText } from './responsive';
 import { colors, frameSizes, spacing, textPresets } from '../theme';
 
 export type ButtonProps = {
@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   pressed: { opacity: 0.8 },
-  label: { ...textPresets.button, color: colors.text, fontSize: rf(frameSizes.body) },
+  label: { ...textPresets.button, color: colors.text, fontSize: rfText(frameSizes.body) },
 });

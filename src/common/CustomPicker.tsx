@@ -4,8 +4,8 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { Ionicons } from '../assets/icons';
 import { ioniconName } from './iconName';
-import { rf } from './responsive';
-import { colors, fonts, frameSizes, spacing } from '../theme';
+import { rf, rfText } from './responsive';
+import { colors, fonts, frameSizes, lineCap, spacing } from '../theme';
 
 export type PickerItem = { label: string; value: number | string };
 
@@ -86,7 +86,7 @@ export function CustomPicker<T extends PickerItem>({
       importantForAccessibility={Platform.OS !== 'ios' ? 'no-hide-descendants' : undefined}
     >
       <Ionicons name={ioniconName(icon)} size={rf(frameSizes.pickerIcon)} color={WHITE} style={styles.icon} />
-      <Text style={styles.label} numberOfLines={1}>
+      <Text style={styles.label} numberOfLines={lineCap(1)}>
         {shown?.label ?? ''}
       </Text>
       <Ionicons name="caret-down" size={rf(frameSizes.caret)} color={WHITE} />
@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
   },
   rowFocused: { outlineColor: colors.focusRing, outlineWidth: 3, outlineStyle: 'solid', outlineOffset: 2 },
   icon: { marginRight: spacing[2] },
-  label: { flex: 1, color: WHITE, fontFamily: fonts.medium, fontSize: rf(frameSizes.body) },
+  label: { flex: 1, color: WHITE, fontFamily: fonts.medium, fontSize: rfText(frameSizes.body) },
   overlay: { ...StyleSheet.absoluteFill, opacity: 0, width: '100%', height: '100%' },
   wheel: { width: '100%' },
   listItem: { color: colors.backdrop },

@@ -1,6 +1,7 @@
 import { Dimensions } from 'react-native';
 
 import { device } from '../platform/device';
+import { scaleText } from '../theme';
 
 const NOTCHED_IPHONE_SIDES = [812, 896];
 
@@ -35,4 +36,9 @@ export function rf(percent: number): number {
   if (isIphoneX()) base = height - 78;
   else if (device.platformName === 'android') base = height - device.getStatusBarHeight();
   return Math.round((percent * base) / 100);
+}
+
+/** A text size (or a text's line height) as a percentage of the usable frame height, at the listener's text size. */
+export function rfText(percent: number): number {
+  return Math.round(scaleText(rf(percent)));
 }

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { rf } from './responsive';
+import { rfText } from './responsive';
 import { colors, fonts, frameSizes, spacing } from '../theme';
 
 // Sizes are worked out once, here, for the window the app starts with.
@@ -15,7 +15,7 @@ export const TextStyle = StyleSheet.create({
   badge: {
     alignSelf: 'flex-start',
     color: colors.onBadge,
-    fontSize: rf(frameSizes.badge),
+    fontSize: rfText(frameSizes.badge),
     fontFamily: fonts.medium,
     backgroundColor: colors.badge,
     borderRadius: 4,
@@ -55,18 +55,18 @@ export const TouchableStyle = StyleSheet.create({
   },
   textLabel: {
     fontFamily: fonts.medium,
-    fontSize: rf(frameSizes.label),
+    fontSize: rfText(frameSizes.label),
   },
   textTime: {
     fontFamily: fonts.regular,
-    fontSize: rf(frameSizes.body),
+    fontSize: rfText(frameSizes.body),
   },
 });
 
 export const FeaturedStyle = StyleSheet.create({
   titleLabel: {
     fontFamily: fonts.semiBold,
-    fontSize: rf(frameSizes.featured),
+    fontSize: rfText(frameSizes.featured),
   },
   linearGradient: {
     borderRadius: 10,

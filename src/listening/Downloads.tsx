@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } 
 
 import { Ionicons } from '../assets/icons';
 import { IconButton } from '../common/IconButton';
-import { colors, fonts, fontSizes, iconSizes, spacing, textPresets } from '../theme';
+import { colors, fonts, fontSizes, iconSizes, lineCap, spacing, textPresets } from '../theme';
 import type { StoredInfo } from '../model/storedSession';
 import { openRoute } from '../navigation/openRoute';
 import { useGlobal } from '../state/GlobalContext';
@@ -42,11 +42,14 @@ export function Item({ from, download, onChange }: ItemProps) {
       >
         <View style={styles.packLine}>
           <Ionicons name="play" size={iconSizes.small} color={download.color || colors.accent} />
-          <Text style={[styles.packLabel, download.color ? { color: download.color } : null]} numberOfLines={1}>
+          <Text
+            style={[styles.packLabel, download.color ? { color: download.color } : null]}
+            numberOfLines={lineCap(1)}
+          >
             {download.packLabel}
           </Text>
         </View>
-        <Text style={styles.details} numberOfLines={2}>
+        <Text style={styles.details} numberOfLines={lineCap(2)}>
           {downloadDetails(download)}
         </Text>
       </Pressable>

@@ -26,6 +26,7 @@ import { fakeRestart } from './restart/fake';
 import { fakeSoundEffects } from './soundEffect/fake';
 import { fakeStatusBar } from './statusBar/fake';
 import { fakeStoreReview } from './storeReview/fake';
+import { fakeTextScale } from './textScale/fake';
 import { fakeTimePicker } from './timePicker/fake';
 import { fakeTitleFocus } from './titleFocus/fake';
 import { fakeUuid } from './uuid/fake';
@@ -61,6 +62,7 @@ export const allFakes: readonly { reset(): void }[] = [
   fakeSoundEffects,
   fakeStatusBar,
   fakeStoreReview,
+  fakeTextScale,
   fakeTimePicker,
   fakeTitleFocus,
   fakeUuid,

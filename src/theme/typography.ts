@@ -1,5 +1,7 @@
 import type { TextStyle } from 'react-native';
 
+import { textScale } from '../platform/textScale';
+
 /** The Quicksand family in the four weights the app ships. */
 export const fonts = {
   light: 'Quicksand-Light',
@@ -10,8 +12,58 @@ export const fonts = {
 
 export type FontName = keyof typeof fonts;
 
-/** Text sizes that stay the same on every window, in layout units. */
-export const fontSizes = {
+/**
+ * The listener's text size over the design's, read once at start: the browser's text size setting on the web,
+ * the phone's on phones.
+ */
+export const textScaleFactor = textScale.factor();
+
+/**
+ * Text is drawn larger than the design: boxes that hold text grow with it (a minimum height rather than a
+ * height) and titles are no longer cut to a line count, since a cut title cannot be read whole anywhere.
+ */
+export const textEnlarged = textScaleFactor > 1;
+
+/** What the app multiplies its text sizes by itself: phones already draw every text at their setting. */
+const appliedFactor = textScale.appliedBySystem ? 1 : textScaleFactor;
+
+/**
+ * A text size or text line height of the design, at the listener's text size. Spacing and icons keep the
+ * design's sizes.
+ */
+export function scaleText(size: number): number {
+  return size * appliedFactor;
+}
+
+/**
+ * A text size or line height of the theme as it is drawn, for the height of a box worked out from it: phones
+ * enlarge the theme's sizes by their own setting.
+ */
+export function drawnTextSize(size: number): number {
+  return textScale.appliedBySystem ? size * textScaleFactor : size;
+}
+
+/** A text's line cap (`numberOfLines`) at the design's text size, lifted when text is drawn larger. */
+export function lineCap(lines: number): number | undefined {
+  return textEnlarged ? undefined : lines;
+}
+
+/**
+ * The height of a box that holds text: the design's height at the design's text size, and at least that
+ * (growing with its text) when text is drawn larger.
+ */
+export function textBoxHeight(height: number): { height?: number; minHeight?: number } {
+  return textEnlarged ? { minHeight: height } : { height };
+}
+
+function scaleAll<Sizes extends Record<string, number>>(sizes: Sizes): { readonly [Name in keyof Sizes]: number } {
+  return Object.fromEntries(Object.entries(sizes).map(([name, size]) => [name, scaleText(size)])) as {
+    [Name in keyof Sizes]: number;
+  };
+}
+
+/** Text sizes that stay the same on every window, in layout units, at the listener's text size. */
+export const fontSizes = scaleAll({
   tabLabel: 11,
   small: 12,
   caption: 13,
@@ -30,11 +82,22 @@ export const fontSizes = {
   clock: 32,
   /** The timer's minutes. */
   countdown: 72,
-} as const;
+});
+
+/** The line heights that the design sets on some texts, at the listener's text size like the texts. */
+export const lineHeights = scaleAll({
+  tabLabel: 15,
+  /** The stack header's title on the web. */
+  headerTitle: 24,
+  /** The about page's paragraphs. */
+  paragraph: 21,
+  countdown: 84,
+});
 
 /**
- * Text and icon sizes that follow the frame's height, as percentages of it for the responsive size rule
- * (`rf` in common): `rf(frameSizes.body)`.
+ * Text and icon sizes that follow the frame's height, as percentages of it for the responsive size rules in
+ * common: `rfText(frameSizes.body)` for a text (which also follows the listener's text size), `rf(frameSizes.icon)`
+ * for an icon.
  */
 export const frameSizes = {
   /** The "new" marker of the catalogue rows. */

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '../../assets/icons';
-import { rf } from '../../common/responsive';
+import { rf, rfText } from '../../common/responsive';
 import { colors, fonts, frameSizes, spacing } from '../../theme';
 import type { TextTable } from '../../i18n';
 
@@ -45,5 +45,10 @@ export function DownloadArea({ intl, downloading, percent, onDownload }: Props) 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  text: { color: colors.inverse, fontFamily: fonts.regular, fontSize: rf(frameSizes.body), marginLeft: spacing[1.5] },
+  text: {
+    color: colors.inverse,
+    fontFamily: fonts.regular,
+    fontSize: rfText(frameSizes.body),
+    marginLeft: spacing[1.5],
+  },
 });

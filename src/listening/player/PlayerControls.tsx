@@ -5,7 +5,7 @@ import { politeLiveRegion, usePoliteAnnouncement } from '../../common/announce';
 import { CloseButton } from '../../common/CloseButton';
 import CustomPicker from '../../common/CustomPicker';
 import { IconButton } from '../../common/IconButton';
-import { rf } from '../../common/responsive';
+import { rf, rfText } from '../../common/responsive';
 import { spokenDuration } from '../../common/time';
 import { ValueSlider } from '../../common/ValueSlider';
 import { colors, fonts, frameSizes, frameSpacing, spacing } from '../../theme';
@@ -172,13 +172,13 @@ const styles = StyleSheet.create({
   state: {
     color: colors.inverse,
     fontFamily: fonts.regular,
-    fontSize: rf(frameSizes.label),
+    fontSize: rfText(frameSizes.label),
     minHeight: rf(3),
     marginTop: spacing[1],
   },
   progress: { alignSelf: 'stretch', marginTop: rf(frameSpacing.block) },
   times: { flexDirection: 'row', justifyContent: 'space-between' },
-  time: { color: colors.inverse, fontFamily: fonts.regular, fontSize: rf(frameSizes.body) },
+  time: { color: colors.inverse, fontFamily: fonts.regular, fontSize: rfText(frameSizes.body) },
   slider: { alignSelf: 'stretch', height: 40 },
   ambience: { alignSelf: 'stretch', marginTop: rf(frameSpacing.block) },
 });

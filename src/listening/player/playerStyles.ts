@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { rf } from '../../common/responsive';
+import { rf, rfText } from '../../common/responsive';
 import { colors, fonts, frameSizes, frameSpacing, spacing } from '../../theme';
 
 /** The layout both players share. */
@@ -9,18 +9,25 @@ export const playerStyles = StyleSheet.create({
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', minHeight: rf(5) },
   busy: { marginTop: rf(frameSpacing.busy) },
   body: { alignItems: 'center', paddingVertical: rf(frameSpacing.block) },
-  title: { color: colors.inverse, fontFamily: fonts.semiBold, fontSize: rf(frameSizes.title), textAlign: 'center' },
+  // At most the body's width: a word wider than the window (a title at twice the size) breaks rather than spilling.
+  title: {
+    color: colors.inverse,
+    fontFamily: fonts.semiBold,
+    fontSize: rfText(frameSizes.title),
+    textAlign: 'center',
+    maxWidth: '100%',
+  },
   subtitle: {
     color: colors.inverse,
     fontFamily: fonts.medium,
-    fontSize: rf(frameSizes.subtitle),
+    fontSize: rfText(frameSizes.subtitle),
     textAlign: 'center',
     marginTop: spacing[1.5],
   },
   duration: {
     color: colors.inverse,
     fontFamily: fonts.regular,
-    fontSize: rf(frameSizes.body),
+    fontSize: rfText(frameSizes.body),
     marginTop: spacing[2],
     marginBottom: rf(frameSpacing.section),
   },

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { CloseButton } from '../../common/CloseButton';
-import { colors, fonts, fontSizes, spacing } from '../../theme';
+import { colors, fonts, fontSizes, lineHeights, spacing } from '../../theme';
 import { isFiniteNumber } from '../../model/validate';
 import { openRoute, useLeaveWhenAbsent } from '../../navigation/openRoute';
 import type { ScreenProps, TimerParams } from '../../navigation/routes';
@@ -110,7 +110,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   count: { alignItems: 'center' },
-  number: { color: colors.pulseText, fontFamily: fonts.semiBold, fontSize: fontSizes.countdown, lineHeight: 84 },
+  number: {
+    color: colors.pulseText,
+    fontFamily: fonts.semiBold,
+    fontSize: fontSizes.countdown,
+    lineHeight: lineHeights.countdown,
+  },
   word: { color: colors.pulseText, fontFamily: fonts.medium, fontSize: fontSizes.title },
   close: { position: 'absolute', top: 48, right: 20, zIndex: 1, padding: spacing[1] },
 });

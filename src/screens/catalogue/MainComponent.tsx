@@ -6,7 +6,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } 
 import { Ionicons } from '../../assets/icons';
 import RemoteImage from '../../common/RemoteImage';
 import { FeaturedStyle, TouchableStyle } from '../../common/styles';
-import { colors, fonts, fontSizes, iconSizes, readableShade, spacing, textPresets } from '../../theme';
+import { colors, fonts, fontSizes, iconSizes, lineCap, readableShade, spacing, textPresets } from '../../theme';
 import { formatTime } from '../../common/time';
 import { isEmpty } from '../../common/validation';
 import { APP_VERSION } from '../../config/buildSettings';
@@ -134,7 +134,7 @@ export function MainComponent({ navigation }: Props) {
           >
             <View style={styles.cardTexts}>
               <Text style={styles.dailyCaption}>{intl.daily_audio ?? ''}</Text>
-              <Text style={styles.dailyTitle} numberOfLines={2}>
+              <Text style={styles.dailyTitle} numberOfLines={lineCap(2)}>
                 {dailyAudio.frLabel}
               </Text>
               <Text style={styles.dailyTime}>{formatTime(dailyAudio.duration)}</Text>
@@ -154,7 +154,7 @@ export function MainComponent({ navigation }: Props) {
           <RemoteImage uri={pictureUrl('sessions', featured.id)} style={styles.featuredPicture} />
           <View style={styles.cardTexts}>
             {featuredLabel.subtitle ? <Text style={styles.featuredSubtitle}>{featuredLabel.subtitle}</Text> : null}
-            <Text style={FeaturedStyle.titleLabel} numberOfLines={2}>
+            <Text style={FeaturedStyle.titleLabel} numberOfLines={lineCap(2)}>
               {featuredLabel.title}
             </Text>
           </View>
@@ -217,7 +217,7 @@ function SessionRow({ item, index, color, look, intl, onPress }: RowProps) {
         <Text style={[styles.circleNumber, { color: numberColor }]}>{index + 1}</Text>
       </View>
       <View style={styles.rowTexts}>
-        <Text style={[TouchableStyle.textLabel, { color: textColor }]} numberOfLines={2}>
+        <Text style={[TouchableStyle.textLabel, { color: textColor }]} numberOfLines={lineCap(2)}>
           {item.label}
         </Text>
         <Text style={[TouchableStyle.textTime, { color: textColor }]}>{formatTime(item.duration)}</Text>

@@ -71,9 +71,7 @@ export function SessionComponent({ navigation }: Props) {
         <View style={styles.texts}>
           {item.highlighted ? <NewBadge label={intl.new} /> : null}
           <Text style={TouchableStyle.textLabel}>{item.title}</Text>
-          <Text style={[TouchableStyle.textTime, styles.description]} numberOfLines={1}>
-            {item.description}
-          </Text>
+          <Text style={[TouchableStyle.textTime, styles.description]}>{item.description}</Text>
         </View>
         <Ionicons name="chevron-forward" size={iconSizes.small} color={colors.textMuted} />
       </Pressable>

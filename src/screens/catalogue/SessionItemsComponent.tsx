@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } 
 import { Ionicons } from '../../assets/icons';
 import RemoteImage from '../../common/RemoteImage';
 import { TouchableStyle } from '../../common/styles';
-import { colors, fonts, fontSizes, iconSizes, spacing } from '../../theme';
+import { colors, fonts, fontSizes, iconSizes, lineCap, spacing, textBoxHeight, textEnlarged } from '../../theme';
 import { formatTime } from '../../common/time';
 import type { Session } from '../../model/catalogue';
 import { openRoute } from '../../navigation/openRoute';
@@ -116,7 +116,8 @@ export function SessionItemsComponent({ route, navigation }: Props) {
       data={rows}
       keyExtractor={(row) => row.key}
       renderItem={renderRow}
-      getItemLayout={getItemLayout}
+      // Rows of enlarged text take the height their text needs, so they are measured.
+      getItemLayout={textEnlarged ? undefined : getItemLayout}
       initialNumToRender={12}
       maxToRenderPerBatch={12}
       windowSize={7}
@@ -159,10 +160,10 @@ const SessionItemRow = memo(function SessionItemRow({
       )}
       <View style={styles.texts}>
         {session.isNew ? <NewBadge label={newLabel} style={styles.badge} /> : null}
-        <Text style={[TouchableStyle.textLabel, styles.label]} numberOfLines={2}>
+        <Text style={[TouchableStyle.textLabel, styles.label]} numberOfLines={lineCap(2)}>
           {session.label}
         </Text>
-        <Text style={[TouchableStyle.textTime, styles.time]} numberOfLines={1}>
+        <Text style={[TouchableStyle.textTime, styles.time]} numberOfLines={lineCap(1)}>
           {hasDeclinaisons ? declinaisonLabel : formatTime(session.duration)}
         </Text>
       </View>
@@ -180,14 +181,18 @@ export default SessionItemsComponent;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   heading: {
-    height: HEADING_ROW_HEIGHT,
+    ...textBoxHeight(HEADING_ROW_HEIGHT),
     justifyContent: 'center',
     paddingHorizontal: spacing[4],
     backgroundColor: colors.rowPressed,
   },
   headingText: { fontFamily: fonts.semiBold, fontSize: fontSizes.label, color: colors.text },
-  row: { height: SESSION_ROW_HEIGHT, paddingHorizontal: spacing[4], overflow: 'hidden' },
-  newRow: { height: NEW_SESSION_ROW_HEIGHT, backgroundColor: NEW_TINT },
+  row: {
+    ...textBoxHeight(SESSION_ROW_HEIGHT),
+    paddingHorizontal: spacing[4],
+    overflow: textEnlarged ? 'visible' : 'hidden',
+  },
+  newRow: { ...textBoxHeight(NEW_SESSION_ROW_HEIGHT), backgroundColor: NEW_TINT },
   plain: { backgroundColor: colors.surface },
   badge: { lineHeight: BADGE_LINE_HEIGHT },
   label: { lineHeight: LABEL_LINE_HEIGHT },

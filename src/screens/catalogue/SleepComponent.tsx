@@ -5,7 +5,7 @@ import { Ionicons } from '../../assets/icons';
 import CustomPicker from '../../common/CustomPicker';
 import RemoteImage from '../../common/RemoteImage';
 import { TouchableStyle } from '../../common/styles';
-import { colors, fonts, fontSizes, iconSizes, spacing } from '../../theme';
+import { colors, fonts, fontSizes, iconSizes, lineCap, spacing } from '../../theme';
 import { formatTime } from '../../common/time';
 import type { Session } from '../../model/catalogue';
 import { openRoute } from '../../navigation/openRoute';
@@ -73,7 +73,7 @@ export function SleepComponent({ navigation }: Props) {
           placeholderColor={colors.picturePlaceholderOnDark}
         />
         <View style={styles.texts}>
-          <Text style={[TouchableStyle.textLabel, styles.white]} numberOfLines={2}>
+          <Text style={[TouchableStyle.textLabel, styles.white]} numberOfLines={lineCap(2)}>
             {item.label}
           </Text>
           <Text style={[TouchableStyle.textTime, styles.white]}>{formatTime(item.duration)}</Text>

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fonts, frameSizes, spacing } from '../../theme';
-import { rf } from '../../common/responsive';
+import { rfText } from '../../common/responsive';
 
 type Props = {
   label: string;
@@ -37,5 +37,5 @@ const styles = StyleSheet.create({
   },
   off: { backgroundColor: colors.translucentDark },
   on: { backgroundColor: colors.forestChoiceOn },
-  label: { color: colors.inverse, fontFamily: fonts.medium, fontSize: rf(frameSizes.label), textAlign: 'center' },
+  label: { color: colors.inverse, fontFamily: fonts.medium, fontSize: rfText(frameSizes.label), textAlign: 'center' },
 });

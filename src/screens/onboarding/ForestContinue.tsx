@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, fonts, frameSizes, spacing } from '../../theme';
-import { rf } from '../../common/responsive';
+import { rfText } from '../../common/responsive';
 
 /** The continue button of the 2021 questionnaire: rounded, blue, its label in capitals; always enabled. */
 export function ForestContinue({ label, onPress }: { label: string; onPress(): void }) {
@@ -29,5 +29,5 @@ const styles = StyleSheet.create({
     marginTop: spacing[3],
   },
   pressed: { opacity: 0.8 },
-  label: { color: colors.inverse, fontFamily: fonts.semiBold, fontSize: rf(frameSizes.body), letterSpacing: 1 },
+  label: { color: colors.inverse, fontFamily: fonts.semiBold, fontSize: rfText(frameSizes.body), letterSpacing: 1 },
 });

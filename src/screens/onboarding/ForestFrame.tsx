@@ -4,7 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Images } from '../../assets/img';
 import { AppStatusBar } from '../../platform/statusBar';
-import { spacing } from '../../theme';
+import { spacing, textEnlarged } from '../../theme';
+import { Scrolling } from './GradientFrame';
 
 /** The shared look of the 2021 questionnaire: the forest picture over the whole screen, status bar hidden. */
 export function ForestFrame({
@@ -27,7 +28,7 @@ export function ForestFrame({
       <AppStatusBar style="light" hidden />
       {overlay}
       <SafeAreaView style={styles.content}>
-        <View style={styles.fill}>{children}</View>
+        {textEnlarged ? <Scrolling>{children}</Scrolling> : <View style={styles.fill}>{children}</View>}
       </SafeAreaView>
     </ImageBackground>
   );

@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, spacing } from '../../theme';
+import { colors, spacing, textEnlarged } from '../../theme';
 import { AppStatusBar } from '../../platform/statusBar';
 
 const GRADIENT = [colors.gradientTop, colors.gradientBottom] as const;
@@ -13,12 +13,18 @@ export function GradientFrame({ children, testID }: { children: ReactNode; testI
   return (
     <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 0, y: 1 }} style={styles.fill} testID={testID}>
       <AppStatusBar style="light" backgroundColor={colors.gradientTop} />
-      <SafeAreaView style={styles.content}>{children}</SafeAreaView>
+      <SafeAreaView style={styles.content}>{textEnlarged ? <Scrolling>{children}</Scrolling> : children}</SafeAreaView>
     </LinearGradient>
   );
 }
 
+/** Enlarged text can make a screen taller than the window: it scrolls, and still fills the window when shorter. */
+export function Scrolling({ children }: { children: ReactNode }) {
+  return <ScrollView contentContainerStyle={styles.grow}>{children}</ScrollView>;
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  grow: { flexGrow: 1 },
   content: { flex: 1, paddingHorizontal: spacing[6], paddingVertical: spacing[4] },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { rf } from '../../common/responsive';
+import { rfText } from '../../common/responsive';
 import { colors, fonts, frameSizes, spacing } from '../../theme';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
   title: {
     color: colors.nearBlack,
     fontFamily: fonts.semiBold,
-    fontSize: rf(frameSizes.display),
+    fontSize: rfText(frameSizes.display),
     textAlign: 'center',
     marginVertical: spacing[4],
   },

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { rf } from '../../common/responsive';
+import { rfText } from '../../common/responsive';
 import { colors, fonts, frameSizes, spacing } from '../../theme';
 import type { TextTable } from '../../i18n';
 import { openRoute } from '../../navigation/openRoute';
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing[3],
     paddingVertical: spacing[2],
     fontFamily: fonts.semiBold,
-    fontSize: rf(frameSizes.subtitle),
+    fontSize: rfText(frameSizes.subtitle),
     textAlign: 'center',
     marginBottom: spacing[3],
   },

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BouncingDots } from '../../common/BouncingDots';
-import { rf } from '../../common/responsive';
+import { rfText } from '../../common/responsive';
 import { colors, fonts, frameSizes, iconSizes, spacing } from '../../theme';
 import type { ScreenProps } from '../../navigation/routes';
 import { useGlobal } from '../../state/GlobalContext';
@@ -54,8 +54,10 @@ const styles = StyleSheet.create({
   title: {
     color: colors.inverse,
     fontFamily: fonts.semiBold,
-    fontSize: rf(frameSizes.headline),
+    fontSize: rfText(frameSizes.headline),
     textAlign: 'center',
+    // A word wider than the window (at twice the text size) breaks rather than spilling past its sides.
+    maxWidth: '100%',
     textShadowColor: colors.translucentDark,
     textShadowRadius: 8,
   },

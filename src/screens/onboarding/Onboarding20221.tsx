@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../common/Button';
-import { rf } from '../../common/responsive';
+import { rfText } from '../../common/responsive';
 import { colors, fonts, frameSizes, spacing } from '../../theme';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
   title: {
     color: colors.inverse,
     fontFamily: fonts.semiBold,
-    fontSize: rf(frameSizes.display),
+    fontSize: rfText(frameSizes.display),
     textAlign: 'center',
     marginVertical: spacing[4],
   },

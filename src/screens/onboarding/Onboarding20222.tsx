@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../common/Button';
-import { rf } from '../../common/responsive';
+import { rfText } from '../../common/responsive';
 import { colors, fonts, frameSizes, spacing } from '../../theme';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
@@ -31,8 +31,8 @@ const styles = StyleSheet.create({
   disclaimer: {
     color: colors.inverse,
     fontFamily: fonts.medium,
-    fontSize: rf(frameSizes.lead),
+    fontSize: rfText(frameSizes.lead),
     textAlign: 'center',
-    lineHeight: rf(frameSizes.leadLine),
+    lineHeight: rfText(frameSizes.leadLine),
   },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { BouncingDots } from '../../common/BouncingDots';
-import { rf } from '../../common/responsive';
+import { rfText } from '../../common/responsive';
 import { colors, fonts, frameSizes, iconSizes, spacing } from '../../theme';
 import type { ScreenProps } from '../../navigation/routes';
 import { useGlobal } from '../../state/GlobalContext';
@@ -35,6 +35,13 @@ export default Onboarding20223;
 
 const styles = StyleSheet.create({
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[2] },
-  title: { color: colors.inverse, fontFamily: fonts.semiBold, fontSize: rf(frameSizes.headline), textAlign: 'center' },
+  title: {
+    color: colors.inverse,
+    fontFamily: fonts.semiBold,
+    fontSize: rfText(frameSizes.headline),
+    textAlign: 'center',
+    // A word wider than the window (at twice the text size) breaks rather than spilling past its sides.
+    maxWidth: '100%',
+  },
   spinner: { marginTop: spacing[8] },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, fonts, frameSizes, spacing } from '../../theme';
-import { rf } from '../../common/responsive';
+import { rfText } from '../../common/responsive';
 
 type Props = { label: string; on: boolean; onPress(): void };
 
@@ -32,6 +32,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing[3],
   },
   on: { backgroundColor: colors.toggleOn },
-  label: { color: colors.inverse, fontFamily: fonts.regular, fontSize: rf(frameSizes.label), textAlign: 'center' },
+  label: { color: colors.inverse, fontFamily: fonts.regular, fontSize: rfText(frameSizes.label), textAlign: 'center' },
   labelOn: { fontFamily: fonts.medium },
 });

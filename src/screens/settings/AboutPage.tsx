@@ -2,7 +2,7 @@ import { Image, type ImageSourcePropType, Platform, ScrollView, StyleSheet } fro
 
 import { rf } from '../../common/responsive';
 import { Text } from '../../common/Text';
-import { colors, fonts, fontSizes, spacing } from '../../theme';
+import { colors, fonts, fontSizes, lineHeights, spacing } from '../../theme';
 import type { AboutPage as AboutPageTexts } from './about';
 
 /** A portrait, its caption and the paragraphs under it; an empty paragraph keeps its place. */
@@ -55,8 +55,8 @@ const styles = StyleSheet.create({
     marginBottom: spacing[5],
   },
   paragraph: {
-    lineHeight: 21,
+    lineHeight: lineHeights.paragraph,
     marginBottom: spacing[4],
-    minHeight: 21,
+    minHeight: lineHeights.paragraph,
   },
 });

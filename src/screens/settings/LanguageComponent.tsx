@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Platform, ScrollView, StyleSheet, Text, View 
 
 import { Images } from '../../assets/img';
 import { rf } from '../../common/responsive';
-import { colors, fonts, fontSizes, spacing } from '../../theme';
+import { colors, fonts, fontSizes, spacing, textBoxHeight } from '../../theme';
 import { LANGUGAGES } from '../../model/language';
 import type { ScreenProps } from '../../navigation/routes';
 import { logDiagnostic } from '../../platform/diagnosticLine';
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
   },
   picker: Platform.select({
     web: {
-      height: 48,
+      ...textBoxHeight(48),
       borderWidth: 0,
       paddingHorizontal: spacing[3],
       fontFamily: fonts.regular,

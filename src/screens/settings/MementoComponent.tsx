@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Switch, Te
 import { Images } from '../../assets/img';
 import { Button } from '../../common/Button';
 import { CloseButton } from '../../common/CloseButton';
-import { rf } from '../../common/responsive';
+import { rf, rfText } from '../../common/responsive';
 import { colors, fonts, frameSizes, spacing } from '../../theme';
 import type { Memento } from '../../model/memento';
 import { openRoute } from '../../navigation/openRoute';
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   title: {
     color: colors.text,
     fontFamily: fonts.medium,
-    fontSize: rf(frameSizes.subtitle),
+    fontSize: rfText(frameSizes.subtitle),
     textAlign: 'center',
     marginBottom: spacing[8],
   },
@@ -173,14 +173,14 @@ const styles = StyleSheet.create({
     marginBottom: spacing[8],
     alignSelf: 'stretch',
   },
-  timeText: { color: colors.text, fontFamily: fonts.semiBold, fontSize: rf(frameSizes.clock) },
+  timeText: { color: colors.text, fontFamily: fonts.semiBold, fontSize: rfText(frameSizes.clock) },
   create: { backgroundColor: colors.accent },
   createLabel: { color: colors.onAccent },
   toggle: { alignItems: 'center' },
   toggleText: {
     color: colors.textSecondary,
     fontFamily: fonts.regular,
-    fontSize: rf(frameSizes.label),
+    fontSize: rfText(frameSizes.label),
     marginTop: spacing[3],
   },
 });

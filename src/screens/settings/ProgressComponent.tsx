@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { rf } from '../../common/responsive';
+import { rf, rfText } from '../../common/responsive';
 import { colors, fonts, frameSizes, spacing } from '../../theme';
 import { niceFormatTime } from '../../common/time';
 import { useGlobal } from '../../state/GlobalContext';
@@ -50,12 +50,12 @@ const styles = StyleSheet.create({
   lower: { flex: 2, justifyContent: 'space-around' },
   largeFigure: { alignItems: 'center' },
   figure: { alignItems: 'center', paddingVertical: spacing[3] },
-  largeValue: { color: colors.accentStrong, fontFamily: fonts.semiBold, fontSize: rf(frameSizes.hero) },
-  value: { color: colors.text, fontFamily: fonts.semiBold, fontSize: rf(frameSizes.value) },
+  largeValue: { color: colors.accentStrong, fontFamily: fonts.semiBold, fontSize: rfText(frameSizes.hero) },
+  value: { color: colors.text, fontFamily: fonts.semiBold, fontSize: rfText(frameSizes.value) },
   label: {
     color: colors.textSecondary,
     fontFamily: fonts.regular,
-    fontSize: rf(frameSizes.label),
+    fontSize: rfText(frameSizes.label),
     textAlign: 'center',
   },
 });

@@ -1,0 +1,24 @@
+import type { TextScale } from './types';
+
+export type { TextScale } from './types';
+
+const state = { factor: 1, appliedBySystem: false };
+
+export const textScale = {
+  factor: () => state.factor,
+  get appliedBySystem() {
+    return state.appliedBySystem;
+  },
+} satisfies TextScale;
+
+export const fakeTextScale = {
+  /**
+   * The listener's text size. The theme reads it when it loads, so a test that sets it loads the modules it
+   * renders afresh (`jest.isolateModules`).
+   */
+  state,
+  reset(): void {
+    state.factor = 1;
+    state.appliedBySystem = false;
+  },
+};
