@@ -1,23 +1,9 @@
 import { useState } from 'react';
-import {
-  Image,
-  StyleSheet,
-  View,
-  type ImageResizeMode,
-  type ImageStyle,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
 import { colors } from '../theme';
+import type { RemoteImageProps } from './remoteImageProps';
 
-type Props = {
-  uri: string;
-  /** Picture styles are accepted as they are (shared row styles carry a resizeMode). */
-  style?: StyleProp<ImageStyle>;
-  resizeMode?: ImageResizeMode;
-  placeholderColor?: string;
-  testID?: string;
-};
+export type { RemoteImageProps } from './remoteImageProps';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
@@ -25,7 +11,13 @@ type LoadState = 'loading' | 'loaded' | 'failed';
  * A picture fetched from an address. A soft tinted box holds its place while it loads, and stays instead of
  * it when it cannot be fetched, so a missing picture never leaves a hole or a broken-image mark.
  */
-export function RemoteImage({ uri, style, resizeMode, placeholderColor = colors.picturePlaceholder, testID }: Props) {
+export function RemoteImage({
+  uri,
+  style,
+  resizeMode,
+  placeholderColor = colors.picturePlaceholder,
+  testID,
+}: RemoteImageProps) {
   const {
     resizeMode: styleResizeMode,
     tintColor: _tint,

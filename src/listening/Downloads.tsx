@@ -1,16 +1,39 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '../assets/icons';
-import { IconButton } from '../common/IconButton';
-import { colors, fonts, fontSizes, iconSizes, lineCap, spacing, textPresets } from '../theme';
+import { FixedRowList } from '../common/FixedRowList';
+import { IconButton, MIN_TOUCH_TARGET } from '../common/IconButton';
+import { layoutRows } from '../common/rowWindow';
+import {
+  colors,
+  fonts,
+  fontSizes,
+  iconSizes,
+  lineCap,
+  spacing,
+  textBoxHeight,
+  textEnlarged,
+  textPresets,
+} from '../theme';
 import type { StoredInfo } from '../model/storedSession';
 import { openRoute } from '../navigation/openRoute';
 import { useGlobal } from '../state/GlobalContext';
 import { deleteDownload, downloadDetails, fetchDownloads, NO_DOWNLOADS_TEXT } from './downloadsList';
 
 type From = 'Downloads' | 'OfflineDownloads';
+
+// Every row has the same height, worked out from the text sizes, so that a long list is never measured: the pack
+// line, then the title and size on at most two lines.
+const LINE_SPACING = 1.3;
+const PACK_LINE_HEIGHT = Math.max(iconSizes.small, Math.round(fontSizes.large * LINE_SPACING));
+const DETAILS_LINE_HEIGHT = Math.round(textPresets.body.fontSize * LINE_SPACING);
+const ROW_PADDING = spacing[3.5];
+const DETAILS_GAP = spacing[1];
+const textsHeight = PACK_LINE_HEIGHT + DETAILS_GAP + 2 * DETAILS_LINE_HEIGHT;
+/** One stored session's row, its divider included. */
+export const DOWNLOAD_ROW_HEIGHT = Math.max(textsHeight, MIN_TOUCH_TARGET) + 2 * ROW_PADDING + StyleSheet.hairlineWidth;
 
 type ItemProps = {
   from: From;
@@ -20,7 +43,7 @@ type ItemProps = {
 };
 
 /** One stored session: its pack and title to play it, and a bin to delete it. */
-export function Item({ from, download, onChange }: ItemProps) {
+export const Item = memo(function Item({ from, download, onChange }: ItemProps) {
   const navigation = useNavigation();
   const [{ intl }] = useGlobal();
 
@@ -63,7 +86,9 @@ export function Item({ from, download, onChange }: ItemProps) {
       />
     </View>
   );
-}
+});
+
+const keyOfDownload = (download: StoredInfo, index: number) => `${download.id}-${index}`;
 
 /** The stored sessions, loaded when the list first shows and after each deletion (not on every focus). */
 export function Downloads({ from }: { from: From }) {
@@ -87,9 +112,10 @@ export function Downloads({ from }: { from: From }) {
   }, [reload]);
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<StoredInfo>) => <Item from={from} download={item} onChange={reload} />,
+    (download: StoredInfo) => <Item from={from} download={download} onChange={reload} />,
     [from, reload],
   );
+  const layout = useMemo(() => layoutRows(downloads, () => DOWNLOAD_ROW_HEIGHT), [downloads]);
 
   if (downloads.length === 0) {
     return (
@@ -99,10 +125,12 @@ export function Downloads({ from }: { from: From }) {
     );
   }
   return (
-    <FlatList
+    <FixedRowList
       style={styles.list}
       data={downloads}
-      keyExtractor={(download, index) => `${download.id}-${index}`}
+      // Rows of enlarged text take the height their text needs, so they are measured.
+      layout={textEnlarged ? undefined : layout}
+      keyExtractor={keyOfDownload}
       renderItem={renderItem}
     />
   );
@@ -111,9 +139,11 @@ export function Downloads({ from }: { from: From }) {
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.surface },
   row: {
+    ...textBoxHeight(DOWNLOAD_ROW_HEIGHT),
+    overflow: textEnlarged ? 'visible' : 'hidden',
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: spacing[3.5],
+    paddingVertical: ROW_PADDING,
     paddingHorizontal: spacing[5],
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.cardBorder,
@@ -125,9 +155,10 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     fontFamily: fonts.semiBold,
     fontSize: fontSizes.large,
+    lineHeight: PACK_LINE_HEIGHT,
     color: colors.accentStrong,
   },
-  details: { marginTop: spacing[1], ...textPresets.body, color: colors.neutral },
+  details: { marginTop: DETAILS_GAP, ...textPresets.body, lineHeight: DETAILS_LINE_HEIGHT, color: colors.neutral },
   bin: { padding: spacing[1.5] },
   empty: {
     flex: 1,

@@ -1,8 +1,9 @@
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '../../assets/icons';
+import { FixedRowList } from '../../common/FixedRowList';
 import RemoteImage from '../../common/RemoteImage';
 import { TouchableStyle } from '../../common/styles';
 import { colors, fonts, fontSizes, iconSizes, lineCap, spacing, textBoxHeight, textEnlarged } from '../../theme';
@@ -81,7 +82,7 @@ export function SessionItemsComponent({ route, navigation }: Props) {
   );
 
   const renderRow = useCallback(
-    ({ item: row }: ListRenderItemInfo<ItemRow>) =>
+    (row: ItemRow) =>
       row.kind === 'heading' ? (
         <View style={styles.heading} testID="age-heading">
           <Text style={styles.headingText}>{row.title}</Text>
@@ -99,32 +100,22 @@ export function SessionItemsComponent({ route, navigation }: Props) {
     [discColor, intl.new, intl.declinaison, handleLoadSession],
   );
 
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<ItemRow> | null | undefined, index: number) => ({
-      length: layout.lengths[index] ?? SESSION_ROW_HEIGHT,
-      offset: layout.offsets[index] ?? index * SESSION_ROW_HEIGHT,
-      index,
-    }),
-    [layout],
-  );
-
   if (!held) return <CatalogueLoading />;
 
   return (
-    <FlatList
+    <FixedRowList
       style={styles.screen}
       data={rows}
-      keyExtractor={(row) => row.key}
-      renderItem={renderRow}
       // Rows of enlarged text take the height their text needs, so they are measured.
-      getItemLayout={textEnlarged ? undefined : getItemLayout}
-      initialNumToRender={12}
-      maxToRenderPerBatch={12}
-      windowSize={7}
+      layout={textEnlarged ? undefined : layout}
+      keyExtractor={keyOfRow}
+      renderItem={renderRow}
       testID="items-list"
     />
   );
 }
+
+const keyOfRow = (row: ItemRow) => row.key;
 
 type RowProps = {
   session: Session;

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   Pressable,
   SectionList,
@@ -73,33 +73,9 @@ export function SessionProgramsComponent({ navigation }: Props) {
   );
 
   const renderPack = useCallback(
-    ({ item }: SectionListRenderItemInfo<Pack, ProgrammeSection>) => {
-      const hasDeclinaisons = item.declinaisons.length > 0;
-      return (
-        <Pressable
-          accessibilityRole="button"
-          testID={`pack-${item.id}`}
-          onPress={() => handleLoadPack(item)}
-          style={[TouchableStyle.container, styles.row]}
-        >
-          <RemoteImage uri={pictureUrl('packs', item.id)} style={TouchableStyle.leftIcon} />
-          <View style={styles.texts}>
-            {isNew(item.dateChange) ? <NewBadge label={intl.new} /> : null}
-            <Text style={TouchableStyle.textLabel}>{item.label}</Text>
-            <Text style={[TouchableStyle.textTime, styles.grey]}>{`${item.seances} ${intl.session}`}</Text>
-            {item.additionalContent ? (
-              <Text style={[TouchableStyle.textTime, styles.grey]}>{item.additionalContent}</Text>
-            ) : null}
-          </View>
-          <Ionicons
-            name={hasDeclinaisons ? 'settings-outline' : 'chevron-forward'}
-            size={iconSizes.small}
-            color={colors.textMuted}
-            testID={hasDeclinaisons ? `pack-${item.id}-declinaisons` : `pack-${item.id}-open`}
-          />
-        </Pressable>
-      );
-    },
+    ({ item }: SectionListRenderItemInfo<Pack, ProgrammeSection>) => (
+      <PackRow pack={item} newLabel={intl.new} sessionsLabel={intl.session} onPress={handleLoadPack} />
+    ),
     [handleLoadPack, intl.new, intl.session],
   );
 
@@ -109,7 +85,7 @@ export function SessionProgramsComponent({ navigation }: Props) {
     <SectionList
       style={styles.screen}
       sections={sections}
-      keyExtractor={(pack, index) => `${pack.id}-${index}`}
+      keyExtractor={keyOfPack}
       renderSectionHeader={renderSectionHeader}
       renderItem={renderPack}
       stickySectionHeadersEnabled={false}
@@ -117,6 +93,44 @@ export function SessionProgramsComponent({ navigation }: Props) {
     />
   );
 }
+
+const keyOfPack = (pack: Pack, index: number) => `${pack.id}-${index}`;
+
+type PackRowProps = {
+  pack: Pack;
+  newLabel: string;
+  sessionsLabel: string;
+  onPress: (pack: Pack) => void;
+};
+
+// Memoised: a change elsewhere in the app (a finished session, a chosen pack) leaves the rows as they are.
+const PackRow = memo(function PackRow({ pack, newLabel, sessionsLabel, onPress }: PackRowProps) {
+  const hasDeclinaisons = pack.declinaisons.length > 0;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={`pack-${pack.id}`}
+      onPress={() => onPress(pack)}
+      style={[TouchableStyle.container, styles.row]}
+    >
+      <RemoteImage uri={pictureUrl('packs', pack.id)} style={TouchableStyle.leftIcon} />
+      <View style={styles.texts}>
+        {isNew(pack.dateChange) ? <NewBadge label={newLabel} /> : null}
+        <Text style={TouchableStyle.textLabel}>{pack.label}</Text>
+        <Text style={[TouchableStyle.textTime, styles.grey]}>{`${pack.seances} ${sessionsLabel}`}</Text>
+        {pack.additionalContent ? (
+          <Text style={[TouchableStyle.textTime, styles.grey]}>{pack.additionalContent}</Text>
+        ) : null}
+      </View>
+      <Ionicons
+        name={hasDeclinaisons ? 'settings-outline' : 'chevron-forward'}
+        size={iconSizes.small}
+        color={colors.textMuted}
+        testID={hasDeclinaisons ? `pack-${pack.id}-declinaisons` : `pack-${pack.id}-open`}
+      />
+    </Pressable>
+  );
+});
 
 export default SessionProgramsComponent;
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { Ionicons } from '../../assets/icons';
@@ -60,29 +60,10 @@ export function SleepComponent({ navigation }: Props) {
   }, []);
 
   const renderRow = useCallback(
-    ({ item }: ListRenderItemInfo<Session>) => (
-      <Pressable
-        accessibilityRole="button"
-        testID={`sleep-${item.id}`}
-        onPress={() => loadSession(item)}
-        style={[TouchableStyle.container, styles.row]}
-      >
-        <RemoteImage
-          uri={pictureUrl('sessions', item.id)}
-          style={TouchableStyle.leftIcon}
-          placeholderColor={colors.picturePlaceholderOnDark}
-        />
-        <View style={styles.texts}>
-          <Text style={[TouchableStyle.textLabel, styles.white]} numberOfLines={lineCap(2)}>
-            {item.label}
-          </Text>
-          <Text style={[TouchableStyle.textTime, styles.white]}>{formatTime(item.duration)}</Text>
-        </View>
-        <Ionicons name="chevron-forward" size={iconSizes.small} color={colors.inverse} />
-      </Pressable>
-    ),
+    ({ item }: ListRenderItemInfo<Session>) => <SleepRow session={item} onPress={loadSession} />,
     [loadSession],
   );
+  const sessions = useMemo(() => sessionsOfLength(sleep), [sleep]);
 
   if (!pack) {
     return (
@@ -102,8 +83,8 @@ export function SleepComponent({ navigation }: Props) {
       <AppStatusBar style="light" backgroundColor={BAND_COLOR} />
       <ScreenTitle hidden>{intl.sleep}</ScreenTitle>
       <FlatList
-        data={sessionsOfLength(sleep)}
-        keyExtractor={(item, index) => `${item.id}-${index}`}
+        data={sessions}
+        keyExtractor={keyOfSession}
         renderItem={renderRow}
         initialNumToRender={10}
         ListHeaderComponent={
@@ -121,6 +102,39 @@ export function SleepComponent({ navigation }: Props) {
     </View>
   );
 }
+
+const keyOfSession = (session: Session, index: number) => `${session.id}-${index}`;
+
+// Memoised: a change elsewhere in the app (which rebuilds this screen's state) leaves the rows as they are.
+const SleepRow = memo(function SleepRow({
+  session,
+  onPress,
+}: {
+  session: Session;
+  onPress: (session: Session) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={`sleep-${session.id}`}
+      onPress={() => onPress(session)}
+      style={[TouchableStyle.container, styles.row]}
+    >
+      <RemoteImage
+        uri={pictureUrl('sessions', session.id)}
+        style={TouchableStyle.leftIcon}
+        placeholderColor={colors.picturePlaceholderOnDark}
+      />
+      <View style={styles.texts}>
+        <Text style={[TouchableStyle.textLabel, styles.white]} numberOfLines={lineCap(2)}>
+          {session.label}
+        </Text>
+        <Text style={[TouchableStyle.textTime, styles.white]}>{formatTime(session.duration)}</Text>
+      </View>
+      <Ionicons name="chevron-forward" size={iconSizes.small} color={colors.inverse} />
+    </Pressable>
+  );
+});
 
 type BandProps = {
   label: string;

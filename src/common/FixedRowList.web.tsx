@@ -1,0 +1,180 @@
+import { memo, startTransition, useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo, type ViewProps, type ViewStyle } from 'react-native';
+
+import type { FixedRowListProps } from './fixedRowListProps';
+import { covers, layoutHeight, rowWindow, type RowLayout, type RowRange } from './rowWindow';
+
+export type { FixedRowListProps } from './fixedRowListProps';
+
+// The web's virtualised list measures every row it draws and keeps a record of each, which costs a slow phone
+// half its frames while a long list scrolls. Rows of known heights need none of that: this list listens to its
+// own scrolling, works out which rows meet the view, and places just those at their offsets.
+
+/** Rows drawn beyond each edge of the view, in pixels, so that a fast scroll finds them already there. */
+const AHEAD = 800;
+/**
+ * The drawn rows change only once fewer than this many pixels of them are left beyond an edge: rows then come in
+ * batches, drawn in slices between frames, rather than one at every frame.
+ */
+const AHEAD_LEFT = 300;
+/** How long after the last scroll the rows answer the pointer again. */
+const SCROLL_SETTLE_MS = 150;
+
+type CellProps<T> = {
+  item: T;
+  index: number;
+  top: number;
+  height: number;
+  count: number;
+  renderItem: (item: T, index: number) => ReactElement | null;
+  onFocusRow: (index: number) => void;
+};
+
+/** The row's place in the whole list, for a screen reader that only sees the rows drawn. */
+function placeInList(index: number, count: number): ViewProps {
+  return { 'aria-posinset': index + 1, 'aria-setsize': count } as unknown as ViewProps;
+}
+
+// Memoised: a scroll that moves the window redraws only the rows coming into it.
+const Cell = memo(function Cell<T>({ item, index, top, height, count, renderItem, onFocusRow }: CellProps<T>) {
+  return (
+    <View
+      role="listitem"
+      {...placeInList(index, count)}
+      style={[styles.cell, { top, height }]}
+      onFocus={() => onFocusRow(index)}
+    >
+      {renderItem(item, index)}
+    </View>
+  );
+}) as <T>(props: CellProps<T>) => ReactElement;
+
+function viewOf(node: View | null): HTMLElement | null {
+  // On the web a view is its element.
+  return node as unknown as HTMLElement | null;
+}
+
+export function FixedRowList<T>(props: FixedRowListProps<T>) {
+  const { layout } = props;
+  // Rows that grow with enlarged text cannot be placed in advance: the virtualised list measures them.
+  return layout ? <WindowedRows {...props} layout={layout} /> : <MeasuredRows {...props} />;
+}
+
+function MeasuredRows<T>({ data, keyExtractor, renderItem, style, testID }: FixedRowListProps<T>) {
+  const renderCell = useCallback(({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index), [renderItem]);
+  return <FlatList style={style} data={data} keyExtractor={keyExtractor} renderItem={renderCell} testID={testID} />;
+}
+
+function WindowedRows<T>({
+  data,
+  layout,
+  keyExtractor,
+  renderItem,
+  style,
+  testID,
+}: FixedRowListProps<T> & { layout: RowLayout }) {
+  const scroller = useRef<View>(null);
+  const viewHeight = useRef(0);
+  const layoutRef = useRef<RowLayout>(layout);
+  const [range, setRange] = useState<RowRange>(() =>
+    rowWindow(layout, 0, typeof window === 'undefined' ? 0 : window.innerHeight, AHEAD),
+  );
+  const rangeRef = useRef(range);
+  // The row holding the keyboard focus stays drawn when it scrolls away, so the focus is never lost.
+  const [focused, setFocused] = useState<number | null>(null);
+
+  const list = useRef<View>(null);
+  const settling = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const update = useCallback((force: boolean) => {
+    const node = viewOf(scroller.current);
+    if (!node) return;
+    const top = node.scrollTop;
+    const current = rangeRef.current;
+    if (!force && covers(current, rowWindow(layoutRef.current, top, viewHeight.current, AHEAD_LEFT))) return;
+    const next = rowWindow(layoutRef.current, top, viewHeight.current, AHEAD);
+    if (next.first === current.first && next.end === current.end) return;
+    rangeRef.current = next;
+    // Drawn at a lower priority than the frames themselves: React slices the work and lets the page scroll on.
+    startTransition(() => setRange(next));
+  }, []);
+
+  useLayoutEffect(() => {
+    layoutRef.current = layout;
+    update(true);
+  }, [layout, update]);
+
+  useLayoutEffect(() => {
+    const node = viewOf(scroller.current);
+    if (!node) return undefined;
+    viewHeight.current = node.clientHeight;
+    update(true);
+    // While the list moves, rows passing under a still pointer would each be hovered and left, a round of hit
+    // tests and events per frame; the rows ignore the pointer until the scrolling stops.
+    const onScroll = () => {
+      const rows = viewOf(list.current);
+      if (rows && settling.current === undefined) rows.style.pointerEvents = 'none';
+      clearTimeout(settling.current);
+      settling.current = setTimeout(() => {
+        settling.current = undefined;
+        if (rows) rows.style.pointerEvents = '';
+      }, SCROLL_SETTLE_MS);
+      update(false);
+    };
+    node.addEventListener('scroll', onScroll, { passive: true });
+    // The view's height is read when it changes, never while scrolling.
+    const resizes =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver((entries) => {
+            const entry = entries[entries.length - 1];
+            if (!entry) return;
+            viewHeight.current = entry.contentRect.height;
+            update(true);
+          });
+    resizes?.observe(node);
+    return () => {
+      node.removeEventListener('scroll', onScroll);
+      clearTimeout(settling.current);
+      resizes?.disconnect();
+    };
+  }, [update]);
+
+  const onFocusRow = useCallback((index: number) => setFocused(index), []);
+
+  const count = data.length;
+  const first = Math.min(range.first, count);
+  const end = Math.min(range.end, count);
+  const indices: number[] = [];
+  if (focused !== null && focused < first && focused < count) indices.push(focused);
+  for (let index = first; index < end; index += 1) indices.push(index);
+  if (focused !== null && focused >= end && focused < count) indices.push(focused);
+
+  return (
+    <View ref={scroller} style={[styles.scroller, style]} testID={testID}>
+      <View ref={list} role="list" style={{ height: layoutHeight(layout) }}>
+        {indices.map((index) => (
+          <Cell
+            key={keyExtractor(data[index], index)}
+            item={data[index]}
+            index={index}
+            top={layout.offsets[index]}
+            height={layout.lengths[index]}
+            count={count}
+            renderItem={renderItem}
+            onFocusRow={onFocusRow}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export default FixedRowList;
+
+const styles = StyleSheet.create({
+  // Web-only values: the list scrolls up and down only, and what happens inside it (a row laid out, painted) never
+  // sends the browser over the rest of the page, nor over the other rows, each of a fixed size.
+  scroller: { flex: 1, overflowX: 'hidden', overflowY: 'auto', contain: 'strict' } as ViewStyle,
+  cell: { position: 'absolute', left: 0, right: 0, overflow: 'hidden', contain: 'strict' } as ViewStyle,
+});

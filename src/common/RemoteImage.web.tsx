@@ -1,0 +1,82 @@
+import { useState, type CSSProperties } from 'react';
+import { StyleSheet, View, type ImageResizeMode, type ViewStyle } from 'react-native';
+
+import { colors } from '../theme';
+import type { RemoteImageProps } from './remoteImageProps';
+
+export type { RemoteImageProps } from './remoteImageProps';
+
+// The web's Image measures itself after every mount (it watches its own size to support two resize modes), a
+// forced layout per picture that a long list pays for each row scrolling in. A plain picture element costs
+// nothing of the kind, and the browser decodes it off the main thread.
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+const FIT: Record<ImageResizeMode, CSSProperties['objectFit']> = {
+  contain: 'contain',
+  cover: 'cover',
+  stretch: 'fill',
+  center: 'none',
+  repeat: 'none',
+  none: 'none',
+};
+
+/**
+ * Pictures shown once in this page. A row scrolled back into view finds its picture in the browser's cache, so it
+ * starts shown rather than fading in again. Failures are not kept: a picture that could not be fetched offline is
+ * tried again the next time its row is drawn.
+ */
+const loaded = new Set<string>();
+
+/** The same picture as on phones: a tinted place while it loads, kept instead of it when it cannot be fetched. */
+export function RemoteImage({
+  uri,
+  style,
+  resizeMode,
+  placeholderColor = colors.picturePlaceholder,
+  testID,
+}: RemoteImageProps) {
+  const {
+    resizeMode: styleResizeMode,
+    tintColor: _tint,
+    overlayColor: _overlay,
+    objectFit: _fit,
+    ...frame
+  } = StyleSheet.flatten(style) ?? {};
+  const mode = resizeMode ?? styleResizeMode ?? 'contain';
+  const [state, setState] = useState<{ uri: string; load: LoadState }>({ uri, load: 'loading' });
+  const load = loaded.has(uri) ? 'loaded' : state.uri === uri ? state.load : 'loading';
+
+  return (
+    <View
+      style={[styles.frame, frame as ViewStyle, load !== 'loaded' && { backgroundColor: placeholderColor }]}
+      testID={testID}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      {load !== 'failed' && (
+        <img
+          src={uri}
+          alt=""
+          decoding="async"
+          draggable={false}
+          style={{ ...pictureStyle, objectFit: FIT[mode], opacity: load === 'loading' ? 0 : 1 }}
+          onLoad={() => {
+            loaded.add(uri);
+            setState({ uri, load: 'loaded' });
+          }}
+          onError={() => setState({ uri, load: 'failed' })}
+          data-testid={testID ? `${testID}-image` : undefined}
+        />
+      )}
+    </View>
+  );
+}
+
+export default RemoteImage;
+
+const pictureStyle: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%' };
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', borderRadius: 6 },
+});
