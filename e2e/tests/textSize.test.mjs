@@ -42,8 +42,8 @@ function withTextSize(size) {
 function clippedTexts() {
   const clips = (overflow) => overflow === 'hidden' || overflow === 'clip';
   const scrolls = (overflow) => overflow === 'auto' || overflow === 'scroll';
-  // Icons are glyphs of the icon font (private-use characters), drawn at a size of their own.
-  const glyphsOnly = /^[\s\uE000-\uF8FF]*$/u;
+  // Icons are glyphs of the icon fonts (private-use characters), drawn at a size of their own.
+  const glyphsOnly = /^[\s\uE000-\uF8FF\u{F0000}-\u{10FFFD}]*$/u;
   const shown = (element) => element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   const excerpt = (element) => (element.textContent ?? element.value ?? '').trim().replace(/\s+/g, ' ').slice(0, 50);
   const windowWidth = document.documentElement.clientWidth;
@@ -129,20 +129,47 @@ function clippedTexts() {
         `the field "${field.getAttribute('aria-label') ?? field.placeholder}" is ${field.clientHeight} px high for ${fontSize} px text`,
       );
   }
+  // A field's placeholder is drawn on one line: one longer than the field shows only its start.
+  const measure = document.createElement('canvas').getContext('2d');
+  for (const field of /** @type {NodeListOf<HTMLInputElement>} */ (document.querySelectorAll('input[placeholder]'))) {
+    if (!shown(field) || field.value || !measure) continue;
+    const style = getComputedStyle(field);
+    measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const room = field.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+    const width = measure.measureText(field.placeholder).width;
+    if (width > room + 1)
+      faults.push(
+        `the placeholder "${field.placeholder}" is cut (${Math.round(width)} px wide in ${Math.round(room)})`,
+      );
+  }
   return [...new Set(faults)];
 }
 
-/** The computed text size of the screen's title (its visible level-1 heading), if it shows one. */
-function titleSize() {
+/**
+ * The computed text size of each text the screen shows, by the text, and of the screen's title (its visible
+ * level-1 heading) if it shows one.
+ */
+function textSizes() {
+  const glyphsOnly = /^[\s\uE000-\uF8FF\u{F0000}-\u{10FFFD}]*$/u;
+  const shown = (element) => element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  const sizeOf = (element) => Number.parseFloat(getComputedStyle(element).fontSize);
+  /** @type {[string, number][]} */
+  const texts = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const element = node.parentElement;
+    const text = (node.textContent ?? '').trim();
+    if (element && !glyphsOnly.test(text) && shown(element)) texts.push([text.slice(0, 50), sizeOf(element)]);
+  }
   const title = [...document.querySelectorAll('h1, [role="heading"][aria-level="1"]')].find(
-    (heading) => heading.textContent?.trim() && heading.checkVisibility({ opacityProperty: true }),
+    (heading) => heading.textContent?.trim() && shown(heading),
   );
-  return title ? Number.parseFloat(getComputedStyle(title).fontSize) : undefined;
+  return { texts, title: title ? sizeOf(title) : undefined };
 }
 
 /**
  * Walks every screen of both roots (the questionnaires in first-run browsers) at `viewport` with the browser's
- * text size at `textSize`; returns each cut text by screen, and each screen's title size.
+ * text size at `textSize`; returns each cut text by screen, and each screen's title size and text sizes.
  */
 async function walk(language, viewport, textSize) {
   const referentiel = await fetchCatalogue(shared.server.origin, language.value);
@@ -151,12 +178,16 @@ async function walk(language, viewport, textSize) {
   const faults = [];
   /** @type {Map<string, number | undefined>} */
   const titles = new Map();
+  /** @type {Map<string, Map<string, number>>} */
+  const texts = new Map();
   const where = `${language.code}, ${viewport.width}×${viewport.height}, ${textSize} px text`;
   const visit = async (page, screen) => {
     const rootSize = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
     assert.equal(rootSize, `${textSize}px`, `the browser's text size on ${screen}`);
     faults.push(...(await page.evaluate(clippedTexts)).map((fault) => `${screen} (${where}): ${fault}`));
-    titles.set(screen, await page.evaluate(titleSize));
+    const sizes = await page.evaluate(textSizes);
+    titles.set(screen, sizes.title);
+    texts.set(screen, new Map(sizes.texts));
   };
   await visitQuestionnaires(shared.browser, contextOptions, shared.server.origin, visit, { preparePage });
   const context = await shared.browser.newContext(contextOptions);
@@ -165,7 +196,7 @@ async function walk(language, viewport, textSize) {
   await preparePage(page);
   await visitBothRoots(page, shared.server.origin, referentiel, visit);
   await context.close();
-  return { faults, titles };
+  return { faults, titles, texts };
 }
 
 describe('text size', { concurrency: 2 }, () => {
@@ -181,7 +212,16 @@ describe('text size', { concurrency: 2 }, () => {
       const unscaled = compared
         .filter(({ ratio }) => Math.abs(ratio - 2) > 0.1)
         .map(({ screen, ratio }) => `${screen}: the title is ×${ratio.toFixed(2)} at twice the text size`);
-      const faults = [...normal.faults, ...large.faults, ...unscaled];
+      // And so did every other text shown at both sizes.
+      const unscaledTexts = [...normal.texts].flatMap(([screen, sizes]) =>
+        [...sizes].flatMap(([text, size]) => {
+          const enlarged = large.texts.get(screen)?.get(text);
+          return enlarged !== undefined && Math.abs(enlarged / size - 2) > 0.1
+            ? [`${screen}: "${text}" is drawn at ${enlarged} px at twice the text size, ${size} px at the default`]
+            : [];
+        }),
+      );
+      const faults = [...normal.faults, ...large.faults, ...unscaled, ...unscaledTexts];
       assert.deepEqual(faults, [], `${faults.length} faults:\n${faults.join('\n')}`);
       assert.ok(compared.length >= 15, `only ${compared.length} screens showed a title at both sizes`);
     });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import type { TextTable } from '../i18n';
 import type { ErrorEntry } from './errors';
-import { colors, fonts, spacing } from '../theme';
+import { colors, fonts, fontSizes, spacing } from '../theme';
 
 export type FieldErrorProps = {
   errorArray?: ErrorEntry[];
@@ -38,5 +38,5 @@ export function FieldError({ errorArray = [], fieldName = '', constraintName = '
 export default FieldError;
 
 const styles = StyleSheet.create({
-  error: { color: colors.error, fontFamily: fonts.regular, marginTop: spacing[1] },
+  error: { color: colors.error, fontFamily: fonts.regular, fontSize: fontSizes.body, marginTop: spacing[1] },
 });

@@ -1,7 +1,15 @@
 import type { Ref } from 'react';
-import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle as TextStyleProps,
+} from 'react-native';
 
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes, spacing, textEnlarged } from '../theme';
+import { Text } from './Text';
 import { TextStyle } from './styles';
 
 export type TextFieldProps = Omit<TextInputProps, 'accessibilityLabel' | 'aria-label' | 'placeholderTextColor'> & {
@@ -10,22 +18,48 @@ export type TextFieldProps = Omit<TextInputProps, 'accessibilityLabel' | 'aria-l
   ref?: Ref<TextInput>;
 };
 
-/** A text field of the forms: a thin underline, the field's name as its placeholder and its accessible name. */
+/**
+ * A text field of the forms: a thin underline, the field's name as its placeholder and its accessible name.
+ * Drawn larger, the name no longer fits a one-line placeholder: it is shown whole above the field instead.
+ */
 export function TextField({ label, placeholder, style, ref, ...props }: TextFieldProps) {
-  return (
+  const input = (inputStyle: StyleProp<TextStyleProps>) => (
     <TextInput
       ref={ref}
       {...props}
-      placeholder={placeholder ?? label}
+      placeholder={placeholder ?? (textEnlarged ? undefined : label)}
       accessibilityLabel={label}
       placeholderTextColor={colors.textMuted}
-      style={[TextStyle.inputText, styles.input, style]}
+      style={[TextStyle.inputText, styles.input, inputStyle]}
     />
   );
+  if (!textEnlarged) return input(style);
+  const { outer, inner } = splitPlacement(style);
+  return (
+    <View style={outer}>
+      {/* The field's accessible name says it already. */}
+      <Text preset="caption" color="textMuted" aria-hidden importantForAccessibility="no" style={styles.name}>
+        {label}
+      </Text>
+      {input(inner)}
+    </View>
+  );
+}
+
+/** The style properties that place the field among its neighbours, which go to the box holding name and field. */
+const PLACEMENT = /^(margin|flex|alignSelf|position|top|bottom|left|right|start|end|zIndex)/;
+
+function splitPlacement(style: StyleProp<TextStyleProps>): { outer: TextStyleProps; inner: TextStyleProps } {
+  const outer: Record<string, unknown> = {};
+  const inner: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(StyleSheet.flatten(style) ?? {}))
+    (PLACEMENT.test(key) ? outer : inner)[key] = value;
+  return { outer, inner };
 }
 
 export default TextField;
 
 const styles = StyleSheet.create({
   input: { color: colors.text, fontSize: fontSizes.medium },
+  name: { marginBottom: spacing[0.5] },
 });

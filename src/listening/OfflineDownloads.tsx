@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, spacing } from '../theme';
+import { colors, fonts, fontSizes, spacing } from '../theme';
 import { Downloads } from './Downloads';
 
 export const OFFLINE_BAND_TEXT = 'Mode hors-ligne : Vous avez accès au contenu que vous avez déjà téléchargé';
@@ -22,6 +22,6 @@ export default function OfflineDownloads() {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.surface },
   band: { backgroundColor: colors.accent, paddingVertical: spacing[3], paddingHorizontal: spacing[4] },
-  bandText: { color: colors.onAccent, fontFamily: fonts.medium, textAlign: 'center' },
+  bandText: { color: colors.onAccent, fontFamily: fonts.medium, fontSize: fontSizes.body, textAlign: 'center' },
   list: { flex: 1 },
 });
