@@ -221,11 +221,14 @@ export class OfflineStore {
 
   private async runDownload(name: string, track: TrackRecord, running: RunningDownload): Promise<void> {
     const folder = this.folderPath(name);
-    await this.createDir(folder);
+    const info = infoRecord(track);
     try {
+      // The transfer makes the folder, and writes the info record once the audio is whole: a download is one
+      // step for the platform, with no round trip of its own for either.
       const transfer = this.files.downloadFile({
         fromUrl: track.url,
         toFile: `${folder}/${AUDIO_FILE}`,
+        record: { path: `${folder}/${INFO_FILE}`, text: JSON.stringify(info) },
         progress: (report) => {
           for (const listener of running.listeners) {
             try {
@@ -243,9 +246,7 @@ export class OfflineStore {
       } catch (error) {
         throw this.stopped.delete(transfer.jobId) ? new StoppedOnPurpose() : error;
       }
-      await this.checkWhole(folder, name, outcome);
-      const info = infoRecord(track);
-      await this.files.writeFile(`${folder}/${INFO_FILE}`, JSON.stringify(info));
+      this.checkWhole(name, outcome);
       // The download is whole once its info record is written; the index follows, before the next listing.
       void this.changeIndex((index) =>
         index.set(name, { info: { ...info, id: Number(name) }, bytes: outcome.totalBytes }),
@@ -257,15 +258,14 @@ export class OfflineStore {
   }
 
   /**
-   * The file system already refuses cut transfers; checked here again, on the file itself, as a stored half
-   * file would pass for a whole session for ever: the audio must hold exactly the length the server stated.
+   * The file system already refuses cut transfers; checked here again, on the size of the file as stored, as a
+   * stored half file would pass for a whole session for ever: the audio must hold exactly the length the server
+   * stated.
    */
-  private async checkWhole(folder: string, name: string, outcome: TransferOutcome): Promise<void> {
-    const stated = outcome.totalBytes;
-    const audio = (await this.files.readDir(folder)).find((entry) => entry.name === AUDIO_FILE && !entry.isDirectory);
-    const stored = audio?.size ?? 0;
-    if (!(stated > 0) || outcome.bytesWritten !== stated || stored !== stated) {
-      throw new Error(`Session ${name} holds ${stored} bytes (${outcome.bytesWritten} written) of ${stated} stated`);
+  private checkWhole(name: string, outcome: TransferOutcome): void {
+    const { totalBytes: stated, bytesWritten, storedBytes: stored } = outcome;
+    if (!(stated > 0) || bytesWritten !== stated || stored !== stated) {
+      throw new Error(`Session ${name} holds ${stored} bytes (${bytesWritten} written) of ${stated} stated`);
     }
   }
 

@@ -101,6 +101,8 @@ async function transfer(
   const announced = answer.contentLength ?? answer.bytes;
   const contentLength = announced >= 0 ? announced : (answer.statedLength ?? -1);
   const refused = statusFault(status);
+  // The folder is made as the request leaves, as the platforms open the file while it is on its way.
+  makeDirNow(parentOf(target));
   if (refused) throw refused;
   putFile(target, '', 0);
   const chunks = Math.max(1, answer.chunks ?? 10);
@@ -121,7 +123,13 @@ async function transfer(
   }
   const fault = answer.unchecked ? undefined : wholeFault(written, contentLength);
   if (fault) throw fault;
-  return { jobId, bytesWritten: written, totalBytes: contentLength };
+  if (request.record) {
+    // A record that cannot be written fails the transfer, as a failing `writeFile` would.
+    failIfAsked('writeFile');
+    const { path, text } = request.record;
+    putFile(normalise(path), text, new TextEncoder().encode(text).length);
+  }
+  return { jobId, bytesWritten: written, totalBytes: contentLength, storedBytes: written };
 }
 
 export const fileSystem = {

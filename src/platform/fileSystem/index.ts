@@ -1,6 +1,6 @@
 import * as ExpoFileSystem from 'expo-file-system';
 
-import { withoutFileScheme } from './paths';
+import { pathSegments, withoutFileScheme } from './paths';
 import { askedLength, TransferFailed, wholeFault } from './transferFailure';
 import type { FileEntry, FileSystem, Transfer, TransferOutcome, TransferRequest } from './types';
 
@@ -48,6 +48,7 @@ const { File, Directory, Paths } = ExpoFileSystem as unknown as NativeLibrary;
 
 const toUri = (path: string): string => `file://${withoutFileScheme(path)}`;
 const toPath = (uri: string): string => withoutFileScheme(uri).replace(/\/+$/, '');
+const parentPath = (path: string): string => `/${pathSegments(path).slice(0, -1).join('/')}`;
 
 // Paths are handed around decoded; the library's URIs may be percent-encoded (a space in a folder name).
 function decodedPath(uri: string): string {
@@ -67,6 +68,7 @@ async function transfer(
   controller: AbortController,
 ): Promise<TransferOutcome> {
   const destination = new File(toUri(request.toFile));
+  new Directory(toUri(parentPath(request.toFile))).create({ intermediates: true, idempotent: true });
   let contentLength = -1;
   let lastWritten = 0;
   let spaceChecked = false;
@@ -98,7 +100,9 @@ async function transfer(
   if (written !== lastWritten || totalBytes !== contentLength) {
     request.progress?.({ jobId, bytesWritten: written, contentLength: totalBytes });
   }
-  return { jobId, bytesWritten: written, totalBytes };
+  // The record follows only a whole file.
+  if (request.record) new File(toUri(request.record.path)).write(request.record.text);
+  return { jobId, bytesWritten: written, totalBytes, storedBytes: file.exists ? file.size : 0 };
 }
 
 export const fileSystem = {

@@ -24,13 +24,33 @@ function askPersistence(): void {
   navigator.storage?.persist?.().catch(() => undefined);
 }
 
-/** The page's own way to write a download: a writable stream, whose bytes replace the file only on close. */
-async function writableSink(path: string): Promise<ByteSink> {
-  const writable = await (await fileHandle(path, true)).createWritable();
+/**
+ * The page's own way to write a download: a writable stream, whose bytes replace the file only on close; its
+ * folder is created on the way, in the same walk that opens the file.
+ */
+async function writableSink(path: string, record?: { path: string; text: string }): Promise<ByteSink> {
+  const { parent, name } = await parentAndName(path, true);
+  const handle = await parent.getFileHandle(name, { create: true });
+  const writable = await handle.createWritable();
+  let closed = false;
+  let recordWritten = false;
   return {
     write: (piece) => writable.write(piece as Uint8Array<ArrayBuffer>),
-    commit: () => writable.close(),
-    discard: () => writable.abort(),
+    async commit() {
+      await writable.close();
+      closed = true;
+      return (await handle.getFile()).size;
+    },
+    async writeRecord() {
+      if (!record) return;
+      recordWritten = true;
+      await fileSystem.writeFile(record.path, record.text);
+    },
+    async discard() {
+      if (!closed) await writable.abort();
+      await parent.removeEntry(name).catch(() => undefined);
+      if (recordWritten) await fileSystem.unlink(record?.path ?? '').catch(() => undefined);
+    },
   };
 }
 
@@ -39,7 +59,7 @@ function transferHere(jobId: number, request: TransferRequest, signal: AbortSign
     url: request.fromUrl,
     fetchFn: (address, init) => fetch(address, init),
     signal,
-    openSink: () => writableSink(request.toFile),
+    openSink: () => writableSink(request.toFile, request.record),
     spaceLeft,
     report: (bytesWritten, contentLength) => request.progress?.({ jobId, bytesWritten, contentLength }),
   }).then((outcome) => ({ jobId, ...outcome }));
@@ -69,7 +89,8 @@ function onWorkerMessage(message: FromTransferWorker): void {
   }
   workerJobs.delete(message.jobId);
   if (message.type === 'done') {
-    job.resolve({ jobId: message.jobId, bytesWritten: message.bytesWritten, totalBytes: message.totalBytes });
+    const { jobId, bytesWritten, totalBytes, storedBytes } = message;
+    job.resolve({ jobId, bytesWritten, totalBytes, storedBytes });
   } else job.reject(failure(message.name, message.message));
 }
 
@@ -122,7 +143,7 @@ async function transfer(jobId: number, request: TransferRequest, signal: AbortSi
     workerJobs.set(jobId, { request, resolve, reject });
     const post = (message: ToTransferWorker) => worker.postMessage(message);
     signal.addEventListener('abort', () => post({ type: 'stop', jobId }), { once: true });
-    post({ type: 'start', jobId, url: request.fromUrl, toFile: request.toFile });
+    post({ type: 'start', jobId, url: request.fromUrl, toFile: request.toFile, record: request.record });
   });
 }
 

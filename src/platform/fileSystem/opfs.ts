@@ -9,6 +9,7 @@ export type ListableDirectory = FileSystemDirectoryHandle & {
 export interface SyncAccessHandle {
   write(buffer: Uint8Array, options: { at: number }): number;
   truncate(size: number): void;
+  getSize(): number;
   close(): void;
 }
 

@@ -3,9 +3,11 @@ import { askedLength, nextPercentMark, statedLength, statusFault, TransferFailed
 /** Where a transfer's bytes go: a file being written. */
 export interface ByteSink {
   write(piece: Uint8Array): Promise<void> | void;
-  /** Keeps the file, once every byte is in. */
-  commit(): Promise<void> | void;
-  /** Gives the file up after a failure or a cancel: no partial file is left behind. */
+  /** Keeps the file, once every byte is in; answers its size as stored, measured on the file itself. */
+  commit(): Promise<number> | number;
+  /** Writes the transfer's record beside the kept file (nothing when it has none). */
+  writeRecord(): Promise<void> | void;
+  /** Gives the file and its record up after a failure or a cancel, even once kept: nothing is left behind. */
   discard(): Promise<void> | void;
 }
 
@@ -23,12 +25,14 @@ export interface StreamTransferOptions {
 export interface StreamOutcome {
   bytesWritten: number;
   totalBytes: number;
+  storedBytes: number;
 }
 
 /**
  * Fetches an address into a sink under the whole-file rules: the audio's length must be stated (by the answer,
- * or else by a HEAD or a one-byte range), and exactly that many bytes must arrive before the file is kept.
- * Writes are cut at each whole percent of that length, so progress never skips one.
+ * or else by a HEAD or a one-byte range), and exactly that many bytes must arrive, and be found in the file,
+ * before its record is written. Each piece is written whole (a write can be a round trip to the browser), and
+ * progress then tells every whole percent that the piece passed, so it never skips one.
  */
 export async function streamTransfer(options: StreamTransferOptions): Promise<StreamOutcome> {
   const { url, fetchFn, signal, report } = options;
@@ -63,25 +67,24 @@ export async function streamTransfer(options: StreamTransferOptions): Promise<St
       if (written + value.byteLength > totalBytes) {
         throw new TransferFailed(`More than the ${totalBytes} bytes stated arrived`);
       }
-      let offset = 0;
-      while (offset < value.byteLength) {
-        const end = Math.min(value.byteLength, offset + (mark - written));
-        const piece = offset === 0 && end === value.byteLength ? value : value.subarray(offset, end);
-        const writing = sink.write(piece);
-        if (writing) await writing;
-        written += piece.byteLength;
-        offset = end;
-        if (written >= mark) {
-          report(written, totalBytes);
-          mark = nextPercentMark(written, totalBytes);
-        }
+      const writing = sink.write(value);
+      if (writing) await writing;
+      written += value.byteLength;
+      // Each mark passed is on the disk by now: its report is as true as one sent on reaching it.
+      while (written >= mark) {
+        report(mark, totalBytes);
+        mark = mark >= totalBytes ? Infinity : nextPercentMark(mark, totalBytes);
       }
     }
     // Checked before the file is kept: a short body is never committed in place of a whole one.
     const fault = wholeFault(written, totalBytes);
     if (fault) throw fault;
-    await sink.commit();
-    return { bytesWritten: written, totalBytes };
+    const storedBytes = await sink.commit();
+    if (storedBytes !== totalBytes) {
+      throw new TransferFailed(`The file holds ${storedBytes} of the ${totalBytes} bytes written`);
+    }
+    await sink.writeRecord();
+    return { bytesWritten: written, totalBytes, storedBytes };
   } catch (error) {
     await reader?.cancel().catch(() => undefined);
     const opened = sink ?? (await opening.catch(() => undefined));

@@ -33,8 +33,13 @@ export interface TransferProgress {
 
 export interface TransferRequest {
   fromUrl: string;
-  /** Absolute path of the file to write; its folder must exist. */
+  /** Absolute path of the file to write; its folder is created when missing. */
   toFile: string;
+  /**
+   * A text file written beside it once the whole audio is in the file (a download's description), in the same
+   * step as the transfer rather than in another round trip. When it cannot be written the transfer fails.
+   */
+  record?: { path: string; text: string };
   progress?: (report: TransferProgress) => void;
 }
 
@@ -43,13 +48,15 @@ export interface TransferOutcome {
   bytesWritten: number;
   /** The audio's whole length as the server stated it; a whole transfer wrote exactly this many bytes. */
   totalBytes: number;
+  /** The size of the file as stored, measured on the file once written. */
+  storedBytes: number;
 }
 
 /**
  * A transfer already started. `promise` resolves once every byte is written, and rejects for any other end:
  * an HTTP error status, a body that is not exactly the audio's stated length (or a server that states none,
  * in its answer, to a HEAD or to a one-byte range), a full disk, a network failure or a cancel.
- * After a rejection the destination may still hold a partial file: the caller cleans up.
+ * After a rejection the destination may still hold a partial file (and the record): the caller cleans up.
  */
 export interface Transfer {
   jobId: number;
