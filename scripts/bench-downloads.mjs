@@ -72,6 +72,9 @@ async function downloadTimes(page, url) {
         const plainTime = performance.now() - started;
 
         await store.removeTrack(114).catch(() => undefined);
+        // The index record is written after a download or a deletion, in the background: each figure is taken
+        // once that work is done, so that neither side is timed against the other's leftovers.
+        await store.getAllSessions();
         const seen = new Set();
         started = performance.now();
         await store.download(track, (report) =>
@@ -80,6 +83,7 @@ async function downloadTimes(page, url) {
         const storedTime = performance.now() - started;
         const session = await store.getSession(114);
         if (!session.path) throw new Error('the download did not store the session');
+        await store.getAllSessions();
         percents = seen.size;
         if (run === 0) continue;
         plain.push(plainTime);

@@ -11,6 +11,9 @@ export interface ByteSink {
   discard(): Promise<void> | void;
 }
 
+/** Bytes held in memory, at most, while the file is opening. */
+const MAX_WAITING_BYTES = 8 * 1024 * 1024;
+
 export interface StreamTransferOptions {
   url: string;
   fetchFn: (url: string, init: RequestInit) => Promise<Response>;
@@ -38,7 +41,7 @@ export async function streamTransfer(options: StreamTransferOptions): Promise<St
   const { url, fetchFn, signal, report } = options;
   // The file is opened and the space looked up while the request is on its way: both cost a round trip each.
   const opening = options.openSink();
-  const space = options.spaceLeft();
+  const space = options.spaceLeft().catch(() => Infinity);
   opening.catch(() => undefined);
   let sink: ByteSink | undefined;
   let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
@@ -56,29 +59,69 @@ export async function streamTransfer(options: StreamTransferOptions): Promise<St
     if (!(totalBytes > 0)) {
       throw new TransferFailed('The server states no length for this audio: a cut transfer could pass for a whole one');
     }
-    if (totalBytes > (await space)) throw new TransferFailed('Not enough space left for this download');
-    sink = await opening;
+    // Asking the disk's free space can take longer than the first pieces take to come: they are written
+    // meanwhile, and a refusal stops the transfer at the next piece (and always before the file is kept).
+    let roomy: boolean | undefined;
+    const roomChecked = space.then((left) => {
+      roomy = totalBytes <= left;
+    });
+    const checkRoom = () => {
+      if (roomy === false) throw new TransferFailed('Not enough space left for this download');
+    };
+    // The body is read from its first piece, held in memory while the file is still opening: a pipe left
+    // unread for those milliseconds fills, and holds the server back.
+    let openFault: { error: unknown } | undefined;
+    opening.then(
+      (opened) => {
+        sink = opened;
+      },
+      (error: unknown) => {
+        openFault = { error };
+      },
+    );
+    const waiting: Uint8Array[] = [];
+    let waitingBytes = 0;
+    let received = 0;
     let written = 0;
     let mark = nextPercentMark(0, totalBytes);
     report(0, totalBytes);
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      if (written + value.byteLength > totalBytes) {
-        throw new TransferFailed(`More than the ${totalBytes} bytes stated arrived`);
-      }
-      const writing = sink.write(value);
+    const write = async (into: ByteSink, piece: Uint8Array) => {
+      const writing = into.write(piece);
       if (writing) await writing;
-      written += value.byteLength;
+      written += piece.byteLength;
       // Each mark passed is on the disk by now: its report is as true as one sent on reaching it.
       while (written >= mark) {
         report(mark, totalBytes);
         mark = mark >= totalBytes ? Infinity : nextPercentMark(mark, totalBytes);
       }
+    };
+    const flush = async (into: ByteSink) => {
+      for (const piece of waiting.splice(0)) await write(into, piece);
+      waitingBytes = 0;
+    };
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      checkRoom();
+      if (openFault) throw openFault.error;
+      received += value.byteLength;
+      if (received > totalBytes) throw new TransferFailed(`More than the ${totalBytes} bytes stated arrived`);
+      if (!sink && waitingBytes + value.byteLength <= MAX_WAITING_BYTES) {
+        waiting.push(value);
+        waitingBytes += value.byteLength;
+        continue;
+      }
+      const into = sink ?? (await opening);
+      await flush(into);
+      await write(into, value);
     }
+    sink ??= await opening;
+    await flush(sink);
     // Checked before the file is kept: a short body is never committed in place of a whole one.
     const fault = wholeFault(written, totalBytes);
     if (fault) throw fault;
+    await roomChecked;
+    checkRoom();
     const storedBytes = await sink.commit();
     if (storedBytes !== totalBytes) {
       throw new TransferFailed(`The file holds ${storedBytes} of the ${totalBytes} bytes written`);

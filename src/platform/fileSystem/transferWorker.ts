@@ -31,15 +31,37 @@ async function openAccess(folder: FileSystemDirectoryHandle, name: string): Prom
   return access;
 }
 
-/** Writes a download in place; its folder is created on the way, in the same walk that opens the file. */
+/**
+ * Writes a download in place; its folder is created on the way, in the same walk that opens the file. The
+ * record's file is opened beside it at the start, empty (a folder whose record does not read is an unfinished
+ * transfer), and written only once the audio is whole: opening it at the end would cost two more round trips.
+ */
 export async function syncSink(path: string, record?: { path: string; text: string }): Promise<ByteSink> {
   const { parent, name } = await parentAndName(path, true);
-  const access = await openAccess(parent, name);
-  const open = new Set<SyncAccessHandle>([access]);
+  const recordAt = record
+    ? sameFolder(record.path, path)
+      ? { parent, name: pathSegments(record.path).pop() ?? '' }
+      : await parentAndName(record.path, true)
+    : undefined;
+  const [audio, recordAccess] = await Promise.allSettled([
+    openAccess(parent, name),
+    recordAt ? openAccess(recordAt.parent, recordAt.name) : Promise.resolve(undefined),
+  ]);
+  const open = new Set<SyncAccessHandle>();
+  for (const opened of [audio, recordAccess]) if (opened.status === 'fulfilled' && opened.value) open.add(opened.value);
   const close = (handle: SyncAccessHandle) => {
     if (open.delete(handle)) handle.close();
   };
-  let recordAt: { folder: FileSystemDirectoryHandle; name: string } | undefined;
+  const discard = async () => {
+    for (const handle of [...open]) close(handle);
+    await parent.removeEntry(name).catch(() => undefined);
+    if (recordAt) await recordAt.parent.removeEntry(recordAt.name).catch(() => undefined);
+  };
+  if (audio.status === 'rejected' || recordAccess.status === 'rejected') {
+    await discard();
+    throw audio.status === 'rejected' ? audio.reason : (recordAccess as PromiseRejectedResult).reason;
+  }
+  const access = audio.value;
   let at = 0;
   return {
     write(piece) {
@@ -54,26 +76,16 @@ export async function syncSink(path: string, record?: { path: string; text: stri
       close(access);
       return size;
     },
-    async writeRecord() {
-      if (!record) return;
-      // A download's record sits beside its audio: the folder already in hand is used.
-      const place = sameFolder(record.path, path)
-        ? { parent, name: pathSegments(record.path).pop() ?? '' }
-        : await parentAndName(record.path, true);
-      recordAt = { folder: place.parent, name: place.name };
-      const recordAccess = await openAccess(place.parent, place.name);
-      open.add(recordAccess);
+    writeRecord() {
+      const handle = recordAccess.value;
+      if (!record || !handle) return;
       const bytes = new TextEncoder().encode(record.text);
-      if (recordAccess.write(bytes, { at: 0 }) !== bytes.byteLength) {
+      if (handle.write(bytes, { at: 0 }) !== bytes.byteLength) {
         throw new TransferFailed('The disk took only part of the record');
       }
-      close(recordAccess);
+      close(handle);
     },
-    async discard() {
-      for (const handle of [...open]) close(handle);
-      await parent.removeEntry(name).catch(() => undefined);
-      if (recordAt) await recordAt.folder.removeEntry(recordAt.name).catch(() => undefined);
-    },
+    discard,
   };
 }
 
