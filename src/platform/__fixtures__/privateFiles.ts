@@ -13,6 +13,34 @@ export class MemoryFile {
     return { size: bytes.byteLength, text: async () => new TextDecoder().decode(bytes) };
   }
 
+  /** The open synchronous handle, if any: a file takes one at a time, as the browser's do. */
+  private access: object | undefined;
+
+  /** A worker's synchronous handle: writes land in the file at once, in place. */
+  async createSyncAccessHandle() {
+    if (this.access) {
+      throw Object.assign(new Error('Another access handle is open'), { name: 'NoModificationAllowedError' });
+    }
+    const access = {
+      write: (data: Uint8Array, { at }: { at: number }) => {
+        const grown = new Uint8Array(Math.max(this.bytes.byteLength, at + data.byteLength));
+        grown.set(this.bytes);
+        grown.set(data, at);
+        this.bytes = grown;
+        return data.byteLength;
+      },
+      truncate: (size: number) => {
+        this.bytes = this.bytes.slice(0, size);
+      },
+      getSize: () => this.bytes.byteLength,
+      close: () => {
+        if (this.access === access) this.access = undefined;
+      },
+    };
+    this.access = access;
+    return access;
+  }
+
   async createWritable() {
     const parts: Uint8Array[] = [];
     return {
