@@ -1,9 +1,11 @@
 // Measures the offline store in the web build, in Chromium against the real server on loopback:
-// 1. downloading a 30-minute session into the browser's private files, against a plain fetch of the same
-//    address read to its end in memory, alternating one and the other after a warm-up: the ratio of
-//    throughputs (aim: at least 0.8). The headline figure is taken in a browser profile kept on disk, as a
-//    listener's is; a private window (the journeys' kind), whose files live in memory behind the browser's own
-//    process, is printed after it for reference;
+// 1. downloading a session into the browser's private files, against a plain fetch of the same address read to
+//    its end in memory, alternating one and the other after a warm-up: the ratio of throughputs (aim: at least
+//    0.8). Two sessions: one of 10 minutes, the catalogue's median length, where a download's fixed cost weighs
+//    most, and the longest, of 30 minutes. The aim is judged in a browser profile kept on disk, as a listener's
+//    is; a private window (the journeys' kind), whose files live in memory behind the browser's own process, is
+//    printed after it for reference, with the time the browser takes to write the same bytes from memory there
+//    (a floor for any download into those files);
 // 2. listing 10, 200 and 1,000 stored sessions (aims: 200 within 100 ms, 1,000 within 200 ms), and whether the
 //    list holds every session in the folder's order.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -17,7 +19,10 @@ import { startServer } from '../e2e/support/server.mjs';
 import { buildWeb } from './webBuild.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const LONG_SESSION_ID = 114; // "Silence - 30 minutes"
+const SESSIONS = [
+  { id: 5, label: 'a 10-minute session (the median length)' },
+  { id: 114, label: 'a 30-minute session (the longest)' }, // "Silence - 30 minutes"
+];
 const LISTINGS = [{ count: 10 }, { count: 200, aim: 100 }, { count: 1000, aim: 200 }];
 
 const median = (values) => {
@@ -39,12 +44,12 @@ async function preparePage(context, origin) {
 }
 
 /** Milliseconds of a plain in-memory fetch, then of the store's download, alternating (first pair a warm-up). */
-async function downloadTimes(page, url) {
+async function downloadTimes(page, id, url) {
   return page.evaluate(
-    async ({ address, runs }) => {
+    async ({ id, address, runs }) => {
       const { store } = window.__ombreluneOffline;
       const track = {
-        id: 114,
+        id,
         artist: 'Velorin Astrel',
         url: address,
         itemLabel: 'x',
@@ -57,6 +62,7 @@ async function downloadTimes(page, url) {
       };
       const plain = [];
       const stored = [];
+      const bareWrites = [];
       let bytes = 0;
       let percents = 0;
       for (let run = 0; run <= runs; run += 1) {
@@ -71,7 +77,7 @@ async function downloadTimes(page, url) {
         }
         const plainTime = performance.now() - started;
 
-        await store.removeTrack(114).catch(() => undefined);
+        await store.removeTrack(id).catch(() => undefined);
         // The index record is written after a download or a deletion, in the background: each figure is taken
         // once that work is done, so that neither side is timed against the other's leftovers.
         await store.getAllSessions();
@@ -81,32 +87,50 @@ async function downloadTimes(page, url) {
           seen.add(Math.round((report.bytesWritten * 100) / report.contentLength)),
         );
         const storedTime = performance.now() - started;
-        const session = await store.getSession(114);
+        const session = await store.getSession(id);
         if (!session.path) throw new Error('the download did not store the session');
         await store.getAllSessions();
         percents = seen.size;
+
+        // The bytes written from memory in one piece, through the page's writable stream, outside the store.
+        const audio = await (await fetch(address)).arrayBuffer();
+        const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('bench', { create: true });
+        started = performance.now();
+        const writable = await (await folder.getFileHandle('bare', { create: true })).createWritable();
+        await writable.write(audio);
+        await writable.close();
+        const bareTime = performance.now() - started;
+        await folder.removeEntry('bare');
         if (run === 0) continue;
         plain.push(plainTime);
         stored.push(storedTime);
+        bareWrites.push(bareTime);
       }
-      await store.removeTrack(114);
-      return { bytes, plain, stored, percents };
+      await store.removeTrack(id);
+      return { bytes, plain, stored, bareWrites, percents };
     },
-    { address: url, runs: RUNS },
+    { id, address: url, runs: RUNS },
   );
 }
 
-function printDownload(label, { bytes, plain, stored, percents }, aim) {
+function printDownload(label, { bytes, plain, stored, bareWrites, percents }, judged) {
   const rate = (times) => times.map((time) => bytes / 1048.576 / time);
   const ratios = plain.map((time, index) => time / stored[index]);
-  console.log(`  ${label}`);
-  console.log(`    plain fetch to memory (anchor): ${spread(rate(plain), 1)} MB/s`);
+  const ratio = median(plain) / median(stored);
+  console.log(`    ${label}`);
+  console.log(`      plain fetch to memory (anchor): ${spread(rate(plain), 1)} MB/s`);
   console.log(
-    `    offline store download:         ${spread(rate(stored), 1)} MB/s, progress at ${percents} whole percents`,
+    `      offline store download:         ${spread(rate(stored), 1)} MB/s, progress at ${percents} whole percents`,
   );
-  console.log(
-    `    ratio of medians: ${(median(plain) / median(stored)).toFixed(2)}${aim ? ' (aim: at least 0.8)' : ''}; pairwise ${spread(ratios, 2)}`,
-  );
+  console.log(`      writing the bytes alone:        ${spread(rate(bareWrites), 1)} MB/s (from memory, one piece)`);
+  const verdict = judged ? (ratio >= 0.8 ? ' (aim: at least 0.8, met)' : ' (aim: at least 0.8, MISSED)') : '';
+  console.log(`      ratio of medians: ${ratio.toFixed(2)}${verdict}; pairwise ${spread(ratios, 2)}`);
+  // Storing has to fetch the same bytes and then write them: it cannot beat the plain fetch, which is then the
+  // ceiling; and where writing alone is slower than fetching, the writes are.
+  if (ratio >= 0.95) console.log('      the anchor itself is the ceiling: a download also writes what the fetch reads');
+  if (median(bareWrites) > median(plain)) {
+    console.log('      the writes are the ceiling here: writing the bytes alone takes longer than fetching them');
+  }
 }
 
 /** Writes `count` stored sessions as downloads leave them, then times `getAllSessions`. */
@@ -194,22 +218,22 @@ const listener = await chromium.launchPersistentContext(profileDir, {
 });
 const browser = await launchBrowser();
 try {
-  const url = `${server.origin}/api/sessions/get/${LONG_SESSION_ID}`;
-  await (await fetch(url)).arrayBuffer(); // the server renders a session's audio on its first request
-
   const page = await preparePage(listener, server.origin);
-  const onDisk = await downloadTimes(page, url);
   const privateContext = await newPhoneContext(browser, 'fr-FR');
-  const privateWindow = await downloadTimes(await preparePage(privateContext, server.origin), url);
-  await privateContext.close();
-
+  const privatePage = await preparePage(privateContext, server.origin);
   console.log(
-    'Download of a 30-minute session (%s MB) into the private files, web build in Chromium, min / median / max of %d alternating runs',
-    (onDisk.bytes / 1048576).toFixed(1),
-    RUNS,
+    `Downloads into the private files, web build in Chromium, min / median / max of ${RUNS} alternating runs`,
   );
-  printDownload("a listener's browser profile, on disk", onDisk, true);
-  printDownload('a private window, files in memory (for reference)', privateWindow, false);
+  for (const { id, label } of SESSIONS) {
+    const url = `${server.origin}/api/sessions/get/${id}`;
+    await (await fetch(url)).arrayBuffer(); // the server renders a session's audio on its first request
+    const onDisk = await downloadTimes(page, id, url);
+    const privateWindow = await downloadTimes(privatePage, id, url);
+    console.log(`  ${label}, ${(onDisk.bytes / 1048576).toFixed(1)} MB`);
+    printDownload("a listener's browser profile, on disk", onDisk, true);
+    printDownload('a private window, files in memory (for reference)', privateWindow, false);
+  }
+  await privateContext.close();
 
   console.log(`Listing the stored sessions (getAllSessions), min / median / max of ${RUNS} runs`);
   for (const { count, aim } of LISTINGS) {

@@ -44,8 +44,7 @@ interface RunningDownload {
 
 /**
  * The downloaded sessions, kept in the caches folder under "dl": one folder per session id holding the audio
- * ("stream.mp3") and its description ("info", written last, so a folder without a readable one is an unfinished
- * transfer; the web's transfer opens it empty at the start).
+ * ("stream.mp3") and its description ("info", written last, so a folder without it is an unfinished transfer).
  */
 export class OfflineStore {
   private readonly running = new Map<string, RunningDownload>();

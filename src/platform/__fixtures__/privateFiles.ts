@@ -4,9 +4,24 @@
 type Entry = MemoryFolder | MemoryFile;
 
 export class MemoryFile {
+  /** Whether files can be renamed (`move`), as in Chromium; tests of other browsers turn it off. */
+  static renames = true;
   readonly kind = 'file';
   bytes = new Uint8Array(0);
-  constructor(readonly name: string) {}
+  constructor(
+    public name: string,
+    private readonly folder: MemoryFolder,
+  ) {
+    if (!MemoryFile.renames) Object.defineProperty(this, 'move', { value: undefined });
+  }
+
+  /** Renames the file within its folder, replacing a file of that name. */
+  async move(name: string): Promise<void> {
+    if (this.access) throw Object.assign(new Error('The file is open'), { name: 'NoModificationAllowedError' });
+    this.folder.children.delete(this.name);
+    this.name = name;
+    this.folder.children.set(name, this);
+  }
 
   async getFile() {
     const bytes = this.bytes;
@@ -86,7 +101,7 @@ export class MemoryFolder {
     const found = this.children.get(name);
     if (found instanceof MemoryFile) return found;
     if (found || !options.create) throw notFound(name);
-    const file = new MemoryFile(name);
+    const file = new MemoryFile(name, this);
     this.children.set(name, file);
     return file;
   }

@@ -15,6 +15,8 @@ export interface SyncAccessHandle {
 
 export type SyncCapableFileHandle = FileSystemFileHandle & {
   createSyncAccessHandle(): Promise<SyncAccessHandle>;
+  /** Renames the file within its folder (Chromium's private files; not every browser has it). */
+  move?(name: string): Promise<void>;
 };
 
 // The private files' root never changes for a page, and asking for it is a round trip to the browser: it is

@@ -65,3 +65,37 @@ test('a file that cannot be opened fails the transfer and stops the body', async
   await expect(refused).rejects.toThrow('NoModificationAllowedError');
   expect(cancelled()).toBe(true);
 });
+
+test('pieces held while the file opens are written once it is open, though the body stalls after them', async () => {
+  let release: () => void = () => undefined;
+  const stalled = new Promise<void>((resolve) => (release = resolve));
+  const fetchFn = async () => {
+    let sent = 0;
+    const body = new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        // Half the audio comes at once, the rest only once most of that half is reported written.
+        if (sent === TOTAL / 2) await stalled;
+        if (sent >= TOTAL) return controller.close();
+        controller.enqueue(new Uint8Array(1000));
+        sent += 1000;
+      },
+    });
+    return new Response(body, { headers: { 'Content-Length': String(TOTAL) } });
+  };
+  let written = 0;
+  const sink: ByteSink = {
+    write: (piece) => void (written += piece.byteLength),
+    commit: () => written,
+    writeRecord: () => undefined,
+    discard: () => undefined,
+  };
+  const outcome = await streamTransfer({
+    url: 'https://h/a',
+    fetchFn,
+    signal: new AbortController().signal,
+    openSink: () => later(() => sink),
+    spaceLeft: async () => Infinity,
+    report: (bytes) => bytes >= TOTAL / 2 - 1000 && release(),
+  });
+  expect(outcome.storedBytes).toBe(TOTAL);
+});

@@ -100,10 +100,15 @@ export async function streamTransfer(options: StreamTransferOptions): Promise<St
       waitingBytes = 0;
     };
     for (;;) {
-      const { done, value } = await reader.read();
+      const reading = reader.read();
+      // Pieces held while the file opened are written as soon as it is open, not when the next piece comes (a
+      // slow link may take long to send it).
+      if (!sink && waiting.length > 0) await Promise.race([reading, opening]).catch(() => undefined);
+      if (openFault) throw openFault.error;
+      if (sink && waiting.length > 0) await flush(sink);
+      const { done, value } = await reading;
       if (done) break;
       checkRoom();
-      if (openFault) throw openFault.error;
       received += value.byteLength;
       if (received > totalBytes) throw new TransferFailed(`More than the ${totalBytes} bytes stated arrived`);
       if (!sink && waitingBytes + value.byteLength <= MAX_WAITING_BYTES) {

@@ -1,7 +1,7 @@
 // The web build's transfer worker, driven by the page's messages over an in-memory private file system with
 // synchronous handles and a scripted server: what it stores, and what it leaves after a failure mid-way.
 import { installBrowserGlobals, type BrowserStubs } from '../__fixtures__/browserGlobals';
-import { memoryStorage, type MemoryFolder } from '../__fixtures__/privateFiles';
+import { MemoryFile, memoryStorage, type MemoryFolder } from '../__fixtures__/privateFiles';
 import type { FromTransferWorker, ToTransferWorker } from './transferProtocol';
 import { serveTransfers } from './transferWorker';
 
@@ -32,9 +32,17 @@ beforeEach(() => {
   browser = installBrowserGlobals({ storage: { ...files.storage, estimate: async () => ({ quota, usage: 0 }) } });
 });
 
-afterEach(() => browser.restore());
+afterEach(() => {
+  browser.restore();
+  MemoryFile.renames = true;
+});
 
 const fileText = (path: string) => new TextDecoder().decode(root.file(path)?.bytes);
+/** The names in the session's folder (which the transfer makes). */
+async function folderNames(): Promise<string[]> {
+  const folder = await (await root.getDirectoryHandle('cache')).getDirectoryHandle('dl');
+  return [...(await folder.getDirectoryHandle('7')).children.keys()];
+}
 
 function startWorker(script: Script, watch?: (message: FromTransferWorker) => void) {
   const fetchFn = async (_url: string, init: RequestInit) => {
@@ -73,25 +81,38 @@ function startWorker(script: Script, watch?: (message: FromTransferWorker) => vo
   return { ended, send };
 }
 
-test('a whole transfer makes the folder, reports every whole percent, then writes the record last', async () => {
-  const percents: number[] = [];
-  const recordWhileArriving = new Set<string>();
-  const { ended } = startWorker({}, (message) => {
-    if (message.type !== 'progress') return;
-    percents.push(Math.round((message.bytesWritten * 100) / message.contentLength));
-    recordWhileArriving.add(fileText(INFO));
-  });
-  expect(await ended).toEqual({ type: 'done', jobId: 1, bytesWritten: TOTAL, totalBytes: TOTAL, storedBytes: TOTAL });
-  expect(percents).toEqual(Array.from({ length: 101 }, (_, percent) => percent));
-  // The record's file is opened at the start, and stays empty until the audio is whole.
-  expect([...recordWhileArriving]).toEqual(['']);
-  expect(fileText(INFO)).toBe(RECORD);
-  const audio = root.file(AUDIO)?.bytes;
-  expect(audio?.byteLength).toBe(TOTAL);
-  expect(audio?.[TOTAL - 1]).toBe(Math.floor((TOTAL - 1) / 4096) % 251);
-  // Both files are closed: the page can read them, and the next download can open them again.
-  await expect(root.file(AUDIO)?.createSyncAccessHandle()).resolves.toBeDefined();
-});
+// Chromium renames the record's file into place; a browser without renames writes it anew.
+test.each([true, false])(
+  'a whole transfer makes the folder, reports every whole percent, then writes the record last (renames: %s)',
+  async (renames) => {
+    MemoryFile.renames = renames;
+    const percents: number[] = [];
+    const recordWhileArriving = new Set<boolean>();
+    const { ended } = startWorker({}, (message) => {
+      if (message.type !== 'progress') return;
+      percents.push(Math.round((message.bytesWritten * 100) / message.contentLength));
+      recordWhileArriving.add(root.file(INFO) !== undefined);
+    });
+    expect(await ended).toEqual({
+      type: 'done',
+      jobId: 1,
+      bytesWritten: TOTAL,
+      totalBytes: TOTAL,
+      storedBytes: TOTAL,
+    });
+    expect(percents).toEqual(Array.from({ length: 101 }, (_, percent) => percent));
+    // A folder with a record is a whole download: it has none while the audio arrives.
+    expect([...recordWhileArriving]).toEqual([false]);
+    expect(fileText(INFO)).toBe(RECORD);
+    expect(await folderNames()).toEqual(['stream.mp3', 'info']);
+    const audio = root.file(AUDIO)?.bytes;
+    expect(audio?.byteLength).toBe(TOTAL);
+    expect(audio?.[TOTAL - 1]).toBe(Math.floor((TOTAL - 1) / 4096) % 251);
+    // Both files are closed: the page can read them, and the next download can open them again.
+    await expect(root.file(AUDIO)?.createSyncAccessHandle()).resolves.toBeDefined();
+    await expect(root.file(INFO)?.createSyncAccessHandle()).resolves.toBeDefined();
+  },
+);
 
 test.each<[string, string, (send: (data: ToTransferWorker) => void) => Script]>([
   ['a body cut short by a clean close', 'TransferFailed', () => ({ sent: 60_000 })],
@@ -115,6 +136,5 @@ test.each<[string, string, (send: (data: ToTransferWorker) => void) => Script]>(
   send = worker.send;
   const ending = await worker.ended;
   expect(ending).toMatchObject({ type: 'failed', jobId: 1, name });
-  expect(root.file(AUDIO)).toBeUndefined();
-  expect(root.file(INFO)).toBeUndefined();
+  expect(await folderNames()).toEqual([]);
 });

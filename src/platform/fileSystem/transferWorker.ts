@@ -19,7 +19,10 @@ function sameFolder(one: string, other: string): boolean {
   return pathSegments(one).slice(0, -1).join('/') === pathSegments(other).slice(0, -1).join('/');
 }
 
-async function openAccess(folder: FileSystemDirectoryHandle, name: string): Promise<SyncAccessHandle> {
+async function openAccess(
+  folder: FileSystemDirectoryHandle,
+  name: string,
+): Promise<{ handle: SyncCapableFileHandle; access: SyncAccessHandle }> {
   const handle = (await folder.getFileHandle(name, { create: true })) as SyncCapableFileHandle;
   const access = await handle.createSyncAccessHandle();
   try {
@@ -28,13 +31,16 @@ async function openAccess(folder: FileSystemDirectoryHandle, name: string): Prom
     access.close();
     throw error;
   }
-  return access;
+  return { handle, access };
 }
+
+/** The name a record is written under until the audio is whole. */
+const partName = (name: string) => `${name}.part`;
 
 /**
  * Writes a download in place; its folder is created on the way, in the same walk that opens the file. The
- * record's file is opened beside it at the start, empty (a folder whose record does not read is an unfinished
- * transfer), and written only once the audio is whole: opening it at the end would cost two more round trips.
+ * record is opened beside it at the start, under another name, and takes its own name once the audio is whole
+ * (a rename is one round trip, opening it at the end would be two).
  */
 export async function syncSink(path: string, record?: { path: string; text: string }): Promise<ByteSink> {
   const { parent, name } = await parentAndName(path, true);
@@ -43,26 +49,36 @@ export async function syncSink(path: string, record?: { path: string; text: stri
       ? { parent, name: pathSegments(record.path).pop() ?? '' }
       : await parentAndName(record.path, true)
     : undefined;
-  const [audio, recordAccess] = await Promise.allSettled([
+  const [audio, part] = await Promise.allSettled([
     openAccess(parent, name),
-    recordAt ? openAccess(recordAt.parent, recordAt.name) : Promise.resolve(undefined),
+    recordAt ? openAccess(recordAt.parent, partName(recordAt.name)) : Promise.resolve(undefined),
   ]);
   const open = new Set<SyncAccessHandle>();
-  for (const opened of [audio, recordAccess]) if (opened.status === 'fulfilled' && opened.value) open.add(opened.value);
-  const close = (handle: SyncAccessHandle) => {
-    if (open.delete(handle)) handle.close();
+  for (const opened of [audio, part]) if (opened.status === 'fulfilled' && opened.value) open.add(opened.value.access);
+  const close = (access: SyncAccessHandle) => {
+    if (open.delete(access)) access.close();
   };
   const discard = async () => {
-    for (const handle of [...open]) close(handle);
+    for (const access of [...open]) close(access);
     await parent.removeEntry(name).catch(() => undefined);
-    if (recordAt) await recordAt.parent.removeEntry(recordAt.name).catch(() => undefined);
+    if (!recordAt) return;
+    for (const recordName of [partName(recordAt.name), recordAt.name]) {
+      await recordAt.parent.removeEntry(recordName).catch(() => undefined);
+    }
   };
-  if (audio.status === 'rejected' || recordAccess.status === 'rejected') {
+  if (audio.status === 'rejected' || part.status === 'rejected') {
     await discard();
-    throw audio.status === 'rejected' ? audio.reason : (recordAccess as PromiseRejectedResult).reason;
+    throw audio.status === 'rejected' ? audio.reason : (part as PromiseRejectedResult).reason;
   }
-  const access = audio.value;
+  const { access } = audio.value;
   let at = 0;
+  const writeText = (into: SyncAccessHandle, text: string) => {
+    const bytes = new TextEncoder().encode(text);
+    if (into.write(bytes, { at: 0 }) !== bytes.byteLength) {
+      throw new TransferFailed('The disk took only part of the record');
+    }
+    close(into);
+  };
   return {
     write(piece) {
       // A full disk throws (QuotaExceededError); a short write would leave a hole.
@@ -76,14 +92,18 @@ export async function syncSink(path: string, record?: { path: string; text: stri
       close(access);
       return size;
     },
-    writeRecord() {
-      const handle = recordAccess.value;
-      if (!record || !handle) return;
-      const bytes = new TextEncoder().encode(record.text);
-      if (handle.write(bytes, { at: 0 }) !== bytes.byteLength) {
-        throw new TransferFailed('The disk took only part of the record');
+    async writeRecord() {
+      if (!record || !recordAt || !part.value) return;
+      writeText(part.value.access, record.text);
+      if (part.value.handle.move) {
+        await part.value.handle.move(recordAt.name);
+        return;
       }
-      close(handle);
+      // Without renames, the record is written anew under its own name.
+      const { access: recordAccess } = await openAccess(recordAt.parent, recordAt.name);
+      open.add(recordAccess);
+      writeText(recordAccess, record.text);
+      await recordAt.parent.removeEntry(partName(recordAt.name)).catch(() => undefined);
     },
     discard,
   };
