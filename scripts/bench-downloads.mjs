@@ -126,9 +126,10 @@ function printDownload(label, { bytes, plain, stored, bareWrites, percents }, ju
   const verdict = judged ? (ratio >= 0.8 ? ' (aim: at least 0.8, met)' : ' (aim: at least 0.8, MISSED)') : '';
   console.log(`      ratio of medians: ${ratio.toFixed(2)}${verdict}; pairwise ${spread(ratios, 2)}`);
   // Storing has to fetch the same bytes and then write them: it cannot beat the plain fetch, which is then the
-  // ceiling; and where writing alone is slower than fetching, the writes are.
+  // ceiling; and in a private window, where writing alone is slower than fetching, the writes are (on disk, the
+  // transfer's synchronous handle writes faster than this page's stream does).
   if (ratio >= 0.95) console.log('      the anchor itself is the ceiling: a download also writes what the fetch reads');
-  if (median(bareWrites) > median(plain)) {
+  if (!judged && median(bareWrites) > median(plain)) {
     console.log('      the writes are the ceiling here: writing the bytes alone takes longer than fetching them');
   }
 }
