@@ -2,7 +2,14 @@
 // through synchronous file handles, which write in place on the worker's own thread, without a round trip to the
 // browser per write (several times faster than a page's writable stream). The whole-file rules are the page's
 // own (streamTransfer).
-import { parentAndName, spaceLeft, type SyncAccessHandle, type SyncCapableFileHandle } from './opfs';
+import {
+  folderHandle,
+  parentAndName,
+  rootHandle,
+  spaceLeft,
+  type SyncAccessHandle,
+  type SyncCapableFileHandle,
+} from './opfs';
 import { pathSegments } from './paths';
 import { streamTransfer, type ByteSink } from './streamTransfer';
 import type { FromTransferWorker, ToTransferWorker } from './transferProtocol';
@@ -17,6 +24,31 @@ type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 
 function sameFolder(one: string, other: string): boolean {
   return pathSegments(one).slice(0, -1).join('/') === pathSegments(other).slice(0, -1).join('/');
+}
+
+// Every download's folder sits in the same one ("/cache/dl"): it is walked to once per worker (each step is a
+// round trip to the browser), for the private files' root it was found in.
+let kept: { root: FileSystemDirectoryHandle; path: string; folder: Promise<FileSystemDirectoryHandle> } | undefined;
+
+/** The folder holding a file, made when missing, through the kept folder above it when it is the same. */
+async function folderOf(path: string): Promise<FileSystemDirectoryHandle> {
+  const segments = pathSegments(path).slice(0, -1);
+  const own = segments.pop();
+  if (own === undefined) return rootHandle();
+  const above = segments.join('/');
+  const root = await rootHandle();
+  const reach = async (fresh: boolean) => {
+    if (fresh || kept?.root !== root || kept.path !== above) {
+      const folder = folderHandle(segments, true);
+      kept = { root, path: above, folder };
+      folder.catch(() => {
+        if (kept?.folder === folder) kept = undefined;
+      });
+    }
+    return (await kept.folder).getDirectoryHandle(own, { create: true });
+  };
+  // A kept folder removed since (every download deleted at once) is walked to again.
+  return reach(false).catch(() => reach(true));
 }
 
 async function openAccess(
@@ -43,7 +75,8 @@ const partName = (name: string) => `${name}.part`;
  * (a rename is one round trip, opening it at the end would be two).
  */
 export async function syncSink(path: string, record?: { path: string; text: string }): Promise<ByteSink> {
-  const { parent, name } = await parentAndName(path, true);
+  const parent = await folderOf(path);
+  const name = pathSegments(path).pop() ?? '';
   const recordAt = record
     ? sameFolder(record.path, path)
       ? { parent, name: pathSegments(record.path).pop() ?? '' }
