@@ -365,7 +365,7 @@ describe('downloads', () => {
     await page.getByText('Moi', { exact: true }).click();
     await page.getByText('Téléchargements', { exact: true }).first().click();
     await page.getByText(sizeText, { exact: true }).waitFor();
-    assert.ok(await page.getByLabel(`Écouter ${stored.packLabel} - ${stored.title}`).isVisible());
+    assert.ok(await page.getByRole('button', { name: `Écouter ${stored.packLabel} ${stored.title}` }).isVisible());
 
     await context.setOffline(true);
     await page.reload();

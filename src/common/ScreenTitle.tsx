@@ -1,8 +1,9 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text as NativeText } from 'react-native';
+import { Platform, Text as NativeText } from 'react-native';
 
 import { titleFocus } from '../platform/titleFocus';
+import { HiddenStyle } from './styles';
 import { Text, type TextProps } from './Text';
 
 /**
@@ -58,7 +59,13 @@ export function ScreenTitle({ hidden = false, style, children, ...props }: Props
   useTitleFocus(ref);
   if (hidden)
     return (
-      <Text ref={ref} {...screenTitleProps} {...props} accessibilityLabel={String(children)} style={styles.hidden} />
+      <Text
+        ref={ref}
+        {...screenTitleProps}
+        {...props}
+        accessibilityLabel={String(children)}
+        style={HiddenStyle.visuallyHidden}
+      />
     );
   return (
     <Text ref={ref} {...screenTitleProps} {...props} style={style}>
@@ -66,10 +73,5 @@ export function ScreenTitle({ hidden = false, style, children, ...props }: Props
     </Text>
   );
 }
-
-const styles = StyleSheet.create({
-  // Drawn nowhere but kept in the accessibility tree (a clipped 1-unit box, as the web's visually hidden text).
-  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
-});
 
 export default ScreenTitle;

@@ -26,6 +26,14 @@ export const TextStyle = StyleSheet.create({
   },
 });
 
+/**
+ * A text heard by screen readers and not drawn: a clipped 1-unit box, as the web's visually hidden text (kept in
+ * the accessibility tree and in the name of the control around it, unlike a text not rendered).
+ */
+export const HiddenStyle = StyleSheet.create({
+  visuallyHidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+});
+
 export const TouchableStyle = StyleSheet.create({
   container: {
     flexDirection: 'row',

@@ -1,17 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '../assets/icons';
 import { FixedRowList } from '../common/FixedRowList';
 import { IconButton, MIN_TOUCH_TARGET } from '../common/IconButton';
 import { layoutRows } from '../common/rowWindow';
+import { HiddenStyle } from '../common/styles';
 import {
   colors,
   fonts,
   fontSizes,
   iconSizes,
   lineCap,
+  readableShade,
   spacing,
   textBoxHeight,
   textEnlarged,
@@ -55,20 +57,26 @@ export const Item = memo(function Item({ from, download, onChange }: ItemProps) 
     void deleteDownload(download, onChange);
   }, [download, onChange]);
 
+  // The pack's own colour, drawn as text on white: a shade of it that reads at 4.5:1.
+  const packColor = download.color ? readableShade(download.color) : undefined;
   return (
     <View style={styles.row}>
       <Pressable
         style={styles.playBlock}
         onPress={handlePlay}
         accessibilityRole="button"
-        accessibilityLabel={`${intl.downloads_play} ${download.packLabel} - ${download.title}`}
+        // On the web the row is named by what it shows after a hidden "Écouter", so that its name holds its
+        // visible texts (what a listener using speech input says). Phones read the label, which says the same.
+        accessibilityLabel={
+          Platform.OS === 'web'
+            ? undefined
+            : `${intl.downloads_play} ${download.packLabel} - ${downloadDetails(download)}`
+        }
       >
+        <Text style={HiddenStyle.visuallyHidden}>{intl.downloads_play}</Text>
         <View style={styles.packLine}>
-          <Ionicons name="play" size={iconSizes.small} color={download.color || colors.accent} />
-          <Text
-            style={[styles.packLabel, download.color ? { color: download.color } : null]}
-            numberOfLines={lineCap(1)}
-          >
+          <Ionicons name="play" size={iconSizes.small} color={packColor ?? colors.accent} />
+          <Text style={[styles.packLabel, packColor ? { color: packColor } : null]} numberOfLines={lineCap(1)}>
             {download.packLabel}
           </Text>
         </View>

@@ -74,7 +74,7 @@ test('rows show the pack, the title and the size, and play in the player opened 
   // Folder order is the list's order.
   expect(screen.getAllByText(/Mo$/).map((node) => node.props.children)).toEqual(['Respirer - 4.77Mo', 'Dormir - 20Mo']);
 
-  fireEvent.press(screen.getByLabelText('Play Pack 7 - Respirer'));
+  fireEvent.press(screen.getByLabelText('Play Pack 7 - Respirer - 4.77Mo'));
   await screen.findByText('back from player');
   expect(opened[0]).toEqual({
     name: 'Player',
@@ -87,7 +87,7 @@ test('the offline tab shows its band above the list and opens the player from "O
   storeSession(7, 1_048_576);
   renderList('OfflineDownloads');
   expect(screen.getByTestId('offline-band')).toBeTruthy();
-  fireEvent.press(await screen.findByLabelText('Écouter Pack 7 - Séance 7'));
+  fireEvent.press(await screen.findByLabelText('Écouter Pack 7 - Séance 7 - 1Mo'));
   await screen.findByText('back from player');
   expect(opened[0].params).toEqual({ id: 7, from: 'OfflineDownloads' });
 });
@@ -121,7 +121,7 @@ test('a session whose folder is already gone still reloads the list when its bin
 test('the list is not reloaded when it comes back into view', async () => {
   storeSession(7, 1_048_576);
   renderList('Downloads');
-  fireEvent.press(await screen.findByLabelText('Écouter Pack 7 - Séance 7'));
+  fireEvent.press(await screen.findByLabelText('Écouter Pack 7 - Séance 7 - 1Mo'));
   storeSession(9, 1_048_576);
   fireEvent.press(await screen.findByText('back from player'));
   expect(await screen.findByText('Séance 7 - 1Mo')).toBeTruthy();

@@ -24,7 +24,8 @@ export function DownloadArea({ intl, downloading, percent, onDownload }: Props) 
   }
   if (percent === 100) {
     return (
-      <View accessible accessibilityLabel={intl.player_downloaded} testID="player-downloaded">
+      // A drawing named for what it shows: a name on a bare box is not allowed on the web.
+      <View accessible accessibilityRole="image" accessibilityLabel={intl.player_downloaded} testID="player-downloaded">
         <Ionicons name="cloud-done-outline" size={rf(frameSizes.icon)} color={colors.inverse} />
       </View>
     );

@@ -1,11 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { Ionicons } from '../../assets/icons';
 import RemoteImage from '../../common/RemoteImage';
-import { FeaturedStyle, TouchableStyle } from '../../common/styles';
+import { FeaturedStyle, HiddenStyle, TouchableStyle } from '../../common/styles';
 import { colors, fonts, fontSizes, iconSizes, lineCap, readableShade, spacing, textPresets } from '../../theme';
 import { formatTime } from '../../common/time';
 import { isEmpty } from '../../common/validation';
@@ -20,7 +20,7 @@ import { languageValue } from '../../state/languageValue';
 import { useCatalogue } from '../../state/useCatalogue';
 import { useDailyAudio } from '../../state/useDailyAudio';
 import { setUserTag } from '../../telemetry/oneSignal';
-import { buildHomeView, packRowName, rowLook, type HomeView, type RowLook } from './home';
+import { buildHomeView, packRowName, packRowSpoken, rowLook, type HomeView, type RowLook } from './home';
 import { splitLabel } from './labels';
 import { pictureUrl } from './pictures';
 import { CatalogueLoading } from './ui/CatalogueLoading';
@@ -209,7 +209,10 @@ function SessionRow({ item, index, color, look, intl, onPress }: RowProps) {
     <Pressable
       accessibilityRole="button"
       testID={`pack-row-${index}`}
-      accessibilityLabel={packRowName(index, item, look, intl)}
+      // On the web the row is named by what it shows plus a hidden text, so that its name holds its visible
+      // number and title (what a listener using speech input says) and still the spoken length and the state.
+      // Phones' screen readers read the label, which says the same.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : packRowName(index, item, look, intl)}
       onPress={() => onPress(item, index)}
       style={[TouchableStyle.container, styles.row, next && { backgroundColor: color }]}
     >
@@ -220,8 +223,14 @@ function SessionRow({ item, index, color, look, intl, onPress }: RowProps) {
         <Text style={[TouchableStyle.textLabel, { color: textColor }]} numberOfLines={lineCap(2)}>
           {item.label}
         </Text>
-        <Text style={[TouchableStyle.textTime, { color: textColor }]}>{formatTime(item.duration)}</Text>
+        {/* "07:00" would be read as a time of day: the hidden text says the length instead. */}
+        <Text style={[TouchableStyle.textTime, { color: textColor }]} aria-hidden>
+          {formatTime(item.duration)}
+        </Text>
       </View>
+      <Text style={HiddenStyle.visuallyHidden} testID={`pack-row-${index}-spoken`}>
+        {packRowSpoken(item, look, intl)}
+      </Text>
       <Ionicons name="play" size={iconSizes.small} color={textColor} />
     </Pressable>
   );

@@ -94,17 +94,20 @@ export function rowLook(index: number, itemPosition: number, finished: boolean):
 }
 
 /**
- * A pack row's name: its number, its title, its length spoken and what its colour shows ("terminée",
- * "prochaine séance"), so that a screen reader hears the state that sighted listeners see.
+ * What a pack row says that it does not show as text: its length spoken (it shows "07:00") and what its colour
+ * shows ("terminée", "prochaine séance"), so that a screen reader hears the state that sighted listeners see.
  */
+export function packRowSpoken(session: Pick<Session, 'duration'>, look: RowLook, intl: TextTable): string {
+  const state = look === 'next' ? intl.session_next : look === 'finished' ? intl.session_finished : undefined;
+  return [spokenDuration(session.duration, intl), state].filter((part) => part).join(', ');
+}
+
+/** A pack row's name on phones: its number, its title, then what it says beyond what it shows. */
 export function packRowName(
   index: number,
   session: Pick<Session, 'label' | 'duration'>,
   look: RowLook,
   intl: TextTable,
 ): string {
-  const state = look === 'next' ? intl.session_next : look === 'finished' ? intl.session_finished : undefined;
-  return [`${index + 1}. ${session.label}`, spokenDuration(session.duration, intl), state]
-    .filter((part) => part)
-    .join(', ');
+  return [`${index + 1}. ${session.label}`, packRowSpoken(session, look, intl)].filter((part) => part).join(', ');
 }

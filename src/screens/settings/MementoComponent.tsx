@@ -106,7 +106,12 @@ export function MementoComponent({ navigation, route }: Props) {
           <ScreenTitle style={styles.title}>{intl.memento_title}</ScreenTitle>
           <View style={styles.time}>
             {timePicker.style === 'dialog' ? (
-              <Pressable onPress={openTimeDialog} accessibilityRole="button" accessibilityLabel={intl.memento}>
+              <Pressable
+                onPress={openTimeDialog}
+                accessibilityRole="button"
+                // The name holds the time it shows, which is what a listener using voice control says.
+                accessibilityLabel={`${intl.memento} ${formatReminderTime(working)}`}
+              >
                 <Text style={styles.timeText}>{formatReminderTime(working)}</Text>
               </Pressable>
             ) : (

@@ -126,7 +126,18 @@ describe('the pack shown and its progress', () => {
       makeActions(),
     );
     await screen.findByText('Pack 8');
+    // Phones read the label.
     expect([0, 1, 2].map((index) => screen.getByTestId(`pack-row-${index}`).props.accessibilityLabel)).toEqual(names);
+    // The web names the row from its content: the visible number and title, then a hidden text with the length
+    // spoken and the state, while the shown "10:00" is hidden from screen readers.
+    const contentNames = [0, 1, 2].map((index) => {
+      const row = within(screen.getByTestId(`pack-row-${index}`));
+      const spoken = screen.getByTestId(`pack-row-${index}-spoken`).props.children as string;
+      return `${index + 1}. ${row.getByText(/^Session/).props.children as string}, ${spoken}`;
+    });
+    expect(contentNames).toEqual(names);
+    expect(within(screen.getByTestId('pack-row-0')).queryByText('10:00')).toBeNull();
+    expect(within(screen.getByTestId('pack-row-0')).getByText('10:00', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('every session finished in order: no row is highlighted', async () => {

@@ -197,6 +197,8 @@ describe('reminder screen with the time dialog (Android)', () => {
       makeState({ memento: { hour: '07', minute: '05', picker: false, firstTime: false, activated: true } }),
     );
     await app.openMemento();
+    // Named by what it shows too, for voice control.
+    expect(screen.getByRole('button', { name: 'Memento 07:05' })).toBeTruthy();
     await press(screen.getByText('07:05'));
 
     expect(fakeTimePicker.state.dialogs.map((dialog) => dialog.initial)).toEqual([{ hour: 8, minute: 0 }]);
