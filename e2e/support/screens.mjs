@@ -71,7 +71,7 @@ export function onlineScreens(referentiel) {
     { name: 'velorin', path: '/me/velorin', ready: byTestId('velorin') },
     { name: 'contact', path: '/me/contact', ready: byTestId('contact-message') },
     { name: 'docteur', path: '/me/docteur', ready: byTestId('docteur') },
-    { name: 'downloads', path: '/me/downloads' },
+    { name: 'downloads', path: '/me/downloads', open: downloadsShown },
     { name: 'progress', path: '/me/progress' },
     { name: 'languages', path: '/me/languages' },
     {
@@ -87,6 +87,14 @@ export function onlineScreens(referentiel) {
     { name: 'timer', path: `/timer/${silent.id}`, ready: byTestId('timer-count') },
     { name: 'terms', path: '/terms' },
   ];
+}
+
+/** Waits for the downloads list to show its rows, when the browser keeps sessions (the list loads them late). */
+async function downloadsShown(page) {
+  await page.waitForFunction(() => window.__ombreluneOffline !== undefined);
+  const kept = await page.evaluate(() => window.__ombreluneOffline.store.getAllSessions());
+  if (kept.length > 0) await page.getByText(/Mo$/).first().waitFor();
+  return true;
 }
 
 /** The daily audio has no address of its own: it opens from the home's card, when the day has one. */
@@ -123,6 +131,7 @@ export async function visitBothRoots(page, origin, referentiel, visit) {
   await page.getByTestId('pack-row-0').waitFor();
   await page.context().setOffline(true);
   await settle(page, (current) => current.getByTestId('offline-band'));
+  await downloadsShown(page);
   await visit(page, 'offline downloads');
   await page.getByRole('tab').nth(1).click();
   await settle(page, (current) => current.getByTestId('items-list'));

@@ -39,19 +39,8 @@ async function structureFaults(page, screen) {
   return faults;
 }
 
-/**
- * A known fault left to its own change: the home's session rows are named "2. Le souffle - ..., 7 minutes"
- * while they show "2", the title and "07:00" as separate texts, which axe reads as one run-together text that
- * the name does not hold.
- */
-/** @type {(rule: string, target: string) => boolean} */
-const KNOWN = (rule, target) => rule === 'label-content-name-mismatch' && /data-testid="pack-row-\d+"/.test(target);
-
 async function checkScreen(page, name, faults) {
-  faults.push(
-    ...describeViolations(name, await axeViolations(page, { allow: KNOWN })),
-    ...(await structureFaults(page, name)),
-  );
+  faults.push(...describeViolations(name, await axeViolations(page)), ...(await structureFaults(page, name)));
 }
 
 describe('accessibility', { concurrency: 2 }, () => {
@@ -70,13 +59,44 @@ describe('accessibility', { concurrency: 2 }, () => {
         await visitQuestionnaires(shared.browser, contextOptions, shared.server.origin, check);
         const context = await shared.browser.newContext(contextOptions);
         await skipQuestionnaires(context);
-        await visitBothRoots(await context.newPage(), shared.server.origin, referentiel, check);
+        const page = await context.newPage();
+        // A session kept for offline listening, so that both roots' downloads lists have a row to check.
+        const kept = referentiel.programs[0].packs[0];
+        await page.goto(`${shared.server.origin}/player/${kept.items[0].id}?from=Main&packId=${kept.id}`);
+        await page.getByTestId('player-download').click();
+        await page.getByTestId('player-downloaded').waitFor({ timeout: 30_000 });
+        await visitBothRoots(page, shared.server.origin, referentiel, check);
         await context.close();
 
         assert.deepEqual(faults, [], `${faults.length} accessibility faults:\n${faults.join('\n')}`);
       });
     }
   }
+
+  test("the home's rows are named by their number and title as shown, then their length spoken and their state", async () => {
+    const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    for (const language of LANGUAGES) {
+      const [first, second] = (await fetchCatalogue(shared.server.origin, language.value)).programs[0].packs[0].items;
+      const context = await shared.browser.newContext({ locale: language.locale, serviceWorkers: 'block' });
+      await skipQuestionnaires(context);
+      const page = await context.newPage();
+      await page.goto(shared.server.origin);
+      await settle(page, (current) => current.getByTestId('pack-row-0'));
+      const next = language.code === 'fr' ? 'prochaine séance' : 'next session';
+      // A first run: the first row is the next session, the second shows no state; the shown "07:00" is replaced
+      // by its length in words.
+      const names = [
+        new RegExp(`^1 ${escape(first.label)} \\d+ \\w+( \\d+)?, ${next}$`),
+        new RegExp(`^2 ${escape(second.label)} \\d+ \\w+( \\d+)?$`),
+      ];
+      for (const [index, name] of names.entries()) {
+        const row = page.getByRole('button', { name });
+        assert.equal(await row.count(), 1, `${language.code}: row ${index + 1} named as ${name}`);
+        assert.equal(await row.getAttribute('data-testid'), `pack-row-${index}`);
+      }
+      await context.close();
+    }
+  });
 
   test('the tab labels are whole at 320 px wide, on a short and on a tall window, in both roots', async () => {
     /** Each tab label that its box cuts, by the text it shows. */
