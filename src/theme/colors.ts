@@ -83,8 +83,13 @@ export const colors = {
   apple: '#000000',
   teal: '#007470',
   skyBlue: '#a1d0ed',
-  gradientTop: '#F17844',
-  gradientBottom: '#E12E6E',
+  /**
+   * The daily audio's and the 2022 questionnaire's gradient, under white text. Darker shades of the design's
+   * orange (#F17844, 2.8:1 under white) and pink (#E12E6E, 4.4:1), the lightest of each hue that carries white at
+   * 4.5:1, so that every point between them does too.
+   */
+  gradientTop: '#b55a33',
+  gradientBottom: '#db2d6b',
   sleepBand: '#183a52',
   sleepRow: '#2D516B',
   /** The timer's pulse. */
@@ -94,8 +99,10 @@ export const colors = {
    * at 4.5:1 on the pulse's deepest tint and 7.2:1 on the grey.
    */
   pulseText: '#155b3a',
-  /** Switches that are on, the rating's stars. */
+  /** Switches that are on, the rating's stars, the chosen answers of the 2022 questionnaire. */
   toggleOn: '#FFB571',
+  /** A chosen answer's label on that orange: white on it reads at 1.7:1, this dark grey at 7.3:1. */
+  onToggleOn: '#333333',
   /** The 2021 questionnaire: a chosen answer, and its continue button. */
   forestChoiceOn: 'rgba(0, 209, 132, 0.58)',
   forestContinue: '#0047ff',

@@ -244,7 +244,8 @@ const styles = StyleSheet.create({
   cardSpacing: { marginHorizontal: spacing[4], marginTop: spacing[3] },
   dailyCard: { flexDirection: 'row', alignItems: 'center', padding: spacing[4] },
   cardTexts: { flex: 1, marginHorizontal: spacing[3] },
-  dailyCaption: { fontFamily: fonts.medium, fontSize: fontSizes.caption, color: colors.inverse, opacity: 0.9 },
+  // Solid white: faded, it would fall under 4.5:1 on the gradient.
+  dailyCaption: { fontFamily: fonts.medium, fontSize: fontSizes.caption, color: colors.inverse },
   dailyTitle: {
     fontFamily: fonts.semiBold,
     fontSize: fontSizes.emphasis,

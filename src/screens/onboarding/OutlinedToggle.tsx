@@ -5,7 +5,7 @@ import { rfText } from '../../common/responsive';
 
 type Props = { label: string; on: boolean; onPress(): void };
 
-/** A reason of the 2022 questionnaire: a white outline, filled and in the medium weight while on. */
+/** A reason of the 2022 questionnaire: a white outline, filled, dark and in the medium weight while on. */
 export function OutlinedToggle({ label, on, onPress }: Props) {
   return (
     <Pressable
@@ -33,5 +33,5 @@ const styles = StyleSheet.create({
   },
   on: { backgroundColor: colors.toggleOn },
   label: { color: colors.inverse, fontFamily: fonts.regular, fontSize: rfText(frameSizes.label), textAlign: 'center' },
-  labelOn: { fontFamily: fonts.medium },
+  labelOn: { fontFamily: fonts.medium, color: colors.onToggleOn },
 });
