@@ -50,6 +50,36 @@ describe('keyboard', () => {
     await context.close();
   });
 
+  test('the screens drawn under the shown one take no focus, and a screen shown again gives its title the focus', async () => {
+    const { context, page } = await returningListener();
+    await page.getByTestId('pack-row-0').waitFor();
+    await page.getByRole('tab', { name: 'Méditer', exact: true }).click();
+    await page.getByTestId('dashboard-programs').waitFor();
+    // The home stays drawn under the meditate tab, hidden from screen readers: Tab never lands in it.
+    assert.equal(await page.getByTestId('pack-row-0').count(), 1);
+    const hiddenReached = [];
+    for (let press = 0; press < 60; press++) {
+      await page.keyboard.press('Tab');
+      const hidden = await page.evaluate(() => {
+        const focused = document.activeElement;
+        return focused?.closest('[aria-hidden="true"]') ? focused.outerHTML.slice(0, 120) : undefined;
+      });
+      if (hidden) hiddenReached.push(hidden);
+    }
+    assert.deepEqual(hiddenReached, []);
+
+    await page.getByRole('tab').first().click();
+    await page.waitForFunction(() => {
+      const focused = document.activeElement;
+      return focused?.getAttribute('aria-level') === '1' && !focused.closest('[aria-hidden="true"], [inert]');
+    });
+    const onHome = await page.evaluate(() =>
+      Boolean(document.activeElement?.closest('main, [role="main"]')?.querySelector('[data-testid="pack-row-0"]')),
+    );
+    assert.equal(onHome, true, "the home's title has the focus");
+    await context.close();
+  });
+
   test('the seek bar takes the focus, says where the session is, and moves with the arrow keys, Home and End', async () => {
     const { context, page } = await returningListener();
     await page.getByTestId('pack-row-0').click();

@@ -53,10 +53,37 @@ export function activateWithSpace(page: Pick<Document, 'addEventListener'>): voi
   });
 }
 
+/**
+ * The navigators keep the screens they do not show drawn under the shown one (a tab left, a card below) and hide
+ * them from screen readers with aria-hidden, but their controls would still take the keyboard's focus, unseen.
+ * Such a screen (the hidden box around a main landmark) is made inert while it is hidden.
+ */
+export function keepHiddenScreensInert(page: Document): void {
+  let inert = new Set<HTMLElement>();
+  const sync = () => {
+    const hidden = new Set<HTMLElement>();
+    for (const main of page.querySelectorAll<HTMLElement>('main, [role="main"]')) {
+      const screen = main.parentElement?.closest<HTMLElement>('[aria-hidden="true"]');
+      if (screen) hidden.add(screen);
+    }
+    for (const screen of inert) if (!hidden.has(screen)) screen.inert = false;
+    for (const screen of hidden) if (!screen.inert) screen.inert = true;
+    inert = hidden;
+  };
+  new MutationObserver(sync).observe(page.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['aria-hidden'],
+  });
+  sync();
+}
+
 export function registerRoot(provider: ComponentProvider): void {
   ignoreRepeatClicks(document);
   activateWithSpace(document);
   showKeyboardFocus(document);
+  keepHiddenScreensInert(document);
   AppRegistry.registerComponent(appIdentity.name, provider);
   const rootTag = document.getElementById('root');
   if (rootTag) AppRegistry.runApplication(appIdentity.name, { rootTag });
