@@ -45,7 +45,8 @@ describe('a catalogue that fails', () => {
       await page.waitForURL(`**${path}`);
       await recover();
       await page.getByRole('button', { name: 'RECHARGER' }).last().click();
-      await page.getByTestId('catalogue-loading').waitFor({ state: 'detached' });
+      // Both the screen and the one under it wait for the catalogue: until neither does.
+      await page.getByTestId('catalogue-loading').first().waitFor({ state: 'detached' });
       await page.waitForURL(`**${path}`);
       await context.close();
     });
