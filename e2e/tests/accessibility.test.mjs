@@ -1,5 +1,5 @@
 // Accessibility journeys: axe-core on every screen of both roots, in both languages, at phone and desktop sizes,
-// with one main landmark and one level-1 heading each; and the tab labels whole at 320 px and 200 % text.
+// with one main landmark and one level-1 heading each; and the tab labels whole at 320 px (text at twice its size is the text-size journey's).
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
