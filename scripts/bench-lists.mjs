@@ -1,7 +1,8 @@
 // Measures, in the web build, the time from opening an item list to its first rows, for a category of 10
 // sessions and one of 5,000 (the ratio between the two is the figure: a virtualised list keeps it near 1), and the
 // frames dropped while the list of 5,000 scrolls on a slow phone (the CPU slowed 4x), beside a plain page of
-// 5,000 rows scrolled the same way.
+// 5,000 rows scrolled the same way. The scroll never pauses, so the rows drawn during it hold their pictures'
+// places (they fetch them once a scroll stops): the figure is that of a fast fling.
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -162,7 +163,17 @@ const spread = (runs, key) => {
   const values = runs.map((run) => run[key]);
   return `${Math.min(...values).toFixed(1)} / ${median(values).toFixed(1)} / ${Math.max(...values).toFixed(1)}`;
 };
-console.log(`Scrolling 5,000 sessions at ${CPU_SLOWDOWN}x CPU, frames dropped (min / median / max of ${RUNS} runs):`);
+const AIM_DROPPED_PERCENT = 5;
+const droppedMedian = median(scrolled.map((run) => run.droppedPercent));
 console.log(
-  `  item list ${spread(scrolled, 'droppedPercent')} % (worst gap ${median(scrolled.map((run) => run.worstGap)).toFixed(0)} ms)  plain page ${spread(plain, 'droppedPercent')} %  (aim: at most 5 %)`,
+  `Scrolling 5,000 sessions at ${CPU_SLOWDOWN}x CPU, frames dropped (min / median / max of ${RUNS} runs, each beside the anchor):`,
+);
+console.log(
+  `  item list   ${spread(scrolled, 'droppedPercent')} %  (worst gap, median: ${median(scrolled.map((run) => run.worstGap)).toFixed(0)} ms)`,
+);
+console.log(
+  `  plain page  ${spread(plain, 'droppedPercent')} %  (anchor: 5,000 plain rows; worst gap, median: ${median(plain.map((run) => run.worstGap)).toFixed(0)} ms)`,
+);
+console.log(
+  `  aim: at most ${AIM_DROPPED_PERCENT} % (median): ${droppedMedian <= AIM_DROPPED_PERCENT ? 'met' : 'missed'}`,
 );

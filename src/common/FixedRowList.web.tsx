@@ -2,6 +2,7 @@ import { memo, startTransition, useCallback, useLayoutEffect, useRef, useState, 
 import { FlatList, StyleSheet, View, type ListRenderItemInfo, type ViewProps, type ViewStyle } from 'react-native';
 
 import type { FixedRowListProps } from './fixedRowListProps';
+import { ListScrolling } from './listScrolling';
 import { covers, layoutHeight, rowWindow, type RowLayout, type RowRange } from './rowWindow';
 
 export type { FixedRowListProps } from './fixedRowListProps';
@@ -85,6 +86,7 @@ function WindowedRows<T>({
 
   const list = useRef<View>(null);
   const settling = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [scrolling, setScrolling] = useState(false);
 
   const update = useCallback((force: boolean) => {
     const node = viewOf(scroller.current);
@@ -110,14 +112,19 @@ function WindowedRows<T>({
     viewHeight.current = node.clientHeight;
     update(true);
     // While the list moves, rows passing under a still pointer would each be hovered and left, a round of hit
-    // tests and events per frame; the rows ignore the pointer until the scrolling stops.
+    // tests and events per frame: the rows ignore the pointer until the scrolling stops, and the rows drawn
+    // meanwhile fetch their pictures then (see ListScrolling).
     const onScroll = () => {
       const rows = viewOf(list.current);
-      if (rows && settling.current === undefined) rows.style.pointerEvents = 'none';
+      if (settling.current === undefined) {
+        if (rows) rows.style.pointerEvents = 'none';
+        setScrolling(true);
+      }
       clearTimeout(settling.current);
       settling.current = setTimeout(() => {
         settling.current = undefined;
         if (rows) rows.style.pointerEvents = '';
+        setScrolling(false);
       }, SCROLL_SETTLE_MS);
       update(false);
     };
@@ -151,22 +158,24 @@ function WindowedRows<T>({
   if (focused !== null && focused >= end && focused < count) indices.push(focused);
 
   return (
-    <View ref={scroller} style={[styles.scroller, style]} testID={testID}>
-      <View ref={list} role="list" style={{ height: layoutHeight(layout) }}>
-        {indices.map((index) => (
-          <Cell
-            key={keyExtractor(data[index], index)}
-            item={data[index]}
-            index={index}
-            top={layout.offsets[index]}
-            height={layout.lengths[index]}
-            count={count}
-            renderItem={renderItem}
-            onFocusRow={onFocusRow}
-          />
-        ))}
+    <ListScrolling.Provider value={scrolling}>
+      <View ref={scroller} style={[styles.scroller, style]} testID={testID}>
+        <View ref={list} role="list" style={{ height: layoutHeight(layout) }}>
+          {indices.map((index) => (
+            <Cell
+              key={keyExtractor(data[index], index)}
+              item={data[index]}
+              index={index}
+              top={layout.offsets[index]}
+              height={layout.lengths[index]}
+              count={count}
+              renderItem={renderItem}
+              onFocusRow={onFocusRow}
+            />
+          ))}
+        </View>
       </View>
-    </View>
+    </ListScrolling.Provider>
   );
 }
 

@@ -1,7 +1,8 @@
-import { useState, type CSSProperties } from 'react';
+import { useContext, useState, type CSSProperties } from 'react';
 import { StyleSheet, View, type ImageResizeMode, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme';
+import { ListScrolling } from './listScrolling';
 import type { RemoteImageProps } from './remoteImageProps';
 
 export type { RemoteImageProps } from './remoteImageProps';
@@ -46,6 +47,10 @@ export function RemoteImage({
   const mode = resizeMode ?? styleResizeMode ?? 'contain';
   const [state, setState] = useState<{ uri: string; load: LoadState }>({ uri, load: 'loading' });
   const load = loaded.has(uri) ? 'loaded' : state.uri === uri ? state.load : 'loading';
+  // Drawn during a fast scroll, the picture waits for the scroll to stop (unless this page has shown it already).
+  const scrolling = useContext(ListScrolling);
+  const [wanted, setWanted] = useState(() => !scrolling || load === 'loaded');
+  if (!wanted && !scrolling) setWanted(true);
 
   return (
     <View
@@ -54,7 +59,7 @@ export function RemoteImage({
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      {load !== 'failed' && (
+      {wanted && load !== 'failed' && (
         <img
           src={uri}
           alt=""
