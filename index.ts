@@ -1,3 +1,5 @@
+// First, so that the browser's early requests leave before the rest of the app is read (a no-op on phones).
+import './src/app/headStart';
 import './src/platform/gestureRoot';
 
 import { startApp } from './src/app/entry';

@@ -2,7 +2,8 @@
 // - the icon fonts keep only the glyphs the app names (the whole Ionicons set is 390 KB, the app draws a few dozen);
 // - the Quicksand faces keep the Latin letters, punctuation and symbols of French and English texts;
 // - both are written as WOFF2, the smallest font format;
-// - index.html preloads the faces the first screen draws with, so they arrive with the script, not after it.
+// - index.html preloads the icon font only: icons stay blank until it is in. The text faces are fetched once a text
+//   needs them (the page draws in the system font meanwhile), so that on a slow link they never delay the script.
 // A font that cannot be subset is left whole: the app then only loads more than it needs.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -24,8 +25,8 @@ const LATIN = [
   [0x20ac, 0x20ac],
   [0x2122, 0x2122],
 ];
-/** The faces of the first screen: titles, rows, tab labels and their icons. */
-const PRELOADED = [/Quicksand_400Regular\./, /Quicksand_500Medium\./, /Quicksand_600SemiBold\./, /Fonts\/Ionicons\./];
+/** The first screen's icons (tab bar, rows). */
+const PRELOADED = [/Fonts\/Ionicons\./];
 
 function filesUnder(dir, keep) {
   const found = [];

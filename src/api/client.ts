@@ -1,6 +1,7 @@
 import { API_URL } from '../config/buildSettings';
 import { parseErrorEntry, type ErrorEntry } from '../model/errorEntry';
 import { isRecord, listOf } from '../model/validate';
+import { takeEarly } from './headStart';
 import { getHeaders } from './tokens';
 
 export type ApiResponse<T = unknown> = { status: number; data: T | undefined };
@@ -92,9 +93,12 @@ async function send<T>(
     init.body = JSON.stringify(body);
   }
 
+  const address = resolveUrl(url);
   let response: Response;
   try {
-    response = await fetch(resolveUrl(url), init);
+    // The first script may have asked already (headStart.ts); a failed early request is tried again here.
+    const early = method === 'GET' ? takeEarly(address) : undefined;
+    response = await (early === undefined ? fetch(address, init) : early.catch(() => fetch(address, init)));
   } catch (error) {
     throw new ApiError(error instanceof Error ? error.message : 'Network request failed', undefined, { cause: error });
   }
