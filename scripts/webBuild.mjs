@@ -24,6 +24,7 @@ const sourceEntries = [
   'app.config.js',
   'package.json',
   'babel.config.js',
+  'metro.config.js',
   'scripts/serviceWorker.mjs',
   'scripts/webFonts.mjs',
   'scripts/precompress.mjs',
