@@ -175,6 +175,33 @@ describe('keyboard', () => {
     await context.close();
   });
 
+  test("an item list's rows are buttons reached one after another with Tab, opened with Enter or Space", async () => {
+    const { context, page } = await returningListener();
+    await page.getByText('Méditer', { exact: true }).click();
+    await page.getByTestId('dashboard-activities').click();
+    const rows = page.getByTestId('items-list').getByRole('listitem').getByRole('button');
+    await rows.first().waitFor();
+    const count = Number(await page.getByRole('listitem').first().getAttribute('aria-setsize'));
+    assert.ok(count > 1, 'the list has several sessions');
+
+    // Tab walks down the whole list, and each row says its place in it.
+    await tabTo(page, rows.first());
+    for (let row = 1; row < count; row++) await page.keyboard.press('Tab');
+    const last = await page.evaluate(() => document.activeElement?.closest('[role="listitem"]')?.ariaPosInSet);
+    assert.equal(Number(last), count);
+
+    // The row reached opens its session (the player, or the choice of its variants) with Enter, then with Space.
+    const reached = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+    for (const key of ['Enter', ' ']) {
+      await page.getByTestId(reached).focus();
+      await page.keyboard.press(key);
+      await page.waitForURL((url) => !url.pathname.startsWith('/meditate/items'));
+      await page.goBack();
+      await page.getByTestId(reached).waitFor();
+    }
+    await context.close();
+  });
+
   test('the focus ring shows on the control the keyboard reached', async () => {
     const { context, page } = await returningListener();
     const meditate = page.getByRole('tab', { name: 'Méditer', exact: true });

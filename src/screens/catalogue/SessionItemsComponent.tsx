@@ -1,10 +1,11 @@
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '../../assets/icons';
 import { FixedRowList } from '../../common/FixedRowList';
 import RemoteImage from '../../common/RemoteImage';
+import { RowPressable } from '../../common/RowPressable';
 import { TouchableStyle } from '../../common/styles';
 import { colors, fonts, fontSizes, iconSizes, lineCap, spacing, textBoxHeight, textEnlarged } from '../../theme';
 import { formatTime } from '../../common/time';
@@ -136,8 +137,7 @@ const SessionItemRow = memo(function SessionItemRow({
 }: RowProps) {
   const hasDeclinaisons = session.declinaisons.length > 0;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <RowPressable
       testID={`item-${session.id}`}
       onPress={() => onPress(session)}
       style={[TouchableStyle.container, styles.row, session.isNew ? styles.newRow : styles.plain]}
@@ -163,7 +163,7 @@ const SessionItemRow = memo(function SessionItemRow({
         size={iconSizes.small}
         color={colors.textMuted}
       />
-    </Pressable>
+    </RowPressable>
   );
 });
 
