@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
-import type { RemoteImageProps } from './remoteImageProps';
+import { pictureFrame, pictureStyles, type RemoteImageProps } from './remoteImageProps';
 
 export type { RemoteImageProps } from './remoteImageProps';
 
@@ -18,21 +18,14 @@ export function RemoteImage({
   placeholderColor = colors.picturePlaceholder,
   testID,
 }: RemoteImageProps) {
-  const {
-    resizeMode: styleResizeMode,
-    tintColor: _tint,
-    overlayColor: _overlay,
-    objectFit: _fit,
-    ...frame
-  } = StyleSheet.flatten(style) ?? {};
-  const mode = resizeMode ?? styleResizeMode ?? 'contain';
+  const { frame, mode } = pictureFrame(style, resizeMode);
   // Keyed by address: a new address starts loading afresh instead of keeping the last one's state.
   const [state, setState] = useState<{ uri: string; load: LoadState }>({ uri, load: 'loading' });
   const load = state.uri === uri ? state.load : 'loading';
 
   return (
     <View
-      style={[styles.frame, frame as ViewStyle, load !== 'loaded' && { backgroundColor: placeholderColor }]}
+      style={[pictureStyles.frame, frame, load !== 'loaded' && { backgroundColor: placeholderColor }]}
       testID={testID}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
@@ -54,6 +47,5 @@ export function RemoteImage({
 export default RemoteImage;
 
 const styles = StyleSheet.create({
-  frame: { overflow: 'hidden', borderRadius: 6 },
   hidden: { opacity: 0 },
 });

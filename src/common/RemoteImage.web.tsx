@@ -1,9 +1,9 @@
 import { useContext, useState, type CSSProperties } from 'react';
-import { StyleSheet, View, type ImageResizeMode, type ViewStyle } from 'react-native';
+import { View, type ImageResizeMode } from 'react-native';
 
 import { colors } from '../theme';
 import { ListScrolling } from './listScrolling';
-import type { RemoteImageProps } from './remoteImageProps';
+import { pictureFrame, pictureStyles, type RemoteImageProps } from './remoteImageProps';
 
 export type { RemoteImageProps } from './remoteImageProps';
 
@@ -37,14 +37,7 @@ export function RemoteImage({
   placeholderColor = colors.picturePlaceholder,
   testID,
 }: RemoteImageProps) {
-  const {
-    resizeMode: styleResizeMode,
-    tintColor: _tint,
-    overlayColor: _overlay,
-    objectFit: _fit,
-    ...frame
-  } = StyleSheet.flatten(style) ?? {};
-  const mode = resizeMode ?? styleResizeMode ?? 'contain';
+  const { frame, mode } = pictureFrame(style, resizeMode);
   const [state, setState] = useState<{ uri: string; load: LoadState }>({ uri, load: 'loading' });
   const load = loaded.has(uri) ? 'loaded' : state.uri === uri ? state.load : 'loading';
   // Drawn during a fast scroll, the picture waits for the scroll to stop (unless this page has shown it already).
@@ -54,7 +47,7 @@ export function RemoteImage({
 
   return (
     <View
-      style={[styles.frame, frame as ViewStyle, load !== 'loaded' && { backgroundColor: placeholderColor }]}
+      style={[pictureStyles.frame, frame, load !== 'loaded' && { backgroundColor: placeholderColor }]}
       testID={testID}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
@@ -81,7 +74,3 @@ export function RemoteImage({
 export default RemoteImage;
 
 const pictureStyle: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%' };
-
-const styles = StyleSheet.create({
-  frame: { overflow: 'hidden', borderRadius: 6 },
-});
