@@ -1,9 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BouncingDots } from '../../common/BouncingDots';
-import { rfText } from '../../common/responsive';
-import { colors, fonts, frameSizes, iconSizes, spacing } from '../../theme';
+import { colors } from '../../theme';
 import type { ScreenProps } from '../../navigation/routes';
 import { useGlobal } from '../../state/GlobalContext';
 import { useSmallStore } from '../../state/Store';
@@ -12,8 +10,8 @@ import { finishFirstRun } from './flow';
 import { ForestFrame } from './ForestFrame';
 import { fadeLayerColor } from './timing';
 import { useFadeThenFinish } from './useClosingWait';
+import { LoadingMessage } from './LoadingMessage';
 import { useFirstRunOver } from './useFirstRunOver';
-import { ScreenTitle } from '../../common/ScreenTitle';
 
 /** 2021 questionnaire, last screen: a blue layer fades in over the forest, then the first run ends. No control. */
 export function Onboarding20213({ navigation }: ScreenProps<'Onboarding20213'>) {
@@ -33,15 +31,7 @@ export function Onboarding20213({ navigation }: ScreenProps<'Onboarding20213'>) 
         <View testID="fade-layer" style={[StyleSheet.absoluteFill, { backgroundColor: fadeLayerColor(opacity) }]} />
       }
     >
-      <View style={styles.middle}>
-        <ScreenTitle style={styles.title}>{intl.loading_screen}</ScreenTitle>
-        <BouncingDots
-          size={iconSizes.spinner}
-          color={colors.inverse}
-          style={styles.spinner}
-          accessibilityLabel={intl.loading_screen}
-        />
-      </View>
+      <LoadingMessage intl={intl} titleStyle={styles.titleShadow} />
     </ForestFrame>
   );
 }
@@ -49,17 +39,6 @@ export function Onboarding20213({ navigation }: ScreenProps<'Onboarding20213'>) 
 export default Onboarding20213;
 
 const styles = StyleSheet.create({
-  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[2] },
   // The shadow keeps the white text legible over the pale sky before the blue layer has come in.
-  title: {
-    color: colors.inverse,
-    fontFamily: fonts.semiBold,
-    fontSize: rfText(frameSizes.headline),
-    textAlign: 'center',
-    // A word wider than the window (at twice the text size) breaks rather than spilling past its sides.
-    maxWidth: '100%',
-    textShadowColor: colors.translucentDark,
-    textShadowRadius: 8,
-  },
-  spinner: { marginTop: spacing[8] },
+  titleShadow: { textShadowColor: colors.translucentDark, textShadowRadius: 8 },
 });
