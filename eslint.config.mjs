@@ -31,16 +31,7 @@ const layerZones = layers
       message: `${folder} sits below the folder it imports here; move the shared piece down instead.`,
     })),
   )
-  .filter((zone) => zone.from.length > 0)
-  // The theme's text sizes follow the listener's text size, which only its platform port can read.
-  .flatMap((zone) =>
-    zone.target === './src/theme'
-      ? [
-          { ...zone, from: zone.from.filter((folder) => folder !== './src/platform') },
-          { ...zone, from: './src/platform', except: ['./textScale'] },
-        ]
-      : [zone],
-  );
+  .filter((zone) => zone.from.length > 0);
 
 // Style properties whose numbers come from the theme in screens.
 const themedSizeProperties = [

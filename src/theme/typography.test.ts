@@ -4,9 +4,9 @@ type Typography = typeof import('./typography');
 function typographyAt(factor: number, appliedBySystem: boolean): Typography {
   let typography: Typography | undefined;
   jest.isolateModules(() => {
-    // The theme reads the setting when it loads: set on the fake of its own module registry.
-    const { fakeTextScale } = require('../platform/textScale/fake') as typeof import('../platform/textScale/fake');
-    Object.assign(fakeTextScale.state, { factor, appliedBySystem });
+    // The theme reads the setting when it loads: given in its own module registry, as the app's start does.
+    const { setTextScale } = require('./textScaleSetting') as typeof import('./textScaleSetting');
+    setTextScale({ factor: () => factor, appliedBySystem });
     typography = require('./typography') as Typography;
   });
   return typography as Typography;

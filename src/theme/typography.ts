@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { textScale } from '../platform/textScale';
+import { currentTextScale } from './textScaleSetting';
 
 /** The Quicksand family in the four weights the app ships. */
 export const fonts = {
@@ -16,6 +16,7 @@ export type FontName = keyof typeof fonts;
  * The listener's text size over the design's, read once at start: the browser's text size setting on the web,
  * the phone's on phones.
  */
+const textScale = currentTextScale();
 export const textScaleFactor = textScale.factor();
 
 /**

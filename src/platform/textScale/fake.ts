@@ -12,10 +12,7 @@ export const textScale = {
 } satisfies TextScale;
 
 export const fakeTextScale = {
-  /**
-   * The listener's text size. The theme reads it when it loads, so a test that sets it loads the modules it
-   * renders afresh (`jest.isolateModules`).
-   */
+  /** The listener's text size, as the app's start hands it to the theme. */
   state,
   reset(): void {
     state.factor = 1;
