@@ -10,6 +10,9 @@ import { makeActions, makeState, renderOnline } from '../../screens/catalogue/__
 import { renderOnboarding } from '../../screens/onboarding/__fixtures__/harness';
 import { contrastRatio, MIN_LARGE_TEXT_CONTRAST, MIN_TEXT_CONTRAST } from '../../theme';
 
+// A text given no colour is drawn in black on both platforms.
+const UNSET_TEXT_COLOUR = '#000000';
+
 // axe cannot measure text over a gradient, so this walks what each gradient screen draws and measures every text
 // and drawing against the gradient at each tenth of its length (both ends and the midpoint among them), through
 // any fill or fading drawn between them.
@@ -105,7 +108,13 @@ function measure(gradient: ReactTestInstance): { faults: string[]; found: Found[
       const kind = icon ? 'drawing' : size >= 24 || (bold && size >= 18.66) ? 'large text' : 'text';
       const what = icon ? 'an icon' : `"${words}"`;
       found.push({ what, kind });
-      check(what, color ?? '#000000', under, faded, kind === 'text' ? MIN_TEXT_CONTRAST : MIN_LARGE_TEXT_CONTRAST);
+      check(
+        what,
+        color ?? UNSET_TEXT_COLOUR,
+        under,
+        faded,
+        kind === 'text' ? MIN_TEXT_CONTRAST : MIN_LARGE_TEXT_CONTRAST,
+      );
     }
     node.children.forEach(
       (child) => typeof child !== 'string' && walk(child, under, faded, isText ? color : undefined),

@@ -15,6 +15,9 @@ import { freshGlobalState } from '../../../state/load';
 import Pulse from '../Pulse';
 import TimerComponent from '../TimerComponent';
 import { noteRootSwap } from '../../rootSwap';
+import { colors } from '../../../theme';
+
+const PULSE = colors.pulse;
 
 type Props = ScreenProps<'Timer'>;
 
@@ -212,16 +215,14 @@ describe('the silence timer', () => {
 
 describe('the pulsing animation', () => {
   test('draws nothing before it starts, then its pulses, and stops every step and creation once removed', async () => {
-    const view = render(<Pulse color="#28ae6e" numPulses={4} diameter={400} speed={20} duration={1000} />);
+    const view = render(<Pulse color={PULSE} numPulses={4} diameter={400} speed={20} duration={1000} />);
     await pass(0);
     expect(screen.getAllByTestId('pulse-circle')).toHaveLength(1);
     await pass(1500);
     const circles = screen.getAllByTestId('pulse-circle');
     expect(circles).toHaveLength(2);
     expect(circles[0].props.style).toEqual(
-      expect.arrayContaining([
-        expect.objectContaining({ backgroundColor: '#28ae6e', width: 150, opacity: 0.5, top: 125 }),
-      ]),
+      expect.arrayContaining([expect.objectContaining({ backgroundColor: PULSE, width: 150, opacity: 0.5, top: 125 })]),
     );
     view.unmount();
     // No frame, step or creation is left waiting.
@@ -230,7 +231,7 @@ describe('the pulsing animation', () => {
 
   test('for a listener who asked for less motion, one still circle only deepens and pales, following the setting', async () => {
     fakeReduceMotion.set(true);
-    const view = render(<Pulse color="#28ae6e" numPulses={4} diameter={400} speed={20} duration={1000} />);
+    const view = render(<Pulse color={PULSE} numPulses={4} diameter={400} speed={20} duration={1000} />);
     const seen: { width: number; opacity: number }[] = [];
     for (let step = 0; step < 6; step += 1) {
       await pass(step === 0 ? 0 : 250);
