@@ -275,14 +275,16 @@ describe('rendering ahead', () => {
       assert.ok(report, 'rendering ahead reports when it is done');
       assert.equal(report.failed, 0);
       if (process.platform === 'linux') {
-        const niceValues = readdirSync('/proc/self/task').map((task) =>
-          Number(readFileSync(`/proc/self/task/${task}/stat`, 'utf8').split(') ')[1].split(' ')[16]),
-        );
+        const niceOf = (task: string) =>
+          Number(readFileSync(`/proc/self/task/${task}/stat`, 'utf8').split(') ')[1].split(' ')[16]);
+        const niceValues = readdirSync('/proc/self/task').map(niceOf);
         assert.ok(
           niceValues.filter((nice) => nice === 19).length >= 2,
           `two render threads at the lowest priority (nice values ${niceValues.join(' ')})`,
         );
-        assert.equal(niceValues[0], 0, 'the server itself keeps its priority');
+        // The main thread's id is the process id; thread ids wrap around on a busy machine, so it need not be the
+        // first listed.
+        assert.equal(niceOf(String(process.pid)), 0, 'the server itself keeps its priority');
       }
 
       const files = new Set(cacheFiles(t));
