@@ -9,14 +9,11 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
 export const BLOCKING_IMPACTS = ['serious', 'critical'];
 
 /**
- * The serious and critical violations of the page as it is now (less those `allow(rule, target)` accepts), each with its rule, its impact and the elements
- * it names (their CSS selectors and a short excerpt of their markup).
- */
-/**
+ * The serious and critical violations of the page as it is now, each with its rule, its impact and the elements it
+ * names (their CSS selectors and a short excerpt of their markup).
  * @param {import('playwright-core').Page} page
- * @param {{ allow?: (rule: string, target: string) => boolean }} [options]
  */
-export async function axeViolations(page, { allow = () => false } = {}) {
+export async function axeViolations(page) {
   // Evaluated through the browser's debugging protocol rather than as a script tag, which the app's content
   // security policy rightly refuses.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
@@ -39,13 +36,7 @@ export async function axeViolations(page, { allow = () => false } = {}) {
       })),
     }));
   });
-  return violations
-    .filter((violation) => BLOCKING_IMPACTS.includes(violation.impact))
-    .map((violation) => ({
-      ...violation,
-      targets: violation.targets.filter(({ target }) => !allow(violation.id, target)),
-    }))
-    .filter((violation) => violation.targets.length > 0);
+  return violations.filter((violation) => BLOCKING_IMPACTS.includes(violation.impact));
 }
 
 /** One line per element at fault: where, which rule, which element and why. */

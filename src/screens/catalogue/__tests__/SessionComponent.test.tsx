@@ -39,7 +39,9 @@ describe('meditate dashboard', () => {
     renderOnline(makeState({ referentiel: { ...emptyCatalogue(), activities: category(1, [session(1)]) } }), actions, {
       tab: 'SessionComponent',
     });
-    fireEvent.press(await screen.findByTestId('reload-button'));
+    const reload = await screen.findByTestId('reload-button');
+    // The request it starts settles inside the press, as it would before the listener's next look.
+    await act(async () => fireEvent.press(reload));
     expect(shownEntries()).toEqual([]);
     expect(actions.setReferentiel).toHaveBeenCalledWith(1);
   });
