@@ -28,14 +28,6 @@ export async function settle(page, ready) {
   await page.waitForTimeout(400);
 }
 
-/** A browser profile past the first run's questionnaires, so that every address opens its screen. */
-export async function skipQuestionnaires(context) {
-  await context.addInitScript(() => {
-    if (!window.localStorage.getItem('store'))
-      window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
-  });
-}
-
 /**
  * @typedef {{
  *   name: string,

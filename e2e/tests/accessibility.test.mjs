@@ -6,14 +6,8 @@ import { describe, test } from 'node:test';
 
 import { axeViolations, describeViolations } from '../support/axe.mjs';
 import { useServerAndBrowser } from '../support/journey.mjs';
-import {
-  fetchCatalogue,
-  LANGUAGES,
-  settle,
-  skipQuestionnaires,
-  visitBothRoots,
-  visitQuestionnaires,
-} from '../support/screens.mjs';
+import { skipQuestionnaires } from '../support/listener.mjs';
+import { fetchCatalogue, LANGUAGES, settle, visitBothRoots, visitQuestionnaires } from '../support/screens.mjs';
 
 const shared = useServerAndBrowser();
 

@@ -6,6 +6,7 @@ import { describe, test } from 'node:test';
 
 import { newPhoneContext } from '../support/browser.mjs';
 import { useServerAndBrowser } from '../support/journey.mjs';
+import { openAsReturningListener } from '../support/listener.mjs';
 
 const shared = useServerAndBrowser();
 
@@ -42,13 +43,7 @@ const topOf = async (locator) => (await locator.boundingBox()).y;
 
 /** A browser whose listener has been through the first run, on the English sign-in form from the settings tab. */
 async function onSigninForm() {
-  const context = await newPhoneContext(shared.browser, 'en-US');
-  await context.addInitScript(() => {
-    if (!window.localStorage.getItem('store'))
-      window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
-  });
-  const page = await context.newPage();
-  await page.goto(shared.server.origin);
+  const { context, page } = await openAsReturningListener(shared.browser, shared.server.origin, { locale: 'en-US' });
   await page.getByRole('tab', { name: /^\W*Me$/ }).click();
   await page.getByText('I ALREADY HAVE AN ACCOUNT', { exact: true }).click();
   await page.getByTestId('signin-screen').waitFor();

@@ -2,23 +2,14 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { newPhoneContext } from '../support/browser.mjs';
 import { useServerAndBrowser } from '../support/journey.mjs';
+import { openAsReturningListener } from '../support/listener.mjs';
 
 const shared = useServerAndBrowser();
 
 /** @param {string} [path] @param {{ locale?: string, viewport?: { width: number, height: number } }} [options] */
-async function returningListener(path = '/', { locale = 'fr-FR', viewport } = {}) {
-  const context = await newPhoneContext(shared.browser, locale);
-  await context.addInitScript(() => {
-    if (!window.localStorage.getItem('store'))
-      window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
-  });
-  const page = await context.newPage();
-  if (viewport) await page.setViewportSize(viewport);
-  await page.goto(`${shared.server.origin}${path}`);
-  return { context, page };
-}
+const returningListener = (path = '/', { locale = 'fr-FR', viewport } = {}) =>
+  openAsReturningListener(shared.browser, shared.server.origin, { path, locale, viewport });
 
 const pathOf = (page) => new URL(page.url()).pathname;
 

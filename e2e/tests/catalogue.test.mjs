@@ -2,8 +2,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { newPhoneContext } from '../support/browser.mjs';
 import { useServerAndBrowser } from '../support/journey.mjs';
+import { openAsReturningListener } from '../support/listener.mjs';
 
 const shared = useServerAndBrowser();
 
@@ -16,16 +16,8 @@ async function catalogue(lang) {
 }
 
 /** A browser whose listener has already been through the first run. */
-async function returningListener(locale = 'fr-FR') {
-  const context = await newPhoneContext(shared.browser, locale);
-  await context.addInitScript(() => {
-    if (!window.localStorage.getItem('store'))
-      window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
-  });
-  const page = await context.newPage();
-  await page.goto(shared.server.origin);
-  return { context, page };
-}
+const returningListener = (locale = 'fr-FR') =>
+  openAsReturningListener(shared.browser, shared.server.origin, { locale });
 
 describe('catalogue', () => {
   test('the home shows the first pack of the first programme with its first session next, and the daily audio', async () => {

@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 
 import { newPhoneContext } from '../support/browser.mjs';
 import { useServerAndBrowser } from '../support/journey.mjs';
+import { skipQuestionnaires } from '../support/listener.mjs';
 
 const shared = useServerAndBrowser();
 const MESSAGE = 'Les séances ne peuvent pas être chargées pour le moment.';
@@ -11,10 +12,7 @@ const MESSAGE = 'Les séances ne peuvent pas être chargées pour le moment.';
 /** A returning listener whose catalogue requests answer 503 until `recover` is called. */
 async function listenerWithoutCatalogue(path) {
   const context = await newPhoneContext(shared.browser, 'fr-FR');
-  await context.addInitScript(() => {
-    if (!window.localStorage.getItem('store'))
-      window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
-  });
+  await skipQuestionnaires(context);
   const failing = (route) => route.fulfill({ status: 503, body: 'Service Unavailable' });
   await context.route('**/api/referentiel/all**', failing);
   const page = await context.newPage();

@@ -3,19 +3,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { newPhoneContext } from '../support/browser.mjs';
 import { useServerAndBrowser } from '../support/journey.mjs';
+import { openAsReturningListener } from '../support/listener.mjs';
 
 const shared = useServerAndBrowser();
 
 async function returningListener(path = '/') {
-  const context = await newPhoneContext(shared.browser, 'fr-FR');
-  await context.addInitScript(() => {
-    if (!window.localStorage.getItem('store'))
-      window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
-  });
-  const page = await context.newPage();
-  await page.goto(`${shared.server.origin}${path}`);
+  const { context, page } = await openAsReturningListener(shared.browser, shared.server.origin, { path });
   await page.getByRole('tab', { name: 'Moi' }).waitFor();
   return { context, page };
 }

@@ -9,6 +9,7 @@ import { afterEach, describe, test } from 'node:test';
 
 import { newPhoneContext } from '../support/browser.mjs';
 import { useServerAndBrowser } from '../support/journey.mjs';
+import { openAsReturningListener } from '../support/listener.mjs';
 
 const shared = useServerAndBrowser();
 
@@ -70,13 +71,7 @@ describe('addresses kept', () => {
   });
 
   test('a reload while the daily audio plays opens the daily audio again', async () => {
-    const context = await newPhoneContext(shared.browser, 'fr-FR');
-    await context.addInitScript(() => {
-      if (!window.localStorage.getItem('store'))
-        window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
-    });
-    const page = await context.newPage();
-    await page.goto(shared.server.origin);
+    const { context, page } = await openAsReturningListener(shared.browser, shared.server.origin);
     await page.getByTestId('daily-audio-card').click();
     const player = page.getByTestId('daily-player-screen');
     await player.getByText('Lecture en cours ...', { exact: true }).waitFor({ timeout: 20_000 });

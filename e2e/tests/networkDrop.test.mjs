@@ -3,21 +3,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { newPhoneContext } from '../support/browser.mjs';
 import { useServerAndBrowser } from '../support/journey.mjs';
+import { openAsReturningListener } from '../support/listener.mjs';
 
 const shared = useServerAndBrowser();
 
-async function returningListener() {
-  const context = await newPhoneContext(shared.browser, 'fr-FR');
-  await context.addInitScript(() => {
-    if (!window.localStorage.getItem('store'))
-      window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
-  });
-  const page = await context.newPage();
-  await page.goto(shared.server.origin);
-  return { context, page };
-}
+const returningListener = () => openAsReturningListener(shared.browser, shared.server.origin);
 
 /** Writes down, in the page, every elapsed time the player shows, whichever root shows it. */
 async function recordElapsed(page) {

@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 import { describe, test } from 'node:test';
 
 import { useServerAndBrowser } from '../support/journey.mjs';
+import { skipQuestionnaires } from '../support/listener.mjs';
 
 // The server dates in Europe/Paris by default; the listener lives half a day ahead of it.
 const shared = useServerAndBrowser();
@@ -30,10 +31,7 @@ async function freshBrowser() {
     viewport: { width: 390, height: 844 },
     serviceWorkers: 'block',
   });
-  await context.addInitScript(() => {
-    if (!window.localStorage.getItem('store'))
-      window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
-  });
+  await skipQuestionnaires(context);
   const page = await context.newPage();
   await page.goto(shared.server.origin);
   await page.getByTestId('pack-row-0').waitFor();

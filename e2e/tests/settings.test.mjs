@@ -7,8 +7,8 @@ import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
-import { newPhoneContext } from '../support/browser.mjs';
 import { useServerAndBrowser } from '../support/journey.mjs';
+import { openAsReturningListener } from '../support/listener.mjs';
 
 const rootDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const shared = useServerAndBrowser();
@@ -18,13 +18,7 @@ const tab = (page, label) => page.getByRole('tab', { name: new RegExp(`${label}$
 
 /** A browser whose listener has already been through the first run, on the settings tab. */
 async function onSettingsTab(locale = 'fr-FR') {
-  const context = await newPhoneContext(shared.browser, locale);
-  await context.addInitScript(() => {
-    if (!window.localStorage.getItem('store'))
-      window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
-  });
-  const page = await context.newPage();
-  await page.goto(shared.server.origin);
+  const { context, page } = await openAsReturningListener(shared.browser, shared.server.origin, { locale });
   await tab(page, locale.startsWith('fr') ? 'Moi' : 'Me').click();
   return { context, page };
 }

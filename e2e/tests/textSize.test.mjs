@@ -4,13 +4,8 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { useServerAndBrowser } from '../support/journey.mjs';
-import {
-  fetchCatalogue,
-  LANGUAGES,
-  skipQuestionnaires,
-  visitBothRoots,
-  visitQuestionnaires,
-} from '../support/screens.mjs';
+import { skipQuestionnaires } from '../support/listener.mjs';
+import { fetchCatalogue, LANGUAGES, visitBothRoots, visitQuestionnaires } from '../support/screens.mjs';
 
 const shared = useServerAndBrowser();
 
