@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import { launchBrowser } from '../e2e/support/browser.mjs';
 import { startServer } from '../e2e/support/server.mjs';
 import { BARE_MARKER, buildBareApp } from './bareApp.mjs';
+import { watchMachineLoad } from './benchMachine.mjs';
 import { buildWeb, webDir } from './webBuild.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -135,6 +136,7 @@ function report(title, app, bare) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
+  const printMachineLoad = watchMachineLoad();
   buildWeb();
   const bareDir = buildBareApp();
   const ours = await startServer({ WEB_DIR: webDir });
@@ -177,6 +179,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     console.log(
       `  returning visit faster than the first: rows ${returningVisible.toFixed(0)} ms vs ${firstVisible.toFixed(0)} ms, blocking ${returningBlocking.toFixed(0)} ms vs ${firstBlocking.toFixed(0)} ms`,
     );
+    printMachineLoad();
   } finally {
     await browser.close();
     await ours.stop();
