@@ -318,7 +318,8 @@ describe('whole downloads only', () => {
       },
       { track: { ...trackOf(SHORT_SESSION), id: 700, url: liarUrl('gate.mp3') }, release: liarUrl('release') },
     );
-    assert.deepEqual(result.during, { audio: true, info: false, session: {}, listed: 0 });
+    // The audio is written apart, in the transfer worker's own folder, and moved in with its record once whole.
+    assert.deepEqual(result.during, { audio: false, info: false, session: {}, listed: 0 });
     assert.equal(result.after, true);
     await context.close();
   });

@@ -10,17 +10,23 @@ export class MemoryFile {
   bytes = new Uint8Array(0);
   constructor(
     public name: string,
-    private readonly folder: MemoryFolder,
+    private folder: MemoryFolder,
   ) {
     if (!MemoryFile.renames) Object.defineProperty(this, 'move', { value: undefined });
   }
 
-  /** Renames the file within its folder, replacing a file of that name. */
-  async move(name: string): Promise<void> {
+  /** Names a test makes `move` refuse, as a failing disk would. */
+  static refusedMoves = new Set<string>();
+
+  /** Renames the file within its folder, or moves it into another, replacing a file of that name. */
+  async move(into: MemoryFolder | string, newName?: string): Promise<void> {
     if (this.access) throw Object.assign(new Error('The file is open'), { name: 'NoModificationAllowedError' });
-    this.folder.children.delete(this.name);
+    const [folder, name] = typeof into === 'string' ? [this.folder, into] : [into, newName ?? this.name];
+    if (MemoryFile.refusedMoves.has(name)) throw Object.assign(new Error('The disk failed'), { name: 'UnknownError' });
+    if (this.folder.children.get(this.name) === this) this.folder.children.delete(this.name);
+    this.folder = folder;
     this.name = name;
-    this.folder.children.set(name, this);
+    folder.children.set(name, this);
   }
 
   async getFile() {

@@ -1,9 +1,8 @@
 import { fileHandle, folderHandle, parentAndName, spaceLeft, type ListableDirectory } from './opfs';
 import { pathSegments } from './paths';
 import { streamTransfer, type ByteSink } from './streamTransfer';
-import { TransferFailed } from './transferFailure';
-import { TRANSFER_WORKER_URL, type FromTransferWorker, type ToTransferWorker } from './transferProtocol';
 import type { FileEntry, FileSystem, Transfer, TransferOutcome, TransferRequest } from './types';
+import { readyWorker, workerSink } from './workerSink';
 
 export type { FileEntry, FileSystem, Transfer, TransferOutcome, TransferProgress, TransferRequest } from './types';
 
@@ -36,15 +35,15 @@ async function writableSink(path: string, record?: { path: string; text: string 
   let recordWritten = false;
   return {
     write: (piece) => writable.write(piece as Uint8Array<ArrayBuffer>),
-    async commit() {
+    async commit(expected) {
       await writable.close();
       closed = true;
-      return (await handle.getFile()).size;
-    },
-    async writeRecord() {
-      if (!record) return;
-      recordWritten = true;
-      await fileSystem.writeFile(record.path, record.text);
+      const size = (await handle.getFile()).size;
+      if (size === expected && record) {
+        recordWritten = true;
+        await fileSystem.writeFile(record.path, record.text);
+      }
+      return size;
     },
     async discard() {
       if (!closed) await writable.abort();
@@ -65,86 +64,19 @@ function transferHere(jobId: number, request: TransferRequest, signal: AbortSign
   }).then((outcome) => ({ jobId, ...outcome }));
 }
 
-interface WorkerJob {
-  request: TransferRequest;
-  resolve(outcome: TransferOutcome): void;
-  reject(error: Error): void;
-}
-
-const workerJobs = new Map<number, WorkerJob>();
-let transferWorker: Promise<Worker | undefined> | undefined;
-
-function failure(name: string, message: string): Error {
-  return name === 'TransferFailed' ? new TransferFailed(message) : Object.assign(new Error(message), { name });
-}
-
-function onWorkerMessage(message: FromTransferWorker): void {
-  if (message.type === 'ready') return;
-  const job = workerJobs.get(message.jobId);
-  if (!job) return;
-  if (message.type === 'progress') {
-    const { jobId, bytesWritten, contentLength } = message;
-    job.request.progress?.({ jobId, bytesWritten, contentLength });
-    return;
-  }
-  workerJobs.delete(message.jobId);
-  if (message.type === 'done') {
-    const { jobId, bytesWritten, totalBytes, storedBytes } = message;
-    job.resolve({ jobId, bytesWritten, totalBytes, storedBytes });
-  } else job.reject(failure(message.name, message.message));
-}
-
-/**
- * The transfer worker once it has said it can write synchronously; undefined where it cannot start (no
- * workers, a development server without the web build's worker file, a browser without synchronous handles).
- */
-function readyWorker(): Promise<Worker | undefined> {
-  transferWorker ??= new Promise((resolve) => {
-    if (typeof Worker === 'undefined') return resolve(undefined);
-    let worker: Worker;
-    try {
-      worker = new Worker(TRANSFER_WORKER_URL);
-    } catch {
-      return resolve(undefined);
-    }
-    let ready = false;
-    worker.addEventListener('message', (event: MessageEvent<FromTransferWorker>) => {
-      if (event.data.type === 'ready' && !ready) {
-        ready = true;
-        if (event.data.sync) resolve(worker);
-        else {
-          worker.terminate();
-          resolve(undefined);
-        }
-        return;
-      }
-      onWorkerMessage(event.data);
-    });
-    worker.addEventListener('error', () => {
-      worker.terminate();
-      if (!ready) return resolve(undefined);
-      // A worker that died mid-way ends its transfers; the next one starts a new worker.
-      transferWorker = undefined;
-      for (const [jobId, job] of workerJobs) {
-        workerJobs.delete(jobId);
-        job.reject(new TransferFailed('The transfer worker stopped'));
-      }
-    });
-  });
-  return transferWorker;
-}
-
 async function transfer(jobId: number, request: TransferRequest, signal: AbortSignal): Promise<TransferOutcome> {
   askPersistence();
   const worker = await readyWorker();
   if (!worker) return transferHere(jobId, request, signal);
-  signal.throwIfAborted();
-  return new Promise<TransferOutcome>((resolve, reject) => {
-    workerJobs.set(jobId, { request, resolve, reject });
-    const post = (message: ToTransferWorker) => worker.postMessage(message);
-    signal.addEventListener('abort', () => post({ type: 'stop', jobId }), { once: true });
-    post({ type: 'start', jobId, url: request.fromUrl, toFile: request.toFile, record: request.record });
-  });
+  // The page reads the body, the worker writes it: each on a thread of its own.
+  return streamTransfer({
+    url: request.fromUrl,
+    fetchFn: (address, init) => fetch(address, init),
+    signal,
+    openSink: async () => workerSink(worker, jobId, request.toFile, request.record),
+    spaceLeft,
+    report: (bytesWritten, contentLength) => request.progress?.({ jobId, bytesWritten, contentLength }),
+  }).then((outcome) => ({ jobId, ...outcome }));
 }
 
 const running = new Map<number, AbortController>();

@@ -15,9 +15,34 @@ export interface SyncAccessHandle {
 
 export type SyncCapableFileHandle = FileSystemFileHandle & {
   createSyncAccessHandle(): Promise<SyncAccessHandle>;
-  /** Renames the file within its folder (Chromium's private files; not every browser has it). */
-  move?(name: string): Promise<void>;
+  /**
+   * Renames the file within its folder, or moves it into another, replacing a file of that name (Chromium's
+   * private files; not every browser has it). An open synchronous handle forbids it.
+   */
+  move?: {
+    (name: string): Promise<void>;
+    (folder: FileSystemDirectoryHandle, name: string): Promise<void>;
+  };
 };
+
+/** A file and its open synchronous handle. */
+export interface OpenFile {
+  handle: SyncCapableFileHandle;
+  access: SyncAccessHandle;
+}
+
+/** Opens a file of `folder` for synchronous writes (a worker's), made when missing and emptied. */
+export async function openAccess(folder: FileSystemDirectoryHandle, name: string): Promise<OpenFile> {
+  const handle = (await folder.getFileHandle(name, { create: true })) as SyncCapableFileHandle;
+  const access = await handle.createSyncAccessHandle();
+  try {
+    access.truncate(0);
+  } catch (error) {
+    access.close();
+    throw error;
+  }
+  return { handle, access };
+}
 
 // The private files' root never changes for a page, and asking for it is a round trip to the browser: it is
 // asked once (per storage object, which tests replace).

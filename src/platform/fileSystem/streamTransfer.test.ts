@@ -33,7 +33,6 @@ test('pieces that arrive while the file opens are written first, in order, and p
   const sink: ByteSink = {
     write: (piece) => void pieces.push(piece[0]),
     commit: () => pieces.length * 1000,
-    writeRecord: () => undefined,
     discard: () => undefined,
   };
   const percents: number[] = [];
@@ -86,7 +85,6 @@ test('pieces held while the file opens are written once it is open, though the b
   const sink: ByteSink = {
     write: (piece) => void (written += piece.byteLength),
     commit: () => written,
-    writeRecord: () => undefined,
     discard: () => undefined,
   };
   const outcome = await streamTransfer({

@@ -3,10 +3,11 @@ import { askedLength, nextPercentMark, statedLength, statusFault, TransferFailed
 /** Where a transfer's bytes go: a file being written. */
 export interface ByteSink {
   write(piece: Uint8Array): Promise<void> | void;
-  /** Keeps the file, once every byte is in; answers its size as stored, measured on the file itself. */
-  commit(): Promise<number> | number;
-  /** Writes the transfer's record beside the kept file (nothing when it has none). */
-  writeRecord(): Promise<void> | void;
+  /**
+   * Ends the writes and answers the file's size as stored, measured on the file itself; only when it is exactly
+   * `expected` is the file kept, at its path, with the transfer's record beside it (when it has one).
+   */
+  commit(expected: number): Promise<number> | number;
   /** Gives the file and its record up after a failure or a cancel, even once kept: nothing is left behind. */
   discard(): Promise<void> | void;
 }
@@ -34,7 +35,7 @@ export interface StreamOutcome {
 /**
  * Fetches an address into a sink under the whole-file rules: the audio's length must be stated (by the answer,
  * or else by a HEAD or a one-byte range), and exactly that many bytes must arrive, and be found in the file,
- * before its record is written. Each piece is written whole (a write can be a round trip to the browser), and
+ * before the file is kept with its record. Each piece is written whole (a write can be a round trip to the browser), and
  * progress then tells every whole percent that the piece passed, so it never skips one.
  */
 export async function streamTransfer(options: StreamTransferOptions): Promise<StreamOutcome> {
@@ -86,9 +87,11 @@ export async function streamTransfer(options: StreamTransferOptions): Promise<St
     let mark = nextPercentMark(0, totalBytes);
     report(0, totalBytes);
     const write = async (into: ByteSink, piece: Uint8Array) => {
+      // Read first: a sink may move the piece's buffer elsewhere (to a worker), leaving it empty here.
+      const length = piece.byteLength;
       const writing = into.write(piece);
       if (writing) await writing;
-      written += piece.byteLength;
+      written += length;
       // Each mark passed is on the disk by now: its report is as true as one sent on reaching it.
       while (written >= mark) {
         report(mark, totalBytes);
@@ -127,11 +130,10 @@ export async function streamTransfer(options: StreamTransferOptions): Promise<St
     if (fault) throw fault;
     await roomChecked;
     checkRoom();
-    const storedBytes = await sink.commit();
+    const storedBytes = await sink.commit(totalBytes);
     if (storedBytes !== totalBytes) {
       throw new TransferFailed(`The file holds ${storedBytes} of the ${totalBytes} bytes written`);
     }
-    await sink.writeRecord();
     return { bytesWritten: written, totalBytes, storedBytes };
   } catch (error) {
     await reader?.cancel().catch(() => undefined);

@@ -1,9 +1,12 @@
-// The web build's transfer worker, driven by the page's messages over an in-memory private file system with
-// synchronous handles and a scripted server: what it stores, and what it leaves after a failure mid-way.
+// The web adapter's downloads through its transfer worker, run in-process over an in-memory private file system
+// with synchronous handles and a scripted server: what it stores, and what it leaves after a failure mid-way,
+// with files staged in the worker's own folder (where files move and locks exist) or written in place.
 import { installBrowserGlobals, type BrowserStubs } from '../__fixtures__/browserGlobals';
-import { MemoryFile, memoryStorage, type MemoryFolder } from '../__fixtures__/privateFiles';
+import { freshModule } from '../__fixtures__/freshModule';
+import { MemoryFile, MemoryFolder, memoryStorage } from '../__fixtures__/privateFiles';
 import type { FromTransferWorker, ToTransferWorker } from './transferProtocol';
-import { serveTransfers } from './transferWorker';
+import { STAGING_FOLDER, STAGING_LOCK_PREFIX } from './transferStaging';
+import type { TransferProgress } from './types';
 
 const URL = 'https://h/api/sessions/get/7';
 const AUDIO = '/cache/dl/7/stream.mp3';
@@ -21,38 +24,110 @@ interface Script {
   onPiece?: (sent: number) => void;
 }
 
+/** The ways the worker writes: staged and moved into place, or in place (renaming the record, or not). */
+const WAYS = [
+  { way: 'staged', locks: true, renames: true },
+  { way: 'in place', locks: false, renames: true },
+  { way: 'in place, without renames', locks: false, renames: false },
+];
+
 let browser: BrowserStubs;
 let root: MemoryFolder;
 let quota: number;
+/** Names of the locks held by live pages. */
+let heldLocks: Set<string>;
 
-beforeEach(() => {
+function lockStub() {
+  return {
+    request(name: string, callback: () => Promise<void>) {
+      heldLocks.add(name);
+      return callback();
+    },
+    query: async () => ({ held: [...heldLocks].map((name) => ({ name })) }),
+  };
+}
+
+/** A worker run in this process: messages cross as structured clones, moved buffers left empty behind. */
+function inProcessWorker(serveTransfers: typeof import('./transferWorker').serveTransfers) {
+  return class InProcessWorker extends EventTarget {
+    private listener: ((event: MessageEvent<ToTransferWorker>) => void) | undefined;
+    constructor() {
+      super();
+      serveTransfers({
+        postMessage: (message: FromTransferWorker) =>
+          queueMicrotask(() => this.dispatchEvent(new MessageEvent('message', { data: structuredClone(message) }))),
+        addEventListener: (_type, listener) => (this.listener = listener),
+      });
+      queueMicrotask(() => this.dispatchEvent(new MessageEvent('message', { data: { type: 'ready', sync: true } })));
+    }
+    postMessage(message: ToTransferWorker, transfer: Transferable[] = []) {
+      const data = structuredClone(message, { transfer });
+      queueMicrotask(() => this.listener?.({ data } as MessageEvent<ToTransferWorker>));
+    }
+    terminate() {}
+  };
+}
+
+function setUp({ locks, renames }: { locks: boolean; renames: boolean }) {
   const files = memoryStorage();
   root = files.root;
   quota = 1e9;
-  browser = installBrowserGlobals({ storage: { ...files.storage, estimate: async () => ({ quota, usage: 0 }) } });
-});
+  heldLocks = new Set();
+  MemoryFile.renames = renames;
+  browser = installBrowserGlobals({
+    storage: { ...files.storage, estimate: async () => ({ quota, usage: 0 }) },
+    ...(locks ? { locks: lockStub() } : {}),
+  });
+  const { fileSystem, serveTransfers } = freshModule(() => ({
+    fileSystem: jest.requireActual<typeof import('./index.web')>('./index.web').fileSystem,
+    serveTransfers: jest.requireActual<typeof import('./transferWorker')>('./transferWorker').serveTransfers,
+  }));
+  Object.defineProperty(globalThis, 'Worker', { value: inProcessWorker(serveTransfers), configurable: true });
+  return fileSystem;
+}
 
 afterEach(() => {
   browser.restore();
   MemoryFile.renames = true;
+  MemoryFile.refusedMoves.clear();
+  delete (globalThis as { Worker?: unknown }).Worker;
+  jest.restoreAllMocks();
 });
 
 const fileText = (path: string) => new TextDecoder().decode(root.file(path)?.bytes);
-/** The names in the session's folder (which the transfer makes). */
-async function folderNames(): Promise<string[]> {
-  const folder = await (await root.getDirectoryHandle('cache')).getDirectoryHandle('dl');
-  return [...(await folder.getDirectoryHandle('7')).children.keys()];
+
+/** Every file of the private files with its size, by path. */
+function allFiles(folder: MemoryFolder = root, above = ''): Record<string, number> {
+  const found: Record<string, number> = {};
+  for (const [name, entry] of folder.children) {
+    const path = `${above}/${name}`;
+    if (entry instanceof MemoryFolder) Object.assign(found, allFiles(entry, path));
+    else found[path] = entry.bytes.byteLength;
+  }
+  return found;
 }
 
-function startWorker(script: Script, watch?: (message: FromTransferWorker) => void) {
-  const fetchFn = async (_url: string, init: RequestInit) => {
+/** The files holding bytes: staged files opened ahead for the next download are empty. */
+function filesWithBytes(): Record<string, number> {
+  return Object.fromEntries(Object.entries(allFiles()).filter(([, size]) => size > 0));
+}
+
+/** The names in the session's folder (which the transfer makes). */
+function folderNames(): string[] {
+  const dl = root.children.get('cache') as MemoryFolder | undefined;
+  const folder = (dl?.children.get('dl') as MemoryFolder | undefined)?.children.get('7');
+  return folder instanceof MemoryFolder ? [...folder.children.keys()] : [];
+}
+
+function serve(script: Script) {
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (_url, init) => {
     let sent = 0;
     const limit = script.sent ?? TOTAL;
     const body = new ReadableStream<Uint8Array>({
       pull(controller) {
         script.onPiece?.(sent);
         // As a browser's fetch does when its signal is aborted without a reason.
-        if (init.signal?.aborted) return controller.error(new DOMException('The transfer was stopped', 'AbortError'));
+        if (init?.signal?.aborted) return controller.error(new DOMException('The transfer was stopped', 'AbortError'));
         if (sent >= limit) {
           return script.breaks ? controller.error(new TypeError('network error')) : controller.close();
         }
@@ -62,79 +137,141 @@ function startWorker(script: Script, watch?: (message: FromTransferWorker) => vo
       },
     });
     return new Response(body, { headers: { 'Content-Length': String(TOTAL) } });
-  };
-  let listener: ((event: MessageEvent<ToTransferWorker>) => void) | undefined;
-  let end: (message: FromTransferWorker) => void = () => undefined;
-  const ended = new Promise<FromTransferWorker>((resolve) => (end = resolve));
-  serveTransfers(
-    {
-      postMessage(message) {
-        watch?.(message);
-        if (message.type === 'done' || message.type === 'failed') end(message);
-      },
-      addEventListener: (_type, added) => (listener = added),
-    },
-    fetchFn,
-  );
-  const send = (data: ToTransferWorker) => listener?.({ data } as MessageEvent<ToTransferWorker>);
-  send({ type: 'start', jobId: 1, url: URL, toFile: AUDIO, record: { path: INFO, text: RECORD } });
-  return { ended, send };
+  });
 }
 
-// Chromium renames the record's file into place; a browser without renames writes it anew.
-test.each([true, false])(
-  'a whole transfer makes the folder, reports every whole percent, then writes the record last (renames: %s)',
-  async (renames) => {
-    MemoryFile.renames = renames;
+/** Waits for the worker's files opened ahead (a few turns of the event loop). */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe.each(WAYS)('written $way', (way) => {
+  test('a whole transfer makes the folder, reports every whole percent, and shows the record only once whole', async () => {
+    const fileSystem = setUp(way);
+    serve({});
     const percents: number[] = [];
     const recordWhileArriving = new Set<boolean>();
-    const { ended } = startWorker({}, (message) => {
-      if (message.type !== 'progress') return;
-      percents.push(Math.round((message.bytesWritten * 100) / message.contentLength));
-      recordWhileArriving.add(root.file(INFO) !== undefined);
-    });
-    expect(await ended).toEqual({
-      type: 'done',
-      jobId: 1,
-      bytesWritten: TOTAL,
-      totalBytes: TOTAL,
-      storedBytes: TOTAL,
-    });
+    const outcome = await fileSystem.downloadFile({
+      fromUrl: URL,
+      toFile: AUDIO,
+      record: { path: INFO, text: RECORD },
+      progress: (report: TransferProgress) => {
+        percents.push(Math.round((report.bytesWritten * 100) / report.contentLength));
+        recordWhileArriving.add(root.file(INFO) !== undefined);
+      },
+    }).promise;
+    expect(outcome).toMatchObject({ bytesWritten: TOTAL, totalBytes: TOTAL, storedBytes: TOTAL });
     expect(percents).toEqual(Array.from({ length: 101 }, (_, percent) => percent));
     // A folder with a record is a whole download: it has none while the audio arrives.
     expect([...recordWhileArriving]).toEqual([false]);
     expect(fileText(INFO)).toBe(RECORD);
-    expect(await folderNames()).toEqual(['stream.mp3', 'info']);
+    expect(folderNames()).toEqual(['stream.mp3', 'info']);
     const audio = root.file(AUDIO)?.bytes;
     expect(audio?.byteLength).toBe(TOTAL);
     expect(audio?.[TOTAL - 1]).toBe(Math.floor((TOTAL - 1) / 4096) % 251);
+    await settled();
+    expect(filesWithBytes()).toEqual({ [AUDIO]: TOTAL, [INFO]: RECORD.length });
     // Both files are closed: the page can read them, and the next download can open them again.
     await expect(root.file(AUDIO)?.createSyncAccessHandle()).resolves.toBeDefined();
     await expect(root.file(INFO)?.createSyncAccessHandle()).resolves.toBeDefined();
-  },
-);
+  });
 
-test.each<[string, string, (send: (data: ToTransferWorker) => void) => Script]>([
-  ['a body cut short by a clean close', 'TransferFailed', () => ({ sent: 60_000 })],
-  ['a network failure mid-way', 'TypeError', () => ({ sent: 50_000, breaks: true })],
-  [
-    'a stop mid-way',
-    'AbortError',
-    (send) => ({ onPiece: (sent) => sent >= 40_000 && send({ type: 'stop', jobId: 1 }) }),
-  ],
-  [
-    'a disk without room for the whole audio',
-    'TransferFailed',
-    () => {
-      quota = 50_000;
-      return {};
-    },
-  ],
-])('after %s the worker says so and leaves neither the audio nor its record', async (_case, name, arrange) => {
-  let send: (data: ToTransferWorker) => void = () => undefined;
-  const worker = startWorker(arrange((data) => send(data)));
-  send = worker.send;
-  const ending = await worker.ended;
-  expect(ending).toMatchObject({ type: 'failed', jobId: 1, name });
-  expect(await folderNames()).toEqual([]);
+  test.each<[string, string, (stop: (jobId: number) => void) => Script]>([
+    ['a body cut short by a clean close', 'TransferFailed', () => ({ sent: 60_000 })],
+    ['a network failure mid-way', 'TypeError', () => ({ sent: 50_000, breaks: true })],
+    ['a stop mid-way', 'AbortError', (stop) => ({ onPiece: (sent) => sent >= 40_000 && stop(1) })],
+    [
+      'a disk without room for the whole audio',
+      'TransferFailed',
+      () => {
+        quota = 50_000;
+        return {};
+      },
+    ],
+  ])('after %s the transfer fails and leaves neither the audio nor its record', async (_case, name, arrange) => {
+    const fileSystem = setUp(way);
+    serve(arrange((jobId) => fileSystem.stopDownload(jobId)));
+    const ending = await fileSystem
+      .downloadFile({ fromUrl: URL, toFile: AUDIO, record: { path: INFO, text: RECORD } })
+      .promise.catch((error: Error) => error);
+    expect(ending).toMatchObject({ name });
+    expect(folderNames()).toEqual([]);
+    await settled();
+    expect(filesWithBytes()).toEqual({});
+  });
+});
+
+describe('staged files', () => {
+  const staged = WAYS[0];
+
+  test.each<[string, () => void]>([
+    [
+      'the session folder cannot be made (a file holds its name)',
+      () => {
+        void root
+          .getDirectoryHandle('cache', { create: true })
+          .then((cache) => cache.getDirectoryHandle('dl', { create: true }))
+          .then((dl) => dl.getFileHandle('7', { create: true }));
+      },
+    ],
+    ['the record cannot be moved into place', () => MemoryFile.refusedMoves.add('info')],
+    ['the audio cannot be moved into place', () => MemoryFile.refusedMoves.add('stream.mp3')],
+    [
+      'the disk refuses a write mid-way',
+      () => {
+        const write = MemoryFile.prototype.createSyncAccessHandle;
+        jest.spyOn(MemoryFile.prototype, 'createSyncAccessHandle').mockImplementation(async function (
+          this: MemoryFile,
+        ) {
+          const access = await write.call(this);
+          const wrote = access.write;
+          access.write = (data, at) => {
+            if (at.at >= 30_000) throw new DOMException('The disk is full', 'QuotaExceededError');
+            return wrote(data, at);
+          };
+          return access;
+        });
+      },
+    ],
+  ])('when %s, the transfer fails and nothing of it is left', async (_case, arrange) => {
+    const fileSystem = setUp(staged);
+    arrange();
+    serve({});
+    const ending = await fileSystem
+      .downloadFile({ fromUrl: URL, toFile: AUDIO, record: { path: INFO, text: RECORD } })
+      .promise.then(
+        () => 'whole',
+        (error: Error) => error.name,
+      );
+    expect(ending).not.toBe('whole');
+    expect(folderNames()).toEqual([]);
+    await settled();
+    expect(filesWithBytes()).toEqual({});
+  });
+
+  test('while the audio arrives the session folder holds nothing; the next download has its files opened ahead', async () => {
+    const fileSystem = setUp(staged);
+    let during: string[] | undefined;
+    serve({ onPiece: (sent) => sent === 40_960 && (during = folderNames()) });
+    await fileSystem.downloadFile({ fromUrl: URL, toFile: AUDIO, record: { path: INFO, text: RECORD } }).promise;
+    expect(during).toEqual([]);
+    await settled();
+    // Two files wait, empty, in the worker's own folder: the next audio and its record.
+    const waiting = Object.entries(allFiles()).filter(([path]) => path.startsWith(`/${STAGING_FOLDER}/`));
+    expect(waiting.map(([, size]) => size)).toEqual([0, 0]);
+  });
+
+  test('what a closed page left staged is removed as the worker starts; a live page’s staged files stay', async () => {
+    const fileSystem = setUp(staged);
+    const staging = await root.getDirectoryHandle(STAGING_FOLDER, { create: true });
+    for (const page of ['closed', 'live']) {
+      const file = await (
+        await staging.getDirectoryHandle(page, { create: true })
+      ).getFileHandle('1', { create: true });
+      file.bytes = new Uint8Array(1000);
+    }
+    heldLocks.add(`${STAGING_LOCK_PREFIX}live`);
+    serve({});
+    await fileSystem.downloadFile({ fromUrl: URL, toFile: AUDIO }).promise;
+    await settled();
+    expect([...staging.children.keys()].filter((name) => name === 'closed' || name === 'live')).toEqual(['live']);
+  });
 });
