@@ -93,6 +93,22 @@ export function prepareStagedFiles(wanted = 2): void {
   }
 }
 
+/** Closes and removes the files opened ahead (they are opened anew when next needed). */
+export function forgetStagedFiles(): void {
+  const files = currentPool().splice(0);
+  for (const file of files) {
+    file
+      .then(
+        ({ access, folder, name }) => {
+          access.close();
+          return folder.removeEntry(name);
+        },
+        () => undefined,
+      )
+      .catch(() => undefined);
+  }
+}
+
 /** A file opened ahead, or one opened now when none is left; rejects where files cannot be staged. */
 export function takeStagedFile(): Promise<StagedFile> {
   return currentPool().shift() ?? stagedFile();

@@ -9,7 +9,13 @@ import { pathSegments } from './paths';
 import type { ByteSink } from './streamTransfer';
 import type { FromTransferWorker, ToTransferWorker } from './transferProtocol';
 import { TransferFailed } from './transferFailure';
-import { prepareStagedFiles, removeLeftStaging, takeStagedFile, type StagedFile } from './transferStaging';
+import {
+  forgetStagedFiles,
+  prepareStagedFiles,
+  removeLeftStaging,
+  takeStagedFile,
+  type StagedFile,
+} from './transferStaging';
 
 export interface TransferWorkerScope {
   postMessage(message: FromTransferWorker): void;
@@ -106,7 +112,10 @@ export async function stagedSink(path: string, record?: TransferRecord): Promise
   const audioFile = audio.value;
   try {
     // The record waits, closed, for the audio: it is written now, while the first bytes are on their way.
-    if (record && recordFile.value) writeText(recordFile.value.access, record.text);
+    if (record && recordFile.value) {
+      open.delete(recordFile.value.access);
+      writeText(recordFile.value.access, record.text);
+    }
   } catch (error) {
     await discard();
     throw error;
@@ -129,7 +138,12 @@ export async function stagedSink(path: string, record?: TransferRecord): Promise
         moveInto(audioFile, audioPlace),
         recordFile.value && recordPlace ? moveInto(recordFile.value, recordPlace) : undefined,
       ]);
-      for (const move of moves) if (move.status === 'rejected') throw move.reason;
+      const refused = moves.find((move) => move.status === 'rejected');
+      if (refused) {
+        // The private files may have been cleared under the files opened ahead: the next download opens anew.
+        forgetStagedFiles();
+        throw refused.reason;
+      }
       return size;
     },
     discard,
