@@ -8,6 +8,11 @@ export interface ByteSink {
    * `expected` is the file kept, at its path, with the transfer's record beside it (when it has one).
    */
   commit(expected: number): Promise<number> | number;
+  /**
+   * For a sink whose writes land after `write` returns (in a worker): registers the listener told the bytes on
+   * the disk as they land, which progress then follows.
+   */
+  onWritten?(listener: (bytesOnDisk: number) => void): void;
   /** Gives the file and its record up after a failure or a cancel, even once kept: nothing is left behind. */
   discard(): Promise<void> | void;
 }
@@ -71,9 +76,18 @@ export async function streamTransfer(options: StreamTransferOptions): Promise<St
     };
     // The body is read from its first piece, held in memory while the file is still opening: a pipe left
     // unread for those milliseconds fills, and holds the server back.
+    let mark = nextPercentMark(0, totalBytes);
+    // Each mark passed is on the disk by now: its report is as true as one sent on reaching it.
+    const passMarks = (bytesOnDisk: number) => {
+      while (bytesOnDisk >= mark) {
+        report(mark, totalBytes);
+        mark = mark >= totalBytes ? Infinity : nextPercentMark(mark, totalBytes);
+      }
+    };
     let openFault: { error: unknown } | undefined;
     opening.then(
       (opened) => {
+        opened.onWritten?.(passMarks);
         sink = opened;
       },
       (error: unknown) => {
@@ -84,7 +98,6 @@ export async function streamTransfer(options: StreamTransferOptions): Promise<St
     let waitingBytes = 0;
     let received = 0;
     let written = 0;
-    let mark = nextPercentMark(0, totalBytes);
     report(0, totalBytes);
     const write = async (into: ByteSink, piece: Uint8Array) => {
       // Read first: a sink may move the piece's buffer elsewhere (to a worker), leaving it empty here.
@@ -92,11 +105,7 @@ export async function streamTransfer(options: StreamTransferOptions): Promise<St
       const writing = into.write(piece);
       if (writing) await writing;
       written += length;
-      // Each mark passed is on the disk by now: its report is as true as one sent on reaching it.
-      while (written >= mark) {
-        report(mark, totalBytes);
-        mark = mark >= totalBytes ? Infinity : nextPercentMark(mark, totalBytes);
-      }
+      if (!into.onWritten) passMarks(written);
     };
     const flush = async (into: ByteSink) => {
       for (const piece of waiting.splice(0)) await write(into, piece);

@@ -17,5 +17,7 @@ export type FromTransferWorker =
   | { type: 'ready'; sync: boolean }
   /** The file could not be opened or written, or not kept: sent once, as soon as it happens. */
   | { type: 'failed'; jobId: number; name: string; message: string }
+  /** The bytes of a download on the disk so far, after each piece written. */
+  | { type: 'written'; jobId: number; bytes: number }
   | { type: 'committed'; jobId: number; storedBytes: number }
   | { type: 'discarded'; jobId: number };

@@ -149,6 +149,7 @@ describe.each(WAYS)('written $way', (way) => {
     serve({});
     const percents: number[] = [];
     const recordWhileArriving = new Set<boolean>();
+    const aheadOfDisk = new Set<boolean>();
     const outcome = await fileSystem.downloadFile({
       fromUrl: URL,
       toFile: AUDIO,
@@ -156,12 +157,15 @@ describe.each(WAYS)('written $way', (way) => {
       progress: (report: TransferProgress) => {
         percents.push(Math.round((report.bytesWritten * 100) / report.contentLength));
         recordWhileArriving.add(root.file(INFO) !== undefined);
+        aheadOfDisk.add(report.bytesWritten > Math.max(0, ...Object.values(allFiles())));
       },
     }).promise;
     expect(outcome).toMatchObject({ bytesWritten: TOTAL, totalBytes: TOTAL, storedBytes: TOTAL });
     expect(percents).toEqual(Array.from({ length: 101 }, (_, percent) => percent));
     // A folder with a record is a whole download: it has none while the audio arrives.
     expect([...recordWhileArriving]).toEqual([false]);
+    // Progress tells bytes on the disk, not bytes handed over to be written.
+    expect([...aheadOfDisk]).toEqual([false]);
     expect(fileText(INFO)).toBe(RECORD);
     expect(folderNames()).toEqual(['stream.mp3', 'info']);
     const audio = root.file(AUDIO)?.bytes;

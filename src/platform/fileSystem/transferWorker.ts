@@ -220,6 +220,7 @@ interface WriteJob {
   sink?: ByteSink;
   opening: Promise<ByteSink | undefined>;
   held: Uint8Array[];
+  written: number;
   fault?: unknown;
 }
 
@@ -241,13 +242,15 @@ export function serveTransfers(scope: TransferWorkerScope): void {
     }
     try {
       void job.sink.write(piece);
+      job.written += piece.byteLength;
+      scope.postMessage({ type: 'written', jobId, bytes: job.written });
     } catch (error) {
       fail(jobId, job, error);
     }
   };
 
   function open({ jobId, toFile, record }: Extract<ToTransferWorker, { type: 'open' }>) {
-    const job: WriteJob = { held: [], opening: Promise.resolve(undefined) };
+    const job: WriteJob = { held: [], written: 0, opening: Promise.resolve(undefined) };
     jobs.set(jobId, job);
     job.opening = (async () => (await stagedSink(toFile, record)) ?? inPlaceSink(toFile, record))().then(
       (sink) => {

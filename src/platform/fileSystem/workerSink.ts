@@ -14,6 +14,7 @@ interface Waiting {
 interface SinkJob {
   fault?: Error;
   waiting?: Waiting;
+  onWritten?: (bytesOnDisk: number) => void;
 }
 
 const jobs = new Map<number, SinkJob>();
@@ -44,7 +45,8 @@ function onWorkerMessage(message: FromTransferWorker): void {
   if (message.type === 'ready') return;
   const job = jobs.get(message.jobId);
   if (!job) return;
-  if (message.type === 'failed') fault(job, failure(message.name, message.message));
+  if (message.type === 'written') job.onWritten?.(message.bytes);
+  else if (message.type === 'failed') fault(job, failure(message.name, message.message));
   else if (message.type === 'committed') settle(job, 'committed', message.storedBytes);
   else settle(job, 'discarded');
 }
@@ -117,6 +119,9 @@ export function workerSink(
       if (job.fault) throw job.fault;
       const moved = movable(piece);
       post({ type: 'write', jobId, piece: moved }, [moved.buffer]);
+    },
+    onWritten(listener) {
+      job.onWritten = listener;
     },
     async commit(expected) {
       if (job.fault) throw job.fault;
