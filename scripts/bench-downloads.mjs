@@ -65,6 +65,7 @@ async function downloadTimes(page, id, url) {
       const bareWrites = [];
       let bytes = 0;
       let percents = 0;
+      let first = { plain: 0, stored: 0 };
       for (let run = 0; run <= runs; run += 1) {
         let started = performance.now();
         const response = await fetch(address, { cache: 'no-store' });
@@ -101,19 +102,22 @@ async function downloadTimes(page, id, url) {
         await writable.close();
         const bareTime = performance.now() - started;
         await folder.removeEntry('bare');
-        if (run === 0) continue;
+        if (run === 0) {
+          first = { plain: plainTime, stored: storedTime };
+          continue;
+        }
         plain.push(plainTime);
         stored.push(storedTime);
         bareWrites.push(bareTime);
       }
       await store.removeTrack(id);
-      return { bytes, plain, stored, bareWrites, percents };
+      return { bytes, plain, stored, bareWrites, percents, first };
     },
     { id, address: url, runs: RUNS },
   );
 }
 
-function printDownload(label, { bytes, plain, stored, bareWrites, percents }, judged) {
+function printDownload(label, { bytes, plain, stored, bareWrites, percents, first }, judged, firstOfPage) {
   const rate = (times) => times.map((time) => bytes / 1048.576 / time);
   const ratios = plain.map((time, index) => time / stored[index]);
   const ratio = median(plain) / median(stored);
@@ -123,6 +127,12 @@ function printDownload(label, { bytes, plain, stored, bareWrites, percents }, ju
     `      offline store download:         ${spread(rate(stored), 1)} MB/s, progress at ${percents} whole percents`,
   );
   console.log(`      writing the bytes alone:        ${spread(rate(bareWrites), 1)} MB/s (from memory, one piece)`);
+  // The warm-up, left out of the figures above: the page's first download also starts the transfer worker.
+  if (firstOfPage) {
+    console.log(
+      `      the page's first download (warm-up, starting the transfer worker): ${first.stored.toFixed(1)} ms, its plain fetch ${first.plain.toFixed(1)} ms`,
+    );
+  }
   const verdict = judged ? (ratio >= 0.8 ? ' (aim: at least 0.8, met)' : ' (aim: at least 0.8, MISSED)') : '';
   console.log(`      ratio of medians: ${ratio.toFixed(2)}${verdict}; pairwise ${spread(ratios, 2)}`);
   // Storing has to fetch the same bytes and then write them: it cannot beat the plain fetch, which is then the
@@ -225,14 +235,14 @@ try {
   console.log(
     `Downloads into the private files, web build in Chromium, min / median / max of ${RUNS} alternating runs`,
   );
-  for (const { id, label } of SESSIONS) {
+  for (const [index, { id, label }] of SESSIONS.entries()) {
     const url = `${server.origin}/api/sessions/get/${id}`;
     await (await fetch(url)).arrayBuffer(); // the server renders a session's audio on its first request
     const onDisk = await downloadTimes(page, id, url);
     const privateWindow = await downloadTimes(privatePage, id, url);
     console.log(`  ${label}, ${(onDisk.bytes / 1048576).toFixed(1)} MB`);
-    printDownload("a listener's browser profile, on disk", onDisk, true);
-    printDownload('a private window, files in memory (for reference)', privateWindow, false);
+    printDownload("a listener's browser profile, on disk", onDisk, true, index === 0);
+    printDownload('a private window, files in memory (for reference)', privateWindow, false, index === 0);
   }
   await privateContext.close();
 
