@@ -1,8 +1,8 @@
 // Where the transfer worker writes a download until it is whole: a folder of its own, apart from the folders the
 // app reads, holding files opened ahead for the next downloads. Opening a file is three round trips to the
-// browser, and while a body streams into the worker their answers come late (the file was often open only as
-// the last bytes arrived, and then every byte still had to be written): a file opened ahead takes the first
-// piece as it comes, and is moved into place once whole.
+// browser, which can outlast a short download's whole body: a file opened ahead takes the first piece as it
+// comes, and is moved into place once whole. A session's folder thus never holds a part of its audio, and what a
+// page closed mid-way left staged is removed by the next worker to start.
 import { openAccess, rootHandle, type ListableDirectory, type OpenFile } from './opfs';
 
 /** The folder of every worker's staged files, at the root of the private files. */
