@@ -409,6 +409,11 @@ describe('downloads', () => {
       kept.some((path) => path.startsWith('/_expo/static/js/')),
       'the app bundle is kept',
     );
+    // The scripts the page starts with are kept apart from the rest of the shell (see scripts/serviceWorker.mjs).
+    assert.ok(
+      kept.some((path) => /^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(path)),
+      'the first script is kept',
+    );
     assert.ok(
       kept.some((path) => path.endsWith('.ttf')),
       'the fonts are kept',

@@ -16,6 +16,7 @@ import { noteRootSwap } from '../listening/rootSwap';
 import { carriedRoute, carriedState, type CarriedRoute } from './carriedRoute';
 import Navigator from './Navigator';
 import OfflineNavigator from './OfflineNavigator';
+import { preloadFirstRunScreens } from './screens';
 import { checkAppVersion, hideLaunchScreen, startOutsideServices } from './startup';
 
 /**
@@ -71,8 +72,13 @@ export default function AppInitializer() {
         const started = startOutsideServices(firstRun.over);
         // Past the first run the remote configuration chooses nothing on the way in (it only picks the
         // questionnaire), so the home is drawn at once while the configuration is fetched.
-        if (onBoardingDone) setReady(true);
-        return started;
+        if (onBoardingDone) {
+          setReady(true);
+          return started;
+        }
+        // In the first run, the questionnaire's first screen is fetched beside the configuration that picks it,
+        // and drawn once both are in.
+        return Promise.all([started, preloadFirstRunScreens()]).then(() => undefined);
       })
       .catch(() => undefined)
       .finally(() => setReady(true));

@@ -43,6 +43,9 @@ import type { ScreenList } from './screenList';
 
 export type { AnyScreen, ScreenList } from './screenList';
 
+/** Phones hold every screen in their bundle: nothing to fetch ahead (the browser's files: `screens.web.ts`). */
+export async function preloadFirstRunScreens(): Promise<void> {}
+
 export const rootScreens = {
   Player: PlayerComponent,
   PlayerDailyAudio: DailyAudioPlayerComponent,

@@ -5,7 +5,7 @@
  */
 // Installs the loader that fetches the build's split files (`import()` below).
 import 'expo';
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { createElement, lazy, Suspense, useState, type ComponentType } from 'react';
 
 import type {
   MeditateStackParamList,
@@ -33,15 +33,65 @@ if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
   /* eslint-enable @typescript-eslint/no-require-imports */
 }
 
-/** A screen fetched on first use; nothing is drawn in its place for the moment its file takes. */
 type Props = Record<string, unknown>;
 
-function lazyScreen<Screen extends AnyScreen>(load: () => Promise<{ default: Screen }>): Screen {
-  const Screen = lazy(load as unknown as () => Promise<{ default: ComponentType<Props> }>);
+/** A screen's file of the build: fetched once (a failed fetch is tried again), and the screen once it is in. */
+type ScreenFile<Screen extends AnyScreen> = {
+  load: () => Promise<{ default: Screen }>;
+  loaded: () => Screen | undefined;
+};
+
+function screenFile<Screen extends AnyScreen>(load: () => Promise<{ default: Screen }>): ScreenFile<Screen> {
+  let pending: Promise<{ default: Screen }> | undefined;
+  let screen: Screen | undefined;
+  return {
+    load: () => {
+      pending ??= load().then(
+        (module) => {
+          screen = module.default;
+          return module;
+        },
+        (error: unknown) => {
+          pending = undefined;
+          throw error;
+        },
+      );
+      return pending;
+    },
+    loaded: () => screen,
+  };
+}
+
+/**
+ * A screen fetched on first use; nothing is drawn in its place for the moment its file takes. A screen whose file
+ * is already in (fetched ahead) is drawn at once: were it to suspend, React would hold back what it had waited for
+ * by a further 300 ms.
+ */
+function lazyScreen<Screen extends AnyScreen>(from: ScreenFile<Screen> | (() => Promise<{ default: Screen }>)): Screen {
+  const file = typeof from === 'function' ? screenFile(from) : from;
+  const Suspended = lazy(file.load as unknown as () => Promise<{ default: ComponentType<Props> }>);
   function LazyScreen(props: Props) {
-    return createElement(Suspense, { fallback: null }, createElement(Screen, props));
+    // Chosen once per showing: switching from one to the other would draw the screen afresh.
+    const [Loaded] = useState(() => file.loaded() as ComponentType<Props> | undefined);
+    if (Loaded) return createElement(Loaded, props);
+    return createElement(Suspense, { fallback: null }, createElement(Suspended, props));
   }
   return LazyScreen as unknown as Screen;
+}
+
+// The first screen of each first-run questionnaire: the remote configuration picks one of them.
+const firstRunScreens = [
+  screenFile(() => import('../screens/onboarding/Onboarding20211')),
+  screenFile(() => import('../screens/onboarding/Onboarding20221')),
+] as const;
+
+/**
+ * Fetches the first-run questionnaires' first screens while the remote configuration that picks one is on its
+ * way, so that the questionnaire's file costs no round trip of its own after the configuration's. Settles once
+ * they are in or have failed (the screen then asks again when shown).
+ */
+export async function preloadFirstRunScreens(): Promise<void> {
+  await Promise.all(firstRunScreens.map((file) => file.load().catch(() => undefined)));
 }
 
 export const rootScreens = {
@@ -53,10 +103,10 @@ export const rootScreens = {
   Rating: lazyScreen(() => import('../screens/settings/RatingComponent')),
   Timer: TimerComponent,
   Terms: lazyScreen(() => import('../screens/settings/TermsComponent')),
-  Onboarding20211: lazyScreen(() => import('../screens/onboarding/Onboarding20211')),
+  Onboarding20211: lazyScreen(firstRunScreens[0]),
   Onboarding20212: lazyScreen(() => import('../screens/onboarding/Onboarding20212')),
   Onboarding20213: lazyScreen(() => import('../screens/onboarding/Onboarding20213')),
-  Onboarding20221: lazyScreen(() => import('../screens/onboarding/Onboarding20221')),
+  Onboarding20221: lazyScreen(firstRunScreens[1]),
   Onboarding20222: lazyScreen(() => import('../screens/onboarding/Onboarding20222')),
   Onboarding20223: lazyScreen(() => import('../screens/onboarding/Onboarding20223')),
 } satisfies ScreenList<RootStackParamList, 'Main'>;
