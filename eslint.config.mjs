@@ -119,7 +119,15 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
-    files: ['server/**/*.ts', 'e2e/**/*.{ts,mjs,js}', 'scripts/**/*.{mjs,js,ts}', '*.js', '*.mjs', '.ci/**'],
+    files: [
+      'server/**/*.ts',
+      'e2e/**/*.{ts,mjs,js}',
+      'scripts/**/*.{mjs,js,ts}',
+      '*.js',
+      '*.mjs',
+      'metro/**/*.js',
+      '.ci/**',
+    ],
     languageOptions: { globals: { ...globals.node } },
     rules: {
       '@typescript-eslint/no-require-imports': 'off',

@@ -24,4 +24,21 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...defaults, transform: { ...defaults.transform, inlineRequires: true } };
 };
 
+// Third, three libraries read react-native-web through its index, which would bring every part of it into the
+// browser's first file: in the browser they are handed the few parts they use (`metro/reactNativeParts.js`).
+const PARTS_READERS =
+  /node_modules\/(@react-native-community\/slider\/|@react-native-picker\/picker\/dist\/module\/PickerItem\.js$|@react-navigation\/stack\/lib\/module\/views\/InteractionManager\.js$)/;
+const reactNativeParts = require.resolve('./metro/reactNativeParts.js');
+const defaultResolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    /^react-native(-web(\/dist\/index(\.js)?)?)?$/.test(moduleName) &&
+    PARTS_READERS.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: reactNativeParts };
+  }
+  return (defaultResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;
