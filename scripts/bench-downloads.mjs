@@ -16,6 +16,7 @@ import { chromium } from 'playwright-core';
 
 import { findChromium, launchBrowser, newPhoneContext } from '../e2e/support/browser.mjs';
 import { startServer } from '../e2e/support/server.mjs';
+import { watchMachineLoad } from './benchMachine.mjs';
 import { buildWeb } from './webBuild.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -228,6 +229,7 @@ const listener = await chromium.launchPersistentContext(profileDir, {
   serviceWorkers: 'block',
 });
 const browser = await launchBrowser();
+const printMachineLoad = watchMachineLoad();
 try {
   const page = await preparePage(listener, server.origin);
   const privateContext = await newPhoneContext(browser, 'fr-FR');
@@ -254,6 +256,7 @@ try {
       `  ${String(count).padStart(5)} sessions: ${spread(times, 1)} ms${aim ? ` (aim: within ${aim} ms)` : ''}, ${verdict}; first listing, indexing them: ${first.toFixed(0)} ms`,
     );
   }
+  printMachineLoad();
 } finally {
   await listener.close();
   await browser.close();

@@ -16,6 +16,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/support/browser.mjs';
 import { startServer } from '../e2e/support/server.mjs';
 import { BARE_MARKER, buildBareApp } from './bareApp.mjs';
+import { watchMachineLoad } from './benchMachine.mjs';
 import { buildWeb, webDir } from './webBuild.mjs';
 
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
@@ -129,6 +130,7 @@ function line(name, runs) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
+  const printMachineLoad = watchMachineLoad();
   buildWeb();
   const bareDir = buildBareApp();
   const ours = await startServer({ WEB_DIR: webDir });
@@ -155,6 +157,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     console.log(line('bare app, first visit', results.bare.first));
     console.log(line('app, returning visit', results.app.returning));
     console.log(line('bare app, returning visit', results.bare.returning));
+    printMachineLoad();
   } finally {
     await browser.stop();
     await ours.stop();
