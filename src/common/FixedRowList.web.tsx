@@ -1,6 +1,7 @@
 import { memo, startTransition, useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItemInfo, type ViewProps, type ViewStyle } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo, type ViewStyle } from 'react-native';
 
+import { boxStyle } from './elementStyles';
 import type { FixedRowListProps } from './fixedRowListProps';
 import { ListScrolling } from './listScrolling';
 import { covers, layoutHeight, rowWindow, type RowLayout, type RowRange } from './rowWindow';
@@ -21,6 +22,8 @@ const AHEAD_LEFT = 300;
 /** How long after the last scroll the rows answer the pointer again. */
 const SCROLL_SETTLE_MS = 150;
 
+// A cell's posinset and setsize give the row's place in the whole list, for a screen reader that only sees the
+// rows drawn.
 type CellProps<T> = {
   item: T;
   index: number;
@@ -31,22 +34,20 @@ type CellProps<T> = {
   onFocusRow: (index: number) => void;
 };
 
-/** The row's place in the whole list, for a screen reader that only sees the rows drawn. */
-function placeInList(index: number, count: number): ViewProps {
-  return { 'aria-posinset': index + 1, 'aria-setsize': count } as unknown as ViewProps;
-}
-
-// Memoised: a scroll that moves the window redraws only the rows coming into it.
+// Memoised: a scroll that moves the window redraws only the rows coming into it. The page's own list item
+// element, as a view of that role draws it, with its classes worked out once (see elementStyles).
 const Cell = memo(function Cell<T>({ item, index, top, height, count, renderItem, onFocusRow }: CellProps<T>) {
   return (
-    <View
+    <li
       role="listitem"
-      {...placeInList(index, count)}
-      style={[styles.cell, { top, height }]}
+      aria-posinset={index + 1}
+      aria-setsize={count}
+      className={cellStyle.className}
+      style={{ ...cellStyle.style, top, height }}
       onFocus={() => onFocusRow(index)}
     >
       {renderItem(item, index)}
-    </View>
+    </li>
   );
 }) as <T>(props: CellProps<T>) => ReactElement;
 
@@ -187,3 +188,5 @@ const styles = StyleSheet.create({
   scroller: { flex: 1, overflowX: 'hidden', overflowY: 'auto', contain: 'strict' } as ViewStyle,
   cell: { position: 'absolute', left: 0, right: 0, overflow: 'hidden', contain: 'strict' } as ViewStyle,
 });
+
+const cellStyle = boxStyle(styles.cell);

@@ -1,7 +1,8 @@
 import { useContext, useState, type CSSProperties } from 'react';
-import { View, type ImageResizeMode } from 'react-native';
+import type { ImageResizeMode } from 'react-native';
 
 import { colors } from '../theme';
+import { boxStyle } from './elementStyles';
 import { ListScrolling } from './listScrolling';
 import { pictureFrame, pictureStyles, type RemoteImageProps } from './remoteImageProps';
 
@@ -45,13 +46,10 @@ export function RemoteImage({
   const [wanted, setWanted] = useState(() => !scrolling || load === 'loaded');
   if (!wanted && !scrolling) setWanted(true);
 
+  // The frame is a plain element too: a list draws one per row scrolling in.
+  const box = boxStyle([pictureStyles.frame, frame, load !== 'loaded' && { backgroundColor: placeholderColor }]);
   return (
-    <View
-      style={[pictureStyles.frame, frame, load !== 'loaded' && { backgroundColor: placeholderColor }]}
-      testID={testID}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <div className={box.className} style={box.style} data-testid={testID}>
       {wanted && load !== 'failed' && (
         <img
           src={uri}
@@ -67,7 +65,7 @@ export function RemoteImage({
           data-testid={testID ? `${testID}-image` : undefined}
         />
       )}
-    </View>
+    </div>
   );
 }
 

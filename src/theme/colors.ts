@@ -66,6 +66,8 @@ export const colors = {
   newTint: 'rgba(0, 141, 208, 0.1)',
   /** Plain black: behind the app's column on a wide window, under the light status bar, the selection lists' entries. */
   backdrop: '#000000',
+  /** A text given no colour of its own, as phones and react-native-web draw it. */
+  plainText: '#000000',
   /** Behind a modal dialog on the web, and its shadow. */
   scrim: 'rgba(0, 0, 0, 0.45)',
   shadow: 'rgba(0, 0, 0, 0.3)',

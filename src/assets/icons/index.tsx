@@ -7,9 +7,12 @@ import { ioniconGlyphs, materialCommunityGlyphs } from './glyphs';
 
 // The two icon fonts with only the glyphs the app names (see `npm run icons`), under the families and files
 // of @expo/vector-icons, so fonts loaded for one serve the other.
+/** The font family the Ionicons glyphs are drawn with. */
+export const IONICONS_FAMILY = 'ionicons';
+
 const IoniconsFont = createIconSet(
   ioniconGlyphs,
-  'ionicons',
+  IONICONS_FAMILY,
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
 );
 
@@ -43,3 +46,11 @@ export const MaterialCommunityIcons = Object.assign(HiddenMaterialCommunityIcon,
   glyphMap: MaterialCommunityFont.glyphMap,
   font: MaterialCommunityFont.font,
 });
+
+/**
+ * The character that draws an Ionicons glyph in `IONICONS_FAMILY`, for the web's long lists, whose rows draw their
+ * icon as a plain text (the icon component's layers cost each row scrolling in). Hidden from screen readers too.
+ */
+export function ioniconCharacter(name: keyof typeof ioniconGlyphs): string {
+  return String.fromCodePoint(ioniconGlyphs[name]);
+}

@@ -1,34 +1,20 @@
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Ionicons } from '../../assets/icons';
 import { FixedRowList } from '../../common/FixedRowList';
-import RemoteImage from '../../common/RemoteImage';
-import { RowPressable } from '../../common/RowPressable';
-import { TouchableStyle } from '../../common/styles';
-import { colors, fonts, fontSizes, iconSizes, lineCap, spacing, textBoxHeight, textEnlarged } from '../../theme';
-import { formatTime } from '../../common/time';
+import { colors, fonts, fontSizes, spacing, textBoxHeight, textEnlarged } from '../../theme';
 import type { Session } from '../../model/catalogue';
 import { openRoute } from '../../navigation/openRoute';
 import { isRouteName } from '../../navigation/routeTable';
 import type { ItemsParams } from '../../navigation/routes';
 import { useGlobal } from '../../state/GlobalContext';
 import { useCatalogue } from '../../state/useCatalogue';
-import { LIST_LOOKS, NEW_TINT } from './dashboard';
-import {
-  BADGE_LINE_HEIGHT,
-  HEADING_ROW_HEIGHT,
-  LABEL_LINE_HEIGHT,
-  NEW_SESSION_ROW_HEIGHT,
-  SESSION_ROW_HEIGHT,
-  TIME_GAP,
-  TIME_LINE_HEIGHT,
-} from './itemRowLayout';
+import { LIST_LOOKS } from './dashboard';
+import { HEADING_ROW_HEIGHT, NEW_SESSION_ROW_HEIGHT, SESSION_ROW_HEIGHT } from './itemRowLayout';
 import { asksForAnotherList, buildRows, prepareItems, rowOffsets, sessionRoute, takeList, type ItemRow } from './items';
-import { pictureUrl } from './pictures';
 import { CatalogueLoading } from './ui/CatalogueLoading';
-import { NewBadge } from './ui/NewBadge';
+import { SessionItemRow } from './ui/SessionItemRow';
 
 // Shown as the meditate stack's "Items" route and as the offline "SessionSilent" tab.
 type Props = {
@@ -118,55 +104,6 @@ export function SessionItemsComponent({ route, navigation }: Props) {
 
 const keyOfRow = (row: ItemRow) => row.key;
 
-type RowProps = {
-  session: Session;
-  number: number;
-  discColor?: string;
-  newLabel: string;
-  declinaisonLabel: string;
-  onPress: (session: Session) => void;
-};
-
-const SessionItemRow = memo(function SessionItemRow({
-  session,
-  number,
-  discColor,
-  newLabel,
-  declinaisonLabel,
-  onPress,
-}: RowProps) {
-  const hasDeclinaisons = session.declinaisons.length > 0;
-  return (
-    <RowPressable
-      testID={`item-${session.id}`}
-      onPress={() => onPress(session)}
-      style={[TouchableStyle.container, styles.row, session.isNew ? styles.newRow : styles.plain]}
-    >
-      {discColor ? (
-        <View style={[styles.disc, { backgroundColor: discColor }]} testID={`item-${session.id}-disc`}>
-          <Text style={styles.discNumber}>{number}</Text>
-        </View>
-      ) : (
-        <RemoteImage uri={pictureUrl('sessions', session.id)} style={TouchableStyle.leftIcon} />
-      )}
-      <View style={styles.texts}>
-        {session.isNew ? <NewBadge label={newLabel} style={styles.badge} /> : null}
-        <Text style={[TouchableStyle.textLabel, styles.label]} numberOfLines={lineCap(2)}>
-          {session.label}
-        </Text>
-        <Text style={[TouchableStyle.textTime, styles.time]} numberOfLines={lineCap(1)}>
-          {hasDeclinaisons ? declinaisonLabel : formatTime(session.duration)}
-        </Text>
-      </View>
-      <Ionicons
-        name={hasDeclinaisons ? 'settings-outline' : 'chevron-forward'}
-        size={iconSizes.small}
-        color={colors.textMuted}
-      />
-    </RowPressable>
-  );
-});
-
 export default SessionItemsComponent;
 
 const styles = StyleSheet.create({
@@ -178,17 +115,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.rowPressed,
   },
   headingText: { fontFamily: fonts.semiBold, fontSize: fontSizes.label, color: colors.text },
-  row: {
-    ...textBoxHeight(SESSION_ROW_HEIGHT),
-    paddingHorizontal: spacing[4],
-    overflow: textEnlarged ? 'visible' : 'hidden',
-  },
-  newRow: { ...textBoxHeight(NEW_SESSION_ROW_HEIGHT), backgroundColor: NEW_TINT },
-  plain: { backgroundColor: colors.surface },
-  badge: { lineHeight: BADGE_LINE_HEIGHT },
-  label: { lineHeight: LABEL_LINE_HEIGHT },
-  time: { lineHeight: TIME_LINE_HEIGHT, color: colors.textMuted, marginTop: TIME_GAP },
-  disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  discNumber: { color: colors.inverse, fontFamily: fonts.semiBold, fontSize: fontSizes.medium },
-  texts: { flex: 1, marginHorizontal: spacing[3.5] },
 });
