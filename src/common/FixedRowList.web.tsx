@@ -51,6 +51,34 @@ const Cell = memo(function Cell<T>({ item, index, top, height, count, renderItem
   );
 }) as <T>(props: CellProps<T>) => ReactElement;
 
+/** The pointers held down on the page (a finger, a pressed mouse button), watched while a list is shown. */
+const heldPointers = new Set<number>();
+let watchers = 0;
+const press = (event: PointerEvent) => heldPointers.add(event.pointerId);
+const release = (event: PointerEvent) => heldPointers.delete(event.pointerId);
+
+function pointerHeld(): boolean {
+  return heldPointers.size > 0;
+}
+
+/** Starts watching the pointers (once for all the lists shown), and returns what stops it. */
+function watchPointers(): () => void {
+  if (watchers === 0) {
+    window.addEventListener('pointerdown', press, { capture: true, passive: true });
+    window.addEventListener('pointerup', release, { capture: true, passive: true });
+    window.addEventListener('pointercancel', release, { capture: true, passive: true });
+  }
+  watchers += 1;
+  return () => {
+    watchers -= 1;
+    if (watchers > 0) return;
+    window.removeEventListener('pointerdown', press, { capture: true });
+    window.removeEventListener('pointerup', release, { capture: true });
+    window.removeEventListener('pointercancel', release, { capture: true });
+    heldPointers.clear();
+  };
+}
+
 function viewOf(node: View | null): HTMLElement | null {
   // On the web a view is its element.
   return node as unknown as HTMLElement | null;
@@ -114,22 +142,38 @@ function WindowedRows<T>({
     update(true);
     // While the list moves, rows passing under a still pointer would each be hovered and left, a round of hit
     // tests and events per frame: the rows ignore the pointer until the scrolling stops, and the rows drawn
-    // meanwhile fetch their pictures then (see ListScrolling).
-    const onScroll = () => {
+    // meanwhile fetch their pictures then (see ListScrolling). One timer per scroll, not one per scrolled frame:
+    // it looks when the list last moved, and waits again if that was too recent.
+    let lastScroll = 0;
+    const settle = () => {
+      const quiet = performance.now() - lastScroll;
+      if (quiet < SCROLL_SETTLE_MS) {
+        settling.current = setTimeout(settle, SCROLL_SETTLE_MS - quiet);
+        return;
+      }
+      settling.current = undefined;
       const rows = viewOf(list.current);
-      if (settling.current === undefined) {
+      if (rows) rows.style.pointerEvents = '';
+      setScrolling(false);
+    };
+    const onScroll = (event: Event) => {
+      if (event.target !== node) return;
+      const starting = settling.current === undefined;
+      // The page's shared handlers (react-native-web's responder system, React's root) would each work on every
+      // scrolled frame. They need a list's scroll only to cancel a press it moves away from, which the first
+      // scroll of a move does, or one made with a pointer held down: the others stop here, at the window.
+      if (!starting && !pointerHeld()) event.stopPropagation();
+      lastScroll = performance.now();
+      if (starting) {
+        const rows = viewOf(list.current);
         if (rows) rows.style.pointerEvents = 'none';
         setScrolling(true);
+        settling.current = setTimeout(settle, SCROLL_SETTLE_MS);
       }
-      clearTimeout(settling.current);
-      settling.current = setTimeout(() => {
-        settling.current = undefined;
-        if (rows) rows.style.pointerEvents = '';
-        setScrolling(false);
-      }, SCROLL_SETTLE_MS);
       update(false);
     };
-    node.addEventListener('scroll', onScroll, { passive: true });
+    const stopWatching = watchPointers();
+    window.addEventListener('scroll', onScroll, { capture: true, passive: true });
     // The view's height is read when it changes, never while scrolling.
     const resizes =
       typeof ResizeObserver === 'undefined'
@@ -142,7 +186,8 @@ function WindowedRows<T>({
           });
     resizes?.observe(node);
     return () => {
-      node.removeEventListener('scroll', onScroll);
+      window.removeEventListener('scroll', onScroll, { capture: true });
+      stopWatching();
       clearTimeout(settling.current);
       resizes?.disconnect();
     };
