@@ -53,6 +53,20 @@ export function activateWithSpace(page: Pick<Document, 'addEventListener'>): voi
   });
 }
 
+const LANDMARK = 'main, [role="main"]';
+
+const holdsLandmark = (node: Node) =>
+  node instanceof Element && (node.matches(LANDMARK) || node.querySelector(LANDMARK) !== null);
+
+/** Whether a change of the page can change which screens are hidden. */
+function movesScreens(record: MutationRecord): boolean {
+  return (
+    record.type === 'attributes' ||
+    Array.prototype.some.call(record.addedNodes, holdsLandmark) ||
+    Array.prototype.some.call(record.removedNodes, holdsLandmark)
+  );
+}
+
 /**
  * The navigators keep the screens they do not show drawn under the shown one (a tab left, a card below) and hide
  * them from screen readers with aria-hidden, but their controls would still take the keyboard's focus, unseen.
@@ -62,7 +76,7 @@ export function keepHiddenScreensInert(page: Document): void {
   let inert = new Set<HTMLElement>();
   const sync = () => {
     const hidden = new Set<HTMLElement>();
-    for (const main of page.querySelectorAll<HTMLElement>('main, [role="main"]')) {
+    for (const main of page.querySelectorAll<HTMLElement>(LANDMARK)) {
       const screen = main.parentElement?.closest<HTMLElement>('[aria-hidden="true"]');
       if (screen) hidden.add(screen);
     }
@@ -70,7 +84,11 @@ export function keepHiddenScreensInert(page: Document): void {
     for (const screen of hidden) if (!screen.inert) screen.inert = true;
     inert = hidden;
   };
-  new MutationObserver(sync).observe(page.body, {
+  // Only a screen hidden or shown, or a landmark coming or going, changes what is inert: the rows a long list
+  // draws as it scrolls leave the page's screens as they were, and the page is not searched again for them.
+  new MutationObserver((records) => {
+    if (records.some(movesScreens)) sync();
+  }).observe(page.body, {
     subtree: true,
     childList: true,
     attributes: true,

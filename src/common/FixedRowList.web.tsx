@@ -172,8 +172,13 @@ function WindowedRows<T>({
       }
       update(false);
     };
+    // Nothing in the page waits for the end of a list's scroll either (React's root would look for a handler).
+    const onScrollEnd = (event: Event) => {
+      if (event.target === node) event.stopPropagation();
+    };
     const stopWatching = watchPointers();
     window.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    window.addEventListener('scrollend', onScrollEnd, { capture: true, passive: true });
     // The view's height is read when it changes, never while scrolling.
     const resizes =
       typeof ResizeObserver === 'undefined'
@@ -187,6 +192,7 @@ function WindowedRows<T>({
     resizes?.observe(node);
     return () => {
       window.removeEventListener('scroll', onScroll, { capture: true });
+      window.removeEventListener('scrollend', onScrollEnd, { capture: true });
       stopWatching();
       clearTimeout(settling.current);
       resizes?.disconnect();
