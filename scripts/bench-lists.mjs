@@ -9,6 +9,7 @@ import { join } from 'node:path';
 
 import { launchBrowser, newPhoneContext } from '../e2e/support/browser.mjs';
 import { startServer } from '../e2e/support/server.mjs';
+import { watchMachineLoad } from './benchMachine.mjs';
 import { buildWeb, rootDir, webDir } from './webBuild.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -124,6 +125,7 @@ async function timeToFirstRows(browser, origin, { scroll = false } = {}) {
   return { elapsed, scrolling };
 }
 
+const printMachineLoad = watchMachineLoad();
 buildWeb();
 const browser = await launchBrowser();
 const results = {};
@@ -177,3 +179,4 @@ console.log(
 console.log(
   `  aim: at most ${AIM_DROPPED_PERCENT} % (median): ${droppedMedian <= AIM_DROPPED_PERCENT ? 'met' : 'missed'}`,
 );
+printMachineLoad();

@@ -11,6 +11,7 @@ import { generateServiceWorker } from '../../scripts/serviceWorker.mjs';
 import { journeyWebDir } from '../../scripts/webBuild.mjs';
 import { newPhoneContext } from '../support/browser.mjs';
 import { useServerAndBrowser } from '../support/journey.mjs';
+import { skipQuestionnaires } from '../support/listener.mjs';
 import { startServer } from '../support/server.mjs';
 
 const shared = useServerAndBrowser();
@@ -70,10 +71,7 @@ const routeToLiar = (context) =>
 async function returningListener() {
   const context = await newPhoneContext(shared.browser, 'fr-FR');
   await routeToLiar(context);
-  await context.addInitScript(() => {
-    if (!window.localStorage.getItem('store'))
-      window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
-  });
+  await skipQuestionnaires(context);
   const page = await context.newPage();
   await page.goto(shared.server.origin);
   await page.waitForFunction(() => window.__ombreluneOffline !== undefined);
@@ -87,10 +85,7 @@ async function returningListenerWithWorker() {
     viewport: { width: 390, height: 844 },
     serviceWorkers: 'allow',
   });
-  await context.addInitScript(() => {
-    if (!window.localStorage.getItem('store'))
-      window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
-  });
+  await skipQuestionnaires(context);
   const page = await context.newPage();
   await page.goto(shared.server.origin);
   await page.waitForFunction(() => window.__ombreluneOffline !== undefined);

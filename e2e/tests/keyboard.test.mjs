@@ -3,22 +3,14 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { newPhoneContext } from '../support/browser.mjs';
 import { useServerAndBrowser } from '../support/journey.mjs';
+import { openAsReturningListener } from '../support/listener.mjs';
 
 const shared = useServerAndBrowser();
 
 /** A listener past the first run, on the home, in the given language. */
-async function returningListener(locale = 'fr-FR') {
-  const context = await newPhoneContext(shared.browser, locale);
-  await context.addInitScript(() => {
-    if (!window.localStorage.getItem('store'))
-      window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
-  });
-  const page = await context.newPage();
-  await page.goto(shared.server.origin);
-  return { context, page };
-}
+const returningListener = (locale = 'fr-FR') =>
+  openAsReturningListener(shared.browser, shared.server.origin, { locale });
 
 /** Presses Tab until the focused element matches `locator`; fails after `most` presses. */
 async function tabTo(page, locator, most = 40) {

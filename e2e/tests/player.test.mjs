@@ -6,6 +6,7 @@ import { describe, test } from 'node:test';
 
 import { newPhoneContext } from '../support/browser.mjs';
 import { useServerAndBrowser } from '../support/journey.mjs';
+import { skipQuestionnaires } from '../support/listener.mjs';
 
 const shared = useServerAndBrowser();
 const HEADERS = { 'Root-Domain': 'ombrelune-api-v2', 'Content-Type': 'application/json' };
@@ -39,10 +40,7 @@ async function returningListener({ serviceWorkers = 'block', keepMediaHandlers =
     serviceWorkers === 'block'
       ? await newPhoneContext(shared.browser, 'fr-FR')
       : await shared.browser.newContext({ locale: 'fr-FR', viewport: { width: 390, height: 844 }, serviceWorkers });
-  await context.addInitScript(() => {
-    if (!window.localStorage.getItem('store'))
-      window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
-  });
+  await skipQuestionnaires(context);
   if (keepMediaHandlers) {
     // The page cannot press the media keys itself: it keeps the handlers the app gives the browser, to call them.
     await context.addInitScript(() => {
