@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler resolves sound files only through require */
-import type { ShippedSound } from '../../platform/soundEffect/types';
+import type { ShippedSound } from '../../model/shippedSound';
 
 /*
  * The sounds shipped with the app, made by `npm run sounds` (scripts/render-sounds.mjs) from its recipes.
