@@ -60,65 +60,6 @@ export function precachePriority(url) {
   return 4;
 }
 
-/** The scripts the page starts with, as `index.html` names them ("/_expo/static/js/web/index-….js"). */
-export function startScripts(html) {
-  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)].map((match) => match[1]);
-}
-
-// Chrome compiles every function of a script kept during a worker's install and hands the page that whole code
-// (2.7 MB for the app's script), which it reads back in one long task before anything runs. So the scripts the
-// page starts with are fetched at install (a failure still fails the install) but kept only once the worker
-// activates, where Chrome caches the code the page actually runs. The precache leaves them out.
-const START_SCRIPTS_CACHE = 'start-scripts';
-const startScriptsWorker = (urls) => `(function () {
-  var CACHE = ${JSON.stringify(START_SCRIPTS_CACHE)};
-  var URLS = ${JSON.stringify(urls)};
-  var fetched = {};
-  function get(url) {
-    return fetch(url).then(function (response) {
-      if (!response.ok) throw new Error('Start script ' + url + ' answered ' + response.status);
-      return response;
-    });
-  }
-  self.addEventListener('install', function (event) {
-    event.waitUntil(Promise.all(URLS.map(function (url) {
-      return get(url).then(function (response) { fetched[url] = response; });
-    })));
-  });
-  self.addEventListener('activate', function (event) {
-    event.waitUntil(caches.open(CACHE).then(function (cache) {
-      return cache.keys().then(function (requests) {
-        return Promise.all(requests.map(function (request) {
-          if (URLS.indexOf(new URL(request.url).pathname) < 0) return cache.delete(request);
-        }));
-      }).then(function () {
-        return Promise.all(URLS.map(function (url) {
-          return cache.match(url).then(function (kept) {
-            if (kept) return undefined;
-            return (fetched[url] ? Promise.resolve(fetched[url]) : get(url)).then(function (response) {
-              delete fetched[url];
-              return cache.put(url, response);
-            });
-          });
-        }));
-      });
-    }));
-  });
-  self.addEventListener('fetch', function (event) {
-    var url = new URL(event.request.url);
-    if (event.request.method !== 'GET' || url.origin !== location.origin || URLS.indexOf(url.pathname) < 0) return;
-    event.respondWith(caches.open(CACHE).then(function (cache) {
-      return cache.match(url.pathname).then(function (kept) {
-        return kept || get(url.pathname).then(function (response) {
-          cache.put(url.pathname, response.clone()).catch(function () {});
-          return response;
-        });
-      });
-    }));
-  });
-})();
-`;
-
 function addRegistration(webDir) {
   const indexPath = join(webDir, 'index.html');
   const html = readFileSync(indexPath, 'utf8');
@@ -128,7 +69,6 @@ function addRegistration(webDir) {
 
 export async function generateServiceWorker(webDir) {
   addRegistration(webDir);
-  const scripts = startScripts(readFileSync(join(webDir, 'index.html'), 'utf8'));
   const { count, size, warnings } = await generateSW({
     globDirectory: webDir,
     globPatterns: ['**/*.{html,js,css,json,ico,png,jpg,jpeg,gif,webp,svg,ttf,otf,woff,woff2,webmanifest,mp3,wav,m4a}'],
@@ -136,9 +76,7 @@ export async function generateServiceWorker(webDir) {
     swDest: join(webDir, SERVICE_WORKER_FILE),
     manifestTransforms: [
       async (entries) => ({
-        manifest: entries
-          .filter((entry) => !scripts.includes(`/${entry.url}`))
-          .sort((a, b) => precachePriority(a.url) - precachePriority(b.url)),
+        manifest: [...entries].sort((a, b) => precachePriority(a.url) - precachePriority(b.url)),
         warnings: [],
       }),
     ],
@@ -156,12 +94,8 @@ export async function generateServiceWorker(webDir) {
     sourcemap: false,
     mode: 'production',
   });
-  const workerPath = join(webDir, SERVICE_WORKER_FILE);
-  writeFileSync(workerPath, startScriptsWorker(scripts) + readFileSync(workerPath, 'utf8'));
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
-  console.log(
-    `Service worker: ${count + scripts.length} files kept for offline use (${(size / 1048576).toFixed(1)} MB, and the start scripts)`,
-  );
+  console.log(`Service worker: ${count} files kept for offline use (${(size / 1048576).toFixed(1)} MB)`);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -89,7 +89,7 @@ async function returningListenerWithWorker() {
   const page = await context.newPage();
   await page.goto(shared.server.origin);
   await page.waitForFunction(() => window.__ombreluneOffline !== undefined);
-  // Activated means every file of the shell is kept: most at install, the start scripts as the worker activates.
+  // Activated means installed, and installing means every file of the shell is kept.
   await page.evaluate(() =>
     navigator.serviceWorker.ready.then((registration) => {
       const worker = registration.active;
@@ -412,7 +412,7 @@ describe('downloads', () => {
       kept.some((path) => path.startsWith('/_expo/static/js/')),
       'the app bundle is kept',
     );
-    // The scripts the page starts with are kept apart from the rest of the shell (see scripts/serviceWorker.mjs).
+    // The script the page starts with, which a returning page runs from the worker's copy.
     assert.ok(
       kept.some((path) => /^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(path)),
       'the first script is kept',
