@@ -89,16 +89,8 @@ async function returningListenerWithWorker() {
   const page = await context.newPage();
   await page.goto(shared.server.origin);
   await page.waitForFunction(() => window.__ombreluneOffline !== undefined);
-  // Activated means installed, and installing means every file of the shell is kept.
-  await page.evaluate(() =>
-    navigator.serviceWorker.ready.then((registration) => {
-      const worker = registration.active;
-      if (!worker || worker.state === 'activated') return undefined;
-      return new Promise((resolve) =>
-        worker.addEventListener('statechange', () => worker.state === 'activated' && resolve(undefined)),
-      );
-    }),
-  );
+  // Active means installed, and installing means every file of the shell is kept.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   return { context, page };
 }
 

@@ -5,11 +5,11 @@ import { ioniconGlyphs, materialCommunityGlyphs } from './glyphs';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler resolves font files only through require */
 
-// The two icon fonts with only the glyphs the app names (see `npm run icons`), under the families and files
-// of @expo/vector-icons, so fonts loaded for one serve the other.
 /** The font family the Ionicons glyphs are drawn with. */
 export const IONICONS_FAMILY = 'ionicons';
 
+// The two icon fonts with only the glyphs the app names (see `npm run icons`), under the families and files
+// of @expo/vector-icons, so fonts loaded for one serve the other.
 const IoniconsFont = createIconSet(
   ioniconGlyphs,
   IONICONS_FAMILY,
