@@ -4,9 +4,25 @@ import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-// The folders of src/, lowest first: a folder imports only from the folders before it, from its own group and
-// from itself; the records and the build settings import nothing of the app, the theme only them.
-const layers = [
+/** Each folder (or file) of `root` may import only from the layers before its own, its own group and itself. */
+function layerZones(root, layers) {
+  return layers
+    .flatMap((group, index) =>
+      group.map((folder) => ({
+        target: `${root}/${folder}`,
+        from: layers
+          .slice(index + 1)
+          .flat()
+          .map((higher) => `${root}/${higher}`),
+        message: `${folder} sits below the folder it imports here; move the shared piece down instead.`,
+      })),
+    )
+    .filter((zone) => zone.from.length > 0);
+}
+
+// The folders of src/, lowest first: the records and the build settings import nothing of the app, the theme
+// only them.
+const appLayers = [
   ['model'],
   ['config'],
   ['theme'],
@@ -20,18 +36,22 @@ const layers = [
   ['listening', 'screens'],
   ['app'],
 ];
-const layerZones = layers
-  .flatMap((group, index) =>
-    group.map((folder) => ({
-      target: `./src/${folder}`,
-      from: layers
-        .slice(index + 1)
-        .flat()
-        .map((higher) => `./src/${higher}`),
-      message: `${folder} sits below the folder it imports here; move the shared piece down instead.`,
-    })),
-  )
-  .filter((zone) => zone.from.length > 0);
+
+// The server's, lowest first: its settings; the database and its faults; the tables' reads and writes; the
+// catalogue and the listening history's rules; what any answer uses (error answers, limits, metrics, logging);
+// the services (tokens and passwords, audio and pictures); the plugins that hand them to the app; the routes; and
+// the app, its start and the operators' commands.
+const serverLayers = [
+  ['config.ts'],
+  ['db'],
+  ['repositories'],
+  ['content', 'history'],
+  ['http'],
+  ['auth', 'media'],
+  ['plugins'],
+  ['routes'],
+  ['app.ts', 'main.ts', 'cli'],
+];
 
 // Style properties whose numbers come from the theme in screens.
 const themedSizeProperties = [
@@ -66,7 +86,7 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'import-x/no-restricted-paths': ['error', { zones: layerZones('./src', appLayers) }],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -117,6 +137,22 @@ export default tseslint.config(
     // Journeys hand functions to the browser page, so both sets of globals apply.
     files: ['e2e/**/*.{ts,mjs,js}', 'scripts/bench-*.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  {
+    // The server imports its TypeScript files by the names they are run under (".js").
+    files: ['server/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.js'], extensionAlias: { '.js': ['.ts', '.js'] } }),
+      ],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones: layerZones('./server/src', serverLayers) }],
+    },
   },
   {
     files: [

@@ -1,12 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, mkdirSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { isIP } from 'node:net';
+import { availableParallelism } from 'node:os';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-
-import { defaultHashWorkers } from './auth/hashPool.js';
-import type { MetricsSettings } from './http/metrics.js';
-import { defaultRenderAheadWorkers } from './media/renderPool.js';
 
 export interface RateLimitSettings {
   /** Requests per minute and client address on each sign-in route (login, register, social). */
@@ -21,6 +18,24 @@ export interface RateLimitSettings {
   history: number;
   /** Password checks per account in `ACCOUNT_WINDOW_MS`, whichever addresses they come from. */
   account: number;
+}
+
+export interface MetricsSettings {
+  /** Serve `/metrics` on the API's own port (METRICS=1). */
+  onMainPort: boolean;
+  /** Serve `/metrics` on a port of its own instead (METRICS_PORT), reachable only where the operator binds it. */
+  port?: number;
+  host: string;
+}
+
+/** Half the processors, at most two: each scrypt at the default cost holds 128 MiB while it runs. */
+function defaultHashWorkers(): number {
+  return Math.max(1, Math.min(2, Math.floor(availableParallelism() / 2)));
+}
+
+/** Half the processors: rendering ahead leaves the other half to requests, and the machine's other work. */
+function defaultRenderAheadWorkers(): number {
+  return Math.max(1, Math.floor(availableParallelism() / 2));
 }
 
 /** The window of the per-account limit on password checks. */

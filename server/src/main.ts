@@ -3,7 +3,7 @@ import closeWithGrace from 'close-with-grace';
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig, type ServerConfig } from './config.js';
 import { DatabaseDamagedError } from './db/database.js';
-import { storageFault } from './http/storageFaults.js';
+import { storageFault } from './db/storageFaults.js';
 
 let config: ServerConfig;
 try {

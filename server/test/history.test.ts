@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { localDate, summarizeHistory, type SessionPlacement } from '../src/history/signInHistory.js';
+import { localDate } from '../src/history/listeningDates.js';
+import { summarizeHistory, type SessionPlacement } from '../src/history/signInHistory.js';
 import { call, login, register, startApp, TestClock, type TestApp } from './helpers/testApp.js';
 
 describe('summarizeHistory', () => {

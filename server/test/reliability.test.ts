@@ -8,8 +8,8 @@ import { fileURLToPath } from 'node:url';
 import { sql } from 'kysely';
 
 import { ConfigError, loadConfig } from '../src/config.js';
-import { appPolicy, inlineScriptHashes } from '../src/http/securityHeaders.js';
-import { storageFault } from '../src/http/storageFaults.js';
+import { appPolicy, inlineScriptHashes } from '../src/plugins/securityHeaders.js';
+import { storageFault } from '../src/db/storageFaults.js';
 import { silentFrame } from '../src/media/mp3.js';
 import { GraphStandIn } from './helpers/providers.js';
 import { call, claimsOf, login, makeDataDir, refresh, register, startApp, type TestApp } from './helpers/testApp.js';

@@ -1,5 +1,4 @@
 import type { ScryptOptions } from 'node:crypto';
-import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 
 import { ServiceUnavailableError } from '../http/unavailable.js';
@@ -50,11 +49,6 @@ export interface HashPoolSettings {
   workers: number;
   /** Hashes that may wait for a worker; beyond them a sign-in is answered 503 at once. */
   queueLimit: number;
-}
-
-/** Half the processors, at most two: each scrypt at the default cost holds 128 MiB while it runs. */
-export function defaultHashWorkers(): number {
-  return Math.max(1, Math.min(2, Math.floor(availableParallelism() / 2)));
 }
 
 export class HashPoolBusyError extends ServiceUnavailableError {

@@ -4,7 +4,7 @@ import { chmodSync, closeSync, openSync, statSync, type Stats } from 'node:fs';
 import { join } from 'node:path';
 import pg from 'pg';
 
-import { storageFault } from '../http/storageFaults.js';
+import { storageFault } from './storageFaults.js';
 import { migratePostgres, migrateSqlite, type MigrationOutcome } from './migrations.js';
 import type { Database } from './schema.js';
 

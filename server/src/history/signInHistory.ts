@@ -58,15 +58,3 @@ export function summarizeHistory(entries: readonly ListeningEntry[], placementOf
   }
   return { packs: [...packs.values()], itemPlayed };
 }
-
-/** "DD-MM-YYYY" for the calendar day of `at` in `timeZone`. */
-export function localDate(at: Date, timeZone: string): string {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone,
-    day: '2-digit',
-    month: '2-digit',
-    year: 'numeric',
-  }).formatToParts(at);
-  const part = (type: 'day' | 'month' | 'year') => parts.find((item) => item.type === type)?.value ?? '';
-  return `${part('day')}-${part('month')}-${part('year')}`;
-}

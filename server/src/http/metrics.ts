@@ -4,15 +4,8 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
 
-import type { StorageFaultKind } from './storageFaults.js';
-
-export interface MetricsSettings {
-  /** Serve `/metrics` on the API's own port (METRICS=1). */
-  onMainPort: boolean;
-  /** Serve `/metrics` on a port of its own instead (METRICS_PORT), reachable only where the operator binds it. */
-  port?: number;
-  host: string;
-}
+import type { MetricsSettings } from '../config.js';
+import type { StorageFaultKind } from '../db/storageFaults.js';
 
 export type AudioRenderOutcome = 'rendered' | 'failed';
 

@@ -34,11 +34,6 @@ export function defaultPoolSize(): number {
   return Math.max(1, Math.min(4, availableParallelism() - 1));
 }
 
-/** Half the processors: rendering ahead leaves the other half to requests, and the machine's other work. */
-export function defaultRenderAheadWorkers(): number {
-  return Math.max(1, Math.floor(availableParallelism() / 2));
-}
-
 export interface RenderPoolOptions {
   size?: number;
   /** Work that nobody waits for: the workers run at the lowest scheduling priority (on Linux). */

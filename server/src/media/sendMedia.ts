@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { sendError } from '../plugins/errors.js';
+import { sendError } from '../http/sendError.js';
 import { ifRangeHolds, matchesIfNoneMatch, notModifiedSince } from './conditional.js';
 import { ONE_BUFFER_BYTES, type MediaSource } from './mediaSource.js';
 import { parseRange } from './range.js';

@@ -6,7 +6,7 @@ import { HashPool } from '../auth/hashPool.js';
 import { createPasswordHasher, type PasswordHasher } from '../auth/passwords.js';
 import { createRefreshTokenService, type RefreshTokenService } from '../auth/refreshTokens.js';
 import type { ServerConfig } from '../config.js';
-import { sendError } from './errors.js';
+import { sendError } from '../http/sendError.js';
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -10,7 +10,7 @@ import { isUnusableEmail, normaliseEmail, passwordCharacterErrors, registrationE
 import { ACCOUNT_WINDOW_MS, type ServerConfig } from '../config.js';
 import { accountLimit } from '../http/accountLimit.js';
 import { entry } from '../http/errorEntries.js';
-import { ErrorResponses, sendError } from '../plugins/errors.js';
+import { ErrorResponses, sendError } from '../http/sendError.js';
 import { DuplicateEmailError, type Provider } from '../repositories/users.js';
 
 const EMAIL_MAX = 320;

@@ -8,7 +8,7 @@ import { DecimalChoice } from '../http/decimal.js';
 import { addVary } from '../http/vary.js';
 import { SUMMARISED_LOGGING } from '../http/requestSummary.js';
 import { matchesIfNoneMatch } from '../media/conditional.js';
-import { ErrorResponses } from '../plugins/errors.js';
+import { ErrorResponses } from '../http/sendError.js';
 
 const CatalogueQuery = Type.Object({ lang: DecimalChoice([1, 2]) });
 const DailyAudioQuery = Type.Object({ deviceId: Type.Optional(Type.String({ maxLength: 200 })) });

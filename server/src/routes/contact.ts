@@ -2,7 +2,7 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 
 import { emailErrors, normaliseEmail, requiredTextErrors } from '../auth/validation.js';
 import type { ServerConfig } from '../config.js';
-import { ErrorResponses, sendError } from '../plugins/errors.js';
+import { ErrorResponses, sendError } from '../http/sendError.js';
 
 const ContactBody = Type.Object({
   email: Type.Optional(Type.String({ maxLength: 320 })),

@@ -1,7 +1,7 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { CATEGORY_KEYS, type LanguageId } from '../content/types.js';
-import { storageFault } from '../http/storageFaults.js';
+import { storageFault } from '../db/storageFaults.js';
 import { ServiceUnavailableError } from '../http/unavailable.js';
 
 /** A database that takes longer than this to take one small write is not one to send listeners to. */

@@ -2,11 +2,11 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerConfig } from '../config.js';
-import { localDate } from '../history/signInHistory.js';
+import { FIRST_LISTENING_MS, listeningTime } from '../history/listeningDates.js';
 import { requestTimeZone } from '../history/timeZone.js';
 import { entry } from '../http/errorEntries.js';
 import { DecimalId } from '../http/decimal.js';
-import { ErrorResponses, sendError } from '../plugins/errors.js';
+import { ErrorResponses, sendError } from '../http/sendError.js';
 import type { NewListening } from '../repositories/history.js';
 
 const HistoryParams = Type.Object({ id: DecimalId });
@@ -14,7 +14,7 @@ const Recorded = Type.Object({ recorded: Type.Literal(true) });
 const RecordedCount = Type.Object({ recorded: Type.Integer() });
 
 /** When the listening ended, in milliseconds since 1970: a listening the app could only send later keeps its day. */
-const FinishedAt = Type.Integer({ minimum: Date.UTC(2015, 0, 1) });
+const FinishedAt = Type.Integer({ minimum: FIRST_LISTENING_MS });
 /** The listening's local day as the phone wrote it, "DD-MM-YYYY": for listenings that carry no time of their own. */
 const DayText = Type.String({ pattern: '^[0-9]{2}-[0-9]{2}-[0-9]{4}$' });
 
@@ -30,21 +30,8 @@ const BatchEntry = Type.Object({
 });
 const BatchBody = Type.Object({ entries: Type.Array(BatchEntry, { minItems: 1, maxItems: MAX_BATCH_ENTRIES }) });
 
-/** A clock a little ahead of the server's is not a listening from the future. */
-const CLOCK_SKEW_MS = 10 * 60 * 1000;
-
 type Listening = { id: number; finishedAt?: number; date?: string; key?: string };
 type Refusal = { status: number; message: string; field?: string };
-
-function dayNumber(text: string): number | undefined {
-  const [day, month, year] = text.split('-').map(Number);
-  const at = Date.UTC(year, month - 1, day);
-  const back = new Date(at);
-  if (back.getUTCFullYear() !== year || back.getUTCMonth() !== month - 1 || back.getUTCDate() !== day) return undefined;
-  return at / 86_400_000;
-}
-
-const FIRST_DAY = Date.UTC(2015, 0, 1) / 86_400_000;
 
 const historyRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (app, { config }) => {
   const routeOptions = {
@@ -55,34 +42,19 @@ const historyRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async
   /** The rows to write, dated in the listener's zone; or why the request is refused, writing none of them. */
   function rowsFor(userId: number, listenings: readonly Listening[], timeZone: string): NewListening[] | Refusal {
     const now = app.now();
-    const today = dayNumber(localDate(new Date(now), timeZone)) ?? 0;
     const rows: NewListening[] = [];
     for (const [index, listening] of listenings.entries()) {
       const field = `entries.${index}`;
       const placement = app.sessionInfo(listening.id);
       if (placement === undefined) return { status: 404, message: `No session ${listening.id}`, field: `${field}.id` };
-      let finishedAt = now;
-      if (listening.finishedAt !== undefined) {
-        if (listening.finishedAt > now + CLOCK_SKEW_MS) {
-          return { status: 400, message: 'finishedAt is in the future', field: `${field}.finishedAt` };
-        }
-        finishedAt = Math.min(listening.finishedAt, now);
-      }
-      // The day the phone wrote wins: it is the one the listener's own history shows for this listening.
-      let day = localDate(new Date(finishedAt), timeZone);
-      if (listening.date !== undefined) {
-        const number = dayNumber(listening.date);
-        if (number === undefined || number > today || number < FIRST_DAY) {
-          return { status: 400, message: `${listening.date} is not a past day`, field: `${field}.date` };
-        }
-        day = listening.date;
-      }
+      const time = listeningTime(listening, now, timeZone);
+      if ('refused' in time) return { status: 400, message: time.message, field: `${field}.${time.refused}` };
       const row: NewListening = {
         userId,
         sessionId: listening.id,
         duration: placement.duration,
-        localDate: day,
-        finishedAt,
+        localDate: time.localDate,
+        finishedAt: time.finishedAt,
       };
       if (listening.key !== undefined) row.key = listening.key;
       rows.push(row);

@@ -1,7 +1,7 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import type { ServerConfig } from '../config.js';
-import { ErrorResponses } from '../plugins/errors.js';
+import { ErrorResponses } from '../http/sendError.js';
 
 const DAY_MS = 24 * 3600 * 1000;
 

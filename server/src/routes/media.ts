@@ -13,7 +13,7 @@ import { sharedRenderPool } from '../media/sharedRenderPool.js';
 import { sendMedia } from '../media/sendMedia.js';
 import { DecimalId } from '../http/decimal.js';
 import { SUMMARISED_LOGGING } from '../http/requestSummary.js';
-import { ErrorResponses, sendError } from '../plugins/errors.js';
+import { ErrorResponses, sendError } from '../http/sendError.js';
 
 const AccessToken = Type.Optional(Type.String({ maxLength: 4096 }));
 const SessionParams = Type.Object({ id: DecimalId });

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { ServerConfig } from '../config.js';
-import { ErrorResponses } from '../plugins/errors.js';
+import { ErrorResponses } from '../http/sendError.js';
 
 export const REMOTE_CONFIG_FILE = 'remote-config.json';
 export const DEFAULT_REMOTE_CONFIG: Readonly<Record<string, unknown>> = { onboarding: '1' };
