@@ -121,5 +121,3 @@ export function get<T = unknown>(url: string): Promise<ApiResponse<T>> {
 export function post<T = unknown>(url: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse<T>> {
   return send<T>('POST', url, body, options);
 }
-
-export { get as getRequest, post as postRequest };

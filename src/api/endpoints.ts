@@ -13,7 +13,6 @@ export const CONTACT_URL = `${API_URL}contact/ask`;
 export const LOG_URL = `${API_URL}logs/add`;
 export const DAILY_AUDIO_DATA_URL = `${API_URL}daily_audio/audio_today`;
 export const DAILY_AUDIO_STREAM_URL = `${API_URL}daily_audio/stream_audio`;
-export const UPDATE_USER_HISTORY_URL = `${API_URL}user/updateHistory/`;
 /** Several listenings in one request, each with its own day. */
 export const UPDATE_USER_HISTORY_BATCH_URL = `${API_URL}user/updateHistory`;
 /** The listener's IANA time zone, so that the server dates a listening on the listener's calendar day. */

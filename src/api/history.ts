@@ -1,5 +1,5 @@
 import { post } from './client';
-import { TIME_ZONE_HEADER, UPDATE_USER_HISTORY_BATCH_URL, UPDATE_USER_HISTORY_URL } from './endpoints';
+import { TIME_ZONE_HEADER, UPDATE_USER_HISTORY_BATCH_URL } from './endpoints';
 
 /** The phone's IANA time zone ("Pacific/Auckland"); undefined when the platform cannot name it. */
 export function localTimeZone(): string | undefined {
@@ -14,16 +14,6 @@ export function localTimeZone(): string | undefined {
 function zoneHeaders(): Record<string, string> {
   const zone = localTimeZone();
   return zone === undefined ? {} : { [TIME_ZONE_HEADER]: zone };
-}
-
-/**
- * Records one finished listening of a session in the signed-in account's history; the server dates it now, on the
- * listener's calendar (the phone's zone goes with it). Any success means it is recorded, whatever the body says,
- * so that a caller never sends one listening twice. Rejects with an `ApiError` (`unauthorized` when nobody is
- * signed in, `network` when offline).
- */
-export async function sendHistoryEntry(sessionId: number): Promise<void> {
-  await post(`${UPDATE_USER_HISTORY_URL}${sessionId}`, undefined, { headers: zoneHeaders() });
 }
 
 /**

@@ -43,18 +43,6 @@ export function findPack(referentiel: Referentiel | undefined, id: number): Pack
   return allPacks(referentiel).find((pack) => pack.id === id);
 }
 
-/** The pack, category or sleep record of that id. */
-export function findHolder(referentiel: Referentiel | undefined, id: number): SessionHolder | undefined {
-  const pack = findPack(referentiel, id);
-  if (pack) return pack;
-  for (const key of CATEGORY_KEYS) {
-    const category = categoryOf(referentiel, key);
-    if (category?.id === id) return category;
-  }
-  const sleep = sleepOf(referentiel);
-  return sleep?.id === id ? sleep : undefined;
-}
-
 /** The sessions a holder lists: the sleep record's are those of its lengths' packs. */
 function sessionsOf(holder: SessionHolder): Session[] {
   if ('items' in holder) return holder.items;

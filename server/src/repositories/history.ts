@@ -16,19 +16,6 @@ export interface NewListening {
 
 export function createHistoryRepository(db: Kysely<Database>) {
   return {
-    async add(listening: NewListening): Promise<void> {
-      await db
-        .insertInto('listening_history')
-        .values({
-          user_id: listening.userId,
-          session_id: listening.sessionId,
-          duration: listening.duration,
-          local_date: listening.localDate,
-          finished_at: listening.finishedAt,
-        })
-        .execute();
-    },
-
     /**
      * In one statement, so that a failure writes none of them and the app may send them all again; a listening
      * whose key the account already has is left out.

@@ -10,9 +10,8 @@ import {
   LOGIN_URL,
   REGISTER_URL,
   UPDATE_USER_HISTORY_BATCH_URL,
-  UPDATE_USER_HISTORY_URL,
 } from '../endpoints';
-import { sendHistoryEntry, sendListenings } from '../history';
+import { sendListenings } from '../history';
 
 const accessToken = makeToken({ sub: 7, name: 'Ada', ghostAccount: false, exp: 4102444800 });
 const signInAnswer = { accessToken, refreshToken: 'refresh', packs: [], itemPlayed: [] };
@@ -157,20 +156,6 @@ describe('the calls that only need a success', () => {
     expect(JSON.parse(requests[0].body ?? '')).toEqual({ email: 'a@b.fr', subject: 's', message: 'm' });
   });
 
-  test('a history entry is one POST without a body, with the access token', async () => {
-    fakeKeyValueStore.data.set('token', JSON.stringify({ accessToken, refreshToken: 'refresh' }));
-    const { requests } = stubFetch(() => ({ status: 201, body: { recorded: true } }));
-    await expect(sendHistoryEntry(12)).resolves.toBeUndefined();
-    expect(requests).toEqual([
-      {
-        url: `${UPDATE_USER_HISTORY_URL}12`,
-        method: 'POST',
-        headers: { 'Root-Domain': 'ombrelune-api-v2', 'Access-Token': accessToken, 'Time-Zone': 'Pacific/Auckland' },
-        body: undefined,
-      },
-    ]);
-  });
-
   test('several listenings go in one POST with their days and the phone’s zone', async () => {
     fakeKeyValueStore.data.set('token', JSON.stringify({ accessToken, refreshToken: 'refresh' }));
     const { requests } = stubFetch(() => ({ status: 201, body: { recorded: 2 } }));
@@ -199,8 +184,8 @@ describe('the calls that only need a success', () => {
     [{ status: 401 }, 'unauthorized'],
     [{ status: 404, body: { message: 'No session 12' } }, 'invalid'],
     [{ status: 503 }, 'server'],
-  ])('a history entry refused with %p fails as %s, for its caller to keep it', async (answer, kind) => {
+  ])('listenings refused with %p fail as %s, for their caller to keep them', async (answer, kind) => {
     stubFetch(() => answer);
-    await expect(sendHistoryEntry(12)).rejects.toMatchObject({ kind });
+    await expect(sendListenings([{ id: 12, date: '24-12-2026' }])).rejects.toMatchObject({ kind });
   });
 });
