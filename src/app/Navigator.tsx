@@ -17,6 +17,7 @@ import type {
   SettingsStackParamList,
   TabParamList,
 } from '../navigation/routes';
+import { screensUnder } from '../navigation/routePaths';
 import { layout } from '../platform/layout';
 import { useSmallStore } from '../state/Store';
 import { getAsString } from '../telemetry/remoteConfig';
@@ -33,11 +34,13 @@ import {
   tabIcon,
   tabLabels,
 } from './navigationStyles';
-import { meditateScreens, rootScreens, settingsScreens, tabScreens, type AnyScreen } from './screens';
+import { screens, type AnyScreen } from './screens';
 import { useAddresses } from './useAddresses';
 
-/** The route names of a screen list, in its order. */
-const names = <List extends object>(list: List) => Object.keys(list) as (keyof List & string)[];
+// Each navigator shows the screens the route table places in it, in the table's order.
+const rootRoutes = screensUnder('online', []) as Exclude<keyof RootStackParamList, 'Main'>[];
+const meditateRoutes = screensUnder('online', ['Main', 'SessionComponent']) as (keyof MeditateStackParamList)[];
+const settingsRoutes = screensUnder('online', ['Main', 'Settings']) as (keyof SettingsStackParamList)[];
 
 const RootStack = createStackNavigator<RootStackParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
@@ -49,11 +52,11 @@ type Props = { intl: TextTable };
 function SessionsStackScreen({ intl }: Props) {
   return (
     <MeditateStack.Navigator initialRouteName="Meditate" screenLayout={mainLayout}>
-      {names(meditateScreens).map((name) => (
+      {meditateRoutes.map((name) => (
         <MeditateStack.Screen
           key={name}
           name={name}
-          component={meditateScreens[name] as AnyScreen as ComponentType}
+          component={screens[name] as AnyScreen as ComponentType}
           options={screenOptions(name, intl)}
         />
       ))}
@@ -64,11 +67,11 @@ function SessionsStackScreen({ intl }: Props) {
 function SettingsStackScreen({ intl }: Props) {
   return (
     <SettingsStack.Navigator initialRouteName="Settings" screenLayout={mainLayout}>
-      {names(settingsScreens).map((name) => (
+      {settingsRoutes.map((name) => (
         <SettingsStack.Screen
           key={name}
           name={name}
-          component={settingsScreens[name] as AnyScreen as ComponentType}
+          component={screens[name] as AnyScreen as ComponentType}
           options={screenOptions(name, intl)}
         />
       ))}
@@ -93,7 +96,7 @@ function TabNavigator({ intl }: Props) {
     >
       <Tabs.Screen
         name="MainComponent"
-        component={tabScreens.MainComponent}
+        component={screens.MainComponent}
         layout={mainLayout}
         options={{ ...tabLabels('MainComponent', intl), tabBarIcon: tabIcon('play') }}
       />
@@ -109,7 +112,7 @@ function TabNavigator({ intl }: Props) {
       </Tabs.Screen>
       <Tabs.Screen
         name="Sleep"
-        component={tabScreens.Sleep}
+        component={screens.Sleep}
         layout={mainLayout}
         options={{ ...tabLabels('Sleep', intl), tabBarIcon: tabIcon('moon') }}
       />
@@ -177,11 +180,11 @@ export default function Navigator({ intl, initialState, onRootState }: RootProps
             </ErrorBoundary>
           )}
         </RootStack.Screen>
-        {names(rootScreens).map((name) => (
+        {rootRoutes.map((name) => (
           <RootStack.Screen
             key={name}
             name={name}
-            component={rootScreens[name] as AnyScreen as ComponentType}
+            component={screens[name] as AnyScreen as ComponentType}
             layout={mainLayout}
             options={screenOptions(name, intl)}
           />

@@ -5,7 +5,7 @@ import {
   type InitialState,
   type NavigationState,
 } from '@react-navigation/native';
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { ErrorBoundary } from '../common/ErrorBoundary';
@@ -13,6 +13,7 @@ import { rfText } from '../common/responsive';
 import { colors, drawnTextSize, frameSizes, iconSizes, spacing } from '../theme';
 import type { TextTable } from '../i18n';
 import type { OfflineStackParamList, OfflineTabParamList } from '../navigation/routes';
+import { screensUnder } from '../navigation/routePaths';
 import {
   ACCENT_COLOR,
   HEADER_STYLE,
@@ -27,8 +28,11 @@ import {
   tabLabel,
   tabLabels,
 } from './navigationStyles';
-import { offlineRootScreens, offlineTabScreens } from './screens';
+import { screens, type AnyScreen } from './screens';
 import { useAddresses } from './useAddresses';
+
+// The offline root stack shows the screens the route table places in it (the player and the timer), beside the tabs.
+const rootRoutes = screensUnder('offline', []) as Exclude<keyof OfflineStackParamList, 'Offline'>[];
 
 const OfflineStack = createStackNavigator<OfflineStackParamList>();
 const OfflineTabs = createBottomTabNavigator<OfflineTabParamList>();
@@ -73,7 +77,7 @@ function OfflineTabNavigator({ intl }: Props) {
     >
       <OfflineTabs.Screen
         name="OfflineDownloads"
-        component={offlineTabScreens.OfflineDownloads}
+        component={screens.OfflineDownloads}
         options={{
           title: tabLabel('OfflineDownloads', intl),
           ...tabLabels('OfflineDownloads', intl, OFFLINE_LABEL_STYLE),
@@ -82,7 +86,7 @@ function OfflineTabNavigator({ intl }: Props) {
       />
       <OfflineTabs.Screen
         name="SessionSilent"
-        component={offlineTabScreens.SessionSilent}
+        component={screens.SessionSilent}
         initialParams={{ category: 'silent' }}
         options={{
           title: tabLabel('SessionSilent', intl),
@@ -124,8 +128,14 @@ export default function OfflineNavigator({ intl, initialState, onRootState }: Ro
             </ErrorBoundary>
           )}
         </OfflineStack.Screen>
-        <OfflineStack.Screen name="Player" component={offlineRootScreens.Player} layout={mainLayout} />
-        <OfflineStack.Screen name="Timer" component={offlineRootScreens.Timer} layout={mainLayout} />
+        {rootRoutes.map((name) => (
+          <OfflineStack.Screen
+            key={name}
+            name={name}
+            component={screens[name] as AnyScreen as ComponentType}
+            layout={mainLayout}
+          />
+        ))}
       </OfflineStack.Navigator>
     </NavigationContainer>
   );

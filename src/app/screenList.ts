@@ -1,10 +1,12 @@
 import type { ComponentType } from 'react';
 
+import type { ScreenRoute } from '../navigation/routeTable';
+
 /** A screen component of some route, whatever props it reads. */
 export type AnyScreen = ComponentType<never>;
 
-/** The screens of a navigator, by route name; the routes that hold a navigator of their own are left out. */
-export type ScreenList<ParamList, Holders extends keyof ParamList = never> = Record<
-  Exclude<keyof ParamList, Holders>,
-  AnyScreen
->;
+/**
+ * The screen of every route that shows one, by route name. The navigators place each where the route table puts
+ * it; a route of the table without its screen here does not compile.
+ */
+export type ScreenList = Record<ScreenRoute, AnyScreen>;

@@ -1,20 +1,12 @@
 /**
- * The screen each route shows, one list per navigator. The navigation roots are built from these lists, and so
- * are the screen tests' harnesses, so a screen wired to the wrong route fails its own tests.
+ * The screen each route shows. The navigation roots place each where the route table puts its route, and the screen
+ * tests' harnesses take their screens from here too, so a screen wired to the wrong route fails its own tests.
  */
 import DailyAudioPlayerComponent from '../listening/dailyAudio/PlayerComponent';
 import DownloadsComponent from '../listening/DownloadsComponent';
 import OfflineDownloads from '../listening/OfflineDownloads';
 import PlayerComponent from '../listening/player/PlayerComponent';
 import TimerComponent from '../listening/timer/TimerComponent';
-import type {
-  MeditateStackParamList,
-  OfflineStackParamList,
-  OfflineTabParamList,
-  RootStackParamList,
-  SettingsStackParamList,
-  TabParamList,
-} from '../navigation/routes';
 import SigninComponent from '../screens/account/SigninComponent';
 import SignupComponent from '../screens/account/SignupComponent';
 import ItemsDeclinaisonComponent from '../screens/catalogue/ItemsDeclinaisonComponent';
@@ -46,7 +38,8 @@ export type { AnyScreen, ScreenList } from './screenList';
 /** Phones hold every screen in their bundle: nothing to fetch ahead (the browser's files: `screens.web.ts`). */
 export async function preloadFirstRunScreens(): Promise<void> {}
 
-export const rootScreens = {
+/** Grouped as the route table places them: the online root stack, its tabs, the meditate and Me stacks, offline. */
+export const screens = {
   Player: PlayerComponent,
   PlayerDailyAudio: DailyAudioPlayerComponent,
   Signin: SigninComponent,
@@ -61,22 +54,16 @@ export const rootScreens = {
   Onboarding20221,
   Onboarding20222,
   Onboarding20223,
-} satisfies ScreenList<RootStackParamList, 'Main'>;
 
-export const tabScreens = {
   MainComponent,
   Sleep: SleepComponent,
-} satisfies ScreenList<TabParamList, 'SessionComponent' | 'Settings'>;
 
-export const meditateScreens = {
   Meditate: SessionComponent,
   Programs: SessionProgramsComponent,
   ProgramsDeclinaison: ProgramsDeclinaisonComponent,
   Items: SessionItemsComponent,
   ItemsDeclinaison: ItemsDeclinaisonComponent,
-} satisfies ScreenList<MeditateStackParamList>;
 
-export const settingsScreens = {
   Settings: SettingsComponent,
   Velorin: VelorinComponent,
   Contact: ContactComponent,
@@ -84,14 +71,7 @@ export const settingsScreens = {
   Downloads: DownloadsComponent,
   Progress: ProgressComponent,
   Languages: LanguageComponent,
-} satisfies ScreenList<SettingsStackParamList>;
 
-export const offlineRootScreens = {
-  Player: PlayerComponent,
-  Timer: TimerComponent,
-} satisfies ScreenList<OfflineStackParamList, 'Offline'>;
-
-export const offlineTabScreens = {
   OfflineDownloads,
   SessionSilent: SessionItemsComponent,
-} satisfies ScreenList<OfflineTabParamList>;
+} satisfies ScreenList;

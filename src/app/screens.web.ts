@@ -7,14 +7,6 @@
 import 'expo';
 import { createElement, lazy, Suspense, useState, type ComponentType } from 'react';
 
-import type {
-  MeditateStackParamList,
-  OfflineStackParamList,
-  OfflineTabParamList,
-  RootStackParamList,
-  SettingsStackParamList,
-  TabParamList,
-} from '../navigation/routes';
 import OfflineDownloads from '../listening/OfflineDownloads';
 import PlayerComponent from '../listening/player/PlayerComponent';
 import TimerComponent from '../listening/timer/TimerComponent';
@@ -94,7 +86,7 @@ export async function preloadFirstRunScreens(): Promise<void> {
   await Promise.all(firstRunScreens.map((file) => file.load().catch(() => undefined)));
 }
 
-export const rootScreens = {
+export const screens = {
   Player: PlayerComponent,
   PlayerDailyAudio: lazyScreen(() => import('../listening/dailyAudio/PlayerComponent')),
   Signin: lazyScreen(() => import('../screens/account/SigninComponent')),
@@ -109,22 +101,16 @@ export const rootScreens = {
   Onboarding20221: lazyScreen(firstRunScreens[1]),
   Onboarding20222: lazyScreen(() => import('../screens/onboarding/Onboarding20222')),
   Onboarding20223: lazyScreen(() => import('../screens/onboarding/Onboarding20223')),
-} satisfies ScreenList<RootStackParamList, 'Main'>;
 
-export const tabScreens = {
   MainComponent,
   Sleep: lazyScreen(() => import('../screens/catalogue/SleepComponent')),
-} satisfies ScreenList<TabParamList, 'SessionComponent' | 'Settings'>;
 
-export const meditateScreens = {
   Meditate: lazyScreen(() => import('../screens/catalogue/SessionComponent')),
   Programs: lazyScreen(() => import('../screens/catalogue/SessionProgramsComponent')),
   ProgramsDeclinaison: lazyScreen(() => import('../screens/catalogue/ProgramsDeclinaisonComponent')),
   Items: SessionItemsComponent,
   ItemsDeclinaison: lazyScreen(() => import('../screens/catalogue/ItemsDeclinaisonComponent')),
-} satisfies ScreenList<MeditateStackParamList>;
 
-export const settingsScreens = {
   Settings: lazyScreen(() => import('../screens/settings/SettingsComponent')),
   Velorin: lazyScreen(() => import('../screens/settings/VelorinComponent')),
   Contact: lazyScreen(() => import('../screens/settings/ContactComponent')),
@@ -132,14 +118,7 @@ export const settingsScreens = {
   Downloads: lazyScreen(() => import('../listening/DownloadsComponent')),
   Progress: lazyScreen(() => import('../screens/settings/ProgressComponent')),
   Languages: lazyScreen(() => import('../screens/settings/LanguageComponent')),
-} satisfies ScreenList<SettingsStackParamList>;
 
-export const offlineRootScreens = {
-  Player: PlayerComponent,
-  Timer: TimerComponent,
-} satisfies ScreenList<OfflineStackParamList, 'Offline'>;
-
-export const offlineTabScreens = {
   OfflineDownloads,
   SessionSilent: SessionItemsComponent,
-} satisfies ScreenList<OfflineTabParamList>;
+} satisfies ScreenList;

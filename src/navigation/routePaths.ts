@@ -3,7 +3,14 @@
  * open routes by their plain name; these paths turn that name into the nested navigation that reaches it from
  * anywhere in the root.
  */
-import { routeTable, type RootKind, type RouteEntry } from './routeTable';
+import {
+  HOLDER_ROUTES,
+  routeTable,
+  type NavigatorRoute,
+  type RootKind,
+  type RouteEntry,
+  type ScreenRoute,
+} from './routeTable';
 import type { RouteName } from './routes';
 
 export type { RootKind } from './routeTable';
@@ -21,6 +28,24 @@ const routePaths: Record<RootKind, Map<RouteName, string[]>> = {
   online: buildPaths('online'),
   offline: buildPaths('offline'),
 };
+
+/**
+ * The screens a navigator shows, in the table's order: the routes whose navigators in `root` are `parents`
+ * (outermost first), the navigator routes left out. The navigators build their screen lists from it.
+ */
+export function screensUnder(root: RootKind, parents: readonly NavigatorRoute[]): ScreenRoute[] {
+  const under: ScreenRoute[] = [];
+  for (const [name, path] of routePaths[root]) {
+    const inner = path.slice(0, -1);
+    if (inner.length === parents.length && inner.every((parent, index) => parent === parents[index]) && !isHolder(name))
+      under.push(name);
+  }
+  return under;
+}
+
+function isHolder(name: RouteName): name is (typeof HOLDER_ROUTES)[number] {
+  return (HOLDER_ROUTES as readonly RouteName[]).includes(name);
+}
 
 export function routePath(root: RootKind, name: RouteName): string[] | undefined {
   return routePaths[root].get(name);

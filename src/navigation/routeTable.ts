@@ -10,8 +10,14 @@ import type { AllNavigatorParams, RouteName } from './routes';
 
 export type RootKind = 'online' | 'offline';
 
-/** The routes that hold a navigator of their own rather than a screen. */
-export type NavigatorRoute = 'Main' | 'SessionComponent' | 'Settings' | 'Offline';
+/** The routes that hold a navigator of their own and show no screen of that name. */
+export const HOLDER_ROUTES = ['Main', 'SessionComponent', 'Offline'] as const;
+
+/** The routes that hold a navigator of their own: "Settings" is both the Me tab and its first screen. */
+export type NavigatorRoute = (typeof HOLDER_ROUTES)[number] | 'Settings';
+
+/** The routes that show a screen. */
+export type ScreenRoute = Exclude<RouteName, (typeof HOLDER_ROUTES)[number]>;
 
 /** What a title is worked out from: the active texts and the catalogue that the route's ids name records of. */
 export type TitleContext = { intl: TextTable; referentiel?: Referentiel };

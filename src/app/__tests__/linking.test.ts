@@ -1,6 +1,7 @@
 import { navigatorRoutes, routeTable } from '../../navigation/routeTable';
 import { screensConfig } from '../linking';
-import * as lists from '../screens';
+import { screensUnder } from '../../navigation/routePaths';
+import { screens } from '../screens';
 
 // The addresses that listeners share and that the journeys open; the route table must keep every one of them.
 const onlineAddresses = {
@@ -65,16 +66,21 @@ test.each([
 });
 
 describe('the route table and the navigators', () => {
-  test.each([
-    ['online', [lists.rootScreens, lists.tabScreens, lists.meditateScreens, lists.settingsScreens]],
-    ['offline', [lists.offlineRootScreens, lists.offlineTabScreens]],
-  ] as const)('every route the %s root holds in the table has its screen or its navigator', (root, screenLists) => {
-    const inTable = Object.entries(routeTable)
-      .filter(([, entry]) => root in entry)
-      .map(([name]) => name)
-      .sort();
-    const shown = [...screenLists.flatMap((list) => Object.keys(list)), ...Object.keys(navigatorRoutes[root])];
-    // "Settings" is both a navigator (the Me tab) and its first screen.
-    expect([...new Set(shown)].sort()).toEqual(inTable);
-  });
+  test.each(['online', 'offline'] as const)(
+    'every route the %s root holds in the table has its screen or its navigator',
+    (root) => {
+      const inTable = Object.entries(routeTable)
+        .filter(([, entry]) => root in entry)
+        .map(([name]) => name)
+        .sort();
+      const holders = Object.entries(navigatorRoutes[root]);
+      const placed = [
+        ...screensUnder(root, []),
+        ...holders.flatMap(([name, holder]) => screensUnder(root, [...holder.parents, name as never])),
+      ];
+      // "Settings" is both a navigator (the Me tab) and its first screen.
+      expect([...new Set([...placed, ...holders.map(([name]) => name)])].sort()).toEqual(inTable);
+      expect(placed.filter((name) => !(name in screens))).toEqual([]);
+    },
+  );
 });

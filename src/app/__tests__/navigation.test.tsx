@@ -13,38 +13,18 @@ import Navigator from '../Navigator';
 import OfflineNavigator from '../OfflineNavigator';
 import { nestedNavigation, routePath } from '../../navigation/routePaths';
 
-// Every screen is the same small probe, so only the navigation itself is under test.
-jest.mock('../Placeholder', () => require('../__fixtures__/RouteProbe'));
-jest.mock('../../screens/catalogue/MainComponent', () => require('../__fixtures__/RouteProbe'));
-jest.mock('../../screens/catalogue/SessionComponent', () => require('../__fixtures__/RouteProbe'));
-jest.mock('../../screens/catalogue/SessionProgramsComponent', () => require('../__fixtures__/RouteProbe'));
-jest.mock('../../screens/catalogue/ProgramsDeclinaisonComponent', () => require('../__fixtures__/RouteProbe'));
-jest.mock('../../screens/catalogue/SessionItemsComponent', () => require('../__fixtures__/RouteProbe'));
-jest.mock('../../screens/catalogue/ItemsDeclinaisonComponent', () => require('../__fixtures__/RouteProbe'));
-jest.mock('../../screens/catalogue/SleepComponent', () => require('../__fixtures__/RouteProbe'));
-// The downloads list shows a probe in its place, so the offline root's moves can be made from its tab.
+// Every screen is the same small probe, so only the navigation itself is under test; the offline downloads tab
+// keeps its band, with a probe in the list's place, so the offline root's moves can be made from its tab.
+jest.mock('../screens', () => {
+  const { routeTable } = require('../../navigation/routeTable');
+  const RouteProbe = require('../__fixtures__/RouteProbe').default;
+  const probes = Object.fromEntries(Object.keys(routeTable).map((name) => [name, RouteProbe]));
+  return {
+    preloadFirstRunScreens: async () => undefined,
+    screens: { ...probes, OfflineDownloads: jest.requireActual('../../listening/OfflineDownloads').default },
+  };
+});
 jest.mock('../../listening/Downloads', () => ({ Downloads: require('../__fixtures__/RouteProbe').default }));
-jest.mock('../../screens/onboarding/Onboarding20211', () => require('../__fixtures__/RouteProbe'));
-jest.mock('../../screens/onboarding/Onboarding20212', () => require('../__fixtures__/RouteProbe'));
-jest.mock('../../screens/onboarding/Onboarding20213', () => require('../__fixtures__/RouteProbe'));
-jest.mock('../../screens/onboarding/Onboarding20221', () => require('../__fixtures__/RouteProbe'));
-jest.mock('../../screens/onboarding/Onboarding20222', () => require('../__fixtures__/RouteProbe'));
-jest.mock('../../screens/onboarding/Onboarding20223', () => require('../__fixtures__/RouteProbe'));
-jest.mock('../../listening/player/PlayerComponent', () => require('../__fixtures__/RouteProbe'));
-jest.mock('../../listening/dailyAudio/PlayerComponent', () => require('../__fixtures__/RouteProbe'));
-jest.mock('../../listening/timer/TimerComponent', () => require('../__fixtures__/RouteProbe'));
-jest.mock('../../listening/DownloadsComponent', () => require('../__fixtures__/RouteProbe'));
-jest.mock('../../screens/account/SigninComponent', () => require('../__fixtures__/RouteProbe'));
-jest.mock('../../screens/account/SignupComponent', () => require('../__fixtures__/RouteProbe'));
-jest.mock('../../screens/settings/SettingsComponent', () => require('../__fixtures__/RouteProbe'));
-jest.mock('../../screens/settings/ContactComponent', () => require('../__fixtures__/RouteProbe'));
-jest.mock('../../screens/settings/DocteurComponent', () => require('../__fixtures__/RouteProbe'));
-jest.mock('../../screens/settings/LanguageComponent', () => require('../__fixtures__/RouteProbe'));
-jest.mock('../../screens/settings/MementoComponent', () => require('../__fixtures__/RouteProbe'));
-jest.mock('../../screens/settings/ProgressComponent', () => require('../__fixtures__/RouteProbe'));
-jest.mock('../../screens/settings/RatingComponent', () => require('../__fixtures__/RouteProbe'));
-jest.mock('../../screens/settings/TermsComponent', () => require('../__fixtures__/RouteProbe'));
-jest.mock('../../screens/settings/VelorinComponent', () => require('../__fixtures__/RouteProbe'));
 
 function renderNavigator({
   onBoardingDone = true,

@@ -15,7 +15,7 @@ import { makeActions } from '../../../state/__fixtures__/actions';
 import { GlobalContext } from '../../../state/GlobalContext';
 import type { GlobalState } from '../../../state/types';
 // The screens as the app's navigators wire them, so a screen given to the wrong route fails here too.
-import { offlineRootScreens, rootScreens } from '../../../app/screens';
+import { screens } from '../../../app/screens';
 
 // Screen tests take the shared actions from here with the rest of the harness.
 export { makeActions };
@@ -138,9 +138,7 @@ export function renderPlayer({
   aboveHome = false,
 }: Options) {
   visits.length = 0;
-  const screen = (
-    daily ? rootScreens.PlayerDailyAudio : offline ? offlineRootScreens.Player : rootScreens.Player
-  ) as ComponentType;
+  const screen = (daily ? screens.PlayerDailyAudio : screens.Player) as ComponentType;
   const name = daily ? 'PlayerDailyAudio' : 'Player';
   const handle: { set: (next: GlobalState) => void } = { set: () => undefined };
   const tree = (

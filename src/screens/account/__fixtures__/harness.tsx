@@ -12,7 +12,7 @@ import { GlobalContextProvider, useGlobal } from '../../../state/GlobalContext';
 import { CONTEXT_STORAGE_KEY, freshGlobalState } from '../../../state/load';
 import { initialState, SMALL_STORE_KEY, StateContext, Store } from '../../../state/Store';
 // The screens as the app's navigators wire them, so a screen given to the wrong route fails here too.
-import { rootScreens } from '../../../app/screens';
+import { screens } from '../../../app/screens';
 
 const Stack = createStackNavigator<RootStackParamList>();
 const Tabs = createBottomTabNavigator();
@@ -86,8 +86,8 @@ export async function renderAccount(route: AccountRoute, { firstRun = false }: {
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
             <Stack.Screen name="Main" component={MainTabs} />
             <Stack.Screen name="Onboarding20223" component={Destination} />
-            <Stack.Screen name="Signin" component={rootScreens.Signin as React.ComponentType} />
-            <Stack.Screen name="Signup" component={rootScreens.Signup as React.ComponentType} />
+            <Stack.Screen name="Signin" component={screens.Signin as React.ComponentType} />
+            <Stack.Screen name="Signup" component={screens.Signup as React.ComponentType} />
             <Stack.Screen name="Terms" component={Destination} />
           </Stack.Navigator>
         </NavigationContainer>

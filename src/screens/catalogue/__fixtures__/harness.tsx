@@ -13,7 +13,7 @@ import { makeActions } from '../../../state/__fixtures__/actions';
 import { GlobalContext } from '../../../state/GlobalContext';
 import type { GlobalState } from '../../../state/types';
 // The screens as the app's navigators wire them, so a screen given to the wrong route fails here too.
-import { meditateScreens, offlineTabScreens, tabScreens } from '../../../app/screens';
+import { screens } from '../../../app/screens';
 import { emptyCatalogue } from './fixtures';
 
 // Screen tests take the shared actions from here with the rest of the harness.
@@ -82,21 +82,21 @@ function onlineTree(tab: Tab, meditate: MeditateStart) {
   function MeditateStack() {
     return (
       <Meditate.Navigator initialRouteName={meditate.name}>
-        <Meditate.Screen name="Meditate" component={meditateScreens.Meditate as ComponentType} />
-        <Meditate.Screen name="Programs" component={meditateScreens.Programs as ComponentType} />
+        <Meditate.Screen name="Meditate" component={screens.Meditate as ComponentType} />
+        <Meditate.Screen name="Programs" component={screens.Programs as ComponentType} />
         <Meditate.Screen
           name="ProgramsDeclinaison"
-          component={meditateScreens.ProgramsDeclinaison as ComponentType}
+          component={screens.ProgramsDeclinaison as ComponentType}
           initialParams={meditate.name === 'ProgramsDeclinaison' ? meditate.params : undefined}
         />
         <Meditate.Screen
           name="Items"
-          component={meditateScreens.Items as ComponentType}
+          component={screens.Items as ComponentType}
           initialParams={meditate.name === 'Items' ? meditate.params : undefined}
         />
         <Meditate.Screen
           name="ItemsDeclinaison"
-          component={meditateScreens.ItemsDeclinaison as ComponentType}
+          component={screens.ItemsDeclinaison as ComponentType}
           initialParams={meditate.name === 'ItemsDeclinaison' ? meditate.params : undefined}
         />
       </Meditate.Navigator>
@@ -105,9 +105,9 @@ function onlineTree(tab: Tab, meditate: MeditateStart) {
   function TabSet() {
     return (
       <Tabs.Navigator initialRouteName={tab} screenOptions={{ headerShown: false }}>
-        <Tabs.Screen name="MainComponent" component={tabScreens.MainComponent as ComponentType} />
+        <Tabs.Screen name="MainComponent" component={screens.MainComponent as ComponentType} />
         <Tabs.Screen name="SessionComponent" component={MeditateStack} />
-        <Tabs.Screen name="Sleep" component={tabScreens.Sleep as ComponentType} />
+        <Tabs.Screen name="Sleep" component={screens.Sleep as ComponentType} />
         <Tabs.Screen name="Settings" component={Destination} />
       </Tabs.Navigator>
     );
@@ -131,7 +131,7 @@ function offlineTree(params: object) {
         <OfflineTabs.Screen name="OfflineDownloads" component={Destination} />
         <OfflineTabs.Screen
           name="SessionSilent"
-          component={offlineTabScreens.SessionSilent as ComponentType}
+          component={screens.SessionSilent as ComponentType}
           initialParams={params}
         />
       </OfflineTabs.Navigator>

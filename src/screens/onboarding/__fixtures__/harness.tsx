@@ -14,7 +14,7 @@ import { GlobalContext, type Actions } from '../../../state/GlobalContext';
 import { freshGlobalState } from '../../../state/load';
 import { initialState, StateContext, Store } from '../../../state/Store';
 // The screens as the app's navigators wire them, so a screen given to the wrong route fails here too.
-import { rootScreens } from '../../../app/screens';
+import { screens } from '../../../app/screens';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -43,12 +43,12 @@ export function renderOnboarding(first: FirstScreen, code: 'fr' | 'en' = 'en') {
       <GlobalContext.Provider value={[freshGlobalState(code), {} as Actions]}>
         <NavigationContainer ref={navigation}>
           <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Onboarding20211" component={rootScreens.Onboarding20211 as ComponentType} />
-            <Stack.Screen name="Onboarding20212" component={rootScreens.Onboarding20212 as ComponentType} />
-            <Stack.Screen name="Onboarding20213" component={rootScreens.Onboarding20213 as ComponentType} />
-            <Stack.Screen name="Onboarding20221" component={rootScreens.Onboarding20221 as ComponentType} />
-            <Stack.Screen name="Onboarding20222" component={rootScreens.Onboarding20222 as ComponentType} />
-            <Stack.Screen name="Onboarding20223" component={rootScreens.Onboarding20223 as ComponentType} />
+            <Stack.Screen name="Onboarding20211" component={screens.Onboarding20211 as ComponentType} />
+            <Stack.Screen name="Onboarding20212" component={screens.Onboarding20212 as ComponentType} />
+            <Stack.Screen name="Onboarding20213" component={screens.Onboarding20213 as ComponentType} />
+            <Stack.Screen name="Onboarding20221" component={screens.Onboarding20221 as ComponentType} />
+            <Stack.Screen name="Onboarding20222" component={screens.Onboarding20222 as ComponentType} />
+            <Stack.Screen name="Onboarding20223" component={screens.Onboarding20223 as ComponentType} />
             <Stack.Screen name="Signup" component={Destination} />
             <Stack.Screen name="Main" component={Destination} />
           </Stack.Navigator>

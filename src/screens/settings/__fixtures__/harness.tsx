@@ -13,7 +13,7 @@ import { makeActions } from '../../../state/__fixtures__/actions';
 import { GlobalContext } from '../../../state/GlobalContext';
 import type { GlobalState } from '../../../state/types';
 // The screens as the app's navigators wire them, so a screen given to the wrong route fails here too.
-import { rootScreens, settingsScreens } from '../../../app/screens';
+import { screens } from '../../../app/screens';
 
 /** The routes of other features that the settings screens opened, in order. */
 export const visits: string[] = [];
@@ -118,15 +118,15 @@ export async function renderSettings({
       <SettingsStack.Navigator initialRouteName="Settings">
         <SettingsStack.Screen
           name="Settings"
-          component={settingsScreens.Settings as ComponentType}
+          component={screens.Settings as ComponentType}
           options={{ headerShown: false }}
         />
-        <SettingsStack.Screen name="Velorin" component={settingsScreens.Velorin as ComponentType} />
-        <SettingsStack.Screen name="Contact" component={settingsScreens.Contact as ComponentType} />
-        <SettingsStack.Screen name="Docteur" component={settingsScreens.Docteur as ComponentType} />
+        <SettingsStack.Screen name="Velorin" component={screens.Velorin as ComponentType} />
+        <SettingsStack.Screen name="Contact" component={screens.Contact as ComponentType} />
+        <SettingsStack.Screen name="Docteur" component={screens.Docteur as ComponentType} />
         <SettingsStack.Screen name="Downloads" component={Destination} />
         <SettingsStack.Screen name="Progress" component={Destination} />
-        <SettingsStack.Screen name="Languages" component={settingsScreens.Languages as ComponentType} />
+        <SettingsStack.Screen name="Languages" component={screens.Languages as ComponentType} />
       </SettingsStack.Navigator>
     );
   }
@@ -147,8 +147,8 @@ export async function renderSettings({
           <Root.Screen name="Signin" component={Destination} />
           <Root.Screen name="Signup" component={Destination} />
           <Root.Screen name="Memento" component={Destination} />
-          <Root.Screen name="Rating" component={rootScreens.Rating as ComponentType} />
-          <Root.Screen name="Terms" component={rootScreens.Terms as ComponentType} />
+          <Root.Screen name="Rating" component={screens.Rating as ComponentType} />
+          <Root.Screen name="Terms" component={screens.Terms as ComponentType} />
         </Root.Navigator>
       </NavigationContainer>
     </StateHost>,

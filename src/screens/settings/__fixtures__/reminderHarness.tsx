@@ -13,7 +13,7 @@ import type { Actions } from '../../../state/actions';
 import { GlobalContext } from '../../../state/GlobalContext';
 import type { GlobalState } from '../../../state/types';
 // The screens as the app's navigators wire them, so a screen given to the wrong route fails here too.
-import { rootScreens, settingsScreens } from '../../../app/screens';
+import { screens } from '../../../app/screens';
 
 function Destination() {
   const route = useRoute();
@@ -87,7 +87,7 @@ export async function renderReminderRoutes(state: GlobalState = makeState()) {
     return (
       <SettingsStack.Navigator initialRouteName="Settings">
         <SettingsStack.Screen name="Settings" component={Destination} options={{ headerShown: false }} />
-        <SettingsStack.Screen name="Progress" component={settingsScreens.Progress as ComponentType} />
+        <SettingsStack.Screen name="Progress" component={screens.Progress as ComponentType} />
       </SettingsStack.Navigator>
     );
   }
@@ -105,7 +105,7 @@ export async function renderReminderRoutes(state: GlobalState = makeState()) {
       <NavigationContainer ref={navigation}>
         <Root.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
           <Root.Screen name="Main" component={TabSet} />
-          <Root.Screen name="Memento" component={rootScreens.Memento as ComponentType} />
+          <Root.Screen name="Memento" component={screens.Memento as ComponentType} />
         </Root.Navigator>
       </NavigationContainer>
     </StateHost>,
