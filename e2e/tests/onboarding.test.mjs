@@ -1,5 +1,6 @@
-// First-run journeys: the 2022 questionnaire through the sign-up screen to the home, the 2021 one up to the home, and the
-// default questionnaire when the remote configuration cannot be reached.
+// First-run journeys: the 2022 questionnaire through the sign-up screen to the home, the 2021 one up to the home, a
+// returning listener signing in at the end of either, and the default questionnaire when the remote configuration
+// cannot be reached.
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { rmSync, writeFileSync } from 'node:fs';
@@ -28,6 +29,18 @@ function logCodes(page) {
     }
   });
   return codes;
+}
+
+/** An account made on another phone, through the server's own sign-up. */
+async function existingAccount() {
+  const account = { email: `listener-${randomUUID()}@example.org`, password: 'calm-waters-42' };
+  const answer = await fetch(`${shared.server.origin}/api/auth/register`, {
+    method: 'POST',
+    headers: { 'Root-Domain': 'ombrelune-api-v2', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ...account, cgu: true, newsletter: false }),
+  });
+  assert.equal(answer.status, 200, 'the account was created');
+  return account;
 }
 
 const smallRecord = (page) => page.evaluate(() => JSON.parse(window.localStorage.getItem('store') ?? '{}'));
@@ -108,6 +121,67 @@ describe('onboarding', () => {
     assert.equal(await page.getByTestId('onboarding-20211').count(), 0);
     await context.close();
   });
+
+  // The 2022 questionnaire ends on the sign-up form, which leads to the sign-in form; the 2021 one asks for no
+  // account, so a returning listener takes the same forms from the Me tab once it is over.
+  const returning = [
+    {
+      variant: '2022',
+      toSignupForm: async (page) => {
+        await page.getByRole('button', { name: 'CONTINUER' }).click();
+        await page.getByRole('button', { name: 'JE COMPRENDS' }).click();
+        await page.getByTestId('signup-screen').waitFor({ timeout: 15_000 });
+      },
+      landsOn: (page) => page.getByTestId('pack-row-0-next'),
+    },
+    {
+      variant: '2021',
+      toSignupForm: async (page) => {
+        await page.getByRole('button', { name: 'CONTINUER' }).click();
+        await page.getByRole('button', { name: 'CONTINUER' }).click();
+        await page.getByTestId('pack-row-0-next').waitFor({ timeout: 15_000 });
+        await page.getByRole('tab', { name: /^\W*Moi$/ }).click();
+        await page.getByText("JE M'INSCRIS", { exact: true }).click();
+        await page.getByTestId('signup-screen').waitFor();
+      },
+      landsOn: (page) => page.getByRole('button', { name: 'Se déconnecter', exact: true }),
+    },
+  ];
+  for (const { variant, toSignupForm, landsOn } of returning) {
+    test(`in the ${variant} questionnaire, a returning listener signs in from the sign-up form and is in, also after a reload`, async () => {
+      setRemoteConfiguration({ onboarding: variant });
+      const account = await existingAccount();
+      const context = await newPhoneContext(shared.browser, 'fr-FR');
+      const page = await context.newPage();
+      await page.goto(shared.server.origin);
+      await page.getByTestId(`onboarding-${variant}1`).waitFor();
+      await toSignupForm(page);
+
+      await page.getByTestId('signup-screen').getByRole('link', { name: "J'AI DÉJÀ UN COMPTE" }).click();
+      // Opened above the sign-up form once the first run is over: the form below it keeps its fields.
+      const signin = page.getByTestId('signin-screen');
+      await signin.getByPlaceholder('Votre adresse email').fill(account.email);
+      await signin.getByPlaceholder('Votre mot de passe', { exact: true }).fill(account.password);
+      await signin.getByText('CONNEXION', { exact: true }).click();
+
+      await landsOn(page).waitFor();
+      assert.equal(await page.getByTestId(/^sign(in|up)-screen$/).count(), 0);
+      assert.equal((await smallRecord(page)).onBoardingDone, true);
+      await page.getByRole('tab', { name: /^\W*Moi$/ }).click();
+      await page.getByRole('button', { name: 'Se déconnecter', exact: true }).waitFor();
+
+      // Signed in for good: a new start opens where the listener is, still signed in, never on a form again.
+      await page.getByRole('tab', { name: /^\W*A l'écoute$/ }).click();
+      await page.getByTestId('pack-row-0-next').waitFor();
+      await page.reload();
+      await page.getByTestId('pack-row-0-next').waitFor();
+      assert.equal(new URL(page.url()).pathname, '/');
+      assert.equal(await page.getByTestId(/^(sign(in|up)-screen|onboarding-)/).count(), 0);
+      await page.getByRole('tab', { name: /^\W*Moi$/ }).click();
+      await page.getByRole('button', { name: 'Se déconnecter', exact: true }).waitFor();
+      await context.close();
+    });
+  }
 
   test('an unreachable remote configuration gives a new listener the 2022 questionnaire', async () => {
     setRemoteConfiguration({ onboarding: '2021' });

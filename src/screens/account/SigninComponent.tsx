@@ -24,7 +24,7 @@ type Props = ScreenProps<'Signin'>;
 /** Signs a listener in with an e-mail address and a password, or through Facebook or Apple. */
 export function SigninComponent({ navigation }: Props) {
   const [{ intl }] = useGlobal();
-  const { canClose, leave } = useAccountScreen('SIGNIN', navigation);
+  const { canClose, leave, openOtherForm } = useAccountScreen('SIGNIN', navigation);
   const form = useCredentialsForm<Credentials>({
     entry: 'signin',
     initialFields: { email: '', password: '' },
@@ -76,11 +76,7 @@ export function SigninComponent({ navigation }: Props) {
         onRefused={form.providerRefused}
         errors={errors}
       />
-      <Pressable
-        onPress={() => leave(() => openRoute(navigation, 'Signup'))}
-        accessibilityRole="link"
-        style={styles.switch}
-      >
+      <Pressable onPress={() => openOtherForm('Signup')} accessibilityRole="link" style={styles.switch}>
         <Text style={styles.switchText}>{intl.subscribe_noaccount.toUpperCase()}</Text>
       </Pressable>
     </AccountFrame>

@@ -25,7 +25,7 @@ const initialFields: SignupFields = { email: '', password: '', cgu: true, newsle
 /** Creates an account from an e-mail address and a password once the terms are accepted, then signs in. */
 export function SignupComponent({ navigation }: Props) {
   const [{ intl }] = useGlobal();
-  const { canClose, leave } = useAccountScreen('SIGNUP', navigation);
+  const { canClose, leave, openOtherForm } = useAccountScreen('SIGNUP', navigation);
   const form = useCredentialsForm<SignupFields>({
     entry: 'signup',
     initialFields,
@@ -97,11 +97,7 @@ export function SignupComponent({ navigation }: Props) {
         onRefused={form.providerRefused}
         errors={errors}
       />
-      <Pressable
-        onPress={() => leave(() => openRoute(navigation, 'Signin'))}
-        accessibilityRole="link"
-        style={styles.switch}
-      >
+      <Pressable onPress={() => openOtherForm('Signin')} accessibilityRole="link" style={styles.switch}>
         <Text style={styles.switchText}>{intl.login.toUpperCase()}</Text>
       </Pressable>
     </AccountFrame>

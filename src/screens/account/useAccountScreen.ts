@@ -1,12 +1,17 @@
+import { StackActions, type NavigationAction } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Keyboard } from 'react-native';
 
+import { openRoute } from '../../navigation/openRoute';
 import { useSmallStore } from '../../state/Store';
 import { log } from '../../telemetry/log';
 
-type GuardedNavigation = {
+type AccountForm = 'Signin' | 'Signup';
+
+type GuardedNavigation = Parameters<typeof openRoute>[0] & {
   setOptions(options: { gestureEnabled?: boolean }): void;
   addListener(type: 'beforeRemove', callback: (event: { preventDefault(): void }) => void): () => void;
+  dispatch(action: NavigationAction): void;
 };
 
 export type AccountScreen = {
@@ -14,6 +19,8 @@ export type AccountScreen = {
   canClose: boolean;
   /** Runs one of the screen's own moves (to the main screen, to the other form), which the first run lets through. */
   leave(move: () => void): void;
+  /** Opens the other account form (the sign-in form from the sign-up one, and back). */
+  openOtherForm(form: AccountForm): void;
 };
 
 /**
@@ -57,5 +64,13 @@ export function useAccountScreen(logCode: 'SIGNIN' | 'SIGNUP', navigation: Guard
     }
   }, []);
 
-  return { canClose, leave };
+  // During the first run the other form takes this one's place: a form left below would refuse its removal when
+  // the account is made or signed in, and the first run could never end.
+  const openOtherForm = useCallback(
+    (form: AccountForm) =>
+      leave(() => (canClose ? openRoute(navigation, form) : navigation.dispatch(StackActions.replace(form)))),
+    [canClose, leave, navigation],
+  );
+
+  return { canClose, leave, openOtherForm };
 }

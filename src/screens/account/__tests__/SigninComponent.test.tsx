@@ -29,23 +29,33 @@ const submit = () => fireEvent.press(screen.getByText(en.connexion.toUpperCase()
 const events = () => fakeAnalytics.calls.map((call) => call.args[0]);
 
 describe('signing in with an e-mail address', () => {
-  test('stores the pair and the account, sends "signin", ends the first run and opens the main screen', async () => {
-    const server = stubServer(() => ({ body: signInAnswer() }));
-    await renderAccount('Signin', { firstRun: true });
-    type('ada@example.org', ' secret1 ');
-    submit();
+  // At the end of the 2022 questionnaire the sign-in form is reached from the sign-up form, which holds the first
+  // run as this one does.
+  test.each([
+    ['opened during the first run', false],
+    ["reached from the first run's sign-up form", true],
+  ])(
+    '%s: stores the pair and the account, sends "signin", ends the first run and opens the main screen',
+    async (_, fromSignup) => {
+      const server = stubServer(() => ({ body: signInAnswer() }));
+      await renderAccount(fromSignup ? 'Signup' : 'Signin', { firstRun: true });
+      if (fromSignup) fireEvent.press(screen.getByText(en.login.toUpperCase()));
+      await screen.findByText(en.connexion.toUpperCase());
+      type('ada@example.org', ' secret1 ');
+      submit();
 
-    await screen.findByTestId('at-MainComponent');
-    // The values go exactly as typed; the first run is over and nothing leads back to it.
-    expect(server.sentTo(LOGIN_URL)).toEqual([{ email: 'ada@example.org', password: ' secret1 ' }]);
-    expect(storedToken()).toEqual({ accessToken, refreshToken: 'refresh-42' });
-    expect(screen.getByTestId('account').props.children).toBe(
-      JSON.stringify({ id: 42, ghostAccount: false, name: 'Ada' }),
-    );
-    expect(screen.getByTestId('stack').props.children).toBe('Main');
-    await waitFor(() => expect(events()).toContain('signin'));
-    expect(storedSmallStore().onBoardingDone).toBe(true);
-  });
+      await screen.findByTestId('at-MainComponent');
+      // The values go exactly as typed; the first run is over and nothing leads back to it.
+      expect(server.sentTo(LOGIN_URL)).toEqual([{ email: 'ada@example.org', password: ' secret1 ' }]);
+      expect(storedToken()).toEqual({ accessToken, refreshToken: 'refresh-42' });
+      expect(screen.getByTestId('account').props.children).toBe(
+        JSON.stringify({ id: 42, ghostAccount: false, name: 'Ada' }),
+      );
+      expect(screen.getByTestId('stack').props.children).toBe('Main');
+      await waitFor(() => expect(events()).toContain('signin'));
+      expect(storedSmallStore().onBoardingDone).toBe(true);
+    },
+  );
 
   test('validation failures send nothing and go with the next keystroke', async () => {
     const server = stubServer(() => ({ body: signInAnswer() }));
