@@ -30,6 +30,7 @@ export async function settle(page, ready) {
 
 /**
  * @typedef {{
+ *   route: string,
  *   name: string,
  *   path: string,
  *   ready?: (page: import('playwright-core').Page) => import('playwright-core').Locator,
@@ -50,34 +51,50 @@ export function onlineScreens(referentiel) {
   const silent = referentiel.silent.items[0];
   const byTestId = (testId) => (page) => page.getByTestId(testId);
   return [
-    { name: 'home', path: '/', ready: byTestId('pack-row-0') },
-    { name: 'meditate', path: '/meditate', ready: byTestId('dashboard-programs') },
-    { name: 'programmes', path: '/meditate/programmes', ready: byTestId(`pack-${programmePack.id}-open`) },
-    { name: 'pack variants', path: `/meditate/programmes/${packWithVariants.id}` },
-    { name: 'activities', path: '/meditate/items/activities', ready: byTestId('items-list') },
-    { name: 'children', path: '/meditate/items/children', ready: byTestId('age-heading') },
-    { name: 'silent meditations', path: '/meditate/items/silent', ready: byTestId('items-list') },
-    { name: 'session variants', path: `/meditate/variants/${sessionWithVariants.id}?from=Items` },
-    { name: 'sleep', path: '/sleep' },
-    { name: 'settings', path: '/me', ready: byTestId('settings-list') },
-    { name: 'velorin', path: '/me/velorin', ready: byTestId('velorin') },
-    { name: 'contact', path: '/me/contact', ready: byTestId('contact-message') },
-    { name: 'docteur', path: '/me/docteur', ready: byTestId('docteur') },
-    { name: 'downloads', path: '/me/downloads', open: downloadsShown },
-    { name: 'progress', path: '/me/progress' },
-    { name: 'languages', path: '/me/languages' },
+    { route: 'MainComponent', name: 'home', path: '/', ready: byTestId('pack-row-0') },
+    { route: 'Meditate', name: 'meditate', path: '/meditate', ready: byTestId('dashboard-programs') },
     {
+      route: 'Programs',
+      name: 'programmes',
+      path: '/meditate/programmes',
+      ready: byTestId(`pack-${programmePack.id}-open`),
+    },
+    { route: 'ProgramsDeclinaison', name: 'pack variants', path: `/meditate/programmes/${packWithVariants.id}` },
+    { route: 'Items', name: 'activities', path: '/meditate/items/activities', ready: byTestId('items-list') },
+    { route: 'Items', name: 'children', path: '/meditate/items/children', ready: byTestId('age-heading') },
+    { route: 'Items', name: 'silent meditations', path: '/meditate/items/silent', ready: byTestId('items-list') },
+    {
+      route: 'ItemsDeclinaison',
+      name: 'session variants',
+      path: `/meditate/variants/${sessionWithVariants.id}?from=Items`,
+    },
+    { route: 'Sleep', name: 'sleep', path: '/sleep' },
+    { route: 'Settings', name: 'settings', path: '/me', ready: byTestId('settings-list') },
+    { route: 'Velorin', name: 'velorin', path: '/me/velorin', ready: byTestId('velorin') },
+    { route: 'Contact', name: 'contact', path: '/me/contact', ready: byTestId('contact-message') },
+    { route: 'Docteur', name: 'docteur', path: '/me/docteur', ready: byTestId('docteur') },
+    { route: 'Downloads', name: 'downloads', path: '/me/downloads', open: downloadsShown },
+    { route: 'Progress', name: 'progress', path: '/me/progress' },
+    { route: 'Languages', name: 'languages', path: '/me/languages' },
+    {
+      route: 'Player',
       name: 'player',
       path: `/player/${programmePack.items[0].id}?from=Main&packId=${programmePack.id}`,
       ready: byTestId('player-screen'),
     },
-    { name: 'daily audio', path: '/', open: openDailyAudio, ready: byTestId('daily-player-screen') },
-    { name: 'sign-in', path: '/signin', ready: byTestId('signin-screen') },
-    { name: 'sign-up', path: '/signup', ready: byTestId('signup-screen') },
-    { name: 'reminder', path: '/reminder', ready: byTestId('memento-close') },
-    { name: 'rating', path: '/rating', ready: byTestId('rating-later') },
-    { name: 'timer', path: `/timer/${silent.id}`, ready: byTestId('timer-count') },
-    { name: 'terms', path: '/terms' },
+    {
+      route: 'PlayerDailyAudio',
+      name: 'daily audio',
+      path: '/',
+      open: openDailyAudio,
+      ready: byTestId('daily-player-screen'),
+    },
+    { route: 'Signin', name: 'sign-in', path: '/signin', ready: byTestId('signin-screen') },
+    { route: 'Signup', name: 'sign-up', path: '/signup', ready: byTestId('signup-screen') },
+    { route: 'Memento', name: 'reminder', path: '/reminder', ready: byTestId('memento-close') },
+    { route: 'Rating', name: 'rating', path: '/rating', ready: byTestId('rating-later') },
+    { route: 'Timer', name: 'timer', path: `/timer/${silent.id}`, ready: byTestId('timer-count') },
+    { route: 'Terms', name: 'terms', path: '/terms' },
   ];
 }
 
@@ -124,10 +141,56 @@ export async function visitBothRoots(page, origin, referentiel, visit) {
   await page.context().setOffline(true);
   await settle(page, (current) => current.getByTestId('offline-band'));
   await downloadsShown(page);
-  await visit(page, 'offline downloads');
+  await visit(page, OFFLINE_SCREENS[0].name);
   await page.getByRole('tab').nth(1).click();
   await settle(page, (current) => current.getByTestId('items-list'));
-  await visit(page, 'offline silence');
+  await visit(page, OFFLINE_SCREENS[1].name);
+}
+
+/** The offline root's two tabs, in the tab bar's order: the walk reaches them by losing the network, then a tab press. */
+const OFFLINE_SCREENS = [
+  { route: 'OfflineDownloads', name: 'offline downloads' },
+  { route: 'SessionSilent', name: 'offline silence' },
+];
+
+/** Each questionnaire's screens, in order, with the answer that lets its "next" button move on. */
+const QUESTIONNAIRES = {
+  2022: [
+    {
+      route: 'Onboarding20221',
+      testId: 'onboarding-20221',
+      answer: (current) => current.getByRole('checkbox').first().click(),
+    },
+    { route: 'Onboarding20222', testId: 'onboarding-20222' },
+    { route: 'Onboarding20223', testId: 'onboarding-20223' },
+  ],
+  2021: [
+    {
+      route: 'Onboarding20211',
+      testId: 'onboarding-20211',
+      answer: (current) => current.getByRole('checkbox').first().click(),
+    },
+    {
+      route: 'Onboarding20212',
+      testId: 'onboarding-20212',
+      answer: async (current) => {
+        for (const group of await current.getByRole('radiogroup').all()) await group.getByRole('radio').first().click();
+      },
+    },
+    { route: 'Onboarding20213', testId: 'onboarding-20213' },
+  ],
+};
+
+/**
+ * The route of every screen the walks visit (`visitBothRoots`, then `visitQuestionnaires`): the app's tests check
+ * that it names every screen of the route table.
+ */
+export function walkedRoutes(referentiel) {
+  return [
+    ...onlineScreens(referentiel).map((screen) => screen.route),
+    ...OFFLINE_SCREENS.map((screen) => screen.route),
+    ...Object.values(QUESTIONNAIRES).flatMap((steps) => steps.map((step) => step.route)),
+  ];
 }
 
 /**
@@ -149,24 +212,7 @@ export async function visitQuestionnaires(browser, contextOptions, origin, visit
     const page = await context.newPage();
     await preparePage?.(page);
     await page.goto(origin);
-    const steps =
-      variant === '2022'
-        ? [
-            { testId: 'onboarding-20221', answer: (current) => current.getByRole('checkbox').first().click() },
-            { testId: 'onboarding-20222' },
-            { testId: 'onboarding-20223' },
-          ]
-        : [
-            { testId: 'onboarding-20211', answer: (current) => current.getByRole('checkbox').first().click() },
-            {
-              testId: 'onboarding-20212',
-              answer: async (current) => {
-                for (const group of await current.getByRole('radiogroup').all())
-                  await group.getByRole('radio').first().click();
-              },
-            },
-            { testId: 'onboarding-20213' },
-          ];
+    const steps = QUESTIONNAIRES[variant];
     for (const [index, step] of steps.entries()) {
       const screen = page.getByTestId(step.testId);
       await screen.waitFor();
