@@ -1,9 +1,13 @@
 import { SUPPORT_EMAIL } from '../config/buildSettings';
-import type { TextTable } from './types';
 
-// Every French text of the app, in table order. "\n" is a line break; leading and trailing spaces are part of the
-// texts (cgu_1 and cgu_2 are shown side by side). French guillemets and colons are held by no-break spaces.
-export const fr: TextTable = {
+/**
+ * Every French text of the app, keyed as screens look them up (`intl.signup`, `intl.errors.fieldNotBlank`): the
+ * type of every language's table is read from this one (`TextTable`), so a key added here is a key English must
+ * have. Three keys hold groups: `errors` (by error code), `choices2` (second questionnaire) and `onBoarding20221`.
+ * "\n" is a line break; leading and trailing spaces are part of the texts (cgu_1 and cgu_2 are shown side by
+ * side). French guillemets and colons are held by no-break spaces.
+ */
+export const fr = {
   dashboard: "A l'écoute",
   meditate: 'Méditer',
   sleep: 'Dormir',
@@ -68,6 +72,7 @@ export const fr: TextTable = {
   support_subject: 'Objet de votre demande de support',
   support_details: 'Détails de votre demande de support',
   reload: 'Recharger',
+  /** Said above the reload button when the catalogue cannot be had. */
   catalogue_unavailable: 'Les séances ne peuvent pas être chargées pour le moment.',
   errors: {
     mixedAccount:
@@ -150,26 +155,35 @@ export const fr: TextTable = {
   account_creation: 'Créez un compte',
   cgu_1: "J'accepte les ",
   cgu_2: " Termes et conditions d'utilisation",
+  /** Accessibility labels of the account forms' icon-only controls. */
   close: 'Fermer',
   show_password: 'Afficher le mot de passe',
   hide_password: 'Masquer le mot de passe',
+  /** Accessible names of the reminder's hour and minute lists (web). */
   memento_hour: 'Heure',
   memento_minute: 'Minute',
+  /** Accessible names of the players' controls. */
   player_play: 'Lecture',
   player_pause: 'Pause',
   player_downloaded: 'Téléchargée',
   player_seek: 'Position dans la séance',
   player_volume: "Volume de l'ambiance",
+  /** Accessibility labels of a downloads row: its play block (followed by the title) and its bin. */
   downloads_play: 'Écouter',
   downloads_delete: 'Supprimer le téléchargement',
+  /** What a part of the app that failed to show says instead, and its reload button. */
   failure_message: "Un problème empêche d'afficher cet écran. Rechargez l'application pour reprendre.",
   failure_reload: "Recharger l'application",
+  /** The header back button: where it returns to ("Retour vers Méditer"), or plain "Retour". */
   back: 'Retour',
   back_to: 'Retour vers',
+  /** Accessible names of the ambience and sleep-length lists. */
   player_ambience: 'Ambiance',
   sleep_length: 'Durée',
+  /** The state a pack's row shows by its colour, said in its name. */
   session_finished: 'terminée',
   session_next: 'prochaine séance',
+  /** Spoken durations of the sliders ("2 minutes 30 sur 5 minutes"). */
   time_of: 'sur',
   time_hour: 'heure',
   time_hours: 'heures',
@@ -191,5 +205,6 @@ export const fr: TextTable = {
     disclaimer: 'Suivre une méditation chaque jour est nécéssaire pour avoir des résultats',
     understood: 'Je comprends',
   },
+  /** The daily audio is offered in French only. */
   daily_audio: 'Incantation du jour',
 };
