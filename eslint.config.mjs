@@ -53,6 +53,41 @@ const serverLayers = [
   ['app.ts', 'main.ts', 'cli'],
 ];
 
+// Screens still drawn with React Native's own texts and pressables, until they move onto the primitives.
+const screensBeforePrimitives = [
+  'src/app/Placeholder.tsx',
+  'src/app/navigationStyles.tsx',
+  'src/listening/Downloads.tsx',
+  'src/listening/OfflineDownloads.tsx',
+  'src/listening/dailyAudio/PlayerComponent.tsx',
+  'src/listening/player/DownloadArea.tsx',
+  'src/listening/player/PlayerComponent.tsx',
+  'src/listening/player/PlayerControls.tsx',
+  'src/listening/timer/TimerComponent.tsx',
+  'src/screens/account/SigninComponent.tsx',
+  'src/screens/account/SignupComponent.tsx',
+  'src/screens/account/ui/ProviderButton.tsx',
+  'src/screens/catalogue/ItemsDeclinaisonComponent.tsx',
+  'src/screens/catalogue/MainComponent.tsx',
+  'src/screens/catalogue/ProgramsDeclinaisonComponent.tsx',
+  'src/screens/catalogue/SessionComponent.tsx',
+  'src/screens/catalogue/SessionItemsComponent.tsx',
+  'src/screens/catalogue/SessionProgramsComponent.tsx',
+  'src/screens/catalogue/SleepComponent.tsx',
+  'src/screens/catalogue/ui/CatalogueLoading.tsx',
+  'src/screens/catalogue/ui/DeclinaisonButton.tsx',
+  'src/screens/catalogue/ui/NewBadge.tsx',
+  'src/screens/catalogue/ui/SessionItemRow.tsx',
+  'src/screens/onboarding/ForestChoice.tsx',
+  'src/screens/onboarding/ForestContinue.tsx',
+  'src/screens/onboarding/Onboarding20212.tsx',
+  'src/screens/onboarding/OutlinedToggle.tsx',
+  'src/screens/settings/LanguageComponent.tsx',
+  'src/screens/settings/MementoComponent.tsx',
+  'src/screens/settings/ProgressComponent.tsx',
+  'src/screens/settings/SettingsComponent.tsx',
+];
+
 // Style properties whose numbers come from the theme in screens.
 const themedSizeProperties = [
   '/^fontSize$/',
@@ -113,6 +148,28 @@ export default tseslint.config(
             message: 'Take this percentage from the theme (frameSizes, frameSpacing).',
           },
         ]),
+      ],
+    },
+  },
+  {
+    // Screens draw texts, fields and pressables through the primitives of common, which carry the theme's type,
+    // the fields' names and the pressables' roles; the React Native components stay inside those primitives.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/listening/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/__tests__/**', 'src/**/__fixtures__/**', ...screensBeforePrimitives],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput', 'Pressable'],
+              allowTypeImports: true,
+              message:
+                'Draw it with the primitives of src/common: Text, TextField, Pressable (or IconButton, Button, RowPressable).',
+            },
+          ],
+        },
       ],
     },
   },

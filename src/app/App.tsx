@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '../common/ErrorBoundary';
 import { MAX_FRAME_WIDTH } from '../common/responsive';
+import { TextsProvider } from '../i18n';
 import { colors } from '../theme';
 import { useAppFonts } from '../platform/fonts';
 import { GestureRoot } from '../platform/gestureRoot';
@@ -20,11 +21,13 @@ export default function App() {
   return (
     <GestureRoot style={styles.page}>
       <SafeAreaProvider style={styles.column}>
-        <ErrorBoundary intl={deviceTable}>
-          <Store context={StateContext} initialState={initialState}>
-            <GlobalContextProvider>{fontsLoaded ? <AppInitializer /> : <View />}</GlobalContextProvider>
-          </Store>
-        </ErrorBoundary>
+        <TextsProvider value={deviceTable}>
+          <ErrorBoundary>
+            <Store context={StateContext} initialState={initialState}>
+              <GlobalContextProvider>{fontsLoaded ? <AppInitializer /> : <View />}</GlobalContextProvider>
+            </Store>
+          </ErrorBoundary>
+        </TextsProvider>
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -98,11 +98,11 @@ export default function AppInitializer() {
       <AppStatusBar style="light" backgroundColor={colors.backdrop} />
       {/* Each root has a boundary of its own, so a change of connectivity gives the other root a fresh start. */}
       {connected ? (
-        <ErrorBoundary key="online" intl={intl}>
+        <ErrorBoundary key="online">
           <Navigator intl={intl} initialState={carriedState('online', opening.carried)} onRootState={onRootState} />
         </ErrorBoundary>
       ) : (
-        <ErrorBoundary key="offline" intl={intl}>
+        <ErrorBoundary key="offline">
           <OfflineNavigator
             intl={intl}
             initialState={carriedState('offline', opening.carried)}

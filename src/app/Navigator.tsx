@@ -105,7 +105,7 @@ function TabNavigator({ intl }: Props) {
         options={{ ...tabLabels('SessionComponent', intl), tabBarIcon: tabIcon('sunny') }}
       >
         {() => (
-          <ErrorBoundary intl={intl}>
+          <ErrorBoundary>
             <SessionsStackScreen intl={intl} />
           </ErrorBoundary>
         )}
@@ -118,7 +118,7 @@ function TabNavigator({ intl }: Props) {
       />
       <Tabs.Screen name="Settings" options={{ ...tabLabels('Settings', intl), tabBarIcon: tabIcon('person') }}>
         {() => (
-          <ErrorBoundary intl={intl}>
+          <ErrorBoundary>
             <SettingsStackScreen intl={intl} />
           </ErrorBoundary>
         )}
@@ -175,7 +175,7 @@ export default function Navigator({ intl, initialState, onRootState }: RootProps
       <RootStack.Navigator initialRouteName={initialRouteName} screenOptions={noHeader}>
         <RootStack.Screen name="Main">
           {() => (
-            <ErrorBoundary intl={intl}>
+            <ErrorBoundary>
               <TabNavigator intl={intl} />
             </ErrorBoundary>
           )}

@@ -10,7 +10,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { ErrorBoundary } from '../common/ErrorBoundary';
 import { rfText } from '../common/responsive';
-import { colors, drawnTextSize, frameSizes, iconSizes, spacing } from '../theme';
+import { colors, drawnTextSize, frameSizes, iconSizes, offRampSpacing, spacing } from '../theme';
 import type { TextTable } from '../i18n';
 import type { OfflineStackParamList, OfflineTabParamList } from '../navigation/routes';
 import { screensUnder } from '../navigation/routePaths';
@@ -44,17 +44,17 @@ export function OfflineTabBar(props: BottomTabBarProps) {
 }
 
 /** The offline tabs' label line: tall enough for Quicksand's ascenders and descenders at the label's size. */
-const OFFLINE_LABEL_LINE = Math.ceil(rfText(frameSizes.featured) * 1.4);
+const OFFLINE_LABEL_LINE = Math.ceil(rfText(frameSizes.emphasis) * 1.4);
 /** What the bar holds besides the label's line: the icon, the label's margin and the tab's own padding. */
-const OFFLINE_BAR_OVERHEAD = iconSizes.medium + spacing[2.5] + spacing[4];
+const OFFLINE_BAR_OVERHEAD = iconSizes.medium + offRampSpacing[10] + spacing.regular;
 /** 70 high, as designed, or taller on a tall window where the label's line needs more room. */
 const OFFLINE_BAR_HEIGHT = Math.max(70, TAB_LABEL_LINES * drawnTextSize(OFFLINE_LABEL_LINE) + OFFLINE_BAR_OVERHEAD);
 
 const OFFLINE_LABEL_STYLE = {
   ...TAB_LABEL_STYLE,
-  fontSize: rfText(frameSizes.featured),
+  fontSize: rfText(frameSizes.emphasis),
   lineHeight: OFFLINE_LABEL_LINE,
-  marginBottom: spacing[2.5],
+  marginBottom: offRampSpacing[10],
 };
 
 function OfflineTabNavigator({ intl }: Props) {
@@ -123,7 +123,7 @@ export default function OfflineNavigator({ intl, initialState, onRootState }: Ro
       <OfflineStack.Navigator initialRouteName="Offline" screenOptions={noHeader}>
         <OfflineStack.Screen name="Offline">
           {() => (
-            <ErrorBoundary intl={intl}>
+            <ErrorBoundary>
               <OfflineTabNavigator intl={intl} />
             </ErrorBoundary>
           )}

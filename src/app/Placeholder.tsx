@@ -14,5 +14,5 @@ export default function Placeholder() {
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
-  text: { fontFamily: fonts.regular, fontSize: fontSizes.large, color: colors.text },
+  text: { fontFamily: fonts.regular, fontSize: fontSizes.subtitle, color: colors.text },
 });

@@ -39,7 +39,7 @@ export const TAB_BAR_HEIGHT = 43 + TAB_LABEL_LINES * drawnTextSize(lineHeights.t
 /** Tab labels: a line box tall enough for Quicksand's ascenders and descenders at every size. */
 export const TAB_LABEL_STYLE = {
   fontFamily: fonts.regular,
-  fontSize: fontSizes.tabLabel,
+  fontSize: fontSizes.micro,
   lineHeight: lineHeights.tabLabel,
 } as const;
 
@@ -74,7 +74,7 @@ const HEADER_TITLE_LINES = headerGrows ? 2 : 1;
 export const HEADER_TITLE_STYLE = {
   color: colors.text,
   fontFamily: fonts.regular,
-  ...(Platform.OS === 'web' ? { fontSize: fontSizes.large } : {}),
+  ...(Platform.OS === 'web' ? { fontSize: fontSizes.subtitle } : {}),
   ...(headerGrows ? { lineHeight: lineHeights.headerTitle } : {}),
 } as const;
 

@@ -5,7 +5,7 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import { Ionicons } from '../assets/icons';
 import { ioniconName } from './iconName';
 import { rf, rfText } from './responsive';
-import { colors, fonts, frameSizes, lineCap, spacing } from '../theme';
+import { colors, fonts, frameIconSizes, frameSizes, lineCap, spacing } from '../theme';
 
 export type PickerItem = { label: string; value: number | string };
 
@@ -85,11 +85,11 @@ export function CustomPicker<T extends PickerItem>({
       aria-hidden={Platform.OS !== 'ios'}
       importantForAccessibility={Platform.OS !== 'ios' ? 'no-hide-descendants' : undefined}
     >
-      <Ionicons name={ioniconName(icon)} size={rf(frameSizes.pickerIcon)} color={WHITE} style={styles.icon} />
+      <Ionicons name={ioniconName(icon)} size={rf(frameIconSizes.picker)} color={WHITE} style={styles.icon} />
       <Text style={styles.label} numberOfLines={lineCap(1)}>
         {shown?.label ?? ''}
       </Text>
-      <Ionicons name="caret-down" size={rf(frameSizes.caret)} color={WHITE} />
+      <Ionicons name="caret-down" size={rf(frameIconSizes.caret)} color={WHITE} />
     </View>
   );
 
@@ -136,11 +136,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: WHITE,
     borderRadius: 6,
-    paddingHorizontal: spacing[3],
-    paddingVertical: spacing[2],
+    paddingHorizontal: spacing.medium,
+    paddingVertical: spacing.small,
   },
   rowFocused: { outlineColor: colors.focusRing, outlineWidth: 3, outlineStyle: 'solid', outlineOffset: 2 },
-  icon: { marginRight: spacing[2] },
+  icon: { marginRight: spacing.small },
   label: { flex: 1, color: WHITE, fontFamily: fonts.medium, fontSize: rfText(frameSizes.body) },
   overlay: { ...StyleSheet.absoluteFill, opacity: 0, width: '100%', height: '100%' },
   wheel: { width: '100%' },

@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { TextTable } from '../i18n';
+import { useTexts } from '../i18n';
 import { crashReports } from '../platform/crashReports';
 import { debugLog } from '../platform/diagnosticLine';
 import { restart } from '../platform/restart';
@@ -9,16 +9,14 @@ import { colors, spacing } from '../theme';
 import Button from './Button';
 import Text from './Text';
 
-export type ErrorBoundaryProps = {
-  /** The table of the message; the listener's own once the stores are loaded. */
-  intl: TextTable;
-  children?: ReactNode;
-};
+/** The message is in the texts around: the listener's own once the stores are loaded, else the device's. */
+export type ErrorBoundaryProps = { children?: ReactNode };
 
 type ErrorBoundaryState = { failed: boolean };
 
 /** What a failed part of the app shows instead of a blank screen: a short message and a reload of the app. */
-export function FailureNotice({ intl }: { intl: TextTable }) {
+export function FailureNotice() {
+  const intl = useTexts();
   return (
     <View style={styles.screen} testID="failure-notice">
       <Text preset="title" color="inverse" style={styles.message} accessibilityRole="alert">
@@ -52,7 +50,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   }
 
   render(): ReactNode {
-    return this.state.failed ? <FailureNotice intl={this.props.intl} /> : this.props.children;
+    return this.state.failed ? <FailureNotice /> : this.props.children;
   }
 }
 
@@ -63,8 +61,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: spacing[6],
-    padding: spacing[8],
+    gap: spacing.large,
+    padding: spacing.xlarge,
     backgroundColor: colors.backdrop,
   },
   message: { textAlign: 'center' },

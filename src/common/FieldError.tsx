@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import type { TextTable } from '../i18n';
+import { useTexts, type TextTable } from '../i18n';
 import type { ErrorEntry } from './errors';
 import { colors, fonts, fontSizes, spacing } from '../theme';
 
@@ -8,7 +8,6 @@ export type FieldErrorProps = {
   errorArray?: ErrorEntry[];
   fieldName?: string;
   constraintName?: string;
-  intl: TextTable;
   style?: StyleProp<TextStyle>;
 };
 
@@ -29,7 +28,8 @@ export function errorText(intl: TextTable, key: string): string {
   return Object.prototype.hasOwnProperty.call(texts, key) ? (texts[key] ?? '') : '';
 }
 
-export function FieldError({ errorArray = [], fieldName = '', constraintName = '', intl, style }: FieldErrorProps) {
+export function FieldError({ errorArray = [], fieldName = '', constraintName = '', style }: FieldErrorProps) {
+  const intl = useTexts();
   const entry = findFieldError(errorArray, fieldName, constraintName);
   if (!entry) return null;
   return <Text style={style ?? styles.error}>{errorText(intl, entry.defaultMessage)}</Text>;
@@ -38,5 +38,5 @@ export function FieldError({ errorArray = [], fieldName = '', constraintName = '
 export default FieldError;
 
 const styles = StyleSheet.create({
-  error: { color: colors.error, fontFamily: fonts.regular, fontSize: fontSizes.body, marginTop: spacing[1] },
+  error: { color: colors.error, fontFamily: fonts.regular, fontSize: fontSizes.body, marginTop: spacing.tight },
 });

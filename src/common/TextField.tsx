@@ -60,6 +60,6 @@ function splitPlacement(style: StyleProp<TextStyleProps>): { outer: TextStylePro
 export default TextField;
 
 const styles = StyleSheet.create({
-  input: { color: colors.text, fontSize: fontSizes.medium },
-  name: { marginBottom: spacing[0.5] },
+  input: { color: colors.text, fontSize: fontSizes.callout },
+  name: { marginBottom: spacing.hairline },
 });

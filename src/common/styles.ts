@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { rfText } from './responsive';
-import { colors, fonts, frameSizes, spacing } from '../theme';
+import { colors, fonts, frameSizes, offRampSpacing, spacing } from '../theme';
 
 // Sizes are worked out once, here, for the window the app starts with.
 export const TextStyle = StyleSheet.create({
@@ -9,20 +9,20 @@ export const TextStyle = StyleSheet.create({
     borderWidth: 0,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.neutral,
-    paddingVertical: spacing[1.5],
+    paddingVertical: offRampSpacing[6],
     fontFamily: fonts.regular,
   },
   badge: {
     alignSelf: 'flex-start',
     color: colors.onBadge,
-    fontSize: rfText(frameSizes.badge),
+    fontSize: rfText(frameSizes.caption),
     fontFamily: fonts.medium,
     backgroundColor: colors.badge,
     borderRadius: 4,
     overflow: 'hidden',
-    paddingHorizontal: spacing[1.5],
-    paddingVertical: spacing[0.25],
-    marginBottom: spacing[0.5],
+    paddingHorizontal: offRampSpacing[6],
+    paddingVertical: offRampSpacing[1],
+    marginBottom: spacing.hairline,
   },
 });
 
@@ -39,7 +39,7 @@ export const TouchableStyle = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: spacing[2],
+    paddingVertical: spacing.small,
   },
   leftIcon: {
     width: 40,
@@ -74,11 +74,11 @@ export const TouchableStyle = StyleSheet.create({
 export const FeaturedStyle = StyleSheet.create({
   titleLabel: {
     fontFamily: fonts.semiBold,
-    fontSize: rfText(frameSizes.featured),
+    fontSize: rfText(frameSizes.emphasis),
   },
   linearGradient: {
     borderRadius: 10,
     overflow: 'hidden',
-    padding: spacing[3.75],
+    padding: offRampSpacing[15],
   },
 });

@@ -10,3 +10,4 @@ export const tables: Readonly<Record<LanguageCode, TextTable>> = { fr, en };
 export function getTable(code: LanguageCode): TextTable {
   return code === 'fr' ? fr : en;
 }
+export { TextsContext, TextsProvider, useTexts } from './texts';

@@ -13,6 +13,7 @@ import {
   fontSizes,
   iconSizes,
   lineCap,
+  offRampSpacing,
   readableShade,
   spacing,
   textBoxHeight,
@@ -29,10 +30,10 @@ type From = 'Downloads' | 'OfflineDownloads';
 // Every row has the same height, worked out from the text sizes, so that a long list is never measured: the pack
 // line, then the title and size on at most two lines.
 const LINE_SPACING = 1.3;
-const PACK_LINE_HEIGHT = Math.max(iconSizes.small, Math.round(fontSizes.large * LINE_SPACING));
+const PACK_LINE_HEIGHT = Math.max(iconSizes.small, Math.round(fontSizes.subtitle * LINE_SPACING));
 const DETAILS_LINE_HEIGHT = Math.round(textPresets.body.fontSize * LINE_SPACING);
-const ROW_PADDING = spacing[3.5];
-const DETAILS_GAP = spacing[1];
+const ROW_PADDING = offRampSpacing[14];
+const DETAILS_GAP = spacing.tight;
 const textsHeight = PACK_LINE_HEIGHT + DETAILS_GAP + 2 * DETAILS_LINE_HEIGHT;
 /** One stored session's row, its divider included. */
 export const DOWNLOAD_ROW_HEIGHT = Math.max(textsHeight, MIN_TOUCH_TARGET) + 2 * ROW_PADDING + StyleSheet.hairlineWidth;
@@ -152,28 +153,28 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: ROW_PADDING,
-    paddingHorizontal: spacing[5],
+    paddingHorizontal: spacing.gutter,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.cardBorder,
   },
-  playBlock: { flex: 1, paddingRight: spacing[3] },
+  playBlock: { flex: 1, paddingRight: spacing.medium },
   packLine: { flexDirection: 'row', alignItems: 'center' },
   packLabel: {
-    marginLeft: spacing[2],
+    marginLeft: spacing.small,
     flexShrink: 1,
     fontFamily: fonts.semiBold,
-    fontSize: fontSizes.large,
+    fontSize: fontSizes.subtitle,
     lineHeight: PACK_LINE_HEIGHT,
     color: colors.accentStrong,
   },
   details: { marginTop: DETAILS_GAP, ...textPresets.body, lineHeight: DETAILS_LINE_HEIGHT, color: colors.neutral },
-  bin: { padding: spacing[1.5] },
+  bin: { padding: offRampSpacing[6] },
   empty: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: spacing[6],
+    padding: spacing.large,
     backgroundColor: colors.surface,
   },
-  emptyText: { textAlign: 'center', fontFamily: fonts.regular, fontSize: fontSizes.medium, color: colors.neutral },
+  emptyText: { textAlign: 'center', fontFamily: fonts.regular, fontSize: fontSizes.callout, color: colors.neutral },
 });

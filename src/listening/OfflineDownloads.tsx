@@ -21,7 +21,7 @@ export default function OfflineDownloads() {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.surface },
-  band: { backgroundColor: colors.accent, paddingVertical: spacing[3], paddingHorizontal: spacing[4] },
+  band: { backgroundColor: colors.accent, paddingVertical: spacing.medium, paddingHorizontal: spacing.regular },
   bandText: { color: colors.onAccent, fontFamily: fonts.medium, fontSize: fontSizes.body, textAlign: 'center' },
   list: { flex: 1 },
 });

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { TextsProvider } from '../i18n';
 import { debugLog } from '../platform/diagnosticLine';
 import { keyValueStore } from '../platform/keyValueStore';
 import { restart } from '../platform/restart';
@@ -20,6 +21,15 @@ export const GlobalContext = createContext<GlobalContextValue>([freshGlobalState
 
 export function useGlobal(): GlobalContextValue {
   return useContext(GlobalContext);
+}
+
+/** Gives everything below the global record and its actions, and the texts of the record's language. */
+export function GlobalProvider({ value, children }: { value: GlobalContextValue; children?: ReactNode }) {
+  return (
+    <GlobalContext.Provider value={value}>
+      <TextsProvider value={value[0].intl}>{children}</TextsProvider>
+    </GlobalContext.Provider>
+  );
 }
 
 export type LoadedGlobalState = { state: GlobalState; write: StoredKeyWriter };
@@ -102,7 +112,7 @@ export function GlobalContextProvider({ children }: { children?: ReactNode }) {
   const value = useMemo<GlobalContextValue | undefined>(() => (state ? [state, actions] : undefined), [state, actions]);
 
   if (!value || !value[0].intl) return null;
-  return <GlobalContext.Provider value={value}>{children}</GlobalContext.Provider>;
+  return <GlobalProvider value={value}>{children}</GlobalProvider>;
 }
 
 export default GlobalContextProvider;

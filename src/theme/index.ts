@@ -1,13 +1,15 @@
 export { colors, fadeLayerChannels, type ColorName } from './colors';
-export { frameSpacing, spacing, type SpacingStep } from './spacing';
+export { frameSpacing, offRampSpacing, spacing, type SpacingStep } from './spacing';
 export {
   drawnTextSize,
   fonts,
   fontSizes,
+  frameIconSizes,
   frameSizes,
   iconSizes,
   lineCap,
   lineHeights,
+  offRampFontSizes,
   scaleText,
   textPresets,
   textBoxHeight,

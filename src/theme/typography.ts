@@ -63,27 +63,37 @@ function scaleAll<Sizes extends Record<string, number>>(sizes: Sizes): { readonl
   };
 }
 
-/** Text sizes that stay the same on every window, in layout units, at the listener's text size. */
+/**
+ * The type ramp: text sizes by role, the same on every window, in layout units, at the listener's text size.
+ */
 export const fontSizes = scaleAll({
-  tabLabel: 11,
-  small: 12,
-  caption: 13,
+  /** The tab bar's labels. */
+  micro: 11,
+  /** Notes under a text, section titles, captions. */
+  caption: 12,
+  /** Running text. */
   body: 14,
-  /** The catalogue's buttons and list headings. */
+  /** Buttons' labels, list headings, numbers in discs. */
   label: 15,
-  /** Fields and settings rows. */
-  medium: 16,
-  /** Titles of the cards and bands of the catalogue. */
-  emphasis: 17,
-  large: 18,
-  heading: 20,
+  /** Fields, settings rows, the first line of a row. */
+  callout: 16,
+  /** Headers' and dialogs' titles, the downloads' packs. */
+  subtitle: 18,
+  /** A screen's title. */
   title: 22,
+  /** A title over a picture. */
   display: 26,
-  /** The hours and minutes of the web time picker. */
-  clock: 32,
-  /** The timer's minutes. */
+  /** The one number a screen is about (the timer's minutes). */
+  hero: 72,
+  /** The hero size under its former name, while the timer moves onto the ramp. */
   countdown: 72,
 });
+
+/**
+ * Text sizes between the ramp's steps that screens drawn before it use, keyed by their size, kept so that they
+ * look exactly as they did. New code takes the ramp.
+ */
+export const offRampFontSizes = scaleAll({ 13: 13, 17: 17, 20: 20, 32: 32 });
 
 /** The line heights that the design sets on some texts, at the listener's text size like the texts. */
 export const lineHeights = scaleAll({
@@ -96,41 +106,52 @@ export const lineHeights = scaleAll({
 });
 
 /**
- * Text and icon sizes that follow the frame's height, as percentages of it for the responsive size rules in
- * common: `rfText(frameSizes.body)` for a text (which also follows the listener's text size), `rf(frameSizes.icon)`
- * for an icon.
+ * The type ramp of texts that follow the frame's height, by role, as percentages of it for the responsive size
+ * rules in common: `rfText(frameSizes.body)` (which also follows the listener's text size).
  */
 export const frameSizes = {
-  /** The "new" marker of the catalogue rows. */
-  badge: 1.5,
-  /** The selection control's caret. */
-  caret: 1.8,
+  /** Badges. */
+  caption: 1.5,
   /** Button labels, the rows' durations, the players' times. */
   body: 2,
-  /** The rows' titles, the players' state, the questionnaires' answers. */
+  /** The rows' titles, the players' state, the answers of a questionnaire. */
   label: 2.2,
-  /** The featured blocks' titles and the offline header. */
-  featured: 2.3,
-  /** The selection control's icon. */
-  pickerIcon: 2.5,
+  /** The titles of featured blocks and of bands. */
+  emphasis: 2.3,
   subtitle: 2.6,
-  /** The 2022 questionnaire's text. */
+  /** A paragraph that introduces a screen, and its line height. */
   lead: 3,
-  /** The 2022 questionnaire's line height. */
   leadLine: 4.4,
+  /** A message that stands alone on its screen. */
   headline: 3.2,
-  /** The player's download icon. */
-  icon: 3.5,
-  /** The questionnaires' first titles. */
+  /** The first title of a questionnaire. */
   display: 3.6,
-  /** The player's title and close cross. */
+  /** A player's title. */
   title: 4,
-  /** The statistics' values and the rating's stars. */
+  /** A figure of the statistics. */
   value: 4.5,
-  /** The reminder's time. */
+  /** A time of day shown large. */
   clock: 8,
-  /** The play button and the statistics' main value. */
+  /** The one figure a screen is about. */
   hero: 12,
+  /** The players' download icon, under the name it had among the texts, while the player moves onto the icons' sizes. */
+  icon: 3.5,
+} as const;
+
+/** Icon sizes that follow the frame's height, as percentages of it: `rf(frameIconSizes.caret)`. */
+export const frameIconSizes = {
+  /** A selection control's caret. */
+  caret: 1.8,
+  /** A selection control's icon. */
+  picker: 2.5,
+  /** An action beside a player's texts (its download). */
+  action: 3.5,
+  /** A player's close cross. */
+  close: 4,
+  /** The rating's stars. */
+  star: 4.5,
+  /** A player's play button. */
+  play: 12,
 } as const;
 
 /** Icon sizes that stay the same on every window, in layout units. */
@@ -151,7 +172,7 @@ export const iconSizes = {
 export const textPresets = {
   title: { fontFamily: fonts.semiBold, fontSize: fontSizes.title },
   body: { fontFamily: fonts.regular, fontSize: fontSizes.body },
-  caption: { fontFamily: fonts.regular, fontSize: fontSizes.small },
+  caption: { fontFamily: fonts.regular, fontSize: fontSizes.caption },
   button: { fontFamily: fonts.semiBold, fontSize: fontSizes.body, letterSpacing: 1 },
 } as const satisfies Record<string, TextStyle>;
 

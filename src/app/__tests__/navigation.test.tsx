@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { getTable } from '../../i18n';
 import { fakeLayout, layout } from '../../platform/layout/fake';
 import { fakeRemoteConfig } from '../../platform/remoteConfig/fake';
-import { GlobalContext } from '../../state/GlobalContext';
+import { GlobalProvider } from '../../state/GlobalContext';
 import type { Actions } from '../../state/actions';
 import { freshGlobalState } from '../../state/load';
 import { initialState, StateContext } from '../../state/Store';
@@ -34,9 +34,9 @@ function renderNavigator({
   const global = freshGlobalState(code);
   const tree = (table = global.intl) => (
     <StateContext.Provider value={{ ...initialState, onBoardingDone, setState: jest.fn() }}>
-      <GlobalContext.Provider value={[global, {} as Actions]}>
+      <GlobalProvider value={[global, {} as Actions]}>
         <Navigator intl={table} initialState={opensOn} />
-      </GlobalContext.Provider>
+      </GlobalProvider>
     </StateContext.Provider>
   );
   const view = render(tree());

@@ -11,7 +11,7 @@ import { fakeNetwork } from '../../platform/network/fake';
 import { fakePush, push } from '../../platform/push/fake';
 import { fakeRemoteConfig, remoteConfig } from '../../platform/remoteConfig/fake';
 import { fakeAnalytics } from '../../platform/analytics/fake';
-import { GlobalContext } from '../../state/GlobalContext';
+import { GlobalProvider } from '../../state/GlobalContext';
 import type { Actions } from '../../state/actions';
 import { freshGlobalState } from '../../state/load';
 import AppInitializer from '../AppInitializer';
@@ -30,9 +30,9 @@ const actions = {} as Actions;
 
 function renderInitializer() {
   return render(
-    <GlobalContext.Provider value={[freshGlobalState('fr'), actions]}>
+    <GlobalProvider value={[freshGlobalState('fr'), actions]}>
       <AppInitializer />
-    </GlobalContext.Provider>,
+    </GlobalProvider>,
   );
 }
 

@@ -4,7 +4,7 @@ import { stubFetch } from '../../api/__fixtures__/http';
 import { advertising, fakeAdvertising } from '../../platform/advertising/fake';
 import { fakeAttribution } from '../../platform/attribution/fake';
 import { fakeDevice } from '../../platform/device/fake';
-import { GlobalContext } from '../../state/GlobalContext';
+import { GlobalProvider } from '../../state/GlobalContext';
 import type { Actions } from '../../state/actions';
 import { freshGlobalState } from '../../state/load';
 import { initialState, StateContext } from '../../state/Store';
@@ -86,9 +86,9 @@ describe('from the start-up', () => {
   function renderInitializer(onBoardingDone: boolean) {
     const tree = (done: boolean) => (
       <StateContext.Provider value={{ ...initialState, onBoardingDone: done, setState: () => undefined }}>
-        <GlobalContext.Provider value={[freshGlobalState('fr'), {} as Actions]}>
+        <GlobalProvider value={[freshGlobalState('fr'), {} as Actions]}>
           <AppInitializer />
-        </GlobalContext.Provider>
+        </GlobalProvider>
       </StateContext.Provider>
     );
     const view = render(tree(onBoardingDone));

@@ -1,11 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { getTable } from '../../i18n';
+import { getTable, TextsProvider } from '../../i18n';
 import { Button } from '../Button';
 import type { ErrorEntry } from '../errors';
 import { FieldError } from '../FieldError';
 
 const fr = getTable('fr');
+// Not the default table: the messages come from the texts provided around the field.
+const en = getTable('en');
 
 describe('FieldError', () => {
   const errors: ErrorEntry[] = [
@@ -16,13 +18,17 @@ describe('FieldError', () => {
   ];
 
   test.each<[string, { fieldName?: string; constraintName?: string }, string | null]>([
-    ['the first entry of the field, only one per field', { fieldName: 'email' }, fr.errors.fieldNotBlank],
-    ['an entry matched by its code', { fieldName: 'terms', constraintName: 'AssertTrue' }, fr.errors.cgu_accept],
+    ['the first entry of the field, only one per field', { fieldName: 'email' }, en.errors.fieldNotBlank],
+    ['an entry matched by its code', { fieldName: 'terms', constraintName: 'AssertTrue' }, en.errors.cgu_accept],
     ['a code the table lacks gives an empty line', { fieldName: 'password' }, ''],
     ['no matching entry shows nothing', { fieldName: 'subject' }, null],
     ['an entry without code never matches by code', { fieldName: 'subject', constraintName: '' }, null],
   ])('%s', (_name, props, expected) => {
-    render(<FieldError errorArray={errors} intl={fr} {...props} />);
+    render(
+      <TextsProvider value={en}>
+        <FieldError errorArray={errors} {...props} />
+      </TextsProvider>,
+    );
     const json = screen.toJSON();
     if (expected === null) {
       expect(json).toBeNull();

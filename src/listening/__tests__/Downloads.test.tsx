@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 
 import { fakeFileSystem } from '../../platform/fileSystem/fake';
 import { freshGlobalState } from '../../state/load';
-import { GlobalContext } from '../../state/GlobalContext';
+import { GlobalProvider } from '../../state/GlobalContext';
 import DownloadsComponent from '../DownloadsComponent';
 import OfflineDownloads from '../OfflineDownloads';
 
@@ -48,14 +48,14 @@ function renderList(which: 'Downloads' | 'OfflineDownloads', language: 'fr' | 'e
   opened.length = 0;
   const state = freshGlobalState(language);
   return render(
-    <GlobalContext.Provider value={[state, undefined as never]}>
+    <GlobalProvider value={[state, undefined as never]}>
       <NavigationContainer>
         <Stack.Navigator>
           <Stack.Screen name={which} component={which === 'Downloads' ? DownloadsComponent : OfflineDownloads} />
           <Stack.Screen name="Player" component={PlayerStandIn} />
         </Stack.Navigator>
       </NavigationContainer>
-    </GlobalContext.Provider>,
+    </GlobalProvider>,
   );
 }
 

@@ -1,4 +1,4 @@
-import { colors, fonts, fontSizes, spacing } from '../../theme';
+import { colors, fonts, fontSizes, offRampSpacing, spacing } from '../../theme';
 import type { Dialog } from './types';
 
 export type { AlertOptions, ConfirmOptions, Dialog } from './types';
@@ -42,7 +42,7 @@ function buttonStyle(button: HTMLButtonElement, kind: ModalButton['kind']): void
   const accent = kind === 'destructive' ? palette.destructive : palette.primary;
   Object.assign(button.style, {
     minWidth: '96px',
-    padding: `${px(spacing[2.5])} ${px(spacing[4])}`,
+    padding: `${px(offRampSpacing[10])} ${px(spacing.regular)}`,
     borderRadius: '8px',
     border: `2px solid ${accent}`,
     background: filled ? accent : 'transparent',
@@ -82,7 +82,7 @@ function openModal(request: ModalRequest): Promise<boolean> {
       alignItems: 'center',
       justifyContent: 'center',
       background: palette.overlay,
-      padding: px(spacing[6]),
+      padding: px(spacing.large),
       fontFamily: `'${fonts.medium}', '${fonts.regular}', system-ui, sans-serif`,
     });
 
@@ -94,7 +94,7 @@ function openModal(request: ModalRequest): Promise<boolean> {
       background: palette.panel,
       color: palette.text,
       borderRadius: '12px',
-      padding: `${px(spacing[5])} ${px(spacing[6])}`,
+      padding: `${px(spacing.gutter)} ${px(spacing.large)}`,
       maxWidth: '420px',
       width: '100%',
       boxShadow: `0 8px 32px ${colors.shadow}`,
@@ -103,7 +103,7 @@ function openModal(request: ModalRequest): Promise<boolean> {
     const title = document.createElement('h2');
     title.id = `${id}-title`;
     title.textContent = request.title;
-    Object.assign(title.style, { margin: `0 0 ${px(spacing[3])}`, fontSize: px(fontSizes.large) });
+    Object.assign(title.style, { margin: `0 0 ${px(spacing.medium)}`, fontSize: px(fontSizes.subtitle) });
     panel.appendChild(title);
 
     if (request.message) {
@@ -111,7 +111,7 @@ function openModal(request: ModalRequest): Promise<boolean> {
       message.id = `${id}-message`;
       message.textContent = request.message;
       Object.assign(message.style, {
-        margin: `0 0 ${px(spacing[5])}`,
+        margin: `0 0 ${px(spacing.gutter)}`,
         color: palette.muted,
         lineHeight: '1.4',
         whiteSpace: 'pre-line',
@@ -121,7 +121,12 @@ function openModal(request: ModalRequest): Promise<boolean> {
     }
 
     const row = document.createElement('div');
-    Object.assign(row.style, { display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: px(spacing[3]) });
+    Object.assign(row.style, {
+      display: 'flex',
+      flexWrap: 'wrap',
+      justifyContent: 'flex-end',
+      gap: px(spacing.medium),
+    });
     panel.appendChild(row);
 
     let settled = false;

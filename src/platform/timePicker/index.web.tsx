@@ -1,7 +1,7 @@
 import type { ChangeEvent, CSSProperties } from 'react';
 import { View } from 'react-native';
 
-import { fontSizes, spacing } from '../../theme';
+import { offRampFontSizes, offRampSpacing, spacing } from '../../theme';
 import type { InlineTimePickerProps, TimeDialogOptions, TimePicker } from './types';
 
 export type { InlineTimePickerProps, TimeDialogOptions, TimeOfDay, TimePicker } from './types';
@@ -14,13 +14,13 @@ const MINUTES = Array.from({ length: 60 }, (_, minute) => minute);
 // lists: hours 00-23 and minutes 00-59.
 function InlineTimePicker({ hour, minute, onChange, labels, color, fontFamily = 'inherit' }: InlineTimePickerProps) {
   const selectStyle: CSSProperties = {
-    fontSize: fontSizes.clock,
+    fontSize: offRampFontSizes[32],
     color,
     backgroundColor: 'transparent',
     border: `1px solid ${color}`,
     borderRadius: 8,
-    padding: `${spacing[1]}px ${spacing[2]}px`,
-    margin: `0 ${spacing[1.5]}px`,
+    padding: `${spacing.tight}px ${spacing.small}px`,
+    margin: `0 ${offRampSpacing[6]}px`,
     fontFamily,
   };
   const optionStyle: CSSProperties = { color: 'initial' };
@@ -38,7 +38,7 @@ function InlineTimePicker({ hour, minute, onChange, labels, color, fontFamily = 
           </option>
         ))}
       </select>
-      <span style={{ color, fontSize: fontSizes.clock, fontFamily }}>:</span>
+      <span style={{ color, fontSize: offRampFontSizes[32], fontFamily }}>:</span>
       <select aria-label={labels.minute} value={String(minute)} onChange={choose('minute')} style={selectStyle}>
         {MINUTES.map((value) => (
           <option key={value} value={String(value)} style={optionStyle}>

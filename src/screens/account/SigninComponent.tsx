@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { signIn } from '../../api/account';
 import Button from '../../common/Button';
-import { colors, spacing, textPresets } from '../../theme';
+import { colors, offRampSpacing, spacing, textPresets } from '../../theme';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
 import { browser } from '../../platform/browser';
@@ -50,7 +50,6 @@ export function SigninComponent({ navigation }: Props) {
       onClose={canClose ? () => openRoute(navigation, 'Settings') : undefined}
     >
       <CredentialFields
-        intl={intl}
         user={form.fields}
         errors={errors}
         passwordPlaceholder={intl.password}
@@ -70,7 +69,6 @@ export function SigninComponent({ navigation }: Props) {
         textStyle={styles.submitText}
       />
       <ProviderSection
-        intl={intl}
         orText={intl.or}
         onLogin={form.providerSignedIn}
         onRefused={form.providerRefused}
@@ -86,14 +84,14 @@ export function SigninComponent({ navigation }: Props) {
 export default SigninComponent;
 
 const styles = StyleSheet.create({
-  forgotten: { alignSelf: 'flex-end', marginTop: spacing[3.5] },
+  forgotten: { alignSelf: 'flex-end', marginTop: offRampSpacing[14] },
   forgottenText: {
     color: colors.textSecondary,
     ...textPresets.body,
     textDecorationLine: 'underline',
   },
-  submit: { marginTop: spacing[7], backgroundColor: colors.accent },
+  submit: { marginTop: offRampSpacing[28], backgroundColor: colors.accent },
   submitText: { color: colors.onAccent },
-  switch: { alignSelf: 'center', marginTop: spacing[7], paddingVertical: spacing[2] },
+  switch: { alignSelf: 'center', marginTop: offRampSpacing[28], paddingVertical: spacing.small },
   switchText: { ...textPresets.button, color: colors.accentStrong },
 });

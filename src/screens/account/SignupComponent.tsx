@@ -5,7 +5,7 @@ import { signUp } from '../../api/account';
 import Button from '../../common/Button';
 import FieldError from '../../common/FieldError';
 import { IconButton } from '../../common/IconButton';
-import { colors, iconSizes, spacing, textPresets } from '../../theme';
+import { colors, iconSizes, offRampSpacing, spacing, textPresets } from '../../theme';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
 import { useGlobal } from '../../state/GlobalContext';
@@ -55,7 +55,6 @@ export function SignupComponent({ navigation }: Props) {
       onClose={canClose ? close : undefined}
     >
       <CredentialFields
-        intl={intl}
         user={form.fields}
         errors={errors}
         passwordPlaceholder={intl.choose_password}
@@ -82,7 +81,7 @@ export function SignupComponent({ navigation }: Props) {
           </Text>
         </Text>
       </View>
-      <FieldError errorArray={errors} fieldName="cgu" intl={intl} />
+      <FieldError errorArray={errors} fieldName="cgu" />
       <Button
         label={intl.signup}
         loading={form.running}
@@ -91,7 +90,6 @@ export function SignupComponent({ navigation }: Props) {
         textStyle={styles.submitText}
       />
       <ProviderSection
-        intl={intl}
         orText={intl.or}
         onLogin={form.providerSignedIn}
         onRefused={form.providerRefused}
@@ -107,11 +105,11 @@ export function SignupComponent({ navigation }: Props) {
 export default SignupComponent;
 
 const styles = StyleSheet.create({
-  termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing[5.5], gap: spacing[2] },
+  termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: offRampSpacing[22], gap: spacing.small },
   termsText: { ...textPresets.body, flex: 1, color: colors.text },
   termsLink: { textDecorationLine: 'underline' },
-  submit: { marginTop: spacing[7], backgroundColor: colors.accent },
+  submit: { marginTop: offRampSpacing[28], backgroundColor: colors.accent },
   submitText: { color: colors.onAccent },
-  switch: { alignSelf: 'center', marginTop: spacing[7], paddingVertical: spacing[2] },
+  switch: { alignSelf: 'center', marginTop: offRampSpacing[28], paddingVertical: spacing.small },
   switchText: { ...textPresets.button, color: colors.accentStrong },
 });

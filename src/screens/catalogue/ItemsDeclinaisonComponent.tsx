@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import RemoteImage from '../../common/RemoteImage';
-import { colors, fonts, fontSizes, spacing } from '../../theme';
+import { colors, fonts, offRampFontSizes, offRampSpacing, spacing } from '../../theme';
 import { openRoute, useLeaveWhenAbsent } from '../../navigation/openRoute';
 import type { ItemsDeclinaisonParams, ScreenProps } from '../../navigation/routes';
 import { useSession } from '../../state/useCatalogueRecord';
@@ -41,14 +41,14 @@ export default ItemsDeclinaisonComponent;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { alignItems: 'center', paddingHorizontal: spacing[5], paddingVertical: spacing[7] },
+  content: { alignItems: 'center', paddingHorizontal: spacing.gutter, paddingVertical: offRampSpacing[28] },
   picture: { width: 64, height: 64 },
   label: {
     fontFamily: fonts.semiBold,
-    fontSize: fontSizes.heading,
+    fontSize: offRampFontSizes[20],
     color: colors.text,
-    marginTop: spacing[3.5],
-    marginBottom: spacing[2],
+    marginTop: offRampSpacing[14],
+    marginBottom: spacing.small,
     textAlign: 'center',
   },
 });

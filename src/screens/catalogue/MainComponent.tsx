@@ -6,7 +6,18 @@ import { FlatList, Platform, Pressable, StyleSheet, Text, View, type ListRenderI
 import { Ionicons } from '../../assets/icons';
 import RemoteImage from '../../common/RemoteImage';
 import { FeaturedStyle, HiddenStyle, TouchableStyle } from '../../common/styles';
-import { colors, fonts, fontSizes, iconSizes, lineCap, readableShade, spacing, textPresets } from '../../theme';
+import {
+  colors,
+  fonts,
+  fontSizes,
+  iconSizes,
+  lineCap,
+  offRampFontSizes,
+  offRampSpacing,
+  readableShade,
+  spacing,
+  textPresets,
+} from '../../theme';
 import { formatTime } from '../../common/time';
 import { isEmpty } from '../../common/validation';
 import { APP_VERSION } from '../../config/buildSettings';
@@ -240,43 +251,58 @@ export default MainComponent;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  heading: { marginTop: spacing[4.5], marginHorizontal: spacing[5], color: colors.text },
-  cardSpacing: { marginHorizontal: spacing[4], marginTop: spacing[3] },
-  dailyCard: { flexDirection: 'row', alignItems: 'center', padding: spacing[4] },
-  cardTexts: { flex: 1, marginHorizontal: spacing[3] },
+  heading: { marginTop: offRampSpacing[18], marginHorizontal: spacing.gutter, color: colors.text },
+  cardSpacing: { marginHorizontal: spacing.regular, marginTop: spacing.medium },
+  dailyCard: { flexDirection: 'row', alignItems: 'center', padding: spacing.regular },
+  cardTexts: { flex: 1, marginHorizontal: spacing.medium },
   // Solid white: faded, it would fall under 4.5:1 on the gradient.
-  dailyCaption: { fontFamily: fonts.medium, fontSize: fontSizes.caption, color: colors.inverse },
+  dailyCaption: { fontFamily: fonts.medium, fontSize: offRampFontSizes[13], color: colors.inverse },
   dailyTitle: {
     fontFamily: fonts.semiBold,
-    fontSize: fontSizes.emphasis,
+    fontSize: offRampFontSizes[17],
     color: colors.inverse,
-    marginTop: spacing[0.5],
+    marginTop: spacing.hairline,
   },
-  dailyTime: { fontFamily: fonts.regular, fontSize: fontSizes.caption, color: colors.inverse, marginTop: spacing[1] },
+  dailyTime: {
+    fontFamily: fonts.regular,
+    fontSize: offRampFontSizes[13],
+    color: colors.inverse,
+    marginTop: spacing.tight,
+  },
   featured: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: spacing[3],
+    padding: spacing.medium,
     borderRadius: 12,
     backgroundColor: colors.card,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.cardBorder,
   },
   featuredPicture: { width: 56, height: 56 },
-  featuredSubtitle: { fontFamily: fonts.regular, fontSize: fontSizes.caption, color: GREY, marginBottom: spacing[0.5] },
-  list: { flex: 1, marginTop: spacing[2] },
-  listContent: { paddingBottom: spacing[6] },
-  packHeading: { paddingHorizontal: spacing[5], paddingTop: spacing[3], paddingBottom: spacing[2] },
+  featuredSubtitle: {
+    fontFamily: fonts.regular,
+    fontSize: offRampFontSizes[13],
+    color: GREY,
+    marginBottom: spacing.hairline,
+  },
+  list: { flex: 1, marginTop: spacing.small },
+  listContent: { paddingBottom: spacing.large },
+  packHeading: { paddingHorizontal: spacing.gutter, paddingTop: spacing.medium, paddingBottom: spacing.small },
   packTitle: { color: colors.text },
-  packDescription: { ...textPresets.body, color: colors.textSecondary, marginTop: spacing[1.5] },
+  packDescription: { ...textPresets.body, color: colors.textSecondary, marginTop: offRampSpacing[6] },
   packAdditional: {
     ...textPresets.body,
     color: colors.textSecondary,
-    marginTop: spacing[1.5],
+    marginTop: offRampSpacing[6],
     textAlign: 'center',
   },
-  row: { paddingHorizontal: spacing[4], paddingVertical: spacing[2.5], marginHorizontal: spacing[2], borderRadius: 10 },
+  row: {
+    paddingHorizontal: spacing.regular,
+    paddingVertical: offRampSpacing[10],
+    marginHorizontal: spacing.small,
+    borderRadius: 10,
+  },
   circle: { width: 35, height: 35, borderRadius: 17.5, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   circleNumber: { fontFamily: fonts.semiBold, fontSize: fontSizes.label },
-  rowTexts: { flex: 1, marginHorizontal: spacing[3.5] },
+  rowTexts: { flex: 1, marginHorizontal: offRampSpacing[14] },
 });

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import RemoteImage from '../../common/RemoteImage';
-import { colors, fonts, fontSizes, spacing } from '../../theme';
+import { colors, fonts, fontSizes, offRampFontSizes, offRampSpacing, spacing } from '../../theme';
 import type { Pack } from '../../model/catalogue';
 import { openRoute, useLeaveWhenAbsent } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
@@ -56,21 +56,21 @@ export default ProgramsDeclinaisonComponent;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { alignItems: 'center', paddingHorizontal: spacing[5], paddingVertical: spacing[7] },
+  content: { alignItems: 'center', paddingHorizontal: spacing.gutter, paddingVertical: offRampSpacing[28] },
   picture: { width: 64, height: 64 },
   label: {
     fontFamily: fonts.semiBold,
-    fontSize: fontSizes.heading,
+    fontSize: offRampFontSizes[20],
     color: colors.text,
-    marginTop: spacing[3.5],
+    marginTop: offRampSpacing[14],
     textAlign: 'center',
   },
   description: {
     fontFamily: fonts.regular,
     fontSize: fontSizes.label,
     color: colors.textSecondary,
-    marginTop: spacing[2.5],
-    marginBottom: spacing[2],
+    marginTop: offRampSpacing[10],
+    marginBottom: spacing.small,
     textAlign: 'center',
   },
 });

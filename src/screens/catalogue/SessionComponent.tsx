@@ -12,7 +12,7 @@ import {
 
 import { Ionicons } from '../../assets/icons';
 import { TouchableStyle } from '../../common/styles';
-import { colors, iconSizes, spacing } from '../../theme';
+import { colors, iconSizes, offRampSpacing, spacing } from '../../theme';
 import { isEmpty } from '../../common/validation';
 import type { ScreenProps } from '../../navigation/routes';
 import { AppStatusBar } from '../../platform/statusBar';
@@ -106,10 +106,10 @@ export default SessionComponent;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { paddingVertical: spacing[3] },
-  entry: { paddingHorizontal: spacing[4], paddingVertical: spacing[3.5] },
+  content: { paddingVertical: spacing.medium },
+  entry: { paddingHorizontal: spacing.regular, paddingVertical: offRampSpacing[14] },
   tinted: { backgroundColor: NEW_TINT },
   picture: { width: 48, height: 48 },
-  texts: { flex: 1, marginHorizontal: spacing[3.5] },
-  description: { color: colors.textMuted, marginTop: spacing[0.5] },
+  texts: { flex: 1, marginHorizontal: offRampSpacing[14] },
+  description: { color: colors.textMuted, marginTop: spacing.hairline },
 });

@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   heading: {
     ...textBoxHeight(HEADING_ROW_HEIGHT),
     justifyContent: 'center',
-    paddingHorizontal: spacing[4],
+    paddingHorizontal: spacing.regular,
     backgroundColor: colors.rowPressed,
   },
   headingText: { fontFamily: fonts.semiBold, fontSize: fontSizes.label, color: colors.text },

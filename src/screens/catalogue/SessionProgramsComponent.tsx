@@ -12,7 +12,7 @@ import {
 import { Ionicons } from '../../assets/icons';
 import RemoteImage from '../../common/RemoteImage';
 import { TouchableStyle } from '../../common/styles';
-import { colors, fonts, fontSizes, iconSizes, readableShade, spacing } from '../../theme';
+import { colors, fonts, iconSizes, offRampFontSizes, offRampSpacing, readableShade, spacing } from '../../theme';
 import { isNew } from '../../common/time';
 import type { Pack, Programme } from '../../model/catalogue';
 import { openRoute } from '../../navigation/openRoute';
@@ -136,16 +136,21 @@ export default SessionProgramsComponent;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  band: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing[4], paddingVertical: spacing[3] },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.regular,
+    paddingVertical: spacing.medium,
+  },
   bandPicture: { width: 40, height: 40 },
   bandLabel: {
     flex: 1,
-    marginLeft: spacing[3],
+    marginLeft: spacing.medium,
     color: colors.inverse,
     fontFamily: fonts.semiBold,
-    fontSize: fontSizes.emphasis,
+    fontSize: offRampFontSizes[17],
   },
-  row: { paddingHorizontal: spacing[4], paddingVertical: spacing[3] },
-  texts: { flex: 1, marginHorizontal: spacing[3.5] },
-  grey: { color: colors.textMuted, marginTop: spacing[0.5] },
+  row: { paddingHorizontal: spacing.regular, paddingVertical: spacing.medium },
+  texts: { flex: 1, marginHorizontal: offRampSpacing[14] },
+  grey: { color: colors.textMuted, marginTop: spacing.hairline },
 });

@@ -5,7 +5,7 @@ import { Ionicons } from '../../assets/icons';
 import CustomPicker from '../../common/CustomPicker';
 import RemoteImage from '../../common/RemoteImage';
 import { TouchableStyle } from '../../common/styles';
-import { colors, fonts, fontSizes, iconSizes, lineCap, spacing } from '../../theme';
+import { colors, fonts, fontSizes, iconSizes, lineCap, offRampSpacing, spacing } from '../../theme';
 import { formatTime } from '../../common/time';
 import type { Session } from '../../model/catalogue';
 import { openRoute } from '../../navigation/openRoute';
@@ -170,9 +170,9 @@ const styles = StyleSheet.create({
   loading: { backgroundColor: BAND_COLOR },
   band: {
     backgroundColor: BAND_COLOR,
-    paddingHorizontal: spacing[5],
-    paddingTop: spacing[7],
-    paddingBottom: spacing[5],
+    paddingHorizontal: spacing.gutter,
+    paddingTop: offRampSpacing[28],
+    paddingBottom: spacing.gutter,
     alignItems: 'center',
   },
   title: { fontFamily: fonts.semiBold, fontSize: fontSizes.display, color: colors.inverse, textAlign: 'center' },
@@ -181,16 +181,16 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.label,
     color: colors.inverse,
     textAlign: 'center',
-    marginTop: spacing[2.5],
+    marginTop: offRampSpacing[10],
   },
-  picker: { marginTop: spacing[4.5], alignSelf: 'stretch', alignItems: 'center' },
+  picker: { marginTop: offRampSpacing[18], alignSelf: 'stretch', alignItems: 'center' },
   row: {
     backgroundColor: ROW_COLOR,
-    paddingHorizontal: spacing[4],
-    paddingVertical: spacing[3],
+    paddingHorizontal: spacing.regular,
+    paddingVertical: spacing.medium,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.dividerOnDark,
   },
-  texts: { flex: 1, marginHorizontal: spacing[3.5] },
+  texts: { flex: 1, marginHorizontal: offRampSpacing[14] },
   white: { color: colors.inverse },
 });

@@ -10,8 +10,8 @@ import { fontSizes, spacing } from '../../theme';
 const LINE_SPACING = 1.3;
 const PICTURE_SIZE = 40;
 /** Room above and below a row's content, the row's own padding included. */
-const ROW_PADDING = spacing[3];
-export const TIME_GAP = spacing[0.5];
+const ROW_PADDING = spacing.medium;
+export const TIME_GAP = spacing.hairline;
 
 function sizeOf(style: TextStyleProps): number {
   return StyleSheet.flatten(style).fontSize ?? fontSizes.body;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fonts, frameSizes, spacing } from '../../theme';
+import { colors, fonts, frameSizes, offRampSpacing, spacing } from '../../theme';
 import { rfText } from '../../common/responsive';
 
 type Props = {
@@ -32,8 +32,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: spacing[3],
-    paddingVertical: spacing[2.5],
+    paddingHorizontal: spacing.medium,
+    paddingVertical: offRampSpacing[10],
   },
   off: { backgroundColor: colors.translucentDark },
   on: { backgroundColor: colors.forestChoiceOn },

@@ -38,5 +38,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // Sized to the screen: left alone, the web draws the picture at its own pixel size.
   picture: { width: '100%', height: '100%' },
-  content: { flex: 1, paddingHorizontal: spacing[6], paddingVertical: spacing[4] },
+  content: { flex: 1, paddingHorizontal: spacing.large, paddingVertical: spacing.regular },
 });

@@ -26,5 +26,5 @@ export function Scrolling({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
-  content: { flex: 1, paddingHorizontal: spacing[6], paddingVertical: spacing[4] },
+  content: { flex: 1, paddingHorizontal: spacing.large, paddingVertical: spacing.regular },
 });

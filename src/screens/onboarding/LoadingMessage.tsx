@@ -22,7 +22,7 @@ export function LoadingMessage({ intl, titleStyle }: { intl: TextTable; titleSty
 }
 
 const styles = StyleSheet.create({
-  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[2] },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.small },
   title: {
     color: colors.inverse,
     fontFamily: fonts.semiBold,
@@ -31,5 +31,5 @@ const styles = StyleSheet.create({
     // A word wider than the window (at twice the text size) breaks rather than spilling past its sides.
     maxWidth: '100%',
   },
-  spinner: { marginTop: spacing[8] },
+  spinner: { marginTop: spacing.xlarge },
 });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { rfText } from '../../common/responsive';
-import { colors, fonts, frameSizes, spacing } from '../../theme';
+import { colors, fonts, frameSizes, offRampSpacing, spacing } from '../../theme';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
 import { useGlobal } from '../../state/GlobalContext';
@@ -57,8 +57,8 @@ const styles = StyleSheet.create({
     fontFamily: fonts.semiBold,
     fontSize: rfText(frameSizes.display),
     textAlign: 'center',
-    marginVertical: spacing[4],
+    marginVertical: spacing.regular,
   },
   choices: { flex: 1 },
-  choice: { flex: 1, marginVertical: spacing[1.5] },
+  choice: { flex: 1, marginVertical: offRampSpacing[6] },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { rfText } from '../../common/responsive';
-import { colors, fonts, frameSizes, spacing } from '../../theme';
+import { colors, fonts, frameSizes, offRampSpacing, spacing } from '../../theme';
 import type { TextTable } from '../../i18n';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
@@ -89,13 +89,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.translucentLight,
     borderRadius: 10,
     overflow: 'hidden',
-    paddingHorizontal: spacing[3],
-    paddingVertical: spacing[2],
+    paddingHorizontal: spacing.medium,
+    paddingVertical: spacing.small,
     fontFamily: fonts.semiBold,
     fontSize: rfText(frameSizes.subtitle),
     textAlign: 'center',
-    marginBottom: spacing[3],
+    marginBottom: spacing.medium,
   },
   options: { flexDirection: 'row', justifyContent: 'center' },
-  option: { flex: 1, marginHorizontal: spacing[1.5], minHeight: 56 },
+  option: { flex: 1, marginHorizontal: offRampSpacing[6], minHeight: 56 },
 });

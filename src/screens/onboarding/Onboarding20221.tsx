@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.semiBold,
     fontSize: rfText(frameSizes.display),
     textAlign: 'center',
-    marginVertical: spacing[4],
+    marginVertical: spacing.regular,
   },
-  choices: { flex: 1, marginBottom: spacing[4] },
+  choices: { flex: 1, marginBottom: spacing.regular },
 });

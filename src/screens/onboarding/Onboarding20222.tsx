@@ -27,7 +27,7 @@ export function Onboarding20222({ navigation }: ScreenProps<'Onboarding20222'>) 
 export default Onboarding20222;
 
 const styles = StyleSheet.create({
-  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[2] },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.small },
   disclaimer: {
     color: colors.inverse,
     fontFamily: fonts.medium,

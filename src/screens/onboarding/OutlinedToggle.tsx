@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fonts, frameSizes, spacing } from '../../theme';
+import { colors, fonts, frameSizes, offRampSpacing, spacing } from '../../theme';
 import { rfText } from '../../common/responsive';
 
 type Props = { label: string; on: boolean; onPress(): void };
@@ -23,13 +23,13 @@ export function OutlinedToggle({ label, on, onPress }: Props) {
 const styles = StyleSheet.create({
   toggle: {
     flex: 1,
-    marginVertical: spacing[1.5],
+    marginVertical: offRampSpacing[6],
     borderWidth: 1,
     borderColor: colors.inverse,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: spacing[3],
+    paddingHorizontal: spacing.medium,
   },
   on: { backgroundColor: colors.toggleOn },
   label: { color: colors.inverse, fontFamily: fonts.regular, fontSize: rfText(frameSizes.label), textAlign: 'center' },

@@ -45,18 +45,18 @@ export default AboutPage;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { padding: spacing[6] },
-  portrait: { width: rf(22), height: rf(22), alignSelf: 'center', marginBottom: spacing[4] },
+  content: { padding: spacing.large },
+  portrait: { width: rf(22), height: rf(22), alignSelf: 'center', marginBottom: spacing.regular },
   caption: {
     fontFamily: fonts.semiBold,
-    fontSize: fontSizes.medium,
+    fontSize: fontSizes.callout,
     color: colors.text,
     textAlign: 'center',
-    marginBottom: spacing[5],
+    marginBottom: spacing.gutter,
   },
   paragraph: {
     lineHeight: lineHeights.paragraph,
-    marginBottom: spacing[4],
+    marginBottom: spacing.regular,
     minHeight: lineHeights.paragraph,
   },
 });

@@ -72,7 +72,7 @@ export function ContactComponent({ navigation }: Props) {
           maxLength={SUPPORT_FIELD_MAX_LENGTH.email}
           testID="contact-email"
         />
-        <FieldError errorArray={errors} fieldName="email" intl={intl} />
+        <FieldError errorArray={errors} fieldName="email" />
       </View>
       <View style={styles.field}>
         <TextField
@@ -86,7 +86,7 @@ export function ContactComponent({ navigation }: Props) {
           maxLength={SUPPORT_FIELD_MAX_LENGTH.subject}
           testID="contact-subject"
         />
-        <FieldError errorArray={errors} fieldName="subject" intl={intl} />
+        <FieldError errorArray={errors} fieldName="subject" />
       </View>
       <View style={styles.field}>
         <TextField
@@ -101,7 +101,7 @@ export function ContactComponent({ navigation }: Props) {
           style={styles.message}
           testID="contact-message"
         />
-        <FieldError errorArray={errors} fieldName="message" intl={intl} />
+        <FieldError errorArray={errors} fieldName="message" />
       </View>
       <Button
         label={intl.send}
@@ -119,9 +119,9 @@ export default ContactComponent;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { padding: spacing[6] },
-  field: { marginBottom: spacing[5] },
+  content: { padding: spacing.large },
+  field: { marginBottom: spacing.gutter },
   message: { minHeight: 7 * 22 },
-  send: { backgroundColor: colors.accent, marginTop: spacing[2] },
+  send: { backgroundColor: colors.accent, marginTop: spacing.small },
   sendText: { color: colors.onAccent },
 });

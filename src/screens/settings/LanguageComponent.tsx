@@ -64,14 +64,14 @@ export default LanguageComponent;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { alignItems: 'center', padding: spacing[6] },
-  picture: { width: rf(22), height: rf(22), marginTop: spacing[4] },
+  content: { alignItems: 'center', padding: spacing.large },
+  picture: { width: rf(22), height: rf(22), marginTop: spacing.regular },
   title: {
     fontFamily: fonts.medium,
-    fontSize: fontSizes.large,
+    fontSize: fontSizes.subtitle,
     color: colors.text,
     textAlign: 'center',
-    marginVertical: spacing[6],
+    marginVertical: spacing.large,
   },
   pickerBox: {
     alignSelf: 'stretch',
@@ -84,14 +84,14 @@ const styles = StyleSheet.create({
     web: {
       ...textBoxHeight(48),
       borderWidth: 0,
-      paddingHorizontal: spacing[3],
+      paddingHorizontal: spacing.medium,
       fontFamily: fonts.regular,
-      fontSize: fontSizes.medium,
+      fontSize: fontSizes.callout,
       color: colors.text,
       backgroundColor: colors.surface,
     },
     default: { color: colors.text },
   }),
   pickerItem: { fontFamily: fonts.regular, color: colors.text },
-  spinner: { marginTop: spacing[4] },
+  spinner: { marginTop: spacing.regular },
 });

@@ -5,7 +5,7 @@ import { Images } from '../../assets/img';
 import { Button } from '../../common/Button';
 import { CloseButton } from '../../common/CloseButton';
 import { rf, rfText } from '../../common/responsive';
-import { colors, fonts, frameSizes, spacing } from '../../theme';
+import { colors, fonts, frameSizes, offRampSpacing, spacing } from '../../theme';
 import type { Memento } from '../../model/memento';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
@@ -154,28 +154,28 @@ export default MementoComponent;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  close: { position: 'absolute', top: 16, left: 16, zIndex: 1, padding: spacing[1] },
+  close: { position: 'absolute', top: 16, left: 16, zIndex: 1, padding: spacing.tight },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: {
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: spacing[8],
-    paddingVertical: spacing[16],
+    paddingHorizontal: spacing.xlarge,
+    paddingVertical: offRampSpacing[64],
   },
-  picture: { width: rf(18), height: rf(18), marginBottom: spacing[6] },
+  picture: { width: rf(18), height: rf(18), marginBottom: spacing.large },
   title: {
     color: colors.text,
     fontFamily: fonts.medium,
     fontSize: rfText(frameSizes.subtitle),
     textAlign: 'center',
-    marginBottom: spacing[8],
+    marginBottom: spacing.xlarge,
   },
   time: {
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 80,
-    marginBottom: spacing[8],
+    marginBottom: spacing.xlarge,
     alignSelf: 'stretch',
   },
   timeText: { color: colors.text, fontFamily: fonts.semiBold, fontSize: rfText(frameSizes.clock) },
@@ -186,6 +186,6 @@ const styles = StyleSheet.create({
     color: colors.textSecondary,
     fontFamily: fonts.regular,
     fontSize: rfText(frameSizes.label),
-    marginTop: spacing[3],
+    marginTop: spacing.medium,
   },
 });

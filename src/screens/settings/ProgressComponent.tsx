@@ -45,11 +45,11 @@ export default ProgressComponent;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { flexGrow: 1, paddingHorizontal: spacing[6], paddingVertical: spacing[4] },
+  content: { flexGrow: 1, paddingHorizontal: spacing.large, paddingVertical: spacing.regular },
   upper: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: rf(25) },
   lower: { flex: 2, justifyContent: 'space-around' },
   largeFigure: { alignItems: 'center' },
-  figure: { alignItems: 'center', paddingVertical: spacing[3] },
+  figure: { alignItems: 'center', paddingVertical: spacing.medium },
   largeValue: { color: colors.accentStrong, fontFamily: fonts.semiBold, fontSize: rfText(frameSizes.hero) },
   value: { color: colors.text, fontFamily: fonts.semiBold, fontSize: rfText(frameSizes.value) },
   label: {

@@ -5,7 +5,7 @@ import { MaterialCommunityIcons } from '../../assets/icons';
 import { Images } from '../../assets/img';
 import { Button } from '../../common/Button';
 import { rf } from '../../common/responsive';
-import { colors, frameSizes, spacing } from '../../theme';
+import { colors, frameIconSizes, spacing } from '../../theme';
 import { ANDROID_PACKAGE_ID, IOS_APP_ID } from '../../config/buildSettings';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
@@ -48,7 +48,7 @@ export function RatingComponent({ navigation }: Props) {
         </ScreenTitle>
         <View style={styles.stars} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
           {STARS.map((star) => (
-            <MaterialCommunityIcons key={star} name="star" size={rf(frameSizes.value)} color={colors.toggleOn} />
+            <MaterialCommunityIcons key={star} name="star" size={rf(frameIconSizes.star)} color={colors.toggleOn} />
           ))}
         </View>
         <Button
@@ -81,17 +81,17 @@ export default RatingComponent;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing[8] },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xlarge },
   picture: { width: rf(24), height: rf(24) },
-  question: { textAlign: 'center', marginTop: spacing[6] },
-  stars: { flexDirection: 'row', marginVertical: spacing[6] },
-  help: { backgroundColor: colors.accent, marginBottom: spacing[3] },
+  question: { textAlign: 'center', marginTop: spacing.large },
+  stars: { flexDirection: 'row', marginVertical: spacing.large },
+  help: { backgroundColor: colors.accent, marginBottom: spacing.medium },
   helpText: { color: colors.onAccent },
   later: {
     backgroundColor: colors.surface,
     borderWidth: 2,
     borderColor: colors.accentStrong,
-    marginBottom: spacing[3],
+    marginBottom: spacing.medium,
   },
   laterText: { color: colors.accentStrong },
   no: { backgroundColor: colors.surface },

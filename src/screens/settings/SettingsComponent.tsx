@@ -6,7 +6,7 @@ import { Button } from '../../common/Button';
 import { rf } from '../../common/responsive';
 import { ScreenTitle } from '../../common/ScreenTitle';
 import { Text } from '../../common/Text';
-import { colors, fonts, fontSizes, iconSizes, spacing } from '../../theme';
+import { colors, fonts, fontSizes, iconSizes, offRampSpacing, spacing } from '../../theme';
 import { Images } from '../../assets/img';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
@@ -126,46 +126,46 @@ export default SettingsComponent;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { paddingBottom: spacing[8] },
+  content: { paddingBottom: spacing.xlarge },
   invitation: {
     alignItems: 'center',
-    paddingHorizontal: spacing[8],
-    paddingTop: spacing[12],
-    paddingBottom: spacing[4],
+    paddingHorizontal: spacing.xlarge,
+    paddingTop: spacing.huge,
+    paddingBottom: spacing.regular,
   },
   invitationPicture: { width: rf(16), height: rf(16) },
-  join: { marginVertical: spacing[4], textAlign: 'center' },
-  filledButton: { backgroundColor: colors.accent, marginBottom: spacing[3] },
+  join: { marginVertical: spacing.regular, textAlign: 'center' },
+  filledButton: { backgroundColor: colors.accent, marginBottom: spacing.medium },
   filledButtonText: { color: colors.onAccent },
   outlinedButton: { backgroundColor: colors.surface, borderWidth: 2, borderColor: colors.accentStrong },
   outlinedButtonText: { color: colors.accentStrong },
   greetingBlock: {
     alignItems: 'center',
     backgroundColor: colors.accent,
-    paddingTop: spacing[12],
-    paddingBottom: spacing[6],
-    paddingHorizontal: spacing[6],
+    paddingTop: spacing.huge,
+    paddingBottom: spacing.large,
+    paddingHorizontal: spacing.large,
   },
   greetingPicture: { width: rf(14), height: rf(14) },
-  greeting: { marginTop: spacing[3], textAlign: 'center' },
-  section: { marginTop: spacing[6] },
+  greeting: { marginTop: spacing.medium, textAlign: 'center' },
+  section: { marginTop: spacing.large },
   sectionTitle: {
     fontFamily: fonts.semiBold,
-    fontSize: fontSizes.small,
+    fontSize: fontSizes.caption,
     color: colors.textMuted,
     letterSpacing: 1,
-    paddingHorizontal: spacing[5],
-    marginBottom: spacing[1],
+    paddingHorizontal: spacing.gutter,
+    marginBottom: spacing.tight,
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: spacing[5],
-    paddingVertical: spacing[3.5],
+    paddingHorizontal: spacing.gutter,
+    paddingVertical: offRampSpacing[14],
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.cardBorder,
   },
   rowPressed: { backgroundColor: colors.rowPressed },
-  rowIcon: { marginRight: spacing[4] },
-  rowLabel: { flex: 1, fontFamily: fonts.regular, fontSize: fontSizes.medium },
+  rowIcon: { marginRight: spacing.regular },
+  rowLabel: { flex: 1, fontFamily: fonts.regular, fontSize: fontSizes.callout },
 });

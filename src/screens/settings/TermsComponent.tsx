@@ -21,4 +21,4 @@ export function TermsComponent(_props: Props) {
 
 export default TermsComponent;
 
-const styles = StyleSheet.create({ screen: { flex: 1, paddingTop: spacing[2], backgroundColor: colors.surface } });
+const styles = StyleSheet.create({ screen: { flex: 1, paddingTop: spacing.small, backgroundColor: colors.surface } });

@@ -12,7 +12,7 @@ import { LANGUGAGES } from '../../../model/language';
 import { fakeKeyValueStore } from '../../../platform/keyValueStore/fake';
 import type { Actions } from '../../../state/actions';
 import { makeActions } from '../../../state/__fixtures__/actions';
-import { GlobalContext } from '../../../state/GlobalContext';
+import { GlobalProvider } from '../../../state/GlobalContext';
 import type { GlobalState } from '../../../state/types';
 // The screens as the app's navigators wire them, so a screen given to the wrong route fails here too.
 import { screens } from '../../../app/screens';
@@ -104,7 +104,7 @@ function StateHost({
 }) {
   const [state, setState] = useState(initial);
   handle.set = setState;
-  return <GlobalContext.Provider value={[state, actions]}>{children}</GlobalContext.Provider>;
+  return <GlobalProvider value={[state, actions]}>{children}</GlobalProvider>;
 }
 
 const Root = createStackNavigator();

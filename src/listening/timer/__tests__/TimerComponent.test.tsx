@@ -9,7 +9,7 @@ import { fakeKeepAwake } from '../../../platform/keepAwake/fake';
 import { fakeKeyValueStore } from '../../../platform/keyValueStore/fake';
 import { fakeReduceMotion } from '../../../platform/reduceMotion/fake';
 import { fakeSoundEffects } from '../../../platform/soundEffect/fake';
-import { GlobalContext } from '../../../state/GlobalContext';
+import { GlobalProvider } from '../../../state/GlobalContext';
 import { category, session } from '../../../screens/catalogue/__fixtures__/fixtures';
 import { freshGlobalState } from '../../../state/load';
 import Pulse from '../Pulse';
@@ -54,12 +54,12 @@ function openTimer(
     intl: getTable(language),
   };
   const view = render(
-    <GlobalContext.Provider value={[state, actions as never]}>
+    <GlobalProvider value={[state, actions as never]}>
       <TimerComponent
         navigation={navigation as unknown as Props['navigation']}
         route={route as unknown as Props['route']}
       />
-    </GlobalContext.Provider>,
+    </GlobalProvider>,
   );
   return { navigation, view };
 }

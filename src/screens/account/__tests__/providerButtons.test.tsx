@@ -5,7 +5,7 @@ import { APPLE_URL, FACEBOOOK_URL } from '../../../api/endpoints';
 import { en } from '../../../i18n/en';
 import { fakeAppleSignIn } from '../../../platform/appleSignIn/fake';
 import { fakeFacebookLogin } from '../../../platform/facebookLogin/fake';
-import { GlobalContext, type Actions } from '../../../state/GlobalContext';
+import { GlobalProvider, type Actions } from '../../../state/GlobalContext';
 import { freshGlobalState } from '../../../state/load';
 import AppleAuthenticationButton from '../AppleAuthenticationButton';
 import FacebookAuthenticationButton from '../FacebookAuthenticationButton';
@@ -14,10 +14,10 @@ const inner = { accessToken: makeToken({ sub: 1, ghostAccount: false }), refresh
 
 function renderButtons(onLogin: jest.Mock) {
   return render(
-    <GlobalContext.Provider value={[freshGlobalState('en'), {} as Actions]}>
+    <GlobalProvider value={[freshGlobalState('en'), {} as Actions]}>
       <FacebookAuthenticationButton onLogin={onLogin} />
       <AppleAuthenticationButton onLogin={onLogin} />
-    </GlobalContext.Provider>,
+    </GlobalProvider>,
   );
 }
 

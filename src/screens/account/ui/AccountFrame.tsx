@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CloseButton } from '../../../common/CloseButton';
-import { colors, iconSizes, spacing } from '../../../theme';
+import { colors, iconSizes, offRampSpacing, spacing } from '../../../theme';
 import { device } from '../../../platform/device';
 import { AppStatusBar } from '../../../platform/statusBar';
 import { ScreenTitle } from '../../../common/ScreenTitle';
@@ -50,13 +50,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: {
     flexGrow: 1,
-    paddingHorizontal: spacing[7.5],
-    paddingBottom: spacing[7.5],
+    paddingHorizontal: offRampSpacing[30],
+    paddingBottom: offRampSpacing[30],
     maxWidth: 520,
     width: '100%',
     alignSelf: 'center',
   },
   topBar: { height: 56, justifyContent: 'center' },
   close: { alignSelf: 'flex-start' },
-  title: { textAlign: 'center', marginBottom: spacing[6] },
+  title: { textAlign: 'center', marginBottom: spacing.large },
 });

@@ -5,12 +5,11 @@ import type { ErrorEntry } from '../../../common/errors';
 import FieldError from '../../../common/FieldError';
 import { IconButton } from '../../../common/IconButton';
 import { TextField } from '../../../common/TextField';
-import { iconSizes, spacing } from '../../../theme';
-import type { TextTable } from '../../../i18n';
+import { iconSizes, offRampSpacing } from '../../../theme';
+import { useTexts } from '../../../i18n';
 import type { Credentials } from '../credentials';
 
 type Props = {
-  intl: TextTable;
   user: Credentials;
   errors: ErrorEntry[];
   passwordPlaceholder: string;
@@ -22,7 +21,8 @@ type Props = {
 
 /** The e-mail and password fields of the account forms, each with its message below it. */
 export function CredentialFields(props: Props) {
-  const { intl, user, errors, passwordPlaceholder, passwordShow, onTogglePassword, onChangeText, onSubmit } = props;
+  const intl = useTexts();
+  const { user, errors, passwordPlaceholder, passwordShow, onTogglePassword, onChangeText, onSubmit } = props;
   const passwordInput = useRef<TextInput>(null);
   return (
     <View>
@@ -40,7 +40,7 @@ export function CredentialFields(props: Props) {
         submitBehavior="submit"
         onSubmitEditing={() => passwordInput.current?.focus()}
       />
-      <FieldError errorArray={errors} fieldName="email" intl={intl} />
+      <FieldError errorArray={errors} fieldName="email" />
       <View style={styles.passwordRow}>
         <TextField
           ref={passwordInput}
@@ -63,14 +63,14 @@ export function CredentialFields(props: Props) {
           style={styles.eye}
         />
       </View>
-      <FieldError errorArray={errors} fieldName="password" intl={intl} />
+      <FieldError errorArray={errors} fieldName="password" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  input: { marginTop: spacing[4.5] },
+  input: { marginTop: offRampSpacing[18] },
   passwordRow: { flexDirection: 'row', alignItems: 'flex-end' },
-  passwordInput: { flex: 1, paddingRight: spacing[9] },
+  passwordInput: { flex: 1, paddingRight: offRampSpacing[36] },
   eye: { position: 'absolute', right: 0, bottom: 6 },
 });

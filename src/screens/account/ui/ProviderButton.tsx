@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../common/Text';
-import { colors, spacing } from '../../../theme';
+import { colors, offRampSpacing, spacing } from '../../../theme';
 import type { ApiError } from '../../../api/client';
 import type { SignInResponse } from '../../../model/tokens';
 
@@ -51,13 +51,13 @@ const styles = StyleSheet.create({
   button: {
     borderRadius: 25,
     minHeight: 48,
-    paddingHorizontal: spacing[5],
-    paddingVertical: spacing[3],
-    marginTop: spacing[3],
+    paddingHorizontal: spacing.gutter,
+    paddingVertical: spacing.medium,
+    marginTop: spacing.medium,
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  content: { flexDirection: 'row', alignItems: 'center', gap: spacing[2.5] },
+  content: { flexDirection: 'row', alignItems: 'center', gap: offRampSpacing[10] },
 });

@@ -4,7 +4,6 @@ import type { ApiError } from '../../../api/client';
 import type { ErrorEntry } from '../../../common/errors';
 import FieldError from '../../../common/FieldError';
 import { Text } from '../../../common/Text';
-import type { TextTable } from '../../../i18n';
 import type { SignInResponse } from '../../../model/tokens';
 import { spacing } from '../../../theme';
 import type { Provider } from '../accountFailure';
@@ -12,7 +11,6 @@ import AppleAuthenticationButton from '../AppleAuthenticationButton';
 import FacebookAuthenticationButton from '../FacebookAuthenticationButton';
 
 type Props = {
-  intl: TextTable;
   orText: string;
   onLogin(response: SignInResponse): unknown;
   onRefused(provider: Provider, error: ApiError): void;
@@ -21,21 +19,21 @@ type Props = {
 };
 
 /** "or", then the Facebook and Apple buttons, both ending in the hosting screen's step. */
-export function ProviderSection({ intl, orText, onLogin, onRefused, errors }: Props) {
+export function ProviderSection({ orText, onLogin, onRefused, errors }: Props) {
   return (
     <View style={styles.section}>
       <Text color="textSecondary" style={styles.or}>
         {orText}
       </Text>
       <FacebookAuthenticationButton onLogin={onLogin} onRefused={(error) => onRefused('facebook', error)} />
-      <FieldError errorArray={errors} fieldName="facebook" intl={intl} />
+      <FieldError errorArray={errors} fieldName="facebook" />
       <AppleAuthenticationButton onLogin={onLogin} onRefused={(error) => onRefused('apple', error)} />
-      <FieldError errorArray={errors} fieldName="apple" intl={intl} />
+      <FieldError errorArray={errors} fieldName="apple" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: spacing[4] },
+  section: { marginTop: spacing.regular },
   or: { textAlign: 'center' },
 });

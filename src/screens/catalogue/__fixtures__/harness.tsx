@@ -10,7 +10,7 @@ import { LANGUGAGES } from '../../../model/language';
 import type { openRoute } from '../../../navigation/openRoute';
 import type { Actions } from '../../../state/actions';
 import { makeActions } from '../../../state/__fixtures__/actions';
-import { GlobalContext } from '../../../state/GlobalContext';
+import { GlobalProvider } from '../../../state/GlobalContext';
 import type { GlobalState } from '../../../state/types';
 // The screens as the app's navigators wire them, so a screen given to the wrong route fails here too.
 import { screens } from '../../../app/screens';
@@ -64,7 +64,7 @@ function StateHost({
 }) {
   const [state, setState] = useState(initial);
   handle.setState = setState;
-  return <GlobalContext.Provider value={[state, actions]}>{children}</GlobalContext.Provider>;
+  return <GlobalProvider value={[state, actions]}>{children}</GlobalProvider>;
 }
 
 const Root = createStackNavigator();

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, fontSizes, spacing } from '../../../theme';
+import { colors, fonts, fontSizes, offRampSpacing, spacing } from '../../../theme';
 import { useGlobal } from '../../../state/GlobalContext';
 import { useCatalogueAvailability } from '../../../state/useCatalogue';
 
@@ -47,14 +47,14 @@ export function CatalogueLoading({ reloadLabel, onReload, color = colors.text, t
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing[6] },
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.large },
   message: { fontFamily: fonts.regular, fontSize: fontSizes.body, textAlign: 'center' },
   button: {
-    marginTop: spacing[6],
+    marginTop: spacing.large,
     borderWidth: 1,
     borderRadius: 24,
-    paddingVertical: spacing[2.5],
-    paddingHorizontal: spacing[7],
+    paddingVertical: offRampSpacing[10],
+    paddingHorizontal: offRampSpacing[28],
   },
   pressed: { opacity: 0.6 },
   label: { fontFamily: fonts.medium, fontSize: fontSizes.label, letterSpacing: 1 },

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { fonts, fontSizes, readableShade, spacing } from '../../../theme';
+import { fonts, fontSizes, offRampSpacing, readableShade, spacing } from '../../../theme';
 
 type Props = { label: string; color: string; onPress: () => void; testID?: string };
 
@@ -26,9 +26,9 @@ const styles = StyleSheet.create({
     width: 280,
     borderWidth: 1,
     borderRadius: 24,
-    paddingVertical: spacing[3],
-    paddingHorizontal: spacing[4],
-    marginTop: spacing[3.5],
+    paddingVertical: spacing.medium,
+    paddingHorizontal: spacing.regular,
+    marginTop: offRampSpacing[14],
     alignItems: 'center',
   },
   pressed: { opacity: 0.6 },

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import type { Session } from '../../../model/catalogue';
-import { colors, fonts, fontSizes, spacing, textBoxHeight, textEnlarged } from '../../../theme';
+import { colors, fonts, fontSizes, offRampSpacing, spacing, textBoxHeight, textEnlarged } from '../../../theme';
 import { NEW_TINT } from '../dashboard';
 import {
   BADGE_LINE_HEIGHT,
@@ -26,7 +26,7 @@ export type SessionItemRowProps = {
 export const rowStyles = StyleSheet.create({
   row: {
     ...textBoxHeight(SESSION_ROW_HEIGHT),
-    paddingHorizontal: spacing[4],
+    paddingHorizontal: spacing.regular,
     overflow: textEnlarged ? 'visible' : 'hidden',
   },
   newRow: { ...textBoxHeight(NEW_SESSION_ROW_HEIGHT), backgroundColor: NEW_TINT },
@@ -35,6 +35,6 @@ export const rowStyles = StyleSheet.create({
   label: { lineHeight: LABEL_LINE_HEIGHT },
   time: { lineHeight: TIME_LINE_HEIGHT, color: colors.textMuted, marginTop: TIME_GAP },
   disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  discNumber: { color: colors.inverse, fontFamily: fonts.semiBold, fontSize: fontSizes.medium },
-  texts: { flex: 1, marginHorizontal: spacing[3.5] },
+  discNumber: { color: colors.inverse, fontFamily: fonts.semiBold, fontSize: fontSizes.callout },
+  texts: { flex: 1, marginHorizontal: offRampSpacing[14] },
 });

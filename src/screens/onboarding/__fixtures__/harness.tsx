@@ -10,7 +10,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import type { RootStackParamList } from '../../../navigation/routes';
-import { GlobalContext, type Actions } from '../../../state/GlobalContext';
+import { GlobalProvider, type Actions } from '../../../state/GlobalContext';
 import { freshGlobalState } from '../../../state/load';
 import { initialState, StateContext, Store } from '../../../state/Store';
 // The screens as the app's navigators wire them, so a screen given to the wrong route fails here too.
@@ -40,7 +40,7 @@ export function renderOnboarding(first: FirstScreen, code: 'fr' | 'en' = 'en') {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const view = render(
     <Store context={StateContext} initialState={initialState}>
-      <GlobalContext.Provider value={[freshGlobalState(code), {} as Actions]}>
+      <GlobalProvider value={[freshGlobalState(code), {} as Actions]}>
         <NavigationContainer ref={navigation}>
           <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, animation: 'none' }}>
             <Stack.Screen name="Onboarding20211" component={screens.Onboarding20211 as ComponentType} />
@@ -53,7 +53,7 @@ export function renderOnboarding(first: FirstScreen, code: 'fr' | 'en' = 'en') {
             <Stack.Screen name="Main" component={Destination} />
           </Stack.Navigator>
         </NavigationContainer>
-      </GlobalContext.Provider>
+      </GlobalProvider>
     </Store>,
   );
   return { ...view, navigation };

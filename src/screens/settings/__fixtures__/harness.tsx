@@ -10,7 +10,7 @@ import { LANGUGAGES } from '../../../model/language';
 import { freshUser, type UserInfo } from '../../../model/user';
 import type { Actions } from '../../../state/actions';
 import { makeActions } from '../../../state/__fixtures__/actions';
-import { GlobalContext } from '../../../state/GlobalContext';
+import { GlobalProvider } from '../../../state/GlobalContext';
 import type { GlobalState } from '../../../state/types';
 // The screens as the app's navigators wire them, so a screen given to the wrong route fails here too.
 import { screens } from '../../../app/screens';
@@ -88,7 +88,7 @@ function StateHost({
   });
   const [actions] = useState(() => settingsActions(store));
   bind({ state: store.get, actions });
-  return <GlobalContext.Provider value={[state, actions]}>{children}</GlobalContext.Provider>;
+  return <GlobalProvider value={[state, actions]}>{children}</GlobalProvider>;
 }
 
 const Root = createStackNavigator();

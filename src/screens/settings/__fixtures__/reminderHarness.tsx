@@ -10,7 +10,7 @@ import { LANGUGAGES } from '../../../model/language';
 import type { Memento } from '../../../model/memento';
 import { freshUser, type ItemPlayed } from '../../../model/user';
 import type { Actions } from '../../../state/actions';
-import { GlobalContext } from '../../../state/GlobalContext';
+import { GlobalProvider } from '../../../state/GlobalContext';
 import type { GlobalState } from '../../../state/types';
 // The screens as the app's navigators wire them, so a screen given to the wrong route fails here too.
 import { screens } from '../../../app/screens';
@@ -70,7 +70,7 @@ function StateHost({
       }) as unknown as Actions,
   );
   bind(store, actions);
-  return <GlobalContext.Provider value={[state, actions]}>{children}</GlobalContext.Provider>;
+  return <GlobalProvider value={[state, actions]}>{children}</GlobalProvider>;
 }
 
 const Root = createStackNavigator();

@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppStatusBar } from '../platform/statusBar';
+import type { AppStatusBarProps } from '../platform/statusBar/types';
+import { colors, type ColorName } from '../theme';
+import { ScreenTitle } from './ScreenTitle';
+
+export type ScreenProps = {
+  /**
+   * The screen's title as screen readers hear it, for a screen that draws none: its level-1 heading, not drawn.
+   * A screen that draws its title puts a `ScreenTitle` among its children instead; one whose stack header shows
+   * the title gives neither.
+   */
+  title?: string;
+  /** The theme's colour behind the screen; white unless told. A colour from the catalogue goes in `style`. */
+  background?: ColorName;
+  /** The status bar over the screen (phones): its content's shade, and the bar's colour. */
+  statusBar?: AppStatusBarProps;
+  /**
+   * The content scrolls, in a scroll view given these props (`contentContainerStyle` for the content's own
+   * padding); `true` for none of its own.
+   */
+  scroll?: boolean | Omit<ScrollViewProps, 'style' | 'children'>;
+  /** Keeps the content out of the phone's notches and bars, for a screen drawn from edge to edge. */
+  safeArea?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+};
+
+/**
+ * The box of a whole screen: its background, its status bar, its hidden title and its content, scrolling or not.
+ * Every screen starts from it, so that none copies the container's styles.
+ */
+export function Screen({
+  title,
+  background = 'surface',
+  statusBar,
+  scroll,
+  safeArea,
+  style,
+  testID,
+  children,
+}: ScreenProps) {
+  const heading = title !== undefined ? <ScreenTitle hidden>{title}</ScreenTitle> : null;
+  const scrollProps = typeof scroll === 'object' ? scroll : {};
+  const content = scroll ? (
+    <ScrollView style={styles.fill} {...scrollProps}>
+      {heading}
+      {children}
+    </ScrollView>
+  ) : (
+    <>
+      {heading}
+      {children}
+    </>
+  );
+  return (
+    <View style={[styles.fill, { backgroundColor: colors[background] }, style]} testID={testID}>
+      {statusBar ? <AppStatusBar {...statusBar} /> : null}
+      {safeArea ? <SafeAreaView style={styles.fill}>{content}</SafeAreaView> : content}
+    </View>
+  );
+}
+
+export default Screen;
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
