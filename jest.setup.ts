@@ -2,22 +2,18 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { configure } from '@testing-library/react-native';
 
-import { resetHeldSession } from './src/listening/player/heldSession';
-import { resetRootSwap } from './src/listening/rootSwap';
-import { resetSilenceRun } from './src/listening/timer/silenceRun';
+import { listeningEngine } from './src/listening/engine';
 import { resetAllFakes } from './src/platform/fakes';
 
 // Screen tests render whole navigators; when every core runs a suite, a list can take more than the default second
 // to settle after a press. Waiting longer changes no assertion, only how long a failing one takes to report.
 configure({ asyncUtilTimeout: 5000 });
 
-// Fakes keep state in module scope, and so do the session and the silence run that outlive their screens:
-// every test starts from a clean platform with nothing playing.
+// Fakes keep state in module scope, and so does the listening engine, which outlives screens: every test starts
+// from a clean platform with nothing playing (the engine first, so that its stopping leaves no trace in the fakes).
 beforeEach(() => {
+  listeningEngine.reset();
   resetAllFakes();
-  resetHeldSession();
-  resetSilenceRun();
-  resetRootSwap();
 });
 
 // Warnings that the navigation library raises about itself, not about our code: its card and tab transitions end

@@ -8,6 +8,7 @@ import { TextsProvider } from '../i18n';
 import { colors } from '../theme';
 import { useAppFonts } from '../platform/fonts';
 import { GestureRoot } from '../platform/gestureRoot';
+import { ListeningStoreBinding } from '../listening/engine/ListeningStoreBinding';
 import { GlobalContextProvider } from '../state/GlobalContext';
 import { getTranslates } from '../state/language';
 import { initialState, StateContext, Store } from '../state/Store';
@@ -24,7 +25,10 @@ export default function App() {
         <TextsProvider value={deviceTable}>
           <ErrorBoundary>
             <Store context={StateContext} initialState={initialState}>
-              <GlobalContextProvider>{fontsLoaded ? <AppInitializer /> : <View />}</GlobalContextProvider>
+              <GlobalContextProvider>
+                <ListeningStoreBinding />
+                {fontsLoaded ? <AppInitializer /> : <View />}
+              </GlobalContextProvider>
             </Store>
           </ErrorBoundary>
         </TextsProvider>

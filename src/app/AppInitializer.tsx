@@ -1,5 +1,4 @@
-import type { NavigationState } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,8 +11,8 @@ import { useGlobal } from '../state/GlobalContext';
 import { useSmallStore } from '../state/Store';
 import { languageValue } from '../state/languageValue';
 import { requestCatalogue } from '../state/useCatalogue';
-import { noteRootSwap } from '../listening/rootSwap';
-import { carriedRoute, carriedState, type CarriedRoute } from './carriedRoute';
+import { listeningEngine, type ShownRoute } from '../listening/engine';
+import { openingShowing, rootHolds } from './rootOpening';
 import Navigator from './Navigator';
 import OfflineNavigator from './OfflineNavigator';
 import { preloadFirstRunScreens } from './screens';
@@ -30,12 +29,8 @@ export default function AppInitializer() {
   const [ready, setReady] = useState(false);
   const [connected, setConnected] = useState(true);
   const { onBoardingDone } = useSmallStore();
-  // The player or timer open in the current root, which the other root opens on when connectivity changes.
-  const carried = useRef<CarriedRoute | undefined>(undefined);
-  const [opening, setOpening] = useState<{ carried?: CarriedRoute }>({});
-  const onRootState = useCallback((state: NavigationState | undefined) => {
-    carried.current = carriedRoute(state);
-  }, []);
+  // The player or timer shown when connectivity changes, which the other root opens on.
+  const [carried, setCarried] = useState<ShownRoute | undefined>(undefined);
   // Settles once the first-run questionnaire is over, in this run or an earlier one.
   const [firstRun] = useState(() => {
     let end = () => undefined as void;
@@ -52,9 +47,9 @@ export default function AppInitializer() {
     let last: boolean | undefined;
     const unsubscribe = network.subscribe(({ isConnected }) => {
       if (last !== undefined && last !== isConnected) {
-        // Told before the old root goes, so that the session it shows plays on into the new one.
-        noteRootSwap();
-        setOpening({ carried: carried.current });
+        // Told before the old root goes, so that what its screen shows plays on into the new root's.
+        const kind = isConnected ? 'online' : 'offline';
+        setCarried(listeningEngine.handOver((route) => rootHolds(kind, route.name)));
       }
       last = isConnected;
       setConnected(isConnected);
@@ -99,15 +94,11 @@ export default function AppInitializer() {
       {/* Each root has a boundary of its own, so a change of connectivity gives the other root a fresh start. */}
       {connected ? (
         <ErrorBoundary key="online">
-          <Navigator intl={intl} initialState={carriedState('online', opening.carried)} onRootState={onRootState} />
+          <Navigator intl={intl} initialState={openingShowing('online', carried)} />
         </ErrorBoundary>
       ) : (
         <ErrorBoundary key="offline">
-          <OfflineNavigator
-            intl={intl}
-            initialState={carriedState('offline', opening.carried)}
-            onRootState={onRootState}
-          />
+          <OfflineNavigator intl={intl} initialState={openingShowing('offline', carried)} />
         </ErrorBoundary>
       )}
     </SafeAreaView>

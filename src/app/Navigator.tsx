@@ -130,26 +130,20 @@ function TabNavigator({ intl }: Props) {
 type RootProps = Props & {
   /** The state to open on instead of the address (a player carried over from the other root). */
   initialState?: InitialState;
-  /** Hears every change of the root's state. */
-  onRootState?: (state: NavigationState | undefined) => void;
 };
 
 /** The online root: first-run screens, the four main tabs, the players and the full-screen pages. */
-export default function Navigator({ intl, initialState, onRootState }: RootProps) {
+export default function Navigator({ intl, initialState }: RootProps) {
   const { onBoardingDone } = useSmallStore();
   // Decided once per creation of the root: later changes of the flag or of the configuration do not move anyone.
   const [initialRouteName] = useState(() => onlineInitialRoute(onBoardingDone, getAsString('onboarding')));
 
   const [shown, setShown] = useState<string | undefined>(undefined);
-  const onStateChange = useCallback(
-    (state: NavigationState | undefined) => {
-      const name = deepestRouteName(state);
-      layout.setFullLayout(wantsFullLayout(name));
-      setShown(name);
-      onRootState?.(state);
-    },
-    [onRootState],
-  );
+  const onStateChange = useCallback((state: NavigationState | undefined) => {
+    const name = deepestRouteName(state);
+    layout.setFullLayout(wantsFullLayout(name));
+    setShown(name);
+  }, []);
   // Taken once: a later change of the carried screen belongs to a root made later.
   const [opensOn] = useState(initialState);
   const container = useNavigationContainerRef<RootStackParamList>();
@@ -167,7 +161,6 @@ export default function Navigator({ intl, initialState, onRootState }: RootProps
     <NavigationContainer
       ref={container}
       initialState={opensOn}
-      onReady={() => onRootState?.(container.getRootState())}
       onStateChange={onStateChange}
       linking={linking}
       documentTitle={documentTitle}

@@ -1,10 +1,5 @@
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import {
-  NavigationContainer,
-  useNavigationContainerRef,
-  type InitialState,
-  type NavigationState,
-} from '@react-navigation/native';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { useState, type ComponentType } from 'react';
 import { createStackNavigator } from '@react-navigation/stack';
 
@@ -101,25 +96,15 @@ function OfflineTabNavigator({ intl }: Props) {
 type RootProps = Props & {
   /** The state to open on instead of the address (a player carried over from the other root). */
   initialState?: InitialState;
-  /** Hears every change of the root's state. */
-  onRootState?: (state: NavigationState | undefined) => void;
 };
 
 /** The root shown while the phone has no network: downloaded sessions and the silent meditations. */
-export default function OfflineNavigator({ intl, initialState, onRootState }: RootProps) {
+export default function OfflineNavigator({ intl, initialState }: RootProps) {
   const { linking, documentTitle } = useAddresses('offline', intl);
   // Taken once: a later change of the carried screen belongs to a root made later.
   const [opensOn] = useState(initialState);
-  const container = useNavigationContainerRef<OfflineStackParamList>();
   return (
-    <NavigationContainer
-      ref={container}
-      initialState={opensOn}
-      onReady={() => onRootState?.(container.getRootState())}
-      onStateChange={onRootState}
-      linking={linking}
-      documentTitle={documentTitle}
-    >
+    <NavigationContainer initialState={opensOn} linking={linking} documentTitle={documentTitle}>
       <OfflineStack.Navigator initialRouteName="Offline" screenOptions={noHeader}>
         <OfflineStack.Screen name="Offline">
           {() => (

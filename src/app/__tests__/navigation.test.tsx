@@ -8,7 +8,7 @@ import { GlobalProvider } from '../../state/GlobalContext';
 import type { Actions } from '../../state/actions';
 import { freshGlobalState } from '../../state/load';
 import { initialState, StateContext } from '../../state/Store';
-import { carriedState } from '../carriedRoute';
+import { openingShowing } from '../rootOpening';
 import Navigator from '../Navigator';
 import OfflineNavigator from '../OfflineNavigator';
 import { nestedNavigation, routePath } from '../../navigation/routePaths';
@@ -231,7 +231,7 @@ describe('a player carried over a change of root', () => {
     ['offline', 'OfflineDownloads'],
     ['online', 'MainComponent'],
   ] as const)('the %s root opens on it above its first screen, where Back leads', async (kind, first) => {
-    const carried = carriedState(kind, { name: 'Player', params: { id: 12, from: 'Downloads' } });
+    const carried = openingShowing(kind, { name: 'Player', params: { id: 12, from: 'Downloads' } });
     const intl = getTable('fr');
     if (kind === 'offline') render(<OfflineNavigator intl={intl} initialState={carried} />);
     else renderNavigator({ opensOn: carried });

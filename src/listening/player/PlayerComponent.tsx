@@ -1,9 +1,8 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
 import { colors, readableShade } from '../../theme';
 import { formatTime } from '../../common/time';
-import { isEmpty } from '../../common/validation';
 import { isFiniteNumber } from '../../model/validate';
 import { openRoute, returnToRoute, useLeaveWhenAbsent } from '../../navigation/openRoute';
 import type { PlayerParams, ScreenProps } from '../../navigation/routes';
@@ -11,30 +10,24 @@ import { crashReports } from '../../platform/crashReports';
 import { useGlobal } from '../../state/GlobalContext';
 import { useCatalogueAvailability } from '../../state/useCatalogue';
 import { Analytics } from '../../telemetry/analytics';
+import { listeningEngine } from '../engine';
+import { useListeningEnd, useListeningOf, useListeningScreen } from '../engine/useListening';
 import { isStoredSession, offlineStore } from '../OfflineStore';
-import { createAmbienceSlot } from './ambience';
 import { DownloadArea } from './DownloadArea';
 import { downloadPercent } from './downloadPercent';
-import { loadSession } from './loadSession';
-import { isReminderActive, type NextRoute } from './nextRoute';
+import type { NextRoute } from './nextRoute';
 import { CloseControl, PlayerControls } from './PlayerControls';
-import { finishSession } from './sessionEnd';
-import { splitItemLabel, type SessionTrack } from './track';
+import { splitItemLabel } from './track';
 import { usePlayerSource } from './usePlayerSource';
 import { playerStyles } from './playerStyles';
-import { usePlayerMachinery } from './usePlayerMachinery';
 import { ScreenTitle } from '../../common/ScreenTitle';
 import { CatalogueLoading } from '../../screens/catalogue/ui/CatalogueLoading';
 
 type Props = ScreenProps<'Player'>;
 
-// One ambience player for the session player, whichever opening of the route holds it.
-const sessionAmbience = createAmbienceSlot();
-
 /** The session player: the stored copy or the stream, an ambience, the download, and the end of the session. */
 export function PlayerComponent({ navigation, route }: Props) {
-  const [global, actions] = useGlobal();
-  const { intl } = global;
+  const [{ intl }] = useGlobal();
   const params: Partial<PlayerParams> = route.params ?? {};
   const lookup = usePlayerSource(params.id, params.packId);
   useLeaveWhenAbsent(lookup.status === 'absent', navigation);
@@ -46,7 +39,16 @@ export function PlayerComponent({ navigation, route }: Props) {
   const [percent, setPercent] = useState<number | undefined>(undefined);
   const [downloading, setDownloading] = useState(false);
 
-  const load = useMemo(() => (source ? () => loadSession(source.item, source.pack) : undefined), [source]);
+  const key = isFiniteNumber(params.id) ? `session:${params.id}` : undefined;
+  useListeningScreen(key, route);
+  useEffect(() => {
+    if (key !== undefined && source) listeningEngine.playSession(key, { ...source, from, position });
+    // Once the session is known: a later change of the record it was found in does not start it again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key, source]);
+  const listening = useListeningOf('session', key);
+  const track = listening?.track;
+  const stored = listening?.stored ?? false;
 
   const goNext = useCallback(
     (next: NextRoute) => {
@@ -58,24 +60,8 @@ export function PlayerComponent({ navigation, route }: Props) {
     },
     [navigation, from],
   );
-
-  const { track, stored, state, togglePlayback, onSeek, ambience } = usePlayerMachinery<SessionTrack>({
-    sessionKey: isFiniteNumber(params.id) ? `session:${params.id}` : undefined,
-    load,
-    ambienceSlot: sessionAmbience,
-    keepAwakeTag: 'player',
-    onStarted: (started) => Analytics.startSession(started),
-    onEnded: async (ended) => {
-      const next = await finishSession({
-        track: ended,
-        from,
-        position,
-        signedIn: !isEmpty(global.user?.info),
-        reminderActive: isReminderActive(global.memento),
-        updateFinishedSession: actions.updateFinishedSession,
-      });
-      goNext(next);
-    },
+  useListeningEnd(listening, (ended) => {
+    if (ended.ended) goNext(ended.ended.outcome);
   });
 
   const handleDownload = useCallback(async () => {
@@ -101,7 +87,13 @@ export function PlayerComponent({ navigation, route }: Props) {
   return (
     <View style={[styles.screen, { backgroundColor: background }]} testID="player-screen">
       <View style={styles.topRow}>
-        <CloseControl intl={intl} onPress={() => navigation.goBack()} />
+        <CloseControl
+          intl={intl}
+          onPress={() => {
+            listeningEngine.stop();
+            navigation.goBack();
+          }}
+        />
         {track ? (
           <DownloadArea
             intl={intl}
@@ -122,14 +114,7 @@ export function PlayerComponent({ navigation, route }: Props) {
           <ScreenTitle style={styles.itemLabel}>{firstLine}</ScreenTitle>
           {secondLine !== undefined ? <Text style={styles.itemLabel}>{secondLine}</Text> : null}
           <Text style={styles.duration}>{formatTime(source?.item.duration ?? 0)}</Text>
-          <PlayerControls
-            intl={intl}
-            state={state}
-            duration={track.duration}
-            onTogglePlayback={() => void togglePlayback()}
-            onSeek={(value) => void onSeek(value)}
-            ambience={ambience}
-          />
+          <PlayerControls intl={intl} duration={track.duration} ambience={listening?.ambience} />
         </ScrollView>
       )}
     </View>

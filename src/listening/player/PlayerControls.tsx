@@ -10,11 +10,12 @@ import { spokenDuration } from '../../common/time';
 import { ValueSlider } from '../../common/ValueSlider';
 import { colors, fonts, frameSizes, frameSpacing, spacing } from '../../theme';
 import type { TextTable } from '../../i18n';
-import type { PlaybackState } from '../../platform/audioService';
-import { ambienceItems, type AmbienceControl } from './ambience';
+import { listeningEngine } from '../engine';
+import type { AmbienceChoice as Chosen } from '../engine/types';
+import { usePlaybackProgress, usePlaybackState } from '../engine/useListening';
+import { ambienceItems } from './ambience';
 import { getStateName } from './stateLabel';
 import { elapsedSeconds, elapsedText, remainingText, seekMaximum } from './timeDisplay';
-import { usePlaybackProgress } from './usePlaybackState';
 
 /** The close control of both players: a cross, named in the listener's language. */
 export function CloseControl({ intl, onPress }: { intl: TextTable; onPress(): void }) {
@@ -31,16 +32,18 @@ export function CloseControl({ intl, onPress }: { intl: TextTable; onPress(): vo
 
 type ControlsProps = {
   intl: TextTable;
-  state: PlaybackState;
   /** The catalogue's duration of the track (seconds). */
   duration: number;
-  onTogglePlayback(): void;
-  onSeek(value: number): void;
-  ambience: AmbienceControl;
+  /** The ambience playing under the track, as the engine holds it. */
+  ambience: Chosen | undefined;
 };
 
+const togglePlayback = () => void listeningEngine.togglePlayback();
+const seek = (value: number) => void listeningEngine.seek(value);
+
 /** Items shared by both players: play/pause with its state, the times, the seek bar and the ambience. */
-export function PlayerControls({ intl, state, duration, onTogglePlayback, onSeek, ambience }: ControlsProps) {
+export function PlayerControls({ intl, duration, ambience }: ControlsProps) {
+  const state = usePlaybackState();
   const paused = state === 'paused';
   const label = getStateName(state, intl);
   usePoliteAnnouncement(label);
@@ -49,7 +52,7 @@ export function PlayerControls({ intl, state, duration, onTogglePlayback, onSeek
       <IconButton
         icon={paused ? 'play-circle' : 'pause-circle'}
         label={paused ? intl.player_play : intl.player_pause}
-        onPress={onTogglePlayback}
+        onPress={togglePlayback}
         size={rf(frameSizes.hero)}
         color="inverse"
         testID="player-toggle"
@@ -57,7 +60,7 @@ export function PlayerControls({ intl, state, duration, onTogglePlayback, onSeek
       <Text style={styles.state} testID="player-state" {...politeLiveRegion}>
         {label ?? ''}
       </Text>
-      <PlaybackProgress intl={intl} duration={duration} onSeek={onSeek} />
+      <PlaybackProgress intl={intl} duration={duration} onSeek={seek} />
       <AmbienceChoice intl={intl} ambience={ambience} />
     </View>
   );
@@ -123,9 +126,9 @@ export function volumeValueText(volume: number): string {
 }
 
 /** The ambience picker and, while an ambience is chosen, its volume (1 each time it appears). */
-function AmbienceChoice({ intl, ambience }: { intl: TextTable; ambience: AmbienceControl }) {
+function AmbienceChoice({ intl, ambience }: { intl: TextTable; ambience: Chosen | undefined }) {
   // A session that outlived its screen (a change of navigation root) shows the ambience it still plays.
-  const [initial] = useState(() => ambience.chosen());
+  const [initial] = useState(() => ambience ?? { value: 0, volume: 1 });
   const [chosen, setChosen] = useState(initial.value);
   const [volume, setVolume] = useState(initial.volume);
   return (
@@ -140,10 +143,10 @@ function AmbienceChoice({ intl, ambience }: { intl: TextTable; ambience: Ambienc
           const value = typeof item.value === 'number' ? item.value : Number(item.value);
           if (value === 0 && chosen !== 0) {
             setVolume(1);
-            ambience.setVolume(1);
+            listeningEngine.setAmbienceVolume(1);
           }
           setChosen(value);
-          void ambience.choose(value);
+          void listeningEngine.chooseAmbience(value);
         }}
       />
       {chosen !== 0 ? (
@@ -158,7 +161,7 @@ function AmbienceChoice({ intl, ambience }: { intl: TextTable; ambience: Ambienc
           valueText={volumeValueText}
           onChange={(value) => {
             setVolume(value);
-            ambience.setVolume(value);
+            listeningEngine.setAmbienceVolume(value);
           }}
           testID="player-volume"
         />

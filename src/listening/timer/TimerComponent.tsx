@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { CloseButton } from '../../common/CloseButton';
@@ -6,18 +6,15 @@ import { colors, fonts, fontSizes, lineHeights, spacing } from '../../theme';
 import { isFiniteNumber } from '../../model/validate';
 import { openRoute, useLeaveWhenAbsent } from '../../navigation/openRoute';
 import type { ScreenProps, TimerParams } from '../../navigation/routes';
-import { keepAwake } from '../../platform/keepAwake';
 import { useGlobal } from '../../state/GlobalContext';
 import { useSilentSession } from '../../state/useCatalogueRecord';
 import { useCatalogueAvailability } from '../../state/useCatalogue';
-import { ringBell } from './bell';
-import { countdownTick, minutesWord, TICK_MS } from './countdown';
-import { attachSilenceRun, detachSilenceRun, type SilenceRun } from './silenceRun';
+import { listeningEngine } from '../engine';
+import { useListeningEnd, useListeningOf, useListeningScreen } from '../engine/useListening';
+import { minutesWord } from './countdown';
 import Pulse from './Pulse';
 import { ScreenTitle } from '../../common/ScreenTitle';
 import { CatalogueLoading } from '../../screens/catalogue/ui/CatalogueLoading';
-
-const KEEP_AWAKE_TAG = 'timer';
 
 type Navigation = ScreenProps<'Timer'>['navigation'];
 
@@ -33,48 +30,24 @@ function leave(navigation: Navigation): void {
  */
 export default function TimerComponent({ navigation, route }: ScreenProps<'Timer'>) {
   const [{ intl }] = useGlobal();
-  const [minutes, setMinutes] = useState<number | null>(null);
   const params: Partial<TimerParams> = route.params ?? {};
   const session = useSilentSession(isFiniteNumber(params.id) ? params.id : Number.NaN);
   useLeaveWhenAbsent(session.status === 'absent', navigation);
   const catalogue = useCatalogueAvailability();
   const duration = session.status === 'found' ? session.record.duration : undefined;
   const sessionId = session.status === 'found' ? session.record.id : undefined;
-  // The run holds the end time, fixed once the session is known (every tick compares against it, so a late tick
-  // after the background is still right), and the bells rung: a change of navigation root keeps both.
-  const [run, setRun] = useState<SilenceRun | undefined>(undefined);
+  // The engine holds the end time, fixed once the session is known (every tick compares against it, so a late
+  // tick after the background is still right), and the bells rung: a change of navigation root keeps both.
+  const key = isFiniteNumber(params.id) ? `silence:${params.id}` : undefined;
+  useListeningScreen(key, route);
   useEffect(() => {
-    if (sessionId === undefined || duration === undefined) return undefined;
-    const taken = attachSilenceRun(sessionId, duration);
-    setRun(taken);
-    return () => detachSilenceRun(taken);
-  }, [sessionId, duration]);
-
-  useEffect(() => {
-    if (!run) return undefined;
-    if (!run.rungAtStart) {
-      run.rungAtStart = true;
-      ringBell();
+    if (key !== undefined && sessionId !== undefined && duration !== undefined) {
+      listeningEngine.startSilence(key, duration);
     }
-    void keepAwake.activate(KEEP_AWAKE_TAG);
-    const tick = () => {
-      const now = countdownTick(run.endTime, Date.now());
-      if (now.kind === 'minutes') {
-        setMinutes(now.minutes);
-        return;
-      }
-      clearInterval(ticking);
-      if (run.rungAtEnd) return;
-      run.rungAtEnd = true;
-      ringBell();
-      leave(navigation);
-    };
-    const ticking = setInterval(tick, TICK_MS);
-    return () => {
-      clearInterval(ticking);
-      void keepAwake.deactivate(KEEP_AWAKE_TAG);
-    };
-  }, [run, navigation]);
+  }, [key, sessionId, duration]);
+  const sitting = useListeningOf('silence', key);
+  const minutes = sitting?.minutes ?? null;
+  useListeningEnd(sitting, () => leave(navigation));
 
   return (
     <View style={styles.screen}>
@@ -92,7 +65,15 @@ export default function TimerComponent({ navigation, route }: ScreenProps<'Timer
           </View>
         )}
       </View>
-      <CloseButton label={intl.close} onPress={() => leave(navigation)} style={styles.close} testID="timer-close" />
+      <CloseButton
+        label={intl.close}
+        onPress={() => {
+          listeningEngine.stop();
+          leave(navigation);
+        }}
+        style={styles.close}
+        testID="timer-close"
+      />
     </View>
   );
 }

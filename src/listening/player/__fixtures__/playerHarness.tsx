@@ -13,6 +13,7 @@ import { fakeKeyValueStore } from '../../../platform/keyValueStore/fake';
 import type { Actions } from '../../../state/actions';
 import { makeActions } from '../../../state/__fixtures__/actions';
 import { GlobalProvider } from '../../../state/GlobalContext';
+import { ListeningStoreBinding } from '../../engine/ListeningStoreBinding';
 import type { GlobalState } from '../../../state/types';
 // The screens as the app's navigators wire them, so a screen given to the wrong route fails here too.
 import { screens } from '../../../app/screens';
@@ -104,7 +105,12 @@ function StateHost({
 }) {
   const [state, setState] = useState(initial);
   handle.set = setState;
-  return <GlobalProvider value={[state, actions]}>{children}</GlobalProvider>;
+  return (
+    <GlobalProvider value={[state, actions]}>
+      <ListeningStoreBinding />
+      {children}
+    </GlobalProvider>
+  );
 }
 
 const Root = createStackNavigator();

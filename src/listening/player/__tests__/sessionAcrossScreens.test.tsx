@@ -4,7 +4,7 @@ import { stubFetch } from '../../../api/__fixtures__/http';
 import { audioService, fakeAudioService } from '../../../platform/audioService/fake';
 import { fakeNetwork } from '../../../platform/network/fake';
 import { fakeSoundEffects } from '../../../platform/soundEffect/fake';
-import { noteRootSwap } from '../../rootSwap';
+import { listeningEngine } from '../../engine';
 import { makeState, PACK, renderPlayer, signIn } from '../__fixtures__/playerHarness';
 
 const adds = () => fakeAudioService.calls.filter((call) => call.method === 'add');
@@ -45,7 +45,7 @@ describe('a session across a change of navigation root', () => {
   test('the new root shows the same session at its place, with its ambience and volume, never started again', async () => {
     const first = await playWithFire({ from: 'Downloads' });
     const [fire] = fakeSoundEffects.created;
-    act(() => noteRootSwap());
+    act(() => void listeningEngine.handOver(() => true));
     first.unmount();
     renderPlayer({ params: { id: 12, packId: PACK.id, from: 'Downloads' }, offline: true });
 
@@ -65,7 +65,7 @@ describe('a session across a change of navigation root', () => {
     const first = await playWithFire({ from: 'Downloads' });
     act(() => {
       fakeNetwork.setConnected(false);
-      noteRootSwap();
+      listeningEngine.handOver(() => true);
     });
     first.unmount();
     renderPlayer({ params: { id: 12, packId: PACK.id, from: 'Downloads' }, offline: true });
@@ -76,22 +76,17 @@ describe('a session across a change of navigation root', () => {
     expect(requests.filter((request) => request.url.includes('updateHistory'))).toEqual([]);
   });
 
-  test('a session not taken by a new root within the grace stops, and its ambience with it', async () => {
+  test('a session that the new root cannot show stops with its screen, and its ambience with it', async () => {
     const first = await playWithFire();
     const [fire] = fakeSoundEffects.created;
-    jest.useFakeTimers();
-    try {
-      act(() => noteRootSwap());
-      first.unmount();
-      expect(fakeAudioService.hasTrack()).toBe(true);
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(3000);
-      });
-      expect(fakeAudioService.hasTrack()).toBe(false);
-      expect(fire.destroyed).toBe(true);
-    } finally {
-      jest.useRealTimers();
-    }
+    let carried: unknown = 'unasked';
+    act(() => {
+      carried = listeningEngine.handOver(() => false);
+    });
+    expect(carried).toBeUndefined();
+    first.unmount();
+    expect(fakeAudioService.hasTrack()).toBe(false);
+    await waitFor(() => expect(fire.destroyed).toBe(true));
   });
 });
 

@@ -14,7 +14,7 @@ import { category, session } from '../../../screens/catalogue/__fixtures__/fixtu
 import { freshGlobalState } from '../../../state/load';
 import Pulse from '../Pulse';
 import TimerComponent from '../TimerComponent';
-import { noteRootSwap } from '../../rootSwap';
+import { listeningEngine } from '../../engine';
 import { colors } from '../../../theme';
 
 const PULSE = colors.pulse;
@@ -153,7 +153,7 @@ describe('the silence timer', () => {
     await pass(9000);
     expect(shown()).toEqual([2, 'minutes']);
     expect(bells()).toHaveLength(1);
-    act(() => noteRootSwap());
+    act(() => void listeningEngine.handOver(() => true));
     first.view.unmount();
     const second = openTimer(125);
     await pass(1000);

@@ -1,0 +1,205 @@
+import { stubFetch } from '../../../api/__fixtures__/http';
+import { BellSound } from '../../../assets/sounds';
+import { fakeAnalytics } from '../../../platform/analytics/fake';
+import { fakeAudioService } from '../../../platform/audioService/fake';
+import { fakeKeepAwake } from '../../../platform/keepAwake/fake';
+import { fakeKeyValueStore } from '../../../platform/keyValueStore/fake';
+import { fakeSoundEffects } from '../../../platform/soundEffect/fake';
+import { createListeningEngine, type ListeningEngine } from '../listeningEngine';
+import type { FinishedListening, SessionRequest } from '../types';
+
+const SESSION: SessionRequest = {
+  item: { id: 12, label: 'Pure - Day 2', duration: 300 },
+  pack: { id: 7, label: 'Pure 1', color: '#6b8fd4' },
+  from: 'Main',
+  position: 1,
+};
+
+const methods = () => fakeAudioService.calls.map((call) => call.method);
+const events = () => fakeAnalytics.calls.filter((call) => call.method === 'logEvent').map((call) => call.args[0]);
+const bells = () => fakeSoundEffects.created.filter((effect) => effect.sound === BellSound);
+
+/** Lets every pending step of the engine run (loading, set-up, adding, playing). */
+const settle = async () => {
+  for (let round = 0; round < 20; round += 1) await Promise.resolve();
+};
+
+let engine: ListeningEngine;
+let recorded: FinishedListening[];
+
+beforeEach(() => {
+  stubFetch(() => ({ status: 200, body: {} }));
+  engine = createListeningEngine();
+  recorded = [];
+  engine.bindStore({
+    reminderActive: () => true,
+    recordListening: async (listening) => void recorded.push(listening),
+  });
+});
+
+afterEach(() => engine.reset());
+
+async function playSession(key = 'session:12', request: SessionRequest = SESSION) {
+  engine.playSession(key, request);
+  await settle();
+}
+
+describe('a session', () => {
+  test('loads, sets up, adds and plays once; asked again under its key it goes on as it is', async () => {
+    await playSession();
+    expect(methods()).toEqual(['setupPlayer', 'add', 'play']);
+    expect(engine.getSnapshot()).toMatchObject({ kind: 'session', key: 'session:12', stored: false });
+    expect(engine.getSnapshot()?.kind === 'session' && engine.getSnapshot()?.track).toMatchObject({ id: 12 });
+    expect(fakeKeepAwake.isAwake()).toBe(true);
+
+    await playSession();
+    expect(methods()).toEqual(['setupPlayer', 'add', 'play']);
+    expect(events().filter((name) => name === 'recording_play')).toHaveLength(1);
+  });
+
+  test('another session stops the first and its ambience before it starts', async () => {
+    await playSession();
+    await engine.chooseAmbience(2);
+    const [fire] = fakeSoundEffects.created;
+    await playSession('session:13', { ...SESSION, item: { id: 13, label: 'Other', duration: 200 } });
+    expect(methods()).toEqual(['setupPlayer', 'add', 'play', 'reset', 'setupPlayer', 'add', 'play']);
+    expect(fire.destroyed).toBe(true);
+    expect(engine.getSnapshot()).toMatchObject({ key: 'session:13', ambience: { value: 0, volume: 1 } });
+  });
+
+  test('its end resets the service, records the listening once through the store, and waits for a screen', async () => {
+    fakeKeyValueStore.data.set('sessionsPlayed', '1');
+    await playSession();
+    fakeAudioService.progress({ position: 300, duration: 300 });
+    await settle();
+    await engine.seek(300);
+    await settle();
+
+    expect(methods().filter((method) => method === 'reset')).toHaveLength(1);
+    expect(recorded).toEqual([
+      { packId: 7, id: 12, position: 1, duration: 300, finishedAt: expect.any(Number), sendNow: true },
+    ]);
+    expect(fakeKeyValueStore.data.get('sessionsPlayed')).toBe('2');
+    expect(events().filter((name) => name === 'recording_complete')).toHaveLength(1);
+    expect(engine.getSnapshot()).toMatchObject({ ended: { outcome: { name: 'from' }, taken: false } });
+    expect(engine.takeEnd('session:12')).toBe(true);
+    expect(engine.takeEnd('session:12')).toBe(false);
+  });
+
+  test('from the offline list the listening is recorded to wait for the network', async () => {
+    await playSession('session:12', { ...SESSION, from: 'OfflineDownloads' });
+    await engine.seek(300);
+    await settle();
+    expect(recorded).toEqual([expect.objectContaining({ id: 12, sendNow: false })]);
+  });
+
+  test('stopped while its track loads, it never plays and leaves nothing loaded or awake', async () => {
+    const release = fakeAudioService.hold('add');
+    engine.playSession('session:12', SESSION);
+    await settle();
+    engine.stop();
+    release();
+    await settle();
+    expect(fakeAudioService.commands).not.toContain('play');
+    expect(fakeAudioService.hasTrack()).toBe(false);
+    expect(fakeKeepAwake.isAwake()).toBe(false);
+    expect(engine.getSnapshot()).toBeUndefined();
+  });
+
+  test('the ambience follows play and pause, and its choice and volume are in the snapshot', async () => {
+    await playSession();
+    await engine.chooseAmbience(4);
+    engine.setAmbienceVolume(0.3);
+    const [rain] = fakeSoundEffects.created;
+    expect(engine.getSnapshot()).toMatchObject({ ambience: { value: 4, volume: 0.3 } });
+    await engine.togglePlayback();
+    expect(fakeSoundEffects.playing()).toEqual([]);
+    await engine.togglePlayback();
+    expect(fakeSoundEffects.playing()).toEqual([rain]);
+    expect(rain.volume).toBeCloseTo(0.3);
+  });
+});
+
+describe('the daily audio', () => {
+  test("its end counts the listen, records no history, and leads to the home; without today's audio it never plays", async () => {
+    engine.playDailyAudio('daily:3', { audioId: 3, label: 'Le souffle', duration: 120 });
+    await settle();
+    await engine.seek(120);
+    await settle();
+    expect(recorded).toEqual([]);
+    expect(fakeKeyValueStore.data.get('sessionsPlayed')).toBe('1');
+    expect(engine.getSnapshot()).toMatchObject({ kind: 'daily', ended: { outcome: 'Main' } });
+
+    fakeAudioService.calls.length = 0;
+    engine.playDailyAudio('daily:none', { audioId: undefined, label: '', duration: 0 });
+    await settle();
+    expect(methods()).toEqual(['reset']);
+  });
+});
+
+describe('the screen that shows a listening', () => {
+  test.each([
+    ['leaving ends it, also in a swap to a root that cannot show it', false],
+    ['a swap to a root that can show it keeps it for the new screen', true],
+  ])('%s', async (_case, kept) => {
+    const leave = engine.attachScreen('session:12', { name: 'Player', params: { id: 12 } });
+    await playSession();
+    const carried = engine.handOver(() => kept);
+    expect(carried).toEqual(kept ? { name: 'Player', params: { id: 12 } } : undefined);
+    leave();
+    expect(engine.getSnapshot() !== undefined).toBe(kept);
+    expect(fakeAudioService.hasTrack()).toBe(kept);
+    if (!kept) return;
+    // The new root's screen takes it: leaving that one ends it.
+    const leaveAgain = engine.attachScreen('session:12', { name: 'Player', params: { id: 12 } });
+    await playSession();
+    expect(methods().filter((method) => method === 'add')).toHaveLength(1);
+    leaveAgain();
+    expect(engine.getSnapshot()).toBeUndefined();
+  });
+
+  test('an ended listening is not carried to a new root', async () => {
+    engine.attachScreen('session:12', { name: 'Player', params: { id: 12 } });
+    await playSession();
+    await engine.seek(300);
+    await settle();
+    expect(engine.handOver(() => true)).toBeUndefined();
+  });
+});
+
+describe('a silent meditation', () => {
+  beforeEach(() => jest.useFakeTimers({ now: new Date('2026-03-01T09:00:00Z') }));
+  afterEach(() => jest.useRealTimers());
+
+  test('rings, counts the minutes against its end time, rings again and waits for a screen to leave', async () => {
+    engine.startSilence('silence:31', 90);
+    expect(bells()).toHaveLength(1);
+    expect(engine.getSnapshot()).toMatchObject({ kind: 'silence', minutes: null });
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(engine.getSnapshot()).toMatchObject({ minutes: 2 });
+    await jest.advanceTimersByTimeAsync(90_000);
+    expect(bells()).toHaveLength(2);
+    expect(engine.getSnapshot()).toMatchObject({ ended: { outcome: 'back', taken: false } });
+    expect(fakeKeepAwake.isAwake()).toBe(true);
+    engine.stop();
+    expect(fakeKeepAwake.isAwake()).toBe(false);
+  });
+
+  test('stopped before its end, it rings no second bell; started again it is a new meditation', async () => {
+    engine.startSilence('silence:31', 300);
+    await jest.advanceTimersByTimeAsync(5000);
+    engine.stop();
+    await jest.advanceTimersByTimeAsync(400_000);
+    expect(bells()).toHaveLength(1);
+    engine.startSilence('silence:31', 300);
+    expect(bells()).toHaveLength(2);
+  });
+
+  test('a session started meanwhile ends the meditation and its tick', async () => {
+    jest.useRealTimers();
+    engine.startSilence('silence:31', 60);
+    await playSession();
+    expect(engine.getSnapshot()).toMatchObject({ kind: 'session' });
+    expect(fakeKeepAwake.held.has('timer')).toBe(false);
+  });
+});
