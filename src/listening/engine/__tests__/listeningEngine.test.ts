@@ -49,7 +49,7 @@ describe('a session', () => {
     await playSession();
     expect(methods()).toEqual(['setupPlayer', 'add', 'play']);
     expect(engine.getSnapshot()).toMatchObject({ kind: 'session', key: 'session:12', stored: false });
-    expect(engine.getSnapshot()?.kind === 'session' && engine.getSnapshot()?.track).toMatchObject({ id: 12 });
+    expect(engine.getSnapshot()).toMatchObject({ track: { id: 12, url: expect.stringContaining('sessions/get/12') } });
     expect(fakeKeepAwake.isAwake()).toBe(true);
 
     await playSession();
