@@ -1,6 +1,4 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer, useNavigation, useRoute } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
@@ -11,11 +9,8 @@ import { fakeKeyValueStore } from '../../../platform/keyValueStore/fake';
 import { GlobalContextProvider, useGlobal } from '../../../state/GlobalContext';
 import { CONTEXT_STORAGE_KEY, freshGlobalState } from '../../../state/load';
 import { initialState, SMALL_STORE_KEY, StateContext, Store } from '../../../state/Store';
-// The screens as the app's navigators wire them, so a screen given to the wrong route fails here too.
-import { screens } from '../../../app/screens';
-
-const Stack = createStackNavigator<RootStackParamList>();
-const Tabs = createBottomTabNavigator();
+// The routes laid out as the app's navigators lay them out, so a screen given to the wrong route fails here too.
+import { routeTree } from '../../../app/__fixtures__/routeTree';
 
 type BackPressHandler = () => boolean | null | undefined;
 
@@ -58,15 +53,6 @@ function Destination() {
   );
 }
 
-function MainTabs() {
-  return (
-    <Tabs.Navigator screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="MainComponent" component={Destination} />
-      <Tabs.Screen name="Settings" component={Destination} />
-    </Tabs.Navigator>
-  );
-}
-
 export type AccountRoute = 'Signin' | 'Signup';
 
 /**
@@ -83,13 +69,13 @@ export async function renderAccount(route: AccountRoute, { firstRun = false }: {
     <Store context={StateContext} initialState={initialState}>
       <GlobalContextProvider>
         <NavigationContainer ref={navigation} initialState={{ routes: [{ name: below }] }}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Main" component={MainTabs} />
-            <Stack.Screen name="Onboarding20223" component={Destination} />
-            <Stack.Screen name="Signin" component={screens.Signin as React.ComponentType} />
-            <Stack.Screen name="Signup" component={screens.Signup as React.ComponentType} />
-            <Stack.Screen name="Terms" component={Destination} />
-          </Stack.Navigator>
+          {routeTree({
+            screens: ['Signin', 'Signup'],
+            standIn: Destination,
+            // The home under the forms is the tab set, as in the app.
+            navigators: ['Main'],
+            screenOptions: { root: { headerShown: false, animation: 'none' }, Main: { headerShown: false } },
+          })}
         </NavigationContainer>
       </GlobalContextProvider>
     </Store>,

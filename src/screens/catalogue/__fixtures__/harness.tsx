@@ -1,8 +1,6 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, useNavigation, useRoute } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
-import { useState, type ComponentType } from 'react';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { getTable } from '../../../i18n';
@@ -12,8 +10,8 @@ import type { Actions } from '../../../state/actions';
 import { makeActions } from '../../../state/__fixtures__/actions';
 import { GlobalProvider } from '../../../state/GlobalContext';
 import type { GlobalState } from '../../../state/types';
-// The screens as the app's navigators wire them, so a screen given to the wrong route fails here too.
-import { screens } from '../../../app/screens';
+// The routes laid out as the app's navigators lay them out, so a screen given to the wrong route fails here too.
+import { routeTree } from '../../../app/__fixtures__/routeTree';
 import { emptyCatalogue } from './fixtures';
 
 // Screen tests take the shared actions from here with the rest of the harness.
@@ -67,83 +65,49 @@ function StateHost({
   return <GlobalProvider value={[state, actions]}>{children}</GlobalProvider>;
 }
 
-const Root = createStackNavigator();
-const Tabs = createBottomTabNavigator();
-const Meditate = createStackNavigator();
-const OfflineTabs = createBottomTabNavigator();
-
 type Tab = 'MainComponent' | 'SessionComponent' | 'Sleep';
 type MeditateStart = {
   name: 'Meditate' | 'Programs' | 'ProgramsDeclinaison' | 'Items' | 'ItemsDeclinaison';
   params?: object;
 };
 
+// The catalogue's screens as the app wires them; every other route is a stand-in.
+const CATALOGUE_SCREENS = [
+  'MainComponent',
+  'Sleep',
+  'Meditate',
+  'Programs',
+  'ProgramsDeclinaison',
+  'Items',
+  'ItemsDeclinaison',
+] as const;
+const NO_HEADER = { headerShown: false };
+
 function onlineTree(tab: Tab, meditate: MeditateStart) {
-  function MeditateStack() {
-    return (
-      <Meditate.Navigator initialRouteName={meditate.name}>
-        <Meditate.Screen name="Meditate" component={screens.Meditate as ComponentType} />
-        <Meditate.Screen name="Programs" component={screens.Programs as ComponentType} />
-        <Meditate.Screen
-          name="ProgramsDeclinaison"
-          component={screens.ProgramsDeclinaison as ComponentType}
-          initialParams={meditate.name === 'ProgramsDeclinaison' ? meditate.params : undefined}
-        />
-        <Meditate.Screen
-          name="Items"
-          component={screens.Items as ComponentType}
-          initialParams={meditate.name === 'Items' ? meditate.params : undefined}
-        />
-        <Meditate.Screen
-          name="ItemsDeclinaison"
-          component={screens.ItemsDeclinaison as ComponentType}
-          initialParams={meditate.name === 'ItemsDeclinaison' ? meditate.params : undefined}
-        />
-      </Meditate.Navigator>
-    );
-  }
-  function TabSet() {
-    return (
-      <Tabs.Navigator initialRouteName={tab} screenOptions={{ headerShown: false }}>
-        <Tabs.Screen name="MainComponent" component={screens.MainComponent as ComponentType} />
-        <Tabs.Screen name="SessionComponent" component={MeditateStack} />
-        <Tabs.Screen name="Sleep" component={screens.Sleep as ComponentType} />
-        <Tabs.Screen name="Settings" component={Destination} />
-      </Tabs.Navigator>
-    );
-  }
   return (
     <NavigationContainer>
-      <Root.Navigator screenOptions={{ headerShown: false }}>
-        <Root.Screen name="Main" component={TabSet} />
-        <Root.Screen name="Player" component={Destination} />
-        <Root.Screen name="PlayerDailyAudio" component={Destination} />
-        <Root.Screen name="Timer" component={Destination} />
-      </Root.Navigator>
+      {routeTree({
+        screens: CATALOGUE_SCREENS,
+        standIn: Destination,
+        initial: { Main: tab, SessionComponent: meditate.name },
+        initialParams: meditate.params ? { [meditate.name]: meditate.params } : {},
+        screenOptions: { root: NO_HEADER, Main: NO_HEADER },
+      })}
     </NavigationContainer>
   );
 }
 
 function offlineTree(params: object) {
-  function TabSet() {
-    return (
-      <OfflineTabs.Navigator initialRouteName="SessionSilent" screenOptions={{ headerShown: false }}>
-        <OfflineTabs.Screen name="OfflineDownloads" component={Destination} />
-        <OfflineTabs.Screen
-          name="SessionSilent"
-          component={screens.SessionSilent as ComponentType}
-          initialParams={params}
-        />
-      </OfflineTabs.Navigator>
-    );
-  }
   return (
     <NavigationContainer>
-      <Root.Navigator screenOptions={{ headerShown: false }}>
-        <Root.Screen name="Offline" component={TabSet} />
-        <Root.Screen name="Player" component={Destination} />
-        <Root.Screen name="Timer" component={Destination} />
-      </Root.Navigator>
+      {routeTree({
+        root: 'offline',
+        screens: ['SessionSilent'],
+        standIn: Destination,
+        initial: { Offline: 'SessionSilent' },
+        initialParams: { SessionSilent: params },
+        screenOptions: { root: NO_HEADER, Offline: NO_HEADER },
+      })}
     </NavigationContainer>
   );
 }

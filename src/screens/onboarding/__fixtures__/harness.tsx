@@ -4,19 +4,25 @@ import {
   useNavigationState,
   useRoute,
 } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import type { RootStackParamList } from '../../../navigation/routes';
 import { GlobalProvider, type Actions } from '../../../state/GlobalContext';
 import { freshGlobalState } from '../../../state/load';
 import { initialState, StateContext, Store } from '../../../state/Store';
-// The screens as the app's navigators wire them, so a screen given to the wrong route fails here too.
-import { screens } from '../../../app/screens';
+// The routes laid out as the app's navigators lay them out, so a screen given to the wrong route fails here too.
+import { routeTree } from '../../../app/__fixtures__/routeTree';
 
-const Stack = createStackNavigator<RootStackParamList>();
+// Both questionnaires as the app wires them; every other route (the home, the sign-up) is a stand-in.
+const QUESTIONNAIRE_SCREENS = [
+  'Onboarding20211',
+  'Onboarding20212',
+  'Onboarding20213',
+  'Onboarding20221',
+  'Onboarding20222',
+  'Onboarding20223',
+] as const;
 
 /** Stands in for the screens the questionnaires hand over to, and shows the whole stack under it. */
 function Destination() {
@@ -42,16 +48,12 @@ export function renderOnboarding(first: FirstScreen, code: 'fr' | 'en' = 'en') {
     <Store context={StateContext} initialState={initialState}>
       <GlobalProvider value={[freshGlobalState(code), {} as Actions]}>
         <NavigationContainer ref={navigation}>
-          <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Onboarding20211" component={screens.Onboarding20211 as ComponentType} />
-            <Stack.Screen name="Onboarding20212" component={screens.Onboarding20212 as ComponentType} />
-            <Stack.Screen name="Onboarding20213" component={screens.Onboarding20213 as ComponentType} />
-            <Stack.Screen name="Onboarding20221" component={screens.Onboarding20221 as ComponentType} />
-            <Stack.Screen name="Onboarding20222" component={screens.Onboarding20222 as ComponentType} />
-            <Stack.Screen name="Onboarding20223" component={screens.Onboarding20223 as ComponentType} />
-            <Stack.Screen name="Signup" component={Destination} />
-            <Stack.Screen name="Main" component={Destination} />
-          </Stack.Navigator>
+          {routeTree({
+            screens: QUESTIONNAIRE_SCREENS,
+            standIn: Destination,
+            initial: { root: first },
+            screenOptions: { root: { headerShown: false, animation: 'none' } },
+          })}
         </NavigationContainer>
       </GlobalProvider>
     </Store>,

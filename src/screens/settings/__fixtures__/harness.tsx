@@ -1,8 +1,6 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render } from '@testing-library/react-native';
-import { useState, type ComponentType, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { getTable } from '../../../i18n';
@@ -12,8 +10,8 @@ import type { Actions } from '../../../state/actions';
 import { makeActions } from '../../../state/__fixtures__/actions';
 import { GlobalProvider } from '../../../state/GlobalContext';
 import type { GlobalState } from '../../../state/types';
-// The screens as the app's navigators wire them, so a screen given to the wrong route fails here too.
-import { screens } from '../../../app/screens';
+// The routes laid out as the app's navigators lay them out, so a screen given to the wrong route fails here too.
+import { routeTree } from '../../../app/__fixtures__/routeTree';
 
 /** The routes of other features that the settings screens opened, in order. */
 export const visits: string[] = [];
@@ -91,9 +89,9 @@ function StateHost({
   return <GlobalProvider value={[state, actions]}>{children}</GlobalProvider>;
 }
 
-const Root = createStackNavigator();
-const Tabs = createBottomTabNavigator();
-const SettingsStack = createStackNavigator();
+// The settings' screens as the app wires them; every other route is a stand-in.
+const SETTINGS_SCREENS = ['Settings', 'Velorin', 'Contact', 'Docteur', 'Languages', 'Rating', 'Terms'] as const;
+const NO_HEADER = { headerShown: false };
 
 export type SettingsStart = 'Settings' | 'Languages' | 'Contact' | 'Velorin' | 'Docteur';
 
@@ -113,43 +111,17 @@ export async function renderSettings({
 }: { state?: GlobalState; start?: SettingsStart; root?: RootStart } = {}) {
   visits.length = 0;
   visitParams.length = 0;
-  function SettingsTab() {
-    return (
-      <SettingsStack.Navigator initialRouteName="Settings">
-        <SettingsStack.Screen
-          name="Settings"
-          component={screens.Settings as ComponentType}
-          options={{ headerShown: false }}
-        />
-        <SettingsStack.Screen name="Velorin" component={screens.Velorin as ComponentType} />
-        <SettingsStack.Screen name="Contact" component={screens.Contact as ComponentType} />
-        <SettingsStack.Screen name="Docteur" component={screens.Docteur as ComponentType} />
-        <SettingsStack.Screen name="Downloads" component={Destination} />
-        <SettingsStack.Screen name="Progress" component={Destination} />
-        <SettingsStack.Screen name="Languages" component={screens.Languages as ComponentType} />
-      </SettingsStack.Navigator>
-    );
-  }
-  function TabSet() {
-    return (
-      <Tabs.Navigator initialRouteName="Settings" screenOptions={{ headerShown: false }}>
-        <Tabs.Screen name="MainComponent" component={Destination} />
-        <Tabs.Screen name="Settings" component={SettingsTab} />
-      </Tabs.Navigator>
-    );
-  }
   let harness: Harness | undefined;
   const view = render(
     <StateHost initial={state} bind={(bound) => (harness = bound)}>
       <NavigationContainer>
-        <Root.Navigator initialRouteName={root} screenOptions={{ headerShown: false }}>
-          <Root.Screen name="Main" component={TabSet} />
-          <Root.Screen name="Signin" component={Destination} />
-          <Root.Screen name="Signup" component={Destination} />
-          <Root.Screen name="Memento" component={Destination} />
-          <Root.Screen name="Rating" component={screens.Rating as ComponentType} />
-          <Root.Screen name="Terms" component={screens.Terms as ComponentType} />
-        </Root.Navigator>
+        {routeTree({
+          screens: SETTINGS_SCREENS,
+          standIn: Destination,
+          initial: { root, Main: 'Settings' },
+          screenOptions: { root: NO_HEADER, Main: NO_HEADER },
+          options: { Settings: NO_HEADER },
+        })}
       </NavigationContainer>
     </StateHost>,
   );

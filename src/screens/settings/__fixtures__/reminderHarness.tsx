@@ -1,8 +1,6 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
-import { useState, type ComponentType, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { getTable } from '../../../i18n';
@@ -12,8 +10,8 @@ import { freshUser, type ItemPlayed } from '../../../model/user';
 import type { Actions } from '../../../state/actions';
 import { GlobalProvider } from '../../../state/GlobalContext';
 import type { GlobalState } from '../../../state/types';
-// The screens as the app's navigators wire them, so a screen given to the wrong route fails here too.
-import { screens } from '../../../app/screens';
+// The routes laid out as the app's navigators lay them out, so a screen given to the wrong route fails here too.
+import { routeTree } from '../../../app/__fixtures__/routeTree';
 
 function Destination() {
   const route = useRoute();
@@ -73,40 +71,24 @@ function StateHost({
   return <GlobalProvider value={[state, actions]}>{children}</GlobalProvider>;
 }
 
-const Root = createStackNavigator();
-const Tabs = createBottomTabNavigator();
-const SettingsStack = createStackNavigator();
+const NO_HEADER = { headerShown: false };
 
 /**
- * The app's route layout around the reminder and progress screens: the settings tab (a stand-in settings screen
- * and the real progress screen), the dashboard tab, and the reminder screen in the root stack.
+ * The app's route layout around the reminder and progress screens: both real, every other route (the settings
+ * screen, the dashboard tab among them) a stand-in.
  */
 export async function renderReminderRoutes(state: GlobalState = makeState()) {
   const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
-  function SettingsTab() {
-    return (
-      <SettingsStack.Navigator initialRouteName="Settings">
-        <SettingsStack.Screen name="Settings" component={Destination} options={{ headerShown: false }} />
-        <SettingsStack.Screen name="Progress" component={screens.Progress as ComponentType} />
-      </SettingsStack.Navigator>
-    );
-  }
-  function TabSet() {
-    return (
-      <Tabs.Navigator initialRouteName="MainComponent" screenOptions={{ headerShown: false }}>
-        <Tabs.Screen name="MainComponent" component={Destination} />
-        <Tabs.Screen name="Settings" component={SettingsTab} />
-      </Tabs.Navigator>
-    );
-  }
   let bound: { store: Store; actions: Actions } | undefined;
   const view = render(
     <StateHost initial={state} bind={(store, actions) => (bound = { store, actions })}>
       <NavigationContainer ref={navigation}>
-        <Root.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
-          <Root.Screen name="Main" component={TabSet} />
-          <Root.Screen name="Memento" component={screens.Memento as ComponentType} />
-        </Root.Navigator>
+        {routeTree({
+          screens: ['Progress', 'Memento'],
+          standIn: Destination,
+          screenOptions: { root: NO_HEADER, Main: NO_HEADER },
+          options: { Settings: NO_HEADER },
+        })}
       </NavigationContainer>
     </StateHost>,
   );
