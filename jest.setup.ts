@@ -4,16 +4,19 @@ import { configure } from '@testing-library/react-native';
 
 import { listeningEngine } from './src/listening/engine';
 import { resetAllFakes } from './src/platform/fakes';
+import { clearServerResources } from './src/state/serverResource';
 
 // Screen tests render whole navigators; when every core runs a suite, a list can take more than the default second
 // to settle after a press. Waiting longer changes no assertion, only how long a failing one takes to report.
 configure({ asyncUtilTimeout: 5000 });
 
-// Fakes keep state in module scope, and so does the listening engine, which outlives screens: every test starts
-// from a clean platform with nothing playing (the engine first, so that its stopping leaves no trace in the fakes).
+// Fakes keep state in module scope, and so do the listening engine, which outlives screens, and the server
+// resources that every screen shares: every test starts from a clean platform with nothing playing and nothing
+// fetched (the engine first, so that its stopping leaves no trace in the fakes).
 beforeEach(() => {
   listeningEngine.reset();
   resetAllFakes();
+  clearServerResources();
 });
 
 // Warnings that the navigation library raises about itself, not about our code: its card and tab transitions end

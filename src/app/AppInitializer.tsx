@@ -62,7 +62,7 @@ export default function AppInitializer() {
         // The home's catalogue is asked for now, beside the outside services, rather than after them.
         // A failure here changes nothing: the home asks again on its first show.
         Promise.resolve()
-          .then(() => requestCatalogue(actions, languageValue(globalState), { startUp: true }))
+          .then(() => requestCatalogue(actions, languageValue(globalState)))
           .catch(() => undefined);
         const started = startOutsideServices(firstRun.over);
         // Past the first run the remote configuration chooses nothing on the way in (it only picks the

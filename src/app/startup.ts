@@ -10,7 +10,7 @@ import { launchScreen } from '../platform/launchScreen';
 import { Analytics } from '../telemetry/analytics';
 import { log } from '../telemetry/log';
 import { initOneSignal } from '../telemetry/oneSignal';
-import { loadRemoteConfig } from '../telemetry/remoteConfig';
+import { loadRemoteConfiguration } from '../state/remoteConfiguration';
 
 export const APP_VERSION_KEY = 'appVersion';
 
@@ -85,10 +85,6 @@ export async function startOutsideServices(firstRunOver: Promise<void> = Promise
   void guarded(() => crashReports.init({ dsn: SENTRY_DSN, debug: false }));
   void guarded(() => startAttribution(firstRunOver));
   void guarded(() => initOneSignal());
-  try {
-    await loadRemoteConfig();
-    log('APP_READY');
-  } catch {
-    crashReports.captureException("Can't load firebase RC");
-  }
+  if (await loadRemoteConfiguration()) log('APP_READY');
+  else crashReports.captureException("Can't load firebase RC");
 }

@@ -126,10 +126,13 @@ export const routeTable = {
   },
   PlayerDailyAudio: {
     online: ROOT,
-    path: 'daily-audio',
-    title: (_context, params) => nonEmpty(params?.dailyAudioLabel),
-    // The address names no audio: opened from it (a reload), the player asks for today's audio again, so an
-    // old address never plays another day's.
+    path: 'daily-audio/:id',
+    title: ({ intl }) => intl.daily_audio,
+    // The player finds the audio among today's: an address of another day's opens the home.
+    params: {
+      parse: (raw) => withId(raw.id, (id) => ({ id })),
+      format: ({ id }) => ({ id }),
+    },
   },
   Signin: { online: ROOT, path: 'signin', title: ({ intl }) => intl.connexion },
   Signup: { online: ROOT, path: 'signup', title: ({ intl }) => intl.account_creation },

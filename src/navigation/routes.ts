@@ -19,11 +19,8 @@ export type PlayerParams = {
   packId?: number;
 };
 
-export type DailyAudioParams = {
-  dailyAudioId: number;
-  dailyAudioLabel: string;
-  dailyAudioDuration: number;
-};
+/** The daily audio, by its id: the player finds its title and length among today's. */
+export type DailyAudioParams = { id: number };
 
 /** A silent meditation, by its session id. */
 export type TimerParams = { id: number };

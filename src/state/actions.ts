@@ -1,7 +1,7 @@
 import { get } from '../api/client';
 import { REFERENTIEL_URL } from '../api/endpoints';
 import { getUserDataFromToken, removeToken, storeToken } from '../api/tokens';
-import { parseReferentiel, type Pack } from '../model/catalogue';
+import { parseReferentiel, type Pack, type Referentiel } from '../model/catalogue';
 import type { Language } from '../model/language';
 import type { Memento } from '../model/memento';
 import { type SignInResponse } from '../model/tokens';
@@ -17,8 +17,11 @@ export type Dispatch = (action: GlobalAction) => Promise<void>;
 
 export type Actions = {
   setLanguage(lang: Language): Promise<void>;
-  /** Fetches the catalogue of a language; rejects when the request fails, leaving the old catalogue. */
-  setReferentiel(langValue: number): Promise<void>;
+  /**
+   * Fetches the catalogue of a language and keeps it; resolves with it, or with undefined when the answer has
+   * none. Rejects when the request fails, leaving the old catalogue. Screens ask through `requestCatalogue`.
+   */
+  setReferentiel(langValue: number): Promise<Referentiel | undefined>;
   setCurrentPack(pack: Pack): Promise<void>;
   setMemento(memento: Memento): Promise<void>;
   updateUser(response: SignInResponse): Promise<void>;
@@ -43,10 +46,11 @@ export function createActions(dispatch: Dispatch, current: () => GlobalState | u
     async setReferentiel(langValue) {
       const response = await get(`${REFERENTIEL_URL}?lang=${langValue}`);
       // Applied to the record as it is once the answer is in, so changes made meanwhile are kept.
-      if (response.data === undefined || response.data === null) return;
+      if (response.data === undefined || response.data === null) return undefined;
       const referentiel = parseReferentiel(response.data);
-      if (!referentiel) return;
+      if (!referentiel) return undefined;
       await dispatch({ type: 'SET_REFERENTIEL', payload: referentiel });
+      return referentiel;
     },
 
     async setCurrentPack(pack) {

@@ -112,6 +112,7 @@ describe('addresses of the online root', () => {
     ['a session variant', '/player/8015?from=ItemsDeclinaison', 'Player', { id: 8015, from: 'ItemsDeclinaison' }],
     ['an origin that is no route', '/player/12?from=Elsewhere', 'Player', { id: 12, from: 'Main' }],
     ['a silent session', '/timer/601', 'Timer', { id: 601 }],
+    ['the daily audio', '/daily-audio/3', 'PlayerDailyAudio', { id: 3 }],
     ['a variant choice', '/meditate/variants/801', 'ItemsDeclinaison', { id: 801, from: 'Items' }],
     ['the sleep tab', '/sleep', 'Sleep', undefined],
   ])('%s opens from its address', (_name, path, name, params) => {
@@ -126,6 +127,7 @@ describe('addresses of the online root', () => {
     ['a featured session', { name: 'Player', params: { id: 501, from: 'Main', packId: 50 } }],
     ['a sleep session', { name: 'Player', params: { id: 901, from: 'Sleep', packId: 900 } }],
     ['a silent session', { name: 'Timer', params: { id: 601 } }],
+    ['the daily audio', { name: 'PlayerDailyAudio', params: { id: 3 } }],
   ])('%s: the address of a press opens the same params', (_name, route) => {
     const path = pathOf(online, { index: 1, routes: [{ name: 'Main' }, route] });
     expect(deepest(stateOf(online, path))).toEqual(expect.objectContaining(route));
@@ -162,14 +164,9 @@ describe('addresses of the online root', () => {
     ['the player for a silent meditation', '/player/601'],
     ['a category that does not exist', '/meditate/items/everything'],
     ['a pack that does not exist', '/meditate/programmes/99'],
+    ['the daily audio without its id', '/daily-audio'],
   ])('%s opens the first screen instead', (_name, path) => {
     expect(stateOf(online, path)).toBeUndefined();
-  });
-
-  test("the daily audio's address names no audio: it opens the player, which asks for today's", () => {
-    const route = deepest(online.getStateFromPath!('/daily-audio?dailyAudioId=3', online.config as never));
-    expect(route).toEqual(expect.objectContaining({ name: 'PlayerDailyAudio' }));
-    expect((route as { params?: unknown }).params).toBeUndefined();
   });
 
   test('during the first run no address skips the questionnaire', () => {

@@ -28,12 +28,7 @@ describe("the browser tab's title", () => {
     ['a list, by its category', 'Items', { category: 'children' }, 'Ombrelune - Enfants'],
     ['the player, by the session', 'Player', { id: 12, from: 'Main', packId: 1 }, "Ombrelune - S'installer"],
     ['the player opened from the downloads', 'Player', { id: 12, from: 'Downloads' }, "Ombrelune - S'installer"],
-    [
-      'the daily audio, by its title',
-      'PlayerDailyAudio',
-      { dailyAudioId: 3, dailyAudioLabel: 'Souffle du matin', dailyAudioDuration: 120 },
-      'Ombrelune - Souffle du matin',
-    ],
+    ['the daily audio, by its heading', 'PlayerDailyAudio', { id: 3 }, 'Ombrelune - Incantation du jour'],
     ['the timer, by the length of the silence', 'Timer', { id: 601 }, 'Ombrelune - Silence - 10 minutes'],
     ['a one-minute silence', 'Timer', { id: 602 }, 'Ombrelune - Silence - 1 minute'],
     ['the rating prompt, by its question', 'Rating', undefined, `Ombrelune - ${fr.rate_title}`],

@@ -159,13 +159,13 @@ describe('every text and drawing over the daily audio gradient reads at every po
   test('the daily audio player', async () => {
     const view = renderPlayer({
       daily: true,
-      params: { dailyAudioId: 3, dailyAudioLabel: 'La douceur', dailyAudioDuration: 170 },
+      params: { id: DAILY.id },
     });
     await screen.findByText('Lecture en cours ...');
     const { faults, found } = measureAll(view);
     expect(faults).toEqual([]);
     expect(found.map(({ what }) => what)).toEqual(
-      expect.arrayContaining(['"Incantation du jour"', '"La douceur"', '"Lecture en cours ..."', '"02:50"']),
+      expect.arrayContaining(['"Incantation du jour"', `"${DAILY.frLabel}"`, '"Lecture en cours ..."', '"05:05"']),
     );
   });
 

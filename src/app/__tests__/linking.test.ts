@@ -37,7 +37,7 @@ const onlineAddresses = {
     },
   },
   Player: 'player/:id',
-  PlayerDailyAudio: 'daily-audio',
+  PlayerDailyAudio: 'daily-audio/:id',
   Signin: 'signin',
   Signup: 'signup',
   Memento: 'reminder',

@@ -1,15 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme';
 import { formatTime } from '../../common/time';
 import { fr } from '../../i18n/fr';
-import { isFiniteNumber } from '../../model/validate';
-import { openRoute } from '../../navigation/openRoute';
+import { openRoute, useLeaveWhenAbsent } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
 import { useGlobal } from '../../state/GlobalContext';
-import { useDailyAudio } from '../../state/useDailyAudio';
+import { useTodaysDailyAudio } from '../../state/useDailyAudio';
 import { listeningEngine } from '../engine';
 import { useListeningEnd, useListeningOf, useListeningScreen } from '../engine/useListening';
 import { playerStyles } from '../player/playerStyles';
@@ -23,35 +22,17 @@ const GRADIENT = [colors.gradientTop, colors.gradientBottom] as const;
 /** The daily audio: streamed in French, with an ambience; its end counts a listen and leads to the home. */
 export function PlayerComponent({ navigation, route }: Props) {
   const [{ intl }] = useGlobal();
-  const params = route.params ?? {};
-  // Opened from its address (a reload), the route names no audio: today's is asked for again.
-  const named = isFiniteNumber(params.dailyAudioId);
-  const today = useDailyAudio();
-  const { reload: askToday } = today;
-  const [asked, setAsked] = useState(false);
-  useEffect(() => {
-    if (!named) void askToday().finally(() => setAsked(true));
-  }, [named, askToday]);
-  const fetched = named ? undefined : today.data;
-  // A route opened with bad values, or today's audio that cannot be had, still shows what it can and never plays.
-  const audioId = named ? params.dailyAudioId : fetched?.id;
-  const label = named
-    ? typeof params.dailyAudioLabel === 'string'
-      ? params.dailyAudioLabel
-      : ''
-    : (fetched?.frLabel ?? '');
-  const duration = named
-    ? isFiniteNumber(params.dailyAudioDuration)
-      ? params.dailyAudioDuration
-      : 0
-    : (fetched?.duration ?? 0);
-  const known = named || fetched !== undefined || asked;
+  // The route names the audio; its title and length are today's record's. Another day's opens the home.
+  const today = useTodaysDailyAudio(route.params?.id);
+  useLeaveWhenAbsent(today.status === 'absent', navigation);
+  const record = today.status === 'found' ? today.record : undefined;
 
-  const key = known ? `daily:${audioId ?? 'none'}` : undefined;
+  const key = record ? `daily:${record.id}` : undefined;
   useListeningScreen(key, route);
   useEffect(() => {
-    if (key !== undefined) listeningEngine.playDailyAudio(key, { audioId, label, duration });
-    // Once the audio is known: the label and length are the ones it was named with.
+    if (key !== undefined && record)
+      listeningEngine.playDailyAudio(key, { audioId: record.id, label: record.frLabel, duration: record.duration });
+    // Once the audio is found: the label and length are the ones it was found with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
   const listening = useListeningOf('daily', key);

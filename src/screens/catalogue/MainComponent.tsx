@@ -54,7 +54,7 @@ export function MainComponent({ navigation }: Props) {
   const [view, setView] = useState<HomeView | undefined>(undefined);
 
   // The home keeps what it shows on a failure (the stored catalogue, or the spinner and its reload button).
-  const { loadOnce: loadCatalogue, reload: reloadCatalogue } = catalogue;
+  const { load: loadCatalogue, reload: reloadCatalogue } = catalogue;
 
   // The tab lives for the whole run: the catalogue is fetched (sharing the start-up's request) and the push tag
   // set on its first show only.
@@ -128,13 +128,7 @@ export function MainComponent({ navigation }: Props) {
         <Pressable
           accessibilityRole="button"
           testID="daily-audio-card"
-          onPress={() =>
-            openRoute(navigation, 'PlayerDailyAudio', {
-              dailyAudioId: dailyAudio.id,
-              dailyAudioLabel: dailyAudio.frLabel,
-              dailyAudioDuration: dailyAudio.duration,
-            })
-          }
+          onPress={() => openRoute(navigation, 'PlayerDailyAudio', { id: dailyAudio.id })}
           style={styles.cardSpacing}
         >
           <LinearGradient

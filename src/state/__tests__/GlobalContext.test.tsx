@@ -170,7 +170,7 @@ describe('actions', () => {
     stubFetch(() => answer.promise);
     const [, actions] = await mountStore();
 
-    let fetched: Promise<void> = Promise.resolve();
+    let fetched: Promise<unknown> = Promise.resolve();
     await act(async () => {
       fetched = actions.setReferentiel(2);
       await actions.setMemento({ hour: 7, minute: 5, firstTime: true });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { stubFetch } from '../../../api/__fixtures__/http';
+import { stubFetch, type StubAnswer } from '../../../api/__fixtures__/http';
 import { DAILY_AUDIO_STREAM_URL } from '../../../api/endpoints';
 import { fakeAnalytics } from '../../../platform/analytics/fake';
 import { fakeAudioService } from '../../../platform/audioService/fake';
@@ -9,11 +9,17 @@ import { fakeKeyValueStore } from '../../../platform/keyValueStore/fake';
 import { fakePush } from '../../../platform/push/fake';
 import { renderPlayer, signIn } from '../../player/__fixtures__/playerHarness';
 
-const PARAMS = { dailyAudioId: 3, dailyAudioLabel: 'La douceur', dailyAudioDuration: 170 };
+const TODAY = { id: 3, frLabel: 'La douceur', duration: 170 };
+const PARAMS = { id: 3 };
 const events = () => fakeAnalytics.calls.filter((call) => call.method === 'logEvent').map((call) => call.args[0]);
 
+/** Today's audio as the server gives it (`today`: its answer), and an empty answer to anything else. */
+function serve(today: StubAnswer = { status: 200, body: TODAY }) {
+  return stubFetch((request) => (request.url.includes('audio_today') ? today : { status: 200 }));
+}
+
 beforeEach(() => {
-  stubFetch(() => ({ status: 200 }));
+  serve();
 });
 
 test.each([
@@ -72,22 +78,24 @@ test("the seek bar speaks the daily audio's own length, and a screen reader swip
   expect(fakeAudioService.calls.filter((call) => call.method === 'seekTo').map((call) => call.args[0])).toEqual([55]);
 });
 
-test("opened from its address (a reload), it plays today's audio, asked for again", async () => {
-  stubFetch((request) =>
-    request.url.includes('audio_today')
-      ? { status: 200, body: { id: 5, frLabel: "L'accueil", duration: 240 } }
-      : { status: 200 },
-  );
-  renderPlayer({ daily: true });
+test("opened from its address (a reload), it finds its title and length in today's audio", async () => {
+  const { requests } = serve({ status: 200, body: { id: 5, frLabel: "L'accueil", duration: 240 } });
+  renderPlayer({ daily: true, params: { id: 5 } });
   await screen.findByText('Lecture en cours ...');
   expect(fakeAudioService.tracks()).toHaveLength(1);
   expect(fakeAudioService.tracks()[0]).toMatchObject({ key: 'daily-audio5', title: "L'accueil", duration: 240 });
   expect(screen.getByText("L'accueil")).toBeTruthy();
+  expect(requests.filter((request) => request.url.includes('audio_today'))).toHaveLength(1);
 });
 
-test("today's audio that cannot be had shows the player, which never plays", async () => {
-  stubFetch(() => ({ status: 503 }));
-  renderPlayer({ daily: true });
-  expect(await screen.findByText('Incantation du jour')).toBeTruthy();
+test.each<[string, StubAnswer]>([
+  ["an address naming another day's audio", { status: 200, body: { id: 4, frLabel: 'Hier', duration: 200 } }],
+  ["today's audio that cannot be had", { status: 404 }],
+  ['an answer without a body', { status: 200 }],
+])('%s opens the home, and nothing plays', async (_case, today) => {
+  serve(today);
+  renderPlayer({ daily: true, params: PARAMS, aboveHome: true });
+  await screen.findByTestId('at-Main');
+  expect(screen.queryByTestId('daily-player-screen')).toBeNull();
   expect(fakeAudioService.tracks()).toEqual([]);
 });

@@ -147,7 +147,9 @@ describe('loading and starting', () => {
     const empty = makeState({ referentiel: emptyReferentiel() });
     const actions = makeActions();
     let answer: () => void = () => undefined;
-    actions.setReferentiel.mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
+    actions.setReferentiel.mockImplementation(
+      () => new Promise<undefined>((resolve) => (answer = () => resolve(undefined))),
+    );
     const view = renderPlayer({ params: { id: 12, packId: PACK.id, from: 'Main' }, state: empty, actions });
     expect(await screen.findByTestId('player-loading')).toBeTruthy();
     expect(actions.setReferentiel).toHaveBeenCalledTimes(1);
@@ -165,7 +167,10 @@ describe('loading and starting', () => {
     expect(await screen.findByText(empty.intl.catalogue_unavailable)).toBeTruthy();
     expect(screen.queryByTestId('player-loading')).toBeNull();
 
-    actions.setReferentiel.mockImplementation(async () => view.setGlobalState(makeState()));
+    actions.setReferentiel.mockImplementation(async () => {
+      view.setGlobalState(makeState());
+      return undefined;
+    });
     await act(async () => fireEvent.press(screen.getByTestId('reload-button')));
     await playing();
     expect(fakeAudioService.tracks()[0]).toMatchObject({ id: 12, packLabel: 'Pure 1' });

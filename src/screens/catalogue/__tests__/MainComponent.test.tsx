@@ -223,11 +223,8 @@ describe('daily audio', () => {
     expect(within(card).getByText('05:05')).toBeTruthy();
     fireEvent.press(card);
     await screen.findByTestId('at-PlayerDailyAudio');
-    expect(lastVisit()?.params).toEqual({
-      dailyAudioId: 12,
-      dailyAudioLabel: 'Respirer avec la lune',
-      dailyAudioDuration: 305,
-    });
+    // The address names the audio by its id only: its player finds the rest in today's answer.
+    expect(lastVisit()?.params).toEqual({ id: 12 });
   });
 
   test('English: no request, no card, and the console says why', async () => {

@@ -49,7 +49,7 @@ describe('meditate dashboard', () => {
   test('pull-to-refresh without a network: the refresh spinner stops and the list stays', async () => {
     let fail: (error: Error) => void = () => undefined;
     const actions = makeActions({
-      setReferentiel: jest.fn(() => new Promise<void>((_resolve, reject) => (fail = reject))),
+      setReferentiel: jest.fn(() => new Promise<undefined>((_resolve, reject) => (fail = reject))),
     });
     renderOnline(makeState({ language: LANGUGAGES[1], intl: getTable('en'), referentiel: catalogue() }), actions, {
       tab: 'SessionComponent',

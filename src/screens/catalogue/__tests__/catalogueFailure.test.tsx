@@ -43,7 +43,10 @@ describe('a catalogue that cannot be had', () => {
     // A failure never sends the listener elsewhere.
     expect(lastVisit()).toBeUndefined();
 
-    actions.setReferentiel.mockImplementation(async () => view.setGlobalState({ ...state, referentiel: answered() }));
+    actions.setReferentiel.mockImplementation(async () => {
+      view.setGlobalState({ ...state, referentiel: answered() });
+      return undefined;
+    });
     await act(async () => fireEvent.press(screen.getAllByTestId('reload-button').at(-1)!));
     expect(screen.queryByText(fr.catalogue_unavailable)).toBeNull();
     await waitFor(() => expect(screen.queryByTestId('catalogue-loading')).toBeNull());

@@ -84,7 +84,9 @@ describe('programme list', () => {
   test('no programmes when first shown: a spinner without a reload button while the catalogue is asked for', async () => {
     const actions = makeActions();
     let answer = () => undefined as void;
-    actions.setReferentiel.mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
+    actions.setReferentiel.mockImplementation(
+      () => new Promise<undefined>((resolve) => (answer = () => resolve(undefined))),
+    );
     renderOnline(makeState({ referentiel: emptyCatalogue() }), actions, {
       tab: 'SessionComponent',
       meditate: { name: 'Programs' },
@@ -108,7 +110,7 @@ describe('screens opened by the id of their record', () => {
   const referentiel = catalogue({ programs: [programme(1, [pack(1), withVariants])] });
 
   test('before the catalogue has come, a pack choice shows the spinner, then the pack once it arrives', async () => {
-    const actions = makeActions({ setReferentiel: jest.fn(() => new Promise<void>(() => undefined)) });
+    const actions = makeActions({ setReferentiel: jest.fn(() => new Promise<undefined>(() => undefined)) });
     const view = renderOnline(makeState({ referentiel: emptyCatalogue() }), actions, {
       tab: 'SessionComponent',
       meditate: { name: 'ProgramsDeclinaison', params: { packId: 2 } },
