@@ -106,7 +106,7 @@ async function downloadsShown(page) {
   return true;
 }
 
-/** The daily audio has no address of its own: it opens from the home's card, when the day has one. */
+/** The daily audio's address names the day's audio: it is opened from the home's card, when the day has one. */
 async function openDailyAudio(page) {
   await page.getByTestId('pack-row-0').waitFor();
   const card = page.getByTestId('daily-audio-card');

@@ -75,7 +75,9 @@ describe('addresses kept', () => {
     await page.getByTestId('daily-audio-card').click();
     const player = page.getByTestId('daily-player-screen');
     await player.getByText('Lecture en cours ...', { exact: true }).waitFor({ timeout: 20_000 });
-    await page.waitForURL('**/daily-audio');
+    await page.waitForURL('**/daily-audio/*');
+    const address = new URL(page.url()).pathname;
+    assert.match(address, /^\/daily-audio\/\d+$/);
     const title = await page.evaluate(() => navigator.mediaSession.metadata?.title);
 
     await page.reload();
@@ -85,7 +87,7 @@ describe('addresses kept', () => {
       .getByRole('button', { name: /Lecture|Pause/ })
       .first()
       .waitFor();
-    assert.equal(new URL(page.url()).pathname, '/daily-audio');
+    assert.equal(new URL(page.url()).pathname, address);
     await context.close();
   });
 });

@@ -51,7 +51,7 @@ function worthRetrying(error: unknown): boolean {
  * One server resource, for every screen of the run: a request running for a key is shared by whoever asks
  * meanwhile, a fresh answer is taken as it is, and answers are applied in the order they arrive.
  */
-export function createServerResource<Key, T>(rules: ResourceRules, now: () => number = Date.now) {
+export function createServerResource<Key, T>(rules: ResourceRules, now: () => number = () => Date.now()) {
   type Entry = { state: ResourceState<T>; running: number; shared?: Promise<void>; answeredAt?: number };
   const entries = new Map<Key, Entry>();
   const listeners = new Set<() => void>();
