@@ -70,6 +70,7 @@ async function difference(page, /** @type {Buffer} */ before, /** @type {Buffer}
       const [one, two] = [pixels(a), pixels(b)];
       const marked = new ImageData(new Uint8ClampedArray(two.data), width, height);
       let count = 0;
+      let largest = 0;
       const box = { left: width, top: height, right: -1, bottom: -1 };
       for (let index = 0; index < one.data.length; index += 4) {
         const same = [0, 1, 2, 3].every((channel) => one.data[index + channel] === two.data[index + channel]);
@@ -79,6 +80,8 @@ async function difference(page, /** @type {Buffer} */ before, /** @type {Buffer}
           continue;
         }
         count += 1;
+        for (const channel of [0, 1, 2, 3])
+          largest = Math.max(largest, Math.abs(one.data[index + channel] - two.data[index + channel]));
         marked.data.set([255, 0, 0, 255], index);
         const x = (index / 4) % width;
         const y = Math.floor(index / 4 / width);
@@ -93,7 +96,7 @@ async function difference(page, /** @type {Buffer} */ before, /** @type {Buffer}
       const bytes = new Uint8Array(await blob.arrayBuffer());
       let binary = '';
       for (const byte of bytes) binary += String.fromCharCode(byte);
-      return { count, box: count > 0 ? box : undefined, picture: btoa(binary) };
+      return { count, largest, box: count > 0 ? box : undefined, picture: btoa(binary) };
     },
     [before.toString('base64'), after.toString('base64')],
   );
@@ -135,7 +138,7 @@ try {
     }
     writeFileSync(join(out, `${file}.before.png`), first);
     writeFileSync(join(out, `${file}.after.png`), second);
-    const { count, box, picture } = await difference(page, first, second);
+    const { count, largest, box, picture } = await difference(page, first, second);
     if (!box) {
       console.log(`${screen}: the same`);
       continue;
@@ -143,7 +146,7 @@ try {
     differing += 1;
     writeFileSync(join(out, `${file}.difference.png`), Buffer.from(picture, 'base64'));
     console.log(
-      `${screen}: ${count} pixels differ, from (${box.left}, ${box.top}) to (${box.right}, ${box.bottom}): ${file}.difference.png`,
+      `${screen}: ${count} pixels differ, by up to ${largest} of 255, from (${box.left}, ${box.top}) to (${box.right}, ${box.bottom}): ${file}.difference.png`,
     );
   }
   console.log(`${differing} screens differ; photographs in ${out}`);

@@ -44,23 +44,31 @@ export function Screen({
   testID,
   children,
 }: ScreenProps) {
-  const heading = title !== undefined ? <ScreenTitle hidden>{title}</ScreenTitle> : null;
-  const scrollProps = typeof scroll === 'object' ? scroll : {};
-  const content = scroll ? (
-    <ScrollView style={styles.fill} {...scrollProps}>
-      {heading}
-      {children}
-    </ScrollView>
-  ) : (
+  const box = [styles.fill, { backgroundColor: colors[background] }, style];
+  const content = (
     <>
-      {heading}
+      {statusBar ? <AppStatusBar {...statusBar} /> : null}
+      {title !== undefined ? <ScreenTitle hidden>{title}</ScreenTitle> : null}
       {children}
     </>
   );
+  // A scrolling screen is its scroll view, with nothing around it.
+  if (scroll && !safeArea)
+    return (
+      <ScrollView {...(typeof scroll === 'object' ? scroll : {})} style={box} testID={testID}>
+        {content}
+      </ScrollView>
+    );
+  const scrolling = scroll ? (
+    <ScrollView {...(typeof scroll === 'object' ? scroll : {})} style={styles.fill}>
+      {content}
+    </ScrollView>
+  ) : (
+    content
+  );
   return (
-    <View style={[styles.fill, { backgroundColor: colors[background] }, style]} testID={testID}>
-      {statusBar ? <AppStatusBar {...statusBar} /> : null}
-      {safeArea ? <SafeAreaView style={styles.fill}>{content}</SafeAreaView> : content}
+    <View style={box} testID={testID}>
+      {safeArea ? <SafeAreaView style={styles.fill}>{scrolling}</SafeAreaView> : scrolling}
     </View>
   );
 }

@@ -1,6 +1,8 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import RemoteImage from '../../common/RemoteImage';
+import { Screen } from '../../common/Screen';
+import { Text } from '../../common/Text';
 import { colors, fonts, offRampFontSizes, offRampSpacing, spacing } from '../../theme';
 import { openRoute, useLeaveWhenAbsent } from '../../navigation/openRoute';
 import type { ItemsDeclinaisonParams, ScreenProps } from '../../navigation/routes';
@@ -21,7 +23,7 @@ export function ItemsDeclinaisonComponent({ navigation, route }: Props) {
   const { session: item, holder: pack } = found.record;
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <Screen scroll={{ contentContainerStyle: styles.content }}>
       <RemoteImage uri={pictureUrl('sessions', item.id)} style={styles.picture} />
       <Text style={styles.label}>{item.label}</Text>
       {item.declinaisons.map((declinaison, index) => (
@@ -33,14 +35,13 @@ export function ItemsDeclinaisonComponent({ navigation, route }: Props) {
           testID={`declinaison-${index}`}
         />
       ))}
-    </ScrollView>
+    </Screen>
   );
 }
 
 export default ItemsDeclinaisonComponent;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
   content: { alignItems: 'center', paddingHorizontal: spacing.gutter, paddingVertical: offRampSpacing[28] },
   picture: { width: 64, height: 64 },
   label: {

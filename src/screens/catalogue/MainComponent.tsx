@@ -1,11 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { Ionicons } from '../../assets/icons';
+import { Pressable } from '../../common/Pressable';
 import RemoteImage from '../../common/RemoteImage';
+import { Screen } from '../../common/Screen';
 import { FeaturedStyle, HiddenStyle, TouchableStyle } from '../../common/styles';
+import { Text } from '../../common/Text';
 import {
   colors,
   fonts,
@@ -21,11 +24,10 @@ import {
 import { formatTime } from '../../common/time';
 import { isEmpty } from '../../common/validation';
 import { APP_VERSION } from '../../config/buildSettings';
-import type { TextTable } from '../../i18n';
+import { useTexts } from '../../i18n';
 import type { Pack, Session } from '../../model/catalogue';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
-import { AppStatusBar } from '../../platform/statusBar';
 import { useGlobal } from '../../state/GlobalContext';
 import { languageValue } from '../../state/languageValue';
 import { useCatalogue } from '../../state/useCatalogue';
@@ -35,17 +37,18 @@ import { buildHomeView, packRowName, packRowSpoken, rowLook, type HomeView, type
 import { splitLabel } from './labels';
 import { pictureUrl } from './pictures';
 import { CatalogueLoading } from './ui/CatalogueLoading';
-import { ScreenTitle } from '../../common/ScreenTitle';
 
 type Props = ScreenProps<'MainComponent'>;
 
 const GREY = colors.textMuted;
 const GRADIENT = [colors.gradientTop, colors.gradientBottom] as const;
+const LIGHT_STATUS_BAR = { style: 'light', backgroundColor: colors.backdrop } as const;
 
 /** The home: the followed pack with the next session highlighted, the daily audio card and a featured session. */
 export function MainComponent({ navigation }: Props) {
   const [state] = useGlobal();
-  const { referentiel, currentPack, intl } = state;
+  const { referentiel, currentPack } = state;
+  const intl = useTexts();
   const userPacks = state.user?.packs;
   const activeLanguage = languageValue(state);
   const catalogue = useCatalogue();
@@ -98,19 +101,17 @@ export function MainComponent({ navigation }: Props) {
           // The pack's colour is drawn as text on white and behind white text: a shade that reads both ways.
           color={readableShade(pack.color)}
           look={rowLook(index, view?.itemPosition ?? 0, view?.itemsRead.includes(item.id) ?? false)}
-          intl={intl}
           onPress={playSession}
         />
       ) : null,
-    [pack, view, intl, playSession],
+    [pack, view, playSession],
   );
 
   if (!pack || items.length === 0) {
     return (
-      <View style={styles.screen}>
-        <AppStatusBar style="light" backgroundColor={colors.backdrop} />
+      <Screen statusBar={LIGHT_STATUS_BAR}>
         <CatalogueLoading reloadLabel={intl.reload} onReload={reloadCatalogue} />
-      </View>
+      </Screen>
     );
   }
 
@@ -119,9 +120,7 @@ export function MainComponent({ navigation }: Props) {
   const featuredPack = view?.otherPack;
 
   return (
-    <View style={styles.screen}>
-      <AppStatusBar style="light" backgroundColor={colors.backdrop} />
-      <ScreenTitle hidden>{intl.dashboard}</ScreenTitle>
+    <Screen title={intl.dashboard} statusBar={LIGHT_STATUS_BAR}>
       <Text style={[FeaturedStyle.titleLabel, styles.heading]}>{intl.featured}</Text>
 
       {dailyAudio ? (
@@ -159,7 +158,7 @@ export function MainComponent({ navigation }: Props) {
           <RemoteImage uri={pictureUrl('sessions', featured.id)} style={styles.featuredPicture} />
           <View style={styles.cardTexts}>
             {featuredLabel.subtitle ? <Text style={styles.featuredSubtitle}>{featuredLabel.subtitle}</Text> : null}
-            <Text style={FeaturedStyle.titleLabel} numberOfLines={lineCap(2)}>
+            <Text color="plainText" style={FeaturedStyle.titleLabel} numberOfLines={lineCap(2)}>
               {featuredLabel.title}
             </Text>
           </View>
@@ -176,7 +175,7 @@ export function MainComponent({ navigation }: Props) {
         ListHeaderComponent={<PackHeading pack={pack} />}
         contentContainerStyle={styles.listContent}
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -195,11 +194,11 @@ type RowProps = {
   index: number;
   color: string;
   look: RowLook;
-  intl: TextTable;
   onPress: (item: Session, index: number) => void;
 };
 
-function SessionRow({ item, index, color, look, intl, onPress }: RowProps) {
+function SessionRow({ item, index, color, look, onPress }: RowProps) {
+  const intl = useTexts();
   const next = look === 'next';
   const textColor = next ? colors.inverse : GREY;
   const circle =
@@ -244,7 +243,6 @@ function SessionRow({ item, index, color, look, intl, onPress }: RowProps) {
 export default MainComponent;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
   heading: { marginTop: offRampSpacing[18], marginHorizontal: spacing.gutter, color: colors.text },
   cardSpacing: { marginHorizontal: spacing.regular, marginTop: spacing.medium },
   dailyCard: { flexDirection: 'row', alignItems: 'center', padding: spacing.regular },

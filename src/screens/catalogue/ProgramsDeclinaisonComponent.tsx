@@ -1,7 +1,9 @@
 import { useCallback } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import RemoteImage from '../../common/RemoteImage';
+import { Screen } from '../../common/Screen';
+import { Text } from '../../common/Text';
 import { colors, fonts, fontSizes, offRampFontSizes, offRampSpacing, spacing } from '../../theme';
 import type { Pack } from '../../model/catalogue';
 import { openRoute, useLeaveWhenAbsent } from '../../navigation/openRoute';
@@ -35,7 +37,7 @@ export function ProgramsDeclinaisonComponent({ navigation, route }: Props) {
   if (!pack) return <CatalogueLoading />;
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <Screen scroll={{ contentContainerStyle: styles.content }}>
       <RemoteImage uri={pictureUrl('packs', pack.id)} style={styles.picture} />
       <Text style={styles.label}>{pack.label}</Text>
       {pack.description ? <Text style={styles.description}>{pack.description}</Text> : null}
@@ -48,14 +50,13 @@ export function ProgramsDeclinaisonComponent({ navigation, route }: Props) {
           testID={`declinaison-${index}`}
         />
       ))}
-    </ScrollView>
+    </Screen>
   );
 }
 
 export default ProgramsDeclinaisonComponent;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
   content: { alignItems: 'center', paddingHorizontal: spacing.gutter, paddingVertical: offRampSpacing[28] },
   picture: { width: 64, height: 64 },
   label: {

@@ -1,35 +1,28 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { FlatList, Image, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { Ionicons } from '../../assets/icons';
+import { Pressable } from '../../common/Pressable';
+import { Screen } from '../../common/Screen';
 import { TouchableStyle } from '../../common/styles';
+import { Text } from '../../common/Text';
 import { colors, iconSizes, offRampSpacing, spacing } from '../../theme';
 import { isEmpty } from '../../common/validation';
 import type { ScreenProps } from '../../navigation/routes';
-import { AppStatusBar } from '../../platform/statusBar';
+import { useTexts } from '../../i18n';
 import { useGlobal } from '../../state/GlobalContext';
 import { languageValue } from '../../state/languageValue';
 import { useCatalogue } from '../../state/useCatalogue';
 import { dashboardEntries, NEW_TINT, type DashboardEntry } from './dashboard';
 import { CatalogueLoading } from './ui/CatalogueLoading';
 import { NewBadge } from './ui/NewBadge';
-import { ScreenTitle } from '../../common/ScreenTitle';
 
 type Props = ScreenProps<'Meditate'>;
 
 /** The meditate dashboard: one fixed entry per category of the catalogue. */
 export function SessionComponent({ navigation }: Props) {
   const [state] = useGlobal();
-  const { intl } = state;
+  const intl = useTexts();
   const activeLanguage = languageValue(state);
   const hasCatalogue = !isEmpty(state.referentiel?.programs);
   const [refreshing, setRefreshing] = useState(false);
@@ -70,7 +63,9 @@ export function SessionComponent({ navigation }: Props) {
         <Image source={item.picture} style={styles.picture} resizeMode="contain" />
         <View style={styles.texts}>
           {item.highlighted ? <NewBadge label={intl.new} /> : null}
-          <Text style={TouchableStyle.textLabel}>{item.title}</Text>
+          <Text color="plainText" style={TouchableStyle.textLabel}>
+            {item.title}
+          </Text>
           <Text style={[TouchableStyle.textTime, styles.description]}>{item.description}</Text>
         </View>
         <Ionicons name="chevron-forward" size={iconSizes.small} color={colors.textMuted} />
@@ -81,16 +76,14 @@ export function SessionComponent({ navigation }: Props) {
 
   if (!hasCatalogue) {
     return (
-      <View style={styles.screen}>
+      <Screen>
         <CatalogueLoading reloadLabel={intl.reload} onReload={reload} />
-      </View>
+      </Screen>
     );
   }
 
   return (
-    <View style={styles.screen}>
-      <AppStatusBar style="light" backgroundColor={colors.backdrop} />
-      <ScreenTitle hidden>{intl.meditate}</ScreenTitle>
+    <Screen title={intl.meditate} statusBar={{ style: 'light', backgroundColor: colors.backdrop }}>
       <FlatList
         data={entries}
         keyExtractor={(entry) => entry.key}
@@ -98,14 +91,13 @@ export function SessionComponent({ navigation }: Props) {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} testID="dashboard-refresh" />}
         contentContainerStyle={styles.content}
       />
-    </View>
+    </Screen>
   );
 }
 
 export default SessionComponent;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
   content: { paddingVertical: spacing.medium },
   entry: { paddingHorizontal: spacing.regular, paddingVertical: offRampSpacing[14] },
   tinted: { backgroundColor: NEW_TINT },

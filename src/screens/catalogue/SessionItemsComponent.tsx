@@ -1,13 +1,16 @@
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FixedRowList } from '../../common/FixedRowList';
+import { Screen } from '../../common/Screen';
+import { Text } from '../../common/Text';
 import { colors, fonts, fontSizes, spacing, textBoxHeight, textEnlarged } from '../../theme';
 import type { Session } from '../../model/catalogue';
 import { openRoute } from '../../navigation/openRoute';
 import { isRouteName } from '../../navigation/routeTable';
 import type { ItemsParams } from '../../navigation/routes';
+import { useTexts } from '../../i18n';
 import { useGlobal } from '../../state/GlobalContext';
 import { useCatalogue } from '../../state/useCatalogue';
 import { LIST_LOOKS } from './dashboard';
@@ -25,7 +28,7 @@ type Props = {
 /** The sessions of one category, new ones first; a press opens the player, the variant choice or the timer. */
 export function SessionItemsComponent({ route, navigation }: Props) {
   const [state] = useGlobal();
-  const { intl } = state;
+  const intl = useTexts();
   const from = isRouteName(route.name) ? route.name : 'Items';
 
   // Taken on first show: a catalogue fetched later does not change an open list. The parameters are kept with
@@ -90,15 +93,17 @@ export function SessionItemsComponent({ route, navigation }: Props) {
   if (!held) return <CatalogueLoading />;
 
   return (
-    <FixedRowList
-      style={styles.screen}
-      data={rows}
-      // Rows of enlarged text take the height their text needs, so they are measured.
-      layout={textEnlarged ? undefined : layout}
-      keyExtractor={keyOfRow}
-      renderItem={renderRow}
-      testID="items-list"
-    />
+    <Screen>
+      <FixedRowList
+        style={styles.list}
+        data={rows}
+        // Rows of enlarged text take the height their text needs, so they are measured.
+        layout={textEnlarged ? undefined : layout}
+        keyExtractor={keyOfRow}
+        renderItem={renderRow}
+        testID="items-list"
+      />
+    </Screen>
   );
 }
 
@@ -107,7 +112,7 @@ const keyOfRow = (row: ItemRow) => row.key;
 export default SessionItemsComponent;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
+  list: { flex: 1 },
   heading: {
     ...textBoxHeight(HEADING_ROW_HEIGHT),
     justifyContent: 'center',

@@ -1,23 +1,19 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import {
-  Pressable,
-  SectionList,
-  StyleSheet,
-  Text,
-  View,
-  type SectionListData,
-  type SectionListRenderItemInfo,
-} from 'react-native';
+import { SectionList, StyleSheet, View, type SectionListData, type SectionListRenderItemInfo } from 'react-native';
 
 import { Ionicons } from '../../assets/icons';
+import { Pressable } from '../../common/Pressable';
 import RemoteImage from '../../common/RemoteImage';
+import { Screen } from '../../common/Screen';
 import { TouchableStyle } from '../../common/styles';
+import { Text } from '../../common/Text';
 import { colors, fonts, iconSizes, offRampFontSizes, offRampSpacing, readableShade, spacing } from '../../theme';
 import { isNew } from '../../common/time';
 import type { Pack, Programme } from '../../model/catalogue';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
 import { debugLog } from '../../platform/diagnosticLine';
+import { useTexts } from '../../i18n';
 import { useGlobal } from '../../state/GlobalContext';
 import { pictureUrl } from './pictures';
 import { packChoice } from './programs';
@@ -31,7 +27,7 @@ type ProgrammeSection = { programme: Programme; data: Pack[] };
 /** The programmes, each as a coloured band over its packs; choosing a pack makes the home follow it. */
 export function SessionProgramsComponent({ navigation }: Props) {
   const [state, actions] = useGlobal();
-  const { intl } = state;
+  const intl = useTexts();
   // Taken on first show, and once more when a catalogue that was missing arrives (a reload after a failure):
   // it only decides between the spinner and the list.
   const [heldPrograms, setHeldPrograms] = useState(() => state.referentiel.programs);
@@ -82,15 +78,17 @@ export function SessionProgramsComponent({ navigation }: Props) {
   if (heldPrograms.length === 0) return <CatalogueLoading />;
 
   return (
-    <SectionList
-      style={styles.screen}
-      sections={sections}
-      keyExtractor={keyOfPack}
-      renderSectionHeader={renderSectionHeader}
-      renderItem={renderPack}
-      stickySectionHeadersEnabled={false}
-      initialNumToRender={12}
-    />
+    <Screen>
+      <SectionList
+        style={styles.list}
+        sections={sections}
+        keyExtractor={keyOfPack}
+        renderSectionHeader={renderSectionHeader}
+        renderItem={renderPack}
+        stickySectionHeadersEnabled={false}
+        initialNumToRender={12}
+      />
+    </Screen>
   );
 }
 
@@ -116,7 +114,9 @@ const PackRow = memo(function PackRow({ pack, newLabel, sessionsLabel, onPress }
       <RemoteImage uri={pictureUrl('packs', pack.id)} style={TouchableStyle.leftIcon} />
       <View style={styles.texts}>
         {isNew(pack.dateChange) ? <NewBadge label={newLabel} /> : null}
-        <Text style={TouchableStyle.textLabel}>{pack.label}</Text>
+        <Text color="plainText" style={TouchableStyle.textLabel}>
+          {pack.label}
+        </Text>
         <Text style={[TouchableStyle.textTime, styles.grey]}>{`${pack.seances} ${sessionsLabel}`}</Text>
         {pack.additionalContent ? (
           <Text style={[TouchableStyle.textTime, styles.grey]}>{pack.additionalContent}</Text>
@@ -135,7 +135,7 @@ const PackRow = memo(function PackRow({ pack, newLabel, sessionsLabel, onPress }
 export default SessionProgramsComponent;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
+  list: { flex: 1 },
   band: {
     flexDirection: 'row',
     alignItems: 'center',

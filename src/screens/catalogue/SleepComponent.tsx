@@ -1,22 +1,24 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { Ionicons } from '../../assets/icons';
 import CustomPicker from '../../common/CustomPicker';
+import { Pressable } from '../../common/Pressable';
 import RemoteImage from '../../common/RemoteImage';
+import { Screen } from '../../common/Screen';
 import { TouchableStyle } from '../../common/styles';
+import { Text } from '../../common/Text';
 import { colors, fonts, fontSizes, iconSizes, lineCap, offRampSpacing, spacing } from '../../theme';
 import { formatTime } from '../../common/time';
 import type { Session } from '../../model/catalogue';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
-import { AppStatusBar } from '../../platform/statusBar';
+import { useTexts } from '../../i18n';
 import { useGlobal } from '../../state/GlobalContext';
 import { useCatalogue } from '../../state/useCatalogue';
 import { pictureUrl } from './pictures';
 import { buildSleepState, emptySleepState, sessionsOfLength, type LengthEntry, type SleepState } from './sleep';
 import { CatalogueLoading } from './ui/CatalogueLoading';
-import { ScreenTitle } from '../../common/ScreenTitle';
 
 type Props = ScreenProps<'Sleep'>;
 
@@ -26,7 +28,7 @@ const ROW_COLOR = colors.sleepRow;
 /** The sleep tab: the sleep record's sessions of one length at a time, in a dark palette. */
 export function SleepComponent({ navigation }: Props) {
   const [globalState] = useGlobal();
-  const { intl } = globalState;
+  const intl = useTexts();
   const [sleep, setSleep] = useState<SleepState>(emptySleepState);
   // Bumped at each rebuild so the picker shows the first length again, like the rows below it.
   const [build, setBuild] = useState(0);
@@ -67,21 +69,19 @@ export function SleepComponent({ navigation }: Props) {
 
   if (!pack) {
     return (
-      <View style={[styles.screen, styles.loading]}>
+      <Screen background="sleepBand">
         <CatalogueLoading
           reloadLabel={intl.reload}
           onReload={reloadCatalogue}
           color={colors.inverse}
           tint={colors.inverse}
         />
-      </View>
+      </Screen>
     );
   }
 
   return (
-    <View style={styles.screen}>
-      <AppStatusBar style="light" backgroundColor={BAND_COLOR} />
-      <ScreenTitle hidden>{intl.sleep}</ScreenTitle>
+    <Screen title={intl.sleep} background="sleepRow" statusBar={{ style: 'light', backgroundColor: BAND_COLOR }}>
       <FlatList
         data={sessions}
         keyExtractor={keyOfSession}
@@ -99,7 +99,7 @@ export function SleepComponent({ navigation }: Props) {
           />
         }
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -166,8 +166,6 @@ function SleepBand({ label, description, lengths, lengthsLabel, closeLabel, onCh
 export default SleepComponent;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: ROW_COLOR },
-  loading: { backgroundColor: BAND_COLOR },
   band: {
     backgroundColor: BAND_COLOR,
     paddingHorizontal: spacing.gutter,

@@ -1,7 +1,10 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Pressable } from '../../../common/Pressable';
+import { Text } from '../../../common/Text';
 
 import { colors, fonts, fontSizes, offRampSpacing, spacing } from '../../../theme';
-import { useGlobal } from '../../../state/GlobalContext';
+import { useTexts } from '../../../i18n';
 import { useCatalogueAvailability } from '../../../state/useCatalogue';
 
 type Props = {
@@ -19,7 +22,7 @@ type Props = {
  * place, so the listener is never left waiting on nothing.
  */
 export function CatalogueLoading({ reloadLabel, onReload, color = colors.text, tint = colors.accent }: Props) {
-  const [{ intl }] = useGlobal();
+  const intl = useTexts();
   const { failed, retry } = useCatalogueAvailability();
   const label = reloadLabel ?? (failed ? intl.reload : undefined);
   const reload = onReload ?? (() => void retry());

@@ -1,4 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { Pressable } from '../../../common/Pressable';
+import { Text } from '../../../common/Text';
 import { fonts, fontSizes, offRampSpacing, readableShade, spacing } from '../../../theme';
 
 type Props = { label: string; color: string; onPress: () => void; testID?: string };

@@ -1,6 +1,7 @@
-import { Text, type StyleProp, type TextStyle as TextStyleProps } from 'react-native';
+import type { StyleProp, TextStyle as TextStyleProps } from 'react-native';
 
 import { TextStyle } from '../../../common/styles';
+import { Text } from '../../../common/Text';
 
 /** The small "new" marker of catalogue rows. */
 export function NewBadge({ label, style }: { label: string; style?: StyleProp<TextStyleProps> }) {

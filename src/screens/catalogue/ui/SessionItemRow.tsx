@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Ionicons } from '../../../assets/icons';
 import RemoteImage from '../../../common/RemoteImage';
 import { RowPressable } from '../../../common/RowPressable';
 import { TouchableStyle } from '../../../common/styles';
+import { Text } from '../../../common/Text';
 import { formatTime } from '../../../common/time';
 import { colors, iconSizes, lineCap } from '../../../theme';
 import { pictureUrl } from '../pictures';
@@ -41,7 +42,7 @@ export const SessionItemRow = memo(function SessionItemRow({
       )}
       <View style={styles.texts}>
         {session.isNew ? <NewBadge label={newLabel} style={styles.badge} /> : null}
-        <Text style={[TouchableStyle.textLabel, styles.label]} numberOfLines={lineCap(2)}>
+        <Text color="plainText" style={[TouchableStyle.textLabel, styles.label]} numberOfLines={lineCap(2)}>
           {session.label}
         </Text>
         <Text style={[TouchableStyle.textTime, styles.time]} numberOfLines={lineCap(1)}>
