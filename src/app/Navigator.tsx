@@ -16,7 +16,7 @@ import type {
   RootStackParamList,
   SettingsStackParamList,
   TabParamList,
-} from '../navigation/routes';
+} from '../navigation/navigators';
 import { screensUnder } from '../navigation/routePaths';
 import { layout } from '../platform/layout';
 import { useSmallStore } from '../state/Store';
@@ -38,9 +38,9 @@ import { screens, type AnyScreen } from './screens';
 import { useAddresses } from './useAddresses';
 
 // Each navigator shows the screens the route table places in it, in the table's order.
-const rootRoutes = screensUnder('online', []) as Exclude<keyof RootStackParamList, 'Main'>[];
-const meditateRoutes = screensUnder('online', ['Main', 'SessionComponent']) as (keyof MeditateStackParamList)[];
-const settingsRoutes = screensUnder('online', ['Main', 'Settings']) as (keyof SettingsStackParamList)[];
+const rootRoutes = screensUnder('online', []);
+const meditateRoutes = screensUnder('online', ['Main', 'SessionComponent']);
+const settingsRoutes = screensUnder('online', ['Main', 'Settings']);
 
 const RootStack = createStackNavigator<RootStackParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();

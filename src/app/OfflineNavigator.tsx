@@ -7,7 +7,7 @@ import { ErrorBoundary } from '../common/ErrorBoundary';
 import { rfText } from '../common/responsive';
 import { colors, drawnTextSize, frameSizes, iconSizes, offRampSpacing, spacing } from '../theme';
 import type { TextTable } from '../i18n';
-import type { OfflineStackParamList, OfflineTabParamList } from '../navigation/routes';
+import type { OfflineStackParamList, OfflineTabParamList } from '../navigation/navigators';
 import { screensUnder } from '../navigation/routePaths';
 import {
   ACCENT_COLOR,
@@ -27,7 +27,7 @@ import { screens, type AnyScreen } from './screens';
 import { useAddresses } from './useAddresses';
 
 // The offline root stack shows the screens the route table places in it (the player and the timer), beside the tabs.
-const rootRoutes = screensUnder('offline', []) as Exclude<keyof OfflineStackParamList, 'Offline'>[];
+const rootRoutes = screensUnder('offline', []);
 
 const OfflineStack = createStackNavigator<OfflineStackParamList>();
 const OfflineTabs = createBottomTabNavigator<OfflineTabParamList>();

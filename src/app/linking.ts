@@ -17,7 +17,8 @@ import {
   type RootKind,
   type RouteEntry,
 } from '../navigation/routeTable';
-import type { OfflineStackParamList, RootStackParamList, RouteName } from '../navigation/routes';
+import type { OfflineStackParamList, RootStackParamList } from '../navigation/navigators';
+import type { RouteName } from '../navigation/routes';
 import type { Referentiel } from '../model/catalogue';
 import { isRecord } from '../model/validate';
 

@@ -2,7 +2,7 @@ import { getActionFromState, type LinkingOptions, type NavigationAction } from '
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { TextTable } from '../i18n';
-import type { OfflineStackParamList, RootStackParamList } from '../navigation/routes';
+import type { OfflineStackParamList, RootStackParamList } from '../navigation/navigators';
 import { useGlobal } from '../state/GlobalContext';
 import { useSmallStore } from '../state/Store';
 import { documentTitle } from './documentTitle';

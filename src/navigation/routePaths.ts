@@ -11,6 +11,7 @@ import {
   type RouteEntry,
   type ScreenRoute,
 } from './routeTable';
+import type { ScreensAt } from './navigators';
 import type { RouteName } from './routes';
 
 export type { RootKind } from './routeTable';
@@ -33,12 +34,15 @@ const routePaths: Record<RootKind, Map<RouteName, string[]>> = {
  * The screens a navigator shows, in the table's order: the routes whose navigators in `root` are `parents`
  * (outermost first), the navigator routes left out. The navigators build their screen lists from it.
  */
-export function screensUnder(root: RootKind, parents: readonly NavigatorRoute[]): ScreenRoute[] {
-  const under: ScreenRoute[] = [];
+export function screensUnder<Root extends RootKind, const Parents extends readonly NavigatorRoute[]>(
+  root: Root,
+  parents: Parents,
+): (keyof ScreensAt<Root, Parents> & ScreenRoute)[] {
+  const under: (keyof ScreensAt<Root, Parents> & ScreenRoute)[] = [];
   for (const [name, path] of routePaths[root]) {
     const inner = path.slice(0, -1);
     if (inner.length === parents.length && inner.every((parent, index) => parent === parents[index]) && !isHolder(name))
-      under.push(name);
+      under.push(name as keyof ScreensAt<Root, Parents> & ScreenRoute);
   }
   return under;
 }

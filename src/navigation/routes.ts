@@ -1,4 +1,4 @@
-import type { NavigationProp, NavigatorScreenParams, RouteProp } from '@react-navigation/native';
+import type { NavigationProp, RouteProp } from '@react-navigation/native';
 
 import type { CategoryKey } from '../model/catalogue';
 
@@ -31,33 +31,15 @@ export type ItemsParams = { category: CategoryKey };
 /** A session with variants, the category it was chosen in, and where the player goes back to. */
 export type ItemsDeclinaisonParams = { id: number; from: RouteName; packId?: number };
 
-export type MeditateStackParamList = {
-  Meditate: undefined;
-  Programs: undefined;
-  ProgramsDeclinaison: { packId: number };
-  Items: ItemsParams;
-  ItemsDeclinaison: ItemsDeclinaisonParams;
-};
-
-export type SettingsStackParamList = {
-  Settings: undefined;
-  Velorin: undefined;
-  Contact: undefined;
-  Docteur: undefined;
-  Downloads: undefined;
-  Progress: undefined;
-  Languages: undefined;
-};
-
-export type TabParamList = {
-  MainComponent: undefined;
-  SessionComponent: NavigatorScreenParams<MeditateStackParamList> | undefined;
-  Sleep: undefined;
-  Settings: NavigatorScreenParams<SettingsStackParamList> | undefined;
-};
-
-export type RootStackParamList = {
-  Main: NavigatorScreenParams<TabParamList> | undefined;
+/**
+ * Every route by its plain name, with its params (`undefined`: none): one line per route. Where it sits, its
+ * address and its title are its entry in the route table (`routeTable.ts`), which the compiler asks of every name
+ * here; the navigators' param lists are read from both (`navigators.ts`). A name that holds a navigator ("Main",
+ * "SessionComponent", "Settings", "Offline") opens that navigator's first screen.
+ */
+export type AllNavigatorParams = {
+  // The online root stack.
+  Main: undefined;
   Player: PlayerParams;
   PlayerDailyAudio: DailyAudioParams;
   Signin: undefined;
@@ -73,32 +55,33 @@ export type RootStackParamList = {
   Onboarding20221: undefined;
   Onboarding20222: undefined;
   Onboarding20223: undefined;
-};
 
-export type OfflineTabParamList = {
+  // The tabs.
+  MainComponent: undefined;
+  SessionComponent: undefined;
+  Sleep: undefined;
+
+  // The meditate stack.
+  Meditate: undefined;
+  Programs: undefined;
+  ProgramsDeclinaison: { packId: number };
+  Items: ItemsParams;
+  ItemsDeclinaison: ItemsDeclinaisonParams;
+
+  // The Me stack.
+  Settings: undefined;
+  Velorin: undefined;
+  Contact: undefined;
+  Docteur: undefined;
+  Downloads: undefined;
+  Progress: undefined;
+  Languages: undefined;
+
+  // The offline root.
+  Offline: undefined;
   OfflineDownloads: undefined;
   SessionSilent: ItemsParams;
 };
-
-export type OfflineStackParamList = {
-  Offline: NavigatorScreenParams<OfflineTabParamList> | undefined;
-  Player: PlayerParams;
-  Timer: TimerParams;
-};
-
-/**
- * Every route a screen can open by its plain name, with the params of the screen that the name shows. A name
- * that holds a navigator ("Main", "SessionComponent", "Settings", "Offline") opens that navigator's first screen.
- */
-export type AllNavigatorParams = Omit<RootStackParamList, 'Main'> &
-  Omit<TabParamList, 'SessionComponent' | 'Settings'> &
-  MeditateStackParamList &
-  SettingsStackParamList &
-  OfflineTabParamList & {
-    Main: undefined;
-    SessionComponent: undefined;
-    Offline: undefined;
-  };
 
 export type RouteName = keyof AllNavigatorParams;
 

@@ -4,7 +4,7 @@ import { BackHandler, Text } from 'react-native';
 
 import { makeToken, stubFetch, type StubAnswer, type StubbedRequest } from '../../../api/__fixtures__/http';
 import { LOGIN_URL, REGISTER_URL } from '../../../api/endpoints';
-import type { RootStackParamList } from '../../../navigation/routes';
+import type { RootStackParamList } from '../../../navigation/navigators';
 import { fakeKeyValueStore } from '../../../platform/keyValueStore/fake';
 import { GlobalContextProvider, useGlobal } from '../../../state/GlobalContext';
 import { CONTEXT_STORAGE_KEY, freshGlobalState } from '../../../state/load';

@@ -7,7 +7,7 @@ import {
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '../../../navigation/routes';
+import type { RootStackParamList } from '../../../navigation/navigators';
 import { GlobalProvider, type Actions } from '../../../state/GlobalContext';
 import { freshGlobalState } from '../../../state/load';
 import { initialState, StateContext, Store } from '../../../state/Store';
