@@ -71,10 +71,6 @@ const screensBeforePrimitives = [
   'src/screens/onboarding/ForestContinue.tsx',
   'src/screens/onboarding/Onboarding20212.tsx',
   'src/screens/onboarding/OutlinedToggle.tsx',
-  'src/screens/settings/LanguageComponent.tsx',
-  'src/screens/settings/MementoComponent.tsx',
-  'src/screens/settings/ProgressComponent.tsx',
-  'src/screens/settings/SettingsComponent.tsx',
 ];
 
 // Style properties whose numbers come from the theme in screens.

@@ -22,7 +22,7 @@ import {
 } from '../theme';
 import type { StoredInfo } from '../model/storedSession';
 import { openRoute } from '../navigation/openRoute';
-import { useGlobal } from '../state/GlobalContext';
+import { useTexts } from '../i18n';
 import { deleteDownload, downloadDetails, fetchDownloads, NO_DOWNLOADS_TEXT } from './downloadsList';
 
 type From = 'Downloads' | 'OfflineDownloads';
@@ -48,7 +48,7 @@ type ItemProps = {
 /** One stored session: its pack and title to play it, and a bin to delete it. */
 export const Item = memo(function Item({ from, download, onChange }: ItemProps) {
   const navigation = useNavigation();
-  const [{ intl }] = useGlobal();
+  const intl = useTexts();
 
   const handlePlay = useCallback(() => {
     openRoute(navigation, 'Player', { id: download.id, from });

@@ -9,7 +9,7 @@ import type { SignInResponse } from '../../model/tokens';
 import { appleSignIn, type AppleSignInFlow } from '../../platform/appleSignIn';
 import { crashReports } from '../../platform/crashReports';
 import { logDiagnostic } from '../../platform/diagnosticLine';
-import { useGlobal } from '../../state/GlobalContext';
+import { useTexts } from '../../i18n';
 import { useServerAction } from '../../state/useServerAction';
 import { reportUnusableAnswer } from './accountFailure';
 import { appleAndroidSettings } from './appleSignInSettings';
@@ -34,7 +34,7 @@ async function exchangeIdentityToken(idToken: string | null | undefined): Promis
  * Elsewhere (the web among them) it shows nothing at all.
  */
 export function AppleAuthenticationButton({ onLogin = ignoreAnswer, onRefused }: ProviderButtonProps) {
-  const [{ intl }] = useGlobal();
+  const intl = useTexts();
   const [flow, setFlow] = useState<AppleSignInFlow | null>(null);
 
   useEffect(() => {

@@ -6,7 +6,7 @@ import { colors, iconSizes } from '../../theme';
 import { crashReports } from '../../platform/crashReports';
 import { logDiagnostic } from '../../platform/diagnosticLine';
 import { facebookLogin } from '../../platform/facebookLogin';
-import { useGlobal } from '../../state/GlobalContext';
+import { useTexts } from '../../i18n';
 import { useServerAction } from '../../state/useServerAction';
 import { reportUnusableAnswer } from './accountFailure';
 import { describeError } from './describeError';
@@ -23,7 +23,7 @@ function reportFailure(error: Error): void {
 
 /** Signs in with Facebook: the SDK's login, then the app's server turns its token into the app's own tokens. */
 export function FacebookAuthenticationButton({ onLogin = ignoreAnswer, onRefused }: ProviderButtonProps) {
-  const [{ intl }] = useGlobal();
+  const intl = useTexts();
   const login = useServerAction(
     async () => {
       const result = await facebookLogin.logInWithPermissions(FACEBOOK_PERMISSIONS);

@@ -8,7 +8,7 @@ import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
 import { browser } from '../../platform/browser';
 import { logDiagnostic } from '../../platform/diagnosticLine';
-import { useGlobal } from '../../state/GlobalContext';
+import { useTexts } from '../../i18n';
 import { signinFailureErrors } from './accountFailure';
 import { signinErrors, type Credentials } from './credentials';
 import { describeError } from './describeError';
@@ -23,7 +23,7 @@ type Props = ScreenProps<'Signin'>;
 
 /** Signs a listener in with an e-mail address and a password, or through Facebook or Apple. */
 export function SigninComponent({ navigation }: Props) {
-  const [{ intl }] = useGlobal();
+  const intl = useTexts();
   const { canClose, leave, openOtherForm } = useAccountScreen('SIGNIN', navigation);
   const form = useCredentialsForm<Credentials>({
     entry: 'signin',

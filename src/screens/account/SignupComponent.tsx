@@ -8,7 +8,7 @@ import { IconButton } from '../../common/IconButton';
 import { colors, iconSizes, offRampSpacing, spacing, textPresets } from '../../theme';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
-import { useGlobal } from '../../state/GlobalContext';
+import { useTexts } from '../../i18n';
 import { signupFailureErrors } from './accountFailure';
 import { signupErrors, type SignupFields } from './credentials';
 import { AccountFrame } from './ui/AccountFrame';
@@ -24,7 +24,7 @@ const initialFields: SignupFields = { email: '', password: '', cgu: true, newsle
 
 /** Creates an account from an e-mail address and a password once the terms are accepted, then signs in. */
 export function SignupComponent({ navigation }: Props) {
-  const [{ intl }] = useGlobal();
+  const intl = useTexts();
   const { canClose, leave, openOtherForm } = useAccountScreen('SIGNUP', navigation);
   const form = useCredentialsForm<SignupFields>({
     entry: 'signup',

@@ -5,7 +5,7 @@ import { rfText } from '../../common/responsive';
 import { colors, fonts, frameSizes, offRampSpacing, spacing } from '../../theme';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
-import { useGlobal } from '../../state/GlobalContext';
+import { useTexts } from '../../i18n';
 import { log } from '../../telemetry/log';
 import { meditationReason, REASONS, toggleChoices, type ReasonCode } from './choices';
 import { ForestChoice } from './ForestChoice';
@@ -16,7 +16,7 @@ import { ScreenTitle } from '../../common/ScreenTitle';
 
 /** 2021 questionnaire, first screen: why the listener wants to meditate, over the forest. */
 export function Onboarding20211({ navigation }: ScreenProps<'Onboarding20211'>) {
-  const [{ intl }] = useGlobal();
+  const intl = useTexts();
   useFirstRunOver(navigation);
   const [chosen, setChosen] = useState<readonly ReasonCode[]>([]);
 

@@ -3,10 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { rfText } from '../../common/responsive';
 import { colors, fonts, frameSizes, offRampSpacing, spacing } from '../../theme';
-import type { TextTable } from '../../i18n';
+import { useTexts, type TextTable } from '../../i18n';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
-import { useGlobal } from '../../state/GlobalContext';
 import { chooseSingle, DURATIONS, FREQUENCIES, NOTHING_CHOSEN, sendFrequencyAndTime, type GroupValue } from './choices';
 import { ForestChoice } from './ForestChoice';
 import { ForestContinue } from './ForestContinue';
@@ -43,7 +42,7 @@ function SingleChoiceGroup({ question, options, value, onChange, texts }: Group 
 
 /** 2021 questionnaire, second screen: how often and how long the listener wants to meditate. */
 export function Onboarding20212({ navigation }: ScreenProps<'Onboarding20212'>) {
-  const [{ intl }] = useGlobal();
+  const intl = useTexts();
   useFirstRunOver(navigation);
   const [frequency, setFrequency] = useState<GroupValue>(NOTHING_CHOSEN);
   const [time, setTime] = useState<GroupValue>(NOTHING_CHOSEN);

@@ -6,7 +6,7 @@ import { rfText } from '../../common/responsive';
 import { colors, fonts, frameSizes, spacing } from '../../theme';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
-import { useGlobal } from '../../state/GlobalContext';
+import { useTexts } from '../../i18n';
 import { meditationReason, REASONS, toggleChoices, type ReasonCode } from './choices';
 import { GradientFrame } from './GradientFrame';
 import { OutlinedToggle } from './OutlinedToggle';
@@ -15,7 +15,7 @@ import { ScreenTitle } from '../../common/ScreenTitle';
 
 /** 2022 questionnaire, first screen: why the listener wants to meditate. */
 export function Onboarding20221({ navigation }: ScreenProps<'Onboarding20221'>) {
-  const [{ intl }] = useGlobal();
+  const intl = useTexts();
   useFirstRunOver(navigation);
   const [chosen, setChosen] = useState<readonly ReasonCode[]>([]);
 

@@ -5,14 +5,14 @@ import { rfText } from '../../common/responsive';
 import { colors, fonts, frameSizes, spacing } from '../../theme';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
-import { useGlobal } from '../../state/GlobalContext';
+import { useTexts } from '../../i18n';
 import { GradientFrame } from './GradientFrame';
 import { useFirstRunOver } from './useFirstRunOver';
 import { ScreenTitle } from '../../common/ScreenTitle';
 
 /** 2022 questionnaire, second screen: the listener's commitment to a daily meditation. */
 export function Onboarding20222({ navigation }: ScreenProps<'Onboarding20222'>) {
-  const [{ intl }] = useGlobal();
+  const intl = useTexts();
   useFirstRunOver(navigation);
   return (
     <GradientFrame testID="onboarding-20222">

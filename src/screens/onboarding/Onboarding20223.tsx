@@ -1,5 +1,5 @@
 import type { ScreenProps } from '../../navigation/routes';
-import { useGlobal } from '../../state/GlobalContext';
+import { useTexts } from '../../i18n';
 import { handOverToSignup } from './flow';
 import { GradientFrame } from './GradientFrame';
 import { useClosingWait } from './useClosingWait';
@@ -8,7 +8,7 @@ import { useFirstRunOver } from './useFirstRunOver';
 
 /** 2022 questionnaire, last screen: a short wait, then the sign-up screen. No control. */
 export function Onboarding20223({ navigation }: ScreenProps<'Onboarding20223'>) {
-  const [{ intl }] = useGlobal();
+  const intl = useTexts();
   useFirstRunOver(navigation);
   useClosingWait(() => handOverToSignup(navigation));
   return (

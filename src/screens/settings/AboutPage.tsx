@@ -1,6 +1,7 @@
-import { Image, type ImageSourcePropType, Platform, ScrollView, StyleSheet } from 'react-native';
+import { Image, type ImageSourcePropType, Platform, StyleSheet } from 'react-native';
 
 import { rf } from '../../common/responsive';
+import { Screen } from '../../common/Screen';
 import { Text } from '../../common/Text';
 import { colors, fonts, fontSizes, lineHeights, spacing } from '../../theme';
 import type { AboutPage as AboutPageTexts } from './about';
@@ -16,12 +17,13 @@ export function AboutPage({
   testID?: string;
 }) {
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
+    <Screen
+      scroll={{
+        contentContainerStyle: styles.content,
+        // The page holds no control: the keyboard reaches it to scroll it.
+        ...(Platform.OS === 'web' ? { tabIndex: 0 as const } : {}),
+      }}
       testID={testID}
-      // The page holds no control: the keyboard reaches it to scroll it.
-      {...(Platform.OS === 'web' ? { tabIndex: 0 as const } : {})}
     >
       <Image source={picture} style={styles.portrait} resizeMode="contain" accessibilityIgnoresInvertColors />
       <Text style={styles.caption} accessibilityRole="header" aria-level={2}>
@@ -37,14 +39,13 @@ export function AboutPage({
           {paragraph}
         </Text>
       ))}
-    </ScrollView>
+    </Screen>
   );
 }
 
 export default AboutPage;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: spacing.large },
   portrait: { width: rf(22), height: rf(22), alignSelf: 'center', marginBottom: spacing.regular },
   caption: {

@@ -1,15 +1,16 @@
 import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, type TextInput, View } from 'react-native';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { askSupport } from '../../api/contact';
 import { Button } from '../../common/Button';
 import type { ErrorEntry } from '../../common/errors';
 import { FieldError } from '../../common/FieldError';
+import { Screen } from '../../common/Screen';
 import { TextField } from '../../common/TextField';
 import { colors, spacing } from '../../theme';
 import type { ScreenProps } from '../../navigation/routes';
 import { dialog } from '../../platform/dialog';
-import { useGlobal } from '../../state/GlobalContext';
+import { useTexts } from '../../i18n';
 import { useServerAction } from '../../state/useServerAction';
 import {
   emptySupportRequest,
@@ -24,7 +25,7 @@ type Props = ScreenProps<'Contact'>;
 
 /** The support request form: an address to answer to, a subject and the request itself. */
 export function ContactComponent({ navigation }: Props) {
-  const [{ intl }] = useGlobal();
+  const intl = useTexts();
   const [request, setRequest] = useState<SupportRequest>(emptySupportRequest);
   const [errors, setErrors] = useState<ErrorEntry[]>([]);
   // Its outcome is an alert, raised by the send itself, so the action never fails.
@@ -54,7 +55,7 @@ export function ContactComponent({ navigation }: Props) {
   }, [request, runSend]);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <Screen scroll={{ contentContainerStyle: styles.content, keyboardShouldPersistTaps: 'handled' }}>
       <View style={styles.field}>
         <TextField
           label={intl.email}
@@ -111,14 +112,13 @@ export function ContactComponent({ navigation }: Props) {
         textStyle={styles.sendText}
         testID="contact-send"
       />
-    </ScrollView>
+    </Screen>
   );
 }
 
 export default ContactComponent;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: spacing.large },
   field: { marginBottom: spacing.gutter },
   message: { minHeight: 7 * 22 },

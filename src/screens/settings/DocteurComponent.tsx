@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { Images } from '../../assets/img';
 import type { ScreenProps } from '../../navigation/routes';
-import { useGlobal } from '../../state/GlobalContext';
+import { useTexts } from '../../i18n';
 import { docteurPage } from './about';
 import { AboutPage } from './AboutPage';
 
@@ -10,7 +10,7 @@ type Props = ScreenProps<'Docteur'>;
 
 /** The page about the app's medical and scientific consultant. */
 export function DocteurComponent(_props: Props) {
-  const [{ intl }] = useGlobal();
+  const intl = useTexts();
   const page = useMemo(() => docteurPage(intl), [intl]);
   return <AboutPage picture={Images.corvin_halbrand} page={page} testID="docteur" />;
 }

@@ -1,9 +1,12 @@
 import { Picker } from '@react-native-picker/picker';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { Images } from '../../assets/img';
 import { rf } from '../../common/responsive';
+import { Screen } from '../../common/Screen';
+import { Text } from '../../common/Text';
+import { useTexts } from '../../i18n';
 import { colors, fonts, fontSizes, spacing, textBoxHeight } from '../../theme';
 import { LANGUGAGES } from '../../model/language';
 import type { ScreenProps } from '../../navigation/routes';
@@ -17,7 +20,8 @@ type Props = ScreenProps<'Languages'>;
 /** The choice of the app's language; a new choice restarts the app in it. */
 export function LanguageComponent(_props: Props) {
   const [state, actions] = useGlobal();
-  const { intl, language } = state;
+  const { language } = state;
+  const intl = useTexts();
   const [switching, setSwitching] = useState(false);
 
   const pick = useCallback(
@@ -36,7 +40,7 @@ export function LanguageComponent(_props: Props) {
   );
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <Screen scroll={{ contentContainerStyle: styles.content }}>
       <Image source={Images.language} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
       <Text style={styles.title}>{intl.language_selection}</Text>
       <View style={styles.pickerBox}>
@@ -56,14 +60,13 @@ export function LanguageComponent(_props: Props) {
         </Picker>
       </View>
       {switching ? <ActivityIndicator style={styles.spinner} color={colors.accent} /> : null}
-    </ScrollView>
+    </Screen>
   );
 }
 
 export default LanguageComponent;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
   content: { alignItems: 'center', padding: spacing.large },
   picture: { width: rf(22), height: rf(22), marginTop: spacing.regular },
   title: {

@@ -1,16 +1,20 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { Images } from '../../assets/img';
 import { Button } from '../../common/Button';
 import { CloseButton } from '../../common/CloseButton';
+import { Pressable } from '../../common/Pressable';
 import { rf, rfText } from '../../common/responsive';
+import { Screen } from '../../common/Screen';
+import { Text } from '../../common/Text';
 import { colors, fonts, frameSizes, offRampSpacing, spacing } from '../../theme';
 import type { Memento } from '../../model/memento';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
 import { notifications } from '../../platform/notifications';
 import { timePicker, type TimeOfDay } from '../../platform/timePicker';
+import { useTexts } from '../../i18n';
 import { useGlobal } from '../../state/GlobalContext';
 import {
   chooseTime,
@@ -31,7 +35,8 @@ function askPermission(): void {
 
 /** The daily reminder: its time, the button that creates it, and the switch that turns it on and off. */
 export function MementoComponent({ navigation, route }: Props) {
-  const [{ intl, memento }, actions] = useGlobal();
+  const [{ memento }, actions] = useGlobal();
+  const intl = useTexts();
   const [working, setWorking] = useState<Memento | undefined>(undefined);
 
   // The notification takes the text of the language active when it is scheduled.
@@ -89,7 +94,7 @@ export function MementoComponent({ navigation, route }: Props) {
   const time = working && reminderTime(working);
 
   return (
-    <View style={styles.screen}>
+    <Screen>
       <CloseButton label={intl.close} onPress={close} style={styles.close} testID="memento-close" />
       {!working || !time ? (
         <View style={styles.loading}>
@@ -146,14 +151,13 @@ export function MementoComponent({ navigation, route }: Props) {
           )}
         </ScrollView>
       )}
-    </View>
+    </Screen>
   );
 }
 
 export default MementoComponent;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
   close: { position: 'absolute', top: 16, left: 16, zIndex: 1, padding: spacing.tight },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: {

@@ -1,9 +1,12 @@
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { rf, rfText } from '../../common/responsive';
+import { Screen } from '../../common/Screen';
+import { Text } from '../../common/Text';
 import { colors, fonts, frameSizes, spacing } from '../../theme';
 import { niceFormatTime } from '../../common/time';
+import { useTexts } from '../../i18n';
 import { useGlobal } from '../../state/GlobalContext';
 import { useLocalDay } from '../../state/useLocalDay';
 import { progressFigures } from './statistics';
@@ -19,7 +22,8 @@ function Figure({ value, label, large = false }: { value: string; label: string;
 
 /** The listener's practice in five figures, worked out from the listening history. */
 export function ProgressComponent() {
-  const [{ intl, user }] = useGlobal();
+  const [{ user }] = useGlobal();
+  const intl = useTexts();
   const history = user.itemPlayed;
   const todayTime = useLocalDay().getTime();
   // Worked out again only when the history changes (a new record) or the local day does (midnight, or back in
@@ -27,7 +31,7 @@ export function ProgressComponent() {
   const figures = useMemo(() => progressFigures(history, new Date(todayTime)), [history, todayTime]);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <Screen scroll={{ contentContainerStyle: styles.content }}>
       <View style={styles.upper}>
         <Figure value={String(figures.days)} label={intl.meditation_days} large />
       </View>
@@ -37,14 +41,13 @@ export function ProgressComponent() {
         <Figure value={String(figures.sessions)} label={intl.total_meditation} />
         <Figure value={niceFormatTime(figures.timeSpent).trim()} label={intl.total_time} />
       </View>
-    </ScrollView>
+    </Screen>
   );
 }
 
 export default ProgressComponent;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
   content: { flexGrow: 1, paddingHorizontal: spacing.large, paddingVertical: spacing.regular },
   upper: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: rf(25) },
   lower: { flex: 2, justifyContent: 'space-around' },

@@ -1,10 +1,11 @@
 import { useCallback, useMemo, useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '../../assets/icons';
 import { Button } from '../../common/Button';
+import { Pressable } from '../../common/Pressable';
 import { rf } from '../../common/responsive';
-import { ScreenTitle } from '../../common/ScreenTitle';
+import { Screen } from '../../common/Screen';
 import { Text } from '../../common/Text';
 import { colors, fonts, fontSizes, iconSizes, offRampSpacing, spacing } from '../../theme';
 import { Images } from '../../assets/img';
@@ -12,7 +13,7 @@ import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
 import { logDiagnostic } from '../../platform/diagnosticLine';
 import { dialog } from '../../platform/dialog';
-import { AppStatusBar } from '../../platform/statusBar';
+import { useTexts } from '../../i18n';
 import { useGlobal } from '../../state/GlobalContext';
 import { confirmLogout, greeting, hasFullAccount, settingsSections, type SettingsRow } from './settings';
 
@@ -21,7 +22,7 @@ type Props = ScreenProps<'Settings'>;
 /** The "Me" tab: who is signed in (or an invitation to), and the entries of the settings pages. */
 export function SettingsComponent({ navigation }: Props) {
   const [state, actions] = useGlobal();
-  const { intl } = state;
+  const intl = useTexts();
   const info = state.user?.info;
   const fullAccount = hasFullAccount(info);
   const sections = useMemo(() => settingsSections(intl, fullAccount), [intl, fullAccount]);
@@ -47,85 +48,85 @@ export function SettingsComponent({ navigation }: Props) {
   );
 
   return (
-    <View style={styles.screen}>
-      <AppStatusBar style="dark" backgroundColor={colors.surface} />
-      <ScrollView contentContainerStyle={styles.content} testID="settings-list">
-        <ScreenTitle hidden>{intl.settings}</ScreenTitle>
-        {fullAccount ? (
-          <View style={styles.greetingBlock} testID="settings-greeting">
-            <Image
-              source={Images.monkey}
-              style={styles.greetingPicture}
-              resizeMode="contain"
-              accessibilityIgnoresInvertColors
-            />
-            <Text preset="title" color="onAccent" style={styles.greeting} accessibilityRole="header" aria-level={2}>
-              {greeting(intl, info)}
-            </Text>
-          </View>
-        ) : (
-          <View style={styles.invitation} testID="settings-invitation">
-            <Image
-              source={Images.monkey}
-              style={styles.invitationPicture}
-              resizeMode="contain"
-              accessibilityIgnoresInvertColors
-            />
-            <Text preset="title" style={styles.join} accessibilityRole="header" aria-level={2}>
-              {intl.join}
-            </Text>
-            <Button
-              label={intl.login}
-              onPress={() => openRoute(navigation, 'Signin')}
-              style={styles.filledButton}
-              textStyle={styles.filledButtonText}
-              testID="settings-signin"
-            />
-            <Button
-              label={intl.subscribe}
-              onPress={() => openRoute(navigation, 'Signup')}
-              style={styles.outlinedButton}
-              textStyle={styles.outlinedButtonText}
-              testID="settings-signup"
-            />
-          </View>
-        )}
+    <Screen
+      title={intl.settings}
+      statusBar={{ style: 'dark', backgroundColor: colors.surface }}
+      scroll={{ contentContainerStyle: styles.content }}
+      testID="settings-list"
+    >
+      {fullAccount ? (
+        <View style={styles.greetingBlock} testID="settings-greeting">
+          <Image
+            source={Images.monkey}
+            style={styles.greetingPicture}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+          <Text preset="title" color="onAccent" style={styles.greeting} accessibilityRole="header" aria-level={2}>
+            {greeting(intl, info)}
+          </Text>
+        </View>
+      ) : (
+        <View style={styles.invitation} testID="settings-invitation">
+          <Image
+            source={Images.monkey}
+            style={styles.invitationPicture}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+          <Text preset="title" style={styles.join} accessibilityRole="header" aria-level={2}>
+            {intl.join}
+          </Text>
+          <Button
+            label={intl.login}
+            onPress={() => openRoute(navigation, 'Signin')}
+            style={styles.filledButton}
+            textStyle={styles.filledButtonText}
+            testID="settings-signin"
+          />
+          <Button
+            label={intl.subscribe}
+            onPress={() => openRoute(navigation, 'Signup')}
+            style={styles.outlinedButton}
+            textStyle={styles.outlinedButtonText}
+            testID="settings-signup"
+          />
+        </View>
+      )}
 
-        {sections.map((section) => (
-          <View key={section.key} style={styles.section}>
-            <Text style={styles.sectionTitle} accessibilityRole="header" aria-level={2}>
-              {section.title.toUpperCase()}
-            </Text>
-            {section.rows.map((row) => {
-              const tint = row.danger ? colors.danger : colors.text;
-              return (
-                <Pressable
-                  key={row.key}
-                  accessibilityRole="button"
-                  accessibilityLabel={row.label}
-                  testID={`settings-row-${row.key}`}
-                  onPress={() => press(row)}
-                  style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-                >
-                  <MaterialCommunityIcons name={row.icon} size={iconSizes.large} color={tint} style={styles.rowIcon} />
-                  <Text style={[styles.rowLabel, { color: tint }]}>{row.label}</Text>
-                  {row.route ? (
-                    <MaterialCommunityIcons name="chevron-right" size={iconSizes.medium} color={colors.textMuted} />
-                  ) : null}
-                </Pressable>
-              );
-            })}
-          </View>
-        ))}
-      </ScrollView>
-    </View>
+      {sections.map((section) => (
+        <View key={section.key} style={styles.section}>
+          <Text style={styles.sectionTitle} accessibilityRole="header" aria-level={2}>
+            {section.title.toUpperCase()}
+          </Text>
+          {section.rows.map((row) => {
+            const tint = row.danger ? colors.danger : colors.text;
+            return (
+              <Pressable
+                key={row.key}
+                accessibilityRole="button"
+                accessibilityLabel={row.label}
+                testID={`settings-row-${row.key}`}
+                onPress={() => press(row)}
+                style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+              >
+                <MaterialCommunityIcons name={row.icon} size={iconSizes.large} color={tint} style={styles.rowIcon} />
+                <Text style={[styles.rowLabel, { color: tint }]}>{row.label}</Text>
+                {row.route ? (
+                  <MaterialCommunityIcons name="chevron-right" size={iconSizes.medium} color={colors.textMuted} />
+                ) : null}
+              </Pressable>
+            );
+          })}
+        </View>
+      ))}
+    </Screen>
   );
 }
 
 export default SettingsComponent;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: spacing.xlarge },
   invitation: {
     alignItems: 'center',

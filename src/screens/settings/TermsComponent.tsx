@@ -1,9 +1,11 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { colors, spacing } from '../../theme';
+import { Screen } from '../../common/Screen';
+import { spacing } from '../../theme';
 import { WEBSITE_URL } from '../../config/buildSettings';
 import type { ScreenProps } from '../../navigation/routes';
 import { WebPage } from '../../platform/webPage';
+import { useTexts } from '../../i18n';
 import { useGlobal } from '../../state/GlobalContext';
 import { termsUrl } from './terms';
 
@@ -11,14 +13,15 @@ type Props = ScreenProps<'Terms'>;
 
 /** The terms and conditions of the product's site, at the section of the listener's language. */
 export function TermsComponent(_props: Props) {
-  const [{ intl, language }] = useGlobal();
+  const [{ language }] = useGlobal();
+  const intl = useTexts();
   return (
-    <View style={styles.screen}>
+    <Screen style={styles.screen}>
       <WebPage url={termsUrl(WEBSITE_URL, language.code)} title={intl.cgu} />
-    </View>
+    </Screen>
   );
 }
 
 export default TermsComponent;
 
-const styles = StyleSheet.create({ screen: { flex: 1, paddingTop: spacing.small, backgroundColor: colors.surface } });
+const styles = StyleSheet.create({ screen: { paddingTop: spacing.small } });

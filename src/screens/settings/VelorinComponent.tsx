@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { Images } from '../../assets/img';
 import type { ScreenProps } from '../../navigation/routes';
-import { useGlobal } from '../../state/GlobalContext';
+import { useTexts } from '../../i18n';
 import { velorinPage } from './about';
 import { AboutPage } from './AboutPage';
 
@@ -10,7 +10,7 @@ type Props = ScreenProps<'Velorin'>;
 
 /** The page about the app's founder and voice. */
 export function VelorinComponent(_props: Props) {
-  const [{ intl }] = useGlobal();
+  const intl = useTexts();
   const page = useMemo(() => velorinPage(intl), [intl]);
   return <AboutPage picture={Images.velorin_astrel} page={page} testID="velorin" />;
 }
