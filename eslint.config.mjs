@@ -107,6 +107,21 @@ export default tseslint.config(
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'import-x/no-restricted-paths': ['error', { zones: layerZones('./src', appLayers) }],
+      // The wire's schemas are the server's to run: the app takes their types, and the day format alone.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ombrelune/contract',
+              allowTypeImports: true,
+              message:
+                'Import only types from the contract (`import type`); the day format is `@ombrelune/contract/day`.',
+            },
+          ],
+          patterns: [{ group: ['@sinclair/typebox', '@sinclair/typebox/*'], message: 'TypeBox stays on the server.' }],
+        },
+      ],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -162,6 +177,7 @@ export default tseslint.config(
     files: [
       'src/**/*.test.{ts,tsx}',
       'src/**/__tests__/**',
+      'contract/**/__tests__/**',
       'src/**/__fixtures__/**',
       'jest.setup.ts',
       'src/**/fake.ts',
@@ -181,8 +197,8 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
-    // The server imports its TypeScript files by the names they are run under (".js").
-    files: ['server/**/*.ts'],
+    // The server and the contract import their TypeScript files by the names they are run under (".js").
+    files: ['server/**/*.ts', 'contract/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.js'],
@@ -193,8 +209,11 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'import-x/no-restricted-paths': ['error', { zones: layerZones('./server/src', serverLayers) }],
     },
+  },
+  {
+    files: ['server/**/*.ts'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones('./server/src', serverLayers) }] },
   },
   {
     files: [

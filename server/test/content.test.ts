@@ -5,10 +5,10 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { gunzipSync } from 'node:zlib';
+import type { Catalogue, Category, Pack, Session, Sleep } from '@ombrelune/contract';
 
 import { todaysDailyAudio } from '../src/content/dailyRotation.js';
 import { ContentError, loadContent } from '../src/content/load.js';
-import type { Catalogue, CategoryRecord, PackRecord, SessionRecord, SleepRecord } from '../src/content/types.js';
 import { call, startApp, type TestApp } from './helpers/testApp.js';
 
 const FIXTURE_CONTENT = fileURLToPath(new URL('./helpers/content', import.meta.url));
@@ -21,24 +21,24 @@ function isNew(dateChange: string, now = new Date()): boolean {
   return limit.getTime() > now.getTime();
 }
 
-function allSessions(catalogue: Catalogue): SessionRecord[] {
-  const found: SessionRecord[] = [];
-  const walk = (items: SessionRecord[]): void => {
+function allSessions(catalogue: Catalogue): Session[] {
+  const found: Session[] = [];
+  const walk = (items: Session[]): void => {
     for (const item of items) {
       found.push(item);
       walk(item.declinaisons.map((declination) => declination.items));
     }
   };
-  const walkPack = (pack: PackRecord): void => {
+  const walkPack = (pack: Pack): void => {
     walk(pack.items);
     pack.declinaisons.forEach((declination) => walkPack(declination.pack));
   };
   catalogue.programs.forEach((program) => program.packs.forEach(walkPack));
   for (const key of ['activities', 'other', 'book', 'express', 'contes', 'children', 'silent'] as const) {
-    const category = catalogue[key] as Partial<CategoryRecord>;
+    const category = catalogue[key] as Partial<Category>;
     if (category.items) walk(category.items);
   }
-  (catalogue.sleep as Partial<SleepRecord>).declinaisons?.forEach((declination) => walkPack(declination.pack));
+  (catalogue.sleep as Partial<Sleep>).declinaisons?.forEach((declination) => walkPack(declination.pack));
   return found;
 }
 
@@ -96,24 +96,23 @@ describe('the demo catalogue', () => {
         'a pack with declinations',
       );
 
-      const other = catalogue.other as CategoryRecord;
+      const other = catalogue.other as Category;
       assert.ok(
         other.items.some((item) => item.location === 0),
         'a featured mood session',
       );
-      const childIds = (catalogue.children as CategoryRecord).items.map((item) => item.id);
+      const childIds = (catalogue.children as Category).items.map((item) => item.id);
       for (const id of children) assert.ok(childIds.includes(id), `children holds ${id}`);
       assert.ok(childIds.length > children.length);
       assert.deepEqual(
-        (catalogue.silent as CategoryRecord).items.map((item) => item.duration),
+        (catalogue.silent as Category).items.map((item) => item.duration),
         [300, 600, 900, 1200, 1800],
       );
-      assert.equal((catalogue.sleep as SleepRecord).declinaisons.length, 3);
-      for (const declination of (catalogue.sleep as SleepRecord).declinaisons)
-        assert.ok(declination.pack.items.length > 0);
+      assert.equal((catalogue.sleep as Sleep).declinaisons.length, 3);
+      for (const declination of (catalogue.sleep as Sleep).declinaisons) assert.ok(declination.pack.items.length > 0);
       for (const key of ['activities', 'express', 'contes'] as const)
-        assert.ok((catalogue[key] as CategoryRecord).items.length > 0, key);
-      if (hasBook) assert.ok((catalogue.book as CategoryRecord).items.length > 0);
+        assert.ok((catalogue[key] as Category).items.length > 0, key);
+      if (hasBook) assert.ok((catalogue.book as Category).items.length > 0);
       else assert.deepEqual(catalogue.book, {});
 
       const sessions = allSessions(catalogue);
@@ -125,7 +124,7 @@ describe('the demo catalogue', () => {
         );
         assert.ok(Array.isArray(session.declinaisons));
       }
-      for (const session of (catalogue.express as CategoryRecord).items) assert.ok(session.duration <= 300);
+      for (const session of (catalogue.express as Category).items) assert.ok(session.duration <= 300);
       const variant = sessions.find((session) => session.declinaisons.length > 0)?.declinaisons[0].items;
       assert.ok(
         variant && !Array.isArray(variant) && typeof variant.id === 'number',
@@ -163,7 +162,7 @@ describe('the demo catalogue', () => {
         .sort((a, b) => a - b),
       [withDeclinations.id, first.id].sort((a, b) => a - b),
     );
-    assert.deepEqual(t.app.sessionInfo((catalogues[1].activities as CategoryRecord).items[0].id)?.packs, []);
+    assert.deepEqual(t.app.sessionInfo((catalogues[1].activities as Category).items[0].id)?.packs, []);
     assert.equal(t.app.sessionInfo(999_999), undefined);
   });
 });
@@ -230,7 +229,7 @@ describe('GET /api/referentiel/all', () => {
       pack.items.map((item) => item.location),
       [1, 2],
     );
-    assert.equal((catalogue.activities as CategoryRecord).items[0].dateChange, '01-01-2024');
+    assert.equal((catalogue.activities as Category).items[0].dateChange, '01-01-2024');
     // Categories that a language lacks are empty records, which the app treats as no data.
     const english = (await call(t.app, 'GET', '/api/referentiel/all?lang=2')).json<Catalogue>();
     assert.deepEqual(english.sleep, {});

@@ -1,3 +1,5 @@
+import type * as Wire from '@ombrelune/contract';
+
 import { post } from './client';
 import { TIME_ZONE_HEADER, UPDATE_USER_HISTORY_BATCH_URL } from './endpoints';
 
@@ -20,12 +22,13 @@ function zoneHeaders(): Record<string, string> {
  * A listening as the history call sends it: its session, the local day it ended, when, when known, and the app's
  * name for it (a listening the account already has under that name is not written again).
  */
-export type ListeningToSend = { id: number; date: string; finishedAt?: number; key?: string };
+export type ListeningToSend = Wire.Listening & { date: string };
 
 /**
  * Records several listenings at once, each on its own day: the server writes them all or none. Rejects with an
  * `ApiError`; an `invalid` one names the refused entry in `errors` ("entries.2.id": a session no longer published).
  */
 export async function sendListenings(entries: readonly ListeningToSend[]): Promise<void> {
-  await post(UPDATE_USER_HISTORY_BATCH_URL, { entries }, { headers: zoneHeaders() });
+  const body: Wire.Listenings = { entries: [...entries] };
+  await post(UPDATE_USER_HISTORY_BATCH_URL, body, { headers: zoneHeaders() });
 }

@@ -1,6 +1,6 @@
 /** Calendar dates ("DD-MM-YYYY", local days) and durations as the screens show them. */
 
-const DAY_MONTH_YEAR = /^(\d{2})-(\d{2})-(\d{4})$/;
+import { formatDay, parseDay } from '@ombrelune/contract/day';
 
 function daysInMonth(year: number, monthIndex: number): number {
   return new Date(year, monthIndex + 1, 0).getDate();
@@ -8,19 +8,13 @@ function daysInMonth(year: number, monthIndex: number): number {
 
 /** Reads "DD-MM-YYYY" as a local date at midnight; undefined for anything else, impossible days included. */
 export function parseDayMonthYear(text: unknown): Date | undefined {
-  if (typeof text !== 'string') return undefined;
-  const match = DAY_MONTH_YEAR.exec(text);
-  if (!match) return undefined;
-  const day = Number(match[1]);
-  const monthIndex = Number(match[2]) - 1;
-  const year = Number(match[3]);
-  if (monthIndex < 0 || monthIndex > 11 || day < 1 || day > daysInMonth(year, monthIndex)) return undefined;
-  return new Date(year, monthIndex, day);
+  const day = parseDay(text);
+  return day === undefined ? undefined : new Date(day.year, day.month - 1, day.day);
 }
 
 /** Writes a local calendar date as "DD-MM-YYYY". */
 export function formatDayMonthYear(date: Date): string {
-  return `${twoDigits(date.getDate())}-${twoDigits(date.getMonth() + 1)}-${date.getFullYear()}`;
+  return formatDay({ year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() });
 }
 
 /**

@@ -1,67 +1,47 @@
+import type * as Wire from '@ombrelune/contract';
+import { CATEGORY_KEYS, type CategoryKey } from '@ombrelune/contract/categories';
+
 import { isFiniteNumber, isRecord, listOf, textOr, type PlainRecord } from './validate';
 
-export type Session = {
-  id: number;
-  label: string;
-  duration: number;
-  dateChange: string;
-  location: number;
-  declinaisons: SessionDeclinaison[];
+// The catalogue's records are the server's (`@ombrelune/contract`), read tolerantly: each type below is the wire's,
+// with only the differences written out, so that a field the server renames or adds fails the type check here.
+
+export type Session = Wire.Session & {
   /** Set by the item lists, never sent by the server. */
   isNew?: boolean;
 };
 
 /** A variant of a session: `items` holds the one session to play, not a list. */
-export type SessionDeclinaison = { label: string; items: Session };
+export type SessionDeclinaison = Wire.SessionDeclinaison;
 
-export type Pack = {
-  id: number;
-  label: string;
-  description: string;
-  additionalContent: string;
-  color: string;
-  dateChange: string;
-  seances: number;
+/** A stored catalogue from an older server may lack `langId`. */
+export type Pack = Omit<Wire.Pack, 'langId' | 'declinaisons' | 'items'> & {
   langId?: number;
   declinaisons: PackDeclinaison[];
   items: Session[];
 };
 
-export type PackDeclinaison = { label: string; pack: Pack };
+export type PackDeclinaison = Omit<Wire.PackDeclinaison, 'pack'> & { pack: Pack };
 
-export type Programme = { id: number; label: string; color: string; packs: Pack[] };
+export type Programme = Omit<Wire.Programme, 'packs'> & { packs: Pack[] };
 
-export type Category = { id: number; label: string; color: string; items: Session[] };
+export type Category = Omit<Wire.Category, 'items'> & { items: Session[] };
 
-export type SleepDeclinaison = { label: string; pack: Pack };
+export type SleepDeclinaison = Omit<Wire.Sleep['declinaisons'][number], 'pack'> & { pack: Pack };
 
-export type SleepRecord = {
-  id: number;
-  label: string;
-  color: string;
-  description: string;
-  declinaisons: SleepDeclinaison[];
-};
+export type SleepRecord = Omit<Wire.Sleep, 'declinaisons'> & { declinaisons: SleepDeclinaison[] };
 
-export type CategoryKey = 'activities' | 'other' | 'book' | 'express' | 'contes' | 'children' | 'silent';
-
-export const CATEGORY_KEYS: readonly CategoryKey[] = [
-  'activities',
-  'other',
-  'book',
-  'express',
-  'contes',
-  'children',
-  'silent',
-];
+export { CATEGORY_KEYS, type CategoryKey };
 
 /**
  * The whole catalogue of one language. A category or the sleep record that the catalogue lacks (the server and
  * older stored catalogues send an empty list for it) is undefined; before the first fetch every one is.
  */
-export type Referentiel = { programs: Programme[]; sleep: SleepRecord | undefined } & {
-  [K in CategoryKey]: Category | undefined;
+export type Referentiel = {
+  [K in keyof Wire.Catalogue]: K extends keyof ReferentielLists ? ReferentielLists[K] : Category | undefined;
 };
+
+type ReferentielLists = { programs: Programme[]; sleep: SleepRecord | undefined };
 
 /** Where a session without a place goes: after every placed one, and never the featured one (place 0). */
 export const UNKNOWN_LOCATION = Number.MAX_SAFE_INTEGER;

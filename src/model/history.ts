@@ -1,3 +1,5 @@
+import { parseDay } from '@ombrelune/contract/day';
+
 import type { ItemPlayed, PackProgress } from './user';
 
 /** Two listenings are the same one when their session, day and length are. */
@@ -7,8 +9,8 @@ function keyOf(entry: ItemPlayed): string {
 
 /** "DD-MM-YYYY" as a number that sorts by calendar day; a malformed day sorts first. */
 function dayOrder(date: string): number {
-  const match = /^(\d{2})-(\d{2})-(\d{4})$/.exec(date);
-  return match ? Number(match[3]) * 10_000 + Number(match[2]) * 100 + Number(match[1]) : 0;
+  const day = parseDay(date);
+  return day ? day.year * 10_000 + day.month * 100 + day.day : 0;
 }
 
 /**

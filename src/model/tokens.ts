@@ -1,11 +1,8 @@
-import type { ItemPlayed, PackProgress } from './user';
+import type * as Wire from '@ombrelune/contract';
 
-export type TokenPair = { accessToken: string; refreshToken: string };
+export type TokenPair = Wire.TokenPair;
 
-/** What the server answers to a sign-in or a sign-up. */
-export type SignInResponse = {
-  accessToken: string;
-  refreshToken: string;
-  packs?: PackProgress[] | null;
-  itemPlayed?: ItemPlayed[] | null;
+/** What the server answers to a sign-in or a sign-up; the history is read when it is there. */
+export type SignInResponse = TokenPair & {
+  [K in keyof Omit<Wire.SignInAnswer, keyof TokenPair>]?: Wire.SignInAnswer[K] | null;
 };

@@ -1,12 +1,14 @@
+import type * as Wire from '@ombrelune/contract';
+
 import { isFiniteNumber, isRecord, listOf } from './validate';
 
 /** Who is signed in, from the access token's claims. */
 export type UserInfo = { id: string | number; name?: string; ghostAccount: boolean };
 
-export type PackProgress = { id: number; position: number; itemsRead: number[] };
+export type PackProgress = Wire.PackProgress;
 
 /** One finished listening; `date` is the local day it ended, "DD-MM-YYYY". */
-export type ItemPlayed = { id: number; duration: number; date: string };
+export type ItemPlayed = Wire.ItemPlayed;
 
 export type EmptyRecord = Record<string, never>;
 

@@ -1,23 +1,8 @@
-import { Type, type Static } from '@fastify/type-provider-typebox';
+import type { SignInAnswer, TokenPair } from '@ombrelune/contract';
 import type { FastifyInstance } from 'fastify';
 
-import { ItemPlayedSchema, PackProgressSchema, summarizeHistory } from '../history/signInHistory.js';
+import { summarizeHistory } from '../history/signInHistory.js';
 import type { UserRow } from '../repositories/users.js';
-
-export const TokenPairSchema = Type.Object({
-  accessToken: Type.String(),
-  refreshToken: Type.String(),
-});
-export type TokenPair = Static<typeof TokenPairSchema>;
-
-/** A sign-in's answer: the tokens, then the account's listening history. */
-export const SignInResponseSchema = Type.Object({
-  accessToken: Type.String(),
-  refreshToken: Type.String(),
-  packs: Type.Array(PackProgressSchema),
-  itemPlayed: Type.Array(ItemPlayedSchema),
-});
-export type SignInResponse = Static<typeof SignInResponseSchema>;
 
 export async function issueTokenPair(app: FastifyInstance, user: UserRow, refreshToken?: string): Promise<TokenPair> {
   const accessToken = await app.accessTokens.issue(
@@ -28,7 +13,7 @@ export async function issueTokenPair(app: FastifyInstance, user: UserRow, refres
 }
 
 /** A new token family plus the account's listening history, in the shapes the app keeps. */
-export async function signInResponse(app: FastifyInstance, user: UserRow): Promise<SignInResponse> {
+export async function signInResponse(app: FastifyInstance, user: UserRow): Promise<SignInAnswer> {
   const pair = await issueTokenPair(app, user);
   const rows = await app.repos.history.listFor(user.id);
   const history = summarizeHistory(

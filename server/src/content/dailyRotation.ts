@@ -1,5 +1,6 @@
+import type { DailyAudio } from '@ombrelune/contract';
+
 import { dayNumber } from './dates.js';
-import type { DailyAudio } from './types.js';
 
 /** One audio per calendar day (in `timeZone`), going round the list in order. */
 export function todaysDailyAudio(list: readonly DailyAudio[], now: Date, timeZone: string): DailyAudio {

@@ -1,3 +1,7 @@
+/** Days as counts since 1970-01-01, on the calendar of a zone, and as the records write them ("DD-MM-YYYY"). */
+
+import { formatDay as formatCalendarDay, parseDay } from '@ombrelune/contract/day';
+
 const DAY_MS = 86_400_000;
 
 /** The calendar day that `now` falls on in `timeZone`, as a count of days since 1970-01-01. */
@@ -15,16 +19,19 @@ export function dayNumber(now: Date, timeZone: string): number {
 /** "DD-MM-YYYY" of a day number. */
 export function formatDay(day: number): string {
   const date = new Date(day * DAY_MS);
-  const dd = String(date.getUTCDate()).padStart(2, '0');
-  const mm = String(date.getUTCMonth() + 1).padStart(2, '0');
-  return `${dd}-${mm}-${String(date.getUTCFullYear()).padStart(4, '0')}`;
+  return formatCalendarDay({ year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() });
+}
+
+/** The day number of "DD-MM-YYYY"; undefined when it names no calendar day. */
+export function parseDayNumber(text: string): number | undefined {
+  const day = parseDay(text);
+  if (day === undefined) return undefined;
+  const at = new Date(0);
+  at.setUTCFullYear(day.year, day.month - 1, day.day);
+  return Math.round(at.getTime() / DAY_MS);
 }
 
 /** True when "DD-MM-YYYY" names a real calendar day. */
 export function isCalendarDate(text: string): boolean {
-  const match = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text);
-  if (!match) return false;
-  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  return parseDay(text) !== undefined;
 }

@@ -1,6 +1,20 @@
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import {
+  Catalogue,
+  CATEGORY_KEYS,
+  type Category,
+  type CategoryKey,
+  type DailyAudio,
+  type LanguageId,
+  type Pack,
+  type PackDeclinaison,
+  type Programme,
+  type Session,
+  type Sleep,
+} from '@ombrelune/contract';
 import type { TSchema } from '@sinclair/typebox';
+
 import { dayNumber, formatDay, isCalendarDate } from './dates.js';
 import {
   CategorySource,
@@ -18,24 +32,7 @@ import {
   type SleepSourceT,
   type VariantSourceT,
 } from './schema.js';
-import {
-  CATEGORY_KEYS,
-  type AudioEntry,
-  type Catalogue,
-  type CategoryKey,
-  type CategoryRecord,
-  type DailyAudio,
-  type LanguageId,
-  type PackDeclination,
-  type PackRecord,
-  type PictureEntry,
-  type PictureFolder,
-  type ProgramRecord,
-  type SessionInfo,
-  type SessionRecord,
-  type SleepRecord,
-  type SoundStyle,
-} from './types.js';
+import type { AudioEntry, PictureEntry, PictureFolder, SessionInfo, SoundStyle } from './types.js';
 
 export const LANGUAGE_FILES: Record<LanguageId, string> = { 1: 'fr.json', 2: 'en.json' };
 export const DAILY_AUDIO_FILE = 'daily-audio.json';
@@ -166,8 +163,8 @@ class CatalogueBuilder {
     style: SoundStyle,
     color: string,
     packs: SessionInfo['packs'],
-  ): SessionRecord {
-    const record: SessionRecord = {
+  ): Session {
+    const record: Session = {
       id: source.id,
       label: source.label,
       duration: source.duration,
@@ -219,7 +216,7 @@ class CatalogueBuilder {
     style: SoundStyle,
     color: string,
     packId: number | undefined,
-  ): SessionRecord[] {
+  ): Session[] {
     return sources.map((source, i) =>
       this.session(source, `${path}/${i}`, i, style, color, packId === undefined ? [] : [{ packId, index: i }]),
     );
@@ -231,13 +228,13 @@ class CatalogueBuilder {
     lang: LanguageId,
     style: SoundStyle,
     inProgramme: boolean,
-  ): PackRecord {
+  ): Pack {
     this.uniqueId('packs', source.id, path);
     this.picture('packs', source.id, source.label, source.color);
     if (source.langId !== undefined && source.langId !== lang) {
       this.issue(`${path}/langId`, `is ${source.langId} in the catalogue of language ${lang}`);
     }
-    const record: PackRecord = {
+    const record: Pack = {
       id: source.id,
       label: source.label,
       description: source.description ?? '',
@@ -251,7 +248,7 @@ class CatalogueBuilder {
     };
     if ('declinaisons' in source && source.declinaisons) {
       record.declinaisons = source.declinaisons.map(
-        (declination, i): PackDeclination => ({
+        (declination, i): PackDeclinaison => ({
           label: declination.label,
           pack: this.pack(declination.pack, `${path}/declinaisons/${i}/pack`, lang, style, inProgramme),
         }),
@@ -260,7 +257,7 @@ class CatalogueBuilder {
     return record;
   }
 
-  program(source: ProgramSourceT, path: string, lang: LanguageId): ProgramRecord {
+  program(source: ProgramSourceT, path: string, lang: LanguageId): Programme {
     this.uniqueId('programmes', source.id, path);
     this.picture('programmes', source.id, source.label, source.color);
     return {
@@ -271,7 +268,7 @@ class CatalogueBuilder {
     };
   }
 
-  category(source: CategorySourceT, path: string, key: CategoryKey): CategoryRecord {
+  category(source: CategorySourceT, path: string, key: CategoryKey): Category {
     this.uniqueId('packs', source.id, path);
     this.picture('packs', source.id, source.label, source.color);
     return {
@@ -282,7 +279,7 @@ class CatalogueBuilder {
     };
   }
 
-  sleep(source: SleepSourceT, path: string, lang: LanguageId): SleepRecord {
+  sleep(source: SleepSourceT, path: string, lang: LanguageId): Sleep {
     this.uniqueId('packs', source.id, path);
     this.picture('packs', source.id, source.label, source.color);
     return {
@@ -364,6 +361,13 @@ function modifiedAt(dir: string, files: string[]): Date {
   return new Date(Math.floor(latest / 1000) * 1000);
 }
 
+function throwIssues(dir: string, issues: ContentIssue[]): void {
+  if (issues.length === 0) return;
+  const shown = issues.slice(0, MAX_REPORTED_ISSUES);
+  if (issues.length > shown.length) shown.push({ path: '…', message: `and ${issues.length - shown.length} more` });
+  throw new ContentError(dir, shown);
+}
+
 /** Reads and checks the content folder. Throws a ContentError naming every bad field by its path. */
 export function loadContent(dir: string, options: LoadOptions): Content {
   const builder = new CatalogueBuilder(dayNumber(options.now ?? new Date(), options.timeZone));
@@ -378,12 +382,13 @@ export function loadContent(dir: string, options: LoadOptions): Content {
   const dailySource = builder.checked<DailyAudioListSourceT>(DailyAudioListSource, readJson(dir, DAILY_AUDIO_FILE), '');
   if (dailySource) builder.dailyIds(dailySource);
 
-  if (builder.issues.length > 0) {
-    const shown = builder.issues.slice(0, MAX_REPORTED_ISSUES);
-    if (builder.issues.length > shown.length)
-      shown.push({ path: '…', message: `and ${builder.issues.length - shown.length} more` });
-    throw new ContentError(dir, shown);
+  throwIssues(dir, builder.issues);
+  // What is sent must be what the app reads: the records built from the files are checked against the contract.
+  for (const lang of [1, 2] as const) {
+    builder.startFile(LANGUAGE_FILES[lang]);
+    builder.checked(Catalogue, catalogues[lang], '');
   }
+  throwIssues(dir, builder.issues);
 
   const daily = dailySource ?? [];
   return {

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
-import type { Catalogue } from './types.js';
+import type { Catalogue } from '@ombrelune/contract';
 
 export type Encoding = 'br' | 'gzip' | 'identity';
 

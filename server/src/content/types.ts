@@ -1,81 +1,4 @@
-/** Records of the catalogue as the app receives them from "referentiel/all". */
-
-export type LanguageId = 1 | 2;
-
-export interface SessionDeclination {
-  label: string;
-  /** One session record: the variant to play. */
-  items: SessionRecord;
-}
-
-export interface SessionRecord {
-  id: number;
-  label: string;
-  /** Whole seconds. */
-  duration: number;
-  /** "DD-MM-YYYY". */
-  dateChange: string;
-  location: number;
-  declinaisons: SessionDeclination[];
-}
-
-export interface PackDeclination {
-  label: string;
-  pack: PackRecord;
-}
-
-export interface PackRecord {
-  id: number;
-  label: string;
-  description: string;
-  additionalContent: string;
-  color: string;
-  dateChange: string;
-  seances: number;
-  langId: LanguageId;
-  declinaisons: PackDeclination[];
-  items: SessionRecord[];
-}
-
-export interface ProgramRecord {
-  id: number;
-  label: string;
-  color: string;
-  packs: PackRecord[];
-}
-
-export interface CategoryRecord {
-  id: number;
-  label: string;
-  color: string;
-  items: SessionRecord[];
-}
-
-export interface SleepRecord {
-  id: number;
-  label: string;
-  color: string;
-  description: string;
-  declinaisons: PackDeclination[];
-}
-
-/** A category that a language does not offer is sent as an empty record, which the app treats as no data. */
-export type EmptyRecord = Record<string, never>;
-
-export interface Catalogue {
-  programs: ProgramRecord[];
-  activities: CategoryRecord | EmptyRecord;
-  other: CategoryRecord | EmptyRecord;
-  book: CategoryRecord | EmptyRecord;
-  express: CategoryRecord | EmptyRecord;
-  contes: CategoryRecord | EmptyRecord;
-  children: CategoryRecord | EmptyRecord;
-  silent: CategoryRecord | EmptyRecord;
-  sleep: SleepRecord | EmptyRecord;
-}
-
-export const CATEGORY_KEYS = ['activities', 'other', 'book', 'express', 'contes', 'children', 'silent'] as const;
-export type CategoryKey = (typeof CATEGORY_KEYS)[number];
+/** What the server keeps of the catalogue beside the records it sends (those are `@ombrelune/contract`'s). */
 
 /** What the listening history needs to know about a session. */
 export interface SessionInfo {
@@ -95,12 +18,6 @@ export interface AudioEntry {
   id: number;
   duration: number;
   style: SoundStyle;
-}
-
-export interface DailyAudio {
-  id: number;
-  frLabel: string;
-  duration: number;
 }
 
 export type PictureFolder = 'programmes' | 'packs' | 'sessions';

@@ -1,4 +1,4 @@
-import { Type, type Static } from '@fastify/type-provider-typebox';
+import type { ItemPlayed, PackProgress, SignInAnswer } from '@ombrelune/contract';
 
 /** Where a session sits in the catalogue's programme packs, as far as the history needs it. */
 export interface SessionPlacement {
@@ -8,33 +8,13 @@ export interface SessionPlacement {
 
 export type PlacementLookup = (sessionId: number) => SessionPlacement | undefined;
 
-// As the app keeps them (and in the order their properties have always been sent).
-export const PackProgressSchema = Type.Object({
-  id: Type.Integer(),
-  /** Index of the next session to play: the last finished one's index + 1. */
-  position: Type.Integer(),
-  itemsRead: Type.Array(Type.Integer()),
-});
-export type PackProgress = Static<typeof PackProgressSchema>;
-
-export const ItemPlayedSchema = Type.Object({
-  id: Type.Integer(),
-  duration: Type.Integer(),
-  /** "DD-MM-YYYY". */
-  date: Type.String(),
-});
-export type ItemPlayed = Static<typeof ItemPlayedSchema>;
-
 export interface ListeningEntry {
   sessionId: number;
   duration: number;
   localDate: string;
 }
 
-export interface SignInHistory {
-  packs: PackProgress[];
-  itemPlayed: ItemPlayed[];
-}
+export type SignInHistory = Pick<SignInAnswer, 'packs' | 'itemPlayed'>;
 
 /**
  * Replays the finished listenings, oldest first, the way the app records them on the phone: each one moves its

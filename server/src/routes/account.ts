@@ -1,9 +1,10 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { ProviderSignInAnswer, SignInAnswer, TokenPair } from '@ombrelune/contract';
 import type { FastifyReply } from 'fastify';
 
 import { createAppleTokenChecker } from '../auth/apple.js';
 import { checkFacebookToken } from '../auth/facebook.js';
-import { issueTokenPair, signInResponse, SignInResponseSchema, TokenPairSchema } from '../auth/signInResponse.js';
+import { issueTokenPair, signInResponse } from '../auth/signInResponse.js';
 import type { ProviderCheck } from '../auth/social.js';
 import { accountForIdentity } from '../auth/socialAccounts.js';
 import { isUnusableEmail, normaliseEmail, passwordCharacterErrors, registrationErrors } from '../auth/validation.js';
@@ -35,12 +36,8 @@ const AppleBody = Type.Object({ idToken: Type.String({ minLength: 1, maxLength: 
 // Not limited in length here: an oversized token is refused like any other bad one (401).
 const RefreshHeaders = Type.Object({ 'refresh-token': Type.Optional(Type.String()) });
 
-const SignInAnswers = { 200: SignInResponseSchema, ...ErrorResponses };
-/** The social sign-ins wrap the same answer. */
-const SocialSignInAnswers = {
-  200: Type.Object({ jwtAuthenticationResponse: SignInResponseSchema }),
-  ...ErrorResponses,
-};
+const SignInAnswers = { 200: SignInAnswer, ...ErrorResponses };
+const SocialSignInAnswers = { 200: ProviderSignInAnswer, ...ErrorResponses };
 
 type ProviderFailure = Extract<ProviderCheck, { ok: false }>['reason'];
 const ProviderFailureStatus: Record<ProviderFailure, number> = { unconfigured: 503, invalid: 401, unavailable: 502 };
@@ -145,7 +142,7 @@ const accountRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async
   app.get(
     '/auth/refresh',
     {
-      schema: { headers: RefreshHeaders, response: { 200: TokenPairSchema, ...ErrorResponses } },
+      schema: { headers: RefreshHeaders, response: { 200: TokenPair, ...ErrorResponses } },
       config: perMinute(config.rateLimits.refresh, 'refreshToken'),
       preHandler: app.requireRootDomain,
     },

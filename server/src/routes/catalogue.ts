@@ -1,9 +1,9 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { DailyAudio, type LanguageId } from '@ombrelune/contract';
 
 import type { ServerConfig } from '../config.js';
 import { todaysDailyAudio } from '../content/dailyRotation.js';
 import { chooseEncoding, publishCatalogue } from '../content/publishedCatalogue.js';
-import type { LanguageId } from '../content/types.js';
 import { DecimalChoice } from '../http/decimal.js';
 import { addVary } from '../http/vary.js';
 import { SUMMARISED_LOGGING } from '../http/requestSummary.js';
@@ -18,7 +18,6 @@ const DailyAudioQuery = Type.Object({ deviceId: Type.Optional(Type.String({ maxL
  * so this schema describes the document without ever being applied to it.
  */
 const CatalogueBytes = Type.Unsafe<Buffer>({ type: 'object', description: 'the catalogue (see content/types.ts)' });
-const DailyAudioAnswer = Type.Object({ id: Type.Integer(), frLabel: Type.String(), duration: Type.Integer() });
 
 /** The catalogue and the day's audio. */
 const catalogueRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (app, { config }) => {
@@ -49,7 +48,7 @@ const catalogueRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = asy
     '/daily_audio/audio_today',
     {
       ...SUMMARISED_LOGGING,
-      schema: { querystring: DailyAudioQuery, response: { 200: DailyAudioAnswer, ...ErrorResponses } },
+      schema: { querystring: DailyAudioQuery, response: { 200: DailyAudio, ...ErrorResponses } },
       preHandler: app.requireRootDomain,
     },
     async (_request, reply) => {

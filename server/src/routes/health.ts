@@ -1,6 +1,6 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { CATEGORY_KEYS, type LanguageId } from '@ombrelune/contract';
 
-import { CATEGORY_KEYS, type LanguageId } from '../content/types.js';
 import { storageFault } from '../db/storageFaults.js';
 import { ServiceUnavailableError } from '../http/unavailable.js';
 

@@ -1,8 +1,9 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { FinishedAt, Listenings, type Listening } from '@ombrelune/contract';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerConfig } from '../config.js';
-import { FIRST_LISTENING_MS, listeningTime } from '../history/listeningDates.js';
+import { listeningTime } from '../history/listeningDates.js';
 import { requestTimeZone } from '../history/timeZone.js';
 import { entry } from '../http/errorEntries.js';
 import { DecimalId } from '../http/decimal.js';
@@ -13,24 +14,7 @@ const HistoryParams = Type.Object({ id: DecimalId });
 const Recorded = Type.Object({ recorded: Type.Literal(true) });
 const RecordedCount = Type.Object({ recorded: Type.Integer() });
 
-/** When the listening ended, in milliseconds since 1970: a listening the app could only send later keeps its day. */
-const FinishedAt = Type.Integer({ minimum: FIRST_LISTENING_MS });
-/** The listening's local day as the phone wrote it, "DD-MM-YYYY": for listenings that carry no time of their own. */
-const DayText = Type.String({ pattern: '^[0-9]{2}-[0-9]{2}-[0-9]{4}$' });
-
 const SingleBody = Type.Union([Type.Object({ finishedAt: Type.Optional(FinishedAt) }), Type.Null()]);
-export const MAX_BATCH_ENTRIES = 200;
-/** The app's name for one listening (a UUID): sent again under the same key, it is written once. */
-const ListeningKey = Type.String({ pattern: '^[A-Za-z0-9-]{8,64}$' });
-const BatchEntry = Type.Object({
-  id: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }),
-  key: Type.Optional(ListeningKey),
-  finishedAt: Type.Optional(FinishedAt),
-  date: Type.Optional(DayText),
-});
-const BatchBody = Type.Object({ entries: Type.Array(BatchEntry, { minItems: 1, maxItems: MAX_BATCH_ENTRIES }) });
-
-type Listening = { id: number; finishedAt?: number; date?: string; key?: string };
 type Refusal = { status: number; message: string; field?: string };
 
 const historyRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (app, { config }) => {
@@ -104,7 +88,7 @@ const historyRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async
   // account already has under its key is not written again, so the app may resend a batch whose answer it lost.
   app.post(
     '/user/updateHistory',
-    { ...routeOptions, schema: { body: BatchBody, response: { 201: RecordedCount, ...ErrorResponses } } },
+    { ...routeOptions, schema: { body: Listenings, response: { 201: RecordedCount, ...ErrorResponses } } },
     async (request, reply) => {
       const outcome = await record(request, reply, request.body.entries);
       if (typeof outcome !== 'number') return outcome;

@@ -1,4 +1,5 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { RemoteConfig } from '@ombrelune/contract';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -6,13 +7,10 @@ import type { ServerConfig } from '../config.js';
 import { ErrorResponses } from '../http/sendError.js';
 
 export const REMOTE_CONFIG_FILE = 'remote-config.json';
-export const DEFAULT_REMOTE_CONFIG: Readonly<Record<string, unknown>> = { onboarding: '1' };
+export const DEFAULT_REMOTE_CONFIG: Readonly<RemoteConfig> = { onboarding: '1' };
 const MAX_FILE_BYTES = 256 * 1024;
 
-/** Whatever keys the operator's file holds, values as written (so no property is declared here). */
-const RemoteConfig = Type.Record(Type.String(), Type.Unknown());
-
-type Reading = { ok: true; values: Record<string, unknown> } | { ok: false; problem: string } | { ok: 'absent' };
+type Reading = { ok: true; values: RemoteConfig } | { ok: false; problem: string } | { ok: 'absent' };
 
 async function readOverride(file: string): Promise<Reading> {
   let text: string;
@@ -41,7 +39,7 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
+function isJsonObject(value: unknown): value is RemoteConfig {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 

@@ -1,3 +1,5 @@
+import type { RemoteConfig } from '@ombrelune/contract';
+
 import { isRecord } from '../../model/validate';
 import type { RemoteConfigDefaults, RemoteConfigService } from './types';
 
@@ -30,8 +32,9 @@ export function parseRemoteValues(body: string): Map<string, string> {
   if (!isRecord(parsed)) {
     throw new Error('Remote configuration is not a JSON object');
   }
+  const record: RemoteConfig = parsed;
   const values = new Map<string, string>();
-  for (const [key, value] of Object.entries(parsed)) {
+  for (const [key, value] of Object.entries(record)) {
     if (value === null || value === undefined) continue;
     values.set(key, typeof value === 'object' ? JSON.stringify(value) : String(value));
   }
