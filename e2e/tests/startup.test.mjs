@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 
 import { newPhoneContext } from '../support/browser.mjs';
 import { useServerAndBrowser } from '../support/journey.mjs';
+import { skipQuestionnaires } from '../support/listener.mjs';
 
 const shared = useServerAndBrowser();
 
@@ -36,6 +37,49 @@ describe('start-up', () => {
 
     const stored = await page.evaluate(() => window.localStorage.getItem('appVersion'));
     assert.equal(stored, '0.0.1');
+    await context.close();
+  });
+
+  test('a start past the first run draws the home while the remote configuration loads, asking once for the catalogue and once for the daily audio', async () => {
+    const context = await newPhoneContext(shared.browser, 'fr-FR');
+    await skipQuestionnaires(context);
+    const page = await context.newPage();
+    const asked = { catalogue: 0, daily: 0 };
+    page.on('request', (request) => {
+      if (request.url().includes('/api/referentiel/all')) asked.catalogue += 1;
+      if (request.url().includes('/api/daily_audio/audio_today')) asked.daily += 1;
+    });
+    // The remote configuration is held back at each start until the home is drawn.
+    const newGate = () => {
+      /** @type {(value?: unknown) => void} */
+      let resolve = () => undefined;
+      const promise = new Promise((done) => (resolve = done));
+      return { promise, resolve };
+    };
+    let gate = newGate();
+    await context.route('**/remote-config.json', async (route) => {
+      await gate.promise;
+      await route.continue();
+    });
+
+    // The first start, with no catalogue stored, then a second one with the catalogue kept from the first.
+    for (const start of ['first', 'second']) {
+      gate = newGate();
+      if (start === 'first') await page.goto(shared.server.origin);
+      else await page.reload();
+      await page.getByTestId('daily-audio-card').waitFor();
+      await page.getByTestId('pack-row-0').waitFor();
+      // The start-up is over once the remote configuration is in and reported.
+      const ready = page.waitForRequest(
+        (request) =>
+          request.url().endsWith('/api/logs/add') && JSON.parse(request.postData() ?? '{}').location === 'APP_READY',
+      );
+      gate.resolve();
+      await ready;
+      assert.deepEqual(asked, { catalogue: 1, daily: 1 }, `the ${start} start`);
+      asked.catalogue = 0;
+      asked.daily = 0;
+    }
     await context.close();
   });
 
