@@ -1,3 +1,4 @@
+import { DAY_PATTERN } from '@ombrelune/contract/day';
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
 import { SOUND_STYLES } from './types.js';
@@ -17,7 +18,7 @@ const Label = Type.String({ minLength: 1, maxLength: 300 });
 const Color = Type.String({ pattern: '^#([0-9a-fA-F]{3}|[0-9a-fA-F]{6})$' });
 /** At most a day and a half: longer audio is not what a listener expects, and it bounds what the server synthesises. */
 const Duration = Type.Integer({ minimum: 1, maximum: 36 * 3600 });
-const DateText = Type.String({ pattern: '^\\d{2}-\\d{2}-\\d{4}$' });
+const DateText = Type.String({ pattern: DAY_PATTERN });
 const DaysAgo = Type.Integer({ minimum: 0, maximum: 36_500 });
 const Sound = Type.Union(SOUND_STYLES.map((style) => Type.Literal(style)));
 

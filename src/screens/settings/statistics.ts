@@ -1,3 +1,5 @@
+import { parseDay } from '@ombrelune/contract/day';
+
 import { isRecord } from '../../model/validate';
 
 /** The five figures of the progress screen. */
@@ -13,11 +15,6 @@ export type ProgressFigures = {
   /** Total listening time, in seconds. */
   timeSpent: number;
 };
-
-const DAY_MONTH_YEAR = /^(\d{2})-(\d{2})-(\d{4})$/;
-const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-
-const isLeapYear = (year: number): boolean => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 
 /**
  * A calendar day as a whole number, one apart for consecutive days whatever the month or the year: worked out
@@ -35,14 +32,8 @@ function dayNumber(year: number, month: number, day: number): number {
 
 /** The day number of a stored "DD-MM-YYYY" text; null for a text that is not a calendar date. */
 function readDay(date: string): number | null {
-  const match = DAY_MONTH_YEAR.exec(date);
-  if (!match) return null;
-  const day = Number(match[1]);
-  const month = Number(match[2]);
-  const year = Number(match[3]);
-  if (month < 1 || month > 12 || day < 1) return null;
-  const monthLength = month === 2 && isLeapYear(year) ? 29 : DAYS_IN_MONTH[month - 1];
-  return day > monthLength ? null : dayNumber(year, month, day);
+  const day = parseDay(date);
+  return day === undefined ? null : dayNumber(day.year, day.month, day.day);
 }
 
 /**
