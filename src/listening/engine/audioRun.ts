@@ -31,6 +31,8 @@ export interface AudioRunHooks<T extends PlayableTrack> {
 /** One session or daily audio the engine plays: its start, its end test, and its stream taken up after a cut. */
 export interface AudioRun {
   togglePlayback(): Promise<void>;
+  /** The sleep timer's end: pause voice and ambience at their faded volume, give them it back, let the screen sleep. */
+  fallAsleep(): Promise<void>;
   seek(value: number): Promise<void>;
   /** Stops everything it set going; the service is reset without waiting. */
   teardown(): void;
@@ -158,6 +160,7 @@ export function runAudio<T extends PlayableTrack>(hooks: AudioRunHooks<T>): Audi
       if (over) return;
       try {
         if (audioService.getState() === 'paused') {
+          void keepAwake.activate(hooks.keepAwakeTag).catch(() => undefined);
           await audioService.play();
           hooks.ambience.play();
         } else {
@@ -167,6 +170,19 @@ export function runAudio<T extends PlayableTrack>(hooks: AudioRunHooks<T>): Audi
       } catch (error) {
         logDiagnostic('player', 'play or pause failed', String(error));
       }
+    },
+    async fallAsleep() {
+      if (over) return;
+      try {
+        await audioService.pause();
+      } catch (error) {
+        logDiagnostic('player', 'pause at the sleep timer failed', String(error));
+      }
+      hooks.ambience.pause();
+      // Paused first, so that giving the volume back makes no sound.
+      audioService.setVolume(1);
+      hooks.ambience.setFade(1);
+      void keepAwake.deactivate(hooks.keepAwakeTag).catch(() => undefined);
     },
     async seek(value) {
       if (over || !track || !isPlayable(track)) return;

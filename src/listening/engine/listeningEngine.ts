@@ -1,4 +1,4 @@
-import { audioService, type PlaybackState, type Progress } from '../../platform/audioService';
+import { audioService } from '../../platform/audioService';
 import { Analytics } from '../../telemetry/analytics';
 import { createAmbienceSlot } from '../player/ambience';
 import { loadSession } from '../player/loadSession';
@@ -7,60 +7,24 @@ import { dailyTrack, type DailyTrack, type SessionTrack } from '../player/track'
 import { device } from '../../platform/device';
 import { runAudio, type AudioRun } from './audioRun';
 import { sitInSilence, type SilenceSitting } from './silenceSitting';
+import { createSleepTimer, type SleepTimer } from './sleepTimer';
 import type {
   DailyListening,
-  DailyRequest,
   Listening,
+  ListeningEngine,
   ListeningStore,
   SessionListening,
-  SessionRequest,
   ShownRoute,
   SilenceListening,
 } from './types';
 
-/**
- * The app's one listening engine: it plays the session, the daily audio or the silent meditation that the
- * listener started, whichever screen (or none) shows it, and outlives both navigation roots. Screens read its
- * snapshot and send it commands.
- */
-export interface ListeningEngine {
-  /** What is playing now; a new object at every change. */
-  getSnapshot(): Listening | undefined;
-  subscribe(listener: () => void): () => void;
-
-  /** Plays a session; the one already playing under that key goes on as it is. */
-  playSession(key: string, request: SessionRequest): void;
-  playDailyAudio(key: string, request: DailyRequest): void;
-  startSilence(key: string, durationSeconds: unknown): void;
-  togglePlayback(): Promise<void>;
-  /** The seek bar was released at a value (seconds). */
-  seek(value: number): Promise<void>;
-  chooseAmbience(value: number): Promise<void>;
-  setAmbienceVolume(volume: number): void;
-  /** Ends what plays, recording nothing: the close of a player or of the timer. */
-  stop(): void;
-  /** Marks the end of a listening as acted upon; true for the one screen that should act on it. */
-  takeEnd(key: string): boolean;
-
-  /** A screen shows the listening of `key`; the returned function is its leaving, which ends it. */
-  attachScreen(key: string, route: ShownRoute): () => void;
-  /**
-   * The app swaps its navigation root: the screen about to go is coming back in the new root, so its leaving
-   * must not end what it shows. Answers the route to open the new root on, when it can hold it.
-   */
-  handOver(canShow: (route: ShownRoute) => boolean): ShownRoute | undefined;
-  /** The store the end of a session writes to. */
-  bindStore(store: ListeningStore): () => void;
-
-  playbackState(): PlaybackState;
-  onPlaybackState(listener: (state: PlaybackState) => void): () => void;
-  progress(): Progress;
-  onProgress(listener: (progress: Progress) => void): () => void;
-  /** Forgets everything without a sound: for tests. */
-  reset(): void;
-}
-
-type Run = { key: string; kind: Listening['kind']; audio?: AudioRun; silence?: SilenceSitting };
+type Run = {
+  key: string;
+  kind: Listening['kind'];
+  audio?: AudioRun;
+  silence?: SilenceSitting;
+  sleep?: SleepTimer;
+};
 
 const unboundStore: ListeningStore = {
   reminderActive: () => false,
@@ -74,6 +38,8 @@ async function deviceId(): Promise<string> {
     return '';
   }
 }
+
+export type { ListeningEngine };
 
 export function createListeningEngine(): ListeningEngine {
   let snapshot: Listening | undefined;
@@ -102,6 +68,7 @@ export function createListeningEngine(): ListeningEngine {
     if (!ending) return;
     run = undefined;
     handingOver = false;
+    ending.sleep?.set(null);
     ending.audio?.teardown();
     ending.silence?.teardown();
     publish(undefined);
@@ -116,6 +83,18 @@ export function createListeningEngine(): ListeningEngine {
   }
 
   const supplantedBy = (mine: Run) => () => run !== mine && run?.audio !== undefined;
+
+  /** The sleep timer of an audio listening: both sounds fade together, then pause. */
+  const sleepTimerFor = (mine: Run): SleepTimer =>
+    createSleepTimer({
+      fade(share) {
+        if (run !== mine) return;
+        audioService.setVolume(share);
+        ambience.setFade(share);
+      },
+      asleep: () => void mine.audio?.fallAsleep(),
+      changed: (sleep) => change<SessionListening | DailyListening>(mine, (now) => ({ ...now, sleep })),
+    });
 
   return {
     getSnapshot: () => snapshot,
@@ -134,9 +113,11 @@ export function createListeningEngine(): ListeningEngine {
         track: undefined,
         stored: false,
         ambience: { value: 0, volume: 1 },
+        sleep: undefined,
         ended: undefined,
       };
       publish(first);
+      mine.sleep = sleepTimerFor(mine);
       mine.audio = runAudio<SessionTrack>({
         keepAwakeTag: 'player',
         ambience,
@@ -144,6 +125,7 @@ export function createListeningEngine(): ListeningEngine {
         loaded: (track, stored) => change<SessionListening>(mine, (now) => ({ ...now, track, stored })),
         started: (track) => Analytics.startSession(track),
         ended: async (track) => {
+          mine.sleep?.set(null);
           const outcome = await finishSession({ track, from: request.from, position: request.position }, store);
           change<SessionListening>(mine, (now) => ({ ...now, ended: { outcome, taken: false } }));
         },
@@ -154,7 +136,16 @@ export function createListeningEngine(): ListeningEngine {
     playDailyAudio(key, request) {
       if (isCurrent(key)) return;
       const mine = begin(key, 'daily');
-      publish({ kind: 'daily', key, request, track: undefined, ambience: { value: 0, volume: 1 }, ended: undefined });
+      publish({
+        kind: 'daily',
+        key,
+        request,
+        track: undefined,
+        ambience: { value: 0, volume: 1 },
+        sleep: undefined,
+        ended: undefined,
+      });
+      mine.sleep = sleepTimerFor(mine);
       const { audioId, label, duration } = request;
       mine.audio = runAudio<DailyTrack>({
         keepAwakeTag: 'player-daily-audio',
@@ -167,6 +158,7 @@ export function createListeningEngine(): ListeningEngine {
         loaded: (track) => change<DailyListening>(mine, (now) => ({ ...now, track })),
         started: () => Analytics.startDailyAdudio(label),
         ended: async () => {
+          mine.sleep?.set(null);
           await finishDailyAudio(label);
           change<DailyListening>(mine, (now) => ({ ...now, ended: { outcome: 'Main', taken: false } }));
         },
@@ -184,7 +176,11 @@ export function createListeningEngine(): ListeningEngine {
       publish({ kind: 'silence', key, endTime: mine.silence.endTime, minutes: null, ended: undefined });
     },
 
-    togglePlayback: () => run?.audio?.togglePlayback() ?? Promise.resolve(),
+    togglePlayback() {
+      // A press during the sleep timer's fade means the listener is awake: the sound comes back, nothing pauses.
+      if (run?.sleep?.wake()) return Promise.resolve();
+      return run?.audio?.togglePlayback() ?? Promise.resolve();
+    },
     seek: (value) => run?.audio?.seek(value) ?? Promise.resolve(),
     chooseAmbience(value) {
       const mine = run;
@@ -200,6 +196,9 @@ export function createListeningEngine(): ListeningEngine {
       ambience.setVolume(volume);
       const choice = ambience.chosen();
       change<SessionListening | DailyListening>(mine, (now) => ({ ...now, ambience: choice }));
+    },
+    setSleepTimer(minutes) {
+      if (run?.audio && !snapshot?.ended) run.sleep?.set(minutes);
     },
     stop,
     takeEnd(key) {
@@ -252,6 +251,7 @@ export function createListeningEngine(): ListeningEngine {
 
     reset() {
       if (run) {
+        run.sleep?.set(null);
         run.audio?.teardown();
         run.silence?.teardown();
       }

@@ -1,6 +1,8 @@
+import type { PlaybackState, Progress } from '../../platform/audioService';
 import type { FinishedListening } from '../../state/recordListening';
 import type { NextRoute } from '../player/nextRoute';
 import type { DailyTrack, PlayerItem, PlayerPack, SessionTrack } from '../player/track';
+import type { SleepTimerState } from './sleepTimer';
 
 /** The route that shows what the engine plays, as its screen was opened (name and params). */
 export type ShownRoute = { name: string; params: object | undefined };
@@ -33,6 +35,8 @@ export type SessionListening = {
   /** Whether the track plays the copy stored on the phone. */
   stored: boolean;
   ambience: AmbienceChoice;
+  /** The sleep timer, when one is set. */
+  sleep: SleepTimerState | undefined;
   ended: Ending<NextRoute> | undefined;
 };
 
@@ -42,6 +46,7 @@ export type DailyListening = {
   request: DailyRequest;
   track: DailyTrack | undefined;
   ambience: AmbienceChoice;
+  sleep: SleepTimerState | undefined;
   ended: Ending<'Main'> | undefined;
 };
 
@@ -66,3 +71,47 @@ export interface ListeningStore {
 }
 
 export type { FinishedListening };
+
+/**
+ * The app's one listening engine: it plays the session, the daily audio or the silent meditation that the
+ * listener started, whichever screen (or none) shows it, and outlives both navigation roots. Screens read its
+ * snapshot and send it commands.
+ */
+export interface ListeningEngine {
+  /** What is playing now; a new object at every change. */
+  getSnapshot(): Listening | undefined;
+  subscribe(listener: () => void): () => void;
+
+  /** Plays a session; the one already playing under that key goes on as it is. */
+  playSession(key: string, request: SessionRequest): void;
+  playDailyAudio(key: string, request: DailyRequest): void;
+  startSilence(key: string, durationSeconds: unknown): void;
+  togglePlayback(): Promise<void>;
+  /** The seek bar was released at a value (seconds). */
+  seek(value: number): Promise<void>;
+  chooseAmbience(value: number): Promise<void>;
+  setAmbienceVolume(volume: number): void;
+  /** Fades out and pauses what plays in `minutes`; null turns the timer off. */
+  setSleepTimer(minutes: number | null): void;
+  /** Ends what plays, recording nothing: the close of a player or of the timer. */
+  stop(): void;
+  /** Marks the end of a listening as acted upon; true for the one screen that should act on it. */
+  takeEnd(key: string): boolean;
+
+  /** A screen shows the listening of `key`; the returned function is its leaving, which ends it. */
+  attachScreen(key: string, route: ShownRoute): () => void;
+  /**
+   * The app swaps its navigation root: the screen about to go is coming back in the new root, so its leaving
+   * must not end what it shows. Answers the route to open the new root on, when it can hold it.
+   */
+  handOver(canShow: (route: ShownRoute) => boolean): ShownRoute | undefined;
+  /** The store the end of a session writes to. */
+  bindStore(store: ListeningStore): () => void;
+
+  playbackState(): PlaybackState;
+  onPlaybackState(listener: (state: PlaybackState) => void): () => void;
+  progress(): Progress;
+  onProgress(listener: (progress: Progress) => void): () => void;
+  /** Forgets everything without a sound: for tests. */
+  reset(): void;
+}

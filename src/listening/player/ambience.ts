@@ -20,6 +20,8 @@ export interface AmbienceControl {
   /** Applies a choice after every earlier one: the playing ambience is destroyed first, then the new one starts. */
   choose(value: number): Promise<void>;
   setVolume(volume: number): void;
+  /** The share of the chosen volume it plays at: 1, or less while a sleep timer fades it out. */
+  setFade(share: number): void;
   play(): void;
   pause(): void;
   /** Stops the ambience now and destroys it; nothing this opening chose plays afterwards. */
@@ -55,6 +57,7 @@ export function createAmbienceSlot() {
       const me = {};
       owner = me;
       let volume = 1;
+      let share = 1;
       let chosenValue = 0;
       const holds = () => owner === me;
       return {
@@ -66,7 +69,7 @@ export function createAmbienceSlot() {
             const effect = soundEffects.create(AmbienceSounds[value], { mixWithOthers: true, playInBackground: true });
             player = effect;
             effect.setLoop(true);
-            effect.setVolume(volume);
+            effect.setVolume(volume * share);
             await effect.prepare();
             // A later choice or a close came in while the file loaded: that one decides.
             if (!holds() || player !== effect) return;
@@ -75,7 +78,11 @@ export function createAmbienceSlot() {
         },
         setVolume(next) {
           volume = next;
-          if (holds()) player?.setVolume(next);
+          if (holds()) player?.setVolume(next * share);
+        },
+        setFade(next) {
+          share = next;
+          if (holds()) player?.setVolume(volume * share);
         },
         play() {
           if (holds()) player?.play().catch(() => undefined);

@@ -37,6 +37,7 @@ export function createAudioService(engine?: PlaybackEngine): AudioService {
   let ticket: object | null = null;
   let state: PlaybackState = 'none';
   let progress: Progress = NO_PROGRESS;
+  let volume = 1;
 
   function setState(next: PlaybackState): void {
     if (next === state) return;
@@ -119,6 +120,7 @@ export function createAudioService(engine?: PlaybackEngine): AudioService {
       }
       loaded = next;
       transport = next;
+      if (volume !== 1) next.setVolume(volume);
       if (from > 0) {
         // Until the stream reports again, the listener sees the place it is taken up from.
         await next.seekTo(from).catch((error: unknown) => logDiagnostic('audio', 'seek failed', String(error)));
@@ -128,6 +130,11 @@ export function createAudioService(engine?: PlaybackEngine): AudioService {
     play: () => transport?.play() ?? Promise.resolve(),
     pause: () => transport?.pause() ?? Promise.resolve(),
     seekTo: (seconds) => loaded?.seekTo(seconds) ?? Promise.resolve(),
+    setVolume(next) {
+      if (!Number.isFinite(next)) return;
+      volume = Math.min(1, Math.max(0, next));
+      loaded?.setVolume(volume);
+    },
     async reset() {
       unload();
       setState('none');

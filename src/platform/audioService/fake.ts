@@ -5,6 +5,9 @@ export type * from './publicTypes';
 
 type Method = 'setupPlayer' | 'add' | 'play' | 'pause' | 'seekTo' | 'reset';
 
+/** Every volume set on a loaded track, in order. */
+const volumes: number[] = [];
+
 /** The track the fake engine has loaded: what it was given and the means to make it report. */
 interface FakeLoaded {
   track: Track;
@@ -38,6 +41,9 @@ const engine: PlaybackEngine = {
       async seekTo(seconds) {
         loaded.position = seconds;
         if (!loaded.released) progress();
+      },
+      setVolume(volume) {
+        if (!loaded.released) volumes.push(volume);
       },
       release() {
         loaded.released = true;
@@ -89,6 +95,7 @@ export const audioService = {
     calls.push({ method: 'reset', args: [] });
     return service.reset();
   },
+  setVolume: (volume) => service.setVolume(volume),
   getState: () => service.getState(),
   getProgress: () => service.getProgress(),
   onStateChange: (listener) => service.onStateChange(listener),
@@ -104,6 +111,7 @@ export const fakeAudioService = {
   commands,
   /** Every call of the track operations, in order. */
   calls,
+  volumes,
   /** Methods listed here reject (after being recorded). */
   failing,
   /** The tracks loaded, oldest first. */
@@ -141,6 +149,7 @@ export const fakeAudioService = {
     handlers.length = 0;
     commands.length = 0;
     calls.length = 0;
+    volumes.length = 0;
     failing.clear();
     held.clear();
   },

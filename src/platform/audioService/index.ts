@@ -63,6 +63,9 @@ const engine: PlaybackEngine = {
         hasEnded = false;
         await player.seekTo(Math.max(0, seconds));
       },
+      setVolume(volume) {
+        player.volume = volume;
+      },
       release() {
         subscription.remove();
         try {

@@ -59,6 +59,8 @@ export interface AudioService {
   play(): Promise<void>;
   pause(): Promise<void>;
   seekTo(seconds: number): Promise<void>;
+  /** The track's own volume, 0 to 1 (1 at first); it holds for the tracks loaded later too. */
+  setVolume(volume: number): void;
   /** Stops playback and empties the queue; the state goes back to `none`. Takes effect before it resolves. */
   reset(): Promise<void>;
   getState(): PlaybackState;
@@ -84,6 +86,8 @@ export interface EngineReport {
 /** A track loaded by a platform's engine. */
 export interface LoadedTrack extends AudioTransport {
   seekTo(seconds: number): Promise<void>;
+  /** 0 to 1. */
+  setVolume(volume: number): void;
   /** Stops it and frees the platform's player; no report comes afterwards. */
   release(): void;
 }

@@ -22,6 +22,7 @@ export type AudioElement = Pick<
   | 'error'
   | 'preload'
   | 'src'
+  | 'volume'
 >;
 
 function mediaSession(): MediaSession | undefined {
@@ -142,6 +143,9 @@ export function createWebEngine(
           if (released || !Number.isFinite(seconds)) return;
           element.currentTime = Math.max(0, seconds);
           progress();
+        },
+        setVolume(volume) {
+          if (!released) element.volume = volume;
         },
         release() {
           released = true;
