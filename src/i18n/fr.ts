@@ -180,6 +180,12 @@ export const fr = {
   /** Accessible names of the ambience and sleep-length lists. */
   player_ambience: 'Ambiance',
   sleep_length: 'Durée',
+  /** The player's sleep timer: its name, the unit of its lengths ("5 min") and the entry that turns it off. */
+  sleep_timer: 'Minuteur de sommeil',
+  sleep_timer_minute_unit: 'min',
+  sleep_timer_off: 'Désactivé',
+  /** Said with the time left on the sleep timer ("Minuteur de sommeil : 12:30 restantes"). */
+  sleep_timer_left: 'restantes',
   /** The state a pack's row shows by its colour, said in its name. */
   session_finished: 'terminée',
   session_next: 'prochaine séance',

@@ -66,9 +66,10 @@ export function createListeningEngine(): ListeningEngine {
   function stop(): void {
     const ending = run;
     if (!ending) return;
+    // A fade under way gives the volume back first.
+    ending.sleep?.set(null);
     run = undefined;
     handingOver = false;
-    ending.sleep?.set(null);
     ending.audio?.teardown();
     ending.silence?.teardown();
     publish(undefined);

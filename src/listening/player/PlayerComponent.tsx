@@ -17,6 +17,7 @@ import { DownloadArea } from './DownloadArea';
 import { downloadPercent } from './downloadPercent';
 import type { NextRoute } from './nextRoute';
 import { CloseControl, PlayerControls } from './PlayerControls';
+import { SleepTimerChoice } from './SleepTimerChoice';
 import { splitItemLabel } from './track';
 import { usePlayerSource } from './usePlayerSource';
 import { playerStyles } from './playerStyles';
@@ -115,6 +116,7 @@ export function PlayerComponent({ navigation, route }: Props) {
           {secondLine !== undefined ? <Text style={styles.itemLabel}>{secondLine}</Text> : null}
           <Text style={styles.duration}>{formatTime(source?.item.duration ?? 0)}</Text>
           <PlayerControls intl={intl} duration={track.duration} ambience={listening?.ambience} />
+          <SleepTimerChoice sleep={listening?.sleep} />
         </ScrollView>
       )}
     </View>

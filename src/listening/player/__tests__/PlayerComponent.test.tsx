@@ -367,3 +367,20 @@ describe('for screen readers and the keyboard', () => {
     announce.mockRestore();
   });
 });
+
+describe('sleep timer', () => {
+  test('a length starts it with its time left beside its name; "off" stops it', async () => {
+    renderPlayer({ params: { id: 12, packId: PACK.id, from: 'Main' } });
+    await playing();
+    expect(screen.getByTestId('sleep-timer-left').props.children).toBe('Désactivé');
+    expect(screen.getByRole('radio', { name: 'Désactivé' }).props.accessibilityState).toMatchObject({ checked: true });
+
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: '15 min' })));
+    expect(screen.getByTestId('sleep-timer-left').props.children).toBe('15:00 restantes');
+    expect(screen.getByRole('radio', { name: '15 min' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('radio', { name: 'Désactivé' }).props.accessibilityState).toMatchObject({ checked: false });
+
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Désactivé' })));
+    expect(screen.getByTestId('sleep-timer-left').props.children).toBe('Désactivé');
+  });
+});
