@@ -17,6 +17,8 @@ declare global {
     /** The player's elapsed times, as a network-drop journey samples them. */
     __elapsed: number[];
     __elapsedTimer: ReturnType<typeof setInterval>;
+    /** Every volume the page gives its audio elements, as the sleep timer's journey records them. */
+    __voiceVolumes: number[];
     /** The sound-effect adapter's page, built for its journey. */
     adapter: any;
     /** Set by the benchmarks' scripts in the page. */

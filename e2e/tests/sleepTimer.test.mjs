@@ -17,7 +17,9 @@ async function listenerWithClock() {
   await context.clock.install();
   await context.addInitScript(() => {
     window.__voiceVolumes = [];
-    const volume = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'volume');
+    const volume = /** @type {{ get(): number, set(value: number): void }} */ (
+      Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'volume')
+    );
     Object.defineProperty(HTMLMediaElement.prototype, 'volume', {
       configurable: true,
       get() {
