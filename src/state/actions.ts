@@ -1,7 +1,6 @@
-import { get } from '../api/client';
-import { REFERENTIEL_URL } from '../api/endpoints';
+import { requestReferentiel } from '../api/catalogue';
 import { getUserDataFromToken, removeToken, storeToken } from '../api/tokens';
-import { parseReferentiel, type Pack, type Referentiel } from '../model/catalogue';
+import type { Pack, Referentiel } from '../model/catalogue';
 import type { Language } from '../model/language';
 import type { Memento } from '../model/memento';
 import { type SignInResponse } from '../model/tokens';
@@ -44,10 +43,8 @@ export function createActions(dispatch: Dispatch, current: () => GlobalState | u
     },
 
     async setReferentiel(langValue) {
-      const response = await get(`${REFERENTIEL_URL}?lang=${langValue}`);
+      const referentiel = await requestReferentiel(langValue);
       // Applied to the record as it is once the answer is in, so changes made meanwhile are kept.
-      if (response.data === undefined || response.data === null) return undefined;
-      const referentiel = parseReferentiel(response.data);
       if (!referentiel) return undefined;
       await dispatch({ type: 'SET_REFERENTIEL', payload: referentiel });
       return referentiel;

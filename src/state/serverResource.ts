@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { ApiError } from '../api/client';
+import type { ApiError } from '../api/client';
 import { debugLog } from '../platform/diagnosticLine';
 
 /** What a screen sees of one server resource: the data, whether a request is running, the last failure, a reload. */
@@ -44,7 +44,8 @@ const IDLE: ResourceState<never> = { data: undefined, loading: false, error: und
 
 /** A refusal (4xx) or an unusable answer would only come again; a lost connection or a server fault may not. */
 function worthRetrying(error: unknown): boolean {
-  return error instanceof ApiError && (error.kind === 'network' || error.kind === 'server');
+  const kind = typeof error === 'object' && error !== null ? (error as Partial<ApiError>).kind : undefined;
+  return kind === 'network' || kind === 'server';
 }
 
 /**
