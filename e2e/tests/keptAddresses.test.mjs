@@ -88,6 +88,8 @@ describe('addresses kept', () => {
       .first()
       .waitFor();
     assert.equal(new URL(page.url()).pathname, address);
+    // The tab names the audio, found again among today's.
+    await page.waitForFunction((name) => document.title === `Ombrelune - ${name}`, title);
     await context.close();
   });
 });

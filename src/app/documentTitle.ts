@@ -1,5 +1,6 @@
 import type { TextTable } from '../i18n';
 import type { Referentiel } from '../model/catalogue';
+import type { DailyAudio } from '../model/dailyAudio';
 import { routeTitle } from '../navigation/routeTable';
 
 export const APP_NAME = 'Ombrelune';
@@ -13,8 +14,9 @@ export function documentTitle(
   options: Record<string, unknown> | undefined,
   route: { name: string; params?: unknown } | undefined,
   referentiel?: Referentiel,
+  dailyAudio?: DailyAudio,
 ): string {
   const own = typeof options?.title === 'string' && options.title !== '' ? options.title : undefined;
-  const title = (route ? routeTitle(route.name, { intl, referentiel }, route.params) : undefined) ?? own;
+  const title = (route ? routeTitle(route.name, { intl, referentiel, dailyAudio }, route.params) : undefined) ?? own;
   return title ? `${APP_NAME} - ${title}` : APP_NAME;
 }

@@ -5,6 +5,7 @@ import type { TextTable } from '../i18n';
 import type { OfflineStackParamList, RootStackParamList } from '../navigation/navigators';
 import { useGlobal } from '../state/GlobalContext';
 import { useSmallStore } from '../state/Store';
+import { useDailyAudio } from '../state/useDailyAudio';
 import { documentTitle } from './documentTitle';
 import { offlineLinking, onlineLinking } from './linking';
 
@@ -18,6 +19,7 @@ export function useAddresses<Kind extends keyof Root>(kind: Kind, intl: TextTabl
   const [globalState] = useGlobal();
   const { onBoardingDone } = useSmallStore();
   const { referentiel } = globalState;
+  const { data: dailyAudio } = useDailyAudio();
   // An address opened during the first run (a shared link in a new browser), opened once the first run is over.
   const kept = useRef<string | undefined>(undefined);
   const context = {
@@ -42,9 +44,9 @@ export function useAddresses<Kind extends keyof Root>(kind: Kind, intl: TextTabl
       formatter: (
         options: Record<string, unknown> | undefined,
         route: { name: string; params?: unknown } | undefined,
-      ) => documentTitle(intl, options, route, referentiel),
+      ) => documentTitle(intl, options, route, referentiel, dailyAudio),
     }),
-    [intl, referentiel],
+    [intl, referentiel, dailyAudio],
   );
   /** Opens the kept address above the screen shown (once: it is forgotten as it opens). */
   const openKeptAddress = useCallback(

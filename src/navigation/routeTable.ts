@@ -6,6 +6,7 @@
 import type { TextTable } from '../i18n';
 import { CATEGORY_KEYS, type CategoryKey, type Referentiel } from '../model/catalogue';
 import { categoryOf, findPack, findSession, findSilentSession, isCatalogueLoaded } from '../model/catalogueLookup';
+import type { DailyAudio } from '../model/dailyAudio';
 import type { AllNavigatorParams, RouteName } from './routes';
 
 export type RootKind = 'online' | 'offline';
@@ -19,8 +20,8 @@ export type NavigatorRoute = (typeof HOLDER_ROUTES)[number] | 'Settings';
 /** The routes that show a screen. */
 export type ScreenRoute = Exclude<RouteName, (typeof HOLDER_ROUTES)[number]>;
 
-/** What a title is worked out from: the active texts and the catalogue that the route's ids name records of. */
-export type TitleContext = { intl: TextTable; referentiel?: Referentiel };
+/** What a title is worked out from: the active texts, and the catalogue and today's audio that ids name. */
+export type TitleContext = { intl: TextTable; referentiel?: Referentiel; dailyAudio?: DailyAudio };
 
 /** A route's params as its address writes them: every value a text or a number. */
 export type AddressParams = Record<string, string | number>;
@@ -127,7 +128,8 @@ export const routeTable = {
   PlayerDailyAudio: {
     online: ROOT,
     path: 'daily-audio/:id',
-    title: ({ intl }) => intl.daily_audio,
+    title: ({ intl, dailyAudio }, params) =>
+      dailyAudio !== undefined && dailyAudio.id === params?.id ? dailyAudio.frLabel : intl.daily_audio,
     // The player finds the audio among today's: an address of another day's opens the home.
     params: {
       parse: (raw) => withId(raw.id, (id) => ({ id })),

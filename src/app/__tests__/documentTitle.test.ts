@@ -18,6 +18,7 @@ const referentiel = catalogue({
     session(603, { duration: 0 }),
   ]),
 });
+const today = { id: 3, frLabel: 'Souffle du matin', duration: 120 };
 
 describe("the browser tab's title", () => {
   test.each<[string, string, unknown, string]>([
@@ -28,7 +29,13 @@ describe("the browser tab's title", () => {
     ['a list, by its category', 'Items', { category: 'children' }, 'Ombrelune - Enfants'],
     ['the player, by the session', 'Player', { id: 12, from: 'Main', packId: 1 }, "Ombrelune - S'installer"],
     ['the player opened from the downloads', 'Player', { id: 12, from: 'Downloads' }, "Ombrelune - S'installer"],
-    ['the daily audio, by its heading', 'PlayerDailyAudio', { id: 3 }, 'Ombrelune - Incantation du jour'],
+    ['the daily audio, by its title', 'PlayerDailyAudio', { id: 3 }, 'Ombrelune - Souffle du matin'],
+    [
+      "the daily audio that is not today's, by its heading",
+      'PlayerDailyAudio',
+      { id: 4 },
+      'Ombrelune - Incantation du jour',
+    ],
     ['the timer, by the length of the silence', 'Timer', { id: 601 }, 'Ombrelune - Silence - 10 minutes'],
     ['a one-minute silence', 'Timer', { id: 602 }, 'Ombrelune - Silence - 1 minute'],
     ['the rating prompt, by its question', 'Rating', undefined, `Ombrelune - ${fr.rate_title}`],
@@ -38,7 +45,7 @@ describe("the browser tab's title", () => {
     ['a timer whose session has no length', 'Timer', { id: 603 }, 'Ombrelune - Silence'],
     ['a name the app does not know', 'Nowhere', undefined, 'Ombrelune'],
   ])('%s', (_case, name, params, expected) => {
-    expect(documentTitle(fr, undefined, { name, params }, referentiel)).toBe(expected);
+    expect(documentTitle(fr, undefined, { name, params }, referentiel, today)).toBe(expected);
   });
 
   test("follows the listener's language", () => {
