@@ -1,7 +1,8 @@
 /**
- * The screen lists of the browser: the same routes as `screens.ts`, but every screen that neither the home nor the
- * offline root needs is its own file of the build, fetched when first opened (or earlier, by the offline shell once
- * the page is idle). The offline root's screens stay in the first file: they must open once the network is gone.
+ * The screen list of the browser: the same routes as `screens.ts` (the compiler asks both for every route that
+ * shows a screen), but every screen that neither the home nor the offline root needs is its own file of the build,
+ * fetched when first opened (or earlier, by the offline shell once the page is idle). The offline root's screens
+ * stay in the first file: they must open once the network is gone.
  */
 // Installs the loader that fetches the build's split files (`import()` below).
 import 'expo';
