@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { gunzipSync } from 'node:zlib';
-import type { Catalogue, Category, Pack, Session, Sleep } from '@ombrelune/contract';
+import { Catalogue, type Category, type Pack, type Session, type Sleep } from '@ombrelune/contract';
+import { Value } from '@sinclair/typebox/value';
 
 import { todaysDailyAudio } from '../src/content/dailyRotation.js';
 import { ContentError, loadContent } from '../src/content/load.js';
@@ -64,6 +65,8 @@ describe('the demo catalogue', () => {
   for (const { lang, firstSessions, children, hasBook } of languages) {
     test(`language ${lang} holds every part the app reads`, () => {
       const catalogue = catalogues[lang];
+      // What the app's readers are typed from.
+      assert.deepEqual([...Value.Errors(Catalogue, catalogue)].slice(0, 3), []);
       assert.deepEqual(Object.keys(catalogue).sort(), [
         'activities',
         'book',
