@@ -55,22 +55,11 @@ const serverLayers = [
 
 // Screens still drawn with React Native's own texts and pressables, until they move onto the primitives.
 const screensBeforePrimitives = [
-  'src/app/Placeholder.tsx',
-  'src/app/navigationStyles.tsx',
-  'src/listening/Downloads.tsx',
-  'src/listening/OfflineDownloads.tsx',
   'src/listening/dailyAudio/PlayerComponent.tsx',
   'src/listening/player/DownloadArea.tsx',
   'src/listening/player/PlayerComponent.tsx',
   'src/listening/player/PlayerControls.tsx',
   'src/listening/timer/TimerComponent.tsx',
-  'src/screens/account/SigninComponent.tsx',
-  'src/screens/account/SignupComponent.tsx',
-  'src/screens/account/ui/ProviderButton.tsx',
-  'src/screens/onboarding/ForestChoice.tsx',
-  'src/screens/onboarding/ForestContinue.tsx',
-  'src/screens/onboarding/Onboarding20212.tsx',
-  'src/screens/onboarding/OutlinedToggle.tsx',
 ];
 
 // Style properties whose numbers come from the theme in screens.

@@ -1,7 +1,7 @@
 import { HeaderTitle, Label, type HeaderTitleProps } from '@react-navigation/elements';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useRef, type ReactNode } from 'react';
-import { Platform, Text, View, type TextStyle } from 'react-native';
+import { Platform, View, type Text, type TextStyle } from 'react-native';
 
 import { Ionicons } from '../assets/icons';
 import { MIN_TOUCH_TARGET } from '../common/IconButton';

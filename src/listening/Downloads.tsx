@@ -1,12 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { Ionicons } from '../assets/icons';
 import { FixedRowList } from '../common/FixedRowList';
 import { IconButton, MIN_TOUCH_TARGET } from '../common/IconButton';
+import { Pressable } from '../common/Pressable';
 import { layoutRows } from '../common/rowWindow';
 import { HiddenStyle } from '../common/styles';
+import { Text } from '../common/Text';
 import {
   colors,
   fonts,

@@ -1,4 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Screen } from '../common/Screen';
+import { Text } from '../common/Text';
 
 import { colors, fonts, fontSizes, spacing } from '../theme';
 import { Downloads } from './Downloads';
@@ -8,19 +11,18 @@ export const OFFLINE_BAND_TEXT = 'Mode hors-ligne : Vous avez accès au contenu 
 /** The offline root's downloads tab: a band saying that only downloaded sessions are reachable, then the list. */
 export default function OfflineDownloads() {
   return (
-    <View style={styles.container}>
+    <Screen>
       <View style={styles.band} testID="offline-band">
         <Text style={styles.bandText}>{OFFLINE_BAND_TEXT}</Text>
       </View>
       <View style={styles.list}>
         <Downloads from="OfflineDownloads" />
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: colors.surface },
   band: { backgroundColor: colors.accent, paddingVertical: spacing.medium, paddingHorizontal: spacing.regular },
   bandText: { color: colors.onAccent, fontFamily: fonts.medium, fontSize: fontSizes.body, textAlign: 'center' },
   list: { flex: 1 },

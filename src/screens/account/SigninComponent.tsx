@@ -1,7 +1,9 @@
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { signIn } from '../../api/account';
+import { Pressable } from '../../common/Pressable';
+import { Text } from '../../common/Text';
 import Button from '../../common/Button';
 import { colors, offRampSpacing, spacing, textPresets } from '../../theme';
 import { openRoute } from '../../navigation/openRoute';

@@ -1,7 +1,9 @@
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { signUp } from '../../api/account';
+import { Pressable } from '../../common/Pressable';
+import { Text } from '../../common/Text';
 import Button from '../../common/Button';
 import FieldError from '../../common/FieldError';
 import { IconButton } from '../../common/IconButton';

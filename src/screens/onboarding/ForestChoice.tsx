@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, Text, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fonts, frameSizes, offRampSpacing, spacing } from '../../theme';
+import { Pressable } from '../../common/Pressable';
 import { rfText } from '../../common/responsive';
+import { Text } from '../../common/Text';
 
 type Props = {
   label: string;

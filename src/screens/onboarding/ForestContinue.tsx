@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors, fonts, frameSizes, spacing } from '../../theme';
+import { Pressable } from '../../common/Pressable';
 import { rfText } from '../../common/responsive';
+import { Text } from '../../common/Text';
 
 /** The continue button of the 2021 questionnaire: rounded, blue, its label in capitals; always enabled. */
 export function ForestContinue({ label, onPress }: { label: string; onPress(): void }) {

@@ -3,11 +3,12 @@ import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { BouncingDots } from '../../common/BouncingDots';
 import { rfText } from '../../common/responsive';
 import { ScreenTitle } from '../../common/ScreenTitle';
-import type { TextTable } from '../../i18n';
+import { useTexts } from '../../i18n';
 import { colors, fonts, frameSizes, iconSizes, spacing } from '../../theme';
 
 /** The questionnaires' last screen: the loading words as the screen's title, over bouncing dots. */
-export function LoadingMessage({ intl, titleStyle }: { intl: TextTable; titleStyle?: StyleProp<TextStyle> }) {
+export function LoadingMessage({ titleStyle }: { titleStyle?: StyleProp<TextStyle> }) {
+  const intl = useTexts();
   return (
     <View style={styles.middle}>
       <ScreenTitle style={[styles.title, titleStyle]}>{intl.loading_screen}</ScreenTitle>

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { rfText } from '../../common/responsive';
+import { Text } from '../../common/Text';
 import { colors, fonts, frameSizes, offRampSpacing, spacing } from '../../theme';
 import { useTexts, type TextTable } from '../../i18n';
 import { openRoute } from '../../navigation/openRoute';

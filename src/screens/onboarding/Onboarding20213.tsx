@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme';
 import type { ScreenProps } from '../../navigation/routes';
-import { useTexts } from '../../i18n';
 import { useSmallStore } from '../../state/Store';
 import { log } from '../../telemetry/log';
 import { finishFirstRun } from './flow';
@@ -15,7 +14,6 @@ import { useFirstRunOver } from './useFirstRunOver';
 
 /** 2021 questionnaire, last screen: a blue layer fades in over the forest, then the first run ends. No control. */
 export function Onboarding20213({ navigation }: ScreenProps<'Onboarding20213'>) {
-  const intl = useTexts();
   useFirstRunOver(navigation);
   const { setState } = useSmallStore();
   const opacity = useFadeThenFinish(() => finishFirstRun(setState, navigation));
@@ -31,7 +29,7 @@ export function Onboarding20213({ navigation }: ScreenProps<'Onboarding20213'>) 
         <View testID="fade-layer" style={[StyleSheet.absoluteFill, { backgroundColor: fadeLayerColor(opacity) }]} />
       }
     >
-      <LoadingMessage intl={intl} titleStyle={styles.titleShadow} />
+      <LoadingMessage titleStyle={styles.titleShadow} />
     </ForestFrame>
   );
 }

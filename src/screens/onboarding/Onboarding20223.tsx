@@ -1,5 +1,4 @@
 import type { ScreenProps } from '../../navigation/routes';
-import { useTexts } from '../../i18n';
 import { handOverToSignup } from './flow';
 import { GradientFrame } from './GradientFrame';
 import { useClosingWait } from './useClosingWait';
@@ -8,12 +7,11 @@ import { useFirstRunOver } from './useFirstRunOver';
 
 /** 2022 questionnaire, last screen: a short wait, then the sign-up screen. No control. */
 export function Onboarding20223({ navigation }: ScreenProps<'Onboarding20223'>) {
-  const intl = useTexts();
   useFirstRunOver(navigation);
   useClosingWait(() => handOverToSignup(navigation));
   return (
     <GradientFrame testID="onboarding-20223">
-      <LoadingMessage intl={intl} />
+      <LoadingMessage />
     </GradientFrame>
   );
 }

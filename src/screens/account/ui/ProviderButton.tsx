@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Pressable } from '../../../common/Pressable';
 import { Text } from '../../../common/Text';
 import { colors, offRampSpacing, spacing } from '../../../theme';
 import type { ApiError } from '../../../api/client';
