@@ -166,7 +166,7 @@ describe('account', () => {
       [
         'a failing server',
         (route) => route.fulfill({ status: 502, body: '<html>Bad gateway</html>' }),
-        'An error occured. Please try again later.',
+        'An error occurred. Please try again later.',
       ],
     ];
     for (const [name, answer, text] of refusals) {

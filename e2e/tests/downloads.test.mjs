@@ -18,6 +18,8 @@ const shared = useServerAndBrowser();
 
 const SHORT_SESSION = { id: 90, title: 'Trois respirations - Une pause express', duration: 180 };
 const EMPTY_TEXT = "Vous n'avez pas de séances téléchargées";
+/** A size as the French list shows it: "2,75 Mo". */
+const frenchSize = (size) => `${String(size).replace('.', ',')} Mo`;
 
 // A server that lies, as proxies and dropped origins do:
 // - /short.mp3 announces more bytes than it sends, then cuts the connection;
@@ -356,7 +358,7 @@ describe('downloads', () => {
     const [stored] = await page.evaluate(() => window.__ombreluneOffline.store.getAllSessions());
     assert.ok(stored, 'the session is stored');
     assert.ok(!stored.url.includes('accessToken'), 'the token is not kept');
-    const sizeText = `${stored.title} - ${stored.size}Mo`;
+    const sizeText = `${stored.title} - ${frenchSize(stored.size)}`;
 
     await page.getByText('Moi', { exact: true }).click();
     await page.getByText('Téléchargements', { exact: true }).first().click();
@@ -387,7 +389,7 @@ describe('downloads', () => {
     assert.equal(stored.info.url, `${shared.server.origin}/api/sessions/get/90`);
     await page.getByText('Moi', { exact: true }).click();
     await page.getByText('Téléchargements', { exact: true }).first().click();
-    await page.getByText(`${SHORT_SESSION.title} - ${stored.size}Mo`, { exact: true }).waitFor();
+    await page.getByText(`${SHORT_SESSION.title} - ${frenchSize(stored.size)}`, { exact: true }).waitFor();
     await context.close();
   });
 

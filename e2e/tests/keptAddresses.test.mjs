@@ -33,7 +33,7 @@ describe('addresses kept', () => {
     const page = await context.newPage();
     await page.goto(`${shared.server.origin}/player/${session.id}`);
 
-    await page.getByRole('heading', { name: 'Why do you want to meditate ?' }).waitFor();
+    await page.getByRole('heading', { name: 'Why do you want to meditate?' }).waitFor();
     await page.getByRole('checkbox', { name: 'Relax' }).click();
     await page.getByRole('button', { name: 'CONTINUE' }).click();
     await page.getByRole('button', { name: 'I GOT IT' }).click();

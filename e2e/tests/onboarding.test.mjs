@@ -51,7 +51,7 @@ describe('onboarding', () => {
     const page = await context.newPage();
     await page.goto(shared.server.origin);
 
-    await page.getByRole('heading', { name: 'Why do you want to meditate ?' }).waitFor();
+    await page.getByRole('heading', { name: 'Why do you want to meditate?' }).waitFor();
     assert.equal(await page.getByTestId('onboarding-20221').count(), 1);
     const sleep = page.getByRole('checkbox', { name: 'Sleep better' });
     await sleep.click();

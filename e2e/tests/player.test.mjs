@@ -110,7 +110,7 @@ describe('player', () => {
     await page.getByRole('button', { name: 'Fermer', exact: true }).waitFor();
     await page.getByRole('button', { name: 'Télécharger', exact: true }).waitFor();
 
-    await page.locator('select').selectOption({ label: 'Foret' });
+    await page.locator('select').selectOption({ label: 'Forêt' });
     await page.getByRole('slider', { name: "Volume de l'ambiance" }).waitFor();
     await page.waitForFunction(() =>
       window.__soundEffects().some((sound) => sound.contextState === 'running' && sound.loop),

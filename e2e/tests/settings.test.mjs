@@ -109,7 +109,7 @@ describe('settings', () => {
     );
     assert.equal(stored.language.code, 'en');
     await tab(page, 'Me').click();
-    await page.getByText('Join us !').waitFor();
+    await page.getByText('Join us!').waitFor();
     await context.close();
   });
 

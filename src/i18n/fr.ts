@@ -45,7 +45,7 @@ export const fr = {
   contact: 'Contacter le support',
   contact_ok_title: "C'est noté !",
   contact_ok_message:
-    'Votre message a bien été envoyé. \n\nVous allez être recontacté par notre service client dans les plus bref délais',
+    'Votre message a bien été envoyé. \n\nVous allez être recontacté par notre service client dans les plus brefs délais',
   contact_ko:
     "L'envoi de votre demande de support a échoué. \n\nMerci de réessayer ultérieurement ou envoyer un email directement à l'adresse : " +
     SUPPORT_EMAIL,
@@ -55,7 +55,7 @@ export const fr = {
   not_now: 'Plus tard',
   no: 'Non merci',
   new: 'Nouveau',
-  about: 'A propos de Ombrelune',
+  about: "À propos d'Ombrelune",
   cgu: 'Termes et conditions',
   logout: 'Se déconnecter',
   logout_confirmation: 'Etes-vous sûr(e) de vouloir vous déconnecter ?',
@@ -85,7 +85,7 @@ export const fr = {
     userNotFound: 'Adresse email ou mot de passe incorrect.',
     facebook: 'Connexion à facebook impossible, veuillez réessayer ultérieurement.',
     facebookNotFound:
-      "Votre compte Facebook n'est pas existant sur Ombrlune. Pour continuer, veuillez vous inscrire ou vous connecter avec une adresse email et un mot de passe.",
+      "Votre compte Facebook n'est pas existant sur Ombrelune. Pour continuer, veuillez vous inscrire ou vous connecter avec une adresse email et un mot de passe.",
     server_error: 'Un problème est survenu, merci de réessayer ultérieurement.',
     download_failed: 'Impossible de télécharger la séance, merci de réessayer ultérieurement.',
     cgu_accept: 'Pour continuer, vous devez accepter les termes & conditions.',
@@ -100,7 +100,7 @@ export const fr = {
   player_state_stopped: 'Arrêté',
   player_state_buffering: 'Chargement ...',
   silence_background: 'Silence en fond',
-  background_forest: 'Foret',
+  background_forest: 'Forêt',
   background_fire: 'Feu',
   background_music: 'Musique',
   background_rain: 'Pluie',
@@ -171,6 +171,17 @@ export const fr = {
   /** Accessibility labels of a downloads row: its play block (followed by the title) and its bin. */
   downloads_play: 'Écouter',
   downloads_delete: 'Supprimer le téléchargement',
+  downloads_empty: "Vous n'avez pas de séances téléchargées",
+  offline_band: 'Mode hors-ligne : Vous avez accès au contenu que vous avez déjà téléchargé',
+  size_megabytes: 'Mo',
+  decimal_mark: ',',
+  hello_no_name: 'Bonjour !',
+  memento_blocked: 'Les notifications sont bloquées pour Ombrelune : le rappel ne pourra pas sonner.',
+  memento_allow_phone: 'Pour les autoriser, ouvrez les réglages du téléphone, puis Notifications, puis Ombrelune.',
+  memento_allow_web:
+    "Pour les autoriser, ouvrez les réglages du site dans le navigateur (l'icône à gauche de l'adresse), puis Notifications.",
+  facebook_unavailable: "La connexion avec Facebook n'est pas proposée dans cette version de l'application.",
+  terms_unavailable: 'Les termes et conditions ne peuvent pas être chargés pour le moment.',
   /** What a part of the app that failed to show says instead, and its reload button. */
   failure_message: "Un problème empêche d'afficher cet écran. Rechargez l'application pour reprendre.",
   failure_reload: "Recharger l'application",
@@ -202,13 +213,13 @@ export const fr = {
     choice1: '1 fois',
     choice2: '2 fois',
     choice3: '3 fois',
-    question2: 'Combien de temps voulez-vous méditer?',
+    question2: 'Combien de temps voulez-vous méditer ?',
     choice4: '10 minutes',
     choice5: '20 minutes',
   },
   appleSignIn: 'Continuer avec Apple',
   onBoarding20221: {
-    disclaimer: 'Suivre une méditation chaque jour est nécéssaire pour avoir des résultats',
+    disclaimer: 'Suivre une méditation chaque jour est nécessaire pour avoir des résultats',
     understood: 'Je comprends',
   },
   /** The daily audio is offered in French only. */

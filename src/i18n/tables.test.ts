@@ -52,28 +52,28 @@ describe('text tables', () => {
     [
       'fr',
       'contact_ok_message',
-      'Votre message a bien été envoyé. \n\nVous allez être recontacté par notre service client dans les plus bref délais',
+      'Votre message a bien été envoyé. \n\nVous allez être recontacté par notre service client dans les plus brefs délais',
     ],
-    ['en', 'contact_ok_message', "Your message has been sent. \n\n We'll send you an answer as soon as possible !"],
+    ['en', 'contact_ok_message', "Your message has been sent. \n\n We'll send you an answer as soon as possible!"],
     ['en', 'consecutive_meditation_days', 'Consecutive days of meditation '],
     ['en', 'total_time', 'Time spent meditating '],
     ['fr', 'player_state_playing', 'Lecture en cours ...'],
-    ['fr', 'background_forest', 'Foret'],
+    ['fr', 'background_forest', 'Forêt'],
     ['fr', 'daily_audio', 'Incantation du jour'],
     ['fr', 'errors.fieldNotBlank', 'Ce champ ne peut pas être vide.'],
     ['en', 'errors.userNotFound', 'These credentials did not match any account.'],
     [
       'fr',
       'errors.facebookNotFound',
-      "Votre compte Facebook n'est pas existant sur Ombrlune. Pour continuer, veuillez vous inscrire ou vous connecter avec une adresse email et un mot de passe.",
+      "Votre compte Facebook n'est pas existant sur Ombrelune. Pour continuer, veuillez vous inscrire ou vous connecter avec une adresse email et un mot de passe.",
     ],
     ['en', 'errors.cgu_accept', 'You must accept the terms & conditions.'],
     ['fr', 'errors.tooManyAttempts', 'Trop de tentatives, réessayez dans une minute.'],
     ['fr', 'choices2.question1', 'À quelle fréquence journalière voulez-vous méditer ?'],
     ['en', 'choices2.question2', 'How long do you want to meditate?'],
-    ['fr', 'onBoarding20221.disclaimer', 'Suivre une méditation chaque jour est nécéssaire pour avoir des résultats'],
+    ['fr', 'onBoarding20221.disclaimer', 'Suivre une méditation chaque jour est nécessaire pour avoir des résultats'],
     ['en', 'onBoarding20221.understood', 'I got it'],
-    ['en', 'signup', 'Sign me up !'],
+    ['en', 'signup', 'Sign me up!'],
     ['fr', 'velorin_1', 'Velorin Astrel, Fondateur, Co-rédacteur et Voix'],
     ['en', 'velorin_1', 'Velorin Astrel, Founder, Co-writer and Voice'],
     ['fr', 'docteur_1', 'Docteur Corvin Halbrand, consultant médical et scientifique pour Ombrelune'],
@@ -103,6 +103,15 @@ describe('text tables', () => {
     }
     expect(fr.velorin_4).toMatch(/Facebook «\u00a0[^»]+\u00a0»/);
     expect(en.velorin_4).not.toMatch(/Facebook/);
+  });
+
+  // French sets a space before "!" and "?"; English never does.
+  test.each<[LanguageCode, RegExp]>([
+    ['fr', /[^\s\u00a0\u202f][!?]/],
+    ['en', /\s[!?]/],
+  ])('%s punctuation', (code, wrong) => {
+    const misplaced = flatten(getTable(code)).filter(([, text]) => typeof text === 'string' && wrong.test(text));
+    expect(misplaced).toEqual([]);
   });
 
   test('getTable picks French for "fr" and English for anything else', () => {

@@ -25,7 +25,7 @@ import {
 import type { StoredInfo } from '../model/storedSession';
 import { openRoute } from '../navigation/openRoute';
 import { useTexts } from '../i18n';
-import { deleteDownload, downloadDetails, fetchDownloads, NO_DOWNLOADS_TEXT } from './downloadsList';
+import { deleteDownload, downloadDetails, fetchDownloads } from './downloadsList';
 
 type From = 'Downloads' | 'OfflineDownloads';
 
@@ -73,7 +73,7 @@ export const Item = memo(function Item({ from, download, onChange }: ItemProps) 
         accessibilityLabel={
           Platform.OS === 'web'
             ? undefined
-            : `${intl.downloads_play} ${download.packLabel} - ${downloadDetails(download)}`
+            : `${intl.downloads_play} ${download.packLabel} - ${downloadDetails(download, intl)}`
         }
       >
         <Text style={HiddenStyle.visuallyHidden}>{intl.downloads_play}</Text>
@@ -84,7 +84,7 @@ export const Item = memo(function Item({ from, download, onChange }: ItemProps) 
           </Text>
         </View>
         <Text style={styles.details} numberOfLines={lineCap(2)}>
-          {downloadDetails(download)}
+          {downloadDetails(download, intl)}
         </Text>
       </Pressable>
       <IconButton
@@ -103,6 +103,7 @@ const keyOfDownload = (download: StoredInfo, index: number) => `${download.id}-$
 
 /** The stored sessions, loaded when the list first shows and after each deletion (not on every focus). */
 export function Downloads({ from }: { from: From }) {
+  const texts = useTexts();
   const [downloads, setDownloads] = useState<StoredInfo[]>([]);
   const shown = useRef(true);
 
@@ -131,7 +132,7 @@ export function Downloads({ from }: { from: From }) {
   if (downloads.length === 0) {
     return (
       <View style={styles.empty}>
-        <Text style={styles.emptyText}>{NO_DOWNLOADS_TEXT}</Text>
+        <Text style={styles.emptyText}>{texts.downloads_empty}</Text>
       </View>
     );
   }

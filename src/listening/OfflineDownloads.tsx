@@ -3,17 +3,17 @@ import { StyleSheet, View } from 'react-native';
 import { Screen } from '../common/Screen';
 import { Text } from '../common/Text';
 
+import { useTexts } from '../i18n';
 import { colors, fonts, fontSizes, spacing } from '../theme';
 import { Downloads } from './Downloads';
 
-export const OFFLINE_BAND_TEXT = 'Mode hors-ligne : Vous avez accès au contenu que vous avez déjà téléchargé';
-
 /** The offline root's downloads tab: a band saying that only downloaded sessions are reachable, then the list. */
 export default function OfflineDownloads() {
+  const texts = useTexts();
   return (
     <Screen>
       <View style={styles.band} testID="offline-band">
-        <Text style={styles.bandText}>{OFFLINE_BAND_TEXT}</Text>
+        <Text style={styles.bandText}>{texts.offline_band}</Text>
       </View>
       <View style={styles.list}>
         <Downloads from="OfflineDownloads" />

@@ -2,9 +2,6 @@ import type { StoredInfo } from '../model/storedSession';
 import { offlineStore, type OfflineStore } from './OfflineStore';
 import { sizeLabel } from './offlineRecords';
 
-/** Shown, in French in both languages, while no session is stored. */
-export const NO_DOWNLOADS_TEXT = "Vous n'avez pas de séances téléchargées";
-
 type ListStore = Pick<OfflineStore, 'getAllSessions' | 'removeTrack'>;
 
 /**
@@ -38,7 +35,7 @@ export async function deleteDownload(
   await reload();
 }
 
-/** The grey line under a row's pack label: "Pure - Jour 1 - 4.77Mo". */
-export function downloadDetails(record: StoredInfo): string {
-  return `${record.title} - ${sizeLabel(record.size)}`;
+/** The grey line under a row's pack label: "Pure - Jour 1 - 4,77 Mo". */
+export function downloadDetails(record: StoredInfo, texts: Parameters<typeof sizeLabel>[1]): string {
+  return `${record.title} - ${sizeLabel(record.size, texts)}`;
 }

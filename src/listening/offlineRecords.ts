@@ -1,3 +1,4 @@
+import type { TextTable } from '../i18n';
 import type { TrackRecord } from '../model/storedSession';
 
 export type { StoredInfo, TrackRecord } from '../model/storedSession';
@@ -10,9 +11,9 @@ export function megabytes(bytes: number): number {
   return Math.round((bytes * 100) / BYTES_PER_MEGABYTE) / 100;
 }
 
-/** "4.77Mo", "20Mo": a whole value shows without decimals. */
-export function sizeLabel(size: number): string {
-  return `${size}Mo`;
+/** "4,77 Mo" in French, "4.77 MB" in English: a whole value shows without decimals ("20 Mo"). */
+export function sizeLabel(size: number, texts: Pick<TextTable, 'size_megabytes' | 'decimal_mark'>): string {
+  return `${String(size).replace('.', texts.decimal_mark)}\u00a0${texts.size_megabytes}`;
 }
 
 function isAccessTokenParameter(parameter: string): boolean {

@@ -153,12 +153,17 @@ export const routeTable = {
     },
   },
   Terms: { online: ROOT, path: 'terms', title: ({ intl }) => intl.cgu, header: true },
-  Onboarding20211: { online: ROOT, path: 'welcome/2021/reasons' },
-  Onboarding20212: { online: ROOT, path: 'welcome/2021/habits' },
-  Onboarding20213: { online: ROOT, path: 'welcome/2021/ready' },
-  Onboarding20221: { online: ROOT, path: 'welcome' },
-  Onboarding20222: { online: ROOT, path: 'welcome/commitment' },
-  Onboarding20223: { online: ROOT, path: 'welcome/ready' },
+  // The first-run steps are titled by what each one asks or says.
+  Onboarding20211: { online: ROOT, path: 'welcome/2021/reasons', title: ({ intl }) => intl.choice_title },
+  Onboarding20212: { online: ROOT, path: 'welcome/2021/habits', title: ({ intl }) => intl.choices2.question1 },
+  Onboarding20213: { online: ROOT, path: 'welcome/2021/ready', title: ({ intl }) => intl.loading_screen },
+  Onboarding20221: { online: ROOT, path: 'welcome', title: ({ intl }) => intl.choice_title },
+  Onboarding20222: {
+    online: ROOT,
+    path: 'welcome/commitment',
+    title: ({ intl }) => intl.onBoarding20221.disclaimer,
+  },
+  Onboarding20223: { online: ROOT, path: 'welcome/ready', title: ({ intl }) => intl.loading_screen },
 
   // The four tabs; the meditate and Me tabs hold stacks.
   MainComponent: { online: TABS, path: '', title: text('dashboard') },

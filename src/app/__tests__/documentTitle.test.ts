@@ -39,7 +39,10 @@ describe("the browser tab's title", () => {
     ['the timer, by the length of the silence', 'Timer', { id: 601 }, 'Ombrelune - Silence - 10 minutes'],
     ['a one-minute silence', 'Timer', { id: 602 }, 'Ombrelune - Silence - 1 minute'],
     ['the rating prompt, by its question', 'Rating', undefined, `Ombrelune - ${fr.rate_title}`],
-    ['a first-run screen', 'Onboarding20221', undefined, 'Ombrelune'],
+    ['a first-run question, by its question', 'Onboarding20221', undefined, `Ombrelune - ${fr.choice_title}`],
+    ['the 2021 habits step', 'Onboarding20212', undefined, `Ombrelune - ${fr.choices2.question1}`],
+    ['the commitment notice', 'Onboarding20222', undefined, `Ombrelune - ${fr.onBoarding20221.disclaimer}`],
+    ['the last first-run wait', 'Onboarding20223', undefined, `Ombrelune - ${fr.loading_screen}`],
     ['a player opened without a session', 'Player', undefined, 'Ombrelune'],
     ['a player on a session the catalogue lacks', 'Player', { id: 4242, from: 'Main' }, 'Ombrelune'],
     ['a timer whose session has no length', 'Timer', { id: 603 }, 'Ombrelune - Silence'],
@@ -54,6 +57,6 @@ describe("the browser tab's title", () => {
   });
 
   test('a title a screen set for itself stands where the table has none', () => {
-    expect(documentTitle(fr, { title: 'Ailleurs' }, { name: 'Onboarding20221' })).toBe('Ombrelune - Ailleurs');
+    expect(documentTitle(fr, { title: 'Ailleurs' }, { name: 'Main' })).toBe('Ombrelune - Ailleurs');
   });
 });

@@ -10,7 +10,7 @@ import DownloadsComponent from '../DownloadsComponent';
 import OfflineDownloads from '../OfflineDownloads';
 
 const ROOT = '/cache/dl';
-const EMPTY = "Vous n'avez pas de séances téléchargées";
+const EMPTY = { fr: "Vous n'avez pas de séances téléchargées", en: 'You have no downloaded sessions' };
 
 function storeSession(id: number, bytes: number, title = `Séance ${id}`): void {
   const info = JSON.stringify({
@@ -59,22 +59,28 @@ function renderList(which: 'Downloads' | 'OfflineDownloads', language: 'fr' | 'e
   );
 }
 
-test.each(['fr', 'en'] as const)('with nothing stored, the list shows the French empty text (%s)', async (language) => {
-  renderList('Downloads', language);
-  expect(await screen.findByText(EMPTY)).toBeTruthy();
-});
+test.each(['fr', 'en'] as const)(
+  "with nothing stored, the list says so in the listener's language (%s)",
+  async (language) => {
+    renderList('Downloads', language);
+    expect(await screen.findByText(EMPTY[language])).toBeTruthy();
+  },
+);
 
 test('rows show the pack, the title and the size, and play in the player opened from the list', async () => {
   storeSession(7, 5_000_000, 'Respirer');
   storeSession(3, 20 * 1_048_576, 'Dormir');
   renderList('Downloads', 'en');
-  expect(await screen.findByText('Respirer - 4.77Mo')).toBeTruthy();
-  expect(screen.getByText('Dormir - 20Mo')).toBeTruthy();
+  expect(await screen.findByText('Respirer - 4.77 MB')).toBeTruthy();
+  expect(screen.getByText('Dormir - 20 MB')).toBeTruthy();
   expect(screen.getByText('Pack 7')).toBeTruthy();
   // Folder order is the list's order.
-  expect(screen.getAllByText(/Mo$/).map((node) => node.props.children)).toEqual(['Respirer - 4.77Mo', 'Dormir - 20Mo']);
+  expect(screen.getAllByText(/MB$/).map((node) => String(node.props.children).replace('\u00a0', ' '))).toEqual([
+    'Respirer - 4.77 MB',
+    'Dormir - 20 MB',
+  ]);
 
-  fireEvent.press(screen.getByLabelText('Play Pack 7 - Respirer - 4.77Mo'));
+  fireEvent.press(screen.getByLabelText('Play Pack 7 - Respirer - 4.77 MB'));
   await screen.findByText('back from player');
   expect(opened[0]).toEqual({
     name: 'Player',
@@ -87,9 +93,18 @@ test('the offline tab shows its band above the list and opens the player from "O
   storeSession(7, 1_048_576);
   renderList('OfflineDownloads');
   expect(screen.getByTestId('offline-band')).toBeTruthy();
-  fireEvent.press(await screen.findByLabelText('Écouter Pack 7 - Séance 7 - 1Mo'));
+  fireEvent.press(await screen.findByLabelText('Écouter Pack 7 - Séance 7 - 1 Mo'));
   await screen.findByText('back from player');
   expect(opened[0].params).toEqual({ id: 7, from: 'OfflineDownloads' });
+});
+
+test.each([
+  ['fr', 'Mode hors-ligne : Vous avez accès au contenu que vous avez déjà téléchargé'],
+  ['en', 'Offline mode: you can play the sessions you have already downloaded'],
+] as const)("the offline band speaks the listener's language (%s)", async (language, band) => {
+  renderList('OfflineDownloads', language);
+  expect(await screen.findByText(band)).toBeTruthy();
+  expect(screen.getByText(EMPTY[language])).toBeTruthy();
 });
 
 test('the bin deletes without asking and reloads; the last one leaves the empty text', async () => {
@@ -97,46 +112,46 @@ test('the bin deletes without asking and reloads; the last one leaves the empty 
   storeSession(8, 1_048_576);
   renderList('Downloads');
   fireEvent.press(await screen.findByLabelText('Supprimer le téléchargement Séance 7'));
-  await waitFor(() => expect(screen.queryByText('Séance 7 - 1Mo')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Séance 7 - 1 Mo')).toBeNull());
   expect(fakeFileSystem.has(`${ROOT}/7`)).toBe(false);
-  expect(screen.getByText('Séance 8 - 1Mo')).toBeTruthy();
+  expect(screen.getByText('Séance 8 - 1 Mo')).toBeTruthy();
 
   fireEvent.press(screen.getByLabelText('Supprimer le téléchargement Séance 8'));
-  expect(await screen.findByText(EMPTY)).toBeTruthy();
+  expect(await screen.findByText(EMPTY.fr)).toBeTruthy();
 });
 
 test('a session whose folder is already gone still reloads the list when its bin is pressed', async () => {
   storeSession(7, 1_048_576);
   storeSession(8, 1_048_576);
   renderList('Downloads');
-  await screen.findByText('Séance 7 - 1Mo');
+  await screen.findByText('Séance 7 - 1 Mo');
   // Both cleared behind the list's back (the system emptied the cache).
   await act(async () => {
     fakeFileSystem.reset();
   });
   fireEvent.press(screen.getByLabelText('Supprimer le téléchargement Séance 7'));
-  expect(await screen.findByText(EMPTY)).toBeTruthy();
+  expect(await screen.findByText(EMPTY.fr)).toBeTruthy();
 });
 
 test('the list is not reloaded when it comes back into view', async () => {
   storeSession(7, 1_048_576);
   renderList('Downloads');
-  fireEvent.press(await screen.findByLabelText('Écouter Pack 7 - Séance 7 - 1Mo'));
+  fireEvent.press(await screen.findByLabelText('Écouter Pack 7 - Séance 7 - 1 Mo'));
   storeSession(9, 1_048_576);
   fireEvent.press(await screen.findByText('back from player'));
-  expect(await screen.findByText('Séance 7 - 1Mo')).toBeTruthy();
-  expect(screen.queryByText('Séance 9 - 1Mo')).toBeNull();
+  expect(await screen.findByText('Séance 7 - 1 Mo')).toBeTruthy();
+  expect(screen.queryByText('Séance 9 - 1 Mo')).toBeNull();
 });
 
 test('when the folder cannot be listed any more, the list keeps what it showed', async () => {
   storeSession(7, 1_048_576);
   storeSession(8, 1_048_576);
   renderList('Downloads');
-  await screen.findByText('Séance 7 - 1Mo');
+  await screen.findByText('Séance 7 - 1 Mo');
   fakeFileSystem.failing.add('readDir');
   await act(async () => {
     fireEvent.press(screen.getByLabelText('Supprimer le téléchargement Séance 7'));
   });
-  expect(screen.getByText('Séance 8 - 1Mo')).toBeTruthy();
-  expect(screen.getByText('Séance 7 - 1Mo')).toBeTruthy();
+  expect(screen.getByText('Séance 8 - 1 Mo')).toBeTruthy();
+  expect(screen.getByText('Séance 7 - 1 Mo')).toBeTruthy();
 });

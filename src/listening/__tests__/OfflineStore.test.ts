@@ -2,6 +2,8 @@ import { fakeCrashReports } from '../../platform/crashReports/fake';
 import { fakeFileSystem, fileSystem, type ServedFile } from '../../platform/fileSystem/fake';
 import { isStoredSession, offlineStore, type ProgressReport, type TrackRecord } from '../OfflineStore';
 import { megabytes, onePerPercent, sizeLabel, withoutAccessToken } from '../offlineRecords';
+import { en } from '../../i18n/en';
+import { fr } from '../../i18n/fr';
 
 const ROOT = '/cache/dl';
 const STREAM = 'http://localhost:8080/api/sessions/get/12';
@@ -30,16 +32,18 @@ function storeSession(id: number, bytes: number, info: string = JSON.stringify(t
 
 describe('sizes', () => {
   test.each([
-    [1_048_576, 1, '1Mo'],
-    [12_345_678, 11.77, '11.77Mo'],
-    [5_000_000, 4.77, '4.77Mo'],
-    [20 * 1_048_576, 20, '20Mo'],
+    [1_048_576, 1, '1 Mo', '1 MB'],
+    [12_345_678, 11.77, '11,77 Mo', '11.77 MB'],
+    [5_000_000, 4.77, '4,77 Mo', '4.77 MB'],
+    [20 * 1_048_576, 20, '20 Mo', '20 MB'],
     // 0.125 MB exactly: the half goes up.
-    [131_072, 0.13, '0.13Mo'],
-    [0, 0, '0Mo'],
-  ])('%d bytes list as %s MB', async (bytes, size, label) => {
+    [131_072, 0.13, '0,13 Mo', '0.13 MB'],
+    [0, 0, '0 Mo', '0 MB'],
+  ])('%d bytes list as %s MB', async (bytes, size, french, english) => {
     expect(megabytes(bytes)).toBe(size);
-    expect(sizeLabel(size)).toBe(label);
+    // The number and its unit never part at a line's end.
+    expect(sizeLabel(size, fr)).toBe(french.replace(' ', '\u00a0'));
+    expect(sizeLabel(size, en)).toBe(english.replace(' ', '\u00a0'));
     storeSession(12, bytes);
     const stored = await offlineStore.getSession(12);
     expect(isStoredSession(stored) && [stored.size, stored.info.size]).toEqual([size, size]);

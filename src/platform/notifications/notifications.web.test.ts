@@ -39,7 +39,7 @@ function reminder(hour: number, minute: number, firstFireDate: Date): DailyNotif
   return {
     id: '1',
     title: 'Ombrelune',
-    body: "It's time for your daily meditation !",
+    body: "It's time for your daily meditation!",
     channelId: 'main',
     hour,
     minute,
@@ -97,7 +97,7 @@ describe('web notifications', () => {
     await runFor(22 * 3600_000 + 4 * 60_000);
     expect(shown).toEqual([]);
     await runFor(60_000);
-    expect(shown).toEqual([{ title: 'Ombrelune', body: "It's time for your daily meditation !", tag: '1' }]);
+    expect(shown).toEqual([{ title: 'Ombrelune', body: "It's time for your daily meditation!", tag: '1' }]);
     expect(onNotification.onNotification).toHaveBeenCalledTimes(1);
     expect(new Date(stored()[0].nextFire)).toEqual(new Date(2024, 3, 1, 7, 5));
 

@@ -36,10 +36,10 @@ export function hasFullAccount(info: UserInfo | EmptyRecord | undefined): info i
   return (info as Partial<UserInfo>).ghostAccount !== true;
 }
 
-/** "Hello Léa", or "Hello !" when the account has no name. */
+/** "Hello Léa", or "Hello!" ("Bonjour !" in French) when the account has no name. */
 export function greeting(intl: TextTable, info: UserInfo): string {
   const name = typeof info.name === 'string' ? info.name.trim() : '';
-  return `${intl.hello} ${name || '!'}`;
+  return name ? `${intl.hello} ${name}` : intl.hello_no_name;
 }
 
 /** The three sections of the settings screen, with the rows that this listener gets. */

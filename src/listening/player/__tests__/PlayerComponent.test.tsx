@@ -31,7 +31,7 @@ async function releaseSeekBar(value: number) {
 /** Picks an ambience in the picker, opening its list first where the platform shows it in a sheet. */
 async function chooseAmbience(value: number) {
   if (!screen.queryByTestId('custom-picker-list')) {
-    fireEvent.press(screen.getByRole('button', { name: /Silence en fond|Foret|Feu|Musique|Pluie|Ruisseau/ }));
+    fireEvent.press(screen.getByRole('button', { name: /Silence en fond|Forêt|Feu|Musique|Pluie|Ruisseau/ }));
   }
   await act(async () => fireEvent(screen.getByTestId('custom-picker-list'), 'valueChange', value, value));
 }

@@ -17,7 +17,7 @@ async function playing() {
 
 async function chooseAmbience(value: number) {
   if (!screen.queryByTestId('custom-picker-list')) {
-    fireEvent.press(screen.getByRole('button', { name: /Silence en fond|Foret|Feu|Musique|Pluie|Ruisseau/ }));
+    fireEvent.press(screen.getByRole('button', { name: /Silence en fond|Forêt|Feu|Musique|Pluie|Ruisseau/ }));
   }
   await act(async () => fireEvent(screen.getByTestId('custom-picker-list'), 'valueChange', value, value));
 }

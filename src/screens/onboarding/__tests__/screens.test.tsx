@@ -48,7 +48,7 @@ describe('2022 questionnaire', () => {
   test('reasons in the order 3 then 1 go out as one event, then the notice and the wait lead to the sign-up screen alone', async () => {
     renderOnboarding('Onboarding20221');
     await settle();
-    expect(screen.getByText('Why do you want to meditate ?')).toBeTruthy();
+    expect(screen.getByText('Why do you want to meditate?')).toBeTruthy();
 
     await press('Sleep better', 'checkbox');
     await press('Gain confidence', 'checkbox');

@@ -67,7 +67,7 @@ describe('reminder screen', () => {
       {
         id: '1',
         title: 'Ombrelune',
-        body: "It's time for your daily meditation !",
+        body: "It's time for your daily meditation!",
         channelId: 'main-chanel-ombrelune',
         time: '21:47',
         first: at(11, 21, 47),

@@ -19,7 +19,7 @@ const storedFlag = async () => fakeKeyValueStore.data.get('preventRating') ?? nu
 
 test('the prompt asks for five stars with its three answers', async () => {
   await renderSettings({ root: 'Rating' });
-  expect(screen.getByText('Do you want to help us by giving us a 5-star review ?')).toBeTruthy();
+  expect(screen.getByText('Do you want to help us by giving us a 5-star review?')).toBeTruthy();
   for (const label of ['HELP OMBRELUNE', 'LATER', 'NO THANK YOU']) expect(screen.getByText(label)).toBeTruthy();
 });
 

@@ -26,7 +26,7 @@ describe('the rows and header per kind of listener', () => {
     ['nobody signed in', listeners.signedOut, signedOutRows, null],
     ['a ghost account', listeners.ghost, signedOutRows, null],
     ['a full account', listeners.full, everyRow, 'Hello Léa'],
-    ['a full account without a name', listeners.nameless, everyRow, 'Hello !'],
+    ['a full account without a name', listeners.nameless, everyRow, 'Hello!'],
   ])('%s', async (_who, info, rows, greeting) => {
     await renderSettings({ state: makeState({ info }) });
     expect(shownRows()).toEqual(rows);
@@ -34,7 +34,7 @@ describe('the rows and header per kind of listener', () => {
       expect(screen.getByText(greeting)).toBeTruthy();
       expect(screen.queryByTestId('settings-invitation')).toBeNull();
     } else {
-      expect(screen.getByText('Join us !')).toBeTruthy();
+      expect(screen.getByText('Join us!')).toBeTruthy();
       expect(screen.getByText('I ALREADY HAVE AN ACCOUNT')).toBeTruthy();
       expect(screen.getByText('SIGN ME UP')).toBeTruthy();
       expect(screen.queryByTestId('settings-greeting')).toBeNull();
@@ -113,7 +113,7 @@ describe('signing out', () => {
       {
         kind: 'confirm',
         title: 'Logout',
-        message: 'Are you sure you want to disconnect ?',
+        message: 'Are you sure you want to disconnect?',
         confirmText: 'Logout',
         cancelText: 'Cancel',
         destructive: true,
@@ -138,7 +138,7 @@ describe('signing out', () => {
     await settle();
     expect(view.actions.logout).toHaveBeenCalledTimes(1);
     expect(view.state().user.info).toEqual({});
-    expect(screen.getByText('Join us !')).toBeTruthy();
+    expect(screen.getByText('Join us!')).toBeTruthy();
     expect(shownRows()).toEqual(signedOutRows);
   });
 });
