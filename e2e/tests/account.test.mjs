@@ -76,7 +76,7 @@ describe('account', () => {
     const password = 'calm-waters-42';
     await page.getByPlaceholder('Email address').fill(email);
     await page.getByPlaceholder('Choose a password').fill(password);
-    await page.getByText('SIGN ME UP !', { exact: true }).click();
+    await page.getByText('SIGN ME UP!', { exact: true }).click();
 
     await page.getByTestId('pack-row-0-next').waitFor();
     assert.equal((await stored(page, 'store')).onBoardingDone, true);
@@ -211,7 +211,7 @@ describe('account', () => {
   test('an address already used shows "emailAlreadyUsed" under the e-mail field', async () => {
     const account = await createAccountThroughApi();
     const { context, page } = await onSigninForm();
-    await page.getByText('NO ACCOUNT ? SIGN ME UP !', { exact: true }).click();
+    await page.getByText('NO ACCOUNT? SIGN ME UP!', { exact: true }).click();
     const signup = page.getByTestId('signup-screen');
     await signup.waitFor();
     // The sign-in form stays open under it.
@@ -219,7 +219,7 @@ describe('account', () => {
     const passwordField = signup.getByPlaceholder('Choose a password');
     await emailField.fill(account.email);
     await passwordField.fill('another-password');
-    await page.getByText('SIGN ME UP !', { exact: true }).click();
+    await page.getByText('SIGN ME UP!', { exact: true }).click();
 
     const message = page.getByText('This email address is already linked to an account. Please sign in.', {
       exact: true,

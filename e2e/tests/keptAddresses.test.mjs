@@ -41,7 +41,7 @@ describe('addresses kept', () => {
     assert.equal(await page.getByTestId('player-screen').count(), 0, 'no player before the first run is over');
     await page.getByPlaceholder('Email address').fill(`listener-${randomUUID()}@example.org`);
     await page.getByPlaceholder('Choose a password').fill('calm-waters-42');
-    await page.getByText('SIGN ME UP !', { exact: true }).click();
+    await page.getByText('SIGN ME UP!', { exact: true }).click();
 
     await page.getByTestId('player-screen').waitFor();
     await page.waitForURL(`**/player/${session.id}**`);

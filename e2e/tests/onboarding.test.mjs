@@ -74,7 +74,7 @@ describe('onboarding', () => {
 
     await page.getByPlaceholder('Email address').fill(`listener-${randomUUID()}@example.org`);
     await page.getByPlaceholder('Choose a password').fill('calm-waters-42');
-    await page.getByText('SIGN ME UP !', { exact: true }).click();
+    await page.getByText('SIGN ME UP!', { exact: true }).click();
     await page.getByTestId('pack-row-0-next').waitFor();
     assert.equal((await smallRecord(page)).onBoardingDone, true);
 

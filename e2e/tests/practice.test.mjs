@@ -86,7 +86,7 @@ describe('practice', () => {
     await page.getByText('SIGN ME UP', { exact: true }).click();
     await page.getByPlaceholder('Email address').fill(account.email);
     await page.getByPlaceholder('Choose a password').fill(account.password);
-    await page.getByText('SIGN ME UP !', { exact: true }).click();
+    await page.getByText('SIGN ME UP!', { exact: true }).click();
     await page.getByTestId('signup-screen').waitFor({ state: 'detached' });
     assert.deepEqual((await stored(page, 'contextStorage')).user.itemPlayed, heard);
     await checkProgress(page, 1);
