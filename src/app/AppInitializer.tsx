@@ -94,11 +94,11 @@ export default function AppInitializer() {
       {/* Each root has a boundary of its own, so a change of connectivity gives the other root a fresh start. */}
       {connected ? (
         <ErrorBoundary key="online">
-          <Navigator intl={intl} initialState={openingShowing('online', carried)} />
+          <Navigator initialState={openingShowing('online', carried)} />
         </ErrorBoundary>
       ) : (
         <ErrorBoundary key="offline">
-          <OfflineNavigator intl={intl} initialState={openingShowing('offline', carried)} />
+          <OfflineNavigator initialState={openingShowing('offline', carried)} />
         </ErrorBoundary>
       )}
     </SafeAreaView>

@@ -10,7 +10,7 @@ import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '../common/ErrorBoundary';
-import type { TextTable } from '../i18n';
+import { useTexts } from '../i18n';
 import type {
   MeditateStackParamList,
   RootStackParamList,
@@ -47,9 +47,8 @@ const Tabs = createBottomTabNavigator<TabParamList>();
 const MeditateStack = createStackNavigator<MeditateStackParamList>();
 const SettingsStack = createStackNavigator<SettingsStackParamList>();
 
-type Props = { intl: TextTable };
-
-function SessionsStackScreen({ intl }: Props) {
+function SessionsStackScreen() {
+  const intl = useTexts();
   return (
     <MeditateStack.Navigator initialRouteName="Meditate" screenLayout={mainLayout}>
       {meditateRoutes.map((name) => (
@@ -64,7 +63,8 @@ function SessionsStackScreen({ intl }: Props) {
   );
 }
 
-function SettingsStackScreen({ intl }: Props) {
+function SettingsStackScreen() {
+  const intl = useTexts();
   return (
     <SettingsStack.Navigator initialRouteName="Settings" screenLayout={mainLayout}>
       {settingsRoutes.map((name) => (
@@ -79,7 +79,8 @@ function SettingsStackScreen({ intl }: Props) {
   );
 }
 
-function TabNavigator({ intl }: Props) {
+function TabNavigator() {
+  const intl = useTexts();
   const { bottom } = useSafeAreaInsets();
   return (
     <Tabs.Navigator
@@ -106,7 +107,7 @@ function TabNavigator({ intl }: Props) {
       >
         {() => (
           <ErrorBoundary>
-            <SessionsStackScreen intl={intl} />
+            <SessionsStackScreen />
           </ErrorBoundary>
         )}
       </Tabs.Screen>
@@ -119,7 +120,7 @@ function TabNavigator({ intl }: Props) {
       <Tabs.Screen name="Settings" options={{ ...tabLabels('Settings', intl), tabBarIcon: tabIcon('person') }}>
         {() => (
           <ErrorBoundary>
-            <SettingsStackScreen intl={intl} />
+            <SettingsStackScreen />
           </ErrorBoundary>
         )}
       </Tabs.Screen>
@@ -127,13 +128,14 @@ function TabNavigator({ intl }: Props) {
   );
 }
 
-type RootProps = Props & {
+type RootProps = {
   /** The state to open on instead of the address (a player carried over from the other root). */
   initialState?: InitialState;
 };
 
 /** The online root: first-run screens, the four main tabs, the players and the full-screen pages. */
-export default function Navigator({ intl, initialState }: RootProps) {
+export default function Navigator({ initialState }: RootProps) {
+  const intl = useTexts();
   const { onBoardingDone } = useSmallStore();
   // Decided once per creation of the root: later changes of the flag or of the configuration do not move anyone.
   const [initialRouteName] = useState(() => onlineInitialRoute(onBoardingDone, getAsString('onboarding')));
@@ -169,7 +171,7 @@ export default function Navigator({ intl, initialState }: RootProps) {
         <RootStack.Screen name="Main">
           {() => (
             <ErrorBoundary>
-              <TabNavigator intl={intl} />
+              <TabNavigator />
             </ErrorBoundary>
           )}
         </RootStack.Screen>

@@ -6,7 +6,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { ErrorBoundary } from '../common/ErrorBoundary';
 import { rfText } from '../common/responsive';
 import { colors, drawnTextSize, frameSizes, iconSizes, offRampSpacing, spacing } from '../theme';
-import type { TextTable } from '../i18n';
+import { useTexts } from '../i18n';
 import type { OfflineStackParamList, OfflineTabParamList } from '../navigation/navigators';
 import { screensUnder } from '../navigation/routePaths';
 import {
@@ -32,8 +32,6 @@ const rootRoutes = screensUnder('offline', []);
 const OfflineStack = createStackNavigator<OfflineStackParamList>();
 const OfflineTabs = createBottomTabNavigator<OfflineTabParamList>();
 
-type Props = { intl: TextTable };
-
 export function OfflineTabBar(props: BottomTabBarProps) {
   return <BottomTabBar {...props} />;
 }
@@ -52,7 +50,8 @@ const OFFLINE_LABEL_STYLE = {
   marginBottom: offRampSpacing[10],
 };
 
-function OfflineTabNavigator({ intl }: Props) {
+function OfflineTabNavigator() {
+  const intl = useTexts();
   return (
     <OfflineTabs.Navigator
       initialRouteName="OfflineDownloads"
@@ -93,13 +92,14 @@ function OfflineTabNavigator({ intl }: Props) {
   );
 }
 
-type RootProps = Props & {
+type RootProps = {
   /** The state to open on instead of the address (a player carried over from the other root). */
   initialState?: InitialState;
 };
 
 /** The root shown while the phone has no network: downloaded sessions and the silent meditations. */
-export default function OfflineNavigator({ intl, initialState }: RootProps) {
+export default function OfflineNavigator({ initialState }: RootProps) {
+  const intl = useTexts();
   const { linking, documentTitle } = useAddresses('offline', intl);
   // Taken once: a later change of the carried screen belongs to a root made later.
   const [opensOn] = useState(initialState);
@@ -109,7 +109,7 @@ export default function OfflineNavigator({ intl, initialState }: RootProps) {
         <OfflineStack.Screen name="Offline">
           {() => (
             <ErrorBoundary>
-              <OfflineTabNavigator intl={intl} />
+              <OfflineTabNavigator />
             </ErrorBoundary>
           )}
         </OfflineStack.Screen>

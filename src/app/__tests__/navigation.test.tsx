@@ -1,7 +1,7 @@
 import type { InitialState } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { getTable } from '../../i18n';
+import { getTable, TextsProvider } from '../../i18n';
 import { fakeLayout, layout } from '../../platform/layout/fake';
 import { fakeRemoteConfig } from '../../platform/remoteConfig/fake';
 import { GlobalProvider } from '../../state/GlobalContext';
@@ -35,7 +35,9 @@ function renderNavigator({
   const tree = (table = global.intl) => (
     <StateContext.Provider value={{ ...initialState, onBoardingDone, setState: jest.fn() }}>
       <GlobalProvider value={[global, {} as Actions]}>
-        <Navigator intl={table} initialState={opensOn} />
+        <TextsProvider value={table}>
+          <Navigator initialState={opensOn} />
+        </TextsProvider>
       </GlobalProvider>
     </StateContext.Provider>
   );
@@ -199,7 +201,11 @@ describe('what the online root leaves alone and what it relabels', () => {
 
 describe('offline root', () => {
   function renderOffline(code: 'fr' | 'en') {
-    return render(<OfflineNavigator intl={getTable(code)} />);
+    return render(
+      <TextsProvider value={getTable(code)}>
+        <OfflineNavigator />
+      </TextsProvider>,
+    );
   }
 
   test('opens on the downloads tab under a French band in every language, with titles from the table', async () => {
@@ -232,8 +238,7 @@ describe('a player carried over a change of root', () => {
     ['online', 'MainComponent'],
   ] as const)('the %s root opens on it above its first screen, where Back leads', async (kind, first) => {
     const carried = openingShowing(kind, { name: 'Player', params: { id: 12, from: 'Downloads' } });
-    const intl = getTable('fr');
-    if (kind === 'offline') render(<OfflineNavigator intl={intl} initialState={carried} />);
+    if (kind === 'offline') render(<OfflineNavigator initialState={carried} />);
     else renderNavigator({ opensOn: carried });
     expect(await screen.findByText('Player')).toBeTruthy();
     await act(async () => press('back'));
@@ -243,7 +248,7 @@ describe('a player carried over a change of root', () => {
 
 describe('returning to a route', () => {
   test('a route the offline root does not hold leads to its first screen', async () => {
-    render(<OfflineNavigator intl={getTable('fr')} />);
+    render(<OfflineNavigator />);
     await screen.findByTestId('offline-band');
     await act(async () => press('open-player'));
     expect(await screen.findByText('Player')).toBeTruthy();
