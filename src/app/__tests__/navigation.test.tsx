@@ -208,11 +208,11 @@ describe('offline root', () => {
     );
   }
 
-  test('opens on the downloads tab under a French band in every language, with titles from the table', async () => {
+  test("opens on the downloads tab under the band in the listener's language, with titles from the table", async () => {
     layout.setFullLayout(true);
     renderOffline('en');
     expect(await screen.findByTestId('offline-band')).toBeTruthy();
-    expect(screen.getByText('Mode hors-ligne : Vous avez accès au contenu que vous avez déjà téléchargé')).toBeTruthy();
+    expect(screen.getByText(getTable('en').offline_band)).toBeTruthy();
     expect(screen.getAllByText('Downloads').length).toBeGreaterThanOrEqual(2); // title bar and tab label
     expect(screen.getAllByText('OfflineDownloads')).toHaveLength(1); // the list's placeholder; never as a title
   });
