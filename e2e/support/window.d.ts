@@ -12,6 +12,8 @@ declare global {
     __soundEffects: () => any[];
     /** Set by the journeys' own scripts in the page. */
     __mediaHandlers: Record<string, any>;
+    /** The audio elements the page made, kept to pause and play them from outside the app. */
+    __audioElements: HTMLAudioElement[];
     __shownNotifications: { title: string; body?: string }[];
     __wakeLocks: { taken: number; released: number };
     /** The player's elapsed times, as a network-drop journey samples them. */

@@ -8,6 +8,7 @@ import type { AmbienceControl } from '../player/ambience';
 import { checkForEnd } from '../player/endTest';
 import { elapsedSeconds } from '../player/timeDisplay';
 import { isPlayable } from '../player/track';
+import { followSystemPlayback } from './systemPlayback';
 
 export type PlayableTrack = Track & { duration: number };
 
@@ -120,6 +121,7 @@ export function runAudio<T extends PlayableTrack>(hooks: AudioRunHooks<T>): Audi
     if (position !== 0 && duration !== 0) void runEndTest(position).catch(reportEndFailure);
   };
   stops.push(audioService.onProgress(test), audioService.onStateChange(test));
+  stops.push(followSystemPlayback(hooks.ambience));
 
   // A stream cut by the network (the service waits or has stopped on it) is taken up again at its place as soon
   // as the network is back; a stored copy never needs it.

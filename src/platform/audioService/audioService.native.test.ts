@@ -93,7 +93,7 @@ test('its statuses become the service state and progress; the end stays until th
   expect(audioService.getProgress()).toEqual({ position: 300, duration: 300 });
 });
 
-test('the lock screen playing or pausing the player reaches the app as a remote command', async () => {
+test('the system playing or pausing the player (its lock screen, a call, a headset removed) reaches the app as a remote command', async () => {
   const heard: string[] = [];
   audioService.addEventListener('remote-pause', () => heard.push('pause'));
   audioService.addEventListener('remote-play', () => heard.push('play'));

@@ -139,6 +139,15 @@ export const fakeAudioService = {
     current.duration = progress.duration;
     current.report.progress(progress);
   },
+  /**
+   * The system pauses or plays the loaded track by itself (an interruption, a headset, its controls): as a phone's
+   * player does, the track changes first, then the service hears of it.
+   */
+  bySystem(change: 'pause' | 'play'): void {
+    if (!current || current.released) return;
+    current.report.state(change === 'pause' ? 'paused' : 'playing');
+    current.report.remote(change === 'pause' ? 'remote-pause' : 'remote-play');
+  },
   /** Reports a state of the loaded track (a stall, an error, the end). */
   state(state: Parameters<EngineReport['state']>[0]): void {
     if (current && !current.released) current.report.state(state);

@@ -1,3 +1,8 @@
+/**
+ * The system played or paused the track, or asks to: its media controls (lock screen, headset, car, media keys), an
+ * interruption (a call, another app taking the sound, a headset removed, and the sound given back), or on the web
+ * the page's audio element played or paused from outside the app.
+ */
 export type RemoteEvent = 'remote-play' | 'remote-pause';
 
 export type PlaybackServiceHandler = () => Promise<void> | void;
@@ -79,7 +84,7 @@ export interface AudioService {
 export interface EngineReport {
   state(state: PlaybackState): void;
   progress(progress: Progress): void;
-  /** A play or pause that came from the system's controls rather than from the app. */
+  /** A play or pause that came from the system rather than from the app (its controls or an interruption). */
   remote(event: RemoteEvent): void;
 }
 

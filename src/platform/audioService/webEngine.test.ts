@@ -17,6 +17,7 @@ class FakeElement extends EventTarget {
   play = jest.fn(async () => {
     if (this.refusePlay) throw new Error('NotAllowedError');
     this.paused = false;
+    this.fire('play');
     this.fire('playing');
   });
   pause = jest.fn(() => {
@@ -111,6 +112,45 @@ test('a refused start leaves the paused state, so the play control can start it'
   elements[0].refusePlay = true;
   await expect(service.play()).rejects.toThrow('NotAllowedError');
   expect(service.getState()).toBe('paused');
+});
+
+test("a pause or a play the app did not ask for (the browser, a headset, a script of the page) is told as the system's", async () => {
+  const { service, elements } = setUp();
+  const heard: string[] = [];
+  service.addEventListener('remote-pause', () => heard.push(`pause while ${service.getState()}`));
+  service.addEventListener('remote-play', () => heard.push('play'));
+  await service.add(track);
+  const element = elements[0];
+
+  // The app's own commands are not the system's.
+  await service.play();
+  await service.pause();
+  await service.play();
+  expect(heard).toEqual([]);
+
+  element.pause();
+  await element.play();
+  element.pause();
+  expect(heard).toEqual(['pause while paused', 'play', 'pause while paused']);
+
+  // Once the app plays again, the end's pause is no one's.
+  await service.play();
+  element.ended = true;
+  element.pause();
+  element.fire('ended');
+  expect(heard).toHaveLength(3);
+});
+
+test("after a refused start, a play from outside is the system's", async () => {
+  const { service, elements } = setUp();
+  const heard: string[] = [];
+  service.addEventListener('remote-play', () => heard.push('play'));
+  await service.add(track);
+  elements[0].refusePlay = true;
+  await expect(service.play()).rejects.toThrow('NotAllowedError');
+  elements[0].refusePlay = false;
+  await elements[0].play();
+  expect(heard).toEqual(['play']);
 });
 
 test('reset stops the element, drops its source and silences its later events', async () => {

@@ -1,4 +1,13 @@
-import type { Artwork, EngineReport, LoadedTrack, PlaybackEngine, PlaybackState, Progress, Track } from './types';
+import type {
+  Artwork,
+  EngineReport,
+  LoadedTrack,
+  PlaybackEngine,
+  PlaybackState,
+  Progress,
+  RemoteEvent,
+  Track,
+} from './types';
 
 // HAVE_FUTURE_DATA: enough is buffered to play on from here.
 const HAVE_FUTURE_DATA = 3;
@@ -95,6 +104,9 @@ export function createWebEngine(
       const element = createElement();
       element.preload = 'auto';
       let released = false;
+      // What the app last asked of the element: a pause or a play it did not ask for came from outside (the
+      // browser's own controls, a headset removed, another tab's call, a script of the page).
+      let wantsToPlay = false;
 
       const state = (next: PlaybackState) => {
         if (released) return;
@@ -107,12 +119,26 @@ export function createWebEngine(
         report.progress(now);
         showPosition(now);
       };
+      const fromOutside = (event: RemoteEvent) => {
+        const playing = event === 'remote-play';
+        if (released || wantsToPlay === playing) return;
+        wantsToPlay = playing;
+        report.remote(event);
+      };
       const handlers: [string, () => void][] = [
         ['waiting', () => state('buffering')],
         ['stalled', () => !element.paused && element.readyState < HAVE_FUTURE_DATA && state('buffering')],
+        ['play', () => fromOutside('remote-play')],
         ['playing', () => state('playing')],
         // The end pauses the element too; `ended` tells that one apart.
-        ['pause', () => !element.ended && state('paused')],
+        [
+          'pause',
+          () => {
+            if (element.ended) return;
+            state('paused');
+            fromOutside('remote-pause');
+          },
+        ],
         ['ended', () => (progress(), state('ended'))],
         // A stream cut by the network waits for it (the player takes it up again); any other failure stops.
         ['error', () => state(element.error?.code === MEDIA_ERR_NETWORK ? 'buffering' : 'stopped')],
@@ -128,15 +154,20 @@ export function createWebEngine(
       return {
         async play() {
           if (released) return;
+          wantsToPlay = true;
           try {
             await element.play();
           } catch (error) {
             // A refused start (no gesture yet, a source that cannot play) leaves a control the listener can press.
-            if (!released && element.paused) state(element.error ? 'stopped' : 'paused');
+            if (!released && element.paused) {
+              wantsToPlay = false;
+              state(element.error ? 'stopped' : 'paused');
+            }
             throw error;
           }
         },
         async pause() {
+          wantsToPlay = false;
           if (!released) element.pause();
         },
         async seekTo(seconds) {

@@ -4,6 +4,7 @@ import { fakeAnalytics } from '../../../platform/analytics/fake';
 import { fakeAudioService } from '../../../platform/audioService/fake';
 import { fakeKeepAwake } from '../../../platform/keepAwake/fake';
 import { fakeKeyValueStore } from '../../../platform/keyValueStore/fake';
+import { fakeNetwork } from '../../../platform/network/fake';
 import { fakeSoundEffects } from '../../../platform/soundEffect/fake';
 import { createListeningEngine, type ListeningEngine } from '../listeningEngine';
 import type { FinishedListening, SessionRequest } from '../types';
@@ -117,6 +118,40 @@ describe('a session', () => {
     await engine.togglePlayback();
     expect(fakeSoundEffects.playing()).toEqual([rain]);
     expect(rain.volume).toBeCloseTo(0.3);
+  });
+});
+
+describe('the system pausing and playing the voice', () => {
+  test("the ambience pauses and plays again with it, and the listener's press after a pause plays both", async () => {
+    await playSession();
+    await engine.chooseAmbience(4);
+    const [rain] = fakeSoundEffects.created;
+
+    fakeAudioService.bySystem('pause');
+    expect(engine.playbackState()).toBe('paused');
+    expect(fakeSoundEffects.playing()).toEqual([]);
+    fakeAudioService.bySystem('play');
+    await settle();
+    expect(fakeSoundEffects.playing()).toEqual([rain]);
+
+    fakeAudioService.bySystem('pause');
+    await engine.togglePlayback();
+    await settle();
+    expect(engine.playbackState()).toBe('playing');
+    expect(fakeSoundEffects.playing()).toEqual([rain]);
+  });
+
+  test('a pause the system does not undo (a headset removed) stays, whatever happens next', async () => {
+    await playSession();
+    await engine.chooseAmbience(4);
+    fakeAudioService.bySystem('pause');
+    const commands = fakeAudioService.commands.length;
+    fakeNetwork.setConnected(false);
+    fakeNetwork.setConnected(true);
+    await settle();
+    expect(fakeAudioService.commands).toHaveLength(commands);
+    expect(engine.playbackState()).toBe('paused');
+    expect(fakeSoundEffects.playing()).toEqual([]);
   });
 });
 
