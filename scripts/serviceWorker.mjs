@@ -19,7 +19,8 @@ export const SERVICE_WORKER_FILE = 'sw.js';
 const REGISTRATION_MARK = 'data-offline-shell';
 // Registered once the first screen is drawn and the page has gone quiet (no file or call answered for 2 s, then an
 // idle moment; at the latest 30 s after load), so that the worker's downloads never compete with the first
-// screen's on a slow link.
+// screen's on a slow link. The app registers it itself at once when a download starts or a downloads list opens
+// (src/platform/offlineShell, which finds this script by its mark): what is stored is of no use offline without it.
 const REGISTRATION = `<script ${REGISTRATION_MARK}>(function () {
   if (!('serviceWorker' in navigator)) return;
   var registered = false;

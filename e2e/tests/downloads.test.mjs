@@ -377,6 +377,31 @@ describe('downloads', () => {
     await context.close();
   });
 
+  test('a session downloaded right after opening is there offline at once: home, offline, reload, and it plays', async () => {
+    // No wait for the worker: the download asks for the offline shell itself, before the page has gone quiet.
+    const context = await shared.browser.newContext({
+      locale: 'fr-FR',
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: 'allow',
+    });
+    await skipQuestionnaires(context);
+    const page = await context.newPage();
+    await page.goto(shared.server.origin);
+    await page.getByTestId('pack-row-0').click();
+    await page.getByRole('button', { name: 'Télécharger', exact: true }).click();
+    await page.getByTestId('player-downloaded').waitFor({ timeout: 30_000 });
+    const [stored] = await page.evaluate(() => window.__ombreluneOffline.store.getAllSessions());
+    await page.getByRole('button', { name: 'Fermer', exact: true }).click();
+    await page.getByTestId('pack-row-0').waitFor();
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByTestId('offline-band').waitFor({ timeout: 5_000 });
+    await page.getByRole('button', { name: `Écouter ${stored.packLabel} ${stored.title}` }).click();
+    await page.getByText('Lecture en cours ...', { exact: true }).waitFor({ timeout: 20_000 });
+    await context.close();
+  });
+
   test('a session stored through the store is listed with its size, without its token', async () => {
     const { context, page } = await returningListener();
     const track = trackOf(SHORT_SESSION);

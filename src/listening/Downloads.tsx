@@ -25,6 +25,7 @@ import {
 import type { StoredInfo } from '../model/storedSession';
 import { openRoute } from '../navigation/openRoute';
 import { useTexts } from '../i18n';
+import { useOfflineShellReady } from './useOfflineShell';
 import { deleteDownload, downloadDetails, fetchDownloads } from './downloadsList';
 
 type From = 'Downloads' | 'OfflineDownloads';
@@ -104,6 +105,8 @@ const keyOfDownload = (download: StoredInfo, index: number) => `${download.id}-$
 /** The stored sessions, loaded when the list first shows and after each deletion (not on every focus). */
 export function Downloads({ from }: { from: From }) {
   const texts = useTexts();
+  // What is listed here is to be played offline: the app's shell is asked for as soon as a list opens.
+  useOfflineShellReady(true);
   const [downloads, setDownloads] = useState<StoredInfo[]>([]);
   const shown = useRef(true);
 

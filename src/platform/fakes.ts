@@ -18,6 +18,7 @@ import { fakeLaunchScreen } from './launchScreen/fake';
 import { fakeLayout } from './layout/fake';
 import { fakeNetwork } from './network/fake';
 import { fakeNotifications } from './notifications/fake';
+import { fakeOfflineShell } from './offlineShell/fake';
 import { fakePageLanguage } from './pageLanguage/fake';
 import { fakePush } from './push/fake';
 import { fakeReduceMotion } from './reduceMotion/fake';
@@ -54,6 +55,7 @@ export const allFakes: readonly { reset(): void }[] = [
   fakeLayout,
   fakeNetwork,
   fakeNotifications,
+  fakeOfflineShell,
   fakePageLanguage,
   fakePush,
   fakeReduceMotion,

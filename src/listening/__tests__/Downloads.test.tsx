@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Pressable, Text } from 'react-native';
 
 import { fakeFileSystem } from '../../platform/fileSystem/fake';
+import { fakeOfflineShell } from '../../platform/offlineShell/fake';
 import { freshGlobalState } from '../../state/load';
 import { GlobalProvider } from '../../state/GlobalContext';
 import DownloadsComponent from '../DownloadsComponent';
@@ -106,6 +107,16 @@ test.each([
   expect(await screen.findByText(band)).toBeTruthy();
   expect(screen.getByText(EMPTY[language])).toBeTruthy();
 });
+
+test.each(['Downloads', 'OfflineDownloads'] as const)(
+  "opening the %s list asks for the app's offline shell",
+  async (which) => {
+    fakeOfflineShell.holdInstall();
+    renderList(which);
+    await screen.findByText(EMPTY.fr);
+    expect(fakeOfflineShell.state.prepared).toBe(1);
+  },
+);
 
 test('the bin deletes without asking and reloads; the last one leaves the empty text', async () => {
   storeSession(7, 1_048_576);

@@ -6,13 +6,13 @@ import { formatTime } from '../../common/time';
 import { isFiniteNumber } from '../../model/validate';
 import { openRoute, returnToRoute, useLeaveWhenAbsent } from '../../navigation/openRoute';
 import type { PlayerParams, ScreenProps } from '../../navigation/routes';
-import { crashReports } from '../../platform/crashReports';
 import { useGlobal } from '../../state/GlobalContext';
 import { useCatalogueAvailability } from '../../state/useCatalogue';
 import { Analytics } from '../../telemetry/analytics';
 import { listeningEngine } from '../engine';
 import { useListeningEnd, useListeningOf, useListeningScreen } from '../engine/useListening';
-import { isStoredSession, offlineStore } from '../OfflineStore';
+import { downloadForOffline } from '../offlineDownload';
+import { useOfflineShellReady } from '../useOfflineShell';
 import { DownloadArea } from './DownloadArea';
 import { downloadPercent } from './downloadPercent';
 import type { NextRoute } from './nextRoute';
@@ -49,7 +49,8 @@ export function PlayerComponent({ navigation, route }: Props) {
   }, [key, source]);
   const listening = useListeningOf('session', key);
   const track = listening?.track;
-  const stored = listening?.stored ?? false;
+  const shellReady = useOfflineShellReady(listening?.stored ?? false);
+  const stored = (listening?.stored ?? false) && shellReady;
 
   const goNext = useCallback(
     (next: NextRoute) => {
@@ -70,14 +71,9 @@ export function PlayerComponent({ navigation, route }: Props) {
     setDownloading(true);
     setPercent(0);
     Analytics.downloadSession(track);
-    try {
-      await offlineStore.download(track, (report) => setPercent(downloadPercent(report)));
-    } catch (error) {
-      crashReports.captureException(error);
-    }
-    // What is on the phone now decides the look: a transfer that failed after its last byte is not a download.
-    const stored = await offlineStore.getSession(track.id).catch(() => ({}));
-    setPercent(isStoredSession(stored) ? 100 : 0);
+    // Shown as downloaded once the session can be opened offline: its files and the app's shell both in place.
+    const ready = await downloadForOffline(track, (report) => setPercent(downloadPercent(report)));
+    setPercent(ready ? 100 : 0);
     setDownloading(false);
   }, [track, downloading]);
 

@@ -7,6 +7,7 @@ import { fakeAudioService } from '../../../platform/audioService/fake';
 import { fakeFileSystem } from '../../../platform/fileSystem/fake';
 import { fakeKeepAwake } from '../../../platform/keepAwake/fake';
 import { fakeKeyValueStore } from '../../../platform/keyValueStore/fake';
+import { fakeOfflineShell } from '../../../platform/offlineShell/fake';
 import { fakePush } from '../../../platform/push/fake';
 import { fakeSoundEffects } from '../../../platform/soundEffect/fake';
 import { emptyReferentiel } from '../../../model/catalogue';
@@ -319,6 +320,37 @@ describe('download area', () => {
     await screen.findByText(/^\d+ %$/);
     await screen.findByLabelText('Téléchargée');
     expect(events()).toContain('recording_download');
+  });
+
+  test("the check mark waits for the app's offline shell, asked for as the download starts", async () => {
+    fakeOfflineShell.holdInstall();
+    fakeFileSystem.serve(`${SESSION_URL}12`, { bytes: 4000, chunks: 4 });
+    renderPlayer({ params: { id: 12, packId: PACK.id, from: 'Main' } });
+    await playing();
+    expect(fakeOfflineShell.state.prepared).toBe(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Télécharger' }));
+    expect(fakeOfflineShell.state.prepared).toBe(1);
+    await screen.findByText('100 %');
+    await waitFor(() => expect(fakeFileSystem.has(`${fakeFileSystem.cacheDir}/dl/12/info`)).toBe(true));
+    expect(screen.queryByLabelText('Téléchargée')).toBeNull();
+    await act(async () => fakeOfflineShell.finish(true));
+    await screen.findByLabelText('Téléchargée');
+  });
+
+  test('a shell that cannot be put in place brings the control back; a new press asks for the shell alone', async () => {
+    fakeOfflineShell.holdInstall();
+    fakeFileSystem.serve(`${SESSION_URL}12`, { bytes: 4000, chunks: 4 });
+    renderPlayer({ params: { id: 12, packId: PACK.id, from: 'Main' } });
+    await playing();
+    fireEvent.press(screen.getByRole('button', { name: 'Télécharger' }));
+    await screen.findByText('100 %');
+    await act(async () => fakeOfflineShell.finish(false));
+    await screen.findByRole('button', { name: 'Télécharger' });
+    const transfers = fakeFileSystem.calls('downloadFile');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Télécharger' }));
+    await screen.findByLabelText('Téléchargée');
+    expect(fakeFileSystem.calls('downloadFile')).toBe(transfers);
   });
 
   test('a failed download brings the control back', async () => {
