@@ -20,8 +20,8 @@ export type CatalogueRecord<T> = { status: 'found'; record: T } | { status: 'loa
 /**
  * The record `find` gives for `key`, from the catalogue of the global store. A record found once is kept while
  * the screen stays open on the same key (a language change replaces the catalogue, not what an open screen
- * shows). A record not there asks for the catalogue (sharing a request already running) and is absent only
- * once that request has ended with a catalogue that lacks it.
+ * shows). A record not there asks for the catalogue (sharing a request already running, or taking this run's
+ * answer) and is absent only once that request has ended with a catalogue that lacks it.
  */
 export function useCatalogueRecord<T>(key: string, find: (state: GlobalState) => T | undefined): CatalogueRecord<T> {
   const [state, actions] = useGlobal();
