@@ -53,15 +53,6 @@ const serverLayers = [
   ['app.ts', 'main.ts', 'cli'],
 ];
 
-// Screens still drawn with React Native's own texts and pressables, until they move onto the primitives.
-const screensBeforePrimitives = [
-  'src/listening/dailyAudio/PlayerComponent.tsx',
-  'src/listening/player/DownloadArea.tsx',
-  'src/listening/player/PlayerComponent.tsx',
-  'src/listening/player/PlayerControls.tsx',
-  'src/listening/timer/TimerComponent.tsx',
-];
-
 // Style properties whose numbers come from the theme in screens.
 const themedSizeProperties = [
   '/^fontSize$/',
@@ -144,7 +135,7 @@ export default tseslint.config(
     // Screens draw texts, fields and pressables through the primitives of common, which carry the theme's type,
     // the fields' names and the pressables' roles; the React Native components stay inside those primitives.
     files: ['src/screens/**/*.{ts,tsx}', 'src/listening/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/__tests__/**', 'src/**/__fixtures__/**', ...screensBeforePrimitives],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/__tests__/**', 'src/**/__fixtures__/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

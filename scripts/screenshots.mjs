@@ -27,6 +27,10 @@ async function photograph(browser, webDir) {
   /** @type {Map<string, Buffer>} */
   const shots = new Map();
   const visit = async (/** @type {import('playwright-core').Page} */ page, /** @type {string} */ screen) => {
+    // Pictures arrive at their own pace: a screen is taken once those it shows are in.
+    await page
+      .waitForFunction(() => [...document.images].every((image) => image.complete), undefined, { timeout: 5000 })
+      .catch(() => undefined);
     shots.set(screen, await page.screenshot({ animations: 'disabled', caret: 'hide' }));
   };
   try {

@@ -34,13 +34,13 @@ function BackImage() {
 export const TAB_LABEL_LINES = textEnlarged ? 2 : 1;
 
 /** The main tab bar's height above the bottom safe area: icon and padding (43), and the label's lines. */
-export const TAB_BAR_HEIGHT = 43 + TAB_LABEL_LINES * drawnTextSize(lineHeights.tabLabel);
+export const TAB_BAR_HEIGHT = 43 + TAB_LABEL_LINES * drawnTextSize(lineHeights.micro);
 
 /** Tab labels: a line box tall enough for Quicksand's ascenders and descenders at every size. */
 export const TAB_LABEL_STYLE = {
   fontFamily: fonts.regular,
   fontSize: fontSizes.micro,
-  lineHeight: lineHeights.tabLabel,
+  lineHeight: lineHeights.micro,
 } as const;
 
 // A word longer than its tab is wide (French "Téléchargements" at twice the size) breaks rather than being cut;

@@ -1,7 +1,7 @@
 /**
  * The spacing ramp of margins, paddings and gaps, in layout units, by role from the tightest to the widest.
  */
-const ramp = {
+export const spacing = {
   /** A text and the line just under it; inside a badge. */
   hairline: 2,
   /** A title and its caption; a field's name and the field. */
@@ -41,32 +41,7 @@ export const offRampSpacing = {
   64: 64,
 } as const;
 
-/** The grid steps the ramp replaces (`spacing[4]` is 16), while the last screens move onto the ramp. */
-const gridSteps = {
-  0.25: 1,
-  0.5: 2,
-  1: 4,
-  1.5: 6,
-  2: 8,
-  2.5: 10,
-  3: 12,
-  3.5: 14,
-  3.75: 15,
-  4: 16,
-  4.5: 18,
-  5: 20,
-  5.5: 22,
-  6: 24,
-  7: 28,
-  7.5: 30,
-  8: 32,
-  9: 36,
-  12: 48,
-  16: 64,
-} as const;
-
-export const spacing = { ...ramp, ...gridSteps } as const;
-export type SpacingStep = keyof typeof ramp;
+export type SpacingStep = keyof typeof spacing;
 
 /**
  * Spacing that follows the frame's height (the player's), as percentages of it for the responsive size rule

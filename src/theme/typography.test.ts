@@ -14,22 +14,22 @@ function typographyAt(factor: number, appliedBySystem: boolean): Typography {
 
 test.each([
   // The browser: the app scales its own sizes, which follow the setting.
-  { where: 'a browser at the default size', factor: 1, bySystem: false, body: 14, countdownLine: 84, enlarged: false },
-  { where: 'a browser at twice the size', factor: 2, bySystem: false, body: 28, countdownLine: 168, enlarged: true },
+  { where: 'a browser at the default size', factor: 1, bySystem: false, body: 14, heroLine: 84, enlarged: false },
+  { where: 'a browser at twice the size', factor: 2, bySystem: false, body: 28, heroLine: 168, enlarged: true },
   {
     where: 'a browser at a smaller size',
     factor: 0.75,
     bySystem: false,
     body: 10.5,
-    countdownLine: 63,
+    heroLine: 63,
     enlarged: false,
   },
   // Phones draw every text at their setting already: the sizes stay the design's, the layout still grows.
-  { where: 'a phone at twice the size', factor: 2, bySystem: true, body: 14, countdownLine: 84, enlarged: true },
+  { where: 'a phone at twice the size', factor: 2, bySystem: true, body: 14, heroLine: 84, enlarged: true },
 ])('on $where, text sizes and the boxes holding text follow the setting', (expected) => {
   const theme = typographyAt(expected.factor, expected.bySystem);
   expect(theme.fontSizes.body).toBe(expected.body);
-  expect(theme.lineHeights.countdown).toBe(expected.countdownLine);
+  expect(theme.lineHeights.hero).toBe(expected.heroLine);
   expect(theme.textPresets.body.fontSize).toBe(expected.body);
   expect(theme.textEnlarged).toBe(expected.enlarged);
   expect(theme.lineCap(2)).toBe(expected.enlarged ? undefined : 2);

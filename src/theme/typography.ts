@@ -85,8 +85,6 @@ export const fontSizes = scaleAll({
   display: 26,
   /** The one number a screen is about (the timer's minutes). */
   hero: 72,
-  /** The hero size under its former name, while the timer moves onto the ramp. */
-  countdown: 72,
 });
 
 /**
@@ -97,12 +95,12 @@ export const offRampFontSizes = scaleAll({ 13: 13, 17: 17, 20: 20, 32: 32 });
 
 /** The line heights that the design sets on some texts, at the listener's text size like the texts. */
 export const lineHeights = scaleAll({
-  tabLabel: 15,
+  micro: 15,
   /** The stack header's title on the web. */
   headerTitle: 24,
-  /** The about page's paragraphs. */
+  /** Running paragraphs (the about pages). */
   paragraph: 21,
-  countdown: 84,
+  hero: 84,
 });
 
 /**
@@ -134,8 +132,6 @@ export const frameSizes = {
   clock: 8,
   /** The one figure a screen is about. */
   hero: 12,
-  /** The players' download icon, under the name it had among the texts, while the player moves onto the icons' sizes. */
-  icon: 3.5,
 } as const;
 
 /** Icon sizes that follow the frame's height, as percentages of it: `rf(frameIconSizes.caret)`. */

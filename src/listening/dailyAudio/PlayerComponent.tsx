@@ -1,13 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme';
+import { Text } from '../../common/Text';
 import { formatTime } from '../../common/time';
+import { useTexts } from '../../i18n';
 import { fr } from '../../i18n/fr';
 import { openRoute, useLeaveWhenAbsent } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
-import { useGlobal } from '../../state/GlobalContext';
 import { useTodaysDailyAudio } from '../../state/useDailyAudio';
 import { listeningEngine } from '../engine';
 import { useListeningEnd, useListeningOf, useListeningScreen } from '../engine/useListening';
@@ -21,7 +22,7 @@ const GRADIENT = [colors.gradientTop, colors.gradientBottom] as const;
 
 /** The daily audio: streamed in French, with an ambience; its end counts a listen and leads to the home. */
 export function PlayerComponent({ navigation, route }: Props) {
-  const [{ intl }] = useGlobal();
+  const intl = useTexts();
   // The route names the audio; its title and length are today's record's. Another day's opens the home.
   const today = useTodaysDailyAudio(route.params?.id);
   useLeaveWhenAbsent(today.status === 'absent', navigation);
@@ -43,7 +44,6 @@ export function PlayerComponent({ navigation, route }: Props) {
     <LinearGradient colors={GRADIENT} style={playerStyles.screen} testID="daily-player-screen">
       <View style={playerStyles.topRow}>
         <CloseControl
-          intl={intl}
           onPress={() => {
             listeningEngine.stop();
             openRoute(navigation, 'Main');
@@ -57,7 +57,7 @@ export function PlayerComponent({ navigation, route }: Props) {
           <ScreenTitle style={playerStyles.title}>{intl.daily_audio ?? fr.daily_audio}</ScreenTitle>
           <Text style={[playerStyles.subtitle, styles.centred]}>{track.label}</Text>
           <Text style={playerStyles.duration}>{formatTime(track.duration)}</Text>
-          <PlayerControls intl={intl} duration={track.duration} ambience={listening?.ambience} />
+          <PlayerControls duration={track.duration} ambience={listening?.ambience} />
         </ScrollView>
       )}
     </LinearGradient>

@@ -1,12 +1,13 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Ionicons } from '../../assets/icons';
+import { Pressable } from '../../common/Pressable';
 import { rf, rfText } from '../../common/responsive';
-import { colors, fonts, frameSizes, spacing } from '../../theme';
-import type { TextTable } from '../../i18n';
+import { Text } from '../../common/Text';
+import { colors, fonts, frameIconSizes, frameSizes, offRampSpacing } from '../../theme';
+import { useTexts } from '../../i18n';
 
 type Props = {
-  intl: TextTable;
   downloading: boolean;
   /** 0 to 100; undefined while a transfer runs without an announced length. */
   percent: number | undefined;
@@ -14,7 +15,8 @@ type Props = {
 };
 
 /** The percentage while downloading; the check mark once stored; otherwise the download control. */
-export function DownloadArea({ intl, downloading, percent, onDownload }: Props) {
+export function DownloadArea({ downloading, percent, onDownload }: Props) {
+  const intl = useTexts();
   if (downloading) {
     return (
       <Text style={styles.text} testID="player-download-progress" accessibilityLiveRegion="polite">
@@ -26,7 +28,7 @@ export function DownloadArea({ intl, downloading, percent, onDownload }: Props) 
     return (
       // A drawing named for what it shows: a name on a bare box is not allowed on the web.
       <View accessible accessibilityRole="image" accessibilityLabel={intl.player_downloaded} testID="player-downloaded">
-        <Ionicons name="cloud-done-outline" size={rf(frameSizes.icon)} color={colors.inverse} />
+        <Ionicons name="cloud-done-outline" size={rf(frameIconSizes.action)} color={colors.inverse} />
       </View>
     );
   }
@@ -38,7 +40,7 @@ export function DownloadArea({ intl, downloading, percent, onDownload }: Props) 
       accessibilityLabel={intl.download}
       testID="player-download"
     >
-      <Ionicons name="cloud-download-outline" size={rf(frameSizes.icon)} color={colors.inverse} />
+      <Ionicons name="cloud-download-outline" size={rf(frameIconSizes.action)} color={colors.inverse} />
       <Text style={styles.text}>{intl.download}</Text>
     </Pressable>
   );
@@ -50,6 +52,6 @@ const styles = StyleSheet.create({
     color: colors.inverse,
     fontFamily: fonts.regular,
     fontSize: rfText(frameSizes.body),
-    marginLeft: spacing[1.5],
+    marginLeft: offRampSpacing[6],
   },
 });

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
 
 import { colors, readableShade } from '../../theme';
+import { Screen } from '../../common/Screen';
+import { Text } from '../../common/Text';
 import { formatTime } from '../../common/time';
 import { isFiniteNumber } from '../../model/validate';
 import { openRoute, returnToRoute, useLeaveWhenAbsent } from '../../navigation/openRoute';
 import type { PlayerParams, ScreenProps } from '../../navigation/routes';
-import { useGlobal } from '../../state/GlobalContext';
 import { useCatalogueAvailability } from '../../state/useCatalogue';
 import { Analytics } from '../../telemetry/analytics';
 import { listeningEngine } from '../engine';
@@ -28,7 +29,6 @@ type Props = ScreenProps<'Player'>;
 
 /** The session player: the stored copy or the stream, an ambience, the download, and the end of the session. */
 export function PlayerComponent({ navigation, route }: Props) {
-  const [{ intl }] = useGlobal();
   const params: Partial<PlayerParams> = route.params ?? {};
   const lookup = usePlayerSource(params.id, params.packId);
   useLeaveWhenAbsent(lookup.status === 'absent', navigation);
@@ -82,10 +82,9 @@ export function PlayerComponent({ navigation, route }: Props) {
   const background = readableShade(track?.color || colors.teal, colors.inverse);
 
   return (
-    <View style={[styles.screen, { backgroundColor: background }]} testID="player-screen">
+    <Screen style={[styles.screen, { backgroundColor: background }]} testID="player-screen">
       <View style={styles.topRow}>
         <CloseControl
-          intl={intl}
           onPress={() => {
             listeningEngine.stop();
             navigation.goBack();
@@ -93,7 +92,6 @@ export function PlayerComponent({ navigation, route }: Props) {
         />
         {track ? (
           <DownloadArea
-            intl={intl}
             downloading={downloading}
             percent={percent ?? (stored ? 100 : 0)}
             onDownload={() => void handleDownload()}
@@ -111,11 +109,11 @@ export function PlayerComponent({ navigation, route }: Props) {
           <ScreenTitle style={styles.itemLabel}>{firstLine}</ScreenTitle>
           {secondLine !== undefined ? <Text style={styles.itemLabel}>{secondLine}</Text> : null}
           <Text style={styles.duration}>{formatTime(source?.item.duration ?? 0)}</Text>
-          <PlayerControls intl={intl} duration={track.duration} ambience={listening?.ambience} />
+          <PlayerControls duration={track.duration} ambience={listening?.ambience} />
           <SleepTimerChoice sleep={listening?.sleep} />
         </ScrollView>
       )}
-    </View>
+    </Screen>
   );
 }
 

@@ -1,15 +1,16 @@
 import { memo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { politeLiveRegion, usePoliteAnnouncement } from '../../common/announce';
 import { CloseButton } from '../../common/CloseButton';
 import CustomPicker from '../../common/CustomPicker';
 import { IconButton } from '../../common/IconButton';
 import { rf, rfText } from '../../common/responsive';
+import { Text } from '../../common/Text';
 import { spokenDuration } from '../../common/time';
 import { ValueSlider } from '../../common/ValueSlider';
-import { colors, fonts, frameSizes, frameSpacing, spacing } from '../../theme';
-import type { TextTable } from '../../i18n';
+import { colors, fonts, frameIconSizes, frameSizes, frameSpacing, spacing } from '../../theme';
+import { useTexts, type TextTable } from '../../i18n';
 import { listeningEngine } from '../engine';
 import type { AmbienceChoice as Chosen } from '../engine/types';
 import { usePlaybackProgress, usePlaybackState } from '../engine/useListening';
@@ -18,20 +19,20 @@ import { getStateName } from './stateLabel';
 import { elapsedSeconds, elapsedText, remainingText, seekMaximum } from './timeDisplay';
 
 /** The close control of both players: a cross, named in the listener's language. */
-export function CloseControl({ intl, onPress }: { intl: TextTable; onPress(): void }) {
+export function CloseControl({ onPress }: { onPress(): void }) {
+  const intl = useTexts();
   return (
     <CloseButton
       label={intl.close}
       onPress={onPress}
       color="inverse"
-      size={rf(frameSizes.title)}
+      size={rf(frameIconSizes.close)}
       testID="player-close"
     />
   );
 }
 
 type ControlsProps = {
-  intl: TextTable;
   /** The catalogue's duration of the track (seconds). */
   duration: number;
   /** The ambience playing under the track, as the engine holds it. */
@@ -42,7 +43,8 @@ const togglePlayback = () => void listeningEngine.togglePlayback();
 const seek = (value: number) => void listeningEngine.seek(value);
 
 /** Items shared by both players: play/pause with its state, the times, the seek bar and the ambience. */
-export function PlayerControls({ intl, duration, ambience }: ControlsProps) {
+export function PlayerControls({ duration, ambience }: ControlsProps) {
+  const intl = useTexts();
   const state = usePlaybackState();
   const paused = state === 'paused';
   const label = getStateName(state, intl);
@@ -53,15 +55,15 @@ export function PlayerControls({ intl, duration, ambience }: ControlsProps) {
         icon={paused ? 'play-circle' : 'pause-circle'}
         label={paused ? intl.player_play : intl.player_pause}
         onPress={togglePlayback}
-        size={rf(frameSizes.hero)}
+        size={rf(frameIconSizes.play)}
         color="inverse"
         testID="player-toggle"
       />
       <Text style={styles.state} testID="player-state" {...politeLiveRegion}>
         {label ?? ''}
       </Text>
-      <PlaybackProgress intl={intl} duration={duration} onSeek={seek} />
-      <AmbienceChoice intl={intl} ambience={ambience} />
+      <PlaybackProgress duration={duration} onSeek={seek} />
+      <AmbienceChoice ambience={ambience} />
     </View>
   );
 }
@@ -71,14 +73,13 @@ export function PlayerControls({ intl, duration, ambience }: ControlsProps) {
  * While the listener drags, the thumb stays under the finger.
  */
 const PlaybackProgress = memo(function PlaybackProgress({
-  intl,
   duration,
   onSeek,
 }: {
-  intl: TextTable;
   duration: number;
   onSeek(value: number): void;
 }) {
+  const intl = useTexts();
   const { position } = usePlaybackProgress();
   const elapsed = elapsedSeconds(position);
   const maximum = seekMaximum(duration, elapsed);
@@ -126,7 +127,8 @@ export function volumeValueText(volume: number): string {
 }
 
 /** The ambience picker and, while an ambience is chosen, its volume (1 each time it appears). */
-function AmbienceChoice({ intl, ambience }: { intl: TextTable; ambience: Chosen | undefined }) {
+function AmbienceChoice({ ambience }: { ambience: Chosen | undefined }) {
+  const intl = useTexts();
   // A session that outlived its screen (a change of navigation root) shows the ambience it still plays.
   const [initial] = useState(() => ambience ?? { value: 0, volume: 1 });
   const [chosen, setChosen] = useState(initial.value);
@@ -177,7 +179,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: rfText(frameSizes.label),
     minHeight: rf(3),
-    marginTop: spacing[1],
+    marginTop: spacing.tight,
   },
   progress: { alignSelf: 'stretch', marginTop: rf(frameSpacing.block) },
   times: { flexDirection: 'row', justifyContent: 'space-between' },

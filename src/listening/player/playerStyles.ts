@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { rf, rfText } from '../../common/responsive';
-import { colors, fonts, frameSizes, frameSpacing, spacing } from '../../theme';
+import { colors, fonts, frameSizes, frameSpacing, offRampSpacing, spacing } from '../../theme';
 
 /** The layout both players share. */
 export const playerStyles = StyleSheet.create({
@@ -22,13 +22,13 @@ export const playerStyles = StyleSheet.create({
     fontFamily: fonts.medium,
     fontSize: rfText(frameSizes.subtitle),
     textAlign: 'center',
-    marginTop: spacing[1.5],
+    marginTop: offRampSpacing[6],
   },
   duration: {
     color: colors.inverse,
     fontFamily: fonts.regular,
     fontSize: rfText(frameSizes.body),
-    marginTop: spacing[2],
+    marginTop: spacing.small,
     marginBottom: rf(frameSpacing.section),
   },
 });

@@ -1,19 +1,20 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { CloseButton } from '../../common/CloseButton';
+import { Screen } from '../../common/Screen';
+import { Text } from '../../common/Text';
+import { useTexts } from '../../i18n';
 import { colors, fonts, fontSizes, lineHeights, spacing } from '../../theme';
 import { isFiniteNumber } from '../../model/validate';
 import { openRoute, useLeaveWhenAbsent } from '../../navigation/openRoute';
 import type { ScreenProps, TimerParams } from '../../navigation/routes';
-import { useGlobal } from '../../state/GlobalContext';
 import { useSilentSession } from '../../state/useCatalogueRecord';
 import { useCatalogueAvailability } from '../../state/useCatalogue';
 import { listeningEngine } from '../engine';
 import { useListeningEnd, useListeningOf, useListeningScreen } from '../engine/useListening';
 import { minutesWord } from './countdown';
 import Pulse from './Pulse';
-import { ScreenTitle } from '../../common/ScreenTitle';
 import { CatalogueLoading } from '../../screens/catalogue/ui/CatalogueLoading';
 
 type Navigation = ScreenProps<'Timer'>['navigation'];
@@ -29,7 +30,7 @@ function leave(navigation: Navigation): void {
  * and back to the list. It needs no network and records nothing.
  */
 export default function TimerComponent({ navigation, route }: ScreenProps<'Timer'>) {
-  const [{ intl }] = useGlobal();
+  const intl = useTexts();
   const params: Partial<TimerParams> = route.params ?? {};
   const session = useSilentSession(isFiniteNumber(params.id) ? params.id : Number.NaN);
   useLeaveWhenAbsent(session.status === 'absent', navigation);
@@ -50,8 +51,7 @@ export default function TimerComponent({ navigation, route }: ScreenProps<'Timer
   useListeningEnd(sitting, () => leave(navigation));
 
   return (
-    <View style={styles.screen}>
-      <ScreenTitle hidden>{intl.silence}</ScreenTitle>
+    <Screen title={intl.silence} background="surfaceMuted" style={styles.screen}>
       <Pulse color={colors.pulse} numPulses={4} diameter={400} speed={20} duration={1000} testID="timer-pulse" />
       <View style={styles.centre}>
         {session.status === 'loading' && catalogue.failed ? (
@@ -74,12 +74,12 @@ export default function TimerComponent({ navigation, route }: ScreenProps<'Timer
         style={styles.close}
         testID="timer-close"
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surfaceMuted, overflow: 'hidden' },
+  screen: { overflow: 'hidden' },
   centre: {
     position: 'absolute',
     top: 0,
@@ -94,9 +94,9 @@ const styles = StyleSheet.create({
   number: {
     color: colors.pulseText,
     fontFamily: fonts.semiBold,
-    fontSize: fontSizes.countdown,
-    lineHeight: lineHeights.countdown,
+    fontSize: fontSizes.hero,
+    lineHeight: lineHeights.hero,
   },
   word: { color: colors.pulseText, fontFamily: fonts.medium, fontSize: fontSizes.title },
-  close: { position: 'absolute', top: 48, right: 20, zIndex: 1, padding: spacing[1] },
+  close: { position: 'absolute', top: 48, right: 20, zIndex: 1, padding: spacing.tight },
 });
