@@ -25,6 +25,7 @@ import {
 import type { StoredInfo } from '../model/storedSession';
 import { openRoute } from '../navigation/openRoute';
 import { useTexts } from '../i18n';
+import { offlineStore } from './OfflineStore';
 import { useOfflineShellReady } from './useOfflineShell';
 import { deleteDownload, downloadDetails, fetchDownloads } from './downloadsList';
 
@@ -102,7 +103,7 @@ export const Item = memo(function Item({ from, download, onChange }: ItemProps) 
 
 const keyOfDownload = (download: StoredInfo, index: number) => `${download.id}-${index}`;
 
-/** The stored sessions, loaded when the list first shows and after each deletion (not on every focus). */
+/** The stored sessions, loaded when the list first shows and again at each change the store makes (not on every focus). */
 export function Downloads({ from }: { from: From }) {
   const texts = useTexts();
   // What is listed here is to be played offline: the app's shell is asked for as soon as a list opens.
@@ -121,8 +122,11 @@ export function Downloads({ from }: { from: From }) {
   useEffect(() => {
     shown.current = true;
     void reload();
+    // A session downloaded or deleted anywhere else (another tab, the other root) shows here at once.
+    const stop = offlineStore.subscribe(() => void reload());
     return () => {
       shown.current = false;
+      stop();
     };
   }, [reload]);
 

@@ -49,6 +49,7 @@ interface RunningDownload {
 export class OfflineStore {
   private readonly running = new Map<string, RunningDownload>();
   private readonly stopped = new Set<number>();
+  private readonly changeListeners = new Set<() => void>();
   private indexWork: Promise<void> = Promise.resolve();
 
   constructor(
@@ -79,6 +80,27 @@ export class OfflineStore {
       this.reports.captureException(error);
     } catch {
       // Crash reporting never changes what the store does.
+    }
+  }
+
+  /**
+   * Calls `listener` after each change of what is stored (a download made whole, a session deleted), so that every
+   * list open, in any tab of either root, shows what is there; returns the function that stops it.
+   */
+  subscribe(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => {
+      this.changeListeners.delete(listener);
+    };
+  }
+
+  private changed(): void {
+    for (const listener of [...this.changeListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        this.report(error);
+      }
     }
   }
 
@@ -251,6 +273,8 @@ export class OfflineStore {
       void this.changeIndex((index) =>
         index.set(name, { info: { ...info, id: Number(name) }, bytes: outcome.totalBytes }),
       );
+      // A listing waits for the index write queued above, so the lists told now read the new session.
+      this.changed();
     } catch (error) {
       if (!(error instanceof StoppedOnPurpose)) this.report(error);
       if (await this.files.exists(folder).catch(() => true)) await this.files.unlink(folder);
@@ -283,8 +307,9 @@ export class OfflineStore {
     try {
       await this.files.unlink(this.folderPath(name));
     } finally {
-      // The download is whole once its info record is written; the index follows, before the next listing.
+      // The index follows, before the next listing.
       void this.changeIndex((index) => index.delete(name));
+      this.changed();
     }
   }
 }

@@ -9,6 +9,7 @@ import { freshGlobalState } from '../../state/load';
 import { GlobalProvider } from '../../state/GlobalContext';
 import DownloadsComponent from '../DownloadsComponent';
 import OfflineDownloads from '../OfflineDownloads';
+import { offlineStore } from '../OfflineStore';
 
 const ROOT = '/cache/dl';
 const EMPTY = { fr: "Vous n'avez pas de séances téléchargées", en: 'You have no downloaded sessions' };
@@ -152,6 +153,33 @@ test('the list is not reloaded when it comes back into view', async () => {
   fireEvent.press(await screen.findByText('back from player'));
   expect(await screen.findByText('Séance 7 - 1 Mo')).toBeTruthy();
   expect(screen.queryByText('Séance 9 - 1 Mo')).toBeNull();
+});
+
+test('a list left open follows the store: a download made elsewhere appears, a deletion elsewhere goes', async () => {
+  storeSession(7, 1_048_576);
+  renderList('Downloads');
+  await screen.findByText('Séance 7 - 1 Mo');
+  fakeFileSystem.serve('http://h/api/sessions/get/9?accessToken=t', { bytes: 2 * 1_048_576 });
+  await act(async () => {
+    await offlineStore.download({
+      id: 9,
+      artist: 'Velorin Astrel',
+      url: 'http://h/api/sessions/get/9?accessToken=t',
+      itemLabel: 'Séance 9',
+      packLabel: 'Pack 9',
+      packId: 2,
+      title: 'Séance 9',
+      color: '#123456',
+      contentType: 'audio/mpeg',
+      duration: 300,
+      artwork: 1,
+    });
+  });
+  expect(await screen.findByText('Séance 9 - 2 Mo')).toBeTruthy();
+
+  await act(async () => offlineStore.removeTrack(7));
+  await waitFor(() => expect(screen.queryByText('Séance 7 - 1 Mo')).toBeNull());
+  expect(screen.getByText('Séance 9 - 2 Mo')).toBeTruthy();
 });
 
 test('when the folder cannot be listed any more, the list keeps what it showed', async () => {
