@@ -18,6 +18,8 @@ export type LoadedTrack<T extends PlayableTrack> = { track: T; stored?: boolean;
 export interface AudioRunHooks<T extends PlayableTrack> {
   keepAwakeTag: string;
   ambience: AmbienceControl;
+  /** Where the track starts, seconds: a session taken up where the listener left it. From its start otherwise. */
+  startAt?: number;
   load(): Promise<LoadedTrack<T>>;
   /** The track is in: the engine shows it. */
   loaded(track: T, stored: boolean): void;
@@ -67,7 +69,7 @@ export function runAudio<T extends PlayableTrack>(hooks: AudioRunHooks<T>): Audi
       crashReports.captureException(error);
     }
     if (over) return;
-    await audioService.add(current);
+    await audioService.add(current, hooks.startAt ? { from: hooks.startAt } : undefined);
     if (over) {
       // Closed while the track loaded: it must not stay behind, unless a newer listening has the service now.
       if (!hooks.supplanted()) void audioService.reset().catch(() => undefined);

@@ -6,6 +6,7 @@ import { finishDailyAudio, finishSession } from '../player/sessionEnd';
 import { dailyTrack, type DailyTrack, type SessionTrack } from '../player/track';
 import { device } from '../../platform/device';
 import { runAudio, type AudioRun } from './audioRun';
+import { createResumePoints, followSession, type SessionFollower } from './resumePoint';
 import { sitInSilence, type SilenceSitting } from './silenceSitting';
 import { createSleepTimer, type SleepTimer } from './sleepTimer';
 import type {
@@ -24,6 +25,7 @@ type Run = {
   audio?: AudioRun;
   silence?: SilenceSitting;
   sleep?: SleepTimer;
+  resume?: SessionFollower;
 };
 
 const unboundStore: ListeningStore = {
@@ -51,6 +53,7 @@ export function createListeningEngine(): ListeningEngine {
   let ambience = ambienceSlot.open();
   let screens: { key: string; count: number; route: ShownRoute } | undefined;
   let handingOver = false;
+  const resumePoints = createResumePoints();
 
   const publish = (next: Listening | undefined) => {
     snapshot = next;
@@ -70,6 +73,9 @@ export function createListeningEngine(): ListeningEngine {
     ending.sleep?.set(null);
     run = undefined;
     handingOver = false;
+    // Where a session was left is written down while the service still holds its place.
+    ending.resume?.save();
+    ending.resume?.stop();
     ending.audio?.teardown();
     ending.silence?.teardown();
     publish(undefined);
@@ -99,14 +105,17 @@ export function createListeningEngine(): ListeningEngine {
 
   return {
     getSnapshot: () => snapshot,
+    resumePoints,
     subscribe(listener) {
       subscribers.add(listener);
       return () => subscribers.delete(listener);
     },
 
     playSession(key, request) {
+      const startAt = resumePoints.startOf(request.item.id);
       if (isCurrent(key)) return;
       const mine = begin(key, 'session');
+      const resume = (mine.resume = followSession(resumePoints, request));
       const first: SessionListening = {
         kind: 'session',
         key,
@@ -122,11 +131,16 @@ export function createListeningEngine(): ListeningEngine {
       mine.audio = runAudio<SessionTrack>({
         keepAwakeTag: 'player',
         ambience,
+        startAt,
         load: () => loadSession(request.item, request.pack),
-        loaded: (track, stored) => change<SessionListening>(mine, (now) => ({ ...now, track, stored })),
+        loaded: (track, stored) => {
+          resume.loaded(track);
+          change<SessionListening>(mine, (now) => ({ ...now, track, stored }));
+        },
         started: (track) => Analytics.startSession(track),
         ended: async (track) => {
           mine.sleep?.set(null);
+          resume.finished();
           const outcome = await finishSession({ track, from: request.from, position: request.position }, store);
           change<SessionListening>(mine, (now) => ({ ...now, ended: { outcome, taken: false } }));
         },
@@ -253,9 +267,11 @@ export function createListeningEngine(): ListeningEngine {
     reset() {
       if (run) {
         run.sleep?.set(null);
+        run.resume?.stop();
         run.audio?.teardown();
         run.silence?.teardown();
       }
+      resumePoints.reset();
       run = undefined;
       snapshot = undefined;
       screens = undefined;

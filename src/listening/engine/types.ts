@@ -2,6 +2,7 @@ import type { PlaybackState, Progress } from '../../platform/audioService';
 import type { FinishedListening } from '../../state/recordListening';
 import type { NextRoute } from '../player/nextRoute';
 import type { DailyTrack, PlayerItem, PlayerPack, SessionTrack } from '../player/track';
+import type { ResumePoints } from './resumePoint';
 import type { SleepTimerState } from './sleepTimer';
 
 /** The route that shows what the engine plays, as its screen was opened (name and params). */
@@ -81,6 +82,9 @@ export interface ListeningEngine {
   /** What is playing now; a new object at every change. */
   getSnapshot(): Listening | undefined;
   subscribe(listener: () => void): () => void;
+
+  /** The session the listener may take up again where they left it (`resumePoints.takeUp` before its player opens). */
+  readonly resumePoints: ResumePoints;
 
   /** Plays a session; the one already playing under that key goes on as it is. */
   playSession(key: string, request: SessionRequest): void;

@@ -1,6 +1,7 @@
 import { stubFetch } from '../../../api/__fixtures__/http';
 import { BellSound } from '../../../assets/sounds';
 import { fakeAnalytics } from '../../../platform/analytics/fake';
+import { fakeAppState } from '../../../platform/appState/fake';
 import { fakeAudioService } from '../../../platform/audioService/fake';
 import { fakeKeepAwake } from '../../../platform/keepAwake/fake';
 import { fakeKeyValueStore } from '../../../platform/keyValueStore/fake';
@@ -152,6 +153,99 @@ describe('the system pausing and playing the voice', () => {
     expect(fakeAudioService.commands).toHaveLength(commands);
     expect(engine.playbackState()).toBe('paused');
     expect(fakeSoundEffects.playing()).toEqual([]);
+  });
+});
+
+describe('where a session was left', () => {
+  beforeEach(() => jest.useFakeTimers({ now: new Date('2026-03-01T21:00:00Z') }));
+  afterEach(() => jest.useRealTimers());
+
+  const storedAt = () => {
+    const text = fakeKeyValueStore.data.get('resumePoint');
+    return text === undefined ? undefined : (JSON.parse(text) as { at: number }).at;
+  };
+  /** The session plays on to `position` (seconds), as the platform's player reports it. */
+  const playTo = (position: number) => fakeAudioService.progress({ position, duration: 300 });
+
+  test('is written down every 5 s while it plays, on a pause and when the app goes to the background', async () => {
+    await playSession();
+    playTo(3);
+    await jest.advanceTimersByTimeAsync(5000);
+    // Its first seconds are not worth taking up.
+    expect(storedAt()).toBeUndefined();
+    playTo(12.6);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(JSON.parse(fakeKeyValueStore.data.get('resumePoint') ?? '')).toEqual({
+      id: 12,
+      packId: 7,
+      position: 1,
+      title: 'Pure - Day 2',
+      duration: 300,
+      at: 12,
+    });
+    playTo(14);
+    await jest.advanceTimersByTimeAsync(4000);
+    expect(storedAt()).toBe(12);
+    await engine.togglePlayback();
+    expect(storedAt()).toBe(14);
+
+    await engine.togglePlayback();
+    playTo(16);
+    fakeAppState.setActive(false);
+    expect(storedAt()).toBe(16);
+    playTo(19);
+    engine.stop();
+    expect(storedAt()).toBe(19);
+    expect(engine.resumePoints.current()).toMatchObject({ id: 12, at: 19 });
+  });
+
+  test('is cleared when the session is heard to its end; another session left since keeps its own', async () => {
+    await playSession();
+    playTo(40);
+    await jest.advanceTimersByTimeAsync(5000);
+    await engine.seek(300);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(fakeKeyValueStore.data.has('resumePoint')).toBe(false);
+    expect(engine.resumePoints.current()).toBeUndefined();
+
+    await playSession('session:13', { ...SESSION, item: { id: 13, label: 'Other', duration: 200 } });
+    playTo(30);
+    engine.stop();
+    await playSession();
+    await engine.seek(300);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(engine.resumePoints.current()).toMatchObject({ id: 13, at: 30 });
+  });
+
+  test('taken up, the session starts where it was left, once; forgotten, it is gone from the phone', async () => {
+    await playSession();
+    playTo(42);
+    engine.stop();
+    fakeAudioService.calls.length = 0;
+
+    engine.resumePoints.takeUp(12);
+    await playSession();
+    expect(fakeAudioService.calls.find((call) => call.method === 'add')?.args[1]).toEqual({ from: 42 });
+    expect(engine.progress().position).toBe(42);
+    engine.stop();
+    fakeAudioService.calls.length = 0;
+    await playSession();
+    expect(fakeAudioService.calls.find((call) => call.method === 'add')?.args).toHaveLength(1);
+
+    engine.resumePoints.forget();
+    expect(fakeKeyValueStore.data.has('resumePoint')).toBe(false);
+  });
+
+  test.each([
+    ['a whole record', '{"id":12,"position":0,"title":"Pure","duration":300,"at":42}', { id: 12, at: 42 }],
+    ['not JSON', '{"id":12,', undefined],
+    ['a place past its end', '{"id":12,"position":0,"title":"Pure","duration":300,"at":301}', undefined],
+    ['no session id', '{"position":0,"title":"Pure","duration":300,"at":42}', undefined],
+  ])('read back from the phone: %s', async (_case, text, expected) => {
+    fakeKeyValueStore.data.set('resumePoint', text);
+    await engine.resumePoints.load();
+    if (expected) expect(engine.resumePoints.current()).toMatchObject(expected);
+    else expect(engine.resumePoints.current()).toBeUndefined();
   });
 });
 
