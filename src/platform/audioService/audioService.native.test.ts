@@ -106,3 +106,24 @@ test('the system playing or pausing the player (its lock screen, a call, a heads
   player.report({ playing: true, isBuffering: true });
   expect(heard).toEqual(['pause', 'play']);
 });
+
+test('a track taken up at a place seeks there once it is loaded, and plays only then, showing that place meanwhile', async () => {
+  await audioService.add(track, { from: 42 });
+  const [player] = mockPlayers;
+  await audioService.play();
+  expect(player.seekTo).not.toHaveBeenCalled();
+  expect(player.play).not.toHaveBeenCalled();
+  player.report({ isLoaded: false });
+  expect(audioService.getState()).toBe('buffering');
+
+  player.report({ currentTime: 0 });
+  expect(player.seekTo).toHaveBeenCalledWith(42);
+  expect(audioService.getProgress()).toEqual({ position: 42, duration: 300 });
+  expect(audioService.getState()).toBe('buffering');
+  await Promise.resolve();
+  await Promise.resolve();
+  expect(player.play).toHaveBeenCalledTimes(1);
+  player.report({ playing: true, currentTime: 42.5 });
+  expect(audioService.getState()).toBe('playing');
+  expect(audioService.getProgress()).toEqual({ position: 42.5, duration: 300 });
+});

@@ -26,6 +26,24 @@ const engine: PlaybackEngine = {
     let wantsToPlay = false;
     let wasPlaying = false;
     let hasEnded = false;
+    let isLoaded = false;
+    let released = false;
+    // iOS's player cannot seek before its item is ready: a place asked for earlier (a session taken up where it was
+    // left) waits for the first loaded status, and so does playing, so that the start is never heard.
+    let startPlace: number | undefined;
+    let seeking = false;
+    const seekWhenLoaded = () => {
+      if (startPlace === undefined || seeking) return;
+      seeking = true;
+      void player
+        .seekTo(startPlace)
+        .catch((error: unknown) => logDiagnostic('audio', 'seek failed', String(error)))
+        .finally(() => {
+          startPlace = undefined;
+          seeking = false;
+          if (wantsToPlay && !released) player.play();
+        });
+    };
     try {
       player.setActiveForLockScreen(
         true,
@@ -44,8 +62,15 @@ const engine: PlaybackEngine = {
       const command = remoteCommandOf(status, wasPlaying, wantsToPlay);
       if (command) wantsToPlay = command === 'remote-play';
       wasPlaying = status.playing;
-      report.progress(progressOfStatus(status, hasEnded));
-      report.state(stateOfStatus(status, wantsToPlay, hasEnded));
+      if (status.isLoaded && !isLoaded) {
+        isLoaded = true;
+        seekWhenLoaded();
+      }
+      const progress = progressOfStatus(status, hasEnded);
+      report.progress(startPlace === undefined ? progress : { ...progress, position: startPlace });
+      report.state(
+        startPlace !== undefined && wantsToPlay ? 'buffering' : stateOfStatus(status, wantsToPlay, hasEnded),
+      );
       if (command) report.remote(command);
     });
 
@@ -53,7 +78,7 @@ const engine: PlaybackEngine = {
       async play() {
         wantsToPlay = true;
         hasEnded = false;
-        player.play();
+        if (startPlace === undefined) player.play();
       },
       async pause() {
         wantsToPlay = false;
@@ -61,12 +86,17 @@ const engine: PlaybackEngine = {
       },
       async seekTo(seconds) {
         hasEnded = false;
+        if (!isLoaded) {
+          startPlace = Math.max(0, seconds);
+          return;
+        }
         await player.seekTo(Math.max(0, seconds));
       },
       setVolume(volume) {
         player.volume = volume;
       },
       release() {
+        released = true;
         subscription.remove();
         try {
           player.clearLockScreenControls();
