@@ -181,6 +181,9 @@ export const en: TextTable = {
   time_minutes: 'minutes',
   time_second: 'second',
   time_seconds: 'seconds',
+  resume: 'Resume',
+  resume_time_left: '{time} left',
+  resume_forget: 'Forget',
   choices2: {
     question1: 'How frequently do you want to meditate each day?',
     choice1: '1 time',

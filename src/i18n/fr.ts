@@ -208,6 +208,10 @@ export const fr = {
   time_minutes: 'minutes',
   time_second: 'seconde',
   time_seconds: 'secondes',
+  /** The card that takes up a session where the listener left it: its caption, the time left, and its cross. */
+  resume: 'Reprendre',
+  resume_time_left: 'Encore {time}',
+  resume_forget: 'Oublier',
   choices2: {
     question1: 'À quelle fréquence journalière voulez-vous méditer ?',
     choice1: '1 fois',

@@ -6,6 +6,7 @@ import { Text } from '../common/Text';
 import { useTexts } from '../i18n';
 import { colors, fonts, fontSizes, spacing } from '../theme';
 import { Downloads } from './Downloads';
+import { ResumeCard } from './resume/ResumeCard';
 
 /** The offline root's downloads tab: a band saying that only downloaded sessions are reachable, then the list. */
 export default function OfflineDownloads() {
@@ -15,6 +16,7 @@ export default function OfflineDownloads() {
       <View style={styles.band} testID="offline-band">
         <Text style={styles.bandText}>{texts.offline_band}</Text>
       </View>
+      <ResumeCard from="OfflineDownloads" />
       <View style={styles.list}>
         <Downloads from="OfflineDownloads" />
       </View>

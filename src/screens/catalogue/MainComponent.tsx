@@ -37,6 +37,7 @@ import { buildHomeView, packRowName, packRowSpoken, rowLook, type HomeView, type
 import { splitLabel } from './labels';
 import { pictureUrl } from './pictures';
 import { CatalogueLoading } from './ui/CatalogueLoading';
+import { ResumeCard } from '../../listening/resume/ResumeCard';
 
 type Props = ScreenProps<'MainComponent'>;
 
@@ -121,6 +122,7 @@ export function MainComponent({ navigation }: Props) {
 
   return (
     <Screen title={intl.dashboard} statusBar={LIGHT_STATUS_BAR}>
+      <ResumeCard from="Main" />
       <Text style={[FeaturedStyle.titleLabel, styles.heading]}>{intl.featured}</Text>
 
       {dailyAudio ? (
