@@ -1,0 +1,84 @@
+// Resume anywhere: a session left before its end is offered again on the home after the app was stopped, plays on
+// from where it was left, and goes once forgotten.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { useServerAndBrowser } from '../support/journey.mjs';
+import { openAsReturningListener } from '../support/listener.mjs';
+
+const shared = useServerAndBrowser();
+
+/** The first session of the home's pack, as the catalogue names it. */
+async function firstSessionOfHome() {
+  const response = await fetch(`${shared.server.origin}/api/referentiel/all?lang=1`, {
+    headers: { 'Root-Domain': 'ombrelune-api-v2' },
+  });
+  const catalogue = await response.json();
+  return catalogue.programs[0].packs[0].items[0];
+}
+
+const seconds = (text) => {
+  const [minutes, rest] = text.split(':').map(Number);
+  return minutes * 60 + rest;
+};
+
+/** The seconds the player shows as elapsed. */
+async function elapsed(page) {
+  return seconds(await page.getByTestId('player-elapsed').innerText());
+}
+
+async function waitForElapsed(page, atLeast) {
+  await page.waitForFunction(
+    (from) => {
+      const [m, s] = (document.querySelector('[data-testid="player-elapsed"]')?.textContent ?? '0:0')
+        .split(':')
+        .map(Number);
+      return m * 60 + s >= from;
+    },
+    atLeast,
+    { timeout: 30_000 },
+  );
+}
+
+describe('resume', () => {
+  test('a session left after 10 s is offered after a forced stop, plays on from its place, and can be forgotten', async () => {
+    const session = await firstSessionOfHome();
+    const { context, page } = await openAsReturningListener(shared.browser, shared.server.origin);
+    const card = page.getByTestId('resume-card');
+
+    await page.getByTestId('pack-row-0').click();
+    await page.getByText('Lecture en cours ...', { exact: true }).waitFor({ timeout: 20_000 });
+    await waitForElapsed(page, 11);
+
+    // The app is stopped without a word (the page loaded anew), and started again on the home.
+    await page.goto(shared.server.origin);
+    await card.getByText('Reprendre', { exact: true }).waitFor();
+    await card.getByText(session.label, { exact: true }).waitFor();
+    const left = (await page.getByTestId('resume-card-left').innerText()).replace('Encore ', '');
+    const saved = session.duration - seconds(left);
+    assert.ok(saved >= 10, `the place kept (${saved} s) is where the session was left`);
+    // The card comes first, above the home's own cards.
+    const cardTop = (await card.boundingBox()).y;
+    assert.ok(cardTop < (await page.getByText('A la une', { exact: true }).boundingBox()).y);
+
+    await page
+      .getByRole('button', { name: new RegExp(`^Reprendre ${session.label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) })
+      .click();
+    await page.getByText('Lecture en cours ...', { exact: true }).waitFor({ timeout: 20_000 });
+    const from = await elapsed(page);
+    assert.ok(Math.abs(from - saved) <= 2, `the player starts at ${from} s, within 2 s of ${saved} s`);
+    await waitForElapsed(page, from + 1);
+
+    // Closed again, it is offered again; forgotten, it is gone, also at the next start.
+    await page.getByRole('button', { name: 'Fermer', exact: true }).click();
+    await card.waitFor();
+    await card.getByRole('button', { name: 'Oublier', exact: true }).click();
+    await card.waitFor({ state: 'detached' });
+    await page.reload();
+    await page.getByTestId('pack-row-0').waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(await card.count(), 0);
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('resumePoint')), null);
+    await context.close();
+  });
+});
