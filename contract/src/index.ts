@@ -3,6 +3,7 @@
  * them, the app types its tolerant readers with their `Static` types (importing types only, so that TypeBox stays
  * out of its bundle). The day format is in `@ombrelune/contract/day`.
  */
+export * from './accountData.js';
 export * from './catalogue.js';
 export * from './dailyAudio.js';
 export * from './history.js';

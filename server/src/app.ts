@@ -18,6 +18,7 @@ import { sendError } from './http/sendError.js';
 import errorsPlugin from './plugins/errors.js';
 import webPlugin from './plugins/web.js';
 import accountRoutes from './routes/account.js';
+import accountDataRoutes from './routes/accountData.js';
 import catalogueRoutes from './routes/catalogue.js';
 import contactRoutes from './routes/contact.js';
 import healthRoutes from './routes/health.js';
@@ -106,7 +107,7 @@ async function registerEverything(app: FastifyInstance, config: ServerConfig, op
   await app.register(cors, {
     origin: config.corsOrigins.length === 0 ? false : config.corsOrigins,
     allowedHeaders: ['Content-Type', 'Root-Domain', 'Access-Token', 'Refresh-Token', 'Time-Zone'],
-    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    methods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'],
     maxAge: 600,
     // A strict preflight check answers a bare OPTIONS with a plain-text 400; every refusal here is JSON.
     strictPreflight: false,
@@ -129,6 +130,7 @@ async function registerEverything(app: FastifyInstance, config: ServerConfig, op
   await app.register(catalogueRoutes, { prefix: API_PREFIX, config });
   await app.register(mediaRoutes, { prefix: API_PREFIX, config });
   await app.register(accountRoutes, { prefix: API_PREFIX, config });
+  await app.register(accountDataRoutes, { prefix: API_PREFIX, config });
   await app.register(historyRoutes, { prefix: API_PREFIX, config });
   await app.register(contactRoutes, { prefix: API_PREFIX, config });
   await app.register(logsRoutes, { prefix: API_PREFIX, config });

@@ -12,7 +12,7 @@ import { Writable } from 'node:stream';
 import { aheadOrder } from '../src/media/aheadOrder.js';
 import { byteLengthFor, silentFrame, summariseMp3 } from '../src/media/mp3.js';
 import { encodePng } from '../src/media/png.js';
-import { makeDataDir, startApp, type TestApp } from './helpers/testApp.js';
+import { makeDataDir, register, startApp, type TestApp } from './helpers/testApp.js';
 
 const FIXTURE_CONTENT = fileURLToPath(new URL('./helpers/content', import.meta.url));
 
@@ -170,13 +170,19 @@ describe('session and daily audio', () => {
   });
 
   test('checks an access token when one comes along, and refuses unknown ids', async () => {
-    const valid = await t.app.accessTokens.issue({ userId: 7, name: null, ghostAccount: false }, t.clock.now());
+    const { accessToken: valid } = await register(t.app, 'streams@example.com');
     const forged = `${valid.slice(0, -4)}AAAA`;
+    // Signed by this server, but for no account (one erased, say).
+    const accountless = await t.app.accessTokens.issue(
+      { userId: 9999, name: null, ghostAccount: false },
+      t.clock.now(),
+    );
     const cases: { path: string; status: number }[] = [
       { path: '/api/sessions/get/1', status: 200 },
       { path: '/api/sessions/get/1?accessToken=', status: 200 },
       { path: `/api/sessions/get/1?accessToken=${valid}`, status: 200 },
       { path: `/api/sessions/get/1?accessToken=${forged}`, status: 401 },
+      { path: `/api/sessions/get/1?accessToken=${accountless}`, status: 401 },
       { path: '/api/sessions/get/1?accessToken=not-a-token', status: 401 },
       { path: `/api/daily_audio/stream_audio?audioId=1&deviceId=d&accessToken=${forged}`, status: 401 },
       { path: `/api/daily_audio/stream_audio?audioId=1&deviceId=d&accessToken=${valid}`, status: 200 },

@@ -12,13 +12,14 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** preHandler: refuses a request whose "Root-Domain" header is not the configured one. */
     requireRootDomain: preHandlerAsyncHookHandler;
-    /** preHandler: refuses a request without a valid "Access-Token"; sets `request.userId`. */
+    /** preHandler: refuses a request without a valid "Access-Token" of an existing account; sets `request.userId`. */
     requireUser: preHandlerAsyncHookHandler;
     /** preHandler: sets `request.userId` when a valid "Access-Token" of an existing account comes along, never refuses. */
     identifyUser: preHandlerAsyncHookHandler;
     /**
-     * For media addresses: true for an access token signed by this server, also one that expired less than
-     * `streamTokenGraceSeconds` ago (players keep requesting ranges with the address they started with).
+     * For media addresses: true for an access token signed by this server for an existing account, also one that
+     * expired less than `streamTokenGraceSeconds` ago (players keep requesting ranges with the address they started
+     * with).
      */
     verifyMediaToken(token: string): Promise<boolean>;
     accessTokens: AccessTokenService;
@@ -53,11 +54,20 @@ export default fp(
       if (value !== config.rootDomain) return sendError(reply, 403, 'The Root-Domain header is not valid');
     });
 
+    /**
+     * The account a token is for, while it exists: access tokens are signed, not stored, so an erased account's
+     * tokens are refused by this lookup from the moment it is gone, on every instance.
+     */
+    async function existingAccount(userId: number | undefined): Promise<number | null> {
+      if (userId === undefined) return null;
+      return (await app.repos.users.findById(userId)) === undefined ? null : userId;
+    }
+
     async function userFrom(request: FastifyRequest): Promise<number | null> {
       const token = headerValue(request, 'access-token');
       if (token === undefined || token === '') return null;
       const verified = await accessTokens.verify(token, app.now());
-      return verified?.userId ?? null;
+      return existingAccount(verified?.userId);
     }
 
     app.decorate('requireUser', async function requireUser(request: FastifyRequest, reply: FastifyReply) {
@@ -67,13 +77,14 @@ export default fp(
     });
 
     app.decorate('identifyUser', async function identifyUser(request: FastifyRequest) {
-      const userId = await userFrom(request);
-      // A token can outlive its account (a database reset under the same secret): then the request is anonymous.
-      request.userId = userId !== null && (await app.repos.users.findById(userId)) !== undefined ? userId : null;
+      // A token can outlive its account (erased, or a database reset under the same secret): then the request is
+      // anonymous.
+      request.userId = await userFrom(request);
     });
 
     app.decorate('verifyMediaToken', async (token: string): Promise<boolean> => {
-      return (await accessTokens.verify(token, app.now(), config.streamTokenGraceSeconds)) !== null;
+      const verified = await accessTokens.verify(token, app.now(), config.streamTokenGraceSeconds);
+      return (await existingAccount(verified?.userId)) !== null;
     });
   },
   { name: 'auth', dependencies: ['db', 'metrics'] },

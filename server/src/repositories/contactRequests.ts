@@ -1,4 +1,4 @@
-import type { Kysely, Selectable } from 'kysely';
+import { sql, type ExpressionBuilder, type Kysely, type Selectable } from 'kysely';
 
 import type { ContactRequestsTable, Database } from '../db/schema.js';
 
@@ -10,6 +10,16 @@ export interface NewContactRequest {
   message: string;
   userId: number | null;
   createdAt: number;
+}
+
+/** What ties a support request to an account: sent signed in to it, or from its address. */
+export type AccountKeys = { id: number; email_key: string | null };
+
+function ofAccount(account: AccountKeys) {
+  return (where: ExpressionBuilder<Database, 'contact_requests'>) =>
+    account.email_key === null
+      ? where('user_id', '=', account.id)
+      : where.or([where('user_id', '=', account.id), where(sql<string>`lower(email)`, '=', account.email_key)]);
 }
 
 export function createContactRequestsRepository(db: Kysely<Database>) {
@@ -27,6 +37,15 @@ export function createContactRequestsRepository(db: Kysely<Database>) {
         .returning('id')
         .executeTakeFirstOrThrow();
       return row.id;
+    },
+
+    /** The account's requests, oldest first. */
+    async listFor(account: AccountKeys): Promise<ContactRequestRow[]> {
+      return db.selectFrom('contact_requests').selectAll().where(ofAccount(account)).orderBy('id', 'asc').execute();
+    },
+
+    async removeFor(account: AccountKeys): Promise<void> {
+      await db.deleteFrom('contact_requests').where(ofAccount(account)).execute();
     },
 
     /** Newest first. */

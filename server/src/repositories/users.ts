@@ -1,6 +1,7 @@
 import type { Kysely, Selectable } from 'kysely';
 
 import type { Database, UsersTable } from '../db/schema.js';
+import { createContactRequestsRepository, type AccountKeys } from './contactRequests.js';
 
 export type UserRow = Selectable<UsersTable>;
 
@@ -94,6 +95,30 @@ export function createUsersRepository(db: Kysely<Database>, now: () => number) {
 
     async remove(userId: number): Promise<void> {
       await db.deleteFrom('users').where('id', '=', userId).execute();
+    },
+
+    /** The outside sign-ins linked to the account. */
+    async providersOf(userId: number): Promise<Provider[]> {
+      const rows = await db
+        .selectFrom('identities')
+        .select('provider')
+        .where('user_id', '=', userId)
+        .orderBy('provider')
+        .execute();
+      return rows
+        .map((row) => row.provider)
+        .filter((name): name is Provider => name === 'facebook' || name === 'apple');
+    },
+
+    /**
+     * Erases the account and, in the same transaction, its support requests; its identities, refresh tokens and
+     * listening history go with it (the schema cascades).
+     */
+    async erase(user: AccountKeys): Promise<void> {
+      await db.transaction().execute(async (trx) => {
+        await createContactRequestsRepository(trx).removeFor(user);
+        await trx.deleteFrom('users').where('id', '=', user.id).execute();
+      });
     },
   };
 }

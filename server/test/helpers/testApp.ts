@@ -135,7 +135,7 @@ export interface CallOptions {
 /** A request as the app sends it: JSON body, "Root-Domain", and "Access-Token" when signed in. */
 export function call(
   app: FastifyInstance,
-  method: 'GET' | 'POST',
+  method: 'GET' | 'POST' | 'DELETE',
   url: string,
   options: CallOptions = {},
 ): Promise<LightMyRequestResponse> {
