@@ -1,6 +1,7 @@
 // Measures, in the web build against the server on loopback, the time from a tap on the home's first session
-// to the player playing with its audio advancing, streamed and from a stored copy (median of several taps), and
-// how much of the player screen changes per second while it plays: only the times and the seek bar should.
+// to the player playing with its audio advancing, streamed and from a stored copy (median of several taps), the
+// same from the home's Resume card to the audio advancing past where the session was left, and how much of the
+// player screen changes per second while it plays: only the times and the seek bar should.
 import { launchBrowser, newPhoneContext } from '../e2e/support/browser.mjs';
 import { startServer } from '../e2e/support/server.mjs';
 import { buildWeb, webDir } from './webBuild.mjs';
@@ -21,6 +22,7 @@ function watchAudioElements() {
     return play.apply(this, /** @type {[]} */ (args));
   };
   window.__benchAudioAdvancing = () => elements.some((element) => !element.paused && element.currentTime > 0);
+  window.__benchAudioPast = (at) => elements.some((element) => !element.paused && element.currentTime > at + 0.1);
 }
 
 async function openHome(browser, origin) {
@@ -42,6 +44,16 @@ async function tapToPlaying(page) {
   await page.getByTestId('pack-row-0').click();
   await page.getByText('Lecture en cours ...', { exact: true }).waitFor({ timeout: 20_000 });
   await page.waitForFunction(() => window.__benchAudioAdvancing(), undefined, { polling: 5, timeout: 20_000 });
+  return Date.now() - started;
+}
+
+/** A press on the home's Resume card, timed until the audio plays on past the place the session was left at. */
+async function resumeToPlaying(page) {
+  const at = await page.evaluate(() => JSON.parse(window.localStorage.getItem('resumePoint') ?? '{}').at);
+  const started = Date.now();
+  await page.getByTestId('resume-card-play').click();
+  await page.getByText('Lecture en cours ...', { exact: true }).waitFor({ timeout: 20_000 });
+  await page.waitForFunction((from) => window.__benchAudioPast(from), at, { polling: 5, timeout: 20_000 });
   return Date.now() - started;
 }
 
@@ -83,6 +95,18 @@ try {
     await closePlayer(page);
   }
 
+  // Left after a few seconds, the session is offered by the Resume card; each close leaves it further on.
+  await tapToPlaying(page);
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="player-elapsed"]')?.textContent ?? '') >= '00:06',
+  );
+  await closePlayer(page);
+  const resumed = [];
+  for (let run = 0; run < RUNS; run++) {
+    resumed.push(await resumeToPlaying(page));
+    await closePlayer(page);
+  }
+
   await tapToPlaying(page);
   const changes = await changesPerSecond(page);
   await page.getByRole('button', { name: 'Télécharger', exact: true }).click();
@@ -100,6 +124,7 @@ try {
   console.log(`player: tap on a session row to "Playing ..." with audio advancing, median of ${RUNS}`);
   console.log(`  streamed from the server: ${median(streamed)} ms (aim: under 400 ms; all: ${streamed.join(', ')})`);
   console.log(`  from the stored copy:     ${median(stored)} ms (all: ${stored.join(', ')})`);
+  console.log(`  Resume card, streamed:    ${median(resumed)} ms (aim: under 1000 ms; all: ${resumed.join(', ')})`);
   console.log('player: screen changes per second while playing');
   console.log(
     `  times and seek bar: ${changes.inside.toFixed(1)}/s; rest of the screen: ${changes.outside.toFixed(1)}/s (aim: 0)`,
