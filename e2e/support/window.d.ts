@@ -25,6 +25,8 @@ declare global {
     adapter: any;
     /** Set by the benchmarks' scripts in the page. */
     __benchAudioAdvancing: () => boolean;
+    /** Whether an audio element of the page plays past `at` seconds. */
+    __benchAudioPast: (at: number) => boolean;
     __longTasks: number[];
     __longestTask: number;
   }
