@@ -26,7 +26,6 @@ import { onlineInitialRoute } from './initialRoute';
 import {
   ACCENT_COLOR,
   INACTIVE_TAB_COLOR,
-  mainLayout,
   noHeader,
   screenOptions,
   TAB_BAR_HEIGHT,
@@ -50,7 +49,7 @@ const SettingsStack = createStackNavigator<SettingsStackParamList>();
 function SessionsStackScreen() {
   const intl = useTexts();
   return (
-    <MeditateStack.Navigator initialRouteName="Meditate" screenLayout={mainLayout}>
+    <MeditateStack.Navigator initialRouteName="Meditate">
       {meditateRoutes.map((name) => (
         <MeditateStack.Screen
           key={name}
@@ -66,7 +65,7 @@ function SessionsStackScreen() {
 function SettingsStackScreen() {
   const intl = useTexts();
   return (
-    <SettingsStack.Navigator initialRouteName="Settings" screenLayout={mainLayout}>
+    <SettingsStack.Navigator initialRouteName="Settings">
       {settingsRoutes.map((name) => (
         <SettingsStack.Screen
           key={name}
@@ -98,7 +97,6 @@ function TabNavigator() {
       <Tabs.Screen
         name="MainComponent"
         component={screens.MainComponent}
-        layout={mainLayout}
         options={{ ...tabLabels('MainComponent', intl), tabBarIcon: tabIcon('play') }}
       />
       <Tabs.Screen
@@ -114,7 +112,6 @@ function TabNavigator() {
       <Tabs.Screen
         name="Sleep"
         component={screens.Sleep}
-        layout={mainLayout}
         options={{ ...tabLabels('Sleep', intl), tabBarIcon: tabIcon('moon') }}
       />
       <Tabs.Screen name="Settings" options={{ ...tabLabels('Settings', intl), tabBarIcon: tabIcon('person') }}>
@@ -180,7 +177,6 @@ export default function Navigator({ initialState }: RootProps) {
             key={name}
             name={name}
             component={screens[name] as AnyScreen as ComponentType}
-            layout={mainLayout}
             options={screenOptions(name, intl)}
           />
         ))}

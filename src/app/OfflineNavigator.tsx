@@ -15,7 +15,6 @@ import {
   HEADER_TITLE_STYLE,
   INACTIVE_TAB_COLOR,
   FocusedHeaderTitle,
-  mainLayout,
   noHeader,
   TAB_LABEL_LINES,
   TAB_LABEL_STYLE,
@@ -57,7 +56,6 @@ function OfflineTabNavigator() {
       initialRouteName="OfflineDownloads"
       backBehavior="fullHistory"
       tabBar={OfflineTabBar}
-      screenLayout={mainLayout}
       screenOptions={{
         tabBarActiveTintColor: ACCENT_COLOR,
         tabBarInactiveTintColor: INACTIVE_TAB_COLOR,
@@ -114,12 +112,7 @@ export default function OfflineNavigator({ initialState }: RootProps) {
           )}
         </OfflineStack.Screen>
         {rootRoutes.map((name) => (
-          <OfflineStack.Screen
-            key={name}
-            name={name}
-            component={screens[name] as AnyScreen as ComponentType}
-            layout={mainLayout}
-          />
+          <OfflineStack.Screen key={name} name={name} component={screens[name] as AnyScreen as ComponentType} />
         ))}
       </OfflineStack.Navigator>
     </NavigationContainer>

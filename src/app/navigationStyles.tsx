@@ -1,6 +1,6 @@
 import { HeaderTitle, Label, type HeaderTitleProps } from '@react-navigation/elements';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { useRef, type ReactNode } from 'react';
+import { useRef } from 'react';
 import { Platform, View, type Text, type TextStyle } from 'react-native';
 
 import { Ionicons } from '../assets/icons';
@@ -91,25 +91,6 @@ export function FocusedHeaderTitle(props: HeaderTitleProps) {
   // The header's title hands its ref on to the text it draws, though its props do not declare it.
   const withRef = { ref } as object;
   return <HeaderTitle {...props} {...screenTitleProps} {...withRef} numberOfLines={HEADER_TITLE_LINES} />;
-}
-
-/**
- * Around each screen that is not a navigator: the page's main landmark, so that assistive technology can go
- * straight to the screen past the header and the tab bar.
- */
-export function MainLandmark({ children }: { children: ReactNode }) {
-  return (
-    <View role="main" style={MAIN_STYLE}>
-      {children}
-    </View>
-  );
-}
-
-const MAIN_STYLE = { flex: 1 } as const;
-
-/** The navigators' `layout` of their screens that are not navigators themselves. */
-export function mainLayout({ children }: { children: ReactNode }) {
-  return <MainLandmark>{children}</MainLandmark>;
 }
 
 /** The header every titled route shares; its back button is named after the screen it returns to. */

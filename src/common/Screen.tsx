@@ -31,8 +31,9 @@ export type ScreenProps = {
 };
 
 /**
- * The box of a whole screen: its background, its status bar, its hidden title and its content, scrolling or not.
- * Every screen starts from it, so that none copies the container's styles.
+ * The box of a whole screen: the page's one main landmark (so that assistive technology goes straight to the
+ * screen past the header and the tab bar), its background, its status bar, its hidden title and its content,
+ * scrolling or not. Every screen starts from it, so that none copies the container's styles.
  */
 export function Screen({
   title,
@@ -55,7 +56,7 @@ export function Screen({
   // A scrolling screen is its scroll view, with nothing around it.
   if (scroll && !safeArea)
     return (
-      <ScrollView {...(typeof scroll === 'object' ? scroll : {})} style={box} testID={testID}>
+      <ScrollView {...(typeof scroll === 'object' ? scroll : {})} role="main" style={box} testID={testID}>
         {content}
       </ScrollView>
     );
@@ -67,7 +68,7 @@ export function Screen({
     content
   );
   return (
-    <View style={box} testID={testID}>
+    <View role="main" style={box} testID={testID}>
       {safeArea ? <SafeAreaView style={styles.fill}>{scrolling}</SafeAreaView> : scrolling}
     </View>
   );

@@ -1,6 +1,11 @@
+import { Screen } from '../common/Screen';
 import { Downloads } from './Downloads';
 
 /** The settings stack's "Downloads" screen: the stored sessions, played from and returned to here. */
 export default function DownloadsComponent() {
-  return <Downloads from="Downloads" />;
+  return (
+    <Screen>
+      <Downloads from="Downloads" />
+    </Screen>
+  );
 }

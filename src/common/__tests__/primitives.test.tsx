@@ -1,10 +1,11 @@
 import { createRef } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type TextInput } from 'react-native';
 
 import { colors, textPresets } from '../../theme';
 import { CloseButton } from '../CloseButton';
 import { IconButton, MIN_TOUCH_TARGET, touchSlop } from '../IconButton';
+import { Screen } from '../Screen';
 import { Text } from '../Text';
 import { TextField } from '../TextField';
 
@@ -104,5 +105,42 @@ describe('TextField', () => {
   test('may show another placeholder than its name', () => {
     render(<TextField label="Password" placeholder="8 characters at least" />);
     expect(screen.getByLabelText('Password')).toBe(screen.getByPlaceholderText('8 characters at least'));
+  });
+});
+
+describe('Screen', () => {
+  test.each([
+    { how: 'standing still', scroll: undefined, safeArea: undefined },
+    { how: 'scrolling', scroll: { contentContainerStyle: { padding: 1 } }, safeArea: undefined },
+    { how: 'in the safe area, scrolling', scroll: true, safeArea: true },
+  ])(
+    '$how, it is the one main landmark, on its background, holding its hidden title then its content',
+    ({ scroll, safeArea }) => {
+      render(
+        <Screen title="Réglages" background="sleepRow" scroll={scroll} safeArea={safeArea} testID="screen">
+          <Text>Contenu</Text>
+        </Screen>,
+      );
+      const box = screen.getByTestId('screen');
+      expect(box.props.role).toBe('main');
+      expect(StyleSheet.flatten(box.props.style).backgroundColor).toBe(colors.sleepRow);
+      expect(
+        screen.UNSAFE_queryAllByProps({ role: 'main' }).filter((node) => typeof node.type === 'string'),
+      ).toHaveLength(1);
+      const title = screen.getByRole('heading', { includeHiddenElements: true });
+      expect(title.props.accessibilityLabel).toBe('Réglages');
+      expect(within(box).getByText('Contenu')).toBeTruthy();
+    },
+  );
+
+  test('a screen that draws its own title, or whose header shows it, adds no heading', () => {
+    render(
+      <Screen style={{ backgroundColor: '#123456' }} testID="screen">
+        <Text>Contenu</Text>
+      </Screen>,
+    );
+    expect(screen.queryByRole('heading', { includeHiddenElements: true })).toBeNull();
+    // A colour from the catalogue, given in the style, wins over the theme's.
+    expect(StyleSheet.flatten(screen.getByTestId('screen').props.style).backgroundColor).toBe('#123456');
   });
 });

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme';
+import { Screen } from '../../common/Screen';
 import { Text } from '../../common/Text';
 import { formatTime } from '../../common/time';
 import { useTexts } from '../../i18n';
@@ -41,26 +42,28 @@ export function PlayerComponent({ navigation, route }: Props) {
   useListeningEnd(listening, () => openRoute(navigation, 'Main'));
 
   return (
-    <LinearGradient colors={GRADIENT} style={playerStyles.screen} testID="daily-player-screen">
-      <View style={playerStyles.topRow}>
-        <CloseControl
-          onPress={() => {
-            listeningEngine.stop();
-            openRoute(navigation, 'Main');
-          }}
-        />
-      </View>
-      {!track ? (
-        <ActivityIndicator size="large" color={colors.inverse} style={playerStyles.busy} testID="player-loading" />
-      ) : (
-        <ScrollView contentContainerStyle={playerStyles.body}>
-          <ScreenTitle style={playerStyles.title}>{intl.daily_audio ?? fr.daily_audio}</ScreenTitle>
-          <Text style={[playerStyles.subtitle, styles.centred]}>{track.label}</Text>
-          <Text style={playerStyles.duration}>{formatTime(track.duration)}</Text>
-          <PlayerControls duration={track.duration} ambience={listening?.ambience} />
-        </ScrollView>
-      )}
-    </LinearGradient>
+    <Screen>
+      <LinearGradient colors={GRADIENT} style={playerStyles.screen} testID="daily-player-screen">
+        <View style={playerStyles.topRow}>
+          <CloseControl
+            onPress={() => {
+              listeningEngine.stop();
+              openRoute(navigation, 'Main');
+            }}
+          />
+        </View>
+        {!track ? (
+          <ActivityIndicator size="large" color={colors.inverse} style={playerStyles.busy} testID="player-loading" />
+        ) : (
+          <ScrollView contentContainerStyle={playerStyles.body}>
+            <ScreenTitle style={playerStyles.title}>{intl.daily_audio ?? fr.daily_audio}</ScreenTitle>
+            <Text style={[playerStyles.subtitle, styles.centred]}>{track.label}</Text>
+            <Text style={playerStyles.duration}>{formatTime(track.duration)}</Text>
+            <PlayerControls duration={track.duration} ambience={listening?.ambience} />
+          </ScrollView>
+        )}
+      </LinearGradient>
+    </Screen>
   );
 }
 

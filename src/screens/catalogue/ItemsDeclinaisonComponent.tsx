@@ -19,7 +19,12 @@ export function ItemsDeclinaisonComponent({ navigation, route }: Props) {
   const from = params.from ?? 'Items';
   const found = useSession(params.id ?? Number.NaN, params.packId);
   useLeaveWhenAbsent(found.status === 'absent', navigation);
-  if (found.status !== 'found') return <CatalogueLoading />;
+  if (found.status !== 'found')
+    return (
+      <Screen>
+        <CatalogueLoading />
+      </Screen>
+    );
   const { session: item, holder: pack } = found.record;
 
   return (

@@ -34,7 +34,12 @@ export function ProgramsDeclinaisonComponent({ navigation, route }: Props) {
     [actions, navigation],
   );
 
-  if (!pack) return <CatalogueLoading />;
+  if (!pack)
+    return (
+      <Screen>
+        <CatalogueLoading />
+      </Screen>
+    );
 
   return (
     <Screen scroll={{ contentContainerStyle: styles.content }}>

@@ -90,7 +90,12 @@ export function SessionItemsComponent({ route, navigation }: Props) {
     [discColor, intl.new, intl.declinaison, handleLoadSession],
   );
 
-  if (!held) return <CatalogueLoading />;
+  if (!held)
+    return (
+      <Screen>
+        <CatalogueLoading />
+      </Screen>
+    );
 
   return (
     <Screen>

@@ -75,7 +75,12 @@ export function SessionProgramsComponent({ navigation }: Props) {
     [handleLoadPack, intl.new, intl.session],
   );
 
-  if (heldPrograms.length === 0) return <CatalogueLoading />;
+  if (heldPrograms.length === 0)
+    return (
+      <Screen>
+        <CatalogueLoading />
+      </Screen>
+    );
 
   return (
     <Screen>

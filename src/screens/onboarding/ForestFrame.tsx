@@ -3,7 +3,7 @@ import { ImageBackground, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Images } from '../../assets/img';
-import { AppStatusBar } from '../../platform/statusBar';
+import { Screen } from '../../common/Screen';
 import { spacing, textEnlarged } from '../../theme';
 import { Scrolling } from './GradientFrame';
 
@@ -18,19 +18,20 @@ export function ForestFrame({
   testID?: string;
 }) {
   return (
-    <ImageBackground
-      source={Images.foret}
-      resizeMode="cover"
-      style={styles.fill}
-      imageStyle={styles.picture}
-      testID={testID}
-    >
-      <AppStatusBar style="light" hidden />
-      {overlay}
-      <SafeAreaView style={styles.content}>
-        {textEnlarged ? <Scrolling>{children}</Scrolling> : <View style={styles.fill}>{children}</View>}
-      </SafeAreaView>
-    </ImageBackground>
+    <Screen statusBar={{ style: 'light', hidden: true }}>
+      <ImageBackground
+        source={Images.foret}
+        resizeMode="cover"
+        style={styles.fill}
+        imageStyle={styles.picture}
+        testID={testID}
+      >
+        {overlay}
+        <SafeAreaView style={styles.content}>
+          {textEnlarged ? <Scrolling>{children}</Scrolling> : <View style={styles.fill}>{children}</View>}
+        </SafeAreaView>
+      </ImageBackground>
+    </Screen>
   );
 }
 

@@ -3,18 +3,21 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Screen } from '../../common/Screen';
 import { colors, spacing, textEnlarged } from '../../theme';
-import { AppStatusBar } from '../../platform/statusBar';
 
 const GRADIENT = [colors.gradientTop, colors.gradientBottom] as const;
 
 /** The shared look of the 2022 questionnaire: the sign-up gradient, top to bottom, with content in the safe area. */
 export function GradientFrame({ children, testID }: { children: ReactNode; testID?: string }) {
   return (
-    <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 0, y: 1 }} style={styles.fill} testID={testID}>
-      <AppStatusBar style="light" backgroundColor={colors.gradientTop} />
-      <SafeAreaView style={styles.content}>{textEnlarged ? <Scrolling>{children}</Scrolling> : children}</SafeAreaView>
-    </LinearGradient>
+    <Screen statusBar={{ style: 'light', backgroundColor: colors.gradientTop }}>
+      <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 0, y: 1 }} style={styles.fill} testID={testID}>
+        <SafeAreaView style={styles.content}>
+          {textEnlarged ? <Scrolling>{children}</Scrolling> : children}
+        </SafeAreaView>
+      </LinearGradient>
+    </Screen>
   );
 }
 

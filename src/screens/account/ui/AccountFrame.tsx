@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CloseButton } from '../../../common/CloseButton';
-import { colors, iconSizes, offRampSpacing, spacing } from '../../../theme';
+import { iconSizes, offRampSpacing, spacing } from '../../../theme';
 import { device } from '../../../platform/device';
-import { AppStatusBar } from '../../../platform/statusBar';
+import { Screen } from '../../../common/Screen';
 import { ScreenTitle } from '../../../common/ScreenTitle';
 
 type Props = {
@@ -19,35 +19,36 @@ type Props = {
 /** The frame of the account forms: no status bar, an optional close button, the title, and room for the keyboard. */
 export function AccountFrame({ title, onClose, closeLabel, testID, children }: Props) {
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={device.platformName === 'ios' ? 'padding' : undefined}
-      testID={testID}
-    >
-      <AppStatusBar style="dark" hidden />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.topBar}>
-          {onClose ? (
-            <CloseButton
-              label={closeLabel}
-              onPress={onClose}
-              color="text"
-              size={iconSizes.close}
-              style={styles.close}
-            />
-          ) : null}
-        </View>
-        <ScreenTitle preset="title" style={styles.title}>
-          {title}
-        </ScreenTitle>
-        {children}
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <Screen statusBar={{ style: 'dark', hidden: true }}>
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={device.platformName === 'ios' ? 'padding' : undefined}
+        testID={testID}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.topBar}>
+            {onClose ? (
+              <CloseButton
+                label={closeLabel}
+                onPress={onClose}
+                color="text"
+                size={iconSizes.close}
+                style={styles.close}
+              />
+            ) : null}
+          </View>
+          <ScreenTitle preset="title" style={styles.title}>
+            {title}
+          </ScreenTitle>
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
+  screen: { flex: 1 },
   content: {
     flexGrow: 1,
     paddingHorizontal: offRampSpacing[30],
