@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { chmodSync, mkdirSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
@@ -56,6 +56,8 @@ export interface ServerConfig {
   databaseUrl?: string;
   /** Most connections one instance opens to PostgreSQL. */
   databasePoolSize: number;
+  /** Longest wait for a database lock held elsewhere, and on PostgreSQL longest statement, in milliseconds. */
+  databaseTimeoutMs: number;
   /** Prometheus metrics: off, on the API's port, or on a port of their own. */
   metrics: MetricsSettings;
   /** Catalogue, audio and pictures to publish. */
@@ -223,7 +225,7 @@ function databaseUrl(env: NodeJS.ProcessEnv): string | undefined {
  * The secret from JWT_SECRET, else the one kept in the data folder, created (owner-only) on first start.
  * Instances sharing a PostgreSQL database each have their own data folder, so they must be given the secret.
  */
-function jwtSecret(env: NodeJS.ProcessEnv, dataDir: string, sharedDatabase: boolean): Uint8Array {
+function jwtSecret(env: NodeJS.ProcessEnv, dataDir: string, sharedDatabase: boolean, create: boolean): Uint8Array {
   const configured = env.JWT_SECRET;
   if (configured !== undefined && configured !== '') {
     const bytes = new TextEncoder().encode(configured);
@@ -234,6 +236,9 @@ function jwtSecret(env: NodeJS.ProcessEnv, dataDir: string, sharedDatabase: bool
   if (sharedDatabase)
     throw new ConfigError('JWT_SECRET is required when DATABASE_URL is set (every instance must sign with it)');
   const file = join(dataDir, JWT_SECRET_FILE);
+  if (!create && !existsSync(file)) {
+    throw new ConfigError(`DATA_DIR ${dataDir} holds no server data: run this where the server keeps its data`);
+  }
   try {
     // 'wx' fails when another instance created it first; then read theirs.
     writeFileSync(file, randomBytes(64).toString('base64url'), { flag: 'wx', mode: 0o600 });
@@ -305,11 +310,24 @@ function folder(env: NodeJS.ProcessEnv, name: string, fallback: string, base: st
   return isAbsolute(value) ? value : resolve(base, value);
 }
 
-export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+export interface LoadOptions {
+  /**
+   * False for the operators' tools, which read a server's data and never make it: a missing data folder is then
+   * refused rather than created (with a new secret and an empty database).
+   */
+  createDataDir?: boolean;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env, options: LoadOptions = {}): ServerConfig {
   // npm runs workspace scripts inside server/; relative folders mean the folder npm was started from.
   const base = env.INIT_CWD ?? process.cwd();
   const dataDir = folder(env, 'DATA_DIR', './data', base);
-  prepareDataDir(dataDir);
+  if (options.createDataDir !== false) prepareDataDir(dataDir);
+  else if (!existsSync(dataDir)) {
+    throw new ConfigError(
+      `DATA_DIR ${dataDir} does not exist: run this where the server keeps its data, or set DATA_DIR to its folder`,
+    );
+  }
   const webDir = optionalText(env, 'WEB_DIR');
   const scryptCost = integer(env, 'SCRYPT_N', 2 ** 17, 2, 2 ** 20);
   if ((scryptCost & (scryptCost - 1)) !== 0)
@@ -325,11 +343,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     dataDir,
     databaseUrl: database,
     databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
+    databaseTimeoutMs: integer(env, 'DATABASE_TIMEOUT', 5, 1, 3600) * 1000,
     metrics: metricsSettings(env, port, host),
     contentDir: folder(env, 'CONTENT_DIR', join(serverRoot, 'content'), base),
     webDir: webDir === undefined ? undefined : resolve(base, webDir),
     rootDomain: text(env, 'ROOT_DOMAIN', 'ombrelune-api-v2'),
-    jwtSecret: jwtSecret(env, dataDir, database !== undefined),
+    jwtSecret: jwtSecret(env, dataDir, database !== undefined, options.createDataDir !== false),
     jwtIssuer: text(env, 'JWT_ISSUER', 'ombrelune'),
     jwtAudience: text(env, 'JWT_AUDIENCE', 'ombrelune-app'),
     accessTokenTtlSeconds: integer(env, 'ACCESS_TOKEN_TTL', 1800, 1),

@@ -65,6 +65,9 @@ describe('client addresses behind proxies', () => {
       [defaults.trustProxy, defaults.requestTimeoutMs, defaults.bodyTimeoutMs, defaults.maxConnectionsPerAddress],
       [false, 30_000, 10_000, 100],
     );
+    for (const off of ['', '0', 'false']) {
+      assert.equal(loadConfig({ DATA_DIR: dataDir, TRUST_PROXY: off }).trustProxy, false, `TRUST_PROXY=${off}`);
+    }
     const proxied = loadConfig({ DATA_DIR: dataDir, TRUST_PROXY: '2', MAX_CONNECTIONS_PER_ADDRESS: '5' });
     assert.deepEqual([proxied.trustProxy, proxied.maxConnectionsPerAddress], [2, 0], 'the proxy holds the connections');
     assert.deepEqual(loadConfig({ DATA_DIR: dataDir, TRUST_PROXY: '::1,fd00::/8, loopback' }).trustProxy, [
@@ -165,6 +168,35 @@ describe('slow and greedy clients over real HTTP', () => {
     await next.closed;
     assert.match(next.received(), /^HTTP\/1\.1 200 /);
     for (const client of held) client.socket.destroy();
+  });
+
+  test('the body timer stops with the body: answers that take longer than it once the body is in are not cut', async () => {
+    // One hashing worker for sixteen sign-ins: the last ones answer well after BODY_TIMEOUT.
+    const slow = await startApp({
+      env: { BODY_TIMEOUT: '1', SCRYPT_N: '65536', PASSWORD_HASH_WORKERS: '1', RATE_LIMIT_SIGN_IN: '100' },
+    });
+    try {
+      await slow.app.listen({ port: 0, host: '127.0.0.1' });
+      const { port: slowPort } = slow.app.server.address() as AddressInfo;
+      const statuses = await Promise.all(
+        Array.from({ length: 16 }, (_, i) =>
+          fetch(`http://127.0.0.1:${slowPort}/api/auth/login`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', 'root-domain': ROOT_DOMAIN },
+            body: JSON.stringify({ email: `slow-${i}@example.com`, password: 'wrong-one' }),
+          }).then(
+            (response) => response.status,
+            () => 'cut',
+          ),
+        ),
+      );
+      assert.deepEqual(
+        statuses,
+        Array.from({ length: 16 }, () => 401),
+      );
+    } finally {
+      await slow.close();
+    }
   });
 
   test('a client that drops its upload is a debug line, not a storage fault', async () => {

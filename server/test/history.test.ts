@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { localDate } from '../src/history/listeningDates.js';
 import { summarizeHistory, type SessionPlacement } from '../src/history/signInHistory.js';
-import { call, login, register, startApp, TestClock, type TestApp } from './helpers/testApp.js';
+import { call, claimsOf, login, register, startApp, TestClock, type TestApp } from './helpers/testApp.js';
 
 describe('summarizeHistory', () => {
   // Session 12 sits at index 0 of pack 3 and, as a declination, at index 2 of pack 4; session 13 at index 4 of pack 3.
@@ -202,6 +202,38 @@ describe('history dates on the listener’s calendar', () => {
       assert.equal(response.statusCode, status, JSON.stringify(body));
     }
     assert.deepEqual(await dates('later@example.com'), ['25-12-2026', '27-12-2026']);
+  });
+
+  test("a phone a few minutes fast at the listener's midnight: its day is taken, its end kept at the server's now", async () => {
+    // 23:58 on the 24th in Auckland; the phone is 3 minutes ahead, past midnight.
+    const now = Date.parse('2026-12-24T10:58Z');
+    t.clock.nowMs = now;
+    const { accessToken } = await register(t.app, 'fast@example.com');
+    const ahead = now + 3 * 60_000;
+    const cases: [unknown, number][] = [
+      [{ entries: [{ id: 1, finishedAt: ahead }] }, 201],
+      [{ entries: [{ id: 1, finishedAt: ahead, date: '25-12-2026' }] }, 201],
+      [{ entries: [{ id: 1, date: '26-12-2026' }] }, 400],
+      [{ entries: [{ id: 1, finishedAt: now + 11 * 60_000 }] }, 400],
+    ];
+    for (const [body, status] of cases) {
+      const response = await call(t.app, 'POST', '/api/user/updateHistory', {
+        accessToken,
+        body,
+        headers: { 'time-zone': 'Pacific/Auckland' },
+      });
+      assert.equal(response.statusCode, status, JSON.stringify(body));
+    }
+    const rows = await t.app.db
+      .selectFrom('listening_history')
+      .select(['local_date', 'finished_at'])
+      .where('user_id', '=', Number(claimsOf(accessToken).sub))
+      .orderBy('id')
+      .execute();
+    assert.deepEqual(rows, [
+      { local_date: '24-12-2026', finished_at: now },
+      { local_date: '25-12-2026', finished_at: now },
+    ]);
   });
 });
 

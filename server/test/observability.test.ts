@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
@@ -180,6 +181,43 @@ describe('metrics', () => {
       assert.equal((await fetch(new URL('/other', address))).status, 404);
     } finally {
       await t.close();
+    }
+  });
+
+  test('are served only at the exact address and port configured, under no other spelling', async () => {
+    const spellings = ['/metrics/', '/metrics/.', '/metrics/./', '/METRICS', '/Metrics/', '//metrics', '/%6detrics'];
+    const configurations: [string, NodeJS.ProcessEnv, boolean][] = [
+      ['off', {}, false],
+      ['on the API port', { METRICS: '1' }, true],
+      ['on a port of their own', { METRICS_PORT: '0' }, false],
+      ['on a port of their own, METRICS=1 too', { METRICS: '1', METRICS_PORT: '0' }, false],
+    ];
+    for (const [name, env, onApiPort] of configurations) {
+      const t = await startApp({ env: { CONTENT_DIR: FIXTURE_CONTENT, ...env } });
+      try {
+        await t.app.listen({ port: 0, host: '127.0.0.1' });
+        await t.app.listenMetrics();
+        const { port } = t.app.server.address() as AddressInfo;
+        // Sent as written: fetch would resolve the dot segments itself.
+        const get = (path: string) =>
+          new Promise<{ status: number; body: string }>((resolve, reject) => {
+            request({ host: '127.0.0.1', port, path }, (response) => {
+              let body = '';
+              response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+              response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+            })
+              .on('error', reject)
+              .end();
+          });
+        for (const path of ['/metrics', '/metrics?a', ...spellings]) {
+          const served = onApiPort && (path === '/metrics' || path === '/metrics?a');
+          const answer = await get(path);
+          assert.equal(answer.body.includes('ombrelune_http_requests_total'), served, `${name}: ${path}`);
+          assert.equal(answer.status === 200, served, `${name}: ${path} answers ${answer.status}`);
+        }
+      } finally {
+        await t.close();
+      }
     }
   });
 

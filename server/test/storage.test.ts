@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
 import {
+  chmodSync,
   closeSync,
   copyFileSync,
   existsSync,
@@ -315,9 +316,20 @@ describe('the SQLite file under the running server', { skip: onPostgres && 'SQLi
     try {
       loadConfig({ DATA_DIR: dataDir });
       assert.equal(statSync(dataDir).mode & 0o777, 0o700);
-      // A file an older server left readable to all is tightened at the next start.
-      writeFileSync(join(dataDir, DATABASE_FILE), '', { mode: 0o644 });
-      const t = await startApp({ dataDir, env: { CONTENT_DIR: FIXTURE_CONTENT } });
+      // Files an older server left readable to its group or to all are tightened at the next start, each of them.
+      // Another connection keeps the write-ahead files in place (SQLite removes them when the last one closes).
+      const [database, wal, shm] = databaseFiles(dataDir);
+      const holder = new BetterSqlite3(database);
+      holder.pragma('journal_mode = WAL');
+      holder.exec('CREATE TABLE older (id INTEGER); INSERT INTO older VALUES (1)');
+      for (const [file, mode] of [
+        [database, 0o640],
+        [wal, 0o644],
+        [shm, 0o604],
+      ] as const) {
+        chmodSync(file, mode);
+      }
+      const t = await startApp({ dataDir, env: { CONTENT_DIR: FIXTURE_CONTENT } }).finally(() => holder.close());
       try {
         await register(t.app, 'modes@example.com');
         for (const file of databaseFiles(dataDir)) {

@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
+import { readdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
-import { call, claimsOf, register, startApp, type TestApp } from './helpers/testApp.js';
+import { call, claimsOf, makeDataDir, register, startApp, type TestApp } from './helpers/testApp.js';
 
 const JSON_HEADERS = { 'root-domain': 'ombrelune-api-v2', 'content-type': 'application/json' };
 
@@ -172,6 +174,32 @@ describe('support requests', () => {
     assert.doesNotMatch(json, /[\u202e\u2028\u200b]/);
     const [row] = JSON.parse(json) as { subject: string; message: string }[];
     assert.deepEqual([row.subject, row.message], [forged, message], 'the JSON listing keeps the text exactly');
+  });
+
+  test('the support listing refuses a data folder that is missing or holds no server data, and makes nothing', async () => {
+    const base = makeDataDir();
+    try {
+      for (const [dataDir, message] of [
+        [join(base, 'missing'), /DATA_DIR .*missing does not exist/],
+        [base, /DATA_DIR .* holds no server data/],
+      ] as const) {
+        const { DATABASE_URL: _shared, ...env } = process.env;
+        const outcome = await promisify(execFile)(
+          process.execPath,
+          ['--import', 'tsx', fileURLToPath(new URL('../src/cli/contact-requests.ts', import.meta.url))],
+          { env: { ...env, DATA_DIR: dataDir, INIT_CWD: base } },
+        ).then(
+          () => ({ code: 0, stderr: '' }),
+          (error: { code: number; stderr: string }) => error,
+        );
+        assert.equal(outcome.code, 1, dataDir);
+        assert.match(outcome.stderr, message);
+        assert.equal(outcome.stderr.trim().split('\n').length, 1, 'one plain line');
+      }
+      assert.deepEqual(readdirSync(base), [], 'no folder, secret or database made');
+    } finally {
+      rmSync(base, { recursive: true, force: true });
+    }
   });
 });
 

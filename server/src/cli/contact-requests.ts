@@ -1,8 +1,10 @@
 // Lists the support requests sent from the app, newest first: npm run contact-requests --workspace server [-- --limit 20] [-- --json]
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { loadConfig } from '../config.js';
-import { openDatabase } from '../db/database.js';
+import { ConfigError, loadConfig, type ServerConfig } from '../config.js';
+import { DATABASE_FILE, openDatabase } from '../db/database.js';
 import { createContactRequestsRepository } from '../repositories/contactRequests.js';
 import { printableJson, printableLine, printableLines } from './printable.js';
 
@@ -15,7 +17,19 @@ if (!Number.isInteger(limit) || limit < 1) {
   process.exit(2);
 }
 
-const config = loadConfig();
+let config: ServerConfig;
+try {
+  config = loadConfig(process.env, { createDataDir: false });
+} catch (error) {
+  if (!(error instanceof ConfigError)) throw error;
+  console.error(error.message);
+  process.exit(1);
+}
+// Opening would make an empty database where the server has none.
+if (config.databaseUrl === undefined && !existsSync(join(config.dataDir, DATABASE_FILE))) {
+  console.error(`No database in DATA_DIR ${config.dataDir}: run this where the server keeps its data, or set DATA_DIR`);
+  process.exit(1);
+}
 const { db } = await openDatabase(config);
 try {
   const requests = await createContactRequestsRepository(db).list(limit);

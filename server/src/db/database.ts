@@ -1,9 +1,10 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import { Kysely, PostgresDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import { chmodSync, closeSync, openSync, statSync, type Stats } from 'node:fs';
 import { join } from 'node:path';
 import pg from 'pg';
 
+import { lockWaitingSqliteDialect, type LockWaiting } from './lockWait.js';
 import { storageFault } from './storageFaults.js';
 import { migratePostgres, migrateSqlite, type MigrationOutcome } from './migrations.js';
 import type { Database } from './schema.js';
@@ -24,6 +25,12 @@ export interface DatabaseSettings {
   /** postgres:// address; SQLite in `dataDir` when unset. */
   databaseUrl?: string;
   databasePoolSize: number;
+  /**
+   * Longest wait for a lock that another process or connection holds (SQLite's write lock; PostgreSQL's
+   * lock_timeout), and on PostgreSQL the longest a statement runs (statement_timeout): past it, the request
+   * answers 503.
+   */
+  databaseTimeoutMs: number;
 }
 
 /** Which database this is: tokens carry its id, so that those of another (an earlier one reset) are refused. */
@@ -40,6 +47,8 @@ export interface OpenDatabase {
   identity: DatabaseIdentity;
   /** The SQLite file, when it is one. */
   file?: string;
+  /** Whether a statement waits for another process's lock right now (SQLite; always false on PostgreSQL). */
+  lockWaiting: LockWaiting;
 }
 
 /** The SQLite file fails its check: the server must not start on it, nor go on writing to it. */
@@ -67,8 +76,11 @@ export class DatabaseFileLostError extends Error {
 }
 
 const OWNER_ONLY = 0o600;
-/** How long a statement waits for another instance's write lock on the same file. */
-const BUSY_TIMEOUT_MS = 5000;
+/**
+ * How long opening and migrating wait for another process's write lock on the file. Once the server runs, the
+ * connection's own busy wait is off (see lockWait.ts): it would stop the event loop.
+ */
+const START_BUSY_TIMEOUT_MS = 5000;
 
 /** The database and its write-ahead files hold password hashes: owner-only, also when an older server made them. */
 function keepOwnerOnly(file: string): void {
@@ -100,7 +112,7 @@ export function openSqlite(dataDir: string): BetterSqlite3.Database {
   const sqlite = new BetterSqlite3(file);
   try {
     // Another instance may hold the write lock for a moment; wait rather than fail.
-    sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    sqlite.pragma(`busy_timeout = ${START_BUSY_TIMEOUT_MS}`);
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('synchronous = NORMAL');
     sqlite.pragma('foreign_keys = ON');
@@ -164,15 +176,12 @@ function watchedSqlite(sqlite: BetterSqlite3.Database, file: string): SqliteData
   function reclaim(): void {
     if (!reclaimWanted || sqlite.inTransaction || Date.now() - lastReclaim < RECLAIM_EVERY_MS) return;
     lastReclaim = Date.now();
-    // Never waiting for another instance's readers: the wait would hold up every request of this one.
-    sqlite.pragma('busy_timeout = 0');
+    // The busy timeout is 0 while the server runs: this never waits for another instance's readers.
     try {
       const [result] = sqlite.pragma('wal_checkpoint(TRUNCATE)') as { busy: number }[];
       if (result?.busy === 0) reclaimWanted = false;
     } catch {
       // Still no room: the next statement tries again, a second later.
-    } finally {
-      sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
     }
   }
 
@@ -238,16 +247,23 @@ export async function openDatabase(
     const file = join(settings.dataDir, DATABASE_FILE);
     let migration: MigrationOutcome;
     let db: Kysely<Database>;
+    let lockWaiting: LockWaiting;
     try {
       migration = migrateSqlite(sqlite);
-      db = new Kysely<Database>({ dialect: new SqliteDialect({ database: watchedSqlite(sqlite, file) }) });
+      sqlite.pragma('busy_timeout = 0');
+      const waiting = lockWaitingSqliteDialect(
+        { database: watchedSqlite(sqlite, file) },
+        { timeoutMs: settings.databaseTimeoutMs, inTransaction: () => sqlite.inTransaction },
+      );
+      lockWaiting = waiting.waiting;
+      db = new Kysely<Database>({ dialect: waiting.dialect });
     } catch (error) {
       sqlite.close();
       if (isDamage(error)) throw new DatabaseDamagedError(file, (error as Error).message);
       throw error;
     }
     try {
-      return { db, dialect: 'sqlite', migration, identity: await readIdentity(db), file };
+      return { db, dialect: 'sqlite', migration, identity: await readIdentity(db), file, lockWaiting };
     } catch (error) {
       await db.destroy();
       throw error;
@@ -258,6 +274,9 @@ export async function openDatabase(
     connectionString: settings.databaseUrl,
     max: settings.databasePoolSize,
     types: numericInt8,
+    // A held lock or a runaway statement becomes a 503 for its request, not a wait past the proxy's patience.
+    statement_timeout: settings.databaseTimeoutMs,
+    lock_timeout: settings.databaseTimeoutMs,
   });
   // A connection dropped while idle (a database restart) is replaced on next use; unhandled, it would end the process.
   pool.on('error', onIdleError);
@@ -270,7 +289,7 @@ export async function openDatabase(
   }
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   try {
-    return { db, dialect: 'postgres', migration, identity: await readIdentity(db) };
+    return { db, dialect: 'postgres', migration, identity: await readIdentity(db), lockWaiting: () => false };
   } catch (error) {
     await db.destroy();
     throw error;

@@ -175,6 +175,8 @@ const MIGRATION_LOCK = 0x6f6d6272;
 export async function migratePostgres(pool: pg.Pool): Promise<MigrationOutcome> {
   const client = await pool.connect();
   try {
+    // Waiting for another instance's migration, or a migration of a large table, may take longer than requests may.
+    await client.query('SET statement_timeout = 0; SET lock_timeout = 0');
     await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
     try {
       await client.query(
@@ -205,6 +207,7 @@ export async function migratePostgres(pool: pg.Pool): Promise<MigrationOutcome> 
       await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]).catch(() => undefined);
     }
   } finally {
+    await client.query('RESET statement_timeout; RESET lock_timeout').catch(() => undefined);
     client.release();
   }
 }

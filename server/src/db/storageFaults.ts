@@ -40,6 +40,9 @@ const EXACT_CODES: Record<string, StorageFaultKind> = {
   '53100': 'full',
   '53000': 'full',
   '53300': 'busy',
+  // A lock held past lock_timeout, a statement past statement_timeout.
+  '55P03': 'busy',
+  '57014': 'busy',
   '58030': 'input/output error',
   '25006': 'read-only',
   '57P01': 'unreachable',
@@ -92,6 +95,12 @@ export function storageFault(error: unknown): StorageFault | undefined {
 
 /** Seconds a client is asked to wait after a storage fault: long enough not to hammer, short enough to recover. */
 export const STORAGE_RETRY_AFTER_SECONDS = 30;
+/** A lock held elsewhere (a backup, a shell) is usually let go within seconds. */
+const BUSY_RETRY_AFTER_SECONDS = 5;
+
+export function retryAfterSeconds(fault: StorageFault): number {
+  return fault.kind === 'busy' ? BUSY_RETRY_AFTER_SECONDS : STORAGE_RETRY_AFTER_SECONDS;
+}
 
 /** What clears the faults that do not clear by themselves. */
 const UNTIL: Partial<Record<StorageFaultKind, string>> = {

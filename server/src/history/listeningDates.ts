@@ -23,8 +23,9 @@ export interface SentTime {
 export type ListeningTime = { finishedAt: number; localDate: string } | { refused: keyof SentTime; message: string };
 
 /**
- * When a listening ended (by default now) and the listener's day it is on (by default that of its end in
- * `timeZone`); or the field refused, when it ends in the future or names a day that is not a past one.
+ * When a listening ended (by default now, and never later than now) and the listener's day it is on (by default
+ * that of its end in `timeZone`); or the field refused, when it ends or names a day beyond the clock skew: a phone
+ * a few minutes fast at 23:58 writes tomorrow's day, which is taken, while its end is kept at the server's now.
  */
 export function listeningTime(sent: SentTime, now: number, timeZone: string): ListeningTime {
   let finishedAt = now;
@@ -35,7 +36,7 @@ export function listeningTime(sent: SentTime, now: number, timeZone: string): Li
   if (sent.date === undefined) return { finishedAt, localDate: localDate(new Date(finishedAt), timeZone) };
   // The day the phone wrote wins: it is the one the listener's own history shows for this listening.
   const day = parseDayNumber(sent.date);
-  if (day === undefined || day > dayNumber(new Date(now), timeZone) || day < FIRST_DAY) {
+  if (day === undefined || day > dayNumber(new Date(now + CLOCK_SKEW_MS), timeZone) || day < FIRST_DAY) {
     return { refused: 'date', message: `${sent.date} is not a past day` };
   }
   return { finishedAt, localDate: sent.date };

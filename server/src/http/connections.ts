@@ -1,4 +1,4 @@
-import type { IncomingMessage, Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
 export interface ConnectionGuardSettings {
@@ -36,11 +36,22 @@ export function guardConnections(server: Server, settings: ConnectionGuardSettin
     });
   }
 
-  server.on('request', (request: IncomingMessage) => {
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
     if (!hasBody(request)) return;
     // The socket's idle timer runs while the body arrives (the server writes nothing meanwhile), and stops once it
-    // is in: an answer that takes its time, or a player that stops reading a stream, is not cut.
-    request.setTimeout(settings.bodyTimeoutMs, () => request.socket.destroy());
-    request.once('end', () => request.socket?.setTimeout(0));
+    // is in: an answer that takes its time, or a player that stops reading a stream, is not cut. Nor is a body
+    // that has arrived but that the server has not read yet, because the work before it (a rate-limit count that
+    // waits for the database) takes its time.
+    const stop = () => request.socket?.setTimeout(0);
+    request.setTimeout(settings.bodyTimeoutMs, () => {
+      // Still arriving, unless the server's own buffers are full and it is the one that does not read.
+      if (request.readableLength >= request.readableHighWaterMark) request.setTimeout(settings.bodyTimeoutMs);
+      else request.socket.destroy();
+    });
+    // Node gives a timeout of a request parsed whole to its response, and closes the socket when nobody takes it.
+    response.on('timeout', () => {
+      if (request.complete) stop();
+    });
+    request.once('end', stop);
   });
 }

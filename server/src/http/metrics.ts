@@ -129,7 +129,10 @@ export default fp(
     const { port } = settings;
     if (port === undefined) {
       app.decorate('listenMetrics', async () => undefined);
-      app.get('/metrics', async (_request, reply) => {
+      app.get('/metrics', async (request, reply) => {
+        // The router also takes "/metrics/" and "/metrics/." (trailing slashes, dot segments), which a proxy's
+        // rule for "/metrics" would let through: only the one spelling is served.
+        if (request.raw.url?.split('?')[0] !== '/metrics') return reply.callNotFound();
         reply.header('Cache-Control', 'no-store').type(CONTENT_TYPE);
         return registry.metrics();
       });

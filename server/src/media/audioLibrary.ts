@@ -250,7 +250,10 @@ export class AudioLibrary {
     const partial = `${path}.${process.pid}-${randomBytes(4).toString('hex')}.partial`;
     let file: WriteStream | undefined = createWriteStream(partial);
     const dropFile = (error: Error): void => {
-      this.options.log.warn({ err: error, file: partial }, 'audio cache file not written; serving from memory');
+      // A render that the server's closing stopped leaves no file, and is no fault.
+      if (!this.closed) {
+        this.options.log.warn({ err: error, file: partial }, 'audio cache file not written; serving from memory');
+      }
       file?.destroy();
       file = undefined;
       unlink(partial).catch(() => undefined);

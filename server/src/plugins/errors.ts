@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
-import { storageFault, storageFaultLog, STORAGE_RETRY_AFTER_SECONDS } from '../db/storageFaults.js';
+import { retryAfterSeconds, storageFault, storageFaultLog } from '../db/storageFaults.js';
 import { sendError } from '../http/sendError.js';
 import { ServiceUnavailableError } from '../http/unavailable.js';
 
@@ -45,7 +45,7 @@ export default fp(
       if (fault !== undefined) {
         app.metrics.storageFault(fault.kind);
         noteStorageFault(fault, `${request.method} ${request.routeOptions.url ?? request.url.split('?')[0]}`);
-        reply.header('Retry-After', String(STORAGE_RETRY_AFTER_SECONDS));
+        reply.header('Retry-After', String(retryAfterSeconds(fault)));
         return sendError(reply, 503, 'The server cannot save anything at the moment: please try again shortly');
       }
       if (error.validation) {

@@ -42,7 +42,11 @@ const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
       await withTimeout(app.repos.rateLimits.hit(PROBE_KEY, 60_000, app.now()), READY_DATABASE_TIMEOUT_MS);
       return undefined;
     } catch (error) {
-      if (error instanceof NoAnswer) return `database: no answer to a write within ${READY_DATABASE_TIMEOUT_MS} ms`;
+      if (error instanceof NoAnswer) {
+        return app.databaseLockWaiting()
+          ? `database: busy: another process holds the write lock (no write within ${READY_DATABASE_TIMEOUT_MS} ms)`
+          : `database: no answer to a write within ${READY_DATABASE_TIMEOUT_MS} ms`;
+      }
       if (error instanceof ServiceUnavailableError) return `database: ${error.message}`;
       const fault = storageFault(error);
       if (fault !== undefined) {
