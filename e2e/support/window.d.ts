@@ -15,6 +15,8 @@ declare global {
     /** The audio elements the page made, kept to pause and play them from outside the app. */
     __audioElements: HTMLAudioElement[];
     __shownNotifications: { title: string; body?: string }[];
+    /** The notification permission a journey stands in for the browser's. */
+    __permission: NotificationPermission;
     __wakeLocks: { taken: number; released: number };
     /** The player's elapsed times, as a network-drop journey samples them. */
     __elapsed: number[];

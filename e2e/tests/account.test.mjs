@@ -201,6 +201,8 @@ describe('account', () => {
     });
     await facebook.click();
     assert.match((await explained).text(), /EXPO_PUBLIC_FACEBOOK_APP_ID/, 'the console names the missing setting');
+    // The listener is told too.
+    await page.getByText('Signing in with Facebook is not offered in this version of the app.').waitFor();
     // Pressable again, with its label back.
     await facebook.waitFor();
     assert.equal(await facebook.isEnabled(), true);

@@ -118,6 +118,39 @@ describe('daily reminder', () => {
     await context.close();
   });
 
+  test('with notifications refused, the reminder is kept and the screen says how to allow them, until they are', async () => {
+    const context = await shared.browser.newContext({
+      locale: 'fr-FR',
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: 'block',
+    });
+    await context.addInitScript(() => {
+      window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
+      // The listener refuses at the prompt; later they allow notifications in the site's settings.
+      window.__permission = 'default';
+      Object.defineProperty(Notification, 'permission', { get: () => window.__permission });
+      Notification.requestPermission = async () => (window.__permission = 'denied');
+    });
+    const page = await context.newPage();
+    await page.goto(shared.server.origin);
+    await openSettingsTab(page);
+    await page.getByTestId('settings-row-memento').click();
+    await page.getByRole('button', { name: 'CRÉER LE MEMENTO' }).click();
+    await page.getByText('Désactiver les rappels').waitFor();
+    const notice = page.getByText(/Les notifications sont bloquées pour Ombrelune/);
+    await notice.waitFor();
+    assert.match(await notice.innerText(), /réglages du site dans le navigateur/);
+    assert.equal((await storedRecord(page)).memento.activated, true);
+    assert.equal((await keptNotifications(page)).length, 1);
+
+    await page.evaluate(() => {
+      window.__permission = 'granted';
+      window.dispatchEvent(new Event('focus'));
+    });
+    await notice.waitFor({ state: 'detached' });
+    await context.close();
+  });
+
   test('a reminder left on is armed again when the app starts', async () => {
     const { context, page } = await returningListener({ clockAt: new Date('2024-06-10T21:00:30+02:00') });
     await openSettingsTab(page);

@@ -12,6 +12,9 @@ export const MISSING_APP_ID = 'Facebook Login needs a Facebook app id in the pho
 // that names the missing setting, and there is never a session to read or to end.
 // Typed as the port, not as this adapter: callers see what every adapter offers.
 export const facebookLogin: FacebookLogin = {
+  get available() {
+    return facebookConfigured();
+  },
   async logInWithPermissions(permissions) {
     if (!facebookConfigured()) throw new Error(MISSING_APP_ID);
     ensureFacebookSdk();

@@ -74,6 +74,7 @@ if (APP_ID !== '' && typeof document !== 'undefined') loadSdk(APP_ID).catch(() =
 
 // Typed as the port, not as this adapter: callers see what every adapter offers.
 export const facebookLogin: FacebookLogin = {
+  available: APP_ID !== '',
   async logInWithPermissions(permissions) {
     if (APP_ID === '') throw new Error(MISSING_APP_ID);
     const sdk = await loadSdk(APP_ID);

@@ -10,6 +10,8 @@ export interface FacebookAccessToken {
 
 /** Facebook Login, as the app uses it. */
 export interface FacebookLogin {
+  /** False in a build that names no Facebook app: every login then fails. */
+  readonly available: boolean;
   /** Opens Facebook's sign-in asking for the given read permissions; rejects when the login cannot run. */
   logInWithPermissions(permissions: string[]): Promise<FacebookLoginResult>;
   /** The token of the current Facebook session, or null when there is none. */

@@ -1,6 +1,12 @@
 import type { DailyNotification, NotificationCallbacks, NotificationOptions, Notifications } from './types';
 
-export type { DailyNotification, NotificationCallbacks, NotificationOptions, Notifications } from './types';
+export type {
+  DailyNotification,
+  NotificationCallbacks,
+  NotificationOptions,
+  NotificationPermission,
+  Notifications,
+} from './types';
 
 interface FakeNotificationsState {
   callbacks: NotificationCallbacks | null;
@@ -31,6 +37,8 @@ const state: FakeNotificationsState = {
   schedulingCalls: [],
 };
 
+const permissionWatchers = new Set<(permission: FakeNotificationsState['permission']) => void>();
+
 export const notifications = {
   configure(callbacks, options) {
     state.callbacks = callbacks;
@@ -48,6 +56,13 @@ export const notifications = {
       state.permission = state.permissionAnswer;
     }
     return state.permission === 'granted';
+  },
+  permission: async () => state.permission,
+  watchPermission(listener) {
+    permissionWatchers.add(listener);
+    return () => {
+      permissionWatchers.delete(listener);
+    };
   },
   async scheduleDaily(notification) {
     state.schedulingCalls.push({ method: 'scheduleDaily', id: notification.id });
@@ -73,7 +88,13 @@ export const fakeNotifications = {
   /** The scheduled notifications, in the order they were scheduled. */
   scheduledList: (): DailyNotification[] => [...state.scheduled.values()],
   failRegistration: (error: Error): void => configured().onRegistrationError(error),
+  /** The listener changes the permission in the system's settings. */
+  changePermission(permission: FakeNotificationsState['permission']): void {
+    state.permission = permission;
+    for (const listener of [...permissionWatchers]) listener(permission);
+  },
   reset(): void {
+    permissionWatchers.clear();
     state.callbacks = null;
     state.options = null;
     state.channels.clear();

@@ -1,9 +1,15 @@
 import * as ExpoNotifications from 'expo-notifications';
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
-import type { NotificationCallbacks, Notifications } from './types';
+import type { NotificationCallbacks, NotificationPermission, Notifications } from './types';
 
-export type { DailyNotification, NotificationCallbacks, NotificationOptions, Notifications } from './types';
+export type {
+  DailyNotification,
+  NotificationCallbacks,
+  NotificationOptions,
+  NotificationPermission,
+  Notifications,
+} from './types';
 
 function toError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
@@ -22,6 +28,12 @@ async function register(callbacks: NotificationCallbacks): Promise<void> {
   if (!permission.granted) return;
   const token = await ExpoNotifications.getDevicePushTokenAsync();
   callbacks.onRegister(String(token.data));
+}
+
+async function readPermission(): Promise<NotificationPermission> {
+  const current = await ExpoNotifications.getPermissionsAsync();
+  if (current.granted) return 'granted';
+  return current.canAskAgain ? 'undetermined' : 'denied';
 }
 
 export const notifications = {
@@ -63,6 +75,17 @@ export const notifications = {
     const current = await ExpoNotifications.getPermissionsAsync();
     if (current.granted || !current.canAskAgain) return current.granted;
     return (await ExpoNotifications.requestPermissionsAsync()).granted;
+  },
+  permission: readPermission,
+  watchPermission(listener) {
+    // The settings are changed outside the app: the answer is read again each time the app comes back.
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      readPermission()
+        .then(listener)
+        .catch(() => undefined);
+    });
+    return () => subscription.remove();
   },
   async scheduleDaily(notification) {
     // The system fires a daily trigger at the next occurrence of its local time, so the first fire date needs no

@@ -1,7 +1,13 @@
 import { isRecord } from '../../model/validate';
-import type { DailyNotification, NotificationCallbacks, Notifications } from './types';
+import type { DailyNotification, NotificationCallbacks, NotificationPermission, Notifications } from './types';
 
-export type { DailyNotification, NotificationCallbacks, NotificationOptions, Notifications } from './types';
+export type {
+  DailyNotification,
+  NotificationCallbacks,
+  NotificationOptions,
+  NotificationPermission,
+  Notifications,
+} from './types';
 
 function toError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
@@ -9,6 +15,14 @@ function toError(error: unknown): Error {
 
 const notificationApi = (): typeof Notification | undefined =>
   typeof window !== 'undefined' && 'Notification' in window ? window.Notification : undefined;
+
+/** A browser without notifications can never show one: it counts as refused. */
+function readPermission(): NotificationPermission {
+  const api = notificationApi();
+  if (!api) return 'denied';
+  if (api.permission === 'default') return 'undetermined';
+  return api.permission === 'granted' ? 'granted' : 'denied';
+}
 
 /*
  * Browsers cannot schedule a notification for later, so the page keeps its daily notifications itself: in local
@@ -183,6 +197,36 @@ export const notifications = {
     if (!api) return false;
     if (api.permission === 'default') return (await api.requestPermission()) === 'granted';
     return api.permission === 'granted';
+  },
+  permission: async () => readPermission(),
+  watchPermission(listener) {
+    let open = true;
+    const tell = () => {
+      if (open) listener(readPermission());
+    };
+    // Chrome and Firefox tell of a change made in the site's settings; every browser is asked again when the
+    // page comes back into view.
+    let status: PermissionStatus | undefined;
+    const permissions = typeof navigator !== 'undefined' ? navigator.permissions : undefined;
+    permissions
+      ?.query({ name: 'notifications' })
+      .then((found) => {
+        if (!open) return;
+        status = found;
+        found.addEventListener('change', tell);
+      })
+      .catch(() => undefined);
+    const onVisible = () => {
+      if (typeof document === 'undefined' || document.visibilityState === 'visible') tell();
+    };
+    if (typeof window !== 'undefined') window.addEventListener('focus', onVisible);
+    if (typeof document !== 'undefined') document.addEventListener('visibilitychange', onVisible);
+    return () => {
+      open = false;
+      status?.removeEventListener('change', tell);
+      if (typeof window !== 'undefined') window.removeEventListener('focus', onVisible);
+      if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', onVisible);
+    };
   },
   async scheduleDaily(notification: DailyNotification) {
     const entry: ScheduledEntry = {

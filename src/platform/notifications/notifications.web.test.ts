@@ -86,6 +86,27 @@ describe('web notifications', () => {
     expect(permissionRequests).toBe(1);
   });
 
+  test('the permission is read without asking, and a change in the site settings is told', async () => {
+    const status = new EventTarget();
+    browser.navigator.permissions = { query: async () => status };
+    expect(await notifications.permission()).toBe('undetermined');
+    permission = 'denied';
+    expect(await notifications.permission()).toBe('denied');
+
+    const told: string[] = [];
+    const stop = notifications.watchPermission((next) => told.push(next));
+    await Promise.resolve();
+    await Promise.resolve();
+    permission = 'granted';
+    status.dispatchEvent(new Event('change'));
+    expect(told).toEqual(['granted']);
+    expect(permissionRequests).toBe(0);
+
+    stop();
+    status.dispatchEvent(new Event('change'));
+    expect(told).toEqual(['granted']);
+  });
+
   test('a daily notification shows at its time, then every day at the same local time across a clock change', async () => {
     permission = 'granted';
     jest.setSystemTime(new Date(2024, 2, 30, 8, 0, 0));

@@ -30,6 +30,9 @@ export interface DailyNotification {
   firstFireDate: Date;
 }
 
+/** Whether notifications may show: allowed, refused (at the prompt or in the settings), or never asked. */
+export type NotificationPermission = 'granted' | 'denied' | 'undetermined';
+
 export interface Notifications {
   configure(callbacks: NotificationCallbacks, options: NotificationOptions): void;
   /** Resolves to whether the channel was created (false where the platform has no channels). */
@@ -37,6 +40,13 @@ export interface Notifications {
   /** Asks for the permission to show notifications unless the listener already answered; resolves to whether
    * notifications may show. */
   requestPermission(): Promise<boolean>;
+  /** Whether notifications may show now, without asking. */
+  permission(): Promise<NotificationPermission>;
+  /**
+   * Calls `listener` with the permission each time it may have changed (the settings changed, the app came back
+   * to the foreground); returns the function that stops it.
+   */
+  watchPermission(listener: (permission: NotificationPermission) => void): () => void;
   /** Schedules a daily notification, replacing the one with the same id. Made even without the permission: the
    * notification then simply does not show. */
   scheduleDaily(notification: DailyNotification): Promise<void>;

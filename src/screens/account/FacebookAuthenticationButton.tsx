@@ -1,8 +1,12 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
 import { Ionicons } from '../../assets/icons';
 import { signInWithFacebook } from '../../api/account';
 import { ApiError } from '../../api/client';
 import { ioniconName } from '../../common/iconName';
-import { colors, iconSizes } from '../../theme';
+import { Text } from '../../common/Text';
+import { colors, iconSizes, spacing } from '../../theme';
 import { crashReports } from '../../platform/crashReports';
 import { logDiagnostic } from '../../platform/diagnosticLine';
 import { facebookLogin } from '../../platform/facebookLogin';
@@ -24,6 +28,8 @@ function reportFailure(error: Error): void {
 /** Signs in with Facebook: the SDK's login, then the app's server turns its token into the app's own tokens. */
 export function FacebookAuthenticationButton({ onLogin = ignoreAnswer, onRefused }: ProviderButtonProps) {
   const intl = useTexts();
+  // A build without a Facebook app cannot sign in with it: a press says so, rather than nothing.
+  const [unavailable, setUnavailable] = useState(false);
   const login = useServerAction(
     async () => {
       const result = await facebookLogin.logInWithPermissions(FACEBOOK_PERMISSIONS);
@@ -38,20 +44,32 @@ export function FacebookAuthenticationButton({ onLogin = ignoreAnswer, onRefused
     {
       onError: (error) => {
         reportFailure(error);
+        if (!facebookLogin.available) setUnavailable(true);
         if (error instanceof ApiError) onRefused?.(error);
       },
     },
   );
 
   return (
-    <ProviderButton
-      label={intl.facebook}
-      busy={login.running}
-      onPress={() => void login.run()}
-      backgroundColor={colors.facebook}
-      icon={<Ionicons name={ioniconName('ios-logo-facebook')} size={iconSizes.medium} color={colors.inverse} />}
-    />
+    <>
+      <ProviderButton
+        label={intl.facebook}
+        busy={login.running}
+        onPress={() => void login.run()}
+        backgroundColor={colors.facebook}
+        icon={<Ionicons name={ioniconName('ios-logo-facebook')} size={iconSizes.medium} color={colors.inverse} />}
+      />
+      {unavailable ? (
+        <Text color="textSecondary" style={styles.unavailable} accessibilityLiveRegion="polite">
+          {intl.facebook_unavailable}
+        </Text>
+      ) : null}
+    </>
   );
 }
 
 export default FacebookAuthenticationButton;
+
+const styles = StyleSheet.create({
+  unavailable: { textAlign: 'center', marginTop: spacing.small },
+});

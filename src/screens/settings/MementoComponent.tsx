@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ActivityIndicator, Image, Platform, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { Images } from '../../assets/img';
 import { Button } from '../../common/Button';
@@ -17,6 +17,7 @@ import { timePicker, type TimeOfDay } from '../../platform/timePicker';
 import { useTexts } from '../../i18n';
 import { useGlobal } from '../../state/GlobalContext';
 import {
+  blockedNotice,
   chooseTime,
   createReminderApplier,
   formatReminderTime,
@@ -25,19 +26,25 @@ import {
   toggleReminder,
 } from './reminder';
 import { ScreenTitle } from '../../common/ScreenTitle';
+import { useNotificationPermission } from './useNotificationPermission';
 
 type Props = ScreenProps<'Memento'>;
-
-/** Asks for the notification permission as a reminder is turned on; the answer changes nothing here. */
-function askPermission(): void {
-  notifications.requestPermission().catch(() => false);
-}
 
 /** The daily reminder: its time, the button that creates it, and the switch that turns it on and off. */
 export function MementoComponent({ navigation, route }: Props) {
   const [{ memento }, actions] = useGlobal();
   const intl = useTexts();
   const [working, setWorking] = useState<Memento | undefined>(undefined);
+  const { permission, refresh: readPermission } = useNotificationPermission();
+  const notice = blockedNotice(permission, intl, Platform.OS === 'web');
+
+  // Asked as a reminder is turned on; a refusal keeps the record, and the screen says why it cannot ring.
+  const askPermission = () => {
+    notifications
+      .requestPermission()
+      .catch(() => false)
+      .then(readPermission);
+  };
 
   // The notification takes the text of the language active when it is scheduled.
   const intlRef = useRef(intl);
@@ -149,6 +156,11 @@ export function MementoComponent({ navigation, route }: Props) {
               <Text style={styles.toggleText}>{working.activated ? intl.memento_disable : intl.memento_enable}</Text>
             </View>
           )}
+          {notice ? (
+            <Text style={styles.notice} accessibilityLiveRegion="polite" testID="memento-blocked">
+              {notice}
+            </Text>
+          ) : null}
         </ScrollView>
       )}
     </Screen>
@@ -186,6 +198,13 @@ const styles = StyleSheet.create({
   create: { backgroundColor: colors.accent },
   createLabel: { color: colors.onAccent },
   toggle: { alignItems: 'center' },
+  notice: {
+    color: colors.text,
+    fontFamily: fonts.regular,
+    fontSize: rfText(frameSizes.label),
+    textAlign: 'center',
+    marginTop: spacing.large,
+  },
   toggleText: {
     color: colors.textSecondary,
     fontFamily: fonts.regular,

@@ -1,7 +1,7 @@
 import type { TextTable } from '../../i18n';
 import type { Memento } from '../../model/memento';
 import type { EmptyRecord } from '../../model/user';
-import { notifications } from '../../platform/notifications';
+import { notifications, type NotificationPermission } from '../../platform/notifications';
 import type { TimeOfDay } from '../../platform/timePicker';
 import { Analytics } from '../../telemetry/analytics';
 import { setUserTag } from '../../telemetry/oneSignal';
@@ -44,6 +44,19 @@ export function loadWorkingRecord(stored: Memento | EmptyRecord, now: Date): Mem
 export function chooseTime(time: TimeOfDay | undefined, now: Date): Memento {
   const { hour, minute } = time ?? { hour: now.getHours(), minute: now.getMinutes() };
   return { hour: twoDigits(hour), minute: twoDigits(minute), picker: false, firstTime: false, activated: true };
+}
+
+/**
+ * The line that says why the reminder cannot ring, and how to let it, while notifications are refused; nothing
+ * otherwise. The record is kept all the same, so allowing them later is all it takes.
+ */
+export function blockedNotice(
+  permission: NotificationPermission | undefined,
+  texts: Pick<TextTable, 'memento_blocked' | 'memento_allow_web' | 'memento_allow_phone'>,
+  inBrowser: boolean,
+): string | undefined {
+  if (permission !== 'denied') return undefined;
+  return `${texts.memento_blocked} ${inBrowser ? texts.memento_allow_web : texts.memento_allow_phone}`;
 }
 
 export function toggleReminder(memento: Memento): Memento {

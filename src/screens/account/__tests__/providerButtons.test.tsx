@@ -82,6 +82,20 @@ describe('the Facebook button', () => {
     );
     expect(onLogin).not.toHaveBeenCalled();
     expect(facebookButton().props.accessibilityState).toMatchObject({ busy: false });
+    // A Facebook sign-in that can work again later is not said to be missing.
+    expect(screen.queryByText(en.facebook_unavailable)).toBeNull();
+  });
+
+  test('in a build without a Facebook app, a press says plainly that it is not offered, and sends nothing', async () => {
+    const server = serve(() => ({}));
+    fakeFacebookLogin.state.available = false;
+    const onLogin = jest.fn();
+    renderButtons(onLogin);
+    expect(screen.queryByText(en.facebook_unavailable)).toBeNull();
+    fireEvent.press(facebookButton());
+    expect(await screen.findByText(en.facebook_unavailable)).toBeTruthy();
+    expect(server.bodiesTo(FACEBOOOK_URL)).toEqual([]);
+    expect(facebookButton().props.accessibilityState).toMatchObject({ busy: false });
   });
 });
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { LANGUGAGES } from '../../../model/language';
 import { fakeAnalytics } from '../../../platform/analytics/fake';
 import { fakeNotifications } from '../../../platform/notifications/fake';
 import { fakePush } from '../../../platform/push/fake';
@@ -78,6 +79,36 @@ describe('reminder screen', () => {
     expect(reminderEvents()).toEqual([{ time: '21:47' }]);
     expect(screen.getByRole('switch').props.value).toBe(true);
     expect(screen.getByText('Disable reminder')).toBeTruthy();
+  });
+
+  const BLOCKED =
+    "Notifications are blocked for Ombrelune: the reminder cannot ring. To allow them, open the phone's settings, then Notifications, then Ombrelune.";
+
+  test('refused at the prompt: the reminder is kept and on, the screen says why it cannot ring, until they are allowed', async () => {
+    setClock(at(10, 21, 47, 30));
+    fakeNotifications.state.permissionAnswer = 'denied';
+    const app = await renderReminderRoutes();
+    await app.openMemento();
+    expect(screen.queryByTestId('memento-blocked')).toBeNull();
+    await press(screen.getByRole('button', { name: 'CREATE A REMINDER' }));
+
+    expect(app.state().memento).toMatchObject({ hour: '21', minute: '47', activated: true });
+    expect(scheduled()).toHaveLength(1);
+    expect(screen.getByTestId('memento-blocked')).toHaveTextContent(BLOCKED);
+
+    await act(async () => fakeNotifications.changePermission('granted'));
+    expect(screen.queryByTestId('memento-blocked')).toBeNull();
+    expect(scheduled()).toHaveLength(1);
+  });
+
+  test("blocked before the screen opens: the line shows at once, in the listener's language", async () => {
+    setClock(at(10, 8, 0));
+    fakeNotifications.state.permission = 'denied';
+    const app = await renderReminderRoutes(makeState({ language: LANGUGAGES[0] }));
+    await app.openMemento();
+    expect(await screen.findByTestId('memento-blocked')).toHaveTextContent(
+      'Les notifications sont bloquées pour Ombrelune : le rappel ne pourra pas sonner. Pour les autoriser, ouvrez les réglages du téléphone, puis Notifications, puis Ombrelune.',
+    );
   });
 
   test.each([
