@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { useServerAndBrowser } from '../support/journey.mjs';
-import { openAsReturningListener } from '../support/listener.mjs';
+import { openAsReturningListener, skipQuestionnaires } from '../support/listener.mjs';
 
 const shared = useServerAndBrowser();
 
@@ -79,6 +79,38 @@ describe('resume', () => {
     await page.waitForTimeout(500);
     assert.equal(await card.count(), 0);
     assert.equal(await page.evaluate(() => window.localStorage.getItem('resumePoint')), null);
+    await context.close();
+  });
+
+  test('offline, a stored session left before its end is offered on the downloads tab and plays on from its place', async () => {
+    const context = await shared.browser.newContext({
+      locale: 'fr-FR',
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: 'allow',
+    });
+    await skipQuestionnaires(context);
+    const page = await context.newPage();
+    await page.goto(shared.server.origin);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.getByTestId('pack-row-0').click();
+    await page.getByText('Lecture en cours ...', { exact: true }).waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Télécharger', exact: true }).click();
+    await page.getByTestId('player-downloaded').waitFor({ timeout: 30_000 });
+    await waitForElapsed(page, 8);
+    await page.getByRole('button', { name: 'Fermer', exact: true }).click();
+    const saved = await page.evaluate(() => JSON.parse(window.localStorage.getItem('resumePoint') ?? '{}').at);
+    assert.ok(saved >= 7, `the close kept the place (${saved} s)`);
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByTestId('offline-band').waitFor();
+    const card = page.getByTestId('resume-card');
+    await card.getByText('Reprendre', { exact: true }).waitFor();
+    await page.getByTestId('resume-card-play').click();
+    await page.getByTestId('player-downloaded').waitFor();
+    await page.getByText('Lecture en cours ...', { exact: true }).waitFor({ timeout: 20_000 });
+    const from = await elapsed(page);
+    assert.ok(Math.abs(from - saved) <= 2, `the stored copy starts at ${from} s, within 2 s of ${saved} s`);
     await context.close();
   });
 });
