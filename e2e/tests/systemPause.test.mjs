@@ -31,7 +31,7 @@ test('an <audio> element paused from outside the app pauses the ambience and sho
   await page.goto(shared.server.origin);
   await page.getByTestId('pack-row-0').click();
   await page.getByText('Lecture en cours ...', { exact: true }).waitFor({ timeout: 20_000 });
-  await page.locator('select').selectOption({ label: 'Foret' });
+  await page.locator('select').selectOption({ label: 'Forêt' });
   await page.waitForFunction(() =>
     window.__soundEffects().some((sound) => sound.loop && sound.contextState === 'running'),
   );

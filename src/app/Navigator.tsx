@@ -1,4 +1,4 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import {
   NavigationContainer,
   useNavigationContainerRef,
@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '../common/ErrorBoundary';
 import { useTexts } from '../i18n';
+import { MiniPlayerBar } from '../listening/miniPlayer/MiniPlayerBar';
 import type {
   MeditateStackParamList,
   RootStackParamList,
@@ -78,6 +79,16 @@ function SettingsStackScreen() {
   );
 }
 
+/** The tabs, under the bar of a session playing minimised. */
+function TabBar(props: BottomTabBarProps) {
+  return (
+    <>
+      <MiniPlayerBar />
+      <BottomTabBar {...props} />
+    </>
+  );
+}
+
 function TabNavigator() {
   const intl = useTexts();
   const { bottom } = useSafeAreaInsets();
@@ -85,6 +96,7 @@ function TabNavigator() {
     <Tabs.Navigator
       // Every tab press is a step of its own: Back (and the browser's Back) returns to the exact screen before.
       backBehavior="fullHistory"
+      tabBar={TabBar}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: ACCENT_COLOR,

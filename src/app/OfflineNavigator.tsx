@@ -7,6 +7,7 @@ import { ErrorBoundary } from '../common/ErrorBoundary';
 import { rfText } from '../common/responsive';
 import { colors, drawnTextSize, frameSizes, iconSizes, offRampSpacing, spacing } from '../theme';
 import { useTexts } from '../i18n';
+import { MiniPlayerBar } from '../listening/miniPlayer/MiniPlayerBar';
 import type { OfflineStackParamList, OfflineTabParamList } from '../navigation/navigators';
 import { screensUnder } from '../navigation/routePaths';
 import {
@@ -32,7 +33,12 @@ const OfflineStack = createStackNavigator<OfflineStackParamList>();
 const OfflineTabs = createBottomTabNavigator<OfflineTabParamList>();
 
 export function OfflineTabBar(props: BottomTabBarProps) {
-  return <BottomTabBar {...props} />;
+  return (
+    <>
+      <MiniPlayerBar />
+      <BottomTabBar {...props} />
+    </>
+  );
 }
 
 /** The offline tabs' label line: tall enough for Quicksand's ascenders and descenders at the label's size. */

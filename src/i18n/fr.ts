@@ -168,6 +168,10 @@ export const fr = {
   player_downloaded: 'Téléchargée',
   player_seek: 'Position dans la séance',
   player_volume: "Volume de l'ambiance",
+  /** The player's control that keeps the session playing under a bar above the tabs; the bar's name and close. */
+  player_minimise: 'Réduire',
+  mini_player: 'Séance en cours',
+  mini_player_close: 'Fermer la séance',
   /** Accessibility labels of a downloads row: its play block (followed by the title) and its bin. */
   downloads_play: 'Écouter',
   downloads_delete: 'Supprimer le téléchargement',

@@ -14,6 +14,8 @@ import { useTodaysDailyAudio } from '../../state/useDailyAudio';
 import { listeningEngine } from '../engine';
 import { useListeningEnd, useListeningOf, useListeningScreen } from '../engine/useListening';
 import { playerStyles } from '../player/playerStyles';
+import { minimisePlayer } from '../miniPlayer/miniPlayer';
+import { MinimiseControl } from '../player/MinimiseControl';
 import { CloseControl, PlayerControls } from '../player/PlayerControls';
 import { ScreenTitle } from '../../common/ScreenTitle';
 
@@ -45,12 +47,15 @@ export function PlayerComponent({ navigation, route }: Props) {
     <Screen>
       <LinearGradient colors={GRADIENT} style={playerStyles.screen} testID="daily-player-screen">
         <View style={playerStyles.topRow}>
-          <CloseControl
-            onPress={() => {
-              listeningEngine.stop();
-              openRoute(navigation, 'Main');
-            }}
-          />
+          <View style={playerStyles.leading}>
+            <CloseControl
+              onPress={() => {
+                listeningEngine.stop();
+                openRoute(navigation, 'Main');
+              }}
+            />
+            <MinimiseControl onPress={() => minimisePlayer(navigation, 'Main')} />
+          </View>
         </View>
         {!track ? (
           <ActivityIndicator size="large" color={colors.inverse} style={playerStyles.busy} testID="player-loading" />

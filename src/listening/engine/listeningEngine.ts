@@ -7,6 +7,7 @@ import { dailyTrack, type DailyTrack, type SessionTrack } from '../player/track'
 import { device } from '../../platform/device';
 import { runAudio, type AudioRun } from './audioRun';
 import { createResumePoints, followSession, type SessionFollower } from './resumePoint';
+import { createMinimisedHold } from './minimised';
 import { sitInSilence, type SilenceSitting } from './silenceSitting';
 import { createSleepTimer, type SleepTimer } from './sleepTimer';
 import type {
@@ -54,6 +55,7 @@ export function createListeningEngine(): ListeningEngine {
   let screens: { key: string; count: number; route: ShownRoute } | undefined;
   let handingOver = false;
   const resumePoints = createResumePoints();
+  const minimised = createMinimisedHold();
 
   const publish = (next: Listening | undefined) => {
     snapshot = next;
@@ -76,6 +78,7 @@ export function createListeningEngine(): ListeningEngine {
     // Where a session was left is written down while the service still holds its place.
     ending.resume?.save();
     ending.resume?.stop();
+    minimised.release();
     ending.audio?.teardown();
     ending.silence?.teardown();
     publish(undefined);
@@ -90,6 +93,10 @@ export function createListeningEngine(): ListeningEngine {
   }
 
   const supplantedBy = (mine: Run) => () => run !== mine && run?.audio !== undefined;
+  // No screen shows a minimised listening to lead on from its end: it closes, and the listener stays where they are.
+  const closeIfMinimised = (mine: Run) => {
+    if (run === mine && minimised.holds(mine.key)) stop();
+  };
 
   /** The sleep timer of an audio listening: both sounds fade together, then pause. */
   const sleepTimerFor = (mine: Run): SleepTimer =>
@@ -143,6 +150,7 @@ export function createListeningEngine(): ListeningEngine {
           resume.finished();
           const outcome = await finishSession({ track, from: request.from, position: request.position }, store);
           change<SessionListening>(mine, (now) => ({ ...now, ended: { outcome, taken: false } }));
+          closeIfMinimised(mine);
         },
         supplanted: supplantedBy(mine),
       });
@@ -176,6 +184,7 @@ export function createListeningEngine(): ListeningEngine {
           mine.sleep?.set(null);
           await finishDailyAudio(label);
           change<DailyListening>(mine, (now) => ({ ...now, ended: { outcome: 'Main', taken: false } }));
+          closeIfMinimised(mine);
         },
         supplanted: supplantedBy(mine),
       });
@@ -216,6 +225,11 @@ export function createListeningEngine(): ListeningEngine {
       if (run?.audio && !snapshot?.ended) run.sleep?.set(minutes);
     },
     stop,
+    minimise() {
+      if (run?.audio && screens?.key === run.key && !snapshot?.ended) minimised.hold(run.key, screens.route);
+    },
+    minimised: () => minimised.get(),
+    onMinimised: (listener) => minimised.subscribe(listener),
     takeEnd(key) {
       const ended = snapshot?.key === key ? snapshot.ended : undefined;
       if (!ended || ended.taken) return false;
@@ -232,6 +246,7 @@ export function createListeningEngine(): ListeningEngine {
       }
       // The screen of the new root has taken what the old one showed.
       if (run?.key === key) handingOver = false;
+      if (minimised.holds(key)) minimised.release();
       const mine = screens;
       let left = false;
       return () => {
@@ -241,11 +256,14 @@ export function createListeningEngine(): ListeningEngine {
         mine.count -= 1;
         if (mine.count > 0 || handingOver) return;
         screens = undefined;
-        if (run?.key === key) stop();
+        if (run?.key === key && !minimised.holds(key)) stop();
       };
     },
 
     handOver(canShow) {
+      // A minimised listening goes on in the new root when the new root can reopen it.
+      const kept = run && minimised.get();
+      if (kept && run?.key === kept.key && !canShow(kept.route)) stop();
       const shown = screens?.route;
       if (!run || !shown || screens?.key !== run.key || snapshot?.ended || !canShow(shown)) return undefined;
       handingOver = true;
@@ -276,6 +294,7 @@ export function createListeningEngine(): ListeningEngine {
       snapshot = undefined;
       screens = undefined;
       handingOver = false;
+      minimised.release();
       store = unboundStore;
       subscribers.clear();
     },

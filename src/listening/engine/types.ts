@@ -8,6 +8,9 @@ import type { SleepTimerState } from './sleepTimer';
 /** The route that shows what the engine plays, as its screen was opened (name and params). */
 export type ShownRoute = { name: string; params: object | undefined };
 
+/** A listening the listener minimised: it plays on without its screen, and reopens on the route it was shown at. */
+export type MinimisedListening = { key: string; route: ShownRoute };
+
 /** What the listener chose to hear under the voice: 0 for silence, 1 to 5 for a sound; its volume from 0 to 1. */
 export type AmbienceChoice = { value: number; volume: number };
 
@@ -99,6 +102,14 @@ export interface ListeningEngine {
   setSleepTimer(minutes: number | null): void;
   /** Ends what plays, recording nothing: the close of a player or of the timer. */
   stop(): void;
+  /**
+   * The player shown is minimised: its leaving keeps the session or daily audio playing (voice and ambience) until
+   * it is closed or ends, or a screen shows it again. Its end then leads nowhere: the listener stays where they are.
+   */
+  minimise(): void;
+  /** The minimised listening and the route that reopens it. */
+  minimised(): MinimisedListening | undefined;
+  onMinimised(listener: () => void): () => void;
   /** Marks the end of a listening as acted upon; true for the one screen that should act on it. */
   takeEnd(key: string): boolean;
 

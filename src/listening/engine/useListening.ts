@@ -2,11 +2,16 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { PlaybackState, Progress } from '../../platform/audioService';
 import { listeningEngine } from './index';
-import type { Listening, ShownRoute } from './types';
+import type { Listening, MinimisedListening, ShownRoute } from './types';
 
 /** What the engine plays now, re-rendering at each change of it (not at each progress report). */
 export function useListening(): Listening | undefined {
   return useSyncExternalStore(listeningEngine.subscribe, listeningEngine.getSnapshot);
+}
+
+/** The listening the listener minimised, if any, and the route that reopens it. */
+export function useMinimised(): MinimisedListening | undefined {
+  return useSyncExternalStore(listeningEngine.onMinimised, listeningEngine.minimised);
 }
 
 /** The listening of `kind` named `key`, when it is the one the engine holds. */

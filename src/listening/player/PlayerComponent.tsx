@@ -17,6 +17,8 @@ import { useOfflineShellReady } from '../useOfflineShell';
 import { DownloadArea } from './DownloadArea';
 import { downloadPercent } from './downloadPercent';
 import type { NextRoute } from './nextRoute';
+import { minimisePlayer } from '../miniPlayer/miniPlayer';
+import { MinimiseControl } from './MinimiseControl';
 import { CloseControl, PlayerControls } from './PlayerControls';
 import { SleepTimerChoice } from './SleepTimerChoice';
 import { splitItemLabel } from './track';
@@ -84,12 +86,15 @@ export function PlayerComponent({ navigation, route }: Props) {
   return (
     <Screen style={[styles.screen, { backgroundColor: background }]} testID="player-screen">
       <View style={styles.topRow}>
-        <CloseControl
-          onPress={() => {
-            listeningEngine.stop();
-            navigation.goBack();
-          }}
-        />
+        <View style={styles.leading}>
+          <CloseControl
+            onPress={() => {
+              listeningEngine.stop();
+              navigation.goBack();
+            }}
+          />
+          <MinimiseControl onPress={() => minimisePlayer(navigation, from)} />
+        </View>
         {track ? (
           <DownloadArea
             downloading={downloading}

@@ -7,6 +7,8 @@ import { colors, fonts, frameSizes, frameSpacing, offRampSpacing, spacing } from
 export const playerStyles = StyleSheet.create({
   screen: { flex: 1, paddingTop: rf(frameSpacing.top), paddingHorizontal: rf(frameSpacing.block) },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', minHeight: rf(5) },
+  /** The close and the minimise, side by side at the top row's start. */
+  leading: { flexDirection: 'row', alignItems: 'center', gap: spacing.large },
   busy: { marginTop: rf(frameSpacing.busy) },
   body: { alignItems: 'center', paddingVertical: rf(frameSpacing.block) },
   // At most the body's width: a word wider than the window (a title at twice the size) breaks rather than spilling.

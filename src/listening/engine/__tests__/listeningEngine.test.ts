@@ -296,6 +296,76 @@ describe('the screen that shows a listening', () => {
   });
 });
 
+describe('a minimised listening', () => {
+  const PLAYER = { name: 'Player', params: { id: 12 } };
+
+  /** A session over rain, shown by its player, then minimised and its player left. */
+  async function minimised() {
+    const leave = engine.attachScreen('session:12', PLAYER);
+    await playSession();
+    await engine.chooseAmbience(4);
+    engine.minimise();
+    leave();
+    return fakeSoundEffects.created[0];
+  }
+
+  test('plays on without its screen until a screen shows it again; leaving that one ends it as before', async () => {
+    const rain = await minimised();
+    expect(engine.minimised()).toEqual({ key: 'session:12', route: PLAYER });
+    expect(fakeAudioService.hasTrack()).toBe(true);
+    expect(fakeSoundEffects.playing()).toEqual([rain]);
+
+    const leaveAgain = engine.attachScreen('session:12', PLAYER);
+    await playSession();
+    expect(engine.minimised()).toBeUndefined();
+    expect(methods().filter((method) => method === 'add')).toHaveLength(1);
+    leaveAgain();
+    await settle();
+    expect(engine.getSnapshot()).toBeUndefined();
+    expect(rain.destroyed).toBe(true);
+  });
+
+  test('its end is recorded, then it closes with nothing left for a screen to lead on from', async () => {
+    const rain = await minimised();
+    await engine.seek(300);
+    await settle();
+    expect(recorded).toEqual([expect.objectContaining({ id: 12 })]);
+    expect(engine.getSnapshot()).toBeUndefined();
+    expect(engine.minimised()).toBeUndefined();
+    expect(engine.takeEnd('session:12')).toBe(false);
+    expect(rain.destroyed).toBe(true);
+  });
+
+  test.each([
+    ['closed', () => engine.stop()],
+    ['replaced by another session', () => engine.playSession('session:13', { ...SESSION, item: { id: 13 } })],
+    ['carried to a root that cannot reopen it', () => engine.handOver(() => false)],
+  ])('it stops when %s', async (_case, act) => {
+    const rain = await minimised();
+    act();
+    await settle();
+    expect(engine.minimised()).toBeUndefined();
+    expect(engine.getSnapshot()?.key).not.toBe('session:12');
+    expect(rain.destroyed).toBe(true);
+  });
+
+  test('a root that can reopen it keeps it playing; a silent meditation or a listening without its screen cannot be minimised', async () => {
+    await minimised();
+    expect(engine.handOver(() => true)).toBeUndefined();
+    expect(engine.minimised()).toEqual({ key: 'session:12', route: PLAYER });
+
+    engine.stop();
+    await playSession();
+    engine.minimise();
+    expect(engine.minimised()).toBeUndefined();
+    const leave = engine.attachScreen('silence:31', { name: 'Timer', params: { id: 31 } });
+    engine.startSilence('silence:31', 60);
+    engine.minimise();
+    expect(engine.minimised()).toBeUndefined();
+    leave();
+  });
+});
+
 describe('a silent meditation', () => {
   beforeEach(() => jest.useFakeTimers({ now: new Date('2026-03-01T09:00:00Z') }));
   afterEach(() => jest.useRealTimers());
