@@ -286,9 +286,15 @@ describe('POST /api/user/updateHistory (several listenings at once)', () => {
         { id: 1, date: '24-12-2026' },
       ],
     };
-    for (const token of [ana.accessToken, ana.accessToken, ben.accessToken]) {
+    // The rows written: the second time only the one without a key.
+    for (const [token, recorded] of [
+      [ana.accessToken, 3],
+      [ana.accessToken, 1],
+      [ben.accessToken, 3],
+    ] as const) {
       const response = await batch(token, body);
       assert.equal(response.statusCode, 201);
+      assert.deepEqual(response.json(), { recorded });
     }
     const ids = async (email: string) =>
       (await login(t.app, email)).json().itemPlayed.map((item: { id: number }) => item.id);

@@ -299,14 +299,14 @@ describe('rate limits', () => {
     const second = await startApp({ env, dataDir: first.dataDir, clock: first.clock });
     try {
       await register(first.app, 'target@example.com', 'the-right-one');
-      let address = 0;
-      // Every guess from another address, on either instance.
-      const guess = (email: string, password = 'a-wrong-one') => {
-        address += 1;
-        return (address % 2 === 0 ? first : second).app.inject({
+      let turn = 0;
+      // Guesses from two addresses taking turns, on either instance.
+      const guess = (email: string, password = 'a-wrong-one', address = `198.51.100.${(turn % 2) + 1}`) => {
+        turn += 1;
+        return (turn % 2 === 0 ? first : second).app.inject({
           method: 'POST',
           url: '/api/auth/login',
-          remoteAddress: `198.51.100.${address}`,
+          remoteAddress: address,
           headers: JSON_HEADERS,
           payload: { email, password },
         });
@@ -329,11 +329,27 @@ describe('rate limits', () => {
       assert.deepEqual(seen, { existing: [401, 401, 401, 429], missing: [401, 401, 401, 429] });
       assert.deepEqual(refusals.existing, refusals.missing, 'the refusal says nothing of the account');
       assert.match((refusals.existing as { message: string }).message, /^Rate limit exceeded, retry in 15 minutes$/);
-      assert.equal((await guess('target@example.com', 'the-right-one')).statusCode, 429, 'not even the right one');
       assert.equal((await guess('other@example.com')).statusCode, 401, 'another account has its own count');
 
+      // Past the limit only the addresses that guessed wrong are refused, the right password and all: the owner,
+      // elsewhere, is not locked out; each other address gets its check, and is refused after a wrong one. An
+      // IPv6 network of a subscriber's (/64) is one address.
+      const cases: [string, string, number][] = [
+        ['198.51.100.1', 'the-right-one', 429],
+        ['203.0.113.9', 'the-right-one', 200],
+        ['203.0.113.10', 'a-wrong-one', 401],
+        ['203.0.113.10', 'the-right-one', 429],
+        ['2001:db8:1:2::1', 'a-wrong-one', 401],
+        ['2001:db8:1:2:ffff::7', 'the-right-one', 429],
+        ['2001:db8:1:3::1', 'the-right-one', 200],
+      ];
+      for (const [address, password, status] of cases) {
+        const answer = await guess('target@example.com', password, address);
+        assert.equal(answer.statusCode, status, `${address} with ${password}`);
+      }
+
       first.clock.advance(15 * 60 + 1);
-      assert.equal((await guess('target@example.com', 'the-right-one')).statusCode, 200);
+      assert.equal((await guess('target@example.com', 'the-right-one', '198.51.100.1')).statusCode, 200);
     } finally {
       await second.close();
       await first.close();

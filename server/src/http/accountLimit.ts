@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { createHash } from 'node:crypto';
+import { createHash, createHmac } from 'node:crypto';
+import { isIPv6 } from 'node:net';
 
 import { emailKey } from '../repositories/users.js';
 
@@ -14,28 +15,69 @@ function wait(seconds: number): string {
   return `${amount} ${unit}${amount === 1 ? '' : 's'}`;
 }
 
+/** The eight groups of an IPv6 address, "::" expanded; undefined for anything else. */
+function ipv6Groups(address: string): string[] | undefined {
+  if (!isIPv6(address) || address.includes('.')) return undefined;
+  const [head, tail] = address.split('::');
+  const left = head === '' ? [] : head.split(':');
+  const right = tail === undefined || tail === '' ? [] : tail.split(':');
+  const middle = tail === undefined ? [] : Array.from({ length: 8 - left.length - right.length }, () => '0');
+  return [...left, ...middle, ...right].map((group) => group.toLowerCase().replace(/^0+(?=.)/, ''));
+}
+
+/**
+ * Who made a guess: the address, or for IPv6 its /64 network (one subscriber's, which hands its devices as many
+ * addresses as it likes). An IPv4 address written as IPv6 ("::ffff:198.51.100.7") is the IPv4 one.
+ */
+export function guesser(address: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  if (mapped) return mapped[1];
+  const groups = ipv6Groups(address);
+  return groups === undefined ? address : `${groups.slice(0, 4).join(':')}::/64`;
+}
+
 export interface AccountLimit {
-  /** Counts one password check on the account of `email`; throws the rate limit's own 429 past the limit. */
+  /**
+   * Counts one password check on the account of `email`; past the limit throws the rate limit's own 429, unless
+   * the request's address made no wrong attempt on that account in the window.
+   */
   check(request: FastifyRequest, reply: FastifyReply, email: string): Promise<void>;
+  /** Notes that the request's address gave the account of `email` a wrong password. */
+  wrong(request: FastifyRequest, email: string): Promise<void>;
 }
 
 /**
  * Password checks per account, counted in the database (so on every instance) whatever address they come from.
  * The count is kept by address as typed, whether or not an account has it, and answered before any lookup: a
  * refusal says nothing of whether the account exists. Kept under a hash: the table holds no address.
+ *
+ * Once an account's checks pass the limit, only the addresses that gave it a wrong password in the window are
+ * refused: otherwise anyone who knows an address could lock its owner out. Each other address still gets its
+ * check, and a wrong one refuses that address too; each pair of account and address is counted under an HMAC of
+ * both with the token secret, so the table holds neither, and the pair cannot be guessed back from its key.
  */
-export function accountLimit(app: FastifyInstance, max: number, windowMs: number): AccountLimit {
+export function accountLimit(
+  app: FastifyInstance,
+  settings: { max: number; windowMs: number; secret: Uint8Array },
+): AccountLimit {
   const counted = new WeakMap<FastifyRequest, string>();
   const limiter = app.createRateLimit({
-    max,
-    timeWindow: windowMs,
+    max: settings.max,
+    timeWindow: settings.windowMs,
     keyGenerator: (request) => `account ${counted.get(request) ?? ''}`,
   });
+  const pairKey = (request: FastifyRequest, email: string) =>
+    `account wrong ${createHmac('sha256', settings.secret)
+      .update(`${emailKey(email)}\n${guesser(request.ip)}`)
+      .digest('base64url')}`;
+
   return {
     async check(request, reply, email) {
       counted.set(request, createHash('sha256').update(emailKey(email)).digest('base64url'));
       const outcome = await limiter(request);
       if (outcome.isAllowed || !outcome.isExceeded) return;
+      const wrongs = await app.repos.rateLimits.current(pairKey(request, email), settings.windowMs, app.now());
+      if (wrongs === 0) return;
       reply
         .header('x-ratelimit-limit', outcome.max)
         .header('x-ratelimit-remaining', 0)
@@ -44,6 +86,10 @@ export function accountLimit(app: FastifyInstance, max: number, windowMs: number
       throw Object.assign(new Error(`Rate limit exceeded, retry in ${wait(outcome.ttlInSeconds)}`), {
         statusCode: 429,
       });
+    },
+
+    async wrong(request, email) {
+      await app.repos.rateLimits.hit(pairKey(request, email), settings.windowMs, app.now());
     },
   };
 }

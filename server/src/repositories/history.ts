@@ -18,11 +18,11 @@ export function createHistoryRepository(db: Kysely<Database>) {
   return {
     /**
      * In one statement, so that a failure writes none of them and the app may send them all again; a listening
-     * whose key the account already has is left out.
+     * whose key the account already has is left out. Resolves with the number of rows written.
      */
-    async addMany(listenings: readonly NewListening[]): Promise<void> {
-      if (listenings.length === 0) return;
-      await db
+    async addMany(listenings: readonly NewListening[]): Promise<number> {
+      if (listenings.length === 0) return 0;
+      const [result] = await db
         .insertInto('listening_history')
         .values(
           listenings.map((listening) => ({
@@ -36,6 +36,7 @@ export function createHistoryRepository(db: Kysely<Database>) {
         )
         .onConflict((conflict) => conflict.columns(['user_id', 'listening_key']).doNothing())
         .execute();
+      return Number(result?.numInsertedOrUpdatedRows ?? 0);
     },
 
     /** Oldest first. */

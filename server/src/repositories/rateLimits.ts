@@ -26,6 +26,17 @@ export function createRateLimitsRepository(db: Kysely<Database>) {
       return { count: row.count, windowStart: row.window_start };
     },
 
+    /** The count under `key` in its window still running at `now`, without counting anything. */
+    async current(key: string, windowMs: number, now: number): Promise<number> {
+      const row = await db
+        .selectFrom('rate_limits')
+        .select('count')
+        .where('key', '=', key)
+        .where('window_start', '>', now - windowMs)
+        .executeTakeFirst();
+      return row?.count ?? 0;
+    },
+
     async deleteStartedBefore(before: number): Promise<void> {
       await db.deleteFrom('rate_limits').where('window_start', '<', before).execute();
     },

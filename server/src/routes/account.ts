@@ -51,7 +51,11 @@ const accountRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async
   const signInLimit = perMinute(config.rateLimits.signIn, 'email');
   const checkAppleToken = createAppleTokenChecker(config.apple);
   // Guesses at one account from many addresses: each address stays under its own limit, the account does not.
-  const passwordChecks = accountLimit(app, config.rateLimits.account, ACCOUNT_WINDOW_MS);
+  const passwordChecks = accountLimit(app, {
+    max: config.rateLimits.account,
+    windowMs: ACCOUNT_WINDOW_MS,
+    secret: config.jwtSecret,
+  });
 
   // These answers carry tokens and the account's history: no cache, shared or the browser's, may keep them.
   app.addHook('onRequest', (_request, reply, done) => {
@@ -98,7 +102,10 @@ const accountRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async
       const user = email === '' ? undefined : await app.repos.users.findByEmail(email);
       // Unknown addresses and social-only accounts are checked against a dummy hash: same answer, same time.
       const valid = await app.passwords.verify(password, user?.password_hash ?? null);
-      if (!user || !valid) return sendError(reply, 401, 'Bad credentials');
+      if (!user || !valid) {
+        await passwordChecks.wrong(request, email);
+        return sendError(reply, 401, 'Bad credentials');
+      }
       return signInResponse(app, user);
     },
   );

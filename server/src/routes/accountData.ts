@@ -26,7 +26,11 @@ const accountDataRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = a
   const limited = { rateLimit: { max: config.rateLimits.signIn, timeWindow: '1 minute' } };
   const preHandler = [app.requireRootDomain, app.requireUser];
   // Counted with the sign-ins' password checks of the same account: erasing is no way around their limit.
-  const passwordChecks = accountLimit(app, config.rateLimits.account, ACCOUNT_WINDOW_MS);
+  const passwordChecks = accountLimit(app, {
+    max: config.rateLimits.account,
+    windowMs: ACCOUNT_WINDOW_MS,
+    secret: config.jwtSecret,
+  });
 
   // Both answers are the account's own: no cache may keep them.
   app.addHook('onRequest', (_request, reply, done) => {
@@ -93,7 +97,10 @@ const accountDataRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = a
       if (user.password_hash !== null) {
         if (user.email_key !== null) await passwordChecks.check(request, reply, user.email_key);
         const valid = await app.passwords.verify(request.body.password ?? '', user.password_hash);
-        if (!valid) return sendError(reply, 403, 'The password is not right', [entry('password', 'wrongPassword')]);
+        if (!valid) {
+          if (user.email_key !== null) await passwordChecks.wrong(request, user.email_key);
+          return sendError(reply, 403, 'The password is not right', [entry('password', 'wrongPassword')]);
+        }
       } else if (!ERASE_CONFIRMATIONS.includes((request.body.confirmation ?? '').trim())) {
         return sendError(reply, 400, 'Type the confirmation word to erase the account', [
           entry('confirmation', 'confirmationWord'),

@@ -61,8 +61,8 @@ const historyRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async
     }
     const user = await app.repos.users.findById(userId);
     if (user === undefined) return sendError(reply, 401, 'This account no longer exists');
-    await app.repos.history.addMany(rows);
-    return rows.length;
+    // Those the account had under their keys already are not written again, nor counted.
+    return app.repos.history.addMany(rows);
   }
 
   // One listening, dated when it ended (by default now) on the listener's calendar ("Time-Zone" header).
