@@ -9,6 +9,7 @@ import { fakeBrowser } from './browser/fake';
 import { fakeCrashReports } from './crashReports/fake';
 import { fakeDevice } from './device/fake';
 import { fakeDialog } from './dialog/fake';
+import { fakeDocuments } from './documents/fake';
 import { fakeFacebookLogin } from './facebookLogin/fake';
 import { fakeFileSystem } from './fileSystem/fake';
 import { fakeFonts } from './fonts/fake';
@@ -46,6 +47,7 @@ export const allFakes: readonly { reset(): void }[] = [
   fakeCrashReports,
   fakeDevice,
   fakeDialog,
+  fakeDocuments,
   fakeFacebookLogin,
   fakeFileSystem,
   fakeFonts,
