@@ -80,7 +80,7 @@ async function readBody(response: Response): Promise<{ parsed: unknown; text: st
 }
 
 async function send<T>(
-  method: 'GET' | 'POST',
+  method: 'GET' | 'POST' | 'DELETE',
   url: string,
   body?: unknown,
   options?: RequestOptions,
@@ -120,4 +120,8 @@ export function get<T = unknown>(url: string): Promise<ApiResponse<T>> {
 
 export function post<T = unknown>(url: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse<T>> {
   return send<T>('POST', url, body, options);
+}
+
+export function del<T = unknown>(url: string, body?: unknown): Promise<ApiResponse<T>> {
+  return send<T>('DELETE', url, body);
 }

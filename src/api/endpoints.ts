@@ -15,6 +15,9 @@ export const DAILY_AUDIO_DATA_URL = `${API_URL}daily_audio/audio_today`;
 export const DAILY_AUDIO_STREAM_URL = `${API_URL}daily_audio/stream_audio`;
 /** Several listenings in one request, each with its own day. */
 export const UPDATE_USER_HISTORY_BATCH_URL = `${API_URL}user/updateHistory`;
+/** Everything the server keeps of the signed-in account (GET), and the account itself (DELETE erases it). */
+export const USER_EXPORT_URL = `${API_URL}user/export`;
+export const USER_URL = `${API_URL}user`;
 /** The listener's IANA time zone, so that the server dates a listening on the listener's calendar day. */
 export const TIME_ZONE_HEADER = 'Time-Zone';
 

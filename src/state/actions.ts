@@ -4,12 +4,13 @@ import type { Pack, Referentiel } from '../model/catalogue';
 import type { Language } from '../model/language';
 import type { Memento } from '../model/memento';
 import { type SignInResponse } from '../model/tokens';
+import { listeningsMissingFrom } from '../model/history';
 import { freshUser } from '../model/user';
 import { facebookLogin } from '../platform/facebookLogin';
 import { debugLog } from '../platform/diagnosticLine';
 import { historyOutbox } from './historyOutbox';
 import { getTranslates } from './language';
-import type { GlobalAction } from './reducer';
+import type { GlobalAction, History } from './reducer';
 import type { GlobalState } from './types';
 
 export type Dispatch = (action: GlobalAction) => Promise<void>;
@@ -33,6 +34,13 @@ export type Actions = {
     finishedAt?: number,
   ): Promise<void>;
   logout(): Promise<void>;
+  /**
+   * Merges a history from elsewhere (a saved file) into the phone's, as a sign-in merges the account's, and sends a
+   * signed-in account the listenings it adds; resolves to how many were added.
+   */
+  importHistory(history: History): Promise<number>;
+  /** Forgets the phone's history, reminder record and followed pack (after a sign-out, to leave nothing behind). */
+  forgetListener(): Promise<void>;
 };
 
 /** `current` reads the record as it is, so that a sign-in can send the server what its answer lacked. */
@@ -87,6 +95,25 @@ export function createActions(dispatch: Dispatch, current: () => GlobalState | u
       // Listenings still waiting cannot be sent for this account any more; the next one's are its own.
       await historyOutbox.clear().catch(() => undefined);
       await dispatch({ type: 'SET_USER', payload: freshUser() });
+    },
+
+    async importHistory(history) {
+      const before = current()?.user.itemPlayed ?? [];
+      await dispatch({ type: 'MERGE_HISTORY', payload: history });
+      const user = current()?.user;
+      const added = listeningsMissingFrom(before, user?.itemPlayed ?? []);
+      if (user && 'id' in user.info && added.length > 0) {
+        // Queued as listenings of the account, sent once (not waited for): a failure waits for the network.
+        const queued = added.map((entry, index) =>
+          historyOutbox.add({ ...entry }, { sendNow: index === added.length - 1 }),
+        );
+        Promise.all(queued).catch(() => undefined);
+      }
+      return added.length;
+    },
+
+    async forgetListener() {
+      await dispatch({ type: 'FORGET_LISTENER' });
     },
   };
 }

@@ -4,7 +4,7 @@ import type { Pack, Referentiel } from '../model/catalogue';
 import type { Language } from '../model/language';
 import { mergeListenings, mergePacks } from '../model/history';
 import type { Memento } from '../model/memento';
-import type { PackProgress, User, UserInfo } from '../model/user';
+import { freshUser, type PackProgress, type User, type UserInfo } from '../model/user';
 import type { GlobalState } from './types';
 
 export type FinishedSession = {
@@ -22,6 +22,9 @@ export type UserUpdate = {
   itemPlayed?: User['itemPlayed'] | null;
 };
 
+/** A listening history from elsewhere: the account's, or a file's. */
+export type History = Pick<User, 'packs' | 'itemPlayed'>;
+
 export type GlobalAction =
   | { type: 'SET_REFERENTIEL'; payload: Referentiel }
   | { type: 'SET_LANGUAGE'; payload: { language: Language; intl: TextTable } }
@@ -29,7 +32,9 @@ export type GlobalAction =
   | { type: 'SET_MEMENTO'; payload: Memento | Record<string, never> }
   | { type: 'SET_CURRENT_PACK'; payload: Pack | Record<string, never> }
   | { type: 'UPDATE_USER'; payload: UserUpdate }
-  | { type: 'UPDATE_FINISHED_SESSION'; payload: FinishedSession };
+  | { type: 'UPDATE_FINISHED_SESSION'; payload: FinishedSession }
+  | { type: 'MERGE_HISTORY'; payload: History }
+  | { type: 'FORGET_LISTENER' };
 
 /**
  * Records a finished session: the pack's next position (even when lower than before), the session marked read
@@ -60,19 +65,27 @@ function historyBelongsTo(stored: User, info: UserUpdate['info']): boolean {
 }
 
 /**
- * The user once an account's answer arrives: the union of the phone's history and the server's (each listening
- * once), and each pack from the further of the two positions, so that nothing heard on the phone is lost. The
- * history of another full account (signed in before without signing out) is that account's, and is not merged.
+ * The union of the phone's history and another (each listening once), and each pack from the further of the two
+ * positions with both's reads, so that nothing heard on either side is lost.
+ */
+export function mergeHistory(stored: User, other: History): User {
+  return {
+    ...stored,
+    packs: mergePacks(Array.isArray(stored.packs) ? stored.packs : [], other.packs),
+    itemPlayed: mergeListenings(Array.isArray(stored.itemPlayed) ? stored.itemPlayed : [], other.itemPlayed),
+  };
+}
+
+/**
+ * The user once an account's answer arrives: the phone's history merged with the server's. The history of another
+ * full account (signed in before without signing out) is that account's, and is not merged.
  */
 export function mergeSignedInUser(stored: User, update: UserUpdate): User {
   const packs = update.packs ?? [];
   const itemPlayed = update.itemPlayed ?? [];
   if (!historyBelongsTo(stored, update.info)) return { info: update.info, packs, itemPlayed };
-  return {
-    info: update.info,
-    packs: mergePacks(Array.isArray(stored.packs) ? stored.packs : [], packs),
-    itemPlayed: mergeListenings(Array.isArray(stored.itemPlayed) ? stored.itemPlayed : [], itemPlayed),
-  };
+  const { packs: mergedPacks, itemPlayed: mergedListenings } = mergeHistory(stored, { packs, itemPlayed });
+  return { info: update.info, packs: mergedPacks, itemPlayed: mergedListenings };
 }
 
 export function globalReducer(state: GlobalState, action: GlobalAction): GlobalState {
@@ -91,6 +104,11 @@ export function globalReducer(state: GlobalState, action: GlobalAction): GlobalS
       return { ...state, user: mergeSignedInUser(state.user, action.payload) };
     case 'UPDATE_FINISHED_SESSION':
       return { ...state, user: applyFinishedSession(state.user, action.payload) };
+    case 'MERGE_HISTORY':
+      return { ...state, user: mergeHistory(state.user, action.payload) };
+    case 'FORGET_LISTENER':
+      // What the phone knew of the listener; the catalogue and the language stay.
+      return { ...state, user: freshUser(), memento: {}, currentPack: {} };
     default: {
       const unknownAction: never = action;
       throw new Error(`Unknown action ${JSON.stringify(unknownAction)}`);

@@ -11,6 +11,8 @@ export function makeActions(overrides: Partial<Actions> = {}): jest.Mocked<Actio
     updateUser: resolved(),
     updateFinishedSession: resolved(),
     logout: resolved(),
+    importHistory: jest.fn(() => Promise.resolve(0)),
+    forgetListener: resolved(),
     ...overrides,
   } as unknown as jest.Mocked<Actions>;
 }

@@ -252,6 +252,61 @@ describe('actions', () => {
     ]);
   });
 
+  test.each([
+    ['signed out', {}, 0],
+    ['signed in', { id: '42', ghostAccount: false }, 1],
+  ])(
+    'an imported history is merged as a sign-in merges, and %s the listenings it adds go to the account',
+    async (_case, info, posts) => {
+      const phone = [{ id: 12, duration: 600, date: '24-12-2026' }];
+      const user = { info, packs: [{ id: 3, position: 1, itemsRead: [12] }], itemPlayed: phone };
+      fakeKeyValueStore.data.set('contextStorage', JSON.stringify({ language: { code: 'en' }, user }));
+      fakeKeyValueStore.data.set('token', JSON.stringify({ accessToken: makeToken({ sub: '42' }), refreshToken: 'r' }));
+      const server = stubFetch(() => ({ status: 201, body: { recorded: 1 } }));
+      const [, actions] = await mountStore();
+      const fromFile = [phone[0], { id: 13, duration: 300, date: '26-12-2026' }];
+      let added = 0;
+      await act(async () => {
+        added = await actions.importHistory({
+          packs: [{ id: 3, position: 2, itemsRead: [12, 13] }],
+          itemPlayed: fromFile,
+        });
+      });
+      expect(added).toBe(1);
+      expect(current()[0].user).toEqual({
+        info,
+        packs: [{ id: 3, position: 2, itemsRead: [12, 13] }],
+        itemPlayed: fromFile,
+      });
+      await waitFor(() => expect(server.requests.filter((request) => request.method === 'POST')).toHaveLength(posts));
+      if (posts > 0) {
+        expect(JSON.parse(server.requests[0].body ?? '{}')).toEqual({
+          entries: [{ id: 13, date: '26-12-2026', key: expect.any(String) }],
+        });
+      }
+    },
+  );
+
+  test('forgetting the listener empties the history, the reminder and the followed pack, and keeps the rest', async () => {
+    const user = {
+      info: {},
+      packs: [{ id: 3, position: 1, itemsRead: [12] }],
+      itemPlayed: [{ id: 12, duration: 60, date: '24-12-2026' }],
+    };
+    const record = {
+      language: { code: 'fr' },
+      user,
+      memento: { hour: '08', minute: '30', firstTime: false },
+      currentPack: { id: 3 },
+    };
+    fakeKeyValueStore.data.set('contextStorage', JSON.stringify(record));
+    const [, actions] = await mountStore();
+    await act(() => actions.forgetListener());
+    expect(current()[0]).toMatchObject({ user: { info: {}, packs: [], itemPlayed: [] }, memento: {}, currentPack: {} });
+    expect(current()[0].language.code).toBe('fr');
+    expect(stored()).toMatchObject({ memento: {}, currentPack: {}, user: { itemPlayed: [] } });
+  });
+
   test('a sign-in whose token cannot be read fails after storing the pair and changes nothing', async () => {
     const [before, actions] = await mountStore();
     await act(async () => {
