@@ -94,6 +94,8 @@ export function onlineScreens(referentiel) {
     { route: 'Memento', name: 'reminder', path: '/reminder', ready: byTestId('memento-close') },
     { route: 'Rating', name: 'rating', path: '/rating', ready: byTestId('rating-later') },
     { route: 'Timer', name: 'timer', path: `/timer/${silent.id}`, ready: byTestId('timer-count') },
+    { route: 'SilenceSetup', name: 'silence set-up', path: '/silence/custom', ready: byTestId('silence-length') },
+    { route: 'CustomTimer', name: 'custom timer', path: '/silence/custom/timer', ready: byTestId('timer-count') },
     { route: 'Terms', name: 'terms', path: '/terms' },
   ];
 }

@@ -6,6 +6,8 @@ import DailyAudioPlayerComponent from '../listening/dailyAudio/PlayerComponent';
 import DownloadsComponent from '../listening/DownloadsComponent';
 import OfflineDownloads from '../listening/OfflineDownloads';
 import PlayerComponent from '../listening/player/PlayerComponent';
+import CustomTimerComponent from '../listening/timer/CustomTimerComponent';
+import SilenceSetupComponent from '../listening/timer/SilenceSetupComponent';
 import TimerComponent from '../listening/timer/TimerComponent';
 import SigninComponent from '../screens/account/SigninComponent';
 import SignupComponent from '../screens/account/SignupComponent';
@@ -47,6 +49,8 @@ export const screens = {
   Memento: MementoComponent,
   Rating: RatingComponent,
   Timer: TimerComponent,
+  SilenceSetup: SilenceSetupComponent,
+  CustomTimer: CustomTimerComponent,
   Terms: TermsComponent,
   Onboarding20211,
   Onboarding20212,

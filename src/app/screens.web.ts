@@ -95,6 +95,8 @@ export const screens = {
   Memento: lazyScreen(() => import('../screens/settings/MementoComponent')),
   Rating: lazyScreen(() => import('../screens/settings/RatingComponent')),
   Timer: TimerComponent,
+  SilenceSetup: lazyScreen(() => import('../listening/timer/SilenceSetupComponent')),
+  CustomTimer: lazyScreen(() => import('../listening/timer/CustomTimerComponent')),
   Terms: lazyScreen(() => import('../screens/settings/TermsComponent')),
   Onboarding20211: lazyScreen(firstRunScreens[0]),
   Onboarding20212: lazyScreen(() => import('../screens/onboarding/Onboarding20212')),

@@ -201,6 +201,15 @@ export const fr = {
   sleep_timer_off: 'Désactivé',
   /** Said with the time left on the sleep timer ("Minuteur de sommeil : 12:30 restantes"). */
   sleep_timer_left: 'restantes',
+  /** A silent sitting of the listener's own: the silent list's last row, its set-up screen and the Me setting. */
+  silence_custom: 'Durée libre',
+  silence_length: 'Durée (minutes)',
+  silence_length_invalid: 'Choisissez une durée de 1 à 180 minutes.',
+  silence_interval: "Cloche d'intervalle",
+  silence_interval_none: 'Aucune',
+  silence_delay: 'Démarrage différé',
+  silence_start: 'Commencer',
+  count_silence: 'Compter le silence dans mes progrès',
   /** The state a pack's row shows by its colour, said in its name. */
   session_finished: 'terminée',
   session_next: 'prochaine séance',

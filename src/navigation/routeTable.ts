@@ -152,6 +152,14 @@ export const routeTable = {
       available: ({ id }, referentiel) => findSilentSession(referentiel, id) !== undefined,
     },
   },
+  SilenceSetup: {
+    online: ROOT,
+    offline: ROOT,
+    path: 'silence/custom',
+    title: ({ intl }) => intl.silence_custom,
+    header: true,
+  },
+  CustomTimer: { online: ROOT, offline: ROOT, path: 'silence/custom/timer', title: ({ intl }) => intl.silence },
   Terms: { online: ROOT, path: 'terms', title: ({ intl }) => intl.cgu, header: true },
   // The first-run steps are titled by what each one asks or says.
   Onboarding20211: { online: ROOT, path: 'welcome/2021/reasons', title: ({ intl }) => intl.choice_title },

@@ -48,6 +48,9 @@ export type AllNavigatorParams = {
   Memento: { next?: 'Main' | 'MainComponent' } | undefined;
   Rating: undefined;
   Timer: TimerParams;
+  /** A silent sitting of the listener's own: its set-up, then its timer (both read the choices last kept). */
+  SilenceSetup: undefined;
+  CustomTimer: undefined;
   Terms: undefined;
   Onboarding20211: undefined;
   Onboarding20212: undefined;

@@ -43,6 +43,8 @@ const onlineAddresses = {
   Memento: 'reminder',
   Rating: 'rating',
   Timer: 'timer/:id',
+  SilenceSetup: 'silence/custom',
+  CustomTimer: 'silence/custom/timer',
   Terms: 'terms',
   Onboarding20211: 'welcome/2021/reasons',
   Onboarding20212: 'welcome/2021/habits',
@@ -56,6 +58,8 @@ const offlineAddresses = {
   Offline: { path: '', screens: { OfflineDownloads: '', SessionSilent: 'silence' } },
   Player: 'player/:id',
   Timer: 'timer/:id',
+  SilenceSetup: 'silence/custom',
+  CustomTimer: 'silence/custom/timer',
 };
 
 test.each([

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { isEmpty } from '../../common/validation';
 import { useGlobal } from '../../state/GlobalContext';
 import { recordListening } from '../../state/recordListening';
+import { countsSilentSittings } from '../../state/silentSittings';
 import { isReminderActive } from '../player/nextRoute';
 import { listeningEngine } from './index';
 
@@ -15,6 +16,7 @@ export function ListeningStoreBinding(): null {
     () =>
       listeningEngine.bindStore({
         reminderActive: () => isReminderActive(latest.current.state.memento),
+        countsSilentSittings,
         recordListening: (listening) =>
           recordListening(listening, {
             signedIn: !isEmpty(latest.current.state.user?.info),

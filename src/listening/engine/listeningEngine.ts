@@ -1,4 +1,5 @@
 import { audioService } from '../../platform/audioService';
+import { crashReports } from '../../platform/crashReports';
 import { Analytics } from '../../telemetry/analytics';
 import { createAmbienceSlot } from '../player/ambience';
 import { loadSession } from '../player/loadSession';
@@ -31,6 +32,7 @@ type Run = {
 
 const unboundStore: ListeningStore = {
   reminderActive: () => false,
+  countsSilentSittings: async () => false,
   recordListening: () => Promise.reject(new Error('the listening store is not bound')),
 };
 
@@ -90,6 +92,15 @@ export function createListeningEngine(): ListeningEngine {
     const mine: Run = { key, kind };
     run = mine;
     return mine;
+  }
+
+  /** A sitting of the catalogue heard to its end counts as a listen of its length, when the listener asks for it. */
+  async function recordSitting(session: { id: number; packId: number }, durationSeconds: unknown): Promise<void> {
+    const bound = store;
+    if (typeof durationSeconds !== 'number' || !(await bound.countsSilentSittings().catch(() => false))) return;
+    await bound
+      .recordListening({ ...session, position: 0, duration: durationSeconds, finishedAt: Date.now(), sendNow: true })
+      .catch((error: unknown) => crashReports.captureException(error));
   }
 
   const supplantedBy = (mine: Run) => () => run !== mine && run?.audio !== undefined;
@@ -190,13 +201,20 @@ export function createListeningEngine(): ListeningEngine {
       });
     },
 
-    startSilence(key, durationSeconds) {
+    startSilence(key, request) {
       if (isCurrent(key)) return;
       const mine = begin(key, 'silence');
-      mine.silence = sitInSilence(durationSeconds, {
-        minutes: (minutes) => change<SilenceListening>(mine, (now) => ({ ...now, minutes })),
-        ended: () => change<SilenceListening>(mine, (now) => ({ ...now, ended: { outcome: 'back', taken: false } })),
-      });
+      mine.silence = sitInSilence(
+        request.durationSeconds,
+        {
+          minutes: (minutes) => change<SilenceListening>(mine, (now) => ({ ...now, minutes })),
+          ended: () => {
+            change<SilenceListening>(mine, (now) => ({ ...now, ended: { outcome: 'back', taken: false } }));
+            if (request.session) void recordSitting(request.session, request.durationSeconds);
+          },
+        },
+        request.plan,
+      );
       publish({ kind: 'silence', key, endTime: mine.silence.endTime, minutes: null, ended: undefined });
     },
 

@@ -3,10 +3,11 @@ import type { FinishedListening } from '../../state/recordListening';
 import type { NextRoute } from '../player/nextRoute';
 import type { DailyTrack, PlayerItem, PlayerPack, SessionTrack } from '../player/track';
 import type { ResumePoints } from './resumePoint';
+import type { SilencePlan } from './silenceSitting';
 import type { SleepTimerState } from './sleepTimer';
 
 /** The route that shows what the engine plays, as its screen was opened (name and params). */
-export type ShownRoute = { name: string; params: object | undefined };
+export type ShownRoute = { name: string; params?: object };
 
 /** A listening the listener minimised: it plays on without its screen, and reopens on the route it was shown at. */
 export type MinimisedListening = { key: string; route: ShownRoute };
@@ -54,6 +55,14 @@ export type DailyListening = {
   ended: Ending<'Main'> | undefined;
 };
 
+/** A silent meditation: its length, the catalogue's session it is (when it is one), or the listener's own plan. */
+export type SilenceRequest = {
+  durationSeconds: unknown;
+  /** The catalogue's session and the category it sits in: its end may count as a listen. */
+  session?: { id: number; packId: number };
+  plan?: SilencePlan;
+};
+
 export type SilenceListening = {
   kind: 'silence';
   key: string;
@@ -70,6 +79,8 @@ export type Listening = SessionListening | DailyListening | SilenceListening;
 /** What the engine needs of the listener's record, bound by the app once its store is loaded. */
 export interface ListeningStore {
   reminderActive(): boolean;
+  /** Whether the listener asked for a silent meditation of the catalogue sat to its end to count as a listen. */
+  countsSilentSittings(): Promise<boolean>;
   /** The one way a finished session reaches the phone's history and, for a signed-in listener, the server. */
   recordListening(listening: FinishedListening): Promise<void>;
 }
@@ -92,7 +103,7 @@ export interface ListeningEngine {
   /** Plays a session; the one already playing under that key goes on as it is. */
   playSession(key: string, request: SessionRequest): void;
   playDailyAudio(key: string, request: DailyRequest): void;
-  startSilence(key: string, durationSeconds: unknown): void;
+  startSilence(key: string, request: SilenceRequest): void;
   togglePlayback(): Promise<void>;
   /** The seek bar was released at a value (seconds). */
   seek(value: number): Promise<void>;

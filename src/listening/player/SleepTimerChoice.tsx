@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Pressable } from '../../common/Pressable';
+import { ChoiceGroup, type Choice } from '../../common/ChoiceGroup';
 import { Text } from '../../common/Text';
 import { useTexts } from '../../i18n/texts';
-import { colors, spacing } from '../../theme';
+import { spacing } from '../../theme';
 import { listeningEngine } from '../engine';
 import { SLEEP_TIMER_MINUTES, type SleepTimerState } from '../engine/sleepTimer';
 import { sleepTimerStatus } from './sleepTimerText';
@@ -35,9 +35,9 @@ export function SleepTimerChoice({ sleep }: { sleep: SleepTimerState | undefined
     setChosen(minutes);
     listeningEngine.setSleepTimer(minutes);
   };
-  const entries: [number | null, string][] = [
-    ...SLEEP_TIMER_MINUTES.map((minutes): [number, string] => [minutes, `${minutes} ${intl.sleep_timer_minute_unit}`]),
-    [null, intl.sleep_timer_off],
+  const entries: Choice<number | null>[] = [
+    ...SLEEP_TIMER_MINUTES.map((minutes) => ({ value: minutes, label: `${minutes} ${intl.sleep_timer_minute_unit}` })),
+    { value: null, label: intl.sleep_timer_off },
   ];
   return (
     <View style={styles.block}>
@@ -49,26 +49,14 @@ export function SleepTimerChoice({ sleep }: { sleep: SleepTimerState | undefined
           {sleepTimerStatus(sleep, now, intl)}
         </Text>
       </View>
-      <View style={styles.choices} accessibilityRole="radiogroup" aria-label={intl.sleep_timer}>
-        {entries.map(([minutes, label]) => {
-          const selected = shown === minutes;
-          return (
-            <Pressable
-              key={label}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
-              // The web's pressables drop the accessibility state: the choice says it through ARIA.
-              {...(Platform.OS === 'web' ? { role: 'radio' as const, 'aria-checked': selected } : {})}
-              onPress={() => choose(minutes)}
-              style={[styles.choice, selected && styles.chosen]}
-            >
-              <Text preset="caption" color={selected ? 'text' : 'inverse'}>
-                {label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <ChoiceGroup
+        label={intl.sleep_timer}
+        choices={entries}
+        chosen={shown}
+        onChoose={choose}
+        tone="onColour"
+        testID="sleep-timer-choices"
+      />
     </View>
   );
 }
@@ -76,15 +64,4 @@ export function SleepTimerChoice({ sleep }: { sleep: SleepTimerState | undefined
 const styles = StyleSheet.create({
   block: { alignSelf: 'stretch', marginTop: spacing.regular },
   heading: { flexDirection: 'row', justifyContent: 'space-between' },
-  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.small, marginTop: spacing.small },
-  choice: {
-    minHeight: 44,
-    minWidth: 44,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.medium,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: colors.inverse,
-  },
-  chosen: { backgroundColor: colors.inverse },
 });

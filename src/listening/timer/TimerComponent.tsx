@@ -1,36 +1,25 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { CloseButton } from '../../common/CloseButton';
-import { Screen } from '../../common/Screen';
-import { Text } from '../../common/Text';
-import { useTexts } from '../../i18n';
-import { colors, fonts, fontSizes, lineHeights, spacing } from '../../theme';
+import { colors } from '../../theme';
+import { categoryOf } from '../../model/catalogueLookup';
 import { isFiniteNumber } from '../../model/validate';
-import { openRoute, useLeaveWhenAbsent } from '../../navigation/openRoute';
+import { useLeaveWhenAbsent } from '../../navigation/openRoute';
+import { leaveTimer as leave } from './leaveTimer';
 import type { ScreenProps, TimerParams } from '../../navigation/routes';
+import { useGlobal } from '../../state/GlobalContext';
 import { useSilentSession } from '../../state/useCatalogueRecord';
 import { useCatalogueAvailability } from '../../state/useCatalogue';
 import { listeningEngine } from '../engine';
 import { useListeningEnd, useListeningOf, useListeningScreen } from '../engine/useListening';
-import { minutesWord } from './countdown';
-import Pulse from './Pulse';
+import { TimerFace } from './TimerFace';
 import { CatalogueLoading } from '../../screens/catalogue/ui/CatalogueLoading';
-
-type Navigation = ScreenProps<'Timer'>['navigation'];
-
-/** Back to the list the timer was opened from; a timer opened alone goes to its root's first screen. */
-function leave(navigation: Navigation): void {
-  if (navigation.canGoBack()) navigation.goBack();
-  else openRoute(navigation, navigation.getState()?.routeNames.includes('Offline') ? 'Offline' : 'Main');
-}
 
 /**
  * The silence timer: a bell, the minutes left counted down over a pulsing animation, a bell again at the end,
  * and back to the list. It needs no network and records nothing.
  */
 export default function TimerComponent({ navigation, route }: ScreenProps<'Timer'>) {
-  const intl = useTexts();
+  const [{ referentiel }] = useGlobal();
   const params: Partial<TimerParams> = route.params ?? {};
   const session = useSilentSession(isFiniteNumber(params.id) ? params.id : Number.NaN);
   useLeaveWhenAbsent(session.status === 'absent', navigation);
@@ -41,62 +30,30 @@ export default function TimerComponent({ navigation, route }: ScreenProps<'Timer
   // tick after the background is still right), and the bells rung: a change of navigation root keeps both.
   const key = isFiniteNumber(params.id) ? `silence:${params.id}` : undefined;
   useListeningScreen(key, route);
+  const categoryId = categoryOf(referentiel, 'silent')?.id;
   useEffect(() => {
-    if (key !== undefined && sessionId !== undefined && duration !== undefined) {
-      listeningEngine.startSilence(key, duration);
-    }
+    if (key === undefined || sessionId === undefined || duration === undefined) return;
+    const session = categoryId === undefined ? undefined : { id: sessionId, packId: categoryId };
+    listeningEngine.startSilence(key, { durationSeconds: duration, session });
+    // Once the session is known: the category it sits in only names where a listen of it is counted.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, sessionId, duration]);
   const sitting = useListeningOf('silence', key);
   const minutes = sitting?.minutes ?? null;
   useListeningEnd(sitting, () => leave(navigation));
 
   return (
-    <Screen title={intl.silence} background="surfaceMuted" style={styles.screen}>
-      <Pulse color={colors.pulse} numPulses={4} diameter={400} speed={20} duration={1000} testID="timer-pulse" />
-      <View style={styles.centre}>
-        {session.status === 'loading' && catalogue.failed ? (
+    <TimerFace
+      minutes={minutes}
+      unavailable={
+        session.status === 'loading' && catalogue.failed ? (
           <CatalogueLoading color={colors.pulseText} tint={colors.pulseText} />
-        ) : minutes === null ? (
-          <ActivityIndicator size="small" color={colors.pulseText} testID="timer-busy" />
-        ) : (
-          <View style={styles.count} accessible accessibilityLiveRegion="polite" testID="timer-count">
-            <Text style={styles.number}>{minutes}</Text>
-            <Text style={styles.word}>{minutesWord(minutes)}</Text>
-          </View>
-        )}
-      </View>
-      <CloseButton
-        label={intl.close}
-        onPress={() => {
-          listeningEngine.stop();
-          leave(navigation);
-        }}
-        style={styles.close}
-        testID="timer-close"
-      />
-    </Screen>
+        ) : undefined
+      }
+      onClose={() => {
+        listeningEngine.stop();
+        leave(navigation);
+      }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { overflow: 'hidden' },
-  centre: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    pointerEvents: 'none',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  count: { alignItems: 'center' },
-  number: {
-    color: colors.pulseText,
-    fontFamily: fonts.semiBold,
-    fontSize: fontSizes.hero,
-    lineHeight: lineHeights.hero,
-  },
-  word: { color: colors.pulseText, fontFamily: fonts.medium, fontSize: fontSizes.title },
-  close: { position: 'absolute', top: 48, right: 20, zIndex: 1, padding: spacing.tight },
-});

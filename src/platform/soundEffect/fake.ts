@@ -1,6 +1,16 @@
 import type { ShippedSound, SoundEffect, SoundEffectOptions, SoundEffects } from './types';
 
-export type { ShippedSound, SoundEffect, SoundEffectOptions, SoundEffects } from './types';
+export type { ScheduledRings, ShippedSound, SoundEffect, SoundEffectOptions, SoundEffects } from './types';
+
+/** Rings the app laid out: when (ms since 1970, by the clock of the test), at which offsets, and whether cancelled. */
+export interface FakeSchedule {
+  sound: ShippedSound;
+  scheduledAt: number;
+  offsetsSeconds: number[];
+  cancelled: boolean;
+}
+
+const schedules: FakeSchedule[] = [];
 
 /** What a test sees of one player the app created. */
 export interface FakeSoundEffect {
@@ -71,11 +81,27 @@ function createSoundEffect(sound: ShippedSound, options: SoundEffectOptions): So
 
 export const soundEffects = {
   create: createSoundEffect,
+  scheduleRings(sound, offsetsSeconds) {
+    const schedule: FakeSchedule = {
+      sound,
+      scheduledAt: Date.now(),
+      offsetsSeconds: [...offsetsSeconds],
+      cancelled: false,
+    };
+    schedules.push(schedule);
+    return {
+      cancel() {
+        schedule.cancelled = true;
+      },
+    };
+  },
 } satisfies SoundEffects;
 
 export const fakeSoundEffects = {
   /** Every player created since the last reset, in order. */
   created,
+  /** Every set of rings laid out since the last reset, in order. */
+  schedules,
   /** Players that are playing now. */
   playing: (): FakeSoundEffect[] => created.filter((effect) => effect.playing),
   /** Methods listed here throw (create) or reject (prepare, play). */
@@ -93,6 +119,7 @@ export const fakeSoundEffects = {
   },
   reset(): void {
     created.length = 0;
+    schedules.length = 0;
     failing.clear();
     holdPreparing = false;
     heldPreparations = [];

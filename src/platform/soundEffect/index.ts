@@ -1,9 +1,12 @@
 import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
 
 import { claimAudioMode } from '../audioMode';
-import type { ShippedSound, SoundEffect, SoundEffectOptions, SoundEffects } from './types';
+import type { ScheduledRings, ShippedSound, SoundEffect, SoundEffectOptions, SoundEffects } from './types';
 
-export type { ShippedSound, SoundEffect, SoundEffectOptions, SoundEffects } from './types';
+export type { ScheduledRings, ShippedSound, SoundEffect, SoundEffectOptions, SoundEffects } from './types';
+
+/** Time left to a ring after its sound, before its player is freed. */
+const RING_OUT_MARGIN_MS = 1000;
 
 const clampVolume = (volume: number): number => (Number.isFinite(volume) ? Math.min(1, Math.max(0, volume)) : 1);
 
@@ -83,6 +86,32 @@ function createSoundEffect(sound: ShippedSound, options: SoundEffectOptions): So
   };
 }
 
+/**
+ * The phones have no audio clock to lay rings out on: each rings from a timer of its own, which the app's
+ * background audio mode keeps running.
+ */
+function scheduleRings(sound: ShippedSound, offsetsSeconds: readonly number[]): ScheduledRings {
+  const timers = offsetsSeconds.map((offset) =>
+    setTimeout(
+      () => {
+        const bell = createSoundEffect(sound, { mixWithOthers: true, playInBackground: true });
+        const free = () => void bell.destroy();
+        bell
+          .play()
+          .then(() => setTimeout(free, sound.lengthSeconds * 1000 + RING_OUT_MARGIN_MS))
+          .catch(free);
+      },
+      Math.max(0, offset * 1000),
+    ),
+  );
+  return {
+    cancel() {
+      for (const timer of timers) clearTimeout(timer);
+    },
+  };
+}
+
 export const soundEffects = {
   create: createSoundEffect,
+  scheduleRings,
 } satisfies SoundEffects;

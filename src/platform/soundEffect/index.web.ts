@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import type { ShippedSound, SoundEffect, SoundEffectOptions, SoundEffects } from './types';
+import type { ScheduledRings, ShippedSound, SoundEffect, SoundEffectOptions, SoundEffects } from './types';
 
 export type { ShippedSound, SoundEffect, SoundEffectOptions, SoundEffects } from './types';
 
@@ -198,10 +198,65 @@ if (typeof window !== 'undefined' && typeof window.addEventListener === 'functio
   // written out in full so that the build inlines it; the adapter's own journey loads it unbundled, without it).
   if (typeof process !== 'undefined' && process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
     Object.defineProperty(window, '__soundEffects', { value: playingSounds, configurable: true });
+    Object.defineProperty(window, '__scheduledRings', { value: scheduledRings, configurable: true });
   }
   if (typeof AudioContext !== 'undefined') unlockOnFirstGesture();
 }
 
+/** Every ring laid out on the audio clock: the context's time then, and the time it is to start at. */
+const laidOut: { scheduledAt: number; startsAt: number }[] = [];
+
+/** The rings laid out so far, for a test to look at. */
+export function scheduledRings(): { scheduledAt: number; startsAt: number }[] {
+  return laidOut.map((ring) => ({ ...ring }));
+}
+
+/**
+ * Lays every ring out on the audio clock as soon as the sound is decoded: the context plays each at its time,
+ * whatever the page's timers are doing. A ring whose time passed while the sound loaded rings at once.
+ */
+function scheduleRings(sound: ShippedSound, offsetsSeconds: readonly number[]): ScheduledRings {
+  const context = audioContext();
+  void context.resume().catch(() => undefined);
+  const origin = context.currentTime;
+  const nodes: { node: AudioBufferSourceNode; startsAt: number }[] = [];
+  let cancelled = false;
+  decode(addressOf(sound.module))
+    .then((buffer) => {
+      if (cancelled) return;
+      const trimmed = buffer.duration < sound.leadInSeconds + sound.lengthSeconds - 0.001;
+      const start = trimmed ? 0 : Math.min(sound.leadInSeconds, buffer.duration);
+      const length = sound.lengthSeconds > 0 ? Math.min(sound.lengthSeconds, buffer.duration - start) : buffer.duration;
+      for (const offset of offsetsSeconds) {
+        const node = context.createBufferSource();
+        node.buffer = buffer;
+        node.connect(context.destination);
+        const startsAt = Math.max(context.currentTime, origin + Math.max(0, offset));
+        node.start(startsAt, start, length);
+        node.onended = () => node.disconnect();
+        nodes.push({ node, startsAt });
+        laidOut.push({ scheduledAt: context.currentTime, startsAt });
+      }
+    })
+    .catch(() => undefined);
+  return {
+    cancel() {
+      cancelled = true;
+      const now = context.currentTime;
+      for (const { node, startsAt } of nodes.splice(0)) {
+        // One ringing now plays out; the ones to come never sound.
+        if (startsAt <= now) continue;
+        try {
+          node.stop();
+        } catch {
+          // already ended
+        }
+      }
+    },
+  };
+}
+
 export const soundEffects = {
   create: createSoundEffect,
+  scheduleRings,
 } satisfies SoundEffects;

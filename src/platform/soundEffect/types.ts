@@ -23,7 +23,18 @@ export interface SoundEffect {
   destroy(): Promise<void>;
 }
 
+/** Rings laid out ahead of time; `cancel` silences those still to come (one ringing now plays to its end). */
+export interface ScheduledRings {
+  cancel(): void;
+}
+
 /** The sound-effect player service: ambiences under a session, the timer's bell. */
 export interface SoundEffects {
   create(sound: ShippedSound, options: SoundEffectOptions): SoundEffect;
+  /**
+   * Rings a short sound once at each of `offsetsSeconds` from now, mixing with other audio. Where the platform
+   * has an audio clock the rings are laid out on it at once, so that they keep their time while the app's own
+   * timers are held back (a page in a background tab).
+   */
+  scheduleRings(sound: ShippedSound, offsetsSeconds: readonly number[]): ScheduledRings;
 }

@@ -17,6 +17,7 @@ import { LIST_LOOKS } from './dashboard';
 import { HEADING_ROW_HEIGHT, NEW_SESSION_ROW_HEIGHT, SESSION_ROW_HEIGHT } from './itemRowLayout';
 import { asksForAnotherList, buildRows, prepareItems, rowOffsets, sessionRoute, takeList, type ItemRow } from './items';
 import { CatalogueLoading } from './ui/CatalogueLoading';
+import { CustomLengthRow } from './ui/CustomLengthRow';
 import { SessionItemRow } from './ui/SessionItemRow';
 
 // Shown as the meditate stack's "Items" route and as the offline "SessionSilent" tab.
@@ -53,8 +54,8 @@ export function SessionItemsComponent({ route, navigation }: Props) {
     setTaken(takeList(params, state.referentiel));
 
   const rows = useMemo(
-    () => (held ? buildRows(held.items, childrenHeaders === true, intl) : []),
-    [held, childrenHeaders, intl],
+    () => (held ? buildRows(held.items, childrenHeaders === true, intl, categoryKey === 'silent') : []),
+    [held, childrenHeaders, intl, categoryKey],
   );
   const layout = useMemo(
     () => rowOffsets(rows, SESSION_ROW_HEIGHT, HEADING_ROW_HEIGHT, NEW_SESSION_ROW_HEIGHT),
@@ -73,7 +74,9 @@ export function SessionItemsComponent({ route, navigation }: Props) {
 
   const renderRow = useCallback(
     (row: ItemRow) =>
-      row.kind === 'heading' ? (
+      row.kind === 'custom' ? (
+        <CustomLengthRow label={intl.silence_custom} onPress={() => openRoute(navigation, 'SilenceSetup')} />
+      ) : row.kind === 'heading' ? (
         <View style={styles.heading} testID="age-heading">
           <Text style={styles.headingText}>{row.title}</Text>
         </View>
@@ -87,7 +90,7 @@ export function SessionItemsComponent({ route, navigation }: Props) {
           onPress={handleLoadSession}
         />
       ),
-    [discColor, intl.new, intl.declinaison, handleLoadSession],
+    [discColor, intl.new, intl.declinaison, intl.silence_custom, handleLoadSession, navigation],
   );
 
   if (!held)

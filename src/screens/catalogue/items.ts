@@ -13,7 +13,9 @@ export type HeadingKey = 'tofiveyears' | 'sixtoeightyears' | 'ninetotwelveyears'
 
 export type ItemRow =
   | { kind: 'heading'; key: string; title: string }
-  | { kind: 'session'; key: string; session: Session; number: number };
+  | { kind: 'session'; key: string; session: Session; number: number }
+  /** The silent list's last row: a sitting of the listener's own length. */
+  | { kind: 'custom'; key: string };
 
 // The children's sessions that open each age group, in both catalogues (French ids first).
 const headingBySessionId: ReadonlyMap<number, HeadingKey> = new Map<number, HeadingKey>([
@@ -75,13 +77,19 @@ export function asksForAnotherList(current: Partial<ItemsParams>, next: ItemsPar
 }
 
 /** The rows of an item list: each session with its place in the list, and the age headings when asked. */
-export function buildRows(items: Session[], childrenHeaders: boolean, intl: TextTable): ItemRow[] {
+export function buildRows(
+  items: Session[],
+  childrenHeaders: boolean,
+  intl: TextTable,
+  customLength = false,
+): ItemRow[] {
   const rows: ItemRow[] = [];
   items.forEach((session, index) => {
     const heading = childrenHeaders ? headingFor(session.id) : undefined;
     if (heading) rows.push({ kind: 'heading', key: `heading-${index}`, title: intl[heading] });
     rows.push({ kind: 'session', key: `session-${session.id}-${index}`, session, number: index + 1 });
   });
+  if (customLength) rows.push({ kind: 'custom', key: 'custom-length' });
   return rows;
 }
 
@@ -101,7 +109,12 @@ export function rowOffsets(
   const lengths: number[] = new Array(rows.length);
   let offset = 0;
   rows.forEach((row, index) => {
-    const length = row.kind === 'heading' ? headingHeight : row.session.isNew ? newSessionHeight : sessionHeight;
+    const length =
+      row.kind === 'heading'
+        ? headingHeight
+        : row.kind === 'session' && row.session.isNew
+          ? newSessionHeight
+          : sessionHeight;
     offsets[index] = offset;
     lengths[index] = length;
     offset += length;

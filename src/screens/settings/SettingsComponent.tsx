@@ -2,6 +2,7 @@ import { useCallback, useMemo, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '../../assets/icons';
+import { CountSilenceSwitch } from './CountSilenceSwitch';
 import { Button } from '../../common/Button';
 import { Pressable } from '../../common/Pressable';
 import { rf } from '../../common/responsive';
@@ -118,6 +119,7 @@ export function SettingsComponent({ navigation }: Props) {
               </Pressable>
             );
           })}
+          {section.key === 'settings' ? <CountSilenceSwitch /> : null}
         </View>
       ))}
     </Screen>

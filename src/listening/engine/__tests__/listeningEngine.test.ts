@@ -35,6 +35,7 @@ beforeEach(() => {
   recorded = [];
   engine.bindStore({
     reminderActive: () => true,
+    countsSilentSittings: async () => false,
     recordListening: async (listening) => void recorded.push(listening),
   });
 });
@@ -371,7 +372,7 @@ describe('a silent meditation', () => {
   afterEach(() => jest.useRealTimers());
 
   test('rings, counts the minutes against its end time, rings again and waits for a screen to leave', async () => {
-    engine.startSilence('silence:31', 90);
+    engine.startSilence('silence:31', { durationSeconds: 90 });
     expect(bells()).toHaveLength(1);
     expect(engine.getSnapshot()).toMatchObject({ kind: 'silence', minutes: null });
     await jest.advanceTimersByTimeAsync(1000);
@@ -385,20 +386,70 @@ describe('a silent meditation', () => {
   });
 
   test('stopped before its end, it rings no second bell; started again it is a new meditation', async () => {
-    engine.startSilence('silence:31', 300);
+    engine.startSilence('silence:31', { durationSeconds: 300 });
     await jest.advanceTimersByTimeAsync(5000);
     engine.stop();
     await jest.advanceTimersByTimeAsync(400_000);
     expect(bells()).toHaveLength(1);
-    engine.startSilence('silence:31', 300);
+    engine.startSilence('silence:31', { durationSeconds: 300 });
     expect(bells()).toHaveLength(2);
   });
 
   test('a session started meanwhile ends the meditation and its tick', async () => {
     jest.useRealTimers();
-    engine.startSilence('silence:31', 60);
+    engine.startSilence('silence:31', { durationSeconds: 60 });
     await playSession();
     expect(engine.getSnapshot()).toMatchObject({ kind: 'session' });
     expect(fakeKeepAwake.held.has('timer')).toBe(false);
+  });
+});
+
+describe("a sitting of the listener's own", () => {
+  beforeEach(() => jest.useFakeTimers({ now: new Date('2026-03-01T09:00:00Z') }));
+  afterEach(() => jest.useRealTimers());
+
+  test.each<[string, number, { intervalSeconds: number; delaySeconds: number }, number[]]>([
+    ['no interval, no delay', 600, { intervalSeconds: 0, delaySeconds: 0 }, [0, 600]],
+    ['a bell a minute after a 10 s wait', 120, { intervalSeconds: 60, delaySeconds: 10 }, [10, 70, 130]],
+    ['an interval that does not divide the length', 300, { intervalSeconds: 120, delaySeconds: 0 }, [0, 120, 240, 300]],
+  ])('%s: every bell is laid out ahead, at its time', (_case, duration, plan, offsets) => {
+    engine.startSilence('silence:custom', { durationSeconds: duration, plan });
+    expect(fakeSoundEffects.schedules.map((schedule) => schedule.offsetsSeconds)).toEqual([offsets]);
+    expect(bells()).toEqual([]);
+  });
+
+  test('counts its minutes from the end of the wait, and ends with no bell of its own tick; closed early, the bells to come are cancelled', async () => {
+    engine.startSilence('silence:custom', { durationSeconds: 120, plan: { intervalSeconds: 60, delaySeconds: 30 } });
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(engine.getSnapshot()).toMatchObject({ minutes: 3 });
+    await jest.advanceTimersByTimeAsync(151_000);
+    expect(engine.getSnapshot()).toMatchObject({ ended: { outcome: 'back' } });
+    expect(bells()).toEqual([]);
+
+    engine.startSilence('silence:custom', { durationSeconds: 120, plan: { intervalSeconds: 60, delaySeconds: 0 } });
+    await jest.advanceTimersByTimeAsync(5000);
+    engine.stop();
+    expect(fakeSoundEffects.schedules.map((schedule) => schedule.cancelled)).toEqual([true, true]);
+  });
+});
+
+describe('a silent meditation of the catalogue sat to its end', () => {
+  beforeEach(() => jest.useFakeTimers({ now: new Date('2026-03-01T09:00:00Z') }));
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['counts as a listen of its length when the listener asks for it', true],
+    ['records nothing otherwise', false],
+  ])('%s', async (_case, counts) => {
+    engine.bindStore({
+      reminderActive: () => false,
+      countsSilentSittings: async () => counts,
+      recordListening: async (listening) => void recorded.push(listening),
+    });
+    engine.startSilence('silence:31', { durationSeconds: 60, session: { id: 31, packId: 6 } });
+    await jest.advanceTimersByTimeAsync(62_000);
+    expect(recorded).toEqual(
+      counts ? [{ id: 31, packId: 6, position: 0, duration: 60, finishedAt: expect.any(Number), sendNow: true }] : [],
+    );
   });
 });

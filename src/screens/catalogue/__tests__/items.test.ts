@@ -51,16 +51,9 @@ describe('buildRows', () => {
   test('age headings stay before 181, 184 and 187 after a new session sorts first', () => {
     const held = prepareItems({ ...emptyCatalogue(), children }, 'children', NOW);
     const rows = buildRows(held?.items ?? [], true, fr);
-    expect(rows.map((row) => (row.kind === 'heading' ? row.title : row.session.id))).toEqual([
-      190,
-      fr.tofiveyears,
-      181,
-      182,
-      fr.sixtoeightyears,
-      184,
-      fr.ninetotwelveyears,
-      187,
-    ]);
+    expect(
+      rows.map((row) => (row.kind === 'heading' ? row.title : row.kind === 'session' ? row.session.id : row.key)),
+    ).toEqual([190, fr.tofiveyears, 181, 182, fr.sixtoeightyears, 184, fr.ninetotwelveyears, 187]);
   });
 
   test('English ids get the same headings', () => {
@@ -93,6 +86,12 @@ describe('buildRows', () => {
   test('new sessions take the taller height of rows with a badge', () => {
     const rows = buildRows([session(1, { isNew: true }), session(2), session(3, { isNew: true })], false, fr);
     expect(rowOffsets(rows, 80, 40, 100)).toEqual({ offsets: [0, 100, 180], lengths: [100, 80, 100] });
+  });
+
+  test("the silent list ends with a row for a sitting of the listener's own length, as tall as a session's", () => {
+    const rows = buildRows([session(31), session(32, { isNew: true })], false, fr, true);
+    expect(rows.map((row) => row.kind)).toEqual(['session', 'session', 'custom']);
+    expect(rowOffsets(rows, 80, 40, 100).lengths).toEqual([80, 100, 80]);
   });
 });
 
