@@ -10,6 +10,8 @@ declare global {
     __ombreluneOffline: { store: any; files: any };
     /** The journeys' builds only: the sounds that are playing. */
     __soundEffects: () => any[];
+    /** The journeys' builds only: the rings laid out on the audio clock, in its seconds. */
+    __scheduledRings: () => { scheduledAt: number; startsAt: number }[];
     /** Set by the journeys' own scripts in the page. */
     __mediaHandlers: Record<string, any>;
     /** The audio elements the page made, kept to pause and play them from outside the app. */
