@@ -15,6 +15,8 @@ import { TextStyle } from './styles';
 export type TextFieldProps = Omit<TextInputProps, 'accessibilityLabel' | 'aria-label' | 'placeholderTextColor'> & {
   /** The field's name, from the text tables: announced by screen readers and shown as the placeholder. */
   label: string;
+  /** Shows the name above the field at every text size, for a field that is seldom empty. */
+  labelShown?: boolean;
   ref?: Ref<TextInput>;
 };
 
@@ -22,18 +24,19 @@ export type TextFieldProps = Omit<TextInputProps, 'accessibilityLabel' | 'aria-l
  * A text field of the forms: a thin underline, the field's name as its placeholder and its accessible name.
  * Drawn larger, the name no longer fits a one-line placeholder: it is shown whole above the field instead.
  */
-export function TextField({ label, placeholder, style, ref, ...props }: TextFieldProps) {
+export function TextField({ label, labelShown = false, placeholder, style, ref, ...props }: TextFieldProps) {
+  const nameAbove = textEnlarged || labelShown;
   const input = (inputStyle: StyleProp<TextStyleProps>) => (
     <TextInput
       ref={ref}
       {...props}
-      placeholder={placeholder ?? (textEnlarged ? undefined : label)}
+      placeholder={placeholder ?? (nameAbove ? undefined : label)}
       accessibilityLabel={label}
       placeholderTextColor={colors.textMuted}
       style={[TextStyle.inputText, styles.input, inputStyle]}
     />
   );
-  if (!textEnlarged) return input(style);
+  if (!nameAbove) return input(style);
   const { outer, inner } = splitPlacement(style);
   return (
     <View style={outer}>

@@ -53,9 +53,6 @@ export default function SilenceSetupComponent({ navigation }: ScreenProps<'Silen
   const unit = intl.sleep_timer_minute_unit;
   return (
     <Screen scroll={{ contentContainerStyle: styles.content, keyboardShouldPersistTaps: 'handled' }}>
-      <Text preset="body" style={styles.name} aria-hidden importantForAccessibility="no">
-        {intl.silence_length}
-      </Text>
       <TextField
         label={intl.silence_length}
         value={length}
@@ -66,7 +63,7 @@ export default function SilenceSetupComponent({ navigation }: ScreenProps<'Silen
         keyboardType="number-pad"
         inputMode="numeric"
         maxLength={3}
-        placeholder=""
+        labelShown
         aria-invalid={invalid}
         testID="silence-length"
       />
@@ -103,7 +100,6 @@ export default function SilenceSetupComponent({ navigation }: ScreenProps<'Silen
 
 const styles = StyleSheet.create({
   content: { padding: spacing.gutter },
-  name: { marginBottom: spacing.tight },
   error: { marginTop: spacing.tight },
   block: { marginTop: spacing.large },
   start: { marginTop: spacing.xlarge, backgroundColor: colors.accent },
