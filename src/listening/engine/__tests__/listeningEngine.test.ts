@@ -360,7 +360,7 @@ describe('a minimised listening', () => {
     engine.minimise();
     expect(engine.minimised()).toBeUndefined();
     const leave = engine.attachScreen('silence:31', { name: 'Timer', params: { id: 31 } });
-    engine.startSilence('silence:31', 60);
+    engine.startSilence('silence:31', { durationSeconds: 60 });
     engine.minimise();
     expect(engine.minimised()).toBeUndefined();
     leave();
