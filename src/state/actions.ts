@@ -73,7 +73,8 @@ export function createActions(dispatch: Dispatch, current: () => GlobalState | u
       // failure keeps it waiting for the network or the next start.
       await dispatch({ type: 'UPDATE_USER', payload: { info, packs, itemPlayed } });
       const merged = current()?.user.itemPlayed;
-      if (merged) historyOutbox.sendMissing(itemPlayed ?? [], merged).catch(() => undefined);
+      const accountId = 'id' in info ? info.id : undefined;
+      if (merged) historyOutbox.sendMissing(itemPlayed ?? [], merged, accountId).catch(() => undefined);
     },
 
     async updateFinishedSession(packId, itemId, itemPosition, itemDuration, finishedAt) {
@@ -84,6 +85,10 @@ export function createActions(dispatch: Dispatch, current: () => GlobalState | u
     },
 
     async logout() {
+      // Listenings still waiting go first, while the account's tokens are held, or stay kept under its id.
+      const info = current()?.user.info;
+      const accountId = info && 'id' in info ? info.id : undefined;
+      await historyOutbox.sendBeforeSignOut();
       await removeToken();
       // Ends the Facebook session the sign-in opened, so that the next person on this device is asked again.
       // Apple keeps no session in the app to end.
@@ -92,8 +97,8 @@ export function createActions(dispatch: Dispatch, current: () => GlobalState | u
       } catch (error) {
         debugLog("Can't logout from social", error);
       }
-      // Listenings still waiting cannot be sent for this account any more; the next one's are its own.
-      await historyOutbox.clear().catch(() => undefined);
+      // What could not be sent waits for this account's next sign-in here; the next account's queue is its own.
+      await historyOutbox.park(accountId).catch(() => undefined);
       await dispatch({ type: 'SET_USER', payload: freshUser() });
     },
 

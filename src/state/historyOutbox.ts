@@ -17,6 +17,14 @@ export const HISTORY_OUTBOX_KEY = 'historyOutbox';
  */
 export type PendingListening = ItemPlayed & { finishedAt?: number; key?: string };
 
+/** Where an account's unsent listenings wait, after it signed out on this phone, for its next sign-in here. */
+export function parkedOutboxKey(accountId: string | number): string {
+  return `${HISTORY_OUTBOX_KEY}:${String(accountId)}`;
+}
+
+/** The longest a sign-out waits for the listenings still to be sent. */
+export const SIGN_OUT_SEND_WAIT_MS = 5000;
+
 /** The most listenings one request carries (the server's limit). */
 export const OUTBOX_BATCH_SIZE = 200;
 
@@ -61,11 +69,20 @@ export type HistoryOutbox = {
   flush(): Promise<void>;
   /**
    * After a sign-in: what waits becomes the phone's listenings that the server's answer lacks (each keeping the
-   * time it ended when it was waiting already), and they are sent.
+   * time it ended when it was waiting already), with those the account left unsent when it last signed out here,
+   * and they are sent.
    */
-  sendMissing(server: readonly ItemPlayed[], phone: readonly ItemPlayed[]): Promise<void>;
-  /** Forgets what waits (signing out: nothing can be sent for that account any more). */
-  clear(): Promise<void>;
+  sendMissing(server: readonly ItemPlayed[], phone: readonly ItemPlayed[], accountId?: string | number): Promise<void>;
+  /**
+   * Before a sign-out, while the account's tokens are still held: sends what waits, for `waitMs` at most, when
+   * the phone is online.
+   */
+  sendBeforeSignOut(options?: { waitMs?: number }): Promise<void>;
+  /**
+   * Once signed out: what is still unsent is kept under the account's id, to be sent after its next sign-in on
+   * this phone (and never for another account); the queue is then empty for whoever signs in next.
+   */
+  park(accountId: string | number | undefined): Promise<void>;
   /** Sends what waits now and every time the network comes back; returns the function that stops it. */
   start(): () => void;
 };
@@ -77,6 +94,8 @@ export type HistoryOutbox = {
  */
 export function createHistoryOutbox({ store, network, send, newKey }: HistoryOutboxDependencies): HistoryOutbox {
   let chain: Promise<void> = Promise.resolve();
+  // Moves on at each sign-out: a send still out for the account that left writes nothing once it comes back.
+  let epoch = 0;
 
   function serial(task: () => Promise<void>): Promise<void> {
     const run = chain.then(task);
@@ -100,6 +119,15 @@ export function createHistoryOutbox({ store, network, send, newKey }: HistoryOut
     }
   }
 
+  async function readParked(accountId: string | number): Promise<PendingListening[]> {
+    try {
+      const text = await store.getItem(parkedOutboxKey(accountId));
+      return text ? listOf(JSON.parse(text) as unknown, parsePending) : [];
+    } catch {
+      return [];
+    }
+  }
+
   async function write(pending: readonly PendingListening[]): Promise<void> {
     if (pending.length === 0) await store.removeItem(HISTORY_OUTBOX_KEY);
     else await store.setItem(HISTORY_OUTBOX_KEY, JSON.stringify(pending));
@@ -114,6 +142,7 @@ export function createHistoryOutbox({ store, network, send, newKey }: HistoryOut
   }
 
   async function sendWaiting(): Promise<void> {
+    const started = epoch;
     // Bounded: a server refusing entry after entry cannot keep the loop going.
     for (let round = 0; round < 50; round += 1) {
       const pending = await read();
@@ -121,7 +150,9 @@ export function createHistoryOutbox({ store, network, send, newKey }: HistoryOut
       const batch = pending.slice(0, OUTBOX_BATCH_SIZE);
       try {
         await send(batch.map(toSend));
+        if (epoch !== started) return;
       } catch (error) {
+        if (epoch !== started) return;
         if (!(error instanceof ApiError) || (error.kind !== 'invalid' && error.kind !== 'unusable')) {
           // Offline, signed out, rate-limited or the server failing: it waits for the next try.
           return;
@@ -157,9 +188,10 @@ export function createHistoryOutbox({ store, network, send, newKey }: HistoryOut
       return serial(sendWaiting);
     },
 
-    sendMissing(server, phone) {
+    sendMissing(server, phone, accountId) {
       return serial(async () => {
         const waiting = await read();
+        const parked = accountId === undefined ? [] : await readParked(accountId);
         const next = listeningsMissingFrom(server, phone).map((entry): PendingListening => {
           const index = waiting.findIndex(
             (candidate) =>
@@ -169,13 +201,38 @@ export function createHistoryOutbox({ store, network, send, newKey }: HistoryOut
           const [kept] = waiting.splice(index, 1);
           return kept;
         });
-        await write(next);
+        // Those left unsent at the last sign-out, unless the server's answer shows they reached it after all.
+        const unsent = parked.filter(
+          (entry) =>
+            !server.some(
+              (held) => held.id === entry.id && held.date === entry.date && held.duration === entry.duration,
+            ),
+        );
+        await write([...next, ...unsent]);
+        if (accountId !== undefined && parked.length > 0) await store.removeItem(parkedOutboxKey(accountId));
         await sendWaiting();
       });
     },
 
-    clear() {
-      return serial(() => write([]));
+    async sendBeforeSignOut({ waitMs = SIGN_OUT_SEND_WAIT_MS } = {}) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const waited = new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, waitMs);
+      });
+      await Promise.race([outbox.flush().catch(() => undefined), waited]);
+      clearTimeout(timer);
+    },
+
+    async park(accountId) {
+      // Not behind the queue's chain: a send still out for the account must not hold the sign-out.
+      epoch += 1;
+      const left = await read().catch(() => []);
+      if (left.length === 0) return;
+      if (accountId !== undefined) {
+        const parked = await readParked(accountId);
+        await store.setItem(parkedOutboxKey(accountId), JSON.stringify([...parked, ...left]));
+      }
+      await store.removeItem(HISTORY_OUTBOX_KEY);
     },
 
     start() {

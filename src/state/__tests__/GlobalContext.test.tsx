@@ -307,6 +307,39 @@ describe('actions', () => {
     expect(stored()).toMatchObject({ memento: {}, currentPack: {}, user: { itemPlayed: [] } });
   });
 
+  test("a listening the server cannot take at sign-out is kept for that account's next sign-in, not the next account's", async () => {
+    const down = stubFetch(() => ({ status: 503 }));
+    const [, actions] = await mountStore();
+    await act(() =>
+      actions.updateUser({ accessToken: makeToken({ sub: '42', ghostAccount: false }), refreshToken: 'r' }),
+    );
+    fakeKeyValueStore.data.set(
+      'historyOutbox',
+      JSON.stringify([{ id: 13, duration: 300, date: '25-12-2026', key: 'k13' }]),
+    );
+    await act(() => current()[1].logout());
+    // Tried first, while the account was still signed in.
+    expect(down.requests.filter((request) => request.method === 'POST')).toHaveLength(1);
+    expect(fakeKeyValueStore.data.has('historyOutbox')).toBe(false);
+    expect(JSON.parse(fakeKeyValueStore.data.get('historyOutbox:42') ?? '[]')).toHaveLength(1);
+
+    const up = stubFetch(() => ({ status: 201, body: { recorded: 1 } }));
+    await act(() =>
+      current()[1].updateUser({ accessToken: makeToken({ sub: '7', ghostAccount: false }), refreshToken: 'r' }),
+    );
+    await act(() => current()[1].logout());
+    expect(up.requests.filter((request) => request.method === 'POST')).toEqual([]);
+
+    await act(() =>
+      current()[1].updateUser({ accessToken: makeToken({ sub: '42', ghostAccount: false }), refreshToken: 'r' }),
+    );
+    await waitFor(() => expect(fakeKeyValueStore.data.has('historyOutbox:42')).toBe(false));
+    await waitFor(() => expect(fakeKeyValueStore.data.has('historyOutbox')).toBe(false));
+    expect(up.requests.map((request) => JSON.parse(request.body ?? '{}'))).toEqual([
+      { entries: [{ id: 13, date: '25-12-2026', key: 'k13' }] },
+    ]);
+  });
+
   test('a sign-in whose token cannot be read fails after storing the pair and changes nothing', async () => {
     const [before, actions] = await mountStore();
     await act(async () => {

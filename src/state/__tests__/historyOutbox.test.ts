@@ -2,7 +2,7 @@ import { ApiError } from '../../api/client';
 import type { ListeningToSend } from '../../api/history';
 import { fakeKeyValueStore, keyValueStore } from '../../platform/keyValueStore/fake';
 import { fakeNetwork, network } from '../../platform/network/fake';
-import { createHistoryOutbox, HISTORY_OUTBOX_KEY } from '../historyOutbox';
+import { createHistoryOutbox, HISTORY_OUTBOX_KEY, parkedOutboxKey } from '../historyOutbox';
 
 /**
  * A server behind the fake network, keeping what it receives as the real one does: a listening it already has under
@@ -44,6 +44,10 @@ const outboxOn = (server: ReturnType<typeof fakeServer>) =>
   createHistoryOutbox({ store: keyValueStore, network, send: server.send, newKey: () => `key-${(keys += 1)}` });
 
 const waiting = () => JSON.parse(fakeKeyValueStore.data.get(HISTORY_OUTBOX_KEY) ?? '[]') as unknown[];
+
+async function waitForCall(mock: jest.Mock): Promise<void> {
+  for (let tries = 0; tries < 50 && mock.mock.calls.length === 0; tries += 1) await Promise.resolve();
+}
 
 /** A small seeded generator, so that a failing run can be replayed. */
 function seeded(seed: number) {
@@ -168,6 +172,67 @@ describe('the queue of listenings', () => {
       { id: 12, date: '25-12-2026', finishedAt: 1798115400000 },
     ]);
     expect(waiting()).toEqual([]);
+  });
+
+  describe('signing out', () => {
+    const listening = { id: 12, duration: 300, date: '25-12-2026', finishedAt: 1798115400000 };
+    const parked = (account: string) =>
+      JSON.parse(fakeKeyValueStore.data.get(parkedOutboxKey(account)) ?? '[]') as unknown[];
+
+    test('online, what waits is sent before the account goes, and nothing is kept', async () => {
+      const server = fakeServer();
+      fakeNetwork.setConnected(false);
+      const outbox = outboxOn(server);
+      await outbox.add(listening);
+      fakeNetwork.setConnected(true);
+      await outbox.sendBeforeSignOut();
+      await outbox.park('7');
+      expect(server.received()).toEqual([{ id: 12, date: '25-12-2026', finishedAt: 1798115400000 }]);
+      expect([waiting(), parked('7')]).toEqual([[], []]);
+    });
+
+    test("offline, what waits is kept under the account's id: never sent for another account, sent at its own next sign-in", async () => {
+      const server = fakeServer();
+      fakeNetwork.setConnected(false);
+      const outbox = outboxOn(server);
+      await outbox.add(listening);
+      await outbox.sendBeforeSignOut();
+      await outbox.park('7');
+      expect(waiting()).toEqual([]);
+      expect(parked('7')).toEqual([expect.objectContaining({ id: 12, date: '25-12-2026' })]);
+
+      fakeNetwork.setConnected(true);
+      await outbox.sendMissing([], [], '8');
+      expect(server.received()).toEqual([]);
+      await outbox.park('8');
+
+      const other = { id: 40, duration: 60, date: '20-12-2026' };
+      // The server's answer already holds one of the two kept: only the other is sent.
+      await outbox.add({ ...other }, { sendNow: false });
+      await outbox.park('7');
+      await outbox.sendMissing([other], [], '7');
+      expect(server.received()).toEqual([{ id: 12, date: '25-12-2026', finishedAt: 1798115400000 }]);
+      expect([waiting(), parked('7')]).toEqual([[], []]);
+      expect(fakeKeyValueStore.data.has(parkedOutboxKey('7'))).toBe(false);
+    });
+
+    test('a send that does not answer holds the sign-out a bounded time; coming back later it writes nothing', async () => {
+      fakeNetwork.setConnected(true);
+      let answer: (() => void) | undefined;
+      const send = jest.fn(() => new Promise<void>((resolve) => (answer = resolve)));
+      const outbox = createHistoryOutbox({ store: keyValueStore, network, send, newKey: () => 'k' });
+      void outbox.add(listening);
+      await waitForCall(send);
+      await outbox.sendBeforeSignOut({ waitMs: 20 });
+      await outbox.park('7');
+      expect(parked('7')).toHaveLength(1);
+      expect(waiting()).toEqual([]);
+
+      answer?.();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      // Sent meanwhile, it is kept all the same: the server writes a key it has once.
+      expect([waiting(), parked('7')]).toEqual([[], [expect.objectContaining({ id: 12, key: 'k' })]]);
+    });
   });
 
   test('a stored queue that is not a list of listenings is read as empty', async () => {
