@@ -45,21 +45,17 @@ async function guarded(step: () => unknown): Promise<void> {
 }
 
 /**
- * Starts AppsFlyer. Where the system wants the listener asked before tracking (iOS) and the build has a key, the
- * question waits until the first-run questionnaire is over (never shown over it), and the SDK starts only once
- * the answer is in, with that answer. Keyless builds and Android never ask, and start at once.
+ * The listener's answer to the system's tracking question: true only when they allowed tracking, false when they
+ * refused it (or the system refused for them, or the question failed); no answer at all where nobody is asked
+ * (Android, and builds without AppsFlyer, which declare no tracking). On iOS the question waits until the first-run
+ * questionnaire is over (never shown over it); in later runs the system answers without showing it again.
  */
-export async function startAttribution(firstRunOver: Promise<void>): Promise<void> {
-  const options = {
-    devKey: APPSFLYER_DEV_KEY,
-    isDebug: false,
-    ...(device.platformName === 'ios' ? { appId: IOS_APP_ID } : {}),
-  };
-  const started = () => debugLog('Appsflyer ready');
-  if (APPSFLYER_DEV_KEY === '' || !advertising.asksTrackingConsent()) {
-    attribution.start(options, started);
-    return;
-  }
+export function askTracking(firstRunOver: Promise<void>): Promise<boolean> | undefined {
+  if (APPSFLYER_DEV_KEY === '' || !advertising.asksTrackingConsent()) return undefined;
+  return answerOnceOver(firstRunOver);
+}
+
+async function answerOnceOver(firstRunOver: Promise<void>): Promise<boolean> {
   await firstRunOver;
   let consent: TrackingConsent = 'refused';
   try {
@@ -68,7 +64,29 @@ export async function startAttribution(firstRunOver: Promise<void>): Promise<voi
     // Unknown is not a yes.
     debugLog('Tracking consent could not be asked', error);
   }
-  attribution.start({ ...options, trackingAllowed: consent === 'allowed' }, started);
+  return consent === 'allowed';
+}
+
+/** Starts AppsFlyer: at once where nobody is asked, else once the answer is in, with that answer. */
+export async function startAttribution(tracking: Promise<boolean> | undefined): Promise<void> {
+  const options = {
+    devKey: APPSFLYER_DEV_KEY,
+    isDebug: false,
+    ...(device.platformName === 'ios' ? { appId: IOS_APP_ID } : {}),
+  };
+  const started = () => debugLog('Appsflyer ready');
+  if (tracking === undefined) attribution.start(options, started);
+  else attribution.start({ ...options, trackingAllowed: await tracking }, started);
+}
+
+/**
+ * Starts the Facebook SDK with its advertiser tracking off, and turns it on only once the listener has allowed
+ * tracking: off before the answer, when refused, and wherever nobody is asked.
+ */
+export async function startAppEvents(tracking: Promise<boolean> | undefined): Promise<void> {
+  await appEvents.initialize();
+  await appEvents.setAdvertiserTrackingEnabled(false);
+  if (tracking !== undefined && (await tracking)) await appEvents.setAdvertiserTrackingEnabled(true);
 }
 
 /**
@@ -78,12 +96,11 @@ export async function startAttribution(firstRunOver: Promise<void>): Promise<voi
  */
 export async function startOutsideServices(firstRunOver: Promise<void> = Promise.resolve()): Promise<void> {
   // Started in order but not waited for: a slow service (or a permission prompt) must not hold the app back.
-  void guarded(async () => {
-    await appEvents.initialize();
-    await appEvents.setAdvertiserTrackingEnabled(true);
-  });
+  // Asked once, for both services that track.
+  const tracking = askTracking(firstRunOver);
+  void guarded(() => startAppEvents(tracking));
   void guarded(() => crashReports.init({ dsn: SENTRY_DSN, debug: false }));
-  void guarded(() => startAttribution(firstRunOver));
+  void guarded(() => startAttribution(tracking));
   void guarded(() => initOneSignal());
   if (await loadRemoteConfiguration()) log('APP_READY');
   else crashReports.captureException("Can't load firebase RC");

@@ -147,7 +147,10 @@ describe('outside services of an online start', () => {
     const starts = steps.filter((step) => !step.includes(' '));
     expect(starts).toEqual(['facebook', 'sentry', 'appsflyer', 'onesignal', 'defaults', 'fetch']);
     expect(steps.indexOf('facebook tracking')).toBeGreaterThan(steps.indexOf('facebook'));
-    expect(fakeAppEvents.calls.find((call) => call.method === 'setAdvertiserTrackingEnabled')?.args).toEqual([true]);
+    // Nobody is asked on this phone, so advertiser tracking stays off.
+    expect(
+      fakeAppEvents.calls.filter((call) => call.method === 'setAdvertiserTrackingEnabled').map((call) => call.args),
+    ).toEqual([[false]]);
     expect(fakePush.calls.find((call) => call.method === 'requestPermission')?.args).toEqual([true]);
     expect(fakeCrashReports.calls[0].args).toEqual([expect.objectContaining({ debug: false })]);
     expect(console.log).toHaveBeenCalledWith('Appsflyer ready');

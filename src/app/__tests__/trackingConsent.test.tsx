@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { stubFetch } from '../../api/__fixtures__/http';
 import { advertising, fakeAdvertising } from '../../platform/advertising/fake';
+import { fakeAppEvents } from '../../platform/appEvents/fake';
 import { fakeAttribution } from '../../platform/attribution/fake';
 import { fakeDevice } from '../../platform/device/fake';
 import { GlobalProvider } from '../../state/GlobalContext';
@@ -9,7 +10,7 @@ import type { Actions } from '../../state/actions';
 import { freshGlobalState } from '../../state/load';
 import { initialState, StateContext } from '../../state/Store';
 import AppInitializer from '../AppInitializer';
-import { startAttribution } from '../startup';
+import { askTracking, startAppEvents, startAttribution } from '../startup';
 
 const mockKeys = { appsFlyer: 'AbCdEfGhIjKlMnOpQrStUv' };
 // The key is read at every use, so that each case can build with or without it.
@@ -28,6 +29,8 @@ jest.mock('../Navigator', () => {
 
 const never = new Promise<void>(() => undefined);
 const settle = () => act(async () => undefined);
+const advertiserTracking = () =>
+  fakeAppEvents.calls.filter((call) => call.method === 'setAdvertiserTrackingEnabled').map((call) => call.args[0]);
 const attributionStarts = () =>
   fakeAttribution.calls.filter((call) => call.method === 'start').map((call) => call.args[0]);
 
@@ -48,7 +51,7 @@ describe('the tracking question, in builds with AppsFlyer on a phone that asks (
       fakeAdvertising.state.answer = answer;
       let end = () => undefined as void;
       const firstRunOver = new Promise<void>((resolve) => (end = resolve));
-      const started = startAttribution(firstRunOver);
+      const started = startAttribution(askTracking(firstRunOver));
       await settle();
       expect(fakeAdvertising.state.requests).toBe(0);
       expect(attributionStarts()).toEqual([]);
@@ -64,7 +67,7 @@ describe('the tracking question, in builds with AppsFlyer on a phone that asks (
 
   test('a question that fails counts as no, and AppsFlyer still starts', async () => {
     jest.spyOn(advertising, 'requestTrackingConsent').mockRejectedValueOnce(new Error('no module'));
-    await startAttribution(Promise.resolve());
+    await startAttribution(askTracking(Promise.resolve()));
     expect(attributionStarts()).toEqual([expect.objectContaining({ trackingAllowed: false })]);
   });
 });
@@ -76,10 +79,44 @@ test.each([
   mockKeys.appsFlyer = key;
   fakeAdvertising.state.asks = asks;
   if (!asks) fakeDevice.setPlatformName('android');
-  await startAttribution(never);
+  await startAttribution(askTracking(never));
   expect(fakeAdvertising.state.requests).toBe(0);
   expect(attributionStarts()).toHaveLength(1);
   expect(attributionStarts()[0]).not.toHaveProperty('trackingAllowed');
+});
+
+describe("Facebook's advertiser tracking", () => {
+  test.each([
+    ['allowed', [false, true]],
+    ['refused', [false]],
+  ] as const)('is off until the answer, and on only when tracking is allowed (%s)', async (answer, flags) => {
+    fakeAdvertising.state.answer = answer;
+    let end = () => undefined as void;
+    const firstRunOver = new Promise<void>((resolve) => (end = resolve));
+    const started = startAppEvents(askTracking(firstRunOver));
+    await settle();
+    expect(advertiserTracking()).toEqual([false]);
+    end();
+    await started;
+    expect(advertiserTracking()).toEqual(flags);
+  });
+
+  test('a question that fails leaves it off', async () => {
+    jest.spyOn(advertising, 'requestTrackingConsent').mockRejectedValueOnce(new Error('no module'));
+    await startAppEvents(askTracking(Promise.resolve()));
+    expect(advertiserTracking()).toEqual([false]);
+  });
+
+  test.each([
+    ['a keyless build', '', true],
+    ['Android', 'AbCdEfGhIjKlMnOpQrStUv', false],
+  ])('stays off where nobody is asked (%s)', async (_case, key, asks) => {
+    mockKeys.appsFlyer = key;
+    fakeAdvertising.state.asks = asks;
+    await startAppEvents(askTracking(never));
+    expect(fakeAdvertising.state.requests).toBe(0);
+    expect(advertiserTracking()).toEqual([false]);
+  });
 });
 
 describe('from the start-up', () => {
@@ -117,5 +154,6 @@ describe('from the start-up', () => {
     expect(await screen.findByText('online root')).toBeTruthy();
     await waitFor(() => expect(attributionStarts()).toEqual([expect.objectContaining({ trackingAllowed: true })]));
     expect(fakeAdvertising.state.requests).toBe(1);
+    await waitFor(() => expect(advertiserTracking()).toEqual([false, true]));
   });
 });
