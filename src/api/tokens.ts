@@ -2,6 +2,7 @@ import { jwtDecode } from 'jwt-decode';
 
 import { API_URL } from '../config/buildSettings';
 import { keyValueStore } from '../platform/keyValueStore';
+import { secretStore } from '../platform/secretStore';
 import type { SignInResponse, TokenPair } from '../model/tokens';
 import { parseItemPlayed, parsePackProgress, type ItemPlayed, type PackProgress, type UserInfo } from '../model/user';
 import { isRecord, listOf } from '../model/validate';
@@ -20,16 +21,67 @@ function isPresent(value: unknown): value is string {
 }
 
 /**
+ * Where the pair is kept: the phone's keychain (or keystore), or, until it has been moved there, the key-value
+ * store, which held it before. In the browser both are the page's storage.
+ */
+type Place = 'secrets' | 'keyValueStore';
+
+const storeAt = (place: Place) => (place === 'secrets' ? secretStore : keyValueStore);
+
+/**
+ * Moves a pair that the key-value store still holds from before into the keychain, under the same key, and
+ * removes the old copy once moved. A move that fails leaves the pair where it was, so the listener stays signed
+ * in; a later read tries again.
+ */
+async function moveOldPair(): Promise<{ text: string; place: Place } | undefined> {
+  if (!secretStore.apartFromKeyValueStore) return undefined;
+  const old = await keyValueStore.getItem(TOKEN_KEY);
+  if (old === null || old === '') return undefined;
+  try {
+    await secretStore.setItem(TOKEN_KEY, old);
+  } catch {
+    return { text: old, place: 'keyValueStore' };
+  }
+  await keyValueStore.removeItem(TOKEN_KEY).catch(() => undefined);
+  return { text: old, place: 'secrets' };
+}
+
+/** The stored text and where it is kept. Throws only when no store can be read. */
+async function storedPairText(): Promise<{ text: string; place: Place } | undefined> {
+  let kept: string | null;
+  try {
+    kept = await secretStore.getItem(TOKEN_KEY);
+  } catch (error) {
+    // A keychain that cannot be read: a pair not yet moved out of the key-value store still signs the listener in.
+    const old = secretStore.apartFromKeyValueStore ? await keyValueStore.getItem(TOKEN_KEY).catch(() => null) : null;
+    if (old !== null && old !== '') return { text: old, place: 'keyValueStore' };
+    throw error;
+  }
+  if (kept !== null && kept !== '') return { text: kept, place: 'secrets' };
+  return moveOldPair();
+}
+
+/** The stored pair and where it is kept; a stored text that is not a usable pair is removed. */
+async function readStoredPair(): Promise<{ pair: TokenPair; place: Place } | undefined> {
+  const stored = await storedPairText();
+  if (!stored) return undefined;
+  const pair = parseTokenPair(stored.text);
+  if (!pair) {
+    await storeAt(stored.place)
+      .removeItem(TOKEN_KEY)
+      .catch(() => undefined);
+    return undefined;
+  }
+  return { pair, place: stored.place };
+}
+
+/**
  * The stored pair, or undefined when nobody is signed in. A stored text that is not a usable pair (not JSON, a
  * field missing or empty) is removed at once, so the app goes on signed out instead of failing every request.
  * Throws only when the store itself cannot be read.
  */
 export async function readTokenPair(): Promise<TokenPair | undefined> {
-  const stored = await keyValueStore.getItem(TOKEN_KEY);
-  if (stored === null || stored === '') return undefined;
-  const pair = parseTokenPair(stored);
-  if (!pair) await keyValueStore.removeItem(TOKEN_KEY).catch(() => undefined);
-  return pair;
+  return (await readStoredPair())?.pair;
 }
 
 function parseTokenPair(text: string): TokenPair | undefined {
@@ -56,11 +108,15 @@ export function isTokenExpired(token?: string): boolean {
 
 export async function storeToken(response: Pick<SignInResponse, 'accessToken' | 'refreshToken'>): Promise<void> {
   const pair = { accessToken: response.accessToken, refreshToken: response.refreshToken };
-  await keyValueStore.setItem(TOKEN_KEY, JSON.stringify(pair));
+  await secretStore.setItem(TOKEN_KEY, JSON.stringify(pair));
 }
 
+/** Removes the pair, and any copy that the key-value store still holds from before. */
 export async function removeToken(): Promise<void> {
-  await keyValueStore.removeItem(TOKEN_KEY);
+  await Promise.all([
+    secretStore.removeItem(TOKEN_KEY),
+    secretStore.apartFromKeyValueStore ? keyValueStore.removeItem(TOKEN_KEY) : undefined,
+  ]);
 }
 
 /** The user record carried by a sign-in response; its lists stay missing when the response has none. */
@@ -95,12 +151,16 @@ export function resetTokenRefreshes(): void {
   lastRefresh = undefined;
 }
 
-/** Writes (or removes) the pair only while the store still holds the pair the refresh started from. */
+/**
+ * Writes (or removes) the pair only while the store still holds the pair the refresh started from, where it is
+ * kept (a pair that could not be moved to the keychain yet stays in the key-value store).
+ */
 async function replaceStoredPair(spentRefreshToken: string, next: string | null): Promise<void> {
-  const current = await readTokenPair().catch(() => undefined);
-  if (current?.refreshToken !== spentRefreshToken) return; // signed out or in again meanwhile
-  if (next === null) await keyValueStore.removeItem(TOKEN_KEY);
-  else await keyValueStore.setItem(TOKEN_KEY, next);
+  const current = await readStoredPair().catch(() => undefined);
+  if (current?.pair.refreshToken !== spentRefreshToken) return; // signed out or in again meanwhile
+  const store = storeAt(current.place);
+  if (next === null) await store.removeItem(TOKEN_KEY);
+  else await store.setItem(TOKEN_KEY, next);
 }
 
 /** Only the server's own refusal of the token ends the session: 401, 403, or another 4xx that names the token. */

@@ -25,6 +25,7 @@ import { fakePush } from './push/fake';
 import { fakeReduceMotion } from './reduceMotion/fake';
 import { fakeRemoteConfig } from './remoteConfig/fake';
 import { fakeRestart } from './restart/fake';
+import { fakeSecretStore } from './secretStore/fake';
 import { fakeSoundEffects } from './soundEffect/fake';
 import { fakeStatusBar } from './statusBar/fake';
 import { fakeStoreReview } from './storeReview/fake';
@@ -63,6 +64,7 @@ export const allFakes: readonly { reset(): void }[] = [
   fakeReduceMotion,
   fakeRemoteConfig,
   fakeRestart,
+  fakeSecretStore,
   fakeSoundEffects,
   fakeStatusBar,
   fakeStoreReview,

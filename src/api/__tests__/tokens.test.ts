@@ -1,8 +1,9 @@
 import { fakeKeyValueStore } from '../../platform/keyValueStore/fake';
+import { fakeSecretStore } from '../../platform/secretStore/fake';
 import { deferred, makeToken, stubFetch, type StubAnswer, type StubbedRequest } from '../__fixtures__/http';
 import { get, post } from '../client';
 import { API_URL, REFERENTIEL_URL } from '../endpoints';
-import { getUserDataFromToken, isTokenExpired, resetTokenRefreshes } from '../tokens';
+import { getUserDataFromToken, isTokenExpired, removeToken, resetTokenRefreshes, storeToken } from '../tokens';
 
 const NOW = Date.UTC(2024, 2, 5, 12, 0, 0);
 const nowSeconds = NOW / 1000;
@@ -12,11 +13,11 @@ const fresh = makeToken({ sub: '1', exp: nowSeconds + 3600 });
 const renewed = makeToken({ sub: '1', exp: nowSeconds + 7200 });
 
 function storePair(pair: Record<string, unknown>): void {
-  fakeKeyValueStore.data.set('token', JSON.stringify(pair));
+  fakeSecretStore.data.set('token', JSON.stringify(pair));
 }
 
 function storedPair(): unknown {
-  const text = fakeKeyValueStore.data.get('token');
+  const text = fakeSecretStore.data.get('token');
   return text === undefined ? undefined : JSON.parse(text);
 }
 
@@ -148,7 +149,7 @@ describe('one refresh per refresh token', () => {
   test('a request that still reads the spent pair (its write not landed) reuses the refresh', async () => {
     storePair({ accessToken: expired, refreshToken: 'r1' });
     const { requests } = server(() => ({ body: { accessToken: renewed, refreshToken: 'r2' } }));
-    fakeKeyValueStore.failing.add('setItem');
+    fakeSecretStore.failing.add('setItem');
     await get(REFERENTIEL_URL);
     await get(REFERENTIEL_URL);
     expect(refreshes(requests)).toHaveLength(1);
@@ -161,7 +162,7 @@ describe('one refresh per refresh token', () => {
     server(() => answer.promise);
     const request = get(REFERENTIEL_URL);
     await jest.advanceTimersByTimeAsync(0);
-    fakeKeyValueStore.data.delete('token');
+    fakeSecretStore.data.delete('token');
     answer.resolve({ body: { accessToken: renewed, refreshToken: 'r2' } });
     await request;
     await jest.advanceTimersByTimeAsync(0);
@@ -176,16 +177,16 @@ describe('unusable stored pairs are removed at once, and requests go out signed 
     ['a pair without refresh token', JSON.stringify({ accessToken: fresh })],
     ['an access token that cannot be decoded', JSON.stringify({ accessToken: 'not-a-token', refreshToken: 'r1' })],
   ])('%s', async (_name, text) => {
-    fakeKeyValueStore.data.set('token', text);
+    fakeSecretStore.data.set('token', text);
     const { requests } = server(() => ({ status: 200 }));
     await get(REFERENTIEL_URL);
     expect(requests).toHaveLength(1);
     expect(requests[0].headers).toEqual({ 'Root-Domain': 'ombrelune-api-v2' });
-    expect(fakeKeyValueStore.data.has('token')).toBe(false);
+    expect(fakeSecretStore.data.has('token')).toBe(false);
   });
 
   test('a store that cannot be read fails the request before anything is sent', async () => {
-    fakeKeyValueStore.failing.add('getItem');
+    fakeSecretStore.failing.add('getItem');
     const { requests } = server(() => ({ status: 200 }));
     await expect(get(REFERENTIEL_URL)).rejects.toThrow();
     expect(requests).toEqual([]);
@@ -225,6 +226,72 @@ describe('what a failed refresh means', () => {
     await request;
     await jest.advanceTimersByTimeAsync(0);
     expect(storedPair()).toEqual({ accessToken: fresh, refreshToken: 'new-sign-in' });
+  });
+});
+
+describe("the pair moves from the key-value store into the phone's keychain", () => {
+  const oldPair = JSON.stringify({ accessToken: fresh, refreshToken: 'r1' });
+  const headersOf = async () => {
+    const { requests } = server(() => ({ status: 200 }));
+    await get(REFERENTIEL_URL);
+    return requests[0].headers;
+  };
+
+  test('at the first read after the update: same key, signed in throughout, the old copy removed', async () => {
+    fakeKeyValueStore.data.set('token', oldPair);
+    expect((await headersOf())['Access-Token']).toBe(fresh);
+    expect(fakeSecretStore.data.get('token')).toBe(oldPair);
+    expect(fakeKeyValueStore.data.has('token')).toBe(false);
+    expect((await headersOf())['Access-Token']).toBe(fresh);
+  });
+
+  test('a keychain that refuses the move keeps the listener signed in from the old copy, moved at a later try', async () => {
+    fakeKeyValueStore.data.set('token', oldPair);
+    fakeSecretStore.failing.add('setItem');
+    expect((await headersOf())['Access-Token']).toBe(fresh);
+    expect(fakeKeyValueStore.data.get('token')).toBe(oldPair);
+
+    fakeSecretStore.failing.clear();
+    expect((await headersOf())['Access-Token']).toBe(fresh);
+    expect(fakeSecretStore.data.get('token')).toBe(oldPair);
+    expect(fakeKeyValueStore.data.has('token')).toBe(false);
+  });
+
+  test('a pair not yet moved is refreshed where it is kept', async () => {
+    fakeKeyValueStore.data.set('token', JSON.stringify({ accessToken: expired, refreshToken: 'r1' }));
+    fakeSecretStore.failing.add('setItem');
+    server(() => ({ body: { accessToken: renewed, refreshToken: 'r2' } }));
+    await get(REFERENTIEL_URL);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(JSON.parse(fakeKeyValueStore.data.get('token') ?? '{}')).toEqual({
+      accessToken: renewed,
+      refreshToken: 'r2',
+    });
+  });
+
+  test('a keychain that cannot be read still signs in from a copy not yet moved, and fails with none', async () => {
+    fakeSecretStore.failing.add('getItem');
+    fakeKeyValueStore.data.set('token', oldPair);
+    expect((await headersOf())['Access-Token']).toBe(fresh);
+    fakeKeyValueStore.data.clear();
+    server(() => ({ status: 200 }));
+    await expect(get(REFERENTIEL_URL)).rejects.toThrow('secretStore.getItem failed');
+  });
+
+  test('a sign-in writes the keychain only, and a sign-out removes the pair from both stores', async () => {
+    await storeToken({ accessToken: fresh, refreshToken: 'r1' });
+    expect(fakeSecretStore.data.get('token')).toBe(oldPair);
+    expect(fakeKeyValueStore.data.has('token')).toBe(false);
+    fakeKeyValueStore.data.set('token', oldPair); // a copy whose removal failed at the move
+    await removeToken();
+    expect(fakeSecretStore.data.has('token')).toBe(false);
+    expect(fakeKeyValueStore.data.has('token')).toBe(false);
+  });
+
+  test('a keychain that refuses a sign-in fails it, leaving no pair in plain storage', async () => {
+    fakeSecretStore.failing.add('setItem');
+    await expect(storeToken({ accessToken: fresh, refreshToken: 'r1' })).rejects.toThrow();
+    expect(fakeKeyValueStore.data.has('token')).toBe(false);
   });
 });
 

@@ -8,6 +8,7 @@ import { fr } from '../../i18n/fr';
 import { fakeDevice } from '../../platform/device/fake';
 import { fakeFacebookLogin } from '../../platform/facebookLogin/fake';
 import { fakeKeyValueStore } from '../../platform/keyValueStore/fake';
+import { fakeSecretStore } from '../../platform/secretStore/fake';
 import { fakeRestart } from '../../platform/restart/fake';
 import { GlobalContextProvider, useGlobal, type GlobalContextValue } from '../GlobalContext';
 import { getTranslates } from '../language';
@@ -212,7 +213,7 @@ describe('actions', () => {
     await act(() =>
       actions.updateUser({ accessToken, refreshToken: 'r1', packs: [{ id: 3, position: 1, itemsRead: [12] }] }),
     );
-    expect(JSON.parse(fakeKeyValueStore.data.get('token') ?? '{}')).toEqual({ accessToken, refreshToken: 'r1' });
+    expect(JSON.parse(fakeSecretStore.data.get('token') ?? '{}')).toEqual({ accessToken, refreshToken: 'r1' });
     expect(current()[0].user).toEqual({
       info: { id: '42', name: 'Ana', ghostAccount: false },
       packs: [{ id: 3, position: 1, itemsRead: [12] }],
@@ -345,7 +346,7 @@ describe('actions', () => {
     await act(async () => {
       await expect(actions.updateUser({ accessToken: 'garbage', refreshToken: 'r1' })).rejects.toThrow();
     });
-    expect(fakeKeyValueStore.data.has('token')).toBe(true);
+    expect(fakeSecretStore.data.has('token')).toBe(true);
     expect(current()[0]).toBe(before);
   });
 
@@ -374,7 +375,7 @@ describe('actions', () => {
     expect(state.user).toEqual({ info: {}, packs: [], itemPlayed: [] });
     expect(state.referentiel.programs).toHaveLength(1);
     expect(state.memento).toEqual(expect.objectContaining({ activated: true }));
-    expect(fakeKeyValueStore.data.has('token')).toBe(false);
+    expect(fakeSecretStore.data.has('token')).toBe(false);
     expect(console.log).toHaveBeenCalledWith("Can't logout from social", expect.any(Error));
   });
 

@@ -6,6 +6,7 @@ import { makeToken, stubFetch, type StubAnswer, type StubbedRequest } from '../.
 import { LOGIN_URL, REGISTER_URL } from '../../../api/endpoints';
 import type { RootStackParamList } from '../../../navigation/navigators';
 import { fakeKeyValueStore } from '../../../platform/keyValueStore/fake';
+import { fakeSecretStore } from '../../../platform/secretStore/fake';
 import { GlobalContextProvider, useGlobal } from '../../../state/GlobalContext';
 import { CONTEXT_STORAGE_KEY, freshGlobalState } from '../../../state/load';
 import { initialState, SMALL_STORE_KEY, StateContext, Store } from '../../../state/Store';
@@ -116,7 +117,7 @@ export function stubServer(answer: (request: StubbedRequest) => StubAnswer | Pro
 }
 
 export function storedToken(): unknown {
-  const text = fakeKeyValueStore.data.get('token');
+  const text = fakeSecretStore.data.get('token');
   return text === undefined ? undefined : JSON.parse(text);
 }
 

@@ -1,6 +1,6 @@
 import { TOKEN_KEY, storeToken } from '../../../api/tokens';
 import { fakeAnalytics } from '../../../platform/analytics/fake';
-import { fakeKeyValueStore } from '../../../platform/keyValueStore/fake';
+import { fakeSecretStore } from '../../../platform/secretStore/fake';
 import { makeToken } from '../../../api/__fixtures__/http';
 import { completeSignIn, type SignInSteps } from '../completeSignIn';
 
@@ -16,7 +16,7 @@ test('a user that cannot be set takes the just-stored pair back, and nothing els
   await expect(
     completeSignIn('signin', { accessToken: makeToken({ sub: 1 }), refreshToken: 'r' }, failing),
   ).rejects.toThrow('the state could not change');
-  expect(fakeKeyValueStore.data.has(TOKEN_KEY)).toBe(false);
+  expect(fakeSecretStore.data.has(TOKEN_KEY)).toBe(false);
   expect(failing.markOnboardingDone).not.toHaveBeenCalled();
   expect(failing.openMain).not.toHaveBeenCalled();
   expect(fakeAnalytics.calls).toEqual([]);
