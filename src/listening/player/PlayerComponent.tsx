@@ -6,12 +6,14 @@ import { Screen } from '../../common/Screen';
 import { Text } from '../../common/Text';
 import { formatTime } from '../../common/time';
 import { isFiniteNumber } from '../../model/validate';
-import { openRoute, returnToRoute, useLeaveWhenAbsent } from '../../navigation/openRoute';
+import { openRoute, useLeaveWhenAbsent } from '../../navigation/openRoute';
 import type { PlayerParams, ScreenProps } from '../../navigation/routes';
+import { useGlobal } from '../../state/GlobalContext';
 import { useCatalogueAvailability } from '../../state/useCatalogue';
 import { Analytics } from '../../telemetry/analytics';
 import { listeningEngine } from '../engine';
 import { useListeningEnd, useListeningOf, useListeningScreen } from '../engine/useListening';
+import { closeToOrigin, originParams } from '../closeToOrigin';
 import { downloadForOffline } from '../offlineDownload';
 import { useOfflineShellReady } from '../useOfflineShell';
 import { DownloadArea } from './DownloadArea';
@@ -32,6 +34,7 @@ type Props = ScreenProps<'Player'>;
 /** The session player: the stored copy or the stream, an ambience, the download, and the end of the session. */
 export function PlayerComponent({ navigation, route }: Props) {
   const params: Partial<PlayerParams> = route.params ?? {};
+  const [{ referentiel }] = useGlobal();
   const lookup = usePlayerSource(params.id, params.packId);
   useLeaveWhenAbsent(lookup.status === 'absent', navigation);
   const catalogue = useCatalogueAvailability();
@@ -60,9 +63,9 @@ export function PlayerComponent({ navigation, route }: Props) {
       const opens = (name: string) => navigation.getState()?.routeNames.includes(name as never) ?? false;
       if (next.name === 'Memento' && opens('Memento')) openRoute(navigation, 'Memento', next.params);
       else if (next.name === 'Rating' && opens('Rating')) openRoute(navigation, 'Rating');
-      else returnToRoute(navigation, from);
+      else closeToOrigin(navigation, from, originParams(from, params.packId, referentiel));
     },
-    [navigation, from],
+    [navigation, from, params.packId, referentiel],
   );
   useListeningEnd(listening, (ended) => {
     if (ended.ended) goNext(ended.ended.outcome);
@@ -90,7 +93,7 @@ export function PlayerComponent({ navigation, route }: Props) {
           <CloseControl
             onPress={() => {
               listeningEngine.stop();
-              navigation.goBack();
+              closeToOrigin(navigation, from, originParams(from, params.packId, referentiel));
             }}
           />
           <MinimiseControl onPress={() => minimisePlayer(navigation, from)} />

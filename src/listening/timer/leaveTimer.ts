@@ -1,9 +1,12 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import { openRoute } from '../../navigation/openRoute';
+import { closeToOrigin } from '../closeToOrigin';
 
-/** Back to the list the timer was opened from; a timer opened alone goes to its root's first screen. */
+/**
+ * Back to the silent meditations the timer is opened from: the meditate tab's list online, the offline tab
+ * offline. Opened by its address, it opens that list rather than the root's first screen.
+ */
 export function leaveTimer(navigation: NavigationProp<ParamListBase>): void {
-  if (navigation.canGoBack()) navigation.goBack();
-  else openRoute(navigation, navigation.getState()?.routeNames.includes('Offline') ? 'Offline' : 'Main');
+  if (navigation.getState()?.routeNames.includes('Offline')) closeToOrigin(navigation, 'SessionSilent');
+  else closeToOrigin(navigation, 'Items', { category: 'silent' });
 }
