@@ -16,6 +16,7 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
+import { request } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -30,6 +31,8 @@ const SERVER_DIR = join(rootDir, 'server');
 const LOAD_MS = 8_000;
 const KILL_AT_MS = 3_000;
 const RANGE_BYTES = 65_536;
+/** deploy/nginx.conf's fail_timeout, and a little more. */
+const NGINX_FAIL_TIMEOUT_MS = 6_000;
 /** Sessions of the load's catalogue last this long: long enough for ranges, quick to synthesise. */
 const SESSION_SECONDS = 40;
 
@@ -154,7 +157,8 @@ function loadContent(workDir) {
 /** One server instance as operators run it: its own process, data folder and port, behind the proxy. */
 function startInstance(name, port, databaseUrl, jwtSecret, workDir, contentDir, settings) {
   const dataDir = join(workDir, name);
-  mkdirSync(dataDir);
+  // Started again on its folder after a stop.
+  mkdirSync(dataDir, { recursive: true });
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER_DIR,
     env: {
@@ -237,6 +241,19 @@ function nginxConfig(workDir, nginxPort, ports) {
   return file;
 }
 
+/** A GET with its path exactly as written. */
+function rawGet(port, path) {
+  return new Promise((resolve, reject) => {
+    request({ host: '127.0.0.1', port, path }, (response) => {
+      let body = '';
+      response.on('data', (chunk) => (body += chunk));
+      response.on('end', () => resolve({ status: response.statusCode, body }));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
 const api = (base, path, init = {}) =>
   fetch(`${base}/api/${path}`, {
     ...init,
@@ -309,7 +326,30 @@ async function main() {
     (await fetch(`http://127.0.0.1:${metricsPort}/metrics`)).status === 200 &&
       (await fetch(`${instances[1].base}/metrics`)).status === 200,
   );
-  check('the proxy keeps /metrics from the outside', (await fetch(`${front}/metrics`)).status === 404);
+  // Sent as written (fetch would resolve the dot segments), each twice so that both instances would be asked.
+  const metricsLeaks = [];
+  for (const path of ['/metrics', '/metrics/', '/metrics/.', '/metrics?a', '/METRICS', '//metrics', '/%6detrics']) {
+    for (const round of [1, 2]) {
+      const answer = await rawGet(nginxPort, path);
+      if (answer.status !== 404 || answer.body.includes('ombrelune_')) metricsLeaks.push(`${path} #${round}`);
+    }
+  }
+  check(
+    'the proxy keeps /metrics from the outside, under every spelling',
+    metricsLeaks.length === 0,
+    metricsLeaks.join(', '),
+  );
+  const promtool = onPath('promtool');
+  if (promtool === undefined) console.log("skipped: Prometheus' lint of the metrics (promtool not installed)");
+  else {
+    const text = await (await fetch(`${instances[1].base}/metrics`)).text();
+    const lint = spawnSync(promtool, ['check', 'metrics'], { input: text, encoding: 'utf8' });
+    check(
+      "the metrics pass Prometheus' lint (promtool check metrics)",
+      lint.status === 0,
+      `${lint.stdout}${lint.stderr}`.trim(),
+    );
+  }
 
   // Accounts for the sign-in load, and a listener whose token opens the streams.
   const accounts = Array.from({ length: 20 }, (_, i) => ({
@@ -519,6 +559,144 @@ async function main() {
     "the survivor's metrics count the catalogue and the ranges it served",
     served('/api/referentiel/all', '200') > 0 && served('/api/sessions/get/:id', '206') > 0,
   );
+
+  await rollingRestart({
+    front,
+    instances,
+    accounts,
+    streamIds,
+    reference,
+    catalogues,
+    databaseUrl,
+    restart: (i) => {
+      const [name, port, settings] =
+        i === 0 ? ['a', portA, { METRICS_PORT: String(metricsPort) }] : ['b', portB, { METRICS: '1' }];
+      return startInstance(name, port, databaseUrl, jwtSecret, workDir, contentDir, settings);
+    },
+  });
+}
+
+const ready = (instance) =>
+  waitFor(`instance ${instance.name}`, async () => {
+    if (instance.child.exitCode !== null) throw new Error(`instance ${instance.name} stopped`);
+    return (await fetch(`${instance.base}/api/ready`)).status === 200;
+  });
+
+/**
+ * The killed instance is started again; then, under load, each instance in turn is stopped as an orchestrator
+ * stops it (SIGTERM: it drains its connections and exits), started again and waited for, as the README's steps
+ * say. No catalogue, stream or history request may fail, and every acknowledged listening must be stored.
+ */
+async function rollingRestart({ front, instances, accounts, streamIds, reference, catalogues, databaseUrl, restart }) {
+  instances[0] = restart(0);
+  await ready(instances[0]);
+  // nginx leaves out an instance that failed (max_fails) for fail_timeout: back in after it.
+  await sleep(NGINX_FAIL_TIMEOUT_MS);
+  const tokens = [];
+  for (const account of accounts.slice(0, 4)) {
+    const answer = await api(front, 'auth/login', { method: 'POST', body: JSON.stringify(account) });
+    tokens.push((await answer.json()).accessToken);
+  }
+  const tally = { catalogue: { ok: 0, failed: [] }, stream: { ok: 0, failed: [] }, history: { ok: 0, failed: [] } };
+  const acknowledged = tokens.map(() => 0);
+  let going = true;
+  const attempt = async (kind, work) => {
+    try {
+      const [ok, why] = await work();
+      if (ok) tally[kind].ok += 1;
+      else tally[kind].failed.push(why);
+    } catch (error) {
+      tally[kind].failed.push(error.cause?.code ?? error.message);
+    }
+  };
+  const loops = [
+    ...Array.from({ length: 4 }, async (_, i) => {
+      while (going) {
+        const lang = (i % 2) + 1;
+        await attempt('catalogue', async () => {
+          const answer = await api(front, `referentiel/all?lang=${lang}`);
+          return [answer.status === 200 && (await answer.text()) === catalogues[lang], `${answer.status}`];
+        });
+      }
+    }),
+    ...Array.from({ length: 4 }, async (_, i) => {
+      for (let n = i; going; n += 1) {
+        const id = streamIds[n % streamIds.length];
+        const whole = reference.get(id);
+        const start = (n * 7919 * RANGE_BYTES) % (whole.length - RANGE_BYTES);
+        await attempt('stream', async () => {
+          const answer = await fetch(`${front}/api/sessions/get/${id}?accessToken=${tokens[0]}`, {
+            headers: { Range: `bytes=${start}-${start + RANGE_BYTES - 1}` },
+          });
+          const bytes = Buffer.from(await answer.arrayBuffer());
+          return [
+            answer.status === 206 && bytes.equals(whole.subarray(start, start + RANGE_BYTES)),
+            `${answer.status}`,
+          ];
+        });
+      }
+    }),
+    ...tokens.map(async (token, i) => {
+      while (going) {
+        await attempt('history', async () => {
+          const answer = await api(front, `user/updateHistory/${streamIds[0]}`, {
+            method: 'POST',
+            headers: { 'Access-Token': token },
+          });
+          await answer.arrayBuffer();
+          if (answer.status === 201) acknowledged[i] += 1;
+          return [answer.status === 201, `${answer.status}`];
+        });
+        await sleep(20);
+      }
+    }),
+  ];
+  const stops = [];
+  for (const i of [1, 0]) {
+    await sleep(1_000);
+    const old = instances[i];
+    const asked = Date.now();
+    const exited = new Promise((resolve) => old.child.once('exit', (code) => resolve(code)));
+    old.child.kill('SIGTERM');
+    const code = await exited;
+    stops.push(`${old.name}: exit ${code} after ${((Date.now() - asked) / 1000).toFixed(1)} s`);
+    check(
+      `instance ${old.name} stopped on SIGTERM after draining, cleanly`,
+      code === 0,
+      code === 0 ? '' : old.output().trim(),
+    );
+    instances[i] = restart(i);
+    await ready(instances[i]);
+    await sleep(NGINX_FAIL_TIMEOUT_MS);
+  }
+  going = false;
+  await Promise.all(loops);
+  const summary = (kind) =>
+    `${tally[kind].ok} ok, ${tally[kind].failed.length} failed${tally[kind].failed.length ? `: ${[...new Set(tally[kind].failed)].join(', ')}` : ''}`;
+  console.log(`(rolling restart: ${stops.join('; ')})`);
+  for (const kind of ['catalogue', 'stream', 'history']) {
+    check(
+      `rolling restart: no ${kind} request failed`,
+      tally[kind].failed.length === 0 && tally[kind].ok > 0,
+      summary(kind),
+    );
+  }
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
+  try {
+    const { rows } = await client.query(
+      "SELECT u.email_key, count(h.id)::int AS n FROM users u LEFT JOIN listening_history h ON h.user_id = u.id WHERE u.email_key LIKE 'listener-%' GROUP BY u.email_key",
+    );
+    const stored = new Map(rows.map((row) => [row.email_key, row.n]));
+    const short = accounts.slice(0, 4).filter((account, i) => (stored.get(account.email) ?? 0) < acknowledged[i]);
+    check(
+      'rolling restart: every acknowledged listening is stored',
+      short.length === 0,
+      `${acknowledged.reduce((a, b) => a + b, 0)} acknowledged`,
+    );
+  } finally {
+    await client.end();
+  }
 }
 
 try {

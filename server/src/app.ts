@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 
 import type { ServerConfig } from './config.js';
 import { guardConnections } from './http/connections.js';
+import { drainable } from './http/drain.js';
 import { requestSerializers } from './http/logging.js';
 import metricsPlugin from './http/metrics.js';
 import { summariseRequestLogs } from './http/requestSummary.js';
@@ -66,6 +67,9 @@ export async function buildApp(config: ServerConfig, opts: BuildAppOptions = {})
     trustProxy: config.trustProxy,
     // The whole request, body included, must arrive in time: a client trickling bytes cannot hold a socket open.
     requestTimeout: config.requestTimeoutMs,
+    // Idle connections end in a few seconds; a proxy in front must end its own sooner (deploy/nginx.conf: 4 s), or
+    // it could send a request on one just as it is closed here.
+    keepAliveTimeout: config.keepAliveTimeoutMs,
     http: {
       headersTimeout: Math.min(60_000, config.requestTimeoutMs),
       // How often Node looks for requests past their time (its default, 30 s, would double a short timeout).
@@ -81,6 +85,9 @@ export async function buildApp(config: ServerConfig, opts: BuildAppOptions = {})
       void sendError(reply, error.statusCode ?? 400, error.message);
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
+  const drain = drainable(app.server);
+  app.decorate('draining', drain.draining);
+  app.decorate('drain', drain.drain);
   guardConnections(app.server, {
     bodyTimeoutMs: config.bodyTimeoutMs,
     maxConnectionsPerAddress: config.maxConnectionsPerAddress,

@@ -98,6 +98,10 @@ export interface ServerConfig {
   requestTimeoutMs: number;
   /** Longest silence, in milliseconds, while a request body arrives. */
   bodyTimeoutMs: number;
+  /** Milliseconds an idle kept-alive connection stays open. */
+  keepAliveTimeoutMs: number;
+  /** Milliseconds a stopping server waits for its connections to end by themselves. */
+  drainTimeoutMs: number;
   /** Open connections one client address may hold; 0 when a proxy in front holds them all. */
   maxConnectionsPerAddress: number;
   /** Low-priority workers that render, from start, the synthesised audio not yet in the cache; 0: none. */
@@ -386,6 +390,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, options: LoadOp
     trustProxy: proxies,
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT', 30, 1, 3600) * 1000,
     bodyTimeoutMs: integer(env, 'BODY_TIMEOUT', 10, 1, 3600) * 1000,
+    keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT', 5, 1, 3600) * 1000,
+    drainTimeoutMs: integer(env, 'DRAIN_TIMEOUT', 10, 0, 3600) * 1000,
     // Behind proxies every connection comes from one of them: the proxy in front counts its clients' connections.
     maxConnectionsPerAddress: proxies === false ? integer(env, 'MAX_CONNECTIONS_PER_ADDRESS', 100, 1) : 0,
     renderAheadWorkers: integer(env, 'RENDER_AHEAD_WORKERS', defaultRenderAheadWorkers(), 0, 64),

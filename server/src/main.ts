@@ -32,9 +32,11 @@ try {
   process.exit(1);
 }
 
-closeWithGrace({ delay: 10_000 }, async ({ signal, err }) => {
+// A stop lets the connections end by themselves first (see http/drain.ts), then closes what is left.
+closeWithGrace({ delay: config.drainTimeoutMs + 10_000 }, async ({ signal, err }) => {
   if (err) app.log.error({ err }, 'server closing after an error');
   else app.log.info({ signal }, 'server closing');
+  if (!err) await app.drain(config.drainTimeoutMs);
   await app.close();
 });
 

@@ -156,6 +156,11 @@ describe('metrics', () => {
       assert.equal(sample(text, 'ombrelune_audio_cache_renders_total', { outcome: 'failed' }), 0);
       assert.equal(sample(text, 'ombrelune_password_hash_queue_length'), 0, 'the queue worked through');
       assert.ok((sample(text, 'ombrelune_process_resident_memory_bytes') ?? 0) > 0, 'and the process itself');
+      // Prometheus' lint: only counters end in _total, and every name is the app's.
+      for (const [, name, type] of text.matchAll(/^# TYPE (\S+) (\S+)$/gm)) {
+        assert.equal(name.endsWith('_total'), type === 'counter', `${name} is a ${type}`);
+        assert.ok(name.startsWith('ombrelune_'), name);
+      }
     } finally {
       await t.close();
       rmSync(webDir, { recursive: true, force: true });

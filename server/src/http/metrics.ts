@@ -45,8 +45,19 @@ const OFF: ServerMetrics = {
   watchHashQueue: () => undefined,
 };
 
+/**
+ * Gauges of the default process metrics named as counters: Prometheus' lint refuses a `_total` that is not a
+ * counter, and each is the sum of its gauge by type (`…_active_handles`), kept.
+ */
+const MISNAMED_GAUGES = [
+  'nodejs_active_handles_total',
+  'nodejs_active_requests_total',
+  'nodejs_active_resources_total',
+];
+
 function createMetrics(registry: Registry) {
   collectDefaultMetrics({ register: registry, prefix: PREFIX });
+  for (const name of MISNAMED_GAUGES) registry.removeSingleMetric(`${PREFIX}${name}`);
   const labels = ['method', 'route', 'status'] as const;
   const requests = new Counter({
     name: `${PREFIX}http_requests_total`,

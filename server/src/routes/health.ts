@@ -70,6 +70,10 @@ const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
   }
 
   app.get('/ready', { schema: { response: { 200: ReadyAnswer, 503: ReadyAnswer } } }, async (_request, reply) => {
+    if (app.draining()) {
+      reply.header('Cache-Control', 'no-store');
+      return reply.code(503).send({ status: 'unavailable' as const, problems: ['server: stopping'] });
+    }
     const database = await databaseProblem();
     const problems = [...(database === undefined ? [] : [database]), ...contentProblems()];
     reply.header('Cache-Control', 'no-store');
