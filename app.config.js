@@ -6,6 +6,9 @@ const path = require('node:path');
 
 const { withPodfile } = require('expo/config-plugins');
 
+const { privacyManifest } = require('./plugins/privacyManifest');
+const { withBackupRules } = require('./plugins/withBackupRules');
+
 const DISABLE_FIREBASE_SPM = '$RNFirebaseDisableSPM = true';
 
 /**
@@ -113,5 +116,13 @@ module.exports = ({ config, projectRoot = __dirname }) => {
           : plugin,
       );
 
-  return { ...config, android, ios, plugins: finalPlugins };
+  ios.privacyManifests = privacyManifest(config.ios.privacyManifests, {
+    appsFlyer: attribution,
+    facebook: facebookAppId !== undefined,
+    firebase: googleServicesJson !== undefined,
+    oneSignal: setting('EXPO_PUBLIC_ONESIGNAL_APP_ID') !== undefined,
+    sentry: setting('EXPO_PUBLIC_SENTRY_DSN') !== undefined,
+  });
+
+  return { ...config, android, ios, plugins: [...finalPlugins, withBackupRules] };
 };

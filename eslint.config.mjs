@@ -203,6 +203,7 @@ export default tseslint.config(
       '*.js',
       '*.mjs',
       'metro/**/*.js',
+      'plugins/**/*.js',
       '.ci/**',
     ],
     languageOptions: { globals: { ...globals.node } },

@@ -4,10 +4,13 @@
 //      devDependencies), into a copy of the app in a temporary folder: once without any setting (what a keyless
 //      build makes) and once with placeholder settings, so that every outside service's config plugin runs;
 //   2. the native projects hold what the app needs (ids, URL scheme, background audio, sign-in, push, Firebase),
-//      and ask for no permission beyond it (Android's list, iOS's tracking question only with AppsFlyer);
+//      and ask for no permission beyond it (Android's list, iOS's tracking question only with AppsFlyer); iOS's
+//      privacy manifest declares every required-reason API of the app and its native modules, and tracks only with
+//      AppsFlyer; Android's backup rules keep the session's tokens out of backups;
 //   3. `expo export` for Android and iOS produces one bundle each.
 // The native type-check is `npm run typecheck`. Nothing is downloaded; the temporary folder is removed at the end.
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -23,7 +26,9 @@ const PROJECT_FILES = [
   'babel.config.js',
   'tsconfig.json',
 ];
+const PROJECT_FOLDERS = ['plugins', join('src', 'assets')];
 const FIXTURES = join(rootDir, 'scripts', 'fixtures', 'firebase');
+const propertyList = createRequire(import.meta.url)('@expo/plist').default;
 
 // Shaped like the real values, and none of them is one.
 const PLACEHOLDER_SETTINGS = {
@@ -32,6 +37,7 @@ const PLACEHOLDER_SETTINGS = {
   EXPO_PUBLIC_FACEBOOK_APP_ID: '000000000000000',
   EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN: '00000000000000000000000000000000',
   EXPO_PUBLIC_ONESIGNAL_APP_ID: '00000000-0000-0000-0000-000000000000',
+  EXPO_PUBLIC_SENTRY_DSN: 'https://00000000000000000000000000000000@o0.ingest.sentry.io/0',
   GOOGLE_SERVICES_JSON: join(FIXTURES, 'google-services.json'),
   GOOGLE_SERVICE_INFO_PLIST: join(FIXTURES, 'GoogleService-Info.plist'),
   SENTRY_ORG: 'ombrelune-check',
@@ -94,7 +100,7 @@ function copyProject(workDir, name) {
   const dir = join(workDir, name);
   mkdirSync(dir);
   for (const file of PROJECT_FILES) cpSync(join(rootDir, file), join(dir, file));
-  cpSync(join(rootDir, 'src', 'assets'), join(dir, 'src', 'assets'), { recursive: true });
+  for (const folder of PROJECT_FOLDERS) cpSync(join(rootDir, folder), join(dir, folder), { recursive: true });
   symlinkSync(join(rootDir, 'node_modules'), join(dir, 'node_modules'), 'dir');
   return dir;
 }
@@ -149,6 +155,120 @@ function checkPermissions(kind, manifest, plist, keyed) {
   );
 }
 
+/**
+ * The reasons the app's own code gives for the required-reason APIs it uses: its settings and the libraries' own
+ * state (user defaults), the size and dates of files in its container and of a file the listener picks, intervals
+ * measured with the boot clock, and the free space checked before a download.
+ */
+const APP_REASONS = {
+  NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+  NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1', '3B52.1'],
+  NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
+  NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1'],
+};
+
+/** The privacy manifests that the installed native modules ship for their iOS code. */
+function modulePrivacyManifests() {
+  const modules = join(rootDir, 'node_modules');
+  const found = [];
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      if (entry.isDirectory() && !['build', 'example', 'Pods', 'node_modules'].includes(entry.name)) {
+        walk(join(dir, entry.name));
+      } else if (entry.name === 'PrivacyInfo.xcprivacy') found.push(join(dir, entry.name));
+    }
+  };
+  const packages = readdirSync(modules).flatMap((name) =>
+    name.startsWith('@') ? readdirSync(join(modules, name)).map((inner) => `${name}/${inner}`) : [name],
+  );
+  for (const name of packages) {
+    if (name === 'expo-template-bare-minimum' || name === 'jest-expo') continue;
+    const folders = name === 'react-native' ? ['React', 'ReactCommon', 'third-party-podspecs'] : ['ios'];
+    for (const folder of folders) if (existsSync(join(modules, name, folder))) walk(join(modules, name, folder));
+  }
+  return found.map((file) => ({ file, manifest: propertyList.parse(readFileSync(file, 'utf8')) }));
+}
+
+const accessedApis = (manifest) =>
+  new Map(
+    (manifest.NSPrivacyAccessedAPITypes ?? []).map((entry) => [
+      entry.NSPrivacyAccessedAPIType,
+      entry.NSPrivacyAccessedAPITypeReasons ?? [],
+    ]),
+  );
+
+function checkPrivacyManifest(dir, kind, keyed) {
+  const text = read(dir, 'ios/Ombrelune/PrivacyInfo.xcprivacy');
+  check(`${kind}: iOS privacy manifest written`, text !== '');
+  check(
+    `${kind}: iOS privacy manifest bundled with the app`,
+    read(dir, 'ios/Ombrelune.xcodeproj/project.pbxproj').includes('PrivacyInfo.xcprivacy in Resources'),
+  );
+  if (text === '') return;
+  const manifest = propertyList.parse(text);
+  const declared = accessedApis(manifest);
+  const missingReasons = Object.entries(APP_REASONS).flatMap(([api, reasons]) =>
+    reasons.filter((reason) => !(declared.get(api) ?? []).includes(reason)).map((reason) => `${api} ${reason}`),
+  );
+  check(
+    `${kind}: iOS privacy manifest gives the app's reasons for its required-reason APIs`,
+    missingReasons.length === 0,
+    missingReasons.join(', '),
+  );
+  const undeclared = modulePrivacyManifests().flatMap(({ file, manifest: module }) =>
+    [...accessedApis(module).keys()]
+      .filter((api) => !declared.has(api))
+      .map((api) => `${api} (${file.slice(rootDir.length + 1)})`),
+  );
+  check(
+    `${kind}: iOS privacy manifest declares every required-reason API of the native modules`,
+    undeclared.length === 0,
+    undeclared.join(', '),
+  );
+
+  const tracked = (manifest.NSPrivacyCollectedDataTypes ?? [])
+    .filter((entry) => entry.NSPrivacyCollectedDataTypeTracking === true)
+    .map((entry) => entry.NSPrivacyCollectedDataType.replace('NSPrivacyCollectedDataType', ''))
+    .sort();
+  const domains = [...(manifest.NSPrivacyTrackingDomains ?? [])].sort();
+  if (keyed) {
+    check(
+      'with settings: iOS privacy manifest tracks, to the attribution domains, the identifiers and advertising data',
+      manifest.NSPrivacyTracking === true &&
+        JSON.stringify(domains) === JSON.stringify(['appsflyersdk.com', 'ep1.facebook.com']) &&
+        ['AdvertisingData', 'DeviceID'].every((type) => tracked.includes(type)),
+      `tracking ${manifest.NSPrivacyTracking}, domains ${domains.join(', ')}, tracked ${tracked.join(', ')}`,
+    );
+    const types = (manifest.NSPrivacyCollectedDataTypes ?? []).map((entry) => entry.NSPrivacyCollectedDataType);
+    check(
+      'with settings: iOS privacy manifest declares the crash reports',
+      types.includes('NSPrivacyCollectedDataTypeCrashData'),
+    );
+  } else {
+    check(
+      'keyless: iOS privacy manifest declares no tracking',
+      manifest.NSPrivacyTracking === false && domains.length === 0 && tracked.length === 0,
+      `tracking ${manifest.NSPrivacyTracking}, domains ${domains.join(', ')}, tracked ${tracked.join(', ')}`,
+    );
+  }
+}
+
+/** Android's backup rules: the tokens' shared preferences out of the cloud backup and of a transfer to a new phone. */
+function checkBackupRules(dir, kind, manifest) {
+  const excludesTokens = (xml) => /<exclude\s+domain="sharedpref"\s+path="SecureStore\.xml"/.test(xml);
+  const extraction = read(dir, 'android/app/src/main/res/xml/data_extraction_rules.xml');
+  const sections = ['cloud-backup', 'device-transfer'].map(
+    (name) => new RegExp(`<${name}>([\\s\\S]*?)</${name}>`).exec(extraction)?.[1] ?? '',
+  );
+  check(
+    `${kind}: Android backups keep the session's tokens out (Android 11 and lower, and 12 and later)`,
+    manifest.includes('android:fullBackupContent="@xml/backup_rules"') &&
+      manifest.includes('android:dataExtractionRules="@xml/data_extraction_rules"') &&
+      excludesTokens(read(dir, 'android/app/src/main/res/xml/backup_rules.xml')) &&
+      sections.every(excludesTokens),
+  );
+}
+
 function checkCommon(dir, kind) {
   const manifest = read(dir, 'android/app/src/main/AndroidManifest.xml');
   const gradle = read(dir, 'android/app/build.gradle');
@@ -184,16 +304,20 @@ function checkCommon(dir, kind) {
 }
 
 function checkKeyless(dir) {
-  const { manifest, gradle, plist } = checkCommon(dir, 'keyless');
-  checkPermissions('keyless', manifest, plist, false);
+  const { manifest, gradle, plist: infoPlist } = checkCommon(dir, 'keyless');
+  checkPermissions('keyless', manifest, infoPlist, false);
+  checkPrivacyManifest(dir, 'keyless', false);
+  checkBackupRules(dir, 'keyless', manifest);
   check('keyless: no Google services plugin', !gradle.includes('com.google.gms.google-services'));
   check('keyless: no Facebook app', !manifest.includes('com.facebook.sdk.ApplicationId'));
   check('keyless: no push extension', !existsSync(join(dir, 'ios/OneSignalNotificationServiceExtension')));
 }
 
 function checkKeyed(dir) {
-  const { manifest, gradle, plist, entitlements } = checkCommon(dir, 'with settings');
-  checkPermissions('with settings', manifest, plist, true);
+  const { manifest, gradle, plist: infoPlist, entitlements } = checkCommon(dir, 'with settings');
+  checkPermissions('with settings', manifest, infoPlist, true);
+  checkPrivacyManifest(dir, 'with settings', true);
+  checkBackupRules(dir, 'with settings', manifest);
   check(
     'with settings: Firebase files in place',
     existsSync(join(dir, 'android/app/google-services.json')) &&
@@ -205,7 +329,7 @@ function checkKeyed(dir) {
   );
   check(
     'with settings: Facebook app on Android and iOS',
-    manifest.includes('com.facebook.sdk.ApplicationId') && plist.includes('<key>FacebookAppID</key>'),
+    manifest.includes('com.facebook.sdk.ApplicationId') && infoPlist.includes('<key>FacebookAppID</key>'),
   );
   check(
     'with settings: push extension and entitlement',
