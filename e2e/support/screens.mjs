@@ -104,7 +104,11 @@ export function onlineScreens(referentiel) {
 async function downloadsShown(page) {
   await page.waitForFunction(() => window.__ombreluneOffline !== undefined);
   const kept = await page.evaluate(() => window.__ombreluneOffline.store.getAllSessions());
-  if (kept.length > 0) await page.getByText(/\d\s?(Mo|MB)$/).first().waitFor();
+  if (kept.length > 0)
+    await page
+      .getByText(/\d\s?(Mo|MB)$/)
+      .first()
+      .waitFor();
   return true;
 }
 
