@@ -183,6 +183,8 @@ export const en: TextTable = {
   silence_delay: 'Start delay',
   silence_start: 'Start',
   count_silence: 'Count silent sittings in my progress',
+  pulse_pause: 'Pause the animation',
+  pulse_resume: 'Resume the animation',
   session_finished: 'finished',
   session_next: 'next session',
   time_of: 'of',

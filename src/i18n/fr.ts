@@ -210,6 +210,9 @@ export const fr = {
   silence_delay: 'Démarrage différé',
   silence_start: 'Commencer',
   count_silence: 'Compter le silence dans mes progrès',
+  /** The timer's control that holds its pulsing animation still (the countdown goes on). */
+  pulse_pause: "Mettre l'animation en pause",
+  pulse_resume: "Reprendre l'animation",
   /** The state a pack's row shows by its colour, said in its name. */
   session_finished: 'terminée',
   session_next: 'prochaine séance',

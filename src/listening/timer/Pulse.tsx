@@ -30,6 +30,8 @@ export type PulseProps = {
   speed?: number;
   /** Style of the container; by default it fills its parent and centres its content in a row. */
   style?: StyleProp<ViewStyle>;
+  /** Holds the picture still where it is; it goes on from there when let go. */
+  paused?: boolean;
   testID?: string;
 };
 
@@ -77,15 +79,24 @@ export default function Pulse(props: PulseProps) {
   const [progress, setProgress] = useState<PulseProgress>(NO_PULSES);
   const progressRef = useRef(progress);
   const reduced = useReduceMotion();
+  const paused = props.paused === true;
+  // How far the animation had gone when it was paused, and for which setting of motion.
+  const clock = useRef<{ elapsed: number; reduced: boolean | undefined }>({ elapsed: 0, reduced: undefined });
 
   useEffect(() => {
     let removed = false;
     let cancelFrame = () => undefined as void;
-    const startedAt = Date.now();
-    progressRef.current = NO_PULSES;
+    if (clock.current.reduced !== reduced) {
+      clock.current = { elapsed: 0, reduced };
+      progressRef.current = NO_PULSES;
+    }
+    setStarted(true);
+    if (paused) return undefined;
+    const startedAt = Date.now() - clock.current.elapsed;
     const frame = () => {
       if (removed) return;
       const elapsed = Date.now() - startedAt;
+      clock.current.elapsed = elapsed;
       if (reduced) {
         const still: PulseProgress = { pulses: [stillPulse(elapsed, fixed.timeline)], created: 1, steps: 0 };
         const [was] = progressRef.current.pulses;
@@ -103,14 +114,13 @@ export default function Pulse(props: PulseProps) {
       }
       cancelFrame = nextFrame(frame);
     };
-    setStarted(true);
     frame();
     return () => {
       // A frame already on its way finds the animation removed and changes nothing.
       removed = true;
       cancelFrame();
     };
-  }, [fixed, reduced]);
+  }, [fixed, reduced, paused]);
 
   const { diameter } = fixed.timeline;
   return (

@@ -229,6 +229,35 @@ describe('the pulsing animation', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  test('paused, it holds its picture still and goes on from there when let go', async () => {
+    const widths = () =>
+      screen
+        .getAllByTestId('pulse-circle')
+        .map((circle) => circle.props.style.find((part: { width?: number }) => part && 'width' in part).width);
+    const pulse = (paused: boolean) => (
+      <Pulse color={PULSE} numPulses={4} diameter={400} speed={20} duration={1000} paused={paused} />
+    );
+    const view = render(pulse(false));
+    await pass(1500);
+    view.rerender(pulse(true));
+    const held = widths();
+    await pass(3000);
+    expect(widths()).toEqual(held);
+    view.rerender(pulse(false));
+    await pass(20);
+    expect(widths()).toEqual(held.map((width) => width + 2));
+    view.unmount();
+  });
+
+  test('the timer pauses its animation by a control named for it, and its count goes on', async () => {
+    openTimer(300, 'fr');
+    await pass(1000);
+    fireEvent.press(screen.getByRole('button', { name: "Mettre l'animation en pause" }));
+    expect(screen.getByRole('button', { name: "Reprendre l'animation" })).toBeTruthy();
+    await pass(60_000);
+    expect(shown()).toEqual([4, 'minutes']);
+  });
+
   test('for a listener who asked for less motion, one still circle only deepens and pales, following the setting', async () => {
     fakeReduceMotion.set(true);
     const view = render(<Pulse color={PULSE} numPulses={4} diameter={400} speed={20} duration={1000} />);
