@@ -13,8 +13,8 @@ import { miniPlayerOf, reopenPlayer } from './miniPlayer';
 const togglePlayback = () => void listeningEngine.togglePlayback();
 const close = () => listeningEngine.stop();
 
-// On the web the bar is a landmark of its own, named, so that every part of the page sits in one.
-const landmark = Platform.OS === 'web' ? ({ role: 'region' } as const) : {};
+/** On the web the bar is a landmark of its own, named, so that every part of the page sits in one. */
+const landmark = (name: string) => (Platform.OS === 'web' ? ({ role: 'region', 'aria-label': name } as const) : {});
 
 /**
  * The bar above the tabs while a session or the daily audio plays minimised: its title reopens the player, with
@@ -27,7 +27,7 @@ export function MiniPlayerBar() {
   const paused = usePlaybackState() === 'paused';
   if (!shown) return null;
   return (
-    <View style={styles.bar} aria-label={texts.mini_player} {...landmark} testID="mini-player">
+    <View style={styles.bar} {...landmark(texts.mini_player)} testID="mini-player">
       <Pressable
         accessibilityRole="button"
         onPress={() => reopenPlayer(navigation, shown)}
