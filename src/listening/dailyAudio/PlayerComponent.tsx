@@ -54,7 +54,7 @@ export function PlayerComponent({ navigation, route }: Props) {
                 openRoute(navigation, 'Main');
               }}
             />
-            <MinimiseControl onPress={() => minimisePlayer(navigation, 'Main')} />
+            <MinimiseControl onPress={() => minimisePlayer(() => openRoute(navigation, 'Main'))} />
           </View>
         </View>
         {!track ? (

@@ -1,4 +1,4 @@
-import { openRoute, returnToRoute } from '../../navigation/openRoute';
+import { openRoute } from '../../navigation/openRoute';
 import type { RouteName } from '../../navigation/routes';
 import { listeningEngine } from '../engine';
 import type { Listening, MinimisedListening, ShownRoute } from '../engine/types';
@@ -22,11 +22,10 @@ export function miniPlayerOf(
   return undefined;
 }
 
-/** A player's "Réduire": what it plays goes on, and the screen beneath comes back (or `from`, opened by an address). */
-export function minimisePlayer(navigation: AnyNavigation & { canGoBack(): boolean; goBack(): void }, from: RouteName) {
+/** A player's "Réduire": what it plays goes on, and the player leaves the way its close does. */
+export function minimisePlayer(leave: () => void): void {
   listeningEngine.minimise();
-  if (navigation.canGoBack()) navigation.goBack();
-  else returnToRoute(navigation, from);
+  leave();
 }
 
 /** The bar's title: the player opens again on the listening it shows, which goes on where it is. */

@@ -86,6 +86,8 @@ export function PlayerComponent({ navigation, route }: Props) {
   // The session's colour, darkened where needed so that the white texts over it read at 4.5:1.
   const background = readableShade(track?.color || colors.teal, colors.inverse);
 
+  const leave = () => closeToOrigin(navigation, from, originParams(from, params.packId, referentiel));
+
   return (
     <Screen style={[styles.screen, { backgroundColor: background }]} testID="player-screen">
       <View style={styles.topRow}>
@@ -93,10 +95,10 @@ export function PlayerComponent({ navigation, route }: Props) {
           <CloseControl
             onPress={() => {
               listeningEngine.stop();
-              closeToOrigin(navigation, from, originParams(from, params.packId, referentiel));
+              leave();
             }}
           />
-          <MinimiseControl onPress={() => minimisePlayer(navigation, from)} />
+          <MinimiseControl onPress={() => minimisePlayer(leave)} />
         </View>
         {track ? (
           <DownloadArea
