@@ -1,10 +1,13 @@
 // The anchor of the start-up benchmarks: a bare Expo + React Navigation web app (four tabs, a home of seven rows),
-// built with the same installed packages and the same export command as the app, in a temporary folder.
+// built with the same installed packages and the same export command as the app, in a temporary folder, and
+// precompressed as the app's build is: served the same way, or the server would compress it on the fly at a lower
+// level than the app's files and the anchor would be slower than a bare app is.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { precompress } from './precompress.mjs';
 import { rootDir } from './webBuild.mjs';
 
 /** The test id of the bare app's last row: its first screen is drawn once it shows. */
@@ -70,5 +73,6 @@ export function buildBareApp() {
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
   });
   if (result.status !== 0) throw new Error(`The bare app did not build (exit ${result.status})`);
+  precompress(join(dir, 'dist'));
   return dir;
 }

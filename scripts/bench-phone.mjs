@@ -5,80 +5,59 @@
 // then a returning visit in the same profile (HTTP cache, stored catalogue and offline shell in place). App and
 // anchor take turns, after a warm-up of each; medians of BENCH_RUNS runs (5).
 //
-// Figures: home rows visible (from the navigation's start), the longest main-thread task and the blocking time
-// (the part of each task over 50 ms) until the rows show plus one second, and the bytes and requests until the
-// rows. Emulation applies to the page's own requests: the offline shell's worker fetches unthrottled, so the
-// figures leave out the link it would share with the page on a phone.
+// Figures, all taken in the page (scripts/benchClock.mjs): home rows visible (the frame after the first row is in
+// view, from the navigation's start), the text in its own face (the frame after every text in view is drawn in
+// the face it names rather than the system's stand-in), the longest main-thread task and the blocking time (the
+// part of each task over 50 ms) until the rows show plus one second, and the requests and bytes finished before the
+// rows. The link applies to the offline shell's worker too (scripts/benchBrowser.mjs): its install and the
+// requests it passes on share the phone's link with the page.
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { launchBrowser } from '../e2e/support/browser.mjs';
 import { startServer } from '../e2e/support/server.mjs';
 import { BARE_MARKER, buildBareApp } from './bareApp.mjs';
+import { FAST_3G, launchPhoneBrowser } from './benchBrowser.mjs';
+import { APP_MARKER, firstScreenClock, readFirstScreen } from './benchClock.mjs';
 import { watchMachineLoad } from './benchMachine.mjs';
 import { buildWeb, webDir } from './webBuild.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-export const FAST_3G = { offline: false, latency: 562.5, downloadThroughput: 180 * 1024, uploadThroughput: 84 * 1024 };
 export const CPU_SLOWDOWN = 4;
-const APP_MARKER = 'pack-row-0-next';
 
-/** The aims, as ratios to the bare app (or bytes): what the app must stay within. */
-const AIMS = { visible: 1.3, longestTask: 1.3, firstScreenKB: 300 };
+/** The aims, as ratios to the bare app (or counts): what the app must stay within. */
+const AIMS = { visible: 1.2, longestTask: 1.3, firstScreenKB: 240, requests: 6, faceAfterRowsMs: 300 };
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-async function visit(page, cdp, origin, marker) {
-  let bytes = 0;
-  let requests = 0;
-  let counting = true;
-  const onRequest = (event) => {
-    if (counting && !event.request.url.startsWith('data:')) requests += 1;
-  };
-  const onFinished = (event) => {
-    if (counting) bytes += event.encodedDataLength;
-  };
-  cdp.on('Network.requestWillBeSent', onRequest);
-  cdp.on('Network.loadingFinished', onFinished);
-  const started = performance.now();
+async function visit(page, origin) {
   await page.goto(origin, { waitUntil: 'commit' });
-  await page.getByTestId(marker).first().waitFor({ timeout: 120_000 });
-  const visibleMs = performance.now() - started;
-  counting = false;
-  cdp.off('Network.requestWillBeSent', onRequest);
-  cdp.off('Network.loadingFinished', onFinished);
-  await page.waitForTimeout(1000);
-  const tasks = await page.evaluate(() => window.__longTasks ?? []);
-  return {
-    visibleMs,
-    longestTask: Math.max(0, ...tasks),
-    blockingMs: tasks.reduce((sum, duration) => sum + Math.max(0, duration - 50), 0),
-    bytes,
-    requests,
-  };
+  return readFirstScreen(page);
 }
 
-/** Waits for the offline shell to be installed, when the page registers one, so that the next visit has it. */
+/**
+ * Waits for the offline shell to be installed, when the page registers one, so that the next visit has it: on the
+ * phone's link its install (the shell, then the sounds) takes a minute or more.
+ */
 async function settle(page) {
   await page.waitForTimeout(3000);
   await page.evaluate(async () => {
     if (!('serviceWorker' in navigator)) return;
-    const deadline = Date.now() + 60_000;
-    while (Date.now() < deadline) {
+    const started = Date.now();
+    while (Date.now() < started + 240_000) {
       const registration = await navigator.serviceWorker.getRegistration();
       if (!registration) {
         // Registered once the first screen is idle: give it a little longer before deciding there is none.
-        if (Date.now() > deadline - 50_000) return;
+        if (Date.now() > started + 10_000) return;
       } else if (registration.active) return;
       await new Promise((resolve) => setTimeout(resolve, 250));
     }
   });
 }
 
-async function run(browser, origin, marker) {
+async function run(browser, origin, marker, { list = false } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -90,33 +69,35 @@ async function run(browser, origin, marker) {
   await context.addInitScript(() => {
     if (!window.localStorage.getItem('store'))
       window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
-    window.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
-    }).observe({ type: 'longtask', buffered: true });
   });
+  await context.addInitScript(firstScreenClock, marker);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', FAST_3G);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   try {
-    const first = await visit(page, cdp, origin, marker);
+    const first = await visit(page, origin);
     await settle(page);
-    const returning = await visit(page, cdp, origin, marker);
+    const returning = await visit(page, origin);
+    if (list) {
+      console.log(`  finished before the rows, first visit (${origin}):`);
+      for (const name of first.finishedNames) console.log(`    ${name}`);
+    }
     return { first, returning };
   } finally {
     await context.close();
   }
 }
 
-/** @type {[string, 'visibleMs' | 'longestTask' | 'blockingMs' | 'bytes' | 'requests', string, number][]} */
+/** @type {[string, 'visibleMs' | 'faceAfterRowsMs' | 'longestTask' | 'blockingMs' | 'bytes' | 'requests', string, number][]} */
 const FIGURES = [
   ['home rows visible', 'visibleMs', 'ms', 1],
+  ['own face, after the rows', 'faceAfterRowsMs', 'ms', 1],
   ['longest main-thread task', 'longestTask', 'ms', 1],
   ['blocking time', 'blockingMs', 'ms', 1],
   ['transferred until the rows', 'bytes', 'KB', 1024],
-  ['requests until the rows', 'requests', '', 1],
+  ['requests done by the rows', 'requests', '', 1],
 ];
 
 function report(title, app, bare) {
@@ -141,10 +122,10 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const bareDir = buildBareApp();
   const ours = await startServer({ WEB_DIR: webDir });
   const bare = await startServer({ WEB_DIR: join(bareDir, 'dist') });
-  const browser = await launchBrowser();
+  const { browser, close } = await launchPhoneBrowser(FAST_3G);
   try {
-    await run(browser, ours.origin, APP_MARKER);
-    await run(browser, bare.origin, BARE_MARKER);
+    await run(browser, ours.origin, APP_MARKER, { list: true });
+    await run(browser, bare.origin, BARE_MARKER, { list: true });
     const app = [];
     const anchor = [];
     for (let index = 0; index < RUNS; index += 1) {
@@ -169,19 +150,27 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     const firstTask = median(app.map((entry) => entry.first.longestTask));
     const bareTask = median(anchor.map((entry) => entry.first.longestTask));
     const firstKB = median(app.map((entry) => entry.first.bytes)) / 1024;
+    const firstRequests = median(app.map((entry) => entry.first.requests));
+    const faceAfter = median(app.map((entry) => entry.first.faceAfterRowsMs));
+    const bareReturning = median(anchor.map((entry) => entry.returning.visibleMs));
     const returningVisible = median(app.map((entry) => entry.returning.visibleMs));
     const returningBlocking = median(app.map((entry) => entry.returning.blockingMs));
     const firstBlocking = median(app.map((entry) => entry.first.blockingMs));
     console.log('Aims:');
     console.log(`  rows within ${AIMS.visible}x the bare app: ${(firstVisible / bareVisible).toFixed(2)}x`);
     console.log(`  longest task within ${AIMS.longestTask}x the bare app: ${(firstTask / bareTask).toFixed(2)}x`);
-    console.log(`  first screen under ${AIMS.firstScreenKB} KB: ${firstKB.toFixed(0)} KB`);
+    console.log(`  at most ${AIMS.firstScreenKB} KB done by the rows: ${firstKB.toFixed(0)} KB`);
+    console.log(`  at most ${AIMS.requests} requests done by the rows: ${firstRequests}`);
+    console.log(`  text in its own face within ${AIMS.faceAfterRowsMs} ms of the rows: ${faceAfter.toFixed(0)} ms`);
+    console.log(
+      `  returning visit no slower than the bare app's: ${(returningVisible / bareReturning).toFixed(2)}x (${returningVisible.toFixed(0)} ms vs ${bareReturning.toFixed(0)} ms)`,
+    );
     console.log(
       `  returning visit faster than the first: rows ${returningVisible.toFixed(0)} ms vs ${firstVisible.toFixed(0)} ms, blocking ${returningBlocking.toFixed(0)} ms vs ${firstBlocking.toFixed(0)} ms`,
     );
     printMachineLoad();
   } finally {
-    await browser.close();
+    await close();
     await ours.stop();
     await bare.stop();
     rmSync(bareDir, { recursive: true, force: true });

@@ -1,13 +1,16 @@
 #!/usr/bin/env node
 // Cold start of the web app in Chromium on loopback, beside a bare Expo + React Navigation web app built the same
 // way and served by the same server: time until the home's rows are visible, the longest main-thread task during
-// start, and the bytes transferred for the first screen. Medians of several runs; the ratio is the figure.
+// start, and the bytes transferred for the first screen, all taken in the page (scripts/benchClock.mjs). Medians of
+// several runs; the ratio is the figure.
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { launchBrowser } from '../e2e/support/browser.mjs';
 import { startServer } from '../e2e/support/server.mjs';
-import { buildBareApp } from './bareApp.mjs';
+import { BARE_MARKER, buildBareApp } from './bareApp.mjs';
+import { APP_MARKER, firstScreenClock, readFirstScreen } from './benchClock.mjs';
+import { watchMachineLoad } from './benchMachine.mjs';
 import { buildWeb, webDir } from './webBuild.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -19,25 +22,10 @@ async function coldStart(browser, origin, marker, prepare) {
     locale: 'fr-FR',
   });
   await context.addInitScript(prepare);
-  await context.addInitScript(() => {
-    window.__longestTask = 0;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__longestTask = Math.max(window.__longestTask, entry.duration);
-    }).observe({ type: 'longtask', buffered: true });
-  });
+  await context.addInitScript(firstScreenClock, marker);
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  let bytes = 0;
-  cdp.on('Network.loadingFinished', (event) => {
-    bytes += event.encodedDataLength;
-  });
-  const started = performance.now();
-  await page.goto(origin);
-  await page.getByTestId(marker).waitFor();
-  const visibleMs = performance.now() - started;
-  await page.waitForTimeout(300);
-  const longestTask = await page.evaluate(() => window.__longestTask);
+  await page.goto(origin, { waitUntil: 'commit' });
+  const { visibleMs, longestTask, bytes } = await readFirstScreen(page);
   await context.close();
   return { visibleMs, longestTask, bytes };
 }
@@ -58,6 +46,7 @@ async function measure(browser, origin, marker, prepare) {
   };
 }
 
+const printMachineLoad = watchMachineLoad();
 buildWeb();
 const bareDir = buildBareApp();
 const ours = await startServer({ WEB_DIR: webDir });
@@ -65,8 +54,8 @@ const bare = await startServer({ WEB_DIR: join(bareDir, 'dist') });
 const browser = await launchBrowser();
 try {
   const returningListener = () => window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true }));
-  const app = await measure(browser, ours.origin, 'pack-row-0-next', returningListener);
-  const baseline = await measure(browser, bare.origin, 'row-7', () => undefined);
+  const app = await measure(browser, ours.origin, APP_MARKER, returningListener);
+  const baseline = await measure(browser, bare.origin, BARE_MARKER, () => undefined);
   const line = (name, a, b, unit, digits = 0) =>
     console.log(
       `${name.padEnd(34)} ${a.toFixed(digits).padStart(8)} ${unit}  bare ${b.toFixed(digits).padStart(8)} ${unit}  ratio ${(a / b).toFixed(2)}`,
@@ -74,7 +63,8 @@ try {
   console.log(`Cold start in Chromium, median of ${RUNS} runs (web build: ${webDir})`);
   line('home rows visible', app.visibleMs, baseline.visibleMs, 'ms');
   line('longest main-thread task', app.longestTask, baseline.longestTask, 'ms');
-  line('first screen transferred', app.bytes / 1024, baseline.bytes / 1024, 'KB');
+  line('transferred by the rows', app.bytes / 1024, baseline.bytes / 1024, 'KB');
+  printMachineLoad();
 } finally {
   await browser.close();
   await ours.stop();

@@ -33,5 +33,10 @@ declare global {
     __benchAudioPast: (at: number) => boolean;
     __longTasks: number[];
     __longestTask: number;
+    __firstScreen: {
+      rowsMs: number | null;
+      faceMs: number | null;
+      tasks: { start: number; duration: number }[];
+    };
   }
 }
