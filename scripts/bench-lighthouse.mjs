@@ -1,9 +1,11 @@
 #!/usr/bin/env node
 // Lighthouse's mobile performance audit of `/`, for the web app and the bare Expo + React Navigation app built the
 // same way, with Lighthouse's own mobile settings (simulated slow 4G and a 4x slower CPU) in the machine's
-// Chromium: a first visit (a fresh profile: the first run's questionnaire for the app) and a returning visit (a
-// listener past the first run whose catalogue, files and offline shell are in place). Runs take turns between app
-// and anchor; medians of BENCH_LIGHTHOUSE_RUNS (3).
+// Chromium: a first visit (a fresh profile: the first run's questionnaire for the app), the home's first visit (a
+// listener past the first run, on a browser that holds nothing else of the app: no files, catalogue or offline
+// shell) and a returning visit (a listener past the first run whose catalogue, files and offline shell are in
+// place). The bare app has no first run: its first visit is its home's. Runs take turns between app and anchor;
+// medians of BENCH_LIGHTHOUSE_RUNS (3).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -20,7 +22,9 @@ import { watchMachineLoad } from './benchMachine.mjs';
 import { buildWeb, webDir } from './webBuild.mjs';
 
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
-const AIM_SCORE = 90;
+const AIM_SCORE = 98;
+/** The app's blocking time, at most this many times the bare app's. */
+const AIM_TBT = 1.5;
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -101,6 +105,27 @@ async function prepareReturningVisit(port, origin, marker) {
   }
 }
 
+/** A listener past the first run on a browser that keeps nothing of the app's: caches, offline shell, catalogue. */
+async function prepareHomeFirstVisit(port, origin) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const [context] = browser.contexts();
+    // A page of the app's origin that does not start the app, so that nothing is stored behind the reset.
+    const page = await context.newPage();
+    await page.goto(`${origin}/remote-config.json`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin,
+      storageTypes: 'cache_storage,service_workers,indexeddb,local_storage,cookies,file_systems',
+    });
+    await cdp.send('Network.clearBrowserCache');
+    await page.evaluate(() => window.localStorage.setItem('store', JSON.stringify({ onBoardingDone: true })));
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
 async function audit(port, url, returning) {
   const result = await lighthouse(
     url,
@@ -140,12 +165,16 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     { name: 'app', origin: ours.origin, marker: 'pack-row-0-next' },
     { name: 'bare', origin: bare.origin, marker: BARE_MARKER },
   ];
-  /** @type {Record<string, { first: Awaited<ReturnType<typeof audit>>[], returning: Awaited<ReturnType<typeof audit>>[] }>} */
-  const results = { app: { first: [], returning: [] }, bare: { first: [], returning: [] } };
+  /** @type {Record<string, Record<'first' | 'home' | 'returning', Awaited<ReturnType<typeof audit>>[]>>} */
+  const results = { app: { first: [], home: [], returning: [] }, bare: { first: [], home: [], returning: [] } };
   try {
     for (let index = 0; index < RUNS; index += 1) {
       for (const site of sites) {
         results[site.name].first.push(await audit(browser.port, `${site.origin}/`, false));
+        if (site.name === 'app') {
+          await prepareHomeFirstVisit(browser.port, site.origin);
+          results[site.name].home.push(await audit(browser.port, `${site.origin}/`, true));
+        }
         await prepareReturningVisit(browser.port, site.origin, site.marker);
         results[site.name].returning.push(await audit(browser.port, `${site.origin}/`, true));
       }
@@ -153,10 +182,24 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     console.log(
       `Lighthouse mobile performance of /, median of ${RUNS} runs taking turns (aim: app ${AIM_SCORE} or more)`,
     );
-    console.log(line('app, first visit', results.app.first));
+    console.log(line('app, first run', results.app.first));
+    console.log(line('app, home first visit', results.app.home));
     console.log(line('bare app, first visit', results.bare.first));
     console.log(line('app, returning visit', results.app.returning));
     console.log(line('bare app, returning visit', results.bare.returning));
+    const score = (runs) => median(runs.map((run) => run.score));
+    const tbt = (runs) => median(runs.map((run) => run.tbt));
+    console.log('Aims:');
+    console.log(
+      `  home ${AIM_SCORE} or more, first and returning: ${score(results.app.home)} and ${score(results.app.returning)}`,
+    );
+    for (const [name, app, bare] of [
+      ['home first visit', results.app.home, results.bare.first],
+      ['returning visit', results.app.returning, results.bare.returning],
+    ]) {
+      const ratio = tbt(bare) > 0 ? (tbt(app) / tbt(bare)).toFixed(2) : '-';
+      console.log(`  blocking time within ${AIM_TBT}x the bare app's, ${name}: ${ratio}x`);
+    }
     printMachineLoad();
   } finally {
     await browser.stop();
