@@ -1,7 +1,8 @@
 // Measures, in the web build, the time from opening an item list to its first rows, for a category of 10
 // sessions and one of 5,000 (the ratio between the two is the figure: a virtualised list keeps it near 1), and the
-// frames dropped while the list of 5,000 scrolls on a slow phone (the CPU slowed 4x), beside a plain page of
-// 5,000 rows scrolled the same way. The scroll never pauses, so the rows drawn during it hold their pictures'
+// frames dropped while the list of 5,000 scrolls on slow phones (the CPU slowed 4x, 6x and 10x: at 4x a plain page
+// and the list alike keep every frame, so the slower ones are what tells them apart), beside a plain page of 5,000
+// rows scrolled the same way. The scroll never pauses, so the rows drawn during it hold their pictures'
 // places (they fetch them once a scroll stops): the figure is that of a fast fling.
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -37,7 +38,7 @@ const median = (values) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-const CPU_SLOWDOWN = 4;
+const CPU_SLOWDOWNS = [4, 6, 10];
 const SCROLL_MS = 4000;
 const SCROLL_STEP_PX = 60;
 const FRAME_MS = 1000 / 60;
@@ -78,13 +79,13 @@ async function scrollFrames(page) {
   );
 }
 
-async function slowPhone(context, page) {
+async function slowPhone(context, page, rate) {
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 /** The anchor: a plain page of 5,000 rows of the same height and texts, scrolled the same way. */
-async function plainPageScroll(browser) {
+async function plainPageScroll(browser, rate) {
   const context = await newPhoneContext(browser, 'fr-FR');
   const page = await context.newPage();
   const rows = Array.from(
@@ -93,7 +94,7 @@ async function plainPageScroll(browser) {
       `<div style="height:80px;display:flex;align-items:center;padding:0 16px;border-bottom:1px solid #eee"><img width="40" height="40" alt=""><div style="margin-left:14px">Séance ${index + 1} - Pour mesurer<br><small>10:00</small></div></div>`,
   ).join('');
   await page.setContent(`<body style="margin:0"><div style="height:844px;overflow-y:auto">${rows}</div></body>`);
-  await slowPhone(context, page);
+  await slowPhone(context, page, rate);
   const result = await scrollFrames(page);
   await context.close();
   return result;
@@ -115,11 +116,14 @@ async function timeToFirstRows(browser, origin, { scroll = false } = {}) {
   await page.getByTestId('dashboard-activities').click();
   await page.locator('[data-testid^="item-1000"]').first().waitFor();
   const elapsed = performance.now() - started;
-  let scrolling;
+  /** @type {Record<number, { droppedPercent: number, worstGap: number }>} */
+  const scrolling = {};
   if (scroll) {
-    await page.waitForTimeout(500);
-    await slowPhone(context, page);
-    scrolling = await scrollFrames(page);
+    for (const rate of CPU_SLOWDOWNS) {
+      await page.waitForTimeout(500);
+      await slowPhone(context, page, rate);
+      scrolling[rate] = await scrollFrames(page);
+    }
   }
   await context.close();
   return { elapsed, scrolling };
@@ -129,10 +133,10 @@ const printMachineLoad = watchMachineLoad();
 buildWeb();
 const browser = await launchBrowser();
 const results = {};
-/** @type {{ droppedPercent: number, worstGap: number }[]} */
-const scrolled = [];
-/** @type {{ droppedPercent: number, worstGap: number }[]} */
-const plain = [];
+/** @type {Record<number, { droppedPercent: number, worstGap: number }[]>} */
+const scrolled = Object.fromEntries(CPU_SLOWDOWNS.map((rate) => [rate, []]));
+/** @type {Record<number, { droppedPercent: number, worstGap: number }[]>} */
+const plain = Object.fromEntries(CPU_SLOWDOWNS.map((rate) => [rate, []]));
 try {
   for (const size of SIZES) {
     const contentDir = contentWithActivities(size);
@@ -143,9 +147,9 @@ try {
       for (let run = 0; run < RUNS; run += 1) {
         const result = await timeToFirstRows(browser, server.origin, { scroll: size === 5000 });
         times.push(result.elapsed);
-        if (result.scrolling) {
-          scrolled.push(result.scrolling);
-          plain.push(await plainPageScroll(browser));
+        for (const rate of size === 5000 ? CPU_SLOWDOWNS : []) {
+          scrolled[rate].push(result.scrolling[rate]);
+          plain[rate].push(await plainPageScroll(browser, rate));
         }
       }
       results[size] = median(times);
@@ -166,17 +170,17 @@ const spread = (runs, key) => {
   return `${Math.min(...values).toFixed(1)} / ${median(values).toFixed(1)} / ${Math.max(...values).toFixed(1)}`;
 };
 const AIM_DROPPED_PERCENT = 5;
-const droppedMedian = median(scrolled.map((run) => run.droppedPercent));
 console.log(
-  `Scrolling 5,000 sessions at ${CPU_SLOWDOWN}x CPU, frames dropped (min / median / max of ${RUNS} runs, each beside the anchor):`,
+  `Scrolling 5,000 sessions, frames dropped (min / median / max of ${RUNS} runs, each beside the anchor: 5,000 plain rows):`,
 );
+for (const rate of CPU_SLOWDOWNS) {
+  const worst = (runs) => median(runs.map((run) => run.worstGap)).toFixed(0);
+  console.log(
+    `  CPU ${String(rate).padStart(2)}x  item list ${spread(scrolled[rate], 'droppedPercent')} % (worst gap ${worst(scrolled[rate])} ms)   plain page ${spread(plain[rate], 'droppedPercent')} % (worst gap ${worst(plain[rate])} ms)`,
+  );
+}
+const droppedMedian = median(scrolled[4].map((run) => run.droppedPercent));
 console.log(
-  `  item list   ${spread(scrolled, 'droppedPercent')} %  (worst gap, median: ${median(scrolled.map((run) => run.worstGap)).toFixed(0)} ms)`,
-);
-console.log(
-  `  plain page  ${spread(plain, 'droppedPercent')} %  (anchor: 5,000 plain rows; worst gap, median: ${median(plain.map((run) => run.worstGap)).toFixed(0)} ms)`,
-);
-console.log(
-  `  aim: at most ${AIM_DROPPED_PERCENT} % (median): ${droppedMedian <= AIM_DROPPED_PERCENT ? 'met' : 'missed'}`,
+  `  aim at 4x: at most ${AIM_DROPPED_PERCENT} % (median): ${droppedMedian <= AIM_DROPPED_PERCENT ? 'met' : 'missed'}`,
 );
 printMachineLoad();
