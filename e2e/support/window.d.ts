@@ -33,6 +33,7 @@ declare global {
     __benchAudioPast: (at: number) => boolean;
     __longTasks: number[];
     __longestTask: number;
+    __tapToSound: { tapMs: number | null; soundMs: number | null; src: string };
     __firstScreen: {
       rowsMs: number | null;
       faceMs: number | null;
