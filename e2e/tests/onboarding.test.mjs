@@ -46,6 +46,34 @@ async function existingAccount() {
 const smallRecord = (page) => page.evaluate(() => JSON.parse(window.localStorage.getItem('store') ?? '{}'));
 
 describe('onboarding', () => {
+  test('a reload in the middle of the questionnaire keeps its step and answers, and Back and Forward move between steps', async () => {
+    const context = await newPhoneContext(shared.browser, 'en-US');
+    const page = await context.newPage();
+    await page.goto(shared.server.origin);
+    const sleep = page.getByRole('checkbox', { name: 'Sleep better' });
+    await sleep.click();
+    await page.reload();
+    await page.getByRole('heading', { name: 'Why do you want to meditate?' }).waitFor();
+    await page.waitForFunction(
+      () => document.querySelector('[aria-label="Sleep better"]')?.getAttribute('aria-checked') === 'true',
+    );
+    await page.getByRole('button', { name: 'CONTINUE' }).click();
+
+    const notice = page.getByText('Listening to a meditation every day is necessary to get results');
+    await notice.waitFor();
+    assert.equal(new URL(page.url()).pathname, '/welcome/commitment');
+    await page.reload();
+    await notice.waitFor();
+    assert.equal(await page.title(), 'Ombrelune - Listening to a meditation every day is necessary to get results');
+
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Why do you want to meditate?' }).waitFor();
+    assert.equal(await sleep.getAttribute('aria-checked'), 'true');
+    await page.goForward();
+    await notice.waitFor();
+    await context.close();
+  });
+
   test('a fresh browser goes through the 2022 questionnaire to the sign-up screen, and an account opens the home', async () => {
     const context = await newPhoneContext(shared.browser, 'en-US');
     const page = await context.newPage();

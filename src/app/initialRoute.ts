@@ -7,3 +7,13 @@ export function onlineInitialRoute(onBoardingDone: boolean, onboardingVariant: s
   if (onBoardingDone) return 'Main';
   return onboardingVariant === ONBOARDING_2021 ? 'Onboarding20211' : 'Onboarding20221';
 }
+
+/**
+ * The questionnaire steps the online root opens on, in order: during the first run their addresses are the only
+ * ones that open, so that a reload keeps the step and Back and Forward move between steps.
+ */
+export function firstRunSteps(initialRoute: OnlineInitialRoute): readonly string[] {
+  if (initialRoute === 'Onboarding20211') return ['Onboarding20211', 'Onboarding20212', 'Onboarding20213'];
+  if (initialRoute === 'Onboarding20221') return ['Onboarding20221', 'Onboarding20222', 'Onboarding20223'];
+  return [];
+}

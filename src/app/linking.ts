@@ -109,6 +109,8 @@ type LinkingContext = AddressContext & {
   addressesOpen: boolean;
   /** Hears an address opened during the first run, to be opened once it is over. */
   keepAddress?: (path: string) => void;
+  /** The questionnaire's steps in order: their own addresses open during the first run. */
+  firstRunSteps?: readonly string[];
 };
 
 /** The screens of the first run, and the home it ends on: an address of theirs is not worth keeping. */
@@ -148,6 +150,12 @@ function linkingFor<ParamList extends object>(
         // The questionnaire comes first; the screen the address names opens once it is over.
         const named = parsed ? fromAddressState(parsed as AnyState, current) : undefined;
         const name = named ? deepestName(named) : undefined;
+        const step = name === undefined ? -1 : (current.firstRunSteps ?? []).indexOf(name);
+        if (step >= 0) {
+          // A step of the questionnaire opens above the steps before it, so that Back leads through them.
+          const routes = (current.firstRunSteps ?? []).slice(0, step + 1).map((stepName) => ({ name: stepName }));
+          return { index: step, routes } as ReturnType<typeof getStateFromPath>;
+        }
         if (name !== undefined && !FIRST_RUN_ROUTES.has(name)) current.keepAddress?.(path);
         return undefined;
       }

@@ -187,6 +187,24 @@ describe('addresses of the online root', () => {
     expect(kept).toEqual(['/player/13?from=Main', '/sleep']);
   });
 
+  test.each([
+    ['the second step', ['Onboarding20221', 'Onboarding20222', 'Onboarding20223'], '/welcome/commitment', 1],
+    ['the first step', ['Onboarding20221', 'Onboarding20222', 'Onboarding20223'], '/welcome', 0],
+    ['a 2021 step', ['Onboarding20211', 'Onboarding20212', 'Onboarding20213'], '/welcome/2021/habits', 1],
+  ])('during the first run, %s of the questionnaire opens above the steps before it', (_case, steps, path, index) => {
+    const firstRun = onlineLinking(() => ({ ...context, addressesOpen: false, firstRunSteps: steps }));
+    expect(firstRun.getStateFromPath!(path, firstRun.config as never)).toEqual({
+      index,
+      routes: steps.slice(0, index + 1).map((name) => ({ name })),
+    });
+  });
+
+  test("a step of the other questionnaire's variant does not open", () => {
+    const steps = ['Onboarding20221', 'Onboarding20222', 'Onboarding20223'];
+    const firstRun = onlineLinking(() => ({ ...context, addressesOpen: false, firstRunSteps: steps }));
+    expect(firstRun.getStateFromPath!('/welcome/2021/habits', firstRun.config as never)).toBeUndefined();
+  });
+
   test('the phone app answers the same map on its own URL scheme', () => {
     expect(online.prefixes).toContain('ombrelune://');
   });

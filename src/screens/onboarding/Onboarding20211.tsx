@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { rfText } from '../../common/responsive';
@@ -7,10 +7,11 @@ import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
 import { useTexts } from '../../i18n';
 import { log } from '../../telemetry/log';
-import { meditationReason, REASONS, toggleChoices, type ReasonCode } from './choices';
+import { meditationReason, REASONS, toggleChoices } from './choices';
 import { ForestChoice } from './ForestChoice';
 import { ForestContinue } from './ForestContinue';
 import { ForestFrame } from './ForestFrame';
+import { useFirstRunAnswer } from './firstRunAnswers';
 import { useFirstRunOver } from './useFirstRunOver';
 import { ScreenTitle } from '../../common/ScreenTitle';
 
@@ -18,7 +19,7 @@ import { ScreenTitle } from '../../common/ScreenTitle';
 export function Onboarding20211({ navigation }: ScreenProps<'Onboarding20211'>) {
   const intl = useTexts();
   useFirstRunOver(navigation);
-  const [chosen, setChosen] = useState<readonly ReasonCode[]>([]);
+  const [chosen, setChosen] = useFirstRunAnswer('reasons');
 
   useEffect(() => {
     log('CHOICES');

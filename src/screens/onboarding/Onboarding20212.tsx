@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { rfText } from '../../common/responsive';
@@ -7,10 +6,11 @@ import { colors, fonts, frameSizes, offRampSpacing, spacing } from '../../theme'
 import { useTexts, type TextTable } from '../../i18n';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
-import { chooseSingle, DURATIONS, FREQUENCIES, NOTHING_CHOSEN, sendFrequencyAndTime, type GroupValue } from './choices';
+import { chooseSingle, DURATIONS, FREQUENCIES, sendFrequencyAndTime, type GroupValue } from './choices';
 import { ForestChoice } from './ForestChoice';
 import { ForestContinue } from './ForestContinue';
 import { ForestFrame } from './ForestFrame';
+import { useFirstRunAnswer } from './firstRunAnswers';
 import { useFirstRunOver } from './useFirstRunOver';
 import { ScreenTitle } from '../../common/ScreenTitle';
 
@@ -45,8 +45,8 @@ function SingleChoiceGroup({ question, options, value, onChange, texts }: Group 
 export function Onboarding20212({ navigation }: ScreenProps<'Onboarding20212'>) {
   const intl = useTexts();
   useFirstRunOver(navigation);
-  const [frequency, setFrequency] = useState<GroupValue>(NOTHING_CHOSEN);
-  const [time, setTime] = useState<GroupValue>(NOTHING_CHOSEN);
+  const [frequency, setFrequency] = useFirstRunAnswer('frequency');
+  const [time, setTime] = useFirstRunAnswer('time');
 
   const onContinue = () => {
     sendFrequencyAndTime(frequency, time);
@@ -62,14 +62,14 @@ export function Onboarding20212({ navigation }: ScreenProps<'Onboarding20212'>) 
           question={intl.choices2.question1}
           options={FREQUENCIES}
           value={frequency}
-          onChange={setFrequency}
+          onChange={(value) => setFrequency(() => value)}
           texts={intl.choices2}
         />
         <SingleChoiceGroup
           question={intl.choices2.question2}
           options={DURATIONS}
           value={time}
-          onChange={setTime}
+          onChange={(value) => setTime(() => value)}
           texts={intl.choices2}
         />
       </View>

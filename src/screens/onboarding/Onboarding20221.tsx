@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../common/Button';
@@ -7,9 +6,10 @@ import { colors, fonts, frameSizes, spacing } from '../../theme';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
 import { useTexts } from '../../i18n';
-import { meditationReason, REASONS, toggleChoices, type ReasonCode } from './choices';
+import { meditationReason, REASONS, toggleChoices } from './choices';
 import { GradientFrame } from './GradientFrame';
 import { OutlinedToggle } from './OutlinedToggle';
+import { useFirstRunAnswer } from './firstRunAnswers';
 import { useFirstRunOver } from './useFirstRunOver';
 import { ScreenTitle } from '../../common/ScreenTitle';
 
@@ -17,7 +17,7 @@ import { ScreenTitle } from '../../common/ScreenTitle';
 export function Onboarding20221({ navigation }: ScreenProps<'Onboarding20221'>) {
   const intl = useTexts();
   useFirstRunOver(navigation);
-  const [chosen, setChosen] = useState<readonly ReasonCode[]>([]);
+  const [chosen, setChosen] = useFirstRunAnswer('reasons');
 
   const onContinue = () => {
     meditationReason(chosen);

@@ -1,5 +1,6 @@
 import type { ScreenProps } from '../../navigation/routes';
 import type { SmallStateChange } from '../../state/Store';
+import { forgetFirstRunAnswers } from './firstRunAnswers';
 
 type Navigation = ScreenProps<'Onboarding20213'>['navigation'] | ScreenProps<'Onboarding20223'>['navigation'];
 
@@ -9,6 +10,7 @@ type Navigation = ScreenProps<'Onboarding20213'>['navigation'] | ScreenProps<'On
  */
 export function finishFirstRun(setState: (change: SmallStateChange) => void, navigation: Navigation): void {
   setState({ onBoardingDone: true });
+  forgetFirstRunAnswers();
   navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
 }
 
@@ -17,5 +19,7 @@ export function finishFirstRun(setState: (change: SmallStateChange) => void, nav
  * is not kept underneath it.
  */
 export function handOverToSignup(navigation: Navigation): void {
+  // Every answer has been sent by now: none is kept for a reload any more.
+  forgetFirstRunAnswers();
   navigation.reset({ index: 0, routes: [{ name: 'Signup' }] });
 }

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import type { ScreenProps } from '../../navigation/routes';
 import { useSmallStore } from '../../state/Store';
+import { forgetFirstRunAnswers } from './firstRunAnswers';
 
 type OnboardingRoute =
   | 'Onboarding20211'
@@ -18,6 +19,9 @@ type OnboardingRoute =
 export function useFirstRunOver<Name extends OnboardingRoute>(navigation: ScreenProps<Name>['navigation']): void {
   const { onBoardingDone } = useSmallStore();
   useEffect(() => {
-    if (onBoardingDone) navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
+    if (!onBoardingDone) return;
+    // Its answers were kept for a reload during the first run only.
+    forgetFirstRunAnswers();
+    navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
   }, [onBoardingDone, navigation]);
 }

@@ -36,7 +36,8 @@ function Destination() {
   );
 }
 
-export type FirstScreen = 'Onboarding20211' | 'Onboarding20221';
+/** The screen the stack opens on: a first screen, or a later step as a reload opens it. */
+export type FirstScreen = 'Onboarding20211' | 'Onboarding20212' | 'Onboarding20221' | 'Onboarding20222';
 
 /**
  * The questionnaires in a root stack of their own, over the real small store (on the in-memory store). The

@@ -161,6 +161,33 @@ describe('2021 questionnaire', () => {
   });
 });
 
+describe('answers kept across a reload', () => {
+  test('a screen opened again shows the answers left on it, until the first run is over', async () => {
+    const first = renderOnboarding('Onboarding20211');
+    await settle();
+    await press('Sleep better', 'checkbox');
+    await press('CONTINUE');
+    await press('3 times', 'radio');
+    first.unmount();
+
+    // The page is loaded again on the second step, then Back leads to the first.
+    const again = renderOnboarding('Onboarding20212');
+    await settle();
+    expect(checked('3 times', 'radio')).toBe(true);
+    again.unmount();
+    renderOnboarding('Onboarding20211');
+    await settle();
+    expect(checked('Sleep better', 'checkbox')).toBe(true);
+
+    await press('CONTINUE');
+    await press('CONTINUE');
+    await advance(4000);
+    expect(storedSmallRecord()).toMatchObject({ onBoardingDone: true });
+    await settle();
+    expect(fakeKeyValueStore.data.has('firstRunAnswers')).toBe(false);
+  });
+});
+
 describe('once the first run is over', () => {
   test.each(['Onboarding20211', 'Onboarding20221'] as const)('%s gives way to the main tabs alone', async (first) => {
     fakeKeyValueStore.data.set('store', JSON.stringify({ onBoardingDone: true }));
