@@ -3,12 +3,13 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '../../assets/icons';
 import { CountSilenceSwitch } from './CountSilenceSwitch';
+import { settingsRowStyles as rowStyles } from './settingsRowStyles';
 import { Button } from '../../common/Button';
 import { Pressable } from '../../common/Pressable';
 import { rf } from '../../common/responsive';
 import { Screen } from '../../common/Screen';
 import { Text } from '../../common/Text';
-import { colors, fonts, fontSizes, iconSizes, offRampSpacing, spacing } from '../../theme';
+import { colors, fonts, fontSizes, iconSizes, spacing } from '../../theme';
 import { Images } from '../../assets/img';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
@@ -109,10 +110,10 @@ export function SettingsComponent({ navigation }: Props) {
                 accessibilityLabel={row.label}
                 testID={`settings-row-${row.key}`}
                 onPress={() => press(row)}
-                style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+                style={({ pressed }) => [rowStyles.row, pressed && rowStyles.rowPressed]}
               >
-                <MaterialCommunityIcons name={row.icon} size={iconSizes.large} color={tint} style={styles.rowIcon} />
-                <Text style={[styles.rowLabel, { color: tint }]}>{row.label}</Text>
+                <MaterialCommunityIcons name={row.icon} size={iconSizes.large} color={tint} style={rowStyles.rowIcon} />
+                <Text style={[rowStyles.rowLabel, { color: tint }]}>{row.label}</Text>
                 {row.route ? (
                   <MaterialCommunityIcons name="chevron-right" size={iconSizes.medium} color={colors.textMuted} />
                 ) : null}
@@ -160,15 +161,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.gutter,
     marginBottom: spacing.tight,
   },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.gutter,
-    paddingVertical: offRampSpacing[14],
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.cardBorder,
-  },
-  rowPressed: { backgroundColor: colors.rowPressed },
-  rowIcon: { marginRight: spacing.regular },
-  rowLabel: { flex: 1, fontFamily: fonts.regular, fontSize: fontSizes.callout },
 });
