@@ -76,6 +76,7 @@ export function onlineScreens(referentiel) {
     { route: 'Downloads', name: 'downloads', path: '/me/downloads', open: downloadsShown },
     { route: 'Progress', name: 'progress', path: '/me/progress' },
     { route: 'Languages', name: 'languages', path: '/me/languages' },
+    { route: 'MyData', name: 'my data', path: '/me/my-data', ready: byTestId('my-data') },
     {
       route: 'Player',
       name: 'player',

@@ -28,6 +28,7 @@ import ContactComponent from '../screens/settings/ContactComponent';
 import DocteurComponent from '../screens/settings/DocteurComponent';
 import LanguageComponent from '../screens/settings/LanguageComponent';
 import MementoComponent from '../screens/settings/MementoComponent';
+import MyDataComponent from '../screens/settings/MyDataComponent';
 import ProgressComponent from '../screens/settings/ProgressComponent';
 import RatingComponent from '../screens/settings/RatingComponent';
 import SettingsComponent from '../screens/settings/SettingsComponent';
@@ -75,6 +76,7 @@ export const screens = {
   Downloads: DownloadsComponent,
   Progress: ProgressComponent,
   Languages: LanguageComponent,
+  MyData: MyDataComponent,
 
   OfflineDownloads,
   SessionSilent: SessionItemsComponent,

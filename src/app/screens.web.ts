@@ -121,6 +121,7 @@ export const screens = {
   Downloads: lazyScreen(() => import('../listening/DownloadsComponent')),
   Progress: lazyScreen(() => import('../screens/settings/ProgressComponent')),
   Languages: lazyScreen(() => import('../screens/settings/LanguageComponent')),
+  MyData: lazyScreen(() => import('../screens/settings/MyDataComponent')),
 
   OfflineDownloads,
   SessionSilent: SessionItemsComponent,

@@ -52,6 +52,37 @@ export const en: TextTable = {
   cgu: 'Terms and conditions',
   logout: 'Logout',
   logout_confirmation: 'Are you sure you want to disconnect?',
+  /** The page where the listener saves, brings back or erases their data. */
+  my_data: 'My data',
+  my_data_intro:
+    'Keep a copy of your listening history, packs, reminder and settings, or bring one back to this phone.',
+  my_data_export: 'Export',
+  my_data_export_detail: 'A JSON file of your data, and your history as CSV.',
+  my_data_exported: 'Your data is saved.',
+  my_data_exported_phone_only:
+    'The data of this phone is saved; your account’s could not be added (the server cannot be reached).',
+  my_data_export_failed: 'Your data could not be saved. Please try again.',
+  my_data_import: 'Import',
+  my_data_import_detail: 'Adds to this phone the listenings of an exported file that it lacks.',
+  /** Said once an import is done; {count} is the number of listenings added. */
+  my_data_imported: 'Import done: {count} listening(s) added to your history.',
+  my_data_import_malformed: 'This file cannot be read: it is damaged or incomplete. Nothing was changed.',
+  my_data_import_foreign: 'This file is not an export of your Ombrelune data. Nothing was changed.',
+  my_data_import_newer:
+    'This file comes from a newer version of the app: update it to import the file. Nothing was changed.',
+  my_data_import_too_large: 'This file is too large to be an export of your data. Nothing was changed.',
+  my_data_import_unreadable: 'This file could not be opened. Nothing was changed.',
+  delete_account: 'Delete my account',
+  delete_account_detail:
+    'Your account, its history and your support requests will be erased from the server, for good, and you will be signed out.',
+  delete_account_password: 'Your password',
+  /** The word an account without a password types to confirm; {word} is `delete_account_word`. */
+  delete_account_type_word: 'Type {word} to confirm',
+  delete_account_word: 'DELETE',
+  delete_account_erase_phone: 'Also erase this phone',
+  delete_account_keep_phone: 'Otherwise this phone keeps its copy of your history, reminder and packs.',
+  delete_account_confirm: 'Delete for good',
+  delete_account_done: 'Your account has been deleted.',
   email: 'Email address',
   password: 'Password',
   choose_password: 'Choose a password',
@@ -82,6 +113,8 @@ export const en: TextTable = {
     passwordCharacters: 'The password holds characters that cannot be used (control or direction characters).',
     tooManyAttempts: 'Too many attempts. Please try again in a minute.',
     noNetwork: 'The server cannot be reached. Please check your connection and try again.',
+    wrongPassword: 'This password is not the right one.',
+    confirmationWord: 'Type the word asked for, in capitals.',
   },
   player_state_none: 'Preparing',
   player_state_playing: 'Playing ...',

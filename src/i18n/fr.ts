@@ -59,6 +59,37 @@ export const fr = {
   cgu: 'Termes et conditions',
   logout: 'Se déconnecter',
   logout_confirmation: 'Etes-vous sûr(e) de vouloir vous déconnecter ?',
+  /** The page where the listener saves, brings back or erases their data. */
+  my_data: 'Mes données',
+  my_data_intro:
+    'Gardez une copie de votre historique d’écoute, de vos packs, de votre rappel et de vos réglages, ou reprenez-en une sur ce téléphone.',
+  my_data_export: 'Exporter',
+  my_data_export_detail: 'Un fichier JSON de vos données, et votre historique en CSV.',
+  my_data_exported: 'Vos données sont enregistrées.',
+  my_data_exported_phone_only:
+    'Les données de ce téléphone sont enregistrées ; celles de votre compte n’ont pas pu être jointes (serveur injoignable).',
+  my_data_export_failed: 'Vos données n’ont pas pu être enregistrées. Réessayez.',
+  my_data_import: 'Importer',
+  my_data_import_detail: 'Ajoute à ce téléphone les écoutes d’un fichier exporté qui lui manquent.',
+  /** Said once an import is done; {count} is the number of listenings added. */
+  my_data_imported: 'Import terminé : {count} écoute(s) ajoutée(s) à votre historique.',
+  my_data_import_malformed: 'Ce fichier ne peut pas être lu : il est abîmé ou incomplet. Rien n’a été changé.',
+  my_data_import_foreign: 'Ce fichier n’est pas un export de vos données Ombrelune. Rien n’a été changé.',
+  my_data_import_newer:
+    'Ce fichier vient d’une version plus récente de l’application : mettez-la à jour pour l’importer. Rien n’a été changé.',
+  my_data_import_too_large: 'Ce fichier est trop lourd pour être un export de vos données. Rien n’a été changé.',
+  my_data_import_unreadable: 'Ce fichier n’a pas pu être ouvert. Rien n’a été changé.',
+  delete_account: 'Supprimer mon compte',
+  delete_account_detail:
+    'Votre compte, son historique et vos demandes au support seront effacés du serveur, définitivement, et vous serez déconnecté(e).',
+  delete_account_password: 'Votre mot de passe',
+  /** The word an account without a password types to confirm; {word} is `delete_account_word`. */
+  delete_account_type_word: 'Tapez {word} pour confirmer',
+  delete_account_word: 'SUPPRIMER',
+  delete_account_erase_phone: 'Effacer aussi ce téléphone',
+  delete_account_keep_phone: 'Sinon, ce téléphone garde sa copie de votre historique, de votre rappel et de vos packs.',
+  delete_account_confirm: 'Supprimer définitivement',
+  delete_account_done: 'Votre compte est supprimé.',
   email: 'Votre adresse email',
   password: 'Votre mot de passe',
   choose_password: 'Choisissez un mot de passe',
@@ -93,6 +124,8 @@ export const fr = {
       'Le mot de passe contient des caractères qui ne peuvent pas être utilisés (caractères de contrôle ou de direction).',
     tooManyAttempts: 'Trop de tentatives, réessayez dans une minute.',
     noNetwork: 'Impossible de joindre le serveur. Vérifiez votre connexion et réessayez.',
+    wrongPassword: 'Ce mot de passe n’est pas le bon.',
+    confirmationWord: 'Tapez le mot demandé, en majuscules.',
   },
   player_state_none: 'Préparation',
   player_state_playing: 'Lecture en cours ...',

@@ -231,6 +231,7 @@ export const routeTable = {
   Downloads: { online: ME, path: 'downloads', title: ({ intl }) => intl.downloads, header: true },
   Progress: { online: ME, path: 'progress', title: ({ intl }) => intl.progress, header: true },
   Languages: { online: ME, path: 'languages', title: ({ intl }) => intl.language, header: true },
+  MyData: { online: ME, path: 'my-data', title: ({ intl }) => intl.my_data, header: true },
 
   // The offline root: its tab set, and the player and timer beside it.
   Offline: { offline: ROOT },

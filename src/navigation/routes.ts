@@ -79,6 +79,7 @@ export type AllNavigatorParams = {
   Downloads: undefined;
   Progress: undefined;
   Languages: undefined;
+  MyData: undefined;
 
   // The offline root.
   Offline: undefined;

@@ -32,6 +32,7 @@ const onlineAddresses = {
           Downloads: 'downloads',
           Progress: 'progress',
           Languages: 'languages',
+          MyData: 'my-data',
         },
       },
     },

@@ -45,6 +45,7 @@ export const ioniconGlyphs = {
   'push': 62713,
   'radio': 62719,
   'radio-button-on': 62723,
+  'save': 62800,
   'server': 62824,
   'settings': 62827,
   'settings-outline': 62828,
@@ -59,6 +60,7 @@ export const ioniconGlyphs = {
 } as const;
 
 export const materialCommunityGlyphs = {
+  'account': 983044,
   'account-outline': 983059,
   'alarm': 983072,
   'alert': 983078,
@@ -78,6 +80,7 @@ export const materialCommunityGlyphs = {
   'cloud-download-outline': 985981,
   'contain': 985662,
   'cube-outline': 983463,
+  'database-outline': 988722,
   'download': 983514,
   'ellipse': 986784,
   'email': 983534,

@@ -13,7 +13,8 @@ export type SettingsIcon =
   | 'heart-outline'
   | 'account-outline'
   | 'cube-outline'
-  | 'logout';
+  | 'logout'
+  | 'database-outline';
 
 export type SettingsRow = {
   key: string;
@@ -22,7 +23,16 @@ export type SettingsRow = {
   /** The route the row opens; the logout row has none, it asks first. */
   route?: Extract<
     RouteName,
-    'Memento' | 'Progress' | 'Downloads' | 'Languages' | 'Contact' | 'Rating' | 'Velorin' | 'Docteur' | 'Terms'
+    | 'Memento'
+    | 'Progress'
+    | 'Downloads'
+    | 'Languages'
+    | 'MyData'
+    | 'Contact'
+    | 'Rating'
+    | 'Velorin'
+    | 'Docteur'
+    | 'Terms'
   >;
   /** Drawn in red. */
   danger?: boolean;
@@ -54,6 +64,7 @@ export function settingsSections(intl: TextTable, fullAccount: boolean): Setting
         ...onlyFull({ key: 'progress', icon: 'chart-line', label: intl.progress, route: 'Progress' }),
         { key: 'downloads', icon: 'download', label: intl.downloads, route: 'Downloads' },
         { key: 'language', icon: 'flag-variant-outline', label: intl.language, route: 'Languages' },
+        { key: 'myData', icon: 'database-outline', label: intl.my_data, route: 'MyData' },
       ],
     },
     {

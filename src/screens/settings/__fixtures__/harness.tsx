@@ -5,10 +5,12 @@ import { Text } from 'react-native';
 
 import { getTable } from '../../../i18n';
 import { LANGUGAGES } from '../../../model/language';
+import { listeningsMissingFrom } from '../../../model/history';
 import { freshUser, type UserInfo } from '../../../model/user';
 import type { Actions } from '../../../state/actions';
 import { makeActions } from '../../../state/__fixtures__/actions';
 import { GlobalProvider } from '../../../state/GlobalContext';
+import { globalReducer } from '../../../state/reducer';
 import type { GlobalState } from '../../../state/types';
 // The routes laid out as the app's navigators lay them out, so a screen given to the wrong route fails here too.
 import { routeTree } from '../../../app/__fixtures__/routeTree';
@@ -61,6 +63,20 @@ function settingsActions(store: { get(): GlobalState; set(next: GlobalState): vo
     logout: jest.fn(async () => {
       store.set({ ...store.get(), user: freshUser() });
     }),
+    importHistory: jest.fn(async (history) => {
+      const before = store.get().user.itemPlayed;
+      store.set(globalReducer(store.get(), { type: 'MERGE_HISTORY', payload: history }));
+      return listeningsMissingFrom(before, store.get().user.itemPlayed).length;
+    }),
+    forgetListener: jest.fn(async () => {
+      store.set(globalReducer(store.get(), { type: 'FORGET_LISTENER' }));
+    }),
+    setMemento: jest.fn(async (memento) => {
+      store.set({ ...store.get(), memento });
+    }),
+    setCurrentPack: jest.fn(async (pack) => {
+      store.set({ ...store.get(), currentPack: pack });
+    }),
   });
 }
 
@@ -90,13 +106,23 @@ function StateHost({
 }
 
 // The settings' screens as the app wires them; every other route is a stand-in.
-const SETTINGS_SCREENS = ['Settings', 'Velorin', 'Contact', 'Docteur', 'Languages', 'Rating', 'Terms'] as const;
+const SETTINGS_SCREENS = [
+  'Settings',
+  'Velorin',
+  'Contact',
+  'Docteur',
+  'Languages',
+  'MyData',
+  'Rating',
+  'Terms',
+] as const;
 const NO_HEADER = { headerShown: false };
 
-export type SettingsStart = 'Settings' | 'Languages' | 'Contact' | 'Velorin' | 'Docteur';
+export type SettingsStart = 'Settings' | 'Languages' | 'MyData' | 'Contact' | 'Velorin' | 'Docteur';
 
 const rowOf: Record<Exclude<SettingsStart, 'Settings'>, string> = {
   Languages: 'language',
+  MyData: 'myData',
   Contact: 'contact',
   Velorin: 'founder',
   Docteur: 'consultant',
