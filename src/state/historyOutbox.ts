@@ -83,6 +83,8 @@ export type HistoryOutbox = {
    * this phone (and never for another account); the queue is then empty for whoever signs in next.
    */
   park(accountId: string | number | undefined): Promise<void>;
+  /** Drops what waits, and what was kept for the account: it is gone, nothing can be sent for it any more. */
+  forget(accountId: string | number | undefined): Promise<void>;
   /** Sends what waits now and every time the network comes back; returns the function that stops it. */
   start(): () => void;
 };
@@ -233,6 +235,13 @@ export function createHistoryOutbox({ store, network, send, newKey }: HistoryOut
         await store.setItem(parkedOutboxKey(accountId), JSON.stringify([...parked, ...left]));
       }
       await store.removeItem(HISTORY_OUTBOX_KEY);
+    },
+
+    forget(accountId) {
+      return serial(async () => {
+        await store.removeItem(HISTORY_OUTBOX_KEY);
+        if (accountId !== undefined) await store.removeItem(parkedOutboxKey(accountId));
+      });
     },
 
     start() {

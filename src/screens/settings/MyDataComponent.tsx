@@ -16,6 +16,7 @@ import { dialog } from '../../platform/dialog';
 import { documents } from '../../platform/documents';
 import { notifications } from '../../platform/notifications';
 import { useGlobal } from '../../state/GlobalContext';
+import { historyOutbox } from '../../state/historyOutbox';
 import { useServerAction } from '../../state/useServerAction';
 import { colors, iconSizes, spacing } from '../../theme';
 import {
@@ -24,6 +25,7 @@ import {
   exportData,
   importData,
   importedMessage,
+  leaveErasedAccount,
   type ErasureKind,
 } from './myData';
 import { createReminderApplier, REMINDER_ID } from './reminder';
@@ -106,15 +108,17 @@ export function MyDataComponent(_props: Props) {
         setErrors(erasureFailure(error, kind));
         throw error;
       }
-      const { packs, itemPlayed } = latest.current.user;
-      await actions.logout();
-      if (alsoPhone) {
-        await notifications.cancelScheduled(REMINDER_ID).catch(() => undefined);
-        await actions.forgetListener();
-      } else {
-        // The phone keeps its copy, now as a signed-out listener's.
-        await actions.importHistory({ packs, itemPlayed });
-      }
+      await leaveErasedAccount(
+        {
+          state: latest.current,
+          logout: actions.logout,
+          importHistory: actions.importHistory,
+          forgetListener: actions.forgetListener,
+          forgetQueued: (accountId) => historyOutbox.forget(accountId),
+          cancelReminder: () => notifications.cancelScheduled(REMINDER_ID),
+        },
+        alsoPhone,
+      );
       closeErasure();
       await tell(intl.delete_account_done);
     },

@@ -155,6 +155,34 @@ export function erasureConfirmation(
     : { errors: [{ field: 'confirmation', defaultMessage: 'confirmationWord' }] };
 }
 
+export type LeavingDependencies = {
+  /** The record as it was when the account was erased. */
+  state: GlobalState;
+  logout: () => Promise<void>;
+  importHistory: (history: History) => Promise<number>;
+  forgetListener: () => Promise<void>;
+  /** Drops the listenings waiting to be sent for the account. */
+  forgetQueued: (accountId: string | number | undefined) => Promise<void>;
+  cancelReminder: () => Promise<void>;
+};
+
+/**
+ * Once the server has erased the account: the phone signs out, and keeps its copy of the history (now a
+ * signed-out listener's), or forgets it with the reminder and the followed pack when the listener asked it to.
+ */
+export async function leaveErasedAccount(deps: LeavingDependencies, erasePhone: boolean): Promise<void> {
+  const { info, packs, itemPlayed } = deps.state.user;
+  // Nothing can be sent for an account that is gone; what waited is in the phone's history already.
+  await deps.forgetQueued('id' in info ? info.id : undefined).catch(() => undefined);
+  await deps.logout();
+  if (erasePhone) {
+    await deps.cancelReminder().catch(() => undefined);
+    await deps.forgetListener();
+  } else {
+    await deps.importHistory({ packs, itemPlayed });
+  }
+}
+
 /** The messages for a refused erasure: what the server said was wrong, else a plain account of what happened. */
 export function erasureFailure(error: unknown, kind: ErasureKind): ErrorEntry[] {
   const field = kind === 'password' ? 'password' : 'confirmation';

@@ -6,6 +6,7 @@ import { fakeDialog } from '../../../platform/dialog/fake';
 import { fakeDocuments } from '../../../platform/documents/fake';
 import { fakeKeyValueStore } from '../../../platform/keyValueStore/fake';
 import { fakeNotifications } from '../../../platform/notifications/fake';
+import { HISTORY_OUTBOX_KEY, parkedOutboxKey } from '../../../state/historyOutbox';
 import type { GlobalState } from '../../../state/types';
 import { catalogue, pack, programme, session } from '../../catalogue/__fixtures__/fixtures';
 import { listeners, makeState, renderSettings, settle } from '../__fixtures__/harness';
@@ -235,6 +236,9 @@ describe('deleting the account', () => {
   test('with "Also erase this phone" ticked, the phone forgets the history, the reminder and the followed pack', async () => {
     server({ body: accountRecord(true) });
     fakeNotifications.state.scheduled.set('1', { id: '1' } as never);
+    // Listenings waiting for the account, and some kept from an earlier sign-out: nothing can take them now.
+    fakeKeyValueStore.data.set(HISTORY_OUTBOX_KEY, JSON.stringify([{ ...heard, key: 'waiting-1' }]));
+    fakeKeyValueStore.data.set(parkedOutboxKey(3), JSON.stringify([{ ...heard, key: 'parked-1' }]));
     const view = await openMyData(phoneState({ info: listeners.full, memento: reminder, currentPack: followed }));
     await press('my-data-erasure-open');
     fireEvent.changeText(view.getByLabelText('Your password'), 'secret-1');
@@ -244,6 +248,8 @@ describe('deleting the account', () => {
     await press('my-data-erasure-confirm');
     expect(view.state()).toMatchObject({ user: { info: {}, packs: [], itemPlayed: [] }, memento: {}, currentPack: {} });
     expect(fakeNotifications.scheduledList()).toHaveLength(0);
+    expect(fakeKeyValueStore.data.has(HISTORY_OUTBOX_KEY)).toBe(false);
+    expect(fakeKeyValueStore.data.has(parkedOutboxKey(3))).toBe(false);
   });
 
   test.each([
