@@ -79,6 +79,6 @@ export const FeaturedStyle = StyleSheet.create({
   linearGradient: {
     borderRadius: 10,
     overflow: 'hidden',
-    padding: offRampSpacing[15],
+    padding: spacing.regular,
   },
 });

@@ -32,7 +32,6 @@ export const offRampSpacing = {
   6: 6,
   10: 10,
   14: 14,
-  15: 15,
   18: 18,
   22: 22,
   28: 28,
