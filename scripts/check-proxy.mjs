@@ -6,267 +6,43 @@
 // them it says so and passes. Uses DATABASE_URL when set (in a schema of its own), else a throw-away cluster.
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import {
-  chownSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
-import { request } from 'node:http';
-import { createServer } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import pg from 'pg';
 
-import { rootDir } from './webBuild.mjs';
+import {
+  api,
+  cleanUps,
+  freePort,
+  loadContent,
+  nginxConfig,
+  onPath,
+  ownSchema,
+  postgresBin,
+  rawGet,
+  runOrThrow,
+  sessionsOf,
+  sleep,
+  startInstance,
+  throwAwayCluster,
+  waitFor,
+} from './proxyRig.mjs';
 
-const ROOT_DOMAIN = 'ombrelune-api-v2';
-const SERVER_DIR = join(rootDir, 'server');
 /** How long the load runs, and when in it one instance is killed. */
 const LOAD_MS = 8_000;
 const KILL_AT_MS = 3_000;
 const RANGE_BYTES = 65_536;
 /** deploy/nginx.conf's fail_timeout, and a little more. */
 const NGINX_FAIL_TIMEOUT_MS = 6_000;
-/** Sessions of the load's catalogue last this long: long enough for ranges, quick to synthesise. */
-const SESSION_SECONDS = 40;
 
 const started = Date.now();
-const cleanUps = [];
 let failures = 0;
 
 function check(label, ok, detail = '') {
   console.log(`${ok ? 'ok' : 'FAILED'}: ${label}${detail ? ` (${detail})` : ''}`);
   if (!ok) failures += 1;
-}
-
-function onPath(command) {
-  const dirs = [...(process.env.PATH ?? '').split(':'), '/usr/sbin', '/sbin'].filter((dir) => dir !== '');
-  return dirs.map((dir) => join(dir, command)).find((file) => existsSync(file));
-}
-
-function postgresBin() {
-  const base = '/usr/lib/postgresql';
-  if (!existsSync(base)) return undefined;
-  const versions = readdirSync(base)
-    .filter((version) => existsSync(join(base, version, 'bin', 'initdb')))
-    .sort((a, b) => Number(b) - Number(a));
-  return versions.length === 0 ? undefined : join(base, versions[0], 'bin');
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
-}
-
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function runOrThrow(command, args, options = {}) {
-  const result = spawnSync(command, args, { encoding: 'utf8', ...options });
-  if (result.status !== 0) {
-    throw new Error(
-      `${command} ${args.join(' ')} failed (${result.status ?? result.signal})\n${result.stdout}${result.stderr}`,
-    );
-  }
-  return result.stdout;
-}
-
-/** A throw-away PostgreSQL cluster; run by the postgres user when this runs as root, which PostgreSQL refuses. */
-async function throwAwayCluster(bin) {
-  // A folder of its own: the test's folder is the user's only, and the postgres user must reach this one.
-  const dir = mkdtempSync(join(tmpdir(), 'ombrelune-proxy-pg-'));
-  cleanUps.push(() => rmSync(dir, { recursive: true, force: true }));
-  const asRoot = process.getuid?.() === 0;
-  const prefix = asRoot ? ['runuser', '-u', 'postgres', '--'] : [];
-  if (asRoot) {
-    const uid = Number(runOrThrow('id', ['-u', 'postgres']).trim());
-    const gid = Number(runOrThrow('id', ['-g', 'postgres']).trim());
-    chownSync(dir, uid, gid);
-  }
-  const as = (tool, args) => {
-    const [command, ...rest] = [...prefix, join(bin, tool), ...args];
-    return runOrThrow(command, rest);
-  };
-  const port = await freePort();
-  as('initdb', ['-D', join(dir, 'data'), '-U', 'ombrelune', '--auth=trust', '-E', 'UTF8', '--no-locale']);
-  // Its data is thrown away at the end: no need to wait for the disk.
-  as('pg_ctl', [
-    '-D',
-    join(dir, 'data'),
-    '-l',
-    join(dir, 'server.log'),
-    '-w',
-    'start',
-    '-o',
-    `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off`,
-  ]);
-  cleanUps.push(() => {
-    const [command, ...rest] = [...prefix, join(bin, 'pg_ctl'), '-D', join(dir, 'data'), '-m', 'immediate', 'stop'];
-    spawnSync(command, rest, { stdio: 'ignore' });
-  });
-  return `postgres://ombrelune@127.0.0.1:${port}/postgres`;
-}
-
-/** A fresh schema in the given database, dropped at the end. */
-async function ownSchema(url) {
-  const name = `ombrelune_proxy_${process.pid}_${randomBytes(4).toString('hex')}`;
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  await client.query(`CREATE SCHEMA ${name}`);
-  await client.end();
-  cleanUps.push(async () => {
-    const dropper = new pg.Client({ connectionString: url });
-    await dropper.connect();
-    await dropper.query(`DROP SCHEMA ${name} CASCADE`);
-    await dropper.end();
-  });
-  const withPath = new URL(url);
-  withPath.searchParams.set('options', `-c search_path=${name}`);
-  return withPath.toString();
-}
-
-/** The server tests' small catalogue, its sessions lengthened for ranges. */
-function loadContent(workDir) {
-  const from = join(SERVER_DIR, 'test', 'helpers', 'content');
-  const dir = join(workDir, 'content');
-  mkdirSync(dir);
-  const lengthen = (value) => {
-    if (Array.isArray(value)) return value.map(lengthen);
-    if (value === null || typeof value !== 'object') return value;
-    return Object.fromEntries(
-      Object.entries(value).map(([key, inner]) => [key, key === 'duration' ? SESSION_SECONDS : lengthen(inner)]),
-    );
-  };
-  for (const name of readdirSync(from)) {
-    const text = readFileSync(join(from, name), 'utf8');
-    writeFileSync(join(dir, name), name === 'daily-audio.json' ? text : JSON.stringify(lengthen(JSON.parse(text))));
-  }
-  return dir;
-}
-
-/** One server instance as operators run it: its own process, data folder and port, behind the proxy. */
-function startInstance(name, port, databaseUrl, jwtSecret, workDir, contentDir, settings) {
-  const dataDir = join(workDir, name);
-  // Started again on its folder after a stop.
-  mkdirSync(dataDir, { recursive: true });
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_DIR,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      INIT_CWD: dataDir,
-      CONTENT_DIR: contentDir,
-      DATABASE_URL: databaseUrl,
-      DATABASE_POOL_SIZE: '8',
-      JWT_SECRET: jwtSecret,
-      TRUST_PROXY: '1',
-      // Cheap hashes and limits far above the load, which all comes from one address.
-      SCRYPT_N: '1024',
-      RATE_LIMIT_SIGN_IN: '1000000',
-      RATE_LIMIT_HISTORY: '1000000',
-      RATE_LIMIT_ACCOUNT: '1000000',
-      LOG_LEVEL: 'warn',
-      ...settings,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout.on('data', (chunk) => (output += chunk));
-  child.stderr.on('data', (chunk) => (output += chunk));
-  const instance = { name, port, child, output: () => output, base: `http://127.0.0.1:${port}` };
-  cleanUps.push(async () => {
-    if (child.exitCode !== null || child.signalCode !== null) return;
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGKILL');
-    await exited;
-  });
-  return instance;
-}
-
-async function waitFor(label, probe, timeoutMs = 30_000) {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      if (await probe()) return;
-    } catch {
-      // not yet
-    }
-    if (Date.now() > until) throw new Error(`${label} did not come up within ${timeoutMs / 1000} s`);
-    await sleep(100);
-  }
-}
-
-/** deploy/nginx.conf with the test's ports, inside a main configuration that keeps every file in `workDir`. */
-function nginxConfig(workDir, nginxPort, ports) {
-  let site = readFileSync(join(rootDir, 'deploy', 'nginx.conf'), 'utf8');
-  const replace = (pattern, by) => {
-    const matches = site.match(new RegExp(pattern, 'gm')) ?? [];
-    if (matches.length !== 1) throw new Error(`deploy/nginx.conf: expected one "${pattern}", found ${matches.length}`);
-    site = site.replace(new RegExp(pattern, 'm'), by);
-  };
-  replace('^(\\s*)server 127\\.0\\.0\\.1:8081 ', `$1server 127.0.0.1:${ports[0]} `);
-  replace('^(\\s*)server 127\\.0\\.0\\.1:8082 ', `$1server 127.0.0.1:${ports[1]} `);
-  replace('^(\\s*)listen 80;', `$1listen 127.0.0.1:${nginxPort};`);
-  writeFileSync(join(workDir, 'site.conf'), site);
-  const temp = join(workDir, 'nginx-temp');
-  mkdirSync(temp);
-  const main = [
-    'daemon off;',
-    'worker_processes 2;',
-    // nginx started by root would run its workers as nobody, who cannot use the temporary folders.
-    ...(process.getuid?.() === 0 ? ['user root root;'] : []),
-    `pid ${join(workDir, 'nginx.pid')};`,
-    `error_log ${join(workDir, 'nginx-error.log')} warn;`,
-    'events { worker_connections 1024; }',
-    'http {',
-    `  access_log ${join(workDir, 'nginx-access.log')};`,
-    ...['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map((kind) => `  ${kind}_temp_path ${join(temp, kind)};`),
-    `  include ${join(workDir, 'site.conf')};`,
-    '}',
-  ].join('\n');
-  const file = join(workDir, 'nginx.conf');
-  writeFileSync(file, `${main}\n`);
-  return file;
-}
-
-/** A GET with its path exactly as written. */
-function rawGet(port, path) {
-  return new Promise((resolve, reject) => {
-    request({ host: '127.0.0.1', port, path }, (response) => {
-      let body = '';
-      response.on('data', (chunk) => (body += chunk));
-      response.on('end', () => resolve({ status: response.statusCode, body }));
-    })
-      .on('error', reject)
-      .end();
-  });
-}
-
-const api = (base, path, init = {}) =>
-  fetch(`${base}/api/${path}`, {
-    ...init,
-    headers: { 'Root-Domain': ROOT_DOMAIN, 'Content-Type': 'application/json', ...init.headers },
-  });
-
-/** The catalogue's sessions with their durations, shortest first. */
-function sessionsOf(catalogue) {
-  const found = new Map();
-  for (const program of catalogue.programs) {
-    for (const pack of program.packs) for (const item of pack.items) found.set(item.id, item.duration);
-  }
-  return [...found].sort((a, b) => a[1] - b[1]).map(([id]) => id);
 }
 
 async function main() {
