@@ -54,6 +54,9 @@ const engine: PlaybackEngine = {
       logDiagnostic('audio', 'lock-screen controls unavailable', String(error));
     }
 
+    // expo-audio meets interruptions and route changes itself (a call or another app pauses its players and, when
+    // the system says so, resumes them; a removed headset pauses them on iOS) and tells the script only through the
+    // player's status: a pause or a play the app did not ask for is the system's, reported as a remote command.
     const subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
       if (status.didJustFinish) {
         hasEnded = true;
