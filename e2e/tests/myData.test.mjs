@@ -108,7 +108,7 @@ describe('my data', () => {
     const file = JSON.parse(await readFile(jsonPath, 'utf8'));
     assert.equal(file.format, 'ombrelune-data');
     assert.deepEqual(file.history.itemPlayed, heard);
-    assert.deepEqual(file.settings, { language: 'en' });
+    assert.deepEqual(file.settings, { language: 'en', countSilentSittings: false });
     const csv = (await readFile(csvPath, 'utf8')).trim().split('\r\n');
     assert.equal(csv[0], 'date,session_id,session_title,duration_seconds');
     assert.equal(csv.length, 3);

@@ -22,7 +22,7 @@ export type DataFile = {
   /** The pack the home follows, by id. */
   followedPackId: number | null;
   memento: Memento | null;
-  settings: { language: LanguageCode };
+  settings: { language: LanguageCode; countSilentSittings: boolean };
   /** What the server keeps of the account, when signed in and it could be asked. */
   account?: AccountExport;
 };

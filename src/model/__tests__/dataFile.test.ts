@@ -10,7 +10,7 @@ const history = {
 const memento = { hour: '08', minute: '30', firstTime: false, activated: true };
 
 const saved = makeDataFile(
-  { history, followedPackId: 3, memento, settings: { language: 'fr' } },
+  { history, followedPackId: 3, memento, settings: { language: 'fr', countSilentSittings: true } },
   new Date(Date.UTC(2024, 2, 5, 10)),
 );
 const text = (record: unknown) => JSON.stringify(record);

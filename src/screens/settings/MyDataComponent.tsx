@@ -17,6 +17,7 @@ import { documents } from '../../platform/documents';
 import { notifications } from '../../platform/notifications';
 import { useGlobal } from '../../state/GlobalContext';
 import { historyOutbox } from '../../state/historyOutbox';
+import { countsSilentSittings } from '../../state/silentSittings';
 import { useServerAction } from '../../state/useServerAction';
 import { colors, iconSizes, spacing } from '../../theme';
 import {
@@ -51,7 +52,12 @@ export function MyDataComponent(_props: Props) {
   const tell = useCallback((message: string) => dialog.alert({ title: intl.my_data, message }), [intl]);
 
   const exporting = useServerAction(async () => {
-    const outcome = await exportData({ state: latest.current, documents, requestAccount: requestAccountExport });
+    const outcome = await exportData({
+      state: latest.current,
+      documents,
+      requestAccount: requestAccountExport,
+      countsSilentSittings,
+    });
     if (outcome === 'saved') await tell(intl.my_data_exported);
     if (outcome === 'savedPhoneOnly') await tell(intl.my_data_exported_phone_only);
   });

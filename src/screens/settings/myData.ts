@@ -25,13 +25,16 @@ export const IMPORT_PICK: PickOptions = {
 };
 
 /** The two files of an export: the listener's data as JSON, and the listening history as CSV. */
-export function exportFiles(state: GlobalState, now: Date, account?: AccountExport): DocumentToSave[] {
+export function exportFiles(
+  state: GlobalState,
+  { now, countSilentSittings, account }: { now: Date; countSilentSittings: boolean; account?: AccountExport },
+): DocumentToSave[] {
   const file = makeDataFile(
     {
       history: { packs: state.user.packs, itemPlayed: state.user.itemPlayed },
       followedPackId: 'id' in state.currentPack ? state.currentPack.id : null,
       memento: isReminderRecord(state.memento) ? state.memento : null,
-      settings: { language: state.language.code },
+      settings: { language: state.language.code, countSilentSittings },
       ...(account ? { account } : {}),
     },
     now,
@@ -54,11 +57,13 @@ export async function exportData({
   state,
   documents,
   requestAccount,
+  countsSilentSittings,
   now = new Date(),
 }: {
   state: GlobalState;
   documents: Pick<Documents, 'save'>;
   requestAccount: () => Promise<AccountExport>;
+  countsSilentSittings: () => Promise<boolean>;
   now?: Date;
 }): Promise<ExportOutcome> {
   let account: AccountExport | undefined;
@@ -67,7 +72,8 @@ export async function exportData({
     account = await requestAccount().catch(() => undefined);
     phoneOnly = account === undefined;
   }
-  const saved = await documents.save(exportFiles(state, now, account));
+  const countSilentSittings = await countsSilentSittings();
+  const saved = await documents.save(exportFiles(state, { now, countSilentSittings, account }));
   if (!saved) return 'cancelled';
   return phoneOnly ? 'savedPhoneOnly' : 'saved';
 }

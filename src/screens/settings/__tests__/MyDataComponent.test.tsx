@@ -7,6 +7,7 @@ import { fakeDocuments } from '../../../platform/documents/fake';
 import { fakeKeyValueStore } from '../../../platform/keyValueStore/fake';
 import { fakeNotifications } from '../../../platform/notifications/fake';
 import { HISTORY_OUTBOX_KEY, parkedOutboxKey } from '../../../state/historyOutbox';
+import { COUNT_SILENT_SITTINGS_KEY } from '../../../state/silentSittings';
 import type { GlobalState } from '../../../state/types';
 import { catalogue, pack, programme, session } from '../../catalogue/__fixtures__/fixtures';
 import { listeners, makeState, renderSettings, settle } from '../__fixtures__/harness';
@@ -68,6 +69,7 @@ describe('the settings screen', () => {
 describe('export', () => {
   test('saves the phone’s history, packs, reminder and settings as JSON, and the history as CSV', async () => {
     const { requests } = stubFetch(() => ({ status: 500 }));
+    fakeKeyValueStore.data.set(COUNT_SILENT_SITTINGS_KEY, 'true');
     await openMyData(phoneState({ memento: reminder, currentPack: followed }));
     await press('my-data-export');
 
@@ -83,7 +85,7 @@ describe('export', () => {
       history: { packs: [{ id: 3, position: 1, itemsRead: [11] }], itemPlayed: [heard] },
       followedPackId: 3,
       memento: reminder,
-      settings: { language: 'en' },
+      settings: { language: 'en', countSilentSittings: true },
     });
     expect(csv).toMatchObject({ name: expect.stringMatching(/-history\.csv$/), mimeType: 'text/csv' });
     expect(csv.text).toBe(
