@@ -229,7 +229,8 @@ export function MyDataComponent(_props: Props) {
               <Button
                 label={intl.cancel}
                 onPress={closeErasure}
-                style={styles.action}
+                style={styles.outlined}
+                textStyle={styles.outlinedText}
                 testID="my-data-erasure-cancel"
               />
             </>
@@ -262,6 +263,8 @@ const styles = StyleSheet.create({
   explanation: { marginBottom: spacing.small },
   action: { backgroundColor: colors.accent },
   actionText: { color: colors.onAccent },
+  outlined: { backgroundColor: colors.surface, borderWidth: 2, borderColor: colors.accentStrong },
+  outlinedText: { color: colors.accentStrong },
   destructive: { backgroundColor: colors.dangerStrong },
   destructiveText: { color: colors.inverse },
   checkRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.small, marginTop: spacing.small },
