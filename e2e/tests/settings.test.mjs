@@ -113,6 +113,25 @@ describe('settings', () => {
     await context.close();
   });
 
+  test('a terms page that cannot load says so, and loads once the site answers again', async () => {
+    const { context, page } = await onSettingsTab();
+    let reachable = false;
+    await context.route('https://ombrelune.fr/**', (route) =>
+      reachable
+        ? route.fulfill({ contentType: 'text/html', body: '<p>Termes</p>' })
+        : route.abort('internetdisconnected'),
+    );
+    await page.getByTestId('settings-row-terms').click();
+    await page.getByText('Les termes et conditions ne peuvent pas être chargés pour le moment.').waitFor();
+    assert.equal(await page.locator('iframe').count(), 0);
+
+    reachable = true;
+    await page.getByRole('button', { name: 'RECHARGER' }).click();
+    await page.frameLocator('iframe').getByText('Termes').waitFor();
+    assert.equal(await page.getByTestId('terms-unavailable').count(), 0);
+    await context.close();
+  });
+
   test('helping with a review opens the store page in a new tab, stops the prompt and leads to the home tab', async () => {
     const { context, page } = await onSettingsTab();
     // The store is outside the test's reach: a stand-in page answers, only the address asked for matters.

@@ -428,7 +428,7 @@ describe('headers on every answer', () => {
     const [hash] = inlineScriptHashes(page.body);
     assert.deepEqual(policy.get('script-src'), ["'self'", hash]);
     assert.deepEqual(policy.get('media-src'), ["'self'", 'blob:']);
-    assert.deepEqual(policy.get('connect-src'), ["'self'"]);
+    assert.deepEqual(policy.get('connect-src'), ["'self'", 'https://site.example']);
     assert.deepEqual(policy.get('frame-src'), ['https://site.example']);
     assert.deepEqual(policy.get('object-src'), ["'none'"]);
     for (const directive of ['img-src', 'font-src']) assert.ok(policy.get(directive)?.includes('data:'), directive);

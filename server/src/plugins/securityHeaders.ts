@@ -65,7 +65,8 @@ export function appPolicy(settings: WebPolicySettings, scriptHashes: string[]): 
     ['img-src', ["'self'", 'data:', 'blob:', ...extra([api])]],
     ['font-src', ["'self'", 'data:']],
     ['media-src', ["'self'", 'blob:', ...extra([api])]],
-    ['connect-src', ["'self'", ...extra([api]), ...(facebook ? FACEBOOK_CALLS : [])]],
+    // The product's site is asked, with no answer read, whether it can be reached before the terms are framed.
+    ['connect-src', ["'self'", ...extra([api, website]), ...(facebook ? FACEBOOK_CALLS : [])]],
     ['worker-src', ["'self'"]],
     ['manifest-src', ["'self'"]],
     ['frame-src', [...extra([website]), ...(facebook ? FACEBOOK_FRAMES : [])]],

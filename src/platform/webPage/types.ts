@@ -5,6 +5,8 @@ export interface WebPageProps {
   url: string;
   /** What the page is, for screen readers. */
   title: string;
+  /** Called when the page cannot be had (no network, the site down, an error answer). */
+  onLoadFailed?: () => void;
 }
 
 /** A web page shown inside the app, filling its parent; its content, links and scrolling are its own. */

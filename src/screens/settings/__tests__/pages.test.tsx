@@ -55,4 +55,24 @@ describe('the terms page', () => {
     expect(shown.url).toMatch(new RegExp(`/termes-et-conditions${fragment}$`));
     expect(shown.title).toBe(getTable(language.code).cgu);
   });
+
+  test.each([
+    [french, 'Les termes et conditions ne peuvent pas être chargés pour le moment.', 'RECHARGER'],
+    [english, 'The terms and conditions cannot be loaded right now.', 'RELOAD'],
+  ])('a page that cannot load says so in %j, and the button asks for it again', async (language, message, retry) => {
+    fakeWebPage.state.failing = true;
+    await renderSettings({ state: makeState({ language }) });
+    fireEvent.press(screen.getByTestId('settings-row-terms'));
+    await settle();
+    expect(screen.getByTestId('terms-unavailable')).toHaveTextContent(message);
+    expect(screen.queryByTestId('web-page')).toBeNull();
+
+    const loads = fakeWebPage.rendered.length;
+    fakeWebPage.state.failing = false;
+    fireEvent.press(screen.getByRole('button', { name: retry }));
+    await settle();
+    expect(fakeWebPage.rendered.length).toBeGreaterThan(loads);
+    expect(screen.queryByTestId('terms-unavailable')).toBeNull();
+    expect(screen.getByTestId('web-page')).toBeTruthy();
+  });
 });
