@@ -5,7 +5,7 @@ import { IconButton } from '../../common/IconButton';
 import { Pressable } from '../../common/Pressable';
 import { Text } from '../../common/Text';
 import { useTexts } from '../../i18n';
-import { colors, iconSizes, spacing } from '../../theme';
+import { colors, iconSizes, lineCap, spacing } from '../../theme';
 import { listeningEngine } from '../engine';
 import { useListening, useMinimised, usePlaybackState } from '../engine/useListening';
 import { miniPlayerOf, reopenPlayer } from './miniPlayer';
@@ -34,7 +34,7 @@ export function MiniPlayerBar() {
         style={styles.title}
         testID="mini-player-open"
       >
-        <Text numberOfLines={1}>{shown.title}</Text>
+        <Text numberOfLines={lineCap(1)}>{shown.title}</Text>
       </Pressable>
       <IconButton
         icon={paused ? 'play' : 'pause'}
