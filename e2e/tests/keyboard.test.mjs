@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { measureFocusRing } from '../support/focusRing.mjs';
 import { useServerAndBrowser } from '../support/journey.mjs';
 import { openAsReturningListener } from '../support/listener.mjs';
 
@@ -202,5 +203,40 @@ describe('keyboard', () => {
     const outline = await meditate.evaluate((element) => getComputedStyle(element).outlineStyle);
     assert.equal(outline, 'solid');
     await context.close();
+  });
+
+  test('every control the keyboard reaches shows a ring of 2 px at 3:1 around it, and a focus the app moves shows none', async () => {
+    // Rows filling their lists, buttons on the light and the dark screens, the player's controls, a form's fields.
+    const walks = [
+      { path: '/meditate/items/activities', presses: 7 },
+      { path: '/meditate/items/silent', presses: 7 },
+      { path: '/sleep', presses: 5 },
+      { path: '/', presses: 4 },
+      { path: '/me', presses: 7 },
+      { path: '/player/1', presses: 7 },
+      { path: '/me/contact', presses: 4 },
+    ];
+    const unseen = [];
+    const shownUnasked = [];
+    for (const { path, presses } of walks) {
+      const { context, page } = await returningListener();
+      await page.goto(`${shared.server.origin}${path}`);
+      // The screen's title (or the form's first field) takes the focus as the screen opens: no box shows there.
+      await page.waitForFunction(() => document.activeElement && document.activeElement !== document.body);
+      const opened = await measureFocusRing(page);
+      if (opened.changed > 0) shownUnasked.push(`${path}: ${opened.changed} pixels`);
+      for (let press = 0; press < presses; press++) {
+        await page.keyboard.press('Tab');
+        const name = await page.evaluate(() => {
+          const focused = document.activeElement;
+          return (focused?.getAttribute('aria-label') ?? focused?.textContent ?? '').slice(0, 40);
+        });
+        const ring = await measureFocusRing(page);
+        if (ring.changed < ring.needed) unseen.push(`${path} "${name}": ${ring.changed} of ${ring.needed} pixels`);
+      }
+      await context.close();
+    }
+    assert.deepEqual(unseen, []);
+    assert.deepEqual(shownUnasked, []);
   });
 });

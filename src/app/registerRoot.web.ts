@@ -1,6 +1,6 @@
 import { AppRegistry, type ComponentProvider } from 'react-native';
 
-import { colors } from '../theme';
+import { showKeyboardFocus } from './focusRing.web';
 import { appIdentity } from './identity';
 
 /**
@@ -15,23 +15,6 @@ export function ignoreRepeatClicks(target: Pick<Document, 'addEventListener'>): 
     },
     true,
   );
-}
-
-/**
- * The keyboard's focus ring on every control: a dark ring around a white halo, which shows on the light screens
- * and on the players' colours alike. Only for the keyboard (`:focus-visible`), never for a click or a tap.
- */
-export const FOCUS_RING_CSS = `:focus-visible {
-  outline: 3px solid ${colors.focusRing} !important;
-  outline-offset: 2px !important;
-  box-shadow: 0 0 0 2px ${colors.focusHalo} !important;
-}`;
-
-export function showKeyboardFocus(page: Document): void {
-  const style = page.createElement('style');
-  style.id = 'focus-ring';
-  style.textContent = FOCUS_RING_CSS;
-  page.head.appendChild(style);
 }
 
 /** The roles that Space activates, as it does a native check box or a tab of a desktop app. */

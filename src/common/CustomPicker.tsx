@@ -47,8 +47,6 @@ export function CustomPicker<T extends PickerItem>({
     () => items.find((item) => item.value === initialValue) ?? items[0],
   );
   const [listOpen, setListOpen] = useState(false);
-  // The list itself is invisible over the row (Android, web): the row shows its focus instead.
-  const [listFocused, setListFocused] = useState(false);
   // Shown entry is kept across later changes of items; only a picker created before its items arrived adopts one.
   const shown = chosen ?? items[0];
 
@@ -68,8 +66,6 @@ export function CustomPicker<T extends PickerItem>({
       itemStyle={styles.listItem}
       style={Platform.OS === 'ios' ? styles.wheel : styles.overlay}
       accessibilityLabel={label}
-      onFocus={() => setListFocused(true)}
-      onBlur={() => setListFocused(false)}
       testID="custom-picker-list"
     >
       {items.map((item) => (
@@ -78,10 +74,11 @@ export function CustomPicker<T extends PickerItem>({
     </Picker>
   );
 
-  // The row repeats what the list says (its chosen entry): screen readers read the list alone.
+  // The row repeats what the list says (its chosen entry): screen readers read the list alone. The list is
+  // invisible over the row (Android, web), so on the web the keyboard's ring shows on the row (focusRing.web.ts).
   const row = (
     <View
-      style={[styles.row, listFocused && styles.rowFocused]}
+      style={styles.row}
       aria-hidden={Platform.OS !== 'ios'}
       importantForAccessibility={Platform.OS !== 'ios' ? 'no-hide-descendants' : undefined}
     >
@@ -139,7 +136,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.medium,
     paddingVertical: spacing.small,
   },
-  rowFocused: { outlineColor: colors.focusRing, outlineWidth: 3, outlineStyle: 'solid', outlineOffset: 2 },
   icon: { marginRight: spacing.small },
   label: { flex: 1, color: WHITE, fontFamily: fonts.medium, fontSize: rfText(frameSizes.body) },
   overlay: { ...StyleSheet.absoluteFill, opacity: 0, width: '100%', height: '100%' },
