@@ -90,3 +90,20 @@ test.each([
   await expect(picked).resolves.toEqual(expected);
   expect(document.querySelector('input')).toBeNull();
 });
+
+test('in a browser without the cancel event, a picker closed with no pick counts as cancelled once the page has its focus back', async () => {
+  jest.useFakeTimers();
+  const picked = documents.pick(options);
+  window.dispatchEvent(new Event('focus'));
+  jest.advanceTimersByTime(1500);
+  jest.useRealTimers();
+  await expect(picked).resolves.toEqual({ kind: 'cancelled' });
+  expect(document.querySelector('input')).toBeNull();
+});
+
+test('a pick that comes just after the focus is still taken', async () => {
+  const picked = documents.pick(options);
+  window.dispatchEvent(new Event('focus'));
+  choose(pickerInput(), 'mine.json', '{}');
+  await expect(picked).resolves.toEqual({ kind: 'picked', name: 'mine.json', text: '{}' });
+});

@@ -2,6 +2,9 @@ import type { Documents } from './types';
 
 export type { DocumentToSave, Documents, PickedDocument, PickOptions } from './types';
 
+/** How long after the page has its focus back a pick may still come (its "change" event follows the focus). */
+const PICKER_CLOSED_MS = 1500;
+
 /** Long enough for the browser to have started the download from the address before it is let go. */
 const RELEASE_AFTER_MS = 60_000;
 
@@ -28,21 +31,31 @@ export const documents = {
       input.type = 'file';
       input.accept = [...extensions, ...mimeTypes].join(',');
       input.style.display = 'none';
-      const done = () => input.remove();
-      input.addEventListener('cancel', () => {
-        done();
-        resolve({ kind: 'cancelled' });
-      });
+      let settled = false;
+      const settle = (answer: () => void) => {
+        if (settled) return;
+        settled = true;
+        input.remove();
+        window.removeEventListener('focus', onFocus);
+        answer();
+      };
+      const cancelled = () => settle(() => resolve({ kind: 'cancelled' }));
+      // Browsers without the input's "cancel" event only give the page its focus back: a pick would have come
+      // by then, so a picker closed without one is a cancel.
+      function onFocus() {
+        setTimeout(cancelled, PICKER_CLOSED_MS);
+      }
+      input.addEventListener('cancel', cancelled);
       input.addEventListener('change', () => {
         const file = input.files?.[0];
-        done();
-        if (file === undefined) resolve({ kind: 'cancelled' });
-        else if (file.size > maxBytes) resolve({ kind: 'tooLarge', name: file.name });
-        else file.text().then((text) => resolve({ kind: 'picked', name: file.name, text }), reject);
+        if (file === undefined) cancelled();
+        else if (file.size > maxBytes) settle(() => resolve({ kind: 'tooLarge', name: file.name }));
+        else settle(() => file.text().then((text) => resolve({ kind: 'picked', name: file.name, text }), reject));
       });
       // In the page, so that every browser opens its picker; called from the press, which lets it open.
       document.body.appendChild(input);
       input.click();
+      window.addEventListener('focus', onFocus);
     });
   },
 } satisfies Documents;
