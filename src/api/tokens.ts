@@ -10,6 +10,23 @@ import { REFRESH_PATH, ROOT_DOMAIN, ROOT_DOMAIN_HEADER } from './endpoints';
 
 export const TOKEN_KEY = 'token';
 
+/**
+ * Written in the key-value store before a pair goes into the keychain. iOS keeps the keychain when the app is
+ * deleted, while the key-value store goes with it: a pair found without this mark was left by an earlier
+ * installation, and is not this one's session.
+ */
+export const KEYCHAIN_MARK_KEY = 'tokenInKeychain';
+
+async function markKeychainPair(): Promise<void> {
+  if (secretStore.apartFromKeyValueStore) await keyValueStore.setItem(KEYCHAIN_MARK_KEY, '1');
+}
+
+/** Whether a pair in the keychain is this installation's; a mark that cannot be read does not sign anyone out. */
+async function isThisInstallation(): Promise<boolean> {
+  if (!secretStore.apartFromKeyValueStore) return true;
+  return (await keyValueStore.getItem(KEYCHAIN_MARK_KEY).catch(() => '1')) !== null;
+}
+
 export type TokenUserData = { info: UserInfo; packs?: PackProgress[]; itemPlayed?: ItemPlayed[] };
 
 export type RequestHeaders = { 'Root-Domain': string; 'Access-Token'?: string };
@@ -38,6 +55,7 @@ async function moveOldPair(): Promise<{ text: string; place: Place } | undefined
   const old = await keyValueStore.getItem(TOKEN_KEY);
   if (old === null || old === '') return undefined;
   try {
+    await markKeychainPair();
     await secretStore.setItem(TOKEN_KEY, old);
   } catch {
     return { text: old, place: 'keyValueStore' };
@@ -57,7 +75,11 @@ async function storedPairText(): Promise<{ text: string; place: Place } | undefi
     if (old !== null && old !== '') return { text: old, place: 'keyValueStore' };
     throw error;
   }
-  if (kept !== null && kept !== '') return { text: kept, place: 'secrets' };
+  if (kept !== null && kept !== '') {
+    if (await isThisInstallation()) return { text: kept, place: 'secrets' };
+    await secretStore.removeItem(TOKEN_KEY).catch(() => undefined);
+    return undefined;
+  }
   return moveOldPair();
 }
 
@@ -108,14 +130,17 @@ export function isTokenExpired(token?: string): boolean {
 
 export async function storeToken(response: Pick<SignInResponse, 'accessToken' | 'refreshToken'>): Promise<void> {
   const pair = { accessToken: response.accessToken, refreshToken: response.refreshToken };
+  await markKeychainPair();
   await secretStore.setItem(TOKEN_KEY, JSON.stringify(pair));
 }
 
-/** Removes the pair, and any copy that the key-value store still holds from before. */
+/** Removes the pair, any copy that the key-value store still holds from before, and the keychain's mark. */
 export async function removeToken(): Promise<void> {
+  const apart = secretStore.apartFromKeyValueStore;
   await Promise.all([
     secretStore.removeItem(TOKEN_KEY),
-    secretStore.apartFromKeyValueStore ? keyValueStore.removeItem(TOKEN_KEY) : undefined,
+    apart ? keyValueStore.removeItem(TOKEN_KEY) : undefined,
+    apart ? keyValueStore.removeItem(KEYCHAIN_MARK_KEY) : undefined,
   ]);
 }
 

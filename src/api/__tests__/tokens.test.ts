@@ -13,6 +13,7 @@ const fresh = makeToken({ sub: '1', exp: nowSeconds + 3600 });
 const renewed = makeToken({ sub: '1', exp: nowSeconds + 7200 });
 
 function storePair(pair: Record<string, unknown>): void {
+  fakeKeyValueStore.data.set('tokenInKeychain', '1');
   fakeSecretStore.data.set('token', JSON.stringify(pair));
 }
 
@@ -177,6 +178,7 @@ describe('unusable stored pairs are removed at once, and requests go out signed 
     ['a pair without refresh token', JSON.stringify({ accessToken: fresh })],
     ['an access token that cannot be decoded', JSON.stringify({ accessToken: 'not-a-token', refreshToken: 'r1' })],
   ])('%s', async (_name, text) => {
+    fakeKeyValueStore.data.set('tokenInKeychain', '1');
     fakeSecretStore.data.set('token', text);
     const { requests } = server(() => ({ status: 200 }));
     await get(REFERENTIEL_URL);
@@ -242,6 +244,7 @@ describe("the pair moves from the key-value store into the phone's keychain", ()
     expect((await headersOf())['Access-Token']).toBe(fresh);
     expect(fakeSecretStore.data.get('token')).toBe(oldPair);
     expect(fakeKeyValueStore.data.has('token')).toBe(false);
+    expect(fakeKeyValueStore.data.get('tokenInKeychain')).toBe('1');
     expect((await headersOf())['Access-Token']).toBe(fresh);
   });
 
@@ -278,6 +281,12 @@ describe("the pair moves from the key-value store into the phone's keychain", ()
     await expect(get(REFERENTIEL_URL)).rejects.toThrow('secretStore.getItem failed');
   });
 
+  test("a pair in the keychain without this installation's mark (iOS keeps the keychain when the app is deleted) signs nobody in and is removed", async () => {
+    fakeSecretStore.data.set('token', oldPair);
+    expect((await headersOf())['Access-Token']).toBeUndefined();
+    expect(fakeSecretStore.data.has('token')).toBe(false);
+  });
+
   test('a sign-in writes the keychain only, and a sign-out removes the pair from both stores', async () => {
     await storeToken({ accessToken: fresh, refreshToken: 'r1' });
     expect(fakeSecretStore.data.get('token')).toBe(oldPair);
@@ -286,6 +295,7 @@ describe("the pair moves from the key-value store into the phone's keychain", ()
     await removeToken();
     expect(fakeSecretStore.data.has('token')).toBe(false);
     expect(fakeKeyValueStore.data.has('token')).toBe(false);
+    expect(fakeKeyValueStore.data.has('tokenInKeychain')).toBe(false);
   });
 
   test('a keychain that refuses a sign-in fails it, leaving no pair in plain storage', async () => {
