@@ -91,7 +91,13 @@ describe('slow and greedy clients over real HTTP', () => {
   const logs = logCollector();
   before(async () => {
     t = await startApp({
-      env: { REQUEST_TIMEOUT: '2', BODY_TIMEOUT: '1', MAX_CONNECTIONS_PER_ADDRESS: '4', LOG_LEVEL: 'debug' },
+      env: {
+        REQUEST_TIMEOUT: '2',
+        BODY_TIMEOUT: '1',
+        KEEP_ALIVE_TIMEOUT: '1',
+        MAX_CONNECTIONS_PER_ADDRESS: '4',
+        LOG_LEVEL: 'debug',
+      },
       logger: { stream: logs.stream },
     });
     await t.app.listen({ port: 0, host: '127.0.0.1' });
@@ -197,6 +203,15 @@ describe('slow and greedy clients over real HTTP', () => {
     } finally {
       await slow.close();
     }
+  });
+
+  test('an idle kept-alive connection is closed after KEEP_ALIVE_TIMEOUT, not held until the address cap', async () => {
+    const idle = await open();
+    idle.socket.write(`GET /remote-config.json HTTP/1.1\r\nHost: localhost\r\n\r\n`);
+    await sleep(200);
+    assert.match(idle.received(), /^HTTP\/1\.1 200 /);
+    assert.equal(idle.isClosed(), false, 'kept alive after its answer');
+    assert.equal(await closesWithin(idle, 4_000), true, 'then closed once idle');
   });
 
   test('a client that drops its upload is a debug line, not a storage fault', async () => {

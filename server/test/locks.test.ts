@@ -88,11 +88,12 @@ describe('a database lock held by another process', () => {
         const login = pending(`${base}/api/auth/login`, post({ email: 'locked@example.com', password: 'wrong-one' }));
         const listened = pending(`${base}/api/user/updateHistory/1`, post({}, accessToken));
         await new Promise((resolve) => setTimeout(resolve, 50));
-        // Answered while those two wait: a busy wait on the event loop would have held these up behind them.
+        // Answered while those two wait: a busy wait on the event loop would have held these up behind them, and
+        // so would the stream's account lookup, queued behind them for the one connection.
         for (const path of [
           '/api/health',
           '/api/referentiel/all?lang=1',
-          '/api/sessions/get/1',
+          `/api/sessions/get/1?accessToken=${accessToken}`,
           '/api/images/sessions/1',
         ]) {
           const response = await fetch(`${base}${path}`, { headers: { 'root-domain': ROOT_DOMAIN } });

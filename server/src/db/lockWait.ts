@@ -34,28 +34,55 @@ export interface LockWaitSettings {
 /** Whether a statement is waiting for a lock held elsewhere right now (the readiness check says "busy"). */
 export type LockWaiting = () => boolean;
 
+/** One holder of the connection at a time, first come first served. */
+class Turns {
+  private held = false;
+  private readonly waiting: (() => void)[] = [];
+
+  async take(): Promise<void> {
+    if (!this.held) {
+      this.held = true;
+      return;
+    }
+    await new Promise<void>((resolve) => this.waiting.push(resolve));
+  }
+
+  give(): void {
+    const next = this.waiting.shift();
+    if (next) next();
+    else this.held = false;
+  }
+}
+
 class LockWaitingConnection implements DatabaseConnection {
+  /** When the holder of this turn asked for the connection. */
   askedAt = 0;
 
   constructor(
     private readonly inner: DatabaseConnection,
+    private readonly turns: Turns,
     private readonly settings: LockWaitSettings,
     private readonly waits: { count: number },
   ) {}
 
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+    // Read before another takes a turn: the holder's own.
+    const askedAt = this.askedAt;
     for (let attempt = 0; ; attempt++) {
       try {
         return await this.inner.executeQuery<R>(query);
       } catch (error) {
         // Inside a transaction there is nothing to wait for: it began IMMEDIATE, holding the write lock.
-        const late = performance.now() - this.askedAt >= this.settings.timeoutMs;
+        const late = performance.now() - askedAt >= this.settings.timeoutMs;
         if (!isBusy(error) || this.settings.inTransaction() || late) throw error;
       }
+      // The connection is in no transaction: others' statements use it meanwhile (reads need no write lock).
       this.waits.count++;
+      this.turns.give();
       try {
         await sleep(RETRY_PAUSES_MS[Math.min(attempt, RETRY_PAUSES_MS.length - 1)]);
       } finally {
+        await this.turns.take();
         this.waits.count--;
       }
     }
@@ -66,7 +93,12 @@ class LockWaitingConnection implements DatabaseConnection {
   }
 }
 
+/**
+ * SQLite has the one connection, taken in turns (as Kysely's own driver does); a statement that waits for the lock
+ * gives its turn up while it sleeps.
+ */
 class LockWaitingDriver extends SqliteDriver {
+  private readonly turns = new Turns();
   private wrapped: LockWaitingConnection | undefined;
 
   constructor(
@@ -77,14 +109,25 @@ class LockWaitingDriver extends SqliteDriver {
     super(config);
   }
 
+  override async init(): Promise<void> {
+    await super.init();
+    const inner = await super.acquireConnection();
+    await super.releaseConnection();
+    this.wrapped = new LockWaitingConnection(inner, this.turns, this.settings, this.waits);
+  }
+
   override async acquireConnection(): Promise<DatabaseConnection> {
     // The time spent waiting for the connection counts: statements queued behind one that waits do not each wait
     // their whole time again.
     const askedAt = performance.now();
-    const inner = await super.acquireConnection();
-    this.wrapped ??= new LockWaitingConnection(inner, this.settings, this.waits);
-    this.wrapped.askedAt = askedAt;
-    return this.wrapped;
+    await this.turns.take();
+    const connection = this.wrapped as LockWaitingConnection;
+    connection.askedAt = askedAt;
+    return connection;
+  }
+
+  override async releaseConnection(): Promise<void> {
+    this.turns.give();
   }
 
   override async beginTransaction(connection: DatabaseConnection): Promise<void> {
