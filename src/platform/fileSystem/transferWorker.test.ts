@@ -178,6 +178,22 @@ describe.each(WAYS)('written $way', (way) => {
     await expect(root.file(INFO)?.createSyncAccessHandle()).resolves.toBeDefined();
   });
 
+  test('pieces that come while the file still opens are stored in their order: every byte is the one served', async () => {
+    const fileSystem = setUp(way);
+    // The disk is slow to open files: the first pieces wait for it.
+    const open = MemoryFile.prototype.createSyncAccessHandle;
+    jest.spyOn(MemoryFile.prototype, 'createSyncAccessHandle').mockImplementation(async function (this: MemoryFile) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      return open.call(this);
+    });
+    serve({});
+    await fileSystem.downloadFile({ fromUrl: URL, toFile: AUDIO, record: { path: INFO, text: RECORD } }).promise;
+    const stored = root.file(AUDIO)?.bytes ?? new Uint8Array();
+    const served = new Uint8Array(TOTAL).map((_, at) => Math.floor(at / 4096) % 251);
+    const firstWrong = served.findIndex((byte, at) => stored[at] !== byte);
+    expect([stored.byteLength, firstWrong]).toEqual([TOTAL, -1]);
+  });
+
   test.each<[string, string, (stop: (jobId: number) => void) => Script]>([
     ['a body cut short by a clean close', 'TransferFailed', () => ({ sent: 60_000 })],
     ['a network failure mid-way', 'TypeError', () => ({ sent: 50_000, breaks: true })],
@@ -247,6 +263,19 @@ describe('staged files', () => {
       );
     expect(ending).not.toBe('whole');
     expect(folderNames()).toEqual([]);
+    await settled();
+    expect(filesWithBytes()).toEqual({});
+  });
+
+  test('a staged audio shorter than the length stated is not moved into place, nor is its record', async () => {
+    setUp(staged);
+    const { stagedSink } = freshModule(() => jest.requireActual<typeof import('./transferWorker')>('./transferWorker'));
+    const sink = await stagedSink(AUDIO, { path: INFO, text: RECORD });
+    await sink?.write(new Uint8Array(40_000).fill(1));
+    expect(await sink?.commit(TOTAL)).toBe(40_000);
+    // Until the page discards it (a page closed meanwhile never does), the session must not look stored.
+    expect(folderNames()).toEqual([]);
+    await sink?.discard();
     await settled();
     expect(filesWithBytes()).toEqual({});
   });
