@@ -297,6 +297,11 @@ describe('download', () => {
     ['a cut body that the file system let through', false, { bytes: 2500, contentLength: 5000, unchecked: true }],
     ['an unstated length that the file system let through', false, { bytes: 5000, contentLength: -1, unchecked: true }],
     ['a whole body that the file system did not check', true, { bytes: 5000, unchecked: true }],
+    [
+      'every byte written but fewer kept on the disk',
+      false,
+      { bytes: 5000, contentLength: 5000, storedBytes: 4096, unchecked: true },
+    ],
   ])('a transfer with %s is stored: %s', async (_case, whole, served) => {
     fakeFileSystem.serve(track().url, served);
     await expect(offlineStore.download(track(), () => undefined)).resolves.toBeUndefined();

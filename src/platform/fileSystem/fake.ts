@@ -28,6 +28,8 @@ export interface ServedFile {
   chunks?: number;
   /** The disk fills up after this many bytes. */
   spaceLeft?: number;
+  /** The file ends up this long whatever was written (a disk that kept less than it took). */
+  storedBytes?: number;
 }
 
 type Method = Exclude<keyof FileSystem, 'cacheDir'>;
@@ -129,7 +131,9 @@ async function transfer(
     const { path, text } = request.record;
     putFile(normalise(path), text, new TextEncoder().encode(text).length);
   }
-  return { jobId, bytesWritten: written, totalBytes: contentLength, storedBytes: written };
+  const storedBytes = answer.storedBytes ?? written;
+  if (storedBytes !== written) putFile(target, '', storedBytes);
+  return { jobId, bytesWritten: written, totalBytes: contentLength, storedBytes };
 }
 
 export const fileSystem = {

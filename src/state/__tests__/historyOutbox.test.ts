@@ -235,6 +235,27 @@ describe('the queue of listenings', () => {
     });
   });
 
+  test('after a sign-in a waiting listening keeps its end and key only for the same length of the session', async () => {
+    const server = fakeServer();
+    fakeNetwork.setConnected(false);
+    const outbox = outboxOn(server);
+    await outbox.add({ id: 12, duration: 300, date: '25-12-2026', finishedAt: 1798115400000 });
+    const [kept] = waiting() as { key: string }[];
+    fakeNetwork.setConnected(true);
+    // The session heard in its long variant the same day is another listening.
+    await outbox.sendMissing(
+      [],
+      [
+        { id: 12, duration: 600, date: '25-12-2026' },
+        { id: 12, duration: 300, date: '25-12-2026' },
+      ],
+    );
+    expect(server.send.mock.calls.flatMap(([entries]) => entries)).toEqual([
+      { id: 12, date: '25-12-2026', key: expect.not.stringMatching(kept.key) },
+      { id: 12, date: '25-12-2026', finishedAt: 1798115400000, key: kept.key },
+    ]);
+  });
+
   test('a stored queue that is not a list of listenings is read as empty', async () => {
     const server = fakeServer();
     fakeKeyValueStore.data.set(HISTORY_OUTBOX_KEY, '{not json');
