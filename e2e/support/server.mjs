@@ -56,6 +56,8 @@ export async function startServer(extraEnv = {}) {
       SCRYPT_N: '1024',
       // Rendering the whole demo catalogue ahead would take the cores the browser needs.
       RENDER_AHEAD_WORKERS: '0',
+      // Stopped at once: a drain would wait for the browser's idle connections, which nothing sends to again.
+      DRAIN_TIMEOUT: '0',
       ...extraEnv,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
