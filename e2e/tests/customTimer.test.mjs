@@ -31,9 +31,11 @@ describe("a silent sitting of the listener's own", () => {
       assert.ok(Math.abs(late) < 0.5, `bell ${index + 1} is ${late.toFixed(3)} s off its time`);
     });
 
-    await page.getByRole('button', { name: 'Fermer' }).click();
-    await length.waitFor();
+    // Closed, it leads back to the silent list; the set-up opened again, even after a reload, has the choices kept.
+    await page.getByRole('button', { name: 'Fermer', exact: true }).click();
+    await page.getByRole('button', { name: 'Durée libre' }).waitFor();
     await page.reload();
+    await page.getByRole('button', { name: 'Durée libre' }).click();
     await page.getByLabel('Durée (minutes)').waitFor();
     assert.equal(await page.getByLabel('Durée (minutes)').inputValue(), '2');
     assert.equal(await page.getByRole('radio', { name: '1 min', exact: true }).getAttribute('aria-checked'), 'true');

@@ -1,12 +1,5 @@
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { BusyIndicator } from './BusyIndicator';
 
 import { rfText } from './responsive';
 import { colors, frameSizes, spacing, textPresets } from '../theme';
@@ -35,7 +28,7 @@ export function Button({ onPress, label, loading = false, style, textStyle, test
       testID={testID}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={colors.text} />
+        <BusyIndicator size="small" color={colors.text} />
       ) : (
         <Text style={[styles.label, textStyle]}>{label.toUpperCase()}</Text>
       )}

@@ -218,6 +218,7 @@ export const en: TextTable = {
   count_silence: 'Count silent sittings in my progress',
   pulse_pause: 'Pause the animation',
   pulse_resume: 'Resume the animation',
+  loading: 'Loading',
   session_finished: 'finished',
   session_next: 'next session',
   time_of: 'of',

@@ -246,6 +246,8 @@ export const fr = {
   /** The timer's control that holds its pulsing animation still (the countdown goes on). */
   pulse_pause: "Mettre l'animation en pause",
   pulse_resume: "Reprendre l'animation",
+  /** The spoken name of a busy indicator. */
+  loading: 'Chargement',
   /** The state a pack's row shows by its colour, said in its name. */
   session_finished: 'terminée',
   session_next: 'prochaine séance',

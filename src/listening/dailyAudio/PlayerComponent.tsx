@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { BusyIndicator } from '../../common/BusyIndicator';
 
 import { colors } from '../../theme';
 import { Screen } from '../../common/Screen';
@@ -58,7 +59,7 @@ export function PlayerComponent({ navigation, route }: Props) {
           </View>
         </View>
         {!track ? (
-          <ActivityIndicator size="large" color={colors.inverse} style={playerStyles.busy} testID="player-loading" />
+          <BusyIndicator size="large" color={colors.inverse} style={playerStyles.busy} testID="player-loading" />
         ) : (
           <ScrollView contentContainerStyle={playerStyles.body}>
             <ScreenTitle style={playerStyles.title}>{intl.daily_audio ?? fr.daily_audio}</ScreenTitle>

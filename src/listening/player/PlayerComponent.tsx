@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
+import { BusyIndicator } from '../../common/BusyIndicator';
 
 import { colors, readableShade } from '../../theme';
 import { Screen } from '../../common/Screen';
@@ -112,7 +113,7 @@ export function PlayerComponent({ navigation, route }: Props) {
         // The session is looked for in the catalogue: when that cannot be had, say so and offer to reload.
         <CatalogueLoading color={colors.inverse} tint={colors.inverse} />
       ) : !track ? (
-        <ActivityIndicator size="large" color={colors.inverse} style={styles.busy} testID="player-loading" />
+        <BusyIndicator size="large" color={colors.inverse} style={styles.busy} testID="player-loading" />
       ) : (
         <ScrollView contentContainerStyle={styles.body}>
           <Text style={styles.packLabel}>{track.packLabel}</Text>

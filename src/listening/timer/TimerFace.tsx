@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { BusyIndicator } from '../../common/BusyIndicator';
 
 import { CloseButton } from '../../common/CloseButton';
 import { IconButton } from '../../common/IconButton';
@@ -36,7 +37,7 @@ export function TimerFace({ minutes, unavailable, onClose }: Props) {
       <View style={styles.centre}>
         {unavailable ??
           (minutes === null ? (
-            <ActivityIndicator size="small" color={colors.pulseText} testID="timer-busy" />
+            <BusyIndicator size="small" color={colors.pulseText} testID="timer-busy" />
           ) : (
             // On a disc of its own, so that the pulses passing under it never take its contrast away.
             <View style={styles.backdrop}>

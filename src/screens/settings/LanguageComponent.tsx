@@ -1,6 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Image, Platform, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
+import { BusyIndicator } from '../../common/BusyIndicator';
 
 import { Images } from '../../assets/img';
 import { rf } from '../../common/responsive';
@@ -59,7 +60,7 @@ export function LanguageComponent(_props: Props) {
           ))}
         </Picker>
       </View>
-      {switching ? <ActivityIndicator style={styles.spinner} color={colors.accent} /> : null}
+      {switching ? <BusyIndicator style={styles.spinner} color={colors.accent} /> : null}
     </Screen>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Platform, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { BusyIndicator } from '../../common/BusyIndicator';
 
 import { Images } from '../../assets/img';
 import { Button } from '../../common/Button';
@@ -105,7 +106,7 @@ export function MementoComponent({ navigation, route }: Props) {
       <CloseButton label={intl.close} onPress={close} style={styles.close} testID="memento-close" />
       {!working || !time ? (
         <View style={styles.loading}>
-          <ActivityIndicator size="large" color={colors.accent} />
+          <BusyIndicator size="large" color={colors.accent} />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.content}>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { BusyIndicator } from '../../../common/BusyIndicator';
 
 import { Pressable } from '../../../common/Pressable';
 import { Text } from '../../../common/Text';
@@ -35,7 +36,7 @@ export function ProviderButton({ label, busy, onPress, backgroundColor, icon }: 
       style={({ pressed }) => [styles.button, { backgroundColor }, pressed && !busy ? styles.pressed : null]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={colors.inverse} />
+        <BusyIndicator size="small" color={colors.inverse} />
       ) : (
         <View style={styles.content}>
           {icon}

@@ -1,4 +1,5 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { BusyIndicator } from '../../../common/BusyIndicator';
 
 import { Pressable } from '../../../common/Pressable';
 import { Text } from '../../../common/Text';
@@ -33,7 +34,7 @@ export function CatalogueLoading({ reloadLabel, onReload, color = colors.text, t
           {intl.catalogue_unavailable}
         </Text>
       ) : (
-        <ActivityIndicator size="large" color={tint} />
+        <BusyIndicator size="large" color={tint} />
       )}
       {label ? (
         <Pressable
