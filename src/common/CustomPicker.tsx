@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '../assets/icons';
+import { useTexts } from '../i18n';
 import { ioniconName } from './iconName';
 import { rf, rfText } from './responsive';
 import { colors, fonts, frameIconSizes, frameSizes, lineCap, spacing } from '../theme';
@@ -16,8 +17,6 @@ export type CustomPickerProps<T extends PickerItem = PickerItem> = {
   initialValue?: T['value'];
   /** What the list chooses, from the text tables: its accessible name ("Ambiance", "Durée"). */
   label: string;
-  /** "Fermer": the name of the backdrop that closes the list where it opens in a sheet (iOS). */
-  closeLabel?: string;
   onChange(item: T): void;
 };
 
@@ -40,9 +39,10 @@ export function CustomPicker<T extends PickerItem>({
   icon,
   initialValue,
   label,
-  closeLabel,
   onChange,
 }: CustomPickerProps<T>) {
+  // "Fermer": the name of the backdrop that closes the list where it opens in a sheet (iOS).
+  const closeLabel = useTexts().close;
   const [chosen, setChosen] = useState<T | undefined>(
     () => items.find((item) => item.value === initialValue) ?? items[0],
   );

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { getTable, TextsProvider } from '../../i18n';
 import { CustomPicker, findChosenItem, type PickerItem } from '../CustomPicker';
 import { ioniconName } from '../iconName';
 
@@ -65,7 +66,9 @@ test.each([
 
 test('on iOS the row is a button named after the list and its entry, and the sheet closes by a named backdrop', async () => {
   render(
-    <CustomPicker items={ambiences} icon="musical-note" label="Ambience" closeLabel="Close" onChange={jest.fn()} />,
+    <TextsProvider value={getTable('en')}>
+      <CustomPicker items={ambiences} icon="musical-note" label="Ambience" onChange={jest.fn()} />
+    </TextsProvider>,
   );
   await act(async () => undefined);
   const row = screen.getByRole('button', { name: 'Ambience' });

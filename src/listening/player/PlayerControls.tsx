@@ -140,7 +140,6 @@ function AmbienceChoice({ ambience }: { ambience: Chosen | undefined }) {
         icon="musical-note"
         initialValue={initial.value}
         label={intl.player_ambience}
-        closeLabel={intl.close}
         onChange={(item) => {
           const value = typeof item.value === 'number' ? item.value : Number(item.value);
           if (value === 0 && chosen !== 0) {

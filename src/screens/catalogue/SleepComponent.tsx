@@ -94,7 +94,6 @@ export function SleepComponent({ navigation }: Props) {
             description={pack.description}
             lengths={sleep.declinaisons}
             lengthsLabel={intl.sleep_length}
-            closeLabel={intl.close}
             onChange={onLengthChange}
           />
         }
@@ -141,23 +140,16 @@ type BandProps = {
   description: string;
   lengths: LengthEntry[];
   lengthsLabel: string;
-  closeLabel: string;
   onChange: (entry: { value: number | string }) => void;
 };
 
-function SleepBand({ label, description, lengths, lengthsLabel, closeLabel, onChange }: BandProps) {
+function SleepBand({ label, description, lengths, lengthsLabel, onChange }: BandProps) {
   return (
     <View style={styles.band}>
       <Text style={styles.title}>{label}</Text>
       {description ? <Text style={styles.description}>{description}</Text> : null}
       <View style={styles.picker}>
-        <CustomPicker
-          items={lengths}
-          icon="time-outline"
-          label={lengthsLabel}
-          closeLabel={closeLabel}
-          onChange={onChange}
-        />
+        <CustomPicker items={lengths} icon="time-outline" label={lengthsLabel} onChange={onChange} />
       </View>
     </View>
   );
