@@ -326,8 +326,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, options: LoadOp
   // npm runs workspace scripts inside server/; relative folders mean the folder npm was started from.
   const base = env.INIT_CWD ?? process.cwd();
   const dataDir = folder(env, 'DATA_DIR', './data', base);
+  const database = databaseUrl(env);
   if (options.createDataDir !== false) prepareDataDir(dataDir);
-  else if (!existsSync(dataDir)) {
+  // On PostgreSQL the tools need no data folder: the secret is given, the data is in the database.
+  else if (database === undefined && !existsSync(dataDir)) {
     throw new ConfigError(
       `DATA_DIR ${dataDir} does not exist: run this where the server keeps its data, or set DATA_DIR to its folder`,
     );
@@ -336,7 +338,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, options: LoadOp
   const scryptCost = integer(env, 'SCRYPT_N', 2 ** 17, 2, 2 ** 20);
   if ((scryptCost & (scryptCost - 1)) !== 0)
     throw new ConfigError(`SCRYPT_N must be a power of two (got ${scryptCost})`);
-  const database = databaseUrl(env);
   const port = integer(env, 'PORT', 8080, 0, 65535);
   const host = text(env, 'HOST', '127.0.0.1');
   const proxies = trustProxy(env);
