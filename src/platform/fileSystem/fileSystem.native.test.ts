@@ -153,8 +153,18 @@ test.each([
   serve(bytes, announced);
   const questions = answerLengthQuestions(asked);
   const reports: number[] = [];
+  const recordWhileArriving = new Set<boolean>();
+  const info = '/data/app/cache/dl/3/info';
   const outcome = fileSystem
-    .downloadFile({ fromUrl: 'https://h/s', toFile: target, progress: (report) => reports.push(report.bytesWritten) })
+    .downloadFile({
+      fromUrl: 'https://h/s',
+      toFile: target,
+      record: { path: info, text: '{"id":3}' },
+      progress: (report) => {
+        reports.push(report.bytesWritten);
+        recordWhileArriving.add(mockDisk.has(info));
+      },
+    })
     .promise.then(
       (result) => ['completes', result.bytesWritten, result.totalBytes],
       (error: Error) => ['fails', error.name],
@@ -164,6 +174,9 @@ test.each([
   if (expected === 'completes') expect(detail).toEqual([bytes, bytes]);
   else expect(detail).toEqual(['TransferFailed']);
   expect(reports.at(-1)).toBe(bytes);
+  // The record is what makes a folder a stored session: it is written after the whole audio, and only then.
+  expect([...recordWhileArriving]).toEqual([false]);
+  expect(mockDisk.get(info)?.text).toBe(expected === 'completes' ? '{"id":3}' : undefined);
   // The server is asked apart only when its answer announced no length.
   expect(questions.length > 0).toBe(announced < 0);
 });

@@ -59,16 +59,28 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+const INFO = '/cache/dl/3/info';
+
 async function run(script: Script) {
   serve(script);
   const reports: TransferProgress[] = [];
+  const recordWhileArriving = new Set<boolean>();
   const ending = await fileSystem
-    .downloadFile({ fromUrl: URL, toFile: TARGET, progress: (report) => reports.push(report) })
+    .downloadFile({
+      fromUrl: URL,
+      toFile: TARGET,
+      record: { path: INFO, text: '{"id":3}' },
+      progress: (report) => {
+        reports.push(report);
+        recordWhileArriving.add(root.file(INFO) !== undefined);
+      },
+    })
     .promise.then(
       (outcome) => ({ ends: 'whole', bytes: outcome.bytesWritten, total: outcome.totalBytes }),
       (error: Error) => ({ ends: error.name }),
     );
-  return { ending, reports, stored: root.file(TARGET)?.bytes.byteLength ?? 0 };
+  const record = root.file(INFO) ? new TextDecoder().decode(root.file(INFO)?.bytes) : undefined;
+  return { ending, reports, stored: root.file(TARGET)?.bytes.byteLength ?? 0, recordWhileArriving, record };
 }
 
 const MB = 1_048_576;
@@ -107,8 +119,11 @@ test.each<[string, string, Script]>([
   ],
   ['an HTTP error', 'TransferFailed', { sent: 100, status: 404, headers: { 'Content-Length': '100' } }],
 ])('a transfer with %s ends %s', async (_case, expected, script) => {
-  const { ending, stored } = await run(script);
+  const { ending, stored, recordWhileArriving, record } = await run(script);
   expect(ending.ends).toBe(expected);
+  // The record makes the folder a stored session: never there while the audio arrives, and only for a whole one.
+  expect([...recordWhileArriving].filter(Boolean)).toEqual([]);
+  expect(record).toBe(expected === 'whole' ? '{"id":3}' : undefined);
   if (expected === 'whole') {
     expect(ending).toEqual({ ends: 'whole', bytes: script.sent, total: script.sent });
     expect(stored).toBe(script.sent);
