@@ -22,6 +22,8 @@ import { watchMachineLoad } from './benchMachine.mjs';
 import { buildWeb, webDir } from './webBuild.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/** `BENCH_RETURNING=0` times the first visits alone: the offline shell's install on the link takes minutes. */
+const RETURNING = process.env.BENCH_RETURNING !== '0';
 export const CPU_SLOWDOWN = 4;
 
 /** The aims, as ratios to the bare app (or counts): what the app must stay within. */
@@ -78,6 +80,7 @@ async function run(browser, origin, marker, { list = false } = {}) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   try {
     const first = await visit(page, origin);
+    if (!RETURNING) return { first, returning: first };
     await settle(page);
     const returning = await visit(page, origin);
     if (list) {
@@ -140,11 +143,12 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       app.map((entry) => entry.first),
       anchor.map((entry) => entry.first),
     );
-    report(
-      'Returning visit (same profile):',
-      app.map((entry) => entry.returning),
-      anchor.map((entry) => entry.returning),
-    );
+    if (RETURNING)
+      report(
+        'Returning visit (same profile):',
+        app.map((entry) => entry.returning),
+        anchor.map((entry) => entry.returning),
+      );
     const firstVisible = median(app.map((entry) => entry.first.visibleMs));
     const bareVisible = median(anchor.map((entry) => entry.first.visibleMs));
     const firstTask = median(app.map((entry) => entry.first.longestTask));
@@ -162,12 +166,14 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     console.log(`  at most ${AIMS.firstScreenKB} KB done by the rows: ${firstKB.toFixed(0)} KB`);
     console.log(`  at most ${AIMS.requests} requests done by the rows: ${firstRequests}`);
     console.log(`  text in its own face within ${AIMS.faceAfterRowsMs} ms of the rows: ${faceAfter.toFixed(0)} ms`);
-    console.log(
-      `  returning visit no slower than the bare app's: ${(returningVisible / bareReturning).toFixed(2)}x (${returningVisible.toFixed(0)} ms vs ${bareReturning.toFixed(0)} ms)`,
-    );
-    console.log(
-      `  returning visit faster than the first: rows ${returningVisible.toFixed(0)} ms vs ${firstVisible.toFixed(0)} ms, blocking ${returningBlocking.toFixed(0)} ms vs ${firstBlocking.toFixed(0)} ms`,
-    );
+    if (RETURNING) {
+      console.log(
+        `  returning visit no slower than the bare app's: ${(returningVisible / bareReturning).toFixed(2)}x (${returningVisible.toFixed(0)} ms vs ${bareReturning.toFixed(0)} ms)`,
+      );
+      console.log(
+        `  returning visit faster than the first: rows ${returningVisible.toFixed(0)} ms vs ${firstVisible.toFixed(0)} ms, blocking ${returningBlocking.toFixed(0)} ms vs ${firstBlocking.toFixed(0)} ms`,
+      );
+    }
     printMachineLoad();
   } finally {
     await close();
