@@ -1,6 +1,7 @@
 import { REFERENTIEL_URL, ROOT_DOMAIN, ROOT_DOMAIN_HEADER } from '../api/endpoints';
 import { resolveUrl } from '../api/client';
 import { startEarly } from '../api/headStart';
+import { startTextFaces } from '../platform/fonts';
 import { CONTEXT_STORAGE_KEY } from '../state/load';
 import { getTranslates } from '../state/language';
 import { languageValue } from '../state/languageValue';
@@ -31,4 +32,7 @@ export function startCatalogueEarly(storage: () => Pick<Storage, 'getItem'>): vo
   });
 }
 
-if (typeof window !== 'undefined' && typeof fetch === 'function') startCatalogueEarly(() => window.localStorage);
+if (typeof window !== 'undefined' && typeof fetch === 'function') {
+  startCatalogueEarly(() => window.localStorage);
+  startTextFaces();
+}

@@ -4,6 +4,9 @@ export { APP_FONT_FAMILIES, type AppFontFamily, type UseAppFonts } from './types
 
 const state = { loaded: true };
 
+/** Nothing to fetch in tests. */
+export function startTextFaces(): void {}
+
 export const useAppFonts = function useAppFonts() {
   return state.loaded;
 } satisfies UseAppFonts;

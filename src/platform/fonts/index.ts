@@ -22,6 +22,9 @@ const sources: Record<AppFontFamily, number> = {
 // The icon font is loaded with the texts' fonts so that icons still draw after the network is lost.
 const iconFonts = Ionicons.font as Record<string, number>;
 
+/** Phones read their fonts from the app's own files: nothing to ask for ahead. */
+export function startTextFaces(): void {}
+
 export const useAppFonts = function useAppFonts() {
   const [loaded, error] = useFonts({ ...sources, ...iconFonts });
   // A font that cannot load leaves the system font in its place rather than a blank app.

@@ -22,11 +22,12 @@ const sources: Record<AppFontFamily, number> = {
 const STYLE_ID = 'ombrelune-fonts';
 
 /**
- * The text faces are declared, not awaited: the browser fetches a face only when a text uses it, and draws with
- * the system font until it is in (`swap`), so the first screen never waits for a font file.
+ * The text faces are declared, not awaited: the browser draws with the system font until a face is in (`swap`), so
+ * the first screen never waits for a font file.
  */
-function declareTextFaces(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+function declareTextFaces(): boolean {
+  if (typeof document === 'undefined') return false;
+  if (document.getElementById(STYLE_ID)) return true;
   const rules = Object.entries(sources)
     .map(([family, source]) => {
       const uri = Asset.fromModule(source).uri;
@@ -37,6 +38,7 @@ function declareTextFaces(): void {
   style.id = STYLE_ID;
   style.appendChild(document.createTextNode(rules));
   document.head.appendChild(style);
+  return true;
 }
 
 /**
@@ -52,6 +54,17 @@ function declareIconFaces(): void {
 }
 
 let declared = false;
+
+/**
+ * Asks for the text faces as the script starts: left to the first text that needs them, they would only leave once
+ * the first screen is drawn and arrive a round trip later, the screen drawn in the system font meanwhile. The
+ * script is in by then, so they share the link with the catalogue's small answer only.
+ */
+export function startTextFaces(): void {
+  if (!declareTextFaces() || typeof document.fonts?.load !== 'function') return;
+  for (const family of Object.keys(sources))
+    document.fonts.load(`16px ${JSON.stringify(family)}`).catch(() => undefined);
+}
 
 export const useAppFonts = function useAppFonts() {
   if (!declared) {
