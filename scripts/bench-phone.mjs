@@ -80,14 +80,13 @@ async function run(browser, origin, marker, { list = false } = {}) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   try {
     const first = await visit(page, origin);
-    if (!RETURNING) return { first, returning: first };
-    await settle(page);
-    const returning = await visit(page, origin);
     if (list) {
       console.log(`  finished before the rows, first visit (${origin}):`);
       for (const name of first.finishedNames) console.log(`    ${name}`);
     }
-    return { first, returning };
+    if (!RETURNING) return { first, returning: first };
+    await settle(page);
+    return { first, returning: await visit(page, origin) };
   } finally {
     await context.close();
   }
