@@ -92,9 +92,12 @@ async function run(browser, origin, marker, { list = false } = {}) {
   }
 }
 
-/** @type {[string, 'visibleMs' | 'faceAfterRowsMs' | 'longestTask' | 'blockingMs' | 'bytes' | 'requests', string, number][]} */
+/** @type {[string, 'visibleMs' | 'scriptsInMs' | 'dataInMs' | 'tasksBeforeRowsMs' | 'faceAfterRowsMs' | 'longestTask' | 'blockingMs' | 'bytes' | 'requests', string, number][]} */
 const FIGURES = [
   ['home rows visible', 'visibleMs', 'ms', 1],
+  ['  last script in', 'scriptsInMs', 'ms', 1],
+  ['  last data answer in', 'dataInMs', 'ms', 1],
+  ['  long tasks before the rows', 'tasksBeforeRowsMs', 'ms', 1],
   ['own face, after the rows', 'faceAfterRowsMs', 'ms', 1],
   ['longest main-thread task', 'longestTask', 'ms', 1],
   ['blocking time', 'blockingMs', 'ms', 1],

@@ -92,6 +92,8 @@ export async function readFirstScreen(page, timeout = 120_000) {
     ]);
     const finished = entries.filter((entry) => entry.responseEnd > 0 && entry.responseEnd <= rows);
     const counted = tasks.filter((task) => task.start <= rows + 1000);
+    const lastEnd = (/** @type {(entry: PerformanceResourceTiming) => boolean} */ keep) =>
+      Math.max(0, ...finished.filter(keep).map((entry) => entry.responseEnd));
     return {
       visibleMs: rows,
       faceMs: /** @type {number} */ (faceMs),
@@ -101,6 +103,13 @@ export async function readFirstScreen(page, timeout = 120_000) {
       requestsByRows: entries.filter((entry) => entry.startTime <= rows).length,
       longestTask: Math.max(0, ...counted.map((task) => task.duration)),
       blockingMs: counted.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
+      // What the time to the rows is made of: the last script in, the last data answer in, and the main thread's
+      // long tasks before the rows.
+      scriptsInMs: lastEnd((entry) => entry.initiatorType === 'script' || /\.js$/.test(new URL(entry.name).pathname)),
+      dataInMs: lastEnd((entry) => /^\/(api\/|remote-config)/.test(new URL(entry.name).pathname)),
+      tasksBeforeRowsMs: tasks
+        .filter((task) => task.start + task.duration <= rows)
+        .reduce((sum, task) => sum + task.duration, 0),
       /** What finished before the rows, for a reader who wants to know what the bytes were. */
       finishedNames: finished.map((entry) => `${new URL(entry.name).pathname} ${entry.transferSize}`),
     };

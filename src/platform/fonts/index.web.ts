@@ -55,6 +55,9 @@ function declareIconFaces(): void {
 
 let declared = false;
 
+/** The faces the home draws (Light is left to the first text that needs it). */
+const FIRST_SCREEN_FACES: AppFontFamily[] = ['Quicksand-Regular', 'Quicksand-Medium', 'Quicksand-SemiBold'];
+
 /**
  * Asks for the text faces as the script starts: left to the first text that needs them, they would only leave once
  * the first screen is drawn and arrive a round trip later, the screen drawn in the system font meanwhile. The
@@ -62,8 +65,7 @@ let declared = false;
  */
 export function startTextFaces(): void {
   if (!declareTextFaces() || typeof document.fonts?.load !== 'function') return;
-  for (const family of Object.keys(sources))
-    document.fonts.load(`16px ${JSON.stringify(family)}`).catch(() => undefined);
+  for (const family of FIRST_SCREEN_FACES) document.fonts.load(`16px ${JSON.stringify(family)}`).catch(() => undefined);
 }
 
 export const useAppFonts = function useAppFonts() {
