@@ -74,8 +74,8 @@ describe('account', () => {
 
     const email = newAddress();
     const password = 'calm-waters-42';
-    await page.getByPlaceholder('Email address').fill(email);
-    await page.getByPlaceholder('Choose a password').fill(password);
+    await page.getByLabel('Email address').fill(email);
+    await page.getByLabel('Choose a password').fill(password);
     await page.getByText('SIGN ME UP!', { exact: true }).click();
 
     await page.getByTestId('pack-row-0-next').waitFor();
@@ -101,8 +101,8 @@ describe('account', () => {
     assert.deepEqual((await stored(page, 'contextStorage')).user.itemPlayed, []);
 
     await page.getByText('I ALREADY HAVE AN ACCOUNT', { exact: true }).click();
-    await page.getByPlaceholder('Email address').fill(email);
-    await page.getByPlaceholder('Password', { exact: true }).fill(password);
+    await page.getByLabel('Email address').fill(email);
+    await page.getByLabel('Password', { exact: true }).fill(password);
     await page.getByText('SIGN IN', { exact: true }).click();
 
     await page.getByTestId('signin-screen').waitFor({ state: 'detached' });
@@ -119,8 +119,8 @@ describe('account', () => {
   test('a wrong password shows "userNotFound" under the e-mail field, and typing clears it', async () => {
     const account = await createAccountThroughApi();
     const { context, page } = await onSigninForm();
-    const emailField = page.getByPlaceholder('Email address');
-    const passwordField = page.getByPlaceholder('Password', { exact: true });
+    const emailField = page.getByLabel('Email address');
+    const passwordField = page.getByLabel('Password', { exact: true });
     await emailField.fill(account.email);
     await passwordField.fill('not-the-password');
     await page.getByText('SIGN IN', { exact: true }).click();
@@ -144,8 +144,8 @@ describe('account', () => {
   test('a sign-in the server cannot take says so plainly, never that the credentials are wrong', async () => {
     const account = await createAccountThroughApi();
     const { context, page } = await onSigninForm();
-    await page.getByPlaceholder('Email address').fill(account.email);
-    await page.getByPlaceholder('Password', { exact: true }).fill(account.password);
+    await page.getByLabel('Email address').fill(account.email);
+    await page.getByLabel('Password', { exact: true }).fill(account.password);
     const login = /\/api\/auth\/login$/;
     const refusals = [
       [
@@ -217,8 +217,8 @@ describe('account', () => {
     const signup = page.getByTestId('signup-screen');
     await signup.waitFor();
     // The sign-in form stays open under it.
-    const emailField = signup.getByPlaceholder('Email address');
-    const passwordField = signup.getByPlaceholder('Choose a password');
+    const emailField = signup.getByLabel('Email address');
+    const passwordField = signup.getByLabel('Choose a password');
     await emailField.fill(account.email);
     await passwordField.fill('another-password');
     await page.getByText('SIGN ME UP!', { exact: true }).click();

@@ -55,8 +55,8 @@ describe('addresses kept', () => {
     await page.getByRole('button', { name: 'I GOT IT' }).click();
     await page.getByTestId('signup-screen').waitFor({ timeout: 15_000 });
     assert.equal(await page.getByTestId('player-screen').count(), 0, 'no player before the first run is over');
-    await page.getByPlaceholder('Email address').fill(`listener-${randomUUID()}@example.org`);
-    await page.getByPlaceholder('Choose a password').fill('calm-waters-42');
+    await page.getByLabel('Email address').fill(`listener-${randomUUID()}@example.org`);
+    await page.getByLabel('Choose a password').fill('calm-waters-42');
     await page.getByText('SIGN ME UP!', { exact: true }).click();
 
     await page.getByTestId('player-screen').waitFor();

@@ -160,11 +160,31 @@ describe('keyboard', () => {
     assert.equal(await terms.getAttribute('aria-checked'), 'false');
 
     // Unticked, the form refuses to go on and says why.
-    await page.getByPlaceholder('Votre adresse email').fill('keyboard@example.org');
-    await page.getByPlaceholder('Choisissez un mot de passe').fill('calm-waters-42');
+    await page.getByLabel('Votre adresse email').fill('keyboard@example.org');
+    await page.getByLabel('Choisissez un mot de passe').fill('calm-waters-42');
     await page.getByRole('button', { name: "JE M'INSCRIS" }).focus();
     await page.keyboard.press('Enter');
-    await page.getByText('Pour continuer, vous devez accepter les termes & conditions.').waitFor();
+    const refusal = page
+      .getByRole('alert')
+      .filter({ hasText: 'Pour continuer, vous devez accepter les termes & conditions.' });
+    await refusal.waitFor();
+    // The focus goes to the box, which says it is wrong and is described by the message.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'checkbox');
+    assert.equal(await terms.getAttribute('aria-invalid'), 'true');
+    assert.equal(await terms.getAttribute('aria-describedby'), await refusal.getAttribute('id'));
+
+    // An address without its domain: the focus goes to the address field, whose name stays shown above it.
+    await page.keyboard.press(' ');
+    const email = page.getByLabel('Votre adresse email');
+    await email.fill('keyboard@example');
+    await page.getByRole('button', { name: "JE M'INSCRIS" }).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-invalid') === 'true');
+    assert.equal(await email.evaluate((field) => field === document.activeElement), true);
+    const message = page.locator(`#${await email.getAttribute('aria-describedby')}`);
+    assert.equal(await message.getAttribute('role'), 'alert');
+    assert.equal(await page.getByText('Votre adresse email', { exact: true }).isVisible(), true);
+    assert.equal(await page.getByLabel('Choisissez un mot de passe').getAttribute('autocomplete'), 'new-password');
     await context.close();
   });
 

@@ -55,8 +55,8 @@ async function alertMessage(page) {
 async function signIn(page, { email, password }) {
   await page.getByRole('tab', { name: /^\W*Me$/ }).click();
   await page.getByText('I ALREADY HAVE AN ACCOUNT', { exact: true }).click();
-  await page.getByPlaceholder('Email address').fill(email);
-  await page.getByPlaceholder('Password', { exact: true }).fill(password);
+  await page.getByLabel('Email address').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByText('SIGN IN', { exact: true }).click();
   await page.getByTestId('signin-screen').waitFor({ state: 'detached' });
   await page.waitForFunction(() => window.localStorage.getItem('token') !== null);
@@ -193,8 +193,8 @@ describe('my data', () => {
 
     await page.getByRole('tab', { name: /^\W*Me$/ }).click();
     await page.getByText('I ALREADY HAVE AN ACCOUNT', { exact: true }).click();
-    await page.getByPlaceholder('Email address').fill(account.email);
-    await page.getByPlaceholder('Password', { exact: true }).fill(account.password);
+    await page.getByLabel('Email address').fill(account.email);
+    await page.getByLabel('Password', { exact: true }).fill(account.password);
     await page.getByText('SIGN IN', { exact: true }).click();
     await page.getByText('These credentials did not match any account.', { exact: true }).waitFor();
     await context.close();

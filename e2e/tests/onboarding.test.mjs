@@ -100,8 +100,8 @@ describe('onboarding', () => {
     await page.getByTestId('signup-screen').waitFor();
     assert.notEqual((await smallRecord(page)).onBoardingDone, true, 'the first run ends only with an account');
 
-    await page.getByPlaceholder('Email address').fill(`listener-${randomUUID()}@example.org`);
-    await page.getByPlaceholder('Choose a password').fill('calm-waters-42');
+    await page.getByLabel('Email address').fill(`listener-${randomUUID()}@example.org`);
+    await page.getByLabel('Choose a password').fill('calm-waters-42');
     await page.getByText('SIGN ME UP!', { exact: true }).click();
     await page.getByTestId('pack-row-0-next').waitFor();
     assert.equal((await smallRecord(page)).onBoardingDone, true);
@@ -188,8 +188,8 @@ describe('onboarding', () => {
       await page.getByTestId('signup-screen').getByRole('link', { name: "J'AI DÉJÀ UN COMPTE" }).click();
       // Opened above the sign-up form once the first run is over: the form below it keeps its fields.
       const signin = page.getByTestId('signin-screen');
-      await signin.getByPlaceholder('Votre adresse email').fill(account.email);
-      await signin.getByPlaceholder('Votre mot de passe', { exact: true }).fill(account.password);
+      await signin.getByLabel('Votre adresse email').fill(account.email);
+      await signin.getByLabel('Votre mot de passe', { exact: true }).fill(account.password);
       await signin.getByText('CONNEXION', { exact: true }).click();
 
       await landsOn(page).waitFor();

@@ -60,8 +60,8 @@ async function returningListener({ serviceWorkers = 'block', keepMediaHandlers =
 async function signIn(page, account) {
   await page.getByRole('tab', { name: 'Moi' }).click();
   await page.getByText("J'AI DÉJÀ UN COMPTE").click();
-  await page.getByPlaceholder('Adresse email').fill(account.email);
-  await page.getByPlaceholder('Votre mot de passe').fill(account.password);
+  await page.getByLabel('Adresse email').fill(account.email);
+  await page.getByLabel('Votre mot de passe').fill(account.password);
   await page.getByText('CONNEXION', { exact: true }).click();
   await page.getByText('Bonjour !', { exact: true }).waitFor();
   await page.getByRole('tab', { name: "A l'écoute" }).click();

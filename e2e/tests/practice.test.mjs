@@ -84,8 +84,8 @@ describe('practice', () => {
     const account = { email: `listener-${randomUUID()}@example.org`, password: 'calm-waters-42' };
     await page.getByRole('tab', { name: /^\W*Me$/ }).click();
     await page.getByText('SIGN ME UP', { exact: true }).click();
-    await page.getByPlaceholder('Email address').fill(account.email);
-    await page.getByPlaceholder('Choose a password').fill(account.password);
+    await page.getByLabel('Email address').fill(account.email);
+    await page.getByLabel('Choose a password').fill(account.password);
     await page.getByText('SIGN ME UP!', { exact: true }).click();
     await page.getByTestId('signup-screen').waitFor({ state: 'detached' });
     assert.deepEqual((await stored(page, 'contextStorage')).user.itemPlayed, heard);
@@ -112,8 +112,8 @@ describe('practice', () => {
     const second = await freshBrowser();
     await second.page.getByRole('tab', { name: /^\W*Me$/ }).click();
     await second.page.getByText('I ALREADY HAVE AN ACCOUNT', { exact: true }).click();
-    await second.page.getByPlaceholder('Email address').fill(account.email);
-    await second.page.getByPlaceholder('Password', { exact: true }).fill(account.password);
+    await second.page.getByLabel('Email address').fill(account.email);
+    await second.page.getByLabel('Password', { exact: true }).fill(account.password);
     await second.page.getByText('SIGN IN', { exact: true }).click();
     await second.page.getByTestId('signin-screen').waitFor({ state: 'detached' });
     assert.deepEqual((await stored(second.page, 'contextStorage')).user.itemPlayed, heard);

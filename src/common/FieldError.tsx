@@ -9,6 +9,8 @@ export type FieldErrorProps = {
   fieldName?: string;
   constraintName?: string;
   style?: StyleProp<TextStyle>;
+  /** The message's id, which its field names (`TextField`'s `describedBy`). */
+  nativeID?: string;
 };
 
 /** The first entry for the field (by name, or by code when the entry has one); one message per field. */
@@ -28,11 +30,16 @@ export function errorText(intl: TextTable, key: string): string {
   return Object.prototype.hasOwnProperty.call(texts, key) ? (texts[key] ?? '') : '';
 }
 
-export function FieldError({ errorArray = [], fieldName = '', constraintName = '', style }: FieldErrorProps) {
+/** A field's message, read out by screen readers as it appears. */
+export function FieldError({ errorArray = [], fieldName = '', constraintName = '', style, nativeID }: FieldErrorProps) {
   const intl = useTexts();
   const entry = findFieldError(errorArray, fieldName, constraintName);
   if (!entry) return null;
-  return <Text style={style ?? styles.error}>{errorText(intl, entry.defaultMessage)}</Text>;
+  return (
+    <Text role="alert" accessibilityLiveRegion="polite" nativeID={nativeID} style={style ?? styles.error}>
+      {errorText(intl, entry.defaultMessage)}
+    </Text>
+  );
 }
 
 export default FieldError;

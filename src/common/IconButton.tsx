@@ -1,4 +1,13 @@
-import { Platform, Pressable, type Insets, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import type { Ref } from 'react';
+import {
+  Platform,
+  Pressable,
+  type Insets,
+  type PressableProps,
+  type StyleProp,
+  type View,
+  type ViewStyle,
+} from 'react-native';
 
 import { Ionicons, MaterialCommunityIcons } from '../assets/icons';
 import { colors, type ColorName } from '../theme';
@@ -44,7 +53,11 @@ export type IconButtonProps = {
   role?: 'button' | 'checkbox' | 'switch';
   checked?: boolean;
   accessibilityState?: PressableProps['accessibilityState'];
+  /** A check box whose message says it is wrong, and that message's id (`FieldError`'s `nativeID`). */
+  invalid?: boolean;
+  describedBy?: string;
   testID?: string;
+  ref?: Ref<View>;
 };
 
 /**
@@ -63,7 +76,10 @@ export function IconButton({
   role = 'button',
   checked,
   accessibilityState,
+  invalid = false,
+  describedBy,
   testID,
+  ref,
 }: IconButtonProps) {
   const toggle = role !== 'button';
   const state = accessibilityState ?? {
@@ -73,10 +89,16 @@ export function IconButton({
   const web =
     Platform.OS === 'web' && toggle
       ? // The web's pressables drop the accessibility state: the check box says it through ARIA.
-        { role, 'aria-checked': checked === true }
+        {
+          role,
+          'aria-checked': checked === true,
+          'aria-invalid': invalid,
+          'aria-describedby': invalid ? describedBy : undefined,
+        }
       : {};
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       disabled={disabled}
       accessibilityRole={role}

@@ -17,19 +17,38 @@ export type TextFieldProps = Omit<TextInputProps, 'accessibilityLabel' | 'aria-l
   label: string;
   /** Shows the name above the field at every text size, for a field that is seldom empty. */
   labelShown?: boolean;
+  /** Whether the field's message says it is wrong. */
+  invalid?: boolean;
+  /** The id of the field's message (`FieldError`'s `nativeID`), which screen readers read with the field. */
+  describedBy?: string;
   ref?: Ref<TextInput>;
 };
+
+/** The web's ties between a field and its message: react-native-web writes them out, phones leave them aside. */
+function messageTies(invalid: boolean, describedBy: string | undefined): Record<string, unknown> {
+  return { 'aria-invalid': invalid, 'aria-describedby': invalid ? describedBy : undefined };
+}
 
 /**
  * A text field of the forms: a thin underline, the field's name as its placeholder and its accessible name.
  * Drawn larger, the name no longer fits a one-line placeholder: it is shown whole above the field instead.
  */
-export function TextField({ label, labelShown = false, placeholder, style, ref, ...props }: TextFieldProps) {
+export function TextField({
+  label,
+  labelShown = false,
+  invalid = false,
+  describedBy,
+  placeholder,
+  style,
+  ref,
+  ...props
+}: TextFieldProps) {
   const nameAbove = textEnlarged || labelShown;
   const input = (inputStyle: StyleProp<TextStyleProps>) => (
     <TextInput
       ref={ref}
       {...props}
+      {...messageTies(invalid, describedBy)}
       placeholder={placeholder ?? (nameAbove ? undefined : label)}
       accessibilityLabel={label}
       placeholderTextColor={colors.textMuted}

@@ -43,8 +43,8 @@ export const colors = {
   onBadge: '#333333',
   /** Actions that cannot be undone from where they are (signing out, deleting a download). */
   danger: '#d32f2f',
-  /** The messages under the form fields. */
-  error: 'red',
+  /** The messages under the form fields: 5.6:1 on the forms' white, where plain red reads at 4:1. */
+  error: '#c62828',
   /** The web dialogs' destructive button, darker for its white label. */
   dangerStrong: '#c62828',
 

@@ -1,9 +1,10 @@
-import { useCallback } from 'react';
-import { StyleSheet } from 'react-native';
+import { useCallback, useRef } from 'react';
+import { StyleSheet, type TextInput } from 'react-native';
 
 import { signIn } from '../../api/account';
 import { Pressable } from '../../common/Pressable';
 import { Text } from '../../common/Text';
+import { useFocusFirstError } from '../../common/useFocusFirstError';
 import Button from '../../common/Button';
 import { colors, offRampSpacing, spacing, textPresets } from '../../theme';
 import { openRoute } from '../../navigation/openRoute';
@@ -37,6 +38,12 @@ export function SigninComponent({ navigation }: Props) {
     navigation,
   });
   const { errors } = form;
+  const emailInput = useRef<TextInput>(null);
+  const passwordInput = useRef<TextInput>(null);
+  useFocusFirstError(errors, form.attempt, [
+    ['email', emailInput],
+    ['password', passwordInput],
+  ]);
 
   const openPasswordForgotten = useCallback(() => {
     browser.openURL(passwordForgottenUrl()).catch((error: unknown) => {
@@ -55,6 +62,9 @@ export function SigninComponent({ navigation }: Props) {
         user={form.fields}
         errors={errors}
         passwordPlaceholder={intl.password}
+        passwordKind="current"
+        emailRef={emailInput}
+        passwordRef={passwordInput}
         passwordShow={form.passwordShow}
         onTogglePassword={form.togglePassword}
         onChangeText={form.changeText}

@@ -1,11 +1,12 @@
-import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useId, useRef } from 'react';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { signUp } from '../../api/account';
 import { Pressable } from '../../common/Pressable';
 import { Text } from '../../common/Text';
+import { useFocusFirstError } from '../../common/useFocusFirstError';
 import Button from '../../common/Button';
-import FieldError from '../../common/FieldError';
+import FieldError, { findFieldError } from '../../common/FieldError';
 import { IconButton } from '../../common/IconButton';
 import { colors, iconSizes, offRampSpacing, spacing, textPresets } from '../../theme';
 import { openRoute } from '../../navigation/openRoute';
@@ -38,6 +39,15 @@ export function SignupComponent({ navigation }: Props) {
     navigation,
   });
   const { errors, updateFields } = form;
+  const emailInput = useRef<TextInput>(null);
+  const passwordInput = useRef<TextInput>(null);
+  const termsBox = useRef<View>(null);
+  useFocusFirstError(errors, form.attempt, [
+    ['email', emailInput],
+    ['password', passwordInput],
+    ['cgu', termsBox],
+  ]);
+  const termsMessage = `${useId()}-terms-message`;
 
   const handleChangeCgu = useCallback(() => {
     updateFields((fields) => ({ ...fields, cgu: !fields.cgu }));
@@ -60,6 +70,9 @@ export function SignupComponent({ navigation }: Props) {
         user={form.fields}
         errors={errors}
         passwordPlaceholder={intl.choose_password}
+        passwordKind="new"
+        emailRef={emailInput}
+        passwordRef={passwordInput}
         passwordShow={form.passwordShow}
         onTogglePassword={form.togglePassword}
         onChangeText={form.changeText}
@@ -67,9 +80,12 @@ export function SignupComponent({ navigation }: Props) {
       />
       <View style={styles.termsRow}>
         <IconButton
+          ref={termsBox}
           icon={{ material: cgu ? 'checkbox-marked' : 'checkbox-blank-outline' }}
           role="checkbox"
           checked={cgu}
+          invalid={findFieldError(errors, 'cgu', '') !== undefined}
+          describedBy={termsMessage}
           label={`${intl.cgu_1.trimEnd()} ${intl.cgu_2.trim()}`}
           onPress={handleChangeCgu}
           size={iconSizes.large}
@@ -83,7 +99,7 @@ export function SignupComponent({ navigation }: Props) {
           </Text>
         </Text>
       </View>
-      <FieldError errorArray={errors} fieldName="cgu" />
+      <FieldError errorArray={errors} fieldName="cgu" nativeID={termsMessage} />
       <Button
         label={intl.signup}
         loading={form.running}

@@ -17,6 +17,8 @@ type FormState<Fields> = {
   passwordShow: boolean;
   /** The form's own checks and a provider's refusal; a refused request's messages come from its failure. */
   errors: ErrorEntry[];
+  /** How many times the form was sent, so that each refusal takes the focus to its first field. */
+  attempt: number;
 };
 
 export type CredentialsFormOptions<Fields extends Credentials> = {
@@ -47,7 +49,12 @@ export function useCredentialsForm<Fields extends Credentials>({
 }: CredentialsFormOptions<Fields>) {
   const [, { updateUser }] = useGlobal();
   const { setState: setSmallState } = useSmallStore();
-  const [state, setState] = useState<FormState<Fields>>({ fields: initialFields, passwordShow: false, errors: [] });
+  const [state, setState] = useState<FormState<Fields>>({
+    fields: initialFields,
+    passwordShow: false,
+    errors: [],
+    attempt: 0,
+  });
 
   const completed = useCallback(
     (response: SignInResponse) =>
@@ -103,7 +110,7 @@ export function useCredentialsForm<Fields extends Credentials>({
 
   const submit = useCallback(() => {
     const errors = check(state.fields);
-    setState((current) => ({ ...current, errors }));
+    setState((current) => ({ ...current, errors, attempt: current.attempt + 1 }));
     if (errors.length > 0) reset();
     else void run(state.fields);
   }, [check, reset, run, state.fields]);
@@ -113,6 +120,7 @@ export function useCredentialsForm<Fields extends Credentials>({
     passwordShow: state.passwordShow,
     errors: request.error ? failureErrors(request.error) : state.errors,
     running: request.running,
+    attempt: state.attempt,
     changeText,
     updateFields,
     togglePassword,

@@ -1,12 +1,13 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useId, useRef, useState } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { askSupport } from '../../api/contact';
 import { Button } from '../../common/Button';
 import type { ErrorEntry } from '../../common/errors';
-import { FieldError } from '../../common/FieldError';
+import { FieldError, findFieldError } from '../../common/FieldError';
 import { Screen } from '../../common/Screen';
 import { TextField } from '../../common/TextField';
+import { useFocusFirstError } from '../../common/useFocusFirstError';
 import { colors, spacing } from '../../theme';
 import type { ScreenProps } from '../../navigation/routes';
 import { dialog } from '../../platform/dialog';
@@ -28,6 +29,7 @@ export function ContactComponent({ navigation }: Props) {
   const intl = useTexts();
   const [request, setRequest] = useState<SupportRequest>(emptySupportRequest);
   const [errors, setErrors] = useState<ErrorEntry[]>([]);
+  const [attempt, setAttempt] = useState(0);
   // Its outcome is an alert, raised by the send itself, so the action never fails.
   const sending = useServerAction((sent: SupportRequest) =>
     sendSupportRequest(sent, {
@@ -40,8 +42,21 @@ export function ContactComponent({ navigation }: Props) {
     }),
   );
   const { run: runSend } = sending;
+  const emailInput = useRef<TextInput>(null);
   const subjectInput = useRef<TextInput>(null);
   const messageInput = useRef<TextInput>(null);
+  useFocusFirstError(errors, attempt, [
+    ['email', emailInput],
+    ['subject', subjectInput],
+    ['message', messageInput],
+  ]);
+  const id = useId();
+  /** A field's name above it, its message tied to it. */
+  const tied = (field: SupportField) => ({
+    labelShown: true,
+    invalid: findFieldError(errors, field, '') !== undefined,
+    describedBy: `${id}-${field}-message`,
+  });
 
   const type = (field: SupportField) => (text: string) => {
     setRequest((current) => ({ ...current, [field]: text }));
@@ -51,6 +66,7 @@ export function ContactComponent({ navigation }: Props) {
   const send = useCallback(() => {
     const found = validateSupportRequest(request);
     setErrors(found);
+    setAttempt((count) => count + 1);
     if (found.length === 0) void runSend(request);
   }, [request, runSend]);
 
@@ -58,6 +74,8 @@ export function ContactComponent({ navigation }: Props) {
     <Screen scroll={{ contentContainerStyle: styles.content, keyboardShouldPersistTaps: 'handled' }}>
       <View style={styles.field}>
         <TextField
+          ref={emailInput}
+          {...tied('email')}
           label={intl.email}
           value={request.email}
           onChangeText={type('email')}
@@ -73,11 +91,12 @@ export function ContactComponent({ navigation }: Props) {
           maxLength={SUPPORT_FIELD_MAX_LENGTH.email}
           testID="contact-email"
         />
-        <FieldError errorArray={errors} fieldName="email" />
+        <FieldError errorArray={errors} fieldName="email" nativeID={`${id}-email-message`} />
       </View>
       <View style={styles.field}>
         <TextField
           ref={subjectInput}
+          {...tied('subject')}
           label={intl.support_subject}
           value={request.subject}
           onChangeText={type('subject')}
@@ -87,11 +106,12 @@ export function ContactComponent({ navigation }: Props) {
           maxLength={SUPPORT_FIELD_MAX_LENGTH.subject}
           testID="contact-subject"
         />
-        <FieldError errorArray={errors} fieldName="subject" />
+        <FieldError errorArray={errors} fieldName="subject" nativeID={`${id}-subject-message`} />
       </View>
       <View style={styles.field}>
         <TextField
           ref={messageInput}
+          {...tied('message')}
           label={intl.support_details}
           value={request.message}
           onChangeText={type('message')}
@@ -102,7 +122,7 @@ export function ContactComponent({ navigation }: Props) {
           style={styles.message}
           testID="contact-message"
         />
-        <FieldError errorArray={errors} fieldName="message" />
+        <FieldError errorArray={errors} fieldName="message" nativeID={`${id}-message-message`} />
       </View>
       <Button
         label={intl.send}

@@ -84,7 +84,7 @@ export async function renderAccount(route: AccountRoute, { firstRun = false }: {
   // The stores show nothing until their records are read; then the screen opens above the one below it.
   await screen.findByTestId(below === 'Main' ? 'at-MainComponent' : `at-${below}`);
   act(() => navigation.navigate(route));
-  await screen.findByPlaceholderText('Email address');
+  await screen.findByLabelText('Email address');
   return { ...view, navigation };
 }
 

@@ -7,6 +7,7 @@ import { fakeAnalytics } from '../../../platform/analytics/fake';
 import { fakeBrowser } from '../../../platform/browser/fake';
 import { fakeCrashReports } from '../../../platform/crashReports/fake';
 import { fakeFacebookLogin } from '../../../platform/facebookLogin/fake';
+import { expectNoMessage, expectTiedMessage } from '../../../common/__fixtures__/fieldMessages';
 import { en } from '../../../i18n/en';
 import {
   accessToken,
@@ -20,8 +21,8 @@ import {
 import { stubFetch } from '../../../api/__fixtures__/http';
 
 function type(email: string, password: string) {
-  fireEvent.changeText(screen.getByPlaceholderText(en.email), email);
-  fireEvent.changeText(screen.getByPlaceholderText(en.password), password);
+  fireEvent.changeText(screen.getByLabelText(en.email), email);
+  fireEvent.changeText(screen.getByLabelText(en.password), password);
 }
 
 const submit = () => fireEvent.press(screen.getByText(en.connexion.toUpperCase()));
@@ -65,7 +66,7 @@ describe('signing in with an e-mail address', () => {
     expect(screen.getByText(en.errors.emailWrongFormat)).toBeTruthy();
     expect(screen.getByText(en.errors.passwordLengthInvalid)).toBeTruthy();
 
-    fireEvent.changeText(screen.getByPlaceholderText(en.password), 'abcd');
+    fireEvent.changeText(screen.getByLabelText(en.password), 'abcd');
     expect(screen.queryByText(en.errors.emailWrongFormat)).toBeNull();
     expect(screen.queryByText(en.errors.passwordLengthInvalid)).toBeNull();
     expect(server.sentTo(LOGIN_URL)).toEqual([]);
@@ -80,7 +81,7 @@ describe('signing in with an e-mail address', () => {
     fireEvent.press(button);
     fireEvent.press(button);
     // The password field's return key submits too.
-    fireEvent(screen.getByPlaceholderText(en.password), 'submitEditing');
+    fireEvent(screen.getByLabelText(en.password), 'submitEditing');
     await act(async () => held.resolve({ body: signInAnswer() }));
     await screen.findByTestId('at-MainComponent');
     expect(server.sentTo(LOGIN_URL)).toHaveLength(1);
@@ -136,13 +137,27 @@ describe('signing in with an e-mail address', () => {
     expect(storedSmallStore().onBoardingDone).toBe(false);
     expect(screen.queryByTestId('at-MainComponent')).toBeNull();
     expect(fakeCrashReports.captured()).toHaveLength(1);
-    expect(screen.getByPlaceholderText(en.email).props.value).toBe('ada@example.org');
+    expect(screen.getByLabelText(en.email).props.value).toBe('ada@example.org');
 
     // The button is active again, and the message goes with the next keystroke.
     submit();
     await waitFor(() => expect(server.sentTo(LOGIN_URL)).toHaveLength(2));
-    fireEvent.changeText(screen.getByPlaceholderText(en.email), 'ada@example.com');
+    fireEvent.changeText(screen.getByLabelText(en.email), 'ada@example.com');
     expect(screen.queryByText(message)).toBeNull();
+  });
+});
+
+describe('the fields and their messages', () => {
+  test('a refused password ties its message to the address, and the password is the one the listener has', async () => {
+    stubServer(() => ({ status: 401, body: { message: 'Bad credentials' } }));
+    await renderAccount('Signin');
+    expect(screen.getByLabelText(en.password).props.autoComplete).toBe('current-password');
+    expect(screen.getByLabelText(en.email).props.autoComplete).toBe('email');
+    type('ada@example.org', 'secret1');
+    submit();
+    await screen.findByText(en.errors.userNotFound);
+    expectTiedMessage(screen.getByLabelText(en.email), en.errors.userNotFound);
+    expectNoMessage(screen.getByLabelText(en.password));
   });
 });
 
@@ -150,7 +165,7 @@ describe('around the form', () => {
   test('the eye shows and hides the password', async () => {
     stubFetch(() => ({}));
     await renderAccount('Signin');
-    const password = () => screen.getByPlaceholderText(en.password);
+    const password = () => screen.getByLabelText(en.password);
     expect(password().props.secureTextEntry).toBe(true);
     fireEvent.press(screen.getByLabelText(en.show_password));
     expect(password().props.secureTextEntry).toBe(false);
@@ -170,7 +185,7 @@ describe('around the form', () => {
     await renderAccount('Signin');
     await waitFor(() => expect(server.sentTo(LOG_URL)).toEqual([expect.objectContaining({ location: 'SIGNIN' })]));
     fireEvent.press(screen.getByText(en.subscribe_noaccount.toUpperCase()));
-    expect(await screen.findByPlaceholderText(en.choose_password)).toBeTruthy();
+    expect(await screen.findByLabelText(en.choose_password)).toBeTruthy();
   });
 
   test('once onboarding is done, the close button leads to the settings tab', async () => {
@@ -263,7 +278,7 @@ describe('a provider sign-in the server refuses', () => {
       if (text !== message) expect(screen.queryByText(text)).toBeNull();
     }
     expect(storedToken()).toBeUndefined();
-    fireEvent.changeText(screen.getByPlaceholderText(en.email), 'ada@example.org');
+    fireEvent.changeText(screen.getByLabelText(en.email), 'ada@example.org');
     expect(screen.queryByText(message)).toBeNull();
   });
 

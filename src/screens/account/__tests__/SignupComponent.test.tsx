@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { stubFetch, type StubAnswer } from '../../../api/__fixtures__/http';
 import { LOG_URL, REGISTER_URL } from '../../../api/endpoints';
 import { en } from '../../../i18n/en';
+import { expectNoMessage, expectTiedMessage } from '../../../common/__fixtures__/fieldMessages';
+import { colors, contrastRatio, MIN_TEXT_CONTRAST } from '../../../theme';
 import { fakeAnalytics } from '../../../platform/analytics/fake';
 import { fakeAppEvents } from '../../../platform/appEvents/fake';
 import { fakeCrashReports } from '../../../platform/crashReports/fake';
@@ -17,12 +20,52 @@ import {
 } from '../__fixtures__/harness';
 
 function type(email: string, password: string) {
-  fireEvent.changeText(screen.getByPlaceholderText(en.email), email);
-  fireEvent.changeText(screen.getByPlaceholderText(en.choose_password), password);
+  fireEvent.changeText(screen.getByLabelText(en.email), email);
+  fireEvent.changeText(screen.getByLabelText(en.choose_password), password);
 }
 
 const submit = () => fireEvent.press(screen.getByText(en.signup.toUpperCase()));
 const termsBox = () => screen.getByRole('checkbox');
+
+describe('the fields and their messages', () => {
+  test('each field keeps its name shown above it once typed into, and tells password managers what it holds', async () => {
+    stubServer(() => ({ body: signInAnswer() }));
+    await renderAccount('Signup');
+    type('ada@example.org', 'secret1');
+    for (const [name, autoComplete] of [
+      [en.email, 'email'],
+      [en.choose_password, 'new-password'],
+    ]) {
+      expect(screen.getByLabelText(name).props.autoComplete).toBe(autoComplete);
+      // Hidden from screen readers: the field's name says it already.
+      expect(screen.getByText(name, { includeHiddenElements: true })).toBeTruthy();
+    }
+  });
+
+  test.each<[string, string, string, string]>([
+    ['no address', '', 'secret1', en.errors.fieldNotBlank],
+    ['an address without a domain', 'ada@example', 'secret1', en.errors.emailWrongFormat],
+  ])('with %s, the address says it is wrong and names its message; the password does not', async (...args) => {
+    const [, email, password, message] = args;
+    stubServer(() => ({ body: signInAnswer() }));
+    await renderAccount('Signup');
+    type(email, password);
+    submit();
+    expectTiedMessage(screen.getByLabelText(en.email), message);
+    expectNoMessage(screen.getByLabelText(en.choose_password));
+  });
+
+  test('a short password says so under its field, and the message reads on the form at 4.5:1', async () => {
+    stubServer(() => ({ body: signInAnswer() }));
+    await renderAccount('Signup');
+    type('ada@example.org', 'abc');
+    submit();
+    expectTiedMessage(screen.getByLabelText(en.choose_password), en.errors.passwordLengthInvalid);
+    expectNoMessage(screen.getByLabelText(en.email));
+    const color = StyleSheet.flatten(screen.getByText(en.errors.passwordLengthInvalid).props.style).color;
+    expect(contrastRatio(String(color), colors.surface)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+  });
+});
 
 describe('creating an account', () => {
   test('sends the four fields, then signs in: "signup" with its Facebook event, first run over, main screen', async () => {
@@ -58,7 +101,7 @@ describe('creating an account', () => {
     fireEvent.press(screen.getByText(en.cgu_1.trim(), { exact: false }));
     expect(termsBox().props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.getByText(en.errors.cgu_accept)).toBeTruthy();
-    fireEvent.changeText(screen.getByPlaceholderText(en.email), 'ada@example.com');
+    fireEvent.changeText(screen.getByLabelText(en.email), 'ada@example.com');
     expect(screen.queryByText(en.errors.cgu_accept)).toBeNull();
     expect(server.sentTo(REGISTER_URL)).toEqual([]);
   });
@@ -125,7 +168,7 @@ describe('creating an account', () => {
     }
     expect(storedToken()).toBeUndefined();
     expect(storedSmallStore().onBoardingDone).toBe(false);
-    expect(screen.getByPlaceholderText(en.email).props.value).toBe('ada@example.org');
+    expect(screen.getByLabelText(en.email).props.value).toBe('ada@example.org');
     // The button is active again.
     submit();
     await waitFor(() => expect(server.sentTo(REGISTER_URL)).toHaveLength(2));
@@ -165,7 +208,7 @@ describe('around the form', () => {
     stubFetch(() => ({}));
     await renderAccount('Signup');
     fireEvent.press(screen.getByText(en.login.toUpperCase()));
-    expect(await screen.findByPlaceholderText(en.password)).toBeTruthy();
+    expect(await screen.findByLabelText(en.password)).toBeTruthy();
   });
 });
 

@@ -1,8 +1,8 @@
-import { useRef } from 'react';
+import { useId, type RefObject } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
 import type { ErrorEntry } from '../../../common/errors';
-import FieldError from '../../../common/FieldError';
+import FieldError, { findFieldError } from '../../../common/FieldError';
 import { IconButton } from '../../../common/IconButton';
 import { TextField } from '../../../common/TextField';
 import { iconSizes, offRampSpacing } from '../../../theme';
@@ -13,21 +13,33 @@ type Props = {
   user: Credentials;
   errors: ErrorEntry[];
   passwordPlaceholder: string;
+  /** The sign-in asks for the password the listener has, the sign-up for a new one: password managers tell. */
+  passwordKind: 'current' | 'new';
+  emailRef: RefObject<TextInput | null>;
+  passwordRef: RefObject<TextInput | null>;
   passwordShow: boolean;
   onTogglePassword(): void;
   onChangeText(field: keyof Credentials, text: string): void;
   onSubmit(): void;
 };
 
-/** The e-mail and password fields of the account forms, each with its message below it. */
+/** The e-mail and password fields of the account forms, each with its name above it and its message below. */
 export function CredentialFields(props: Props) {
   const intl = useTexts();
-  const { user, errors, passwordPlaceholder, passwordShow, onTogglePassword, onChangeText, onSubmit } = props;
-  const passwordInput = useRef<TextInput>(null);
+  const { user, errors, passwordPlaceholder, passwordKind, passwordShow, onTogglePassword, onChangeText, onSubmit } =
+    props;
+  const { emailRef, passwordRef } = props;
+  const id = useId();
+  const emailMessage = `${id}-email-message`;
+  const passwordMessage = `${id}-password-message`;
   return (
     <View>
       <TextField
+        ref={emailRef}
         label={intl.email}
+        labelShown
+        invalid={findFieldError(errors, 'email', '') !== undefined}
+        describedBy={emailMessage}
         style={styles.input}
         value={user.email}
         onChangeText={(text) => onChangeText('email', text)}
@@ -38,19 +50,24 @@ export function CredentialFields(props: Props) {
         textContentType="emailAddress"
         returnKeyType="next"
         submitBehavior="submit"
-        onSubmitEditing={() => passwordInput.current?.focus()}
+        onSubmitEditing={() => passwordRef.current?.focus()}
       />
-      <FieldError errorArray={errors} fieldName="email" />
+      <FieldError errorArray={errors} fieldName="email" nativeID={emailMessage} />
       <View style={styles.passwordRow}>
         <TextField
-          ref={passwordInput}
+          ref={passwordRef}
           label={passwordPlaceholder}
+          labelShown
+          invalid={findFieldError(errors, 'password', '') !== undefined}
+          describedBy={passwordMessage}
           style={[styles.input, styles.passwordInput]}
           value={user.password}
           onChangeText={(text) => onChangeText('password', text)}
           secureTextEntry={!passwordShow}
           autoCapitalize="none"
           autoCorrect={false}
+          autoComplete={passwordKind === 'new' ? 'new-password' : 'current-password'}
+          textContentType={passwordKind === 'new' ? 'newPassword' : 'password'}
           returnKeyType="done"
           onSubmitEditing={onSubmit}
         />
@@ -63,7 +80,7 @@ export function CredentialFields(props: Props) {
           style={styles.eye}
         />
       </View>
-      <FieldError errorArray={errors} fieldName="password" />
+      <FieldError errorArray={errors} fieldName="password" nativeID={passwordMessage} />
     </View>
   );
 }

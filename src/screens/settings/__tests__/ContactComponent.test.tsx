@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { deferred, stubFetch, type StubAnswer } from '../../../api/__fixtures__/http';
+import { expectNoMessage, expectTiedMessage } from '../../../common/__fixtures__/fieldMessages';
 import { fakeDialog } from '../../../platform/dialog/fake';
 import { validateSupportRequest } from '../contact';
 import { makeState, renderSettings, settle } from '../__fixtures__/harness';
@@ -53,8 +54,15 @@ describe('validation', () => {
     expect(screen.getByText('This email address is incorrect.')).toBeTruthy();
     expect(screen.getAllByText('This field can not be empty.')).toHaveLength(2);
     expect(requests).toHaveLength(0);
+    // Each message is tied to its own field, and read out as it appears.
+    expectTiedMessage(screen.getByTestId('contact-email'), 'This email address is incorrect.');
+    const emptyMessages = screen.getAllByText('This field can not be empty.').map((text) => text.props.nativeID);
+    expect(
+      ['subject', 'message'].map((field) => screen.getByTestId(`contact-${field}`).props['aria-describedby']),
+    ).toEqual(emptyMessages);
 
     fill({ subject: 'D' });
+    expectNoMessage(screen.getByTestId('contact-email'));
     expect(screen.queryByText('This email address is incorrect.')).toBeNull();
     expect(screen.queryByText('This field can not be empty.')).toBeNull();
   });
