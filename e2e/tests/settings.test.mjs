@@ -64,8 +64,8 @@ describe('settings', () => {
     const { context, page } = await onSettingsTab();
 
     await page.getByText("J'AI DÉJÀ UN COMPTE").click();
-    await page.getByPlaceholder('Adresse email').fill(account.email);
-    await page.getByPlaceholder('Votre mot de passe').fill(account.password);
+    await page.getByLabel('Adresse email').fill(account.email);
+    await page.getByLabel('Votre mot de passe').fill(account.password);
     await page.getByText('CONNEXION', { exact: true }).click();
 
     await page.getByText('Bonjour !', { exact: true }).waitFor();
@@ -96,7 +96,7 @@ describe('settings', () => {
       /\/api\/referentiel\/all\?lang=2$/.test(response.url()),
     );
     const restarted = page.waitForEvent('load');
-    await page.getByRole('combobox').selectOption({ label: 'English' });
+    await page.getByRole('button', { name: 'English', exact: true }).click();
     await restarted;
     assert.ok((await englishCatalogue).ok());
     assert.equal(await page.getByText('Choose your language').count(), 0);
@@ -161,9 +161,9 @@ describe('settings', () => {
     assert.equal(await page.getByText('Ce champ ne peut pas être vide.').count(), 3);
 
     const subject = `Lecture hors ligne ${randomUUID().slice(0, 8)}`;
-    await page.getByPlaceholder('Adresse email').fill('lea@example.org');
-    await page.getByPlaceholder('Objet de votre demande de support').fill(subject);
-    await page.getByPlaceholder('Détails de votre demande de support').fill('Une séance ne se télécharge pas.');
+    await page.getByLabel('Adresse email').fill('lea@example.org');
+    await page.getByLabel('Objet de votre demande de support').fill(subject);
+    await page.getByLabel('Détails de votre demande de support').fill('Une séance ne se télécharge pas.');
 
     // A first try the server cannot take: the failure dialog, and the form as it was typed.
     const contactAsk = /\/api\/contact\/ask$/;
@@ -176,7 +176,7 @@ describe('settings', () => {
     assert.match(await failure.innerText(), /support@ombrelune\.fr/);
     await failure.getByRole('button', { name: 'OK' }).click();
     await failure.waitFor({ state: 'detached' });
-    assert.equal(await page.getByPlaceholder('Objet de votre demande de support').inputValue(), subject);
+    assert.equal(await page.getByLabel('Objet de votre demande de support').inputValue(), subject);
     await page.unroute(contactAsk);
 
     await page.getByText('ENVOYER', { exact: true }).click();

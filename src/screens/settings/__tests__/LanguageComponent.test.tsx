@@ -43,20 +43,26 @@ describe('switchLanguage', () => {
   });
 });
 
-test('the screen shows the active language and restarts the app in the one picked', async () => {
+test('each language is a button; the active one says so, and a press of another restarts the app in it', async () => {
   const view = await renderSettings({ state: makeState({ language: french }), start: 'Languages' });
   expect(screen.getByText('Choisissez la langue que vous souhaitez utiliser')).toBeTruthy();
-  const picker = screen.getByTestId('language-picker');
-  // French, the active language, is the entry selected.
-  expect(picker.props.items[picker.props.selectedIndex]).toEqual({ value: 1, label: 'Français' });
+  const button = (label: string) => screen.getByRole('button', { name: label });
+  expect(button('Français').props.accessibilityState).toMatchObject({ selected: true });
+  expect(button('English').props.accessibilityState).toMatchObject({ selected: false });
 
-  fireEvent(picker, 'onValueChange', 2, 1);
+  // The active language again changes nothing.
+  fireEvent.press(button('Français'));
+  await settle();
+  expect(view.actions.setLanguage).not.toHaveBeenCalled();
+
+  fireEvent.press(button('English'));
   await settle();
   expect(view.actions.setLanguage).toHaveBeenCalledWith(english);
   expect(fakeRestart.state.restarts).toBe(1);
 
-  // The app is restarting: another pick does nothing more.
-  fireEvent(picker, 'onValueChange', 1, 0);
+  // The app is restarting: the buttons are off, and another press does nothing more.
+  expect(button('Français').props.accessibilityState).toMatchObject({ disabled: true });
+  fireEvent.press(button('Français'));
   await settle();
   expect(view.actions.setLanguage).toHaveBeenCalledTimes(1);
   expect(fakeRestart.state.restarts).toBe(1);

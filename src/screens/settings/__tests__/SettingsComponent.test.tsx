@@ -69,7 +69,7 @@ describe('where the rows lead', () => {
     ['memento', 'at-Memento'],
     ['progress', 'at-Progress'],
     ['downloads', 'at-Downloads'],
-    ['language', 'language-picker'],
+    ['language', 'language-choices'],
     ['contact', 'contact-email'],
     ['rating', 'rating-help'],
     ['founder', 'velorin'],
