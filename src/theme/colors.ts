@@ -105,8 +105,11 @@ export const colors = {
   toggleOn: '#FFB571',
   /** A chosen answer's label on that orange: white on it reads at 1.7:1, this dark grey at 7.3:1. */
   onToggleOn: '#333333',
-  /** The 2021 questionnaire: a chosen answer, and its continue button. */
-  forestChoiceOn: 'rgba(0, 209, 132, 0.58)',
+  /**
+   * The 2021 questionnaire: a chosen answer (its white label reads at 4.5:1 over any part of the forest picture,
+   * which shows a little through), and its continue button.
+   */
+  forestChoiceOn: 'rgba(0, 112, 72, 0.92)',
   forestContinue: '#0047ff',
 } as const;
 
