@@ -3,7 +3,7 @@ import { join } from 'path';
 import { StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { readPng, type Pixels } from '../../../app/__fixtures__/pngPixels';
+import { readPng, type Pixels } from '../../../common/__fixtures__/pngPixels';
 import { contrastRatio, MIN_TEXT_CONTRAST } from '../../../theme';
 import { renderOnboarding } from '../__fixtures__/harness';
 
@@ -44,7 +44,7 @@ function leastContrastOver(picture: Pixels, fill: Rgba, text: string): number {
 
 function measure(choice: ReactTestInstance) {
   const fill = parse(StyleSheet.flatten(choice.props.style).backgroundColor);
-  const label = choice.findAll((node) => node.type === 'Text')[0];
+  const label = choice.findAll((node) => (node.type as unknown) === 'Text')[0];
   const color = String((StyleSheet.flatten(label.props.style) as TextStyle).color);
   return Number(leastContrastOver(forest, fill, color).toFixed(2));
 }
