@@ -27,31 +27,9 @@ export function startCatalogueEarly(storage: () => Pick<Storage, 'getItem'>): vo
     // Storage refused (a private window): the device's language it is.
   }
   const { language } = getTranslates(storedLanguageCode(stored));
-  const url = resolveUrl(`${REFERENTIEL_URL}?lang=${languageValue({ language })}`);
-  const fromPage = pageRequest(url);
-  startEarly(url, { [ROOT_DOMAIN_HEADER]: ROOT_DOMAIN }, Date.now, fromPage ? () => fromPage : undefined);
-}
-
-/** The page's own request (public/index.html) when it asked for this very address, taken once. */
-function pageRequest(url: string): Promise<Response> | undefined {
-  if (typeof window === 'undefined') return undefined;
-  const started = window.__catalogueFromPage;
-  window.__catalogueFromPage = undefined;
-  const response = started?.response as Promise<Response> | undefined;
-  if (typeof started?.url !== 'string' || typeof response?.then !== 'function') return undefined;
-  const base = window.location?.href;
-  try {
-    return new URL(started.url, base).href === new URL(url, base).href ? response : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-declare global {
-  interface Window {
-    /** Set by the page's head script: its early request for the catalogue. */
-    __catalogueFromPage?: { url: unknown; response: unknown };
-  }
+  startEarly(resolveUrl(`${REFERENTIEL_URL}?lang=${languageValue({ language })}`), {
+    [ROOT_DOMAIN_HEADER]: ROOT_DOMAIN,
+  });
 }
 
 if (typeof window !== 'undefined' && typeof fetch === 'function') {
