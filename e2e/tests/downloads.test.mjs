@@ -399,6 +399,8 @@ describe('downloads', () => {
     await page.getByTestId('offline-band').waitFor({ timeout: 5_000 });
     await page.getByRole('button', { name: `Écouter ${stored.packLabel} ${stored.title}` }).click();
     await page.getByText('Lecture en cours ...', { exact: true }).waitFor({ timeout: 20_000 });
+    // Offline the shell cannot be registered again: the one kept already counts, and the session shows as kept.
+    await page.getByTestId('player-downloaded').waitFor();
     await context.close();
   });
 

@@ -16,10 +16,21 @@ type RegistrationLike = {
   addEventListener(type: 'updatefound', listener: () => void): void;
 };
 
-function container(): { register(url: string): Promise<RegistrationLike | undefined> } | undefined {
+type ContainerLike = {
+  register(url: string): Promise<RegistrationLike | undefined>;
+  getRegistration?(): Promise<RegistrationLike | undefined>;
+};
+
+function container(): ContainerLike | undefined {
   if (typeof navigator === 'undefined' || typeof document === 'undefined') return undefined;
   if (!('serviceWorker' in navigator) || document.querySelector(REGISTRATION_MARK) === null) return undefined;
-  return navigator.serviceWorker as unknown as { register(url: string): Promise<RegistrationLike | undefined> };
+  return navigator.serviceWorker as unknown as ContainerLike;
+}
+
+/** The shell already kept by this browser: a page opened offline cannot register (the worker's file is out of reach). */
+async function alreadyActive(workers: ContainerLike): Promise<boolean> {
+  const existing = await workers.getRegistration?.().catch(() => undefined);
+  return existing?.active != null;
 }
 
 /** Resolves true once the registration has an active worker (its install kept every file), false if it fails. */
@@ -52,10 +63,13 @@ export const offlineShell = {
     if (!workers) return Promise.resolve(true);
     if (ready) return Promise.resolve(true);
     if (preparing) return preparing;
-    const attempt = workers
-      .register(WORKER_URL)
-      // A browser told to keep no workers answers with no registration: there is nothing to wait for.
-      .then((registration) => (registration ? whenActive(registration) : true))
+    const attempt = alreadyActive(workers)
+      .then(async (active) => {
+        if (active) return true;
+        const registration = await workers.register(WORKER_URL);
+        // A browser told to keep no workers answers with no registration: there is nothing to wait for.
+        return registration ? whenActive(registration) : true;
+      })
       .catch((error: unknown) => {
         debugLog('The offline shell could not be registered', error);
         return false;

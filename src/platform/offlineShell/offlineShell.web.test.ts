@@ -32,6 +32,9 @@ function usePage({ shellScript }: { shellScript: boolean }): void {
   Object.defineProperty(globalThis, 'document', { value: page, configurable: true, writable: true });
 }
 
+/** Lets the pending promise steps run. */
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 function load(): OfflineShell {
   return freshModule(() => require('./index.web') as { offlineShell: OfflineShell }).offlineShell;
 }
@@ -68,8 +71,7 @@ describe('the offline shell in the browser', () => {
     const first = shell.prepare().then((ready) => (settled = ready));
     // A second ask while the first runs joins it.
     void shell.prepare();
-    await Promise.resolve();
-    await Promise.resolve();
+    await tick();
     expect(registered).toEqual(['/sw.js']);
     worker.become('installed');
     await Promise.resolve();
@@ -106,13 +108,12 @@ describe('the offline shell in the browser', () => {
     };
     const shell = load();
     const ready = shell.prepare();
-    await Promise.resolve();
-    await Promise.resolve();
+    await tick();
     if (how === 'redundant-install') worker.become('redundant');
     expect(await ready).toBe(false);
     expect(shell.isReady()).toBe(false);
     void shell.prepare();
-    await Promise.resolve();
+    await tick();
     expect(registered).toEqual(['/sw.js', '/sw.js']);
   });
 
@@ -121,13 +122,25 @@ describe('the offline shell in the browser', () => {
     const registration = new FakeRegistration();
     answer = async () => registration;
     const ready = load().prepare();
-    await Promise.resolve();
-    await Promise.resolve();
+    await tick();
     const worker = new FakeWorker('installing');
     registration.installing = worker;
     registration.dispatchEvent(new Event('updatefound'));
     worker.become('activated');
     expect(await ready).toBe(true);
+  });
+
+  test('a shell this browser already keeps is in place without registering again (a page opened offline cannot)', async () => {
+    usePage({ shellScript: true });
+    const kept = new FakeRegistration();
+    kept.active = new FakeWorker('activated');
+    (browser.navigator.serviceWorker as { getRegistration?: () => Promise<FakeRegistration> }).getRegistration =
+      async () => kept;
+    answer = async () => {
+      throw new TypeError('Failed to fetch the worker');
+    };
+    expect(await load().prepare()).toBe(true);
+    expect(registered).toEqual([]);
   });
 
   test('a page without the shell script (the dev server) has nothing to wait for, and registers nothing', async () => {
