@@ -173,7 +173,7 @@ export default tseslint.config(
   },
   {
     // Journeys hand functions to the browser page, so both sets of globals apply.
-    files: ['e2e/**/*.{ts,mjs,js}', 'scripts/bench*.mjs', 'scripts/screenshots.mjs'],
+    files: ['e2e/**/*.{ts,mjs,js}', 'scripts/bench*.mjs', 'scripts/screenshots.mjs', 'scripts/screenPhotographs.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {

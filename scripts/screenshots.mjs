@@ -8,45 +8,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { launchBrowser } from '../e2e/support/browser.mjs';
-import { skipQuestionnaires } from '../e2e/support/listener.mjs';
-import { fetchCatalogue, LANGUAGES, visitBothRoots, visitQuestionnaires } from '../e2e/support/screens.mjs';
-import { startServer } from '../e2e/support/server.mjs';
+import { photograph } from './screenPhotographs.mjs';
 import { ensureJourneyBuild, journeyWebDir } from './webBuild.mjs';
-
-const PHONE = { width: 390, height: 844 };
-const FRENCH = LANGUAGES[0];
-
-/**
- * Walks every screen of the build in `webDir` and returns its photographs by screen name.
- * @param {import('playwright-core').Browser} browser
- * @param {string} webDir
- * @returns {Promise<Map<string, Buffer>>}
- */
-async function photograph(browser, webDir) {
-  const server = await startServer({ WEB_DIR: webDir });
-  /** @type {Map<string, Buffer>} */
-  const shots = new Map();
-  const visit = async (/** @type {import('playwright-core').Page} */ page, /** @type {string} */ screen) => {
-    // Pictures arrive at their own pace: a screen is taken once those it shows are in.
-    await page
-      .waitForFunction(() => [...document.images].every((image) => image.complete), undefined, { timeout: 5000 })
-      .catch(() => undefined);
-    shots.set(screen, await page.screenshot({ animations: 'disabled', caret: 'hide' }));
-  };
-  try {
-    const contextOptions = { locale: FRENCH.locale, viewport: PHONE, serviceWorkers: /** @type {const} */ ('block') };
-    await visitQuestionnaires(browser, contextOptions, server.origin, visit);
-    const context = await browser.newContext(contextOptions);
-    await skipQuestionnaires(context);
-    const page = await context.newPage();
-    const referentiel = await fetchCatalogue(server.origin, FRENCH.value);
-    await visitBothRoots(page, server.origin, referentiel, visit);
-    await context.close();
-  } finally {
-    await server.stop();
-  }
-  return shots;
-}
 
 /**
  * Compares two PNG photographs in the browser's canvas: how many pixels differ, the box holding them, and a

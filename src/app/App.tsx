@@ -1,11 +1,12 @@
+import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '../common/ErrorBoundary';
-import { MAX_FRAME_WIDTH } from '../common/responsive';
+import { MAX_FRAME_WIDTH, useWindowClass } from '../common/responsive';
 import { TextsProvider } from '../i18n';
-import { colors } from '../theme';
+import { colors, spacing } from '../theme';
 import { useAppFonts } from '../platform/fonts';
 import { GestureRoot } from '../platform/gestureRoot';
 import { ListeningStoreBinding } from '../listening/engine/ListeningStoreBinding';
@@ -19,9 +20,12 @@ export default function App() {
   // Above the stores, a failure can only be told in the device's language; the navigators' own boundaries use
   // the listener's.
   const [deviceTable] = useState(() => getTranslates().intl);
+  // On a window as wide as a tablet the app's column stands on a calm wash; narrower, it fills the window.
+  const wide = useWindowClass() === 'wide';
   return (
     <GestureRoot style={styles.page}>
-      <SafeAreaProvider style={styles.column}>
+      {wide ? <LinearGradient colors={PAGE_WASH} style={styles.wash} testID="page-wash" /> : null}
+      <SafeAreaProvider style={[styles.column, wide && styles.raised]}>
         <TextsProvider value={deviceTable}>
           <ErrorBoundary>
             <Store context={StateContext} initialState={initialState}>
@@ -37,7 +41,11 @@ export default function App() {
   );
 }
 
+const PAGE_WASH = [colors.pageTop, colors.pageBottom] as const;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center' },
+  wash: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   column: { flex: 1, width: '100%', maxWidth: MAX_FRAME_WIDTH },
+  raised: { boxShadow: `0 0 ${spacing.large}px ${colors.scrim}` },
 });

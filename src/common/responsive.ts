@@ -1,4 +1,4 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, useWindowDimensions } from 'react-native';
 
 import { device } from '../platform/device';
 import { scaleText } from '../theme';
@@ -7,6 +7,22 @@ const NOTCHED_IPHONE_SIDES = [812, 896];
 
 /** On a wide browser window the app stays a centred column of a phone's width. */
 export const MAX_FRAME_WIDTH = 480;
+
+/** From this window width the web app stands on the page's calm wash rather than filling the window. */
+export const WIDE_WINDOW = 600;
+
+/** How the web app is laid out in a window of this width: phones always fill theirs. */
+export type WindowClass = 'narrow' | 'wide';
+
+export function windowClass(width: number, platformName: string = device.platformName): WindowClass {
+  if (platformName !== 'web') return 'narrow';
+  return width >= WIDE_WINDOW ? 'wide' : 'narrow';
+}
+
+/** The layout of the window the app is drawn in, followed as the window is resized. */
+export function useWindowClass(): WindowClass {
+  return windowClass(useWindowDimensions().width);
+}
 
 /** The tallest phone proportion (height / width): a taller window does not make the text larger. */
 const MAX_FRAME_ASPECT = 2.17;

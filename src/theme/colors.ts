@@ -64,8 +64,14 @@ export const colors = {
   dividerOnDark: 'rgba(255,255,255,0.15)',
   /** The pale blue behind the new entries of the catalogue's lists. */
   newTint: 'rgba(0, 141, 208, 0.1)',
-  /** Plain black: behind the app's column on a wide window, under the light status bar, the selection lists' entries. */
+  /** Plain black: behind the app's column on a window narrower than a tablet, under the light status bar, the selection lists' entries. */
   backdrop: '#000000',
+  /**
+   * The calm wash behind the app on a window as wide as a tablet or wider, from a pale tint of the coral at the top
+   * to a pale blue-grey at the bottom: the page around the app, never under text.
+   */
+  pageTop: '#fbefe9',
+  pageBottom: '#e6ecf2',
   /** A text given no colour of its own, as phones and react-native-web draw it. */
   plainText: '#000000',
   /** Behind a modal dialog on the web, and its shadow. */
