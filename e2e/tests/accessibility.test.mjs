@@ -1,4 +1,4 @@
-// Accessibility journeys: axe-core on every screen of both roots, in both languages, at phone and desktop sizes,
+// Accessibility journeys: axe-core on every screen of both roots, in both languages, at phone, tablet and desktop sizes,
 // with one main landmark and one level-1 heading each; and the tab labels whole at 320 px. Text at twice its size
 // is checked by the text-size journey.
 import assert from 'node:assert/strict';
@@ -13,6 +13,7 @@ const shared = useServerAndBrowser();
 
 const SIZES = [
   { name: 'phone', viewport: { width: 390, height: 844 } },
+  { name: 'tablet', viewport: { width: 768, height: 1024 } },
   { name: 'desktop', viewport: { width: 1280, height: 800 } },
 ];
 
