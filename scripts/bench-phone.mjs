@@ -86,7 +86,12 @@ async function run(browser, origin, marker, { list = false } = {}) {
     }
     if (!RETURNING) return { first, returning: first };
     await settle(page);
-    return { first, returning: await visit(page, origin) };
+    const returning = await visit(page, origin);
+    if (list) {
+      console.log(`  finished before the rows, returning visit (${origin}), ms from the start:`);
+      for (const name of returning.finishedNames) console.log(`    ${name}`);
+    }
+    return { first, returning };
   } finally {
     await context.close();
   }

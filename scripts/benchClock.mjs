@@ -111,7 +111,10 @@ export async function readFirstScreen(page, timeout = 120_000) {
         .filter((task) => task.start + task.duration <= rows)
         .reduce((sum, task) => sum + task.duration, 0),
       /** What finished before the rows, for a reader who wants to know what the bytes were. */
-      finishedNames: finished.map((entry) => `${new URL(entry.name).pathname} ${entry.transferSize}`),
+      finishedNames: finished.map(
+        (entry) =>
+          `${new URL(entry.name).pathname} ${entry.transferSize} B, ${entry.startTime.toFixed(0)}-${entry.responseEnd.toFixed(0)} ms`,
+      ),
     };
   });
 }
