@@ -4,8 +4,9 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { measureFocusRing } from '../support/focusRing.mjs';
+import { keyboardJourney } from '../support/keyboardJourney.mjs';
 import { useServerAndBrowser } from '../support/journey.mjs';
-import { openAsReturningListener } from '../support/listener.mjs';
+import { openAsReturningListener, skipQuestionnaires } from '../support/listener.mjs';
 
 const shared = useServerAndBrowser();
 
@@ -234,15 +235,24 @@ describe('keyboard', () => {
       { path: '/', presses: 4 },
       { path: '/me', presses: 7 },
       { path: '/player/1', presses: 7 },
-      { path: '/me/contact', presses: 4 },
+      // The form gives its first field the focus once drawn.
+      { path: '/me/contact', presses: 4, opensOn: 'contact-email' },
     ];
     const unseen = [];
     const shownUnasked = [];
-    for (const { path, presses } of walks) {
+    for (const { path, presses, opensOn } of walks) {
       const { context, page } = await returningListener();
       await page.goto(`${shared.server.origin}${path}`);
       // The screen's title (or the form's first field) takes the focus as the screen opens: no box shows there.
-      await page.waitForFunction(() => document.activeElement && document.activeElement !== document.body);
+      await page.waitForFunction(
+        (testId) =>
+          document.activeElement &&
+          document.activeElement !== document.body &&
+          (!testId || document.activeElement.getAttribute('data-testid') === testId),
+        opensOn,
+      );
+      // Pictures still arriving would change the pixels between the two photographs.
+      await page.waitForFunction(() => [...document.images].every((image) => image.complete));
       const opened = await measureFocusRing(page);
       if (opened.changed > 0) shownUnasked.push(`${path}: ${opened.changed} pixels`);
       for (let press = 0; press < presses; press++) {
@@ -258,5 +268,133 @@ describe('keyboard', () => {
     }
     assert.deepEqual(unseen, []);
     assert.deepEqual(shownUnasked, []);
+  });
+});
+
+// Each task a listener does with the keyboard alone, its key presses counted: a press more than the counts below
+// is a control that got further away, and a focus dropped to <body> fails at once.
+describe('keyboard journeys', () => {
+  test('play a session, seek 30 s, change the ambience, and close with Escape back to the row that opened it', async () => {
+    const { context, page } = await returningListener();
+    const keys = keyboardJourney(page);
+    const row = page.getByTestId('pack-row-0');
+    await keys.tabTo(row);
+    await keys.press('Enter');
+    await page.getByText('Lecture en cours ...', { exact: true }).waitFor({ timeout: 20_000 });
+
+    const seek = page.getByRole('slider', { name: 'Position dans la séance' });
+    await keys.tabTo(seek);
+    const before = await valueNow(seek);
+    for (const _ of [1, 2, 3]) await keys.press('ArrowRight');
+    await page.waitForFunction(
+      ([from]) =>
+        Number(document.querySelector('[aria-label="Position dans la séance"]')?.getAttribute('aria-valuenow')) >=
+        from + 30,
+      [before],
+    );
+
+    const ambience = page.getByRole('combobox', { name: 'Ambiance' });
+    await keys.tabTo(ambience);
+    const chosen = await ambience.inputValue();
+    await keys.press('ArrowDown');
+    await page.getByRole('slider', { name: "Volume de l'ambiance" }).waitFor();
+    assert.notEqual(await ambience.inputValue(), chosen);
+
+    await keys.press('Escape');
+    await page.getByTestId('player-screen').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'pack-row-0');
+    assert.ok(keys.presses <= 16, `${keys.presses} presses`);
+    await context.close();
+  });
+
+  test('start a silent meditation', async () => {
+    const { context, page } = await returningListener();
+    const keys = keyboardJourney(page);
+    await keys.tabTo(page.getByRole('tab', { name: 'Méditer', exact: true }));
+    await keys.press('Enter');
+    await keys.tabTo(page.getByTestId('dashboard-silence'));
+    await keys.press('Enter');
+    await keys.tabTo(page.getByTestId('item-110'));
+    await keys.press('Enter');
+    await page.getByTestId('timer-count').waitFor();
+    await page.waitForURL(/\/timer\//);
+    assert.ok(keys.presses <= 24, `${keys.presses} presses`);
+    await context.close();
+  });
+
+  test('sign up, with the terms box ticked again', async () => {
+    const { context, page } = await returningListener();
+    await page.goto(`${shared.server.origin}/signup`);
+    const keys = keyboardJourney(page);
+    await keys.tabTo(page.getByLabel('Votre adresse email'));
+    await keys.type(`keys-${Date.now()}@example.org`);
+    await keys.tabTo(page.getByLabel('Choisissez un mot de passe'));
+    await keys.type('calm-waters-42');
+    const terms = page.getByRole('checkbox', { name: "J'accepte les Termes et conditions d'utilisation" });
+    await keys.tabTo(terms);
+    await keys.press(' ');
+    await keys.press(' ');
+    assert.equal(await terms.getAttribute('aria-checked'), 'true');
+    await keys.tabTo(page.getByRole('button', { name: "JE M'INSCRIS" }));
+    await keys.press('Enter');
+    await page.getByTestId('signup-screen').waitFor({ state: 'detached' });
+    assert.ok(keys.presses <= 60, `${keys.presses} presses`);
+    await context.close();
+  });
+
+  test('change the language', async () => {
+    const { context, page } = await returningListener();
+    await page.goto(`${shared.server.origin}/me`);
+    const keys = keyboardJourney(page);
+    await keys.tabTo(page.getByRole('button', { name: 'Langue', exact: true }));
+    await keys.press('Enter');
+    // Moving through the choices changes nothing: only a press of one does.
+    const english = page.getByRole('button', { name: 'English', exact: true });
+    await keys.tabTo(english);
+    assert.equal(
+      await page.getByRole('button', { name: 'Français', exact: true }).getAttribute('aria-current'),
+      'true',
+    );
+    const restarted = page.waitForEvent('load');
+    await keys.press('Enter', { leaving: true });
+    await restarted;
+    await page.getByRole('tab', { name: 'Me', exact: true }).waitFor();
+    assert.ok(keys.presses <= 16, `${keys.presses} presses`);
+    await context.close();
+  });
+
+  test('download a session, then delete it from the downloads: the focus stays at hand and each step is said', async () => {
+    const context = await shared.browser.newContext({
+      locale: 'fr-FR',
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: 'allow',
+    });
+    await skipQuestionnaires(context);
+    const page = await context.newPage();
+    await page.goto(shared.server.origin);
+    const keys = keyboardJourney(page);
+    await keys.tabTo(page.getByTestId('pack-row-0'));
+    await keys.press('Enter');
+    // The player's top row (close, minimise, download) comes before its title: one step back.
+    await keys.tabTo(page.getByRole('button', { name: 'Télécharger', exact: true }), { backwards: true });
+    await keys.press('Enter');
+    const mark = page.getByTestId('player-downloaded');
+    await mark.waitFor({ timeout: 30_000 });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'player-downloaded');
+    assert.equal(await page.getByTestId('player-download-message').textContent(), 'Téléchargée');
+    assert.equal(await page.getByTestId('player-download-message').getAttribute('aria-live'), 'polite');
+
+    await keys.press('Escape');
+    await page.getByTestId('player-screen').waitFor({ state: 'detached' });
+    await page.goto(`${shared.server.origin}/me/downloads`);
+    const bin = page.getByRole('button', { name: /^Supprimer le téléchargement/ });
+    await keys.tabTo(bin.first());
+    await keys.press('Enter');
+    // The only download gone, the focus goes to the words saying the list is empty, and the deletion is said.
+    await page.getByText("Vous n'avez pas de séances téléchargées").waitFor();
+    await page.waitForFunction(() => document.activeElement?.textContent === "Vous n'avez pas de séances téléchargées");
+    assert.match((await page.getByTestId('downloads-message').textContent()) ?? '', /^Téléchargement supprimé : /);
+    assert.ok(keys.presses <= 24, `${keys.presses} presses`);
+    await context.close();
   });
 });

@@ -8,8 +8,9 @@ import { Text, type TextProps } from './Text';
 
 /**
  * Moves focus to `title` each time its screen is shown (opened, or come back to), so that a keyboard or screen
- * reader user starts on the new screen's title rather than at the top of the page. Outside a navigator (a
- * title drawn alone) it does nothing.
+ * reader user starts on the new screen's title rather than at the top of the page; a screen shown again after one
+ * opened from it is closed gives the focus back to the control that opened that one (the row that opened the
+ * player). Outside a navigator (a title drawn alone) it does nothing.
  */
 export function useTitleFocus(title: React.RefObject<unknown>): void {
   const navigation = useContext(NavigationContext);
@@ -23,6 +24,7 @@ export function useTitleFocus(title: React.RefObject<unknown>): void {
       shown = true;
     });
     const stopBlur = navigation.addListener('blur', () => {
+      if (shown) titleFocus.left(title.current);
       shown = false;
     });
     return () => {

@@ -187,6 +187,7 @@ export const en: TextTable = {
   mini_player_close: 'Close the session',
   downloads_play: 'Play',
   downloads_delete: 'Delete the download',
+  downloads_deleted: 'Download deleted:',
   downloads_empty: 'You have no downloaded sessions',
   offline_band: 'Offline mode: you can play the sessions you have already downloaded',
   size_megabytes: 'MB',

@@ -208,6 +208,7 @@ export const fr = {
   /** Accessibility labels of a downloads row: its play block (followed by the title) and its bin. */
   downloads_play: 'Écouter',
   downloads_delete: 'Supprimer le téléchargement',
+  downloads_deleted: 'Téléchargement supprimé :',
   downloads_empty: "Vous n'avez pas de séances téléchargées",
   offline_band: 'Mode hors-ligne : Vous avez accès au contenu que vous avez déjà téléchargé',
   size_megabytes: 'Mo',

@@ -6,6 +6,7 @@ import { Ionicons } from '../assets/icons';
 import { FixedRowList } from '../common/FixedRowList';
 import { IconButton, MIN_TOUCH_TARGET } from '../common/IconButton';
 import { Pressable } from '../common/Pressable';
+import { PoliteMessage } from '../common/PoliteMessage';
 import { layoutRows } from '../common/rowWindow';
 import { HiddenStyle } from '../common/styles';
 import { Text } from '../common/Text';
@@ -24,6 +25,7 @@ import {
 } from '../theme';
 import type { StoredInfo } from '../model/storedSession';
 import { openRoute } from '../navigation/openRoute';
+import { titleFocus } from '../platform/titleFocus';
 import { useTexts } from '../i18n';
 import { offlineStore } from './OfflineStore';
 import { useOfflineShellReady } from './useOfflineShell';
@@ -45,28 +47,37 @@ export const DOWNLOAD_ROW_HEIGHT = Math.max(textsHeight, MIN_TOUCH_TARGET) + 2 *
 type ItemProps = {
   from: From;
   download: StoredInfo;
-  /** Called once the row's session has been deleted (or the deletion failed): the list reloads. */
-  onChange: () => Promise<void>;
+  /** Deletes the row's session; the list reloads and says so. */
+  onDelete: (download: StoredInfo) => void;
+  /** The row takes the focus: the one deleted before it had it. */
+  takeFocus: boolean;
+  onFocusTaken: () => void;
 };
 
 /** One stored session: its pack and title to play it, and a bin to delete it. */
-export const Item = memo(function Item({ from, download, onChange }: ItemProps) {
+export const Item = memo(function Item({ from, download, onDelete, takeFocus, onFocusTaken }: ItemProps) {
   const navigation = useNavigation();
   const intl = useTexts();
+  const play = useRef<View>(null);
+
+  useEffect(() => {
+    if (!takeFocus) return;
+    if (titleFocus.dropped()) titleFocus.focus(play.current);
+    onFocusTaken();
+  }, [takeFocus, onFocusTaken]);
 
   const handlePlay = useCallback(() => {
     openRoute(navigation, 'Player', { id: download.id, from });
   }, [navigation, from, download]);
 
-  const handleDelete = useCallback(() => {
-    void deleteDownload(download, onChange);
-  }, [download, onChange]);
+  const handleDelete = useCallback(() => onDelete(download), [download, onDelete]);
 
   // The pack's own colour, drawn as text on white: a shade of it that reads at 4.5:1.
   const packColor = download.color ? readableShade(download.color) : undefined;
   return (
     <View style={styles.row}>
       <Pressable
+        ref={play}
         style={styles.playBlock}
         onPress={handlePlay}
         accessibilityRole="button"
@@ -130,28 +141,62 @@ export function Downloads({ from }: { from: From }) {
     };
   }, [reload]);
 
+  // After a deletion the focus goes to the row that took the deleted one's place (the one above when it was
+  // the last, the empty list's words when none is left), and the deletion is said.
+  const [deleted, setDeleted] = useState<{ place: number; message: string } | null>(null);
+  const focusPlace = deleted ? Math.min(deleted.place, downloads.length - 1) : null;
+  const focusTaken = useCallback(() => setDeleted((current) => current && { ...current, place: -1 }), []);
+  const remove = useCallback(
+    (download: StoredInfo) => {
+      const place = downloads.findIndex((entry) => entry.id === download.id);
+      void deleteDownload(download, reload).then(() =>
+        setDeleted({ place, message: `${texts.downloads_deleted} ${download.title}` }),
+      );
+    },
+    [downloads, reload, texts],
+  );
   const renderItem = useCallback(
-    (download: StoredInfo) => <Item from={from} download={download} onChange={reload} />,
-    [from, reload],
+    (download: StoredInfo, index: number) => (
+      <Item
+        from={from}
+        download={download}
+        onDelete={remove}
+        takeFocus={index === focusPlace}
+        onFocusTaken={focusTaken}
+      />
+    ),
+    [from, remove, focusPlace, focusTaken],
   );
   const layout = useMemo(() => layoutRows(downloads, () => DOWNLOAD_ROW_HEIGHT), [downloads]);
+  const emptyText = useRef<View>(null);
+  const emptied = downloads.length === 0 && deleted !== null && deleted.place >= 0;
+  useEffect(() => {
+    if (!emptied) return;
+    if (titleFocus.dropped()) titleFocus.focus(emptyText.current);
+    focusTaken();
+  }, [emptied, focusTaken]);
 
-  if (downloads.length === 0) {
-    return (
-      <View style={styles.empty}>
-        <Text style={styles.emptyText}>{texts.downloads_empty}</Text>
-      </View>
-    );
-  }
   return (
-    <FixedRowList
-      style={styles.list}
-      data={downloads}
-      // Rows of enlarged text take the height their text needs, so they are measured.
-      layout={textEnlarged ? undefined : layout}
-      keyExtractor={keyOfDownload}
-      renderItem={renderItem}
-    />
+    <>
+      <PoliteMessage message={deleted?.message ?? ''} testID="downloads-message" />
+      {downloads.length === 0 ? (
+        <View style={styles.empty}>
+          {/* Focused only by the app, when the last download is deleted. */}
+          <View ref={emptyText} tabIndex={-1}>
+            <Text style={styles.emptyText}>{texts.downloads_empty}</Text>
+          </View>
+        </View>
+      ) : (
+        <FixedRowList
+          style={styles.list}
+          data={downloads}
+          // Rows of enlarged text take the height their text needs, so they are measured.
+          layout={textEnlarged ? undefined : layout}
+          keyExtractor={keyOfDownload}
+          renderItem={renderItem}
+        />
+      )}
+    </>
   );
 }
 

@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
 import { ScrollView, View } from 'react-native';
 import { BusyIndicator } from '../../common/BusyIndicator';
 
 import { colors, readableShade } from '../../theme';
 import { Screen } from '../../common/Screen';
 import { Text } from '../../common/Text';
+import { useEscapeKey } from '../../common/useEscapeKey';
 import { formatTime } from '../../common/time';
 import { isFiniteNumber } from '../../model/validate';
 import { openRoute, useLeaveWhenAbsent } from '../../navigation/openRoute';
@@ -88,17 +90,18 @@ export function PlayerComponent({ navigation, route }: Props) {
   const background = readableShade(track?.color || colors.teal, colors.inverse);
 
   const leave = () => closeToOrigin(navigation, from, originParams(from, params.packId, referentiel));
+  const close = () => {
+    listeningEngine.stop();
+    leave();
+  };
+  // On the web Escape closes the player as its cross does, while it is the screen shown.
+  useEscapeKey(useIsFocused(), close);
 
   return (
     <Screen style={[styles.screen, { backgroundColor: background }]} testID="player-screen">
       <View style={styles.topRow}>
         <View style={styles.leading}>
-          <CloseControl
-            onPress={() => {
-              listeningEngine.stop();
-              leave();
-            }}
-          />
+          <CloseControl onPress={close} />
           <MinimiseControl onPress={() => minimisePlayer(leave)} />
         </View>
         {track ? (
