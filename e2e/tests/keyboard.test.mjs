@@ -271,6 +271,48 @@ describe('keyboard', () => {
   });
 });
 
+describe('structure', () => {
+  test('the tab bar is a named navigation landmark, and the home and the children list title their sections at level 2', async () => {
+    const { context, page } = await returningListener();
+    const bar = page.getByRole('navigation', { name: 'Navigation principale' });
+    await bar.getByRole('tab', { name: 'Méditer', exact: true }).waitFor();
+    await page.getByRole('heading', { level: 2, name: 'A la une' }).waitFor();
+    await page.goto(`${shared.server.origin}/meditate/items/children`);
+    await page.getByRole('heading', { level: 2 }).first().waitFor();
+    assert.ok((await page.getByRole('heading', { level: 2 }).count()) >= 2, 'an age group each');
+    await context.close();
+  });
+
+  test("a radio group's arrow keys choose the next radio and the one before, round at either end", async () => {
+    const { context, page } = await returningListener();
+    await page.goto(`${shared.server.origin}/player/1`);
+    const group = page.getByRole('radiogroup').first();
+    const radios = group.getByRole('radio');
+    await radios.first().waitFor();
+    const count = await radios.count();
+    const checked = () =>
+      group.evaluate((element) =>
+        Array.from(element.querySelectorAll('[role="radio"]')).findIndex(
+          (radio) => radio.getAttribute('aria-checked') === 'true',
+        ),
+      );
+    const focused = () =>
+      group.evaluate((element) =>
+        Array.from(element.querySelectorAll('[role="radio"]')).indexOf(document.activeElement),
+      );
+    await radios.first().focus();
+    await page.keyboard.press('ArrowRight');
+    assert.deepEqual([await focused(), await checked()], [1, 1]);
+    await page.keyboard.press('ArrowDown');
+    assert.deepEqual([await focused(), await checked()], [2, 2]);
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    assert.deepEqual([await focused(), await checked()], [count - 1, count - 1]);
+    await context.close();
+  });
+});
+
 // Each task a listener does with the keyboard alone, its key presses counted: a press more than the counts below
 // is a control that got further away, and a focus dropped to <body> fails at once.
 describe('keyboard journeys', () => {
@@ -393,7 +435,7 @@ describe('keyboard journeys', () => {
     // The only download gone, the focus goes to the words saying the list is empty, and the deletion is said.
     await page.getByText("Vous n'avez pas de séances téléchargées").waitFor();
     await page.waitForFunction(() => document.activeElement?.textContent === "Vous n'avez pas de séances téléchargées");
-    assert.match((await page.getByTestId('downloads-message').textContent()) ?? '', /^Téléchargement supprimé : /);
+    assert.match((await page.getByTestId('downloads-message').textContent()) ?? '', /^Téléchargement supprimé\s:\s/);
     assert.ok(keys.presses <= 24, `${keys.presses} presses`);
     await context.close();
   });

@@ -1,4 +1,4 @@
-import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   NavigationContainer,
   useNavigationContainerRef,
@@ -11,7 +11,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '../common/ErrorBoundary';
 import { useTexts } from '../i18n';
-import { MiniPlayerBar } from '../listening/miniPlayer/MiniPlayerBar';
 import type {
   MeditateStackParamList,
   RootStackParamList,
@@ -34,6 +33,7 @@ import {
   tabIcon,
   tabLabels,
 } from './navigationStyles';
+import { renderTabBar } from './TabBarLandmark';
 import { screens, type AnyScreen } from './screens';
 import { useAddresses } from './useAddresses';
 
@@ -79,16 +79,6 @@ function SettingsStackScreen() {
   );
 }
 
-/** The tabs, under the bar of a session playing minimised. */
-function TabBar(props: BottomTabBarProps) {
-  return (
-    <>
-      <MiniPlayerBar />
-      <BottomTabBar {...props} />
-    </>
-  );
-}
-
 function TabNavigator() {
   const intl = useTexts();
   const { bottom } = useSafeAreaInsets();
@@ -96,7 +86,7 @@ function TabNavigator() {
     <Tabs.Navigator
       // Every tab press is a step of its own: Back (and the browser's Back) returns to the exact screen before.
       backBehavior="fullHistory"
-      tabBar={TabBar}
+      tabBar={renderTabBar}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: ACCENT_COLOR,

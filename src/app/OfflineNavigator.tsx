@@ -1,4 +1,4 @@
-import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { useState, type ComponentType } from 'react';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -7,7 +7,7 @@ import { ErrorBoundary } from '../common/ErrorBoundary';
 import { rfText } from '../common/responsive';
 import { colors, drawnTextSize, frameSizes, iconSizes, offRampSpacing, spacing } from '../theme';
 import { useTexts } from '../i18n';
-import { MiniPlayerBar } from '../listening/miniPlayer/MiniPlayerBar';
+import { renderTabBar } from './TabBarLandmark';
 import type { OfflineStackParamList, OfflineTabParamList } from '../navigation/navigators';
 import { screensUnder } from '../navigation/routePaths';
 import {
@@ -32,15 +32,6 @@ const rootRoutes = screensUnder('offline', []);
 const OfflineStack = createStackNavigator<OfflineStackParamList>();
 const OfflineTabs = createBottomTabNavigator<OfflineTabParamList>();
 
-export function OfflineTabBar(props: BottomTabBarProps) {
-  return (
-    <>
-      <MiniPlayerBar />
-      <BottomTabBar {...props} />
-    </>
-  );
-}
-
 /** The offline tabs' label line: tall enough for Quicksand's ascenders and descenders at the label's size. */
 const OFFLINE_LABEL_LINE = Math.ceil(rfText(frameSizes.emphasis) * 1.4);
 /** What the bar holds besides the label's line: the icon, the label's margin and the tab's own padding. */
@@ -61,7 +52,7 @@ function OfflineTabNavigator() {
     <OfflineTabs.Navigator
       initialRouteName="OfflineDownloads"
       backBehavior="fullHistory"
-      tabBar={OfflineTabBar}
+      tabBar={renderTabBar}
       screenOptions={{
         tabBarActiveTintColor: ACCENT_COLOR,
         tabBarInactiveTintColor: INACTIVE_TAB_COLOR,

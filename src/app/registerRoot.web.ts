@@ -2,6 +2,8 @@ import { AppRegistry, type ComponentProvider } from 'react-native';
 
 import { showKeyboardFocus } from './focusRing.web';
 import { appIdentity } from './identity';
+import { moveThroughRadios } from './radioKeys.web';
+import { wrapWordsAtHyphens } from './textWrapping.web';
 
 /**
  * A press acts on a click's first pointer press only. The second click of a double click (or double tap) would
@@ -83,7 +85,9 @@ export function keepHiddenScreensInert(page: Document): void {
 export function registerRoot(provider: ComponentProvider): void {
   ignoreRepeatClicks(document);
   activateWithSpace(document);
+  moveThroughRadios(document);
   showKeyboardFocus(document);
+  wrapWordsAtHyphens(document);
   keepHiddenScreensInert(document);
   AppRegistry.registerComponent(appIdentity.name, provider);
   const rootTag = document.getElementById('root');

@@ -4,6 +4,8 @@ import type { TextTable } from './types';
 // Every English text of the app, in the French table's order. The daily audio exists in French only, so its
 // title has no English text; docteur_3 and docteur_9 are empty on purpose (the English biography is shorter).
 export const en: TextTable = {
+  /** The tab bar, as screen readers name its landmark. */
+  tab_bar: 'Main navigation',
   dashboard: 'Playing',
   meditate: 'Meditate',
   sleep: 'Sleep',

@@ -8,6 +8,8 @@ import { SUPPORT_EMAIL } from '../config/buildSettings';
  * side). French guillemets and colons are held by no-break spaces.
  */
 export const fr = {
+  /** The tab bar, as screen readers name its landmark. */
+  tab_bar: 'Navigation principale',
   dashboard: "A l'écoute",
   meditate: 'Méditer',
   sleep: 'Dormir',
@@ -208,7 +210,7 @@ export const fr = {
   /** Accessibility labels of a downloads row: its play block (followed by the title) and its bin. */
   downloads_play: 'Écouter',
   downloads_delete: 'Supprimer le téléchargement',
-  downloads_deleted: 'Téléchargement supprimé :',
+  downloads_deleted: 'Téléchargement supprimé :',
   downloads_empty: "Vous n'avez pas de séances téléchargées",
   offline_band: 'Mode hors-ligne : Vous avez accès au contenu que vous avez déjà téléchargé',
   size_megabytes: 'Mo',

@@ -123,7 +123,9 @@ export function MainComponent({ navigation }: Props) {
   return (
     <Screen title={intl.dashboard} statusBar={LIGHT_STATUS_BAR}>
       <ResumeCard from="Main" />
-      <Text style={[FeaturedStyle.titleLabel, styles.heading]}>{intl.featured}</Text>
+      <Text style={[FeaturedStyle.titleLabel, styles.heading]} accessibilityRole="header" aria-level={2}>
+        {intl.featured}
+      </Text>
 
       {dailyAudio ? (
         <Pressable
@@ -184,7 +186,9 @@ export function MainComponent({ navigation }: Props) {
 function PackHeading({ pack }: { pack: Pack }) {
   return (
     <View style={styles.packHeading}>
-      <Text style={[FeaturedStyle.titleLabel, styles.packTitle]}>{pack.label}</Text>
+      <Text style={[FeaturedStyle.titleLabel, styles.packTitle]} accessibilityRole="header" aria-level={2}>
+        {pack.label}
+      </Text>
       {pack.description ? <Text style={styles.packDescription}>{pack.description}</Text> : null}
       {pack.additionalContent ? <Text style={styles.packAdditional}>{pack.additionalContent}</Text> : null}
     </View>

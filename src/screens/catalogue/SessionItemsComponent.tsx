@@ -78,7 +78,9 @@ export function SessionItemsComponent({ route, navigation }: Props) {
         <CustomLengthRow label={intl.silence_custom} onPress={() => openRoute(navigation, 'SilenceSetup')} />
       ) : row.kind === 'heading' ? (
         <View style={styles.heading} testID="age-heading">
-          <Text style={styles.headingText}>{row.title}</Text>
+          <Text style={styles.headingText} accessibilityRole="header" aria-level={2}>
+            {row.title}
+          </Text>
         </View>
       ) : (
         <SessionItemRow

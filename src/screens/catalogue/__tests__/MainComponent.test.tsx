@@ -68,6 +68,20 @@ describe('first show', () => {
 });
 
 describe('the pack shown and its progress', () => {
+  test("the page's sections, the featured sessions and the pack, are level-2 headings", async () => {
+    renderOnline(makeState({ referentiel: catalogue() }), makeActions());
+    await screen.findByText('Pack 1');
+    const levels = screen
+      .getAllByRole('header')
+      .map((heading) => [heading.props.children, heading.props['aria-level']]);
+    expect(levels).toEqual(
+      expect.arrayContaining([
+        ['A la une', 2],
+        ['Pack 1', 2],
+      ]),
+    );
+  });
+
   test('no pack chosen: the first pack of the first programme, row 1 highlighted, nothing finished', async () => {
     renderOnline(makeState({ referentiel: catalogue() }), makeActions());
     expect(await screen.findByText('Pack 1')).toBeTruthy();

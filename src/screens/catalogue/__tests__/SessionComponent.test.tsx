@@ -71,6 +71,8 @@ describe('meditate dashboard', () => {
     renderOnline(makeState({ referentiel: catalogue({ children }) }), makeActions(), { tab: 'SessionComponent' });
     fireEvent.press(await screen.findByTestId('dashboard-children'));
     expect(await screen.findAllByTestId('age-heading')).toHaveLength(3);
-    expect(screen.getByText('5 ans et moins')).toBeTruthy();
+    // Each age group is a section of the list: a level-2 heading.
+    const heading = screen.getByRole('header', { name: '5 ans et moins' });
+    expect(heading.props['aria-level']).toBe(2);
   });
 });
