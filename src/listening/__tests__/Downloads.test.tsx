@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 
 import { fakeFileSystem } from '../../platform/fileSystem/fake';
 import { fakeOfflineShell } from '../../platform/offlineShell/fake';
+import { fakeTitleFocus } from '../../platform/titleFocus/fake';
 import { freshGlobalState } from '../../state/load';
 import { GlobalProvider } from '../../state/GlobalContext';
 import DownloadsComponent from '../DownloadsComponent';
@@ -119,7 +120,7 @@ test.each(['Downloads', 'OfflineDownloads'] as const)(
   },
 );
 
-test('the bin deletes without asking and reloads; the last one leaves the empty text', async () => {
+test('the bin deletes without asking and reloads, the focus going to the next row; the last one leaves the empty text', async () => {
   storeSession(7, 1_048_576);
   storeSession(8, 1_048_576);
   renderList('Downloads');
@@ -127,9 +128,16 @@ test('the bin deletes without asking and reloads; the last one leaves the empty 
   await waitFor(() => expect(screen.queryByText('Séance 7 - 1 Mo')).toBeNull());
   expect(fakeFileSystem.has(`${ROOT}/7`)).toBe(false);
   expect(screen.getByText('Séance 8 - 1 Mo')).toBeTruthy();
+  // The row that took the deleted one's place has the focus, and the deletion is said.
+  const focusedName = () =>
+    (fakeTitleFocus.focused.at(-1) as { props?: { accessibilityLabel?: string } } | undefined)?.props
+      ?.accessibilityLabel;
+  await waitFor(() => expect(focusedName()).toBe('Écouter Pack 8 - Séance 8 - 1\u00a0Mo'));
+  expect(screen.getByTestId('downloads-message').props.children).toBe('Téléchargement supprimé\u00a0: Séance 7');
 
   fireEvent.press(screen.getByLabelText('Supprimer le téléchargement Séance 8'));
   expect(await screen.findByText(EMPTY.fr)).toBeTruthy();
+  expect(screen.getByTestId('downloads-message').props.children).toBe('Téléchargement supprimé\u00a0: Séance 8');
 });
 
 test('a session whose folder is already gone still reloads the list when its bin is pressed', async () => {
