@@ -4,8 +4,7 @@ import { useState, type ComponentType } from 'react';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { ErrorBoundary } from '../common/ErrorBoundary';
-import { rfText } from '../common/responsive';
-import { colors, drawnTextSize, frameSizes, iconSizes, offRampSpacing, spacing } from '../theme';
+import { colors, drawnTextSize, iconSizes, offRampSpacing, spacing } from '../theme';
 import { useTexts } from '../i18n';
 import { renderTabBar } from './TabBarLandmark';
 import type { OfflineStackParamList, OfflineTabParamList } from '../navigation/navigators';
@@ -32,17 +31,16 @@ const rootRoutes = screensUnder('offline', []);
 const OfflineStack = createStackNavigator<OfflineStackParamList>();
 const OfflineTabs = createBottomTabNavigator<OfflineTabParamList>();
 
-/** The offline tabs' label line: tall enough for Quicksand's ascenders and descenders at the label's size. */
-const OFFLINE_LABEL_LINE = Math.ceil(rfText(frameSizes.emphasis) * 1.4);
 /** What the bar holds besides the label's line: the icon, the label's margin and the tab's own padding. */
 const OFFLINE_BAR_OVERHEAD = iconSizes.medium + offRampSpacing[10] + spacing.regular;
 /** 70 high, as designed, or taller on a tall window where the label's line needs more room. */
-const OFFLINE_BAR_HEIGHT = Math.max(70, TAB_LABEL_LINES * drawnTextSize(OFFLINE_LABEL_LINE) + OFFLINE_BAR_OVERHEAD);
+const OFFLINE_BAR_HEIGHT = Math.max(
+  70,
+  TAB_LABEL_LINES * drawnTextSize(TAB_LABEL_STYLE.lineHeight) + OFFLINE_BAR_OVERHEAD,
+);
 
 const OFFLINE_LABEL_STYLE = {
   ...TAB_LABEL_STYLE,
-  fontSize: rfText(frameSizes.emphasis),
-  lineHeight: OFFLINE_LABEL_LINE,
   marginBottom: offRampSpacing[10],
 };
 

@@ -34,13 +34,16 @@ function BackImage() {
 export const TAB_LABEL_LINES = textEnlarged ? 2 : 1;
 
 /** The main tab bar's height above the bottom safe area: icon and padding (43), and the label's lines. */
-export const TAB_BAR_HEIGHT = 43 + TAB_LABEL_LINES * drawnTextSize(lineHeights.micro);
+export const TAB_BAR_HEIGHT = 43 + TAB_LABEL_LINES * drawnTextSize(lineHeights.tabLabel);
 
-/** Tab labels: a line box tall enough for Quicksand's ascenders and descenders at every size. */
+/**
+ * Tab labels, in both roots' bars: at the size of running text, so that they read as easily as the screens above
+ * them, in a line box tall enough for Quicksand's ascenders and descenders at every size.
+ */
 export const TAB_LABEL_STYLE = {
   fontFamily: fonts.regular,
-  fontSize: fontSizes.micro,
-  lineHeight: lineHeights.micro,
+  fontSize: fontSizes.body,
+  lineHeight: lineHeights.tabLabel,
 } as const;
 
 // A word longer than its tab is wide (French "Téléchargements" at twice the size) breaks rather than being cut;

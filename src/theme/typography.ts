@@ -67,11 +67,9 @@ function scaleAll<Sizes extends Record<string, number>>(sizes: Sizes): { readonl
  * The type ramp: text sizes by role, the same on every window, in layout units, at the listener's text size.
  */
 export const fontSizes = scaleAll({
-  /** The tab bar's labels. */
-  micro: 11,
   /** Notes under a text, section titles, captions. */
   caption: 12,
-  /** Running text. */
+  /** Running text, and the tab bars' labels. */
   body: 14,
   /** Buttons' labels, list headings, numbers in discs. */
   label: 15,
@@ -95,7 +93,8 @@ export const offRampFontSizes = scaleAll({ 13: 13, 17: 17, 20: 20, 32: 32 });
 
 /** The line heights that the design sets on some texts, at the listener's text size like the texts. */
 export const lineHeights = scaleAll({
-  micro: 15,
+  /** The tab bars' labels (body text), tall enough for Quicksand's ascenders and descenders. */
+  tabLabel: 19,
   /** The stack header's title on the web. */
   headerTitle: 24,
   /** Running paragraphs (the about pages). */
