@@ -10,6 +10,7 @@ import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '../common/ErrorBoundary';
+import { useWindowClass } from '../common/responsive';
 import { useTexts } from '../i18n';
 import type {
   MeditateStackParamList,
@@ -33,8 +34,9 @@ import {
   tabIcon,
   tabLabels,
 } from './navigationStyles';
-import { renderTabBar } from './TabBarLandmark';
 import { screens, type AnyScreen } from './screens';
+import { tabBarPlacement } from './tabBar';
+import { renderTabBar } from './TabBarLandmark';
 import { useAddresses } from './useAddresses';
 
 // Each navigator shows the screens the route table places in it, in the table's order.
@@ -82,6 +84,7 @@ function SettingsStackScreen() {
 function TabNavigator() {
   const intl = useTexts();
   const { bottom } = useSafeAreaInsets();
+  const windowClass = useWindowClass();
   return (
     <Tabs.Navigator
       // Every tab press is a step of its own: Back (and the browser's Back) returns to the exact screen before.
@@ -92,7 +95,7 @@ function TabNavigator() {
         tabBarActiveTintColor: ACCENT_COLOR,
         tabBarInactiveTintColor: INACTIVE_TAB_COLOR,
         // Tall enough for the icon and a whole line of label: the default bar squeezes the label's line box.
-        tabBarStyle: { height: TAB_BAR_HEIGHT + bottom },
+        ...tabBarPlacement(windowClass, { height: TAB_BAR_HEIGHT + bottom }),
         tabBarLabelStyle: TAB_LABEL_STYLE,
       }}
     >

@@ -4,6 +4,7 @@ import { useState, type ComponentType } from 'react';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { ErrorBoundary } from '../common/ErrorBoundary';
+import { useWindowClass } from '../common/responsive';
 import { colors, drawnTextSize, iconSizes, offRampSpacing, spacing } from '../theme';
 import { useTexts } from '../i18n';
 import { renderTabBar } from './TabBarLandmark';
@@ -23,6 +24,7 @@ import {
   tabLabels,
 } from './navigationStyles';
 import { screens, type AnyScreen } from './screens';
+import { tabBarPlacement } from './tabBar';
 import { useAddresses } from './useAddresses';
 
 // The offline root stack shows the screens the route table places in it (the player and the timer), beside the tabs.
@@ -46,6 +48,7 @@ const OFFLINE_LABEL_STYLE = {
 
 function OfflineTabNavigator() {
   const intl = useTexts();
+  const windowClass = useWindowClass();
   return (
     <OfflineTabs.Navigator
       initialRouteName="OfflineDownloads"
@@ -54,7 +57,11 @@ function OfflineTabNavigator() {
       screenOptions={{
         tabBarActiveTintColor: ACCENT_COLOR,
         tabBarInactiveTintColor: INACTIVE_TAB_COLOR,
-        tabBarStyle: { height: OFFLINE_BAR_HEIGHT, backgroundColor: colors.surface, borderTopWidth: 0 },
+        ...tabBarPlacement(windowClass, {
+          height: OFFLINE_BAR_HEIGHT,
+          backgroundColor: colors.surface,
+          borderTopWidth: 0,
+        }),
         tabBarLabelStyle: OFFLINE_LABEL_STYLE,
         // Tabs show a title bar by default; without a title it would show the bare route name.
         headerTitleStyle: HEADER_TITLE_STYLE,

@@ -11,12 +11,24 @@ export const MAX_FRAME_WIDTH = 480;
 /** From this window width the web app stands on the page's calm wash rather than filling the window. */
 export const WIDE_WINDOW = 600;
 
-/** How the web app is laid out in a window of this width: phones always fill theirs. */
-export type WindowClass = 'narrow' | 'wide';
+/** From this window width the web app's tabs are a rail at the side of its column instead of a bar under it. */
+export const DESKTOP_WINDOW = 1024;
+
+/**
+ * The side rail's width on a desktop window: the app's column grows by it, so that the screens beside it keep the
+ * frame's width and every size computed from the frame stays as it is.
+ */
+export const SIDE_RAIL_WIDTH = 112;
+
+/**
+ * How the web app is laid out in a window of this width: filling it (narrow), a column on the page's wash (wide),
+ * the same with its tabs in a side rail (desktop). Phones always fill theirs.
+ */
+export type WindowClass = 'narrow' | 'wide' | 'desktop';
 
 export function windowClass(width: number, platformName: string = device.platformName): WindowClass {
-  if (platformName !== 'web') return 'narrow';
-  return width >= WIDE_WINDOW ? 'wide' : 'narrow';
+  if (platformName !== 'web' || width < WIDE_WINDOW) return 'narrow';
+  return width >= DESKTOP_WINDOW ? 'desktop' : 'wide';
 }
 
 /** The layout of the window the app is drawn in, followed as the window is resized. */
