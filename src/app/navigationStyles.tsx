@@ -28,10 +28,10 @@ function BackImage() {
 }
 
 /**
- * The lines a tab label may take: one at the design's text size; two when text is drawn larger, where a label
- * no longer fits its tab's width on one line.
+ * The lines a tab label may take: one at the design's text size; three when text is drawn larger, where a label
+ * at the size of running text no longer fits its tab's width on one line, and its longest word ("l'écoute") breaks.
  */
-export const TAB_LABEL_LINES = textEnlarged ? 2 : 1;
+export const TAB_LABEL_LINES = textEnlarged ? 3 : 1;
 
 /** The main tab bar's height above the bottom safe area: icon and padding (43), and the label's lines. */
 export const TAB_BAR_HEIGHT = 43 + TAB_LABEL_LINES * drawnTextSize(lineHeights.tabLabel);

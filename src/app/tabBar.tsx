@@ -1,6 +1,8 @@
-import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { type BottomTabBarButtonProps, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { PlatformPressable } from '@react-navigation/elements';
 import type { ViewStyle } from 'react-native';
 
+import { colors } from '../theme';
 import { SIDE_RAIL_WIDTH, type WindowClass } from '../common/responsive';
 
 /**
@@ -10,13 +12,29 @@ import { SIDE_RAIL_WIDTH, type WindowClass } from '../common/responsive';
 export function tabBarPlacement(
   layout: WindowClass,
   barStyle: ViewStyle,
-): Pick<BottomTabNavigationOptions, 'tabBarPosition' | 'tabBarVariant' | 'tabBarLabelPosition' | 'tabBarStyle'> {
+): Pick<
+  BottomTabNavigationOptions,
+  | 'tabBarPosition'
+  | 'tabBarVariant'
+  | 'tabBarLabelPosition'
+  | 'tabBarActiveBackgroundColor'
+  | 'tabBarButton'
+  | 'tabBarStyle'
+> {
   if (layout !== 'desktop') return { tabBarStyle: barStyle };
   const { height: _height, ...rest } = barStyle;
   return {
     tabBarPosition: 'left',
     tabBarVariant: 'material',
     tabBarLabelPosition: 'below-icon',
+    // The rail's own tint behind the chosen tab takes its coral label under 4.5:1: the label's colour says it.
+    tabBarActiveBackgroundColor: colors.surface,
+    tabBarButton: RailButton,
     tabBarStyle: { ...rest, width: SIDE_RAIL_WIDTH },
   };
+}
+
+/** A rail's tab, without the grey the rail lays under a tab the pointer is over: it takes the coral label under 4.5:1. */
+function RailButton({ hoverEffect: _hoverEffect, ...props }: BottomTabBarButtonProps) {
+  return <PlatformPressable {...props} />;
 }
