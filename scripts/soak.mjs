@@ -9,7 +9,7 @@
 // Needs nginx and PostgreSQL, as the proxy check does; without them it says so and passes.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -341,6 +341,11 @@ async function main() {
   }
   const errors = windows.flatMap((window) => window.errors);
   const drainErrors = windows.flatMap((window) => window.drainErrors);
+  if (errors.length > 0) {
+    // What nginx saw of them: refused, reset or timed-out connections to the instances.
+    const log = readFileSync(join(workDir, 'nginx-error.log'), 'utf8').trim().split('\n');
+    console.log(`nginx's error log, last lines:\n${log.slice(-8).join('\n')}`);
+  }
   check(
     'no request failed outside a restart',
     errors.length === 0,
