@@ -30,7 +30,8 @@ export function tabBarPlacement(
     // The rail's own tint behind the chosen tab takes its coral label under 4.5:1: the label's colour says it.
     tabBarActiveBackgroundColor: colors.surface,
     tabBarButton: RailButton,
-    tabBarStyle: { ...rest, width: SIDE_RAIL_WIDTH },
+    // Down the whole height of the landmark that holds it.
+    tabBarStyle: { ...rest, width: SIDE_RAIL_WIDTH, flex: 1 },
   };
 }
 
