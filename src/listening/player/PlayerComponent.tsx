@@ -30,7 +30,7 @@ import { splitItemLabel } from './track';
 import { usePlayerSource } from './usePlayerSource';
 import { playerStyles } from './playerStyles';
 import { ScreenTitle } from '../../common/ScreenTitle';
-import { CatalogueLoading } from '../../screens/catalogue/ui/CatalogueLoading';
+import { LoadingState } from '../../common/LoadingState';
 
 type Props = ScreenProps<'Player'>;
 
@@ -114,7 +114,7 @@ export function PlayerComponent({ navigation, route }: Props) {
       </View>
       {!track && lookup.status === 'loading' && catalogue.failed ? (
         // The session is looked for in the catalogue: when that cannot be had, say so and offer to reload.
-        <CatalogueLoading color={colors.inverse} tint={colors.inverse} />
+        <LoadingState failed retry={() => void catalogue.retry()} color={colors.inverse} tint={colors.inverse} />
       ) : !track ? (
         <BusyIndicator size="large" color={colors.inverse} style={styles.busy} testID="player-loading" />
       ) : (

@@ -12,7 +12,7 @@ import { useCatalogueAvailability } from '../../state/useCatalogue';
 import { listeningEngine } from '../engine';
 import { useListeningEnd, useListeningOf, useListeningScreen } from '../engine/useListening';
 import { TimerFace } from './TimerFace';
-import { CatalogueLoading } from '../../screens/catalogue/ui/CatalogueLoading';
+import { LoadingState } from '../../common/LoadingState';
 
 /**
  * The silence timer: a bell, the minutes left counted down over a pulsing animation, a bell again at the end,
@@ -47,7 +47,7 @@ export default function TimerComponent({ navigation, route }: ScreenProps<'Timer
       minutes={minutes}
       unavailable={
         session.status === 'loading' && catalogue.failed ? (
-          <CatalogueLoading color={colors.pulseText} tint={colors.pulseText} />
+          <LoadingState failed retry={() => void catalogue.retry()} color={colors.pulseText} tint={colors.pulseText} />
         ) : undefined
       }
       onClose={() => {

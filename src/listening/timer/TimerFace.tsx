@@ -73,7 +73,8 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    pointerEvents: 'none',
+    // Presses go through to the pulse's layer, but the reload button it may hold takes its own.
+    pointerEvents: 'box-none',
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -91,8 +91,10 @@ describe('the silence timer', () => {
     expect(screen.getByText(getTable('fr').catalogue_unavailable)).toBeTruthy();
     expect(screen.queryByTestId('timer-busy')).toBeNull();
     expect(bells()).toHaveLength(0);
+    const before = setReferentiel.mock.calls.length;
     await act(async () => fireEvent.press(screen.getByTestId('reload-button')));
-    expect(setReferentiel).toHaveBeenCalledTimes(2);
+    await pass(0);
+    expect(setReferentiel).toHaveBeenCalledTimes(before + 1);
   });
 
   test('600 s: a bell, the busy indicator, 10 minutes down to 1 minute, a second bell and the way back', async () => {

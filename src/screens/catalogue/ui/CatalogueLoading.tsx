@@ -1,65 +1,8 @@
-import { StyleSheet, View } from 'react-native';
-import { BusyIndicator } from '../../../common/BusyIndicator';
-
-import { Pressable } from '../../../common/Pressable';
-import { Text } from '../../../common/Text';
-
-import { colors, fonts, fontSizes, offRampSpacing, spacing } from '../../../theme';
-import { useTexts } from '../../../i18n';
+import { LoadingState, type LoadingStateProps } from '../../../common/LoadingState';
 import { useCatalogueAvailability } from '../../../state/useCatalogue';
 
-type Props = {
-  /** Shown under the spinner when the catalogue itself is missing and can be asked for again. */
-  reloadLabel?: string;
-  /** What the reload button does; by default it asks for the catalogue again. */
-  onReload?: () => void;
-  color?: string;
-  tint?: string;
-};
-
-/**
- * The large spinner that stands in for a list while the catalogue it needs is on its way. A screen without a
- * catalogue asks for it; once the request has failed, a short message and the reload button take the spinner's
- * place, so the listener is never left waiting on nothing.
- */
-export function CatalogueLoading({ reloadLabel, onReload, color = colors.text, tint = colors.accent }: Props) {
-  const intl = useTexts();
+/** The catalogue's loading state: a spinner while it comes, its reload once the request has failed. */
+export function CatalogueLoading(props: Omit<LoadingStateProps, 'failed' | 'retry'>) {
   const { failed, retry } = useCatalogueAvailability();
-  const label = reloadLabel ?? (failed ? intl.reload : undefined);
-  const reload = onReload ?? (() => void retry());
-  return (
-    <View style={styles.container} testID="catalogue-loading">
-      {failed ? (
-        <Text style={[styles.message, { color }]} accessibilityRole="alert" testID="catalogue-unavailable">
-          {intl.catalogue_unavailable}
-        </Text>
-      ) : (
-        <BusyIndicator size="large" color={tint} />
-      )}
-      {label ? (
-        <Pressable
-          accessibilityRole="button"
-          onPress={reload}
-          style={({ pressed }) => [styles.button, { borderColor: color }, pressed && styles.pressed]}
-          testID="reload-button"
-        >
-          <Text style={[styles.label, { color }]}>{label.toUpperCase()}</Text>
-        </Pressable>
-      ) : null}
-    </View>
-  );
+  return <LoadingState failed={failed} retry={() => void retry()} {...props} />;
 }
-
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.large },
-  message: { fontFamily: fonts.regular, fontSize: fontSizes.body, textAlign: 'center' },
-  button: {
-    marginTop: spacing.large,
-    borderWidth: 1,
-    borderRadius: 24,
-    paddingVertical: offRampSpacing[10],
-    paddingHorizontal: offRampSpacing[28],
-  },
-  pressed: { opacity: 0.6 },
-  label: { fontFamily: fonts.medium, fontSize: fontSizes.label, letterSpacing: 1 },
-});
