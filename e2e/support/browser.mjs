@@ -38,7 +38,10 @@ export async function launchBrowser(extraArgs = []) {
   });
 }
 
-/** A fresh browser profile in the given language, phone-sized. */
-export async function newPhoneContext(browser, locale = 'fr-FR') {
-  return browser.newContext({ locale, viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+/**
+ * A fresh browser profile in the given language, phone-sized; the app's offline shell (a service worker) runs only
+ * where a journey allows it.
+ */
+export async function newPhoneContext(browser, locale = 'fr-FR', { serviceWorkers = 'block' } = {}) {
+  return browser.newContext({ locale, viewport: { width: 390, height: 844 }, serviceWorkers });
 }

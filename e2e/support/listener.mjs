@@ -13,10 +13,14 @@ export async function skipQuestionnaires(context) {
  * A phone-sized browser of a listener past the first run, opened on `path` of the server.
  * @param {import('playwright-core').Browser} browser
  * @param {string} origin
- * @param {{ path?: string, locale?: string, viewport?: { width: number, height: number } }} [options]
+ * @param {{ path?: string, locale?: string, viewport?: { width: number, height: number }, serviceWorkers?: 'block' | 'allow' }} [options]
  */
-export async function openAsReturningListener(browser, origin, { path = '/', locale = 'fr-FR', viewport } = {}) {
-  const context = await newPhoneContext(browser, locale);
+export async function openAsReturningListener(
+  browser,
+  origin,
+  { path = '/', locale = 'fr-FR', viewport, serviceWorkers = 'block' } = {},
+) {
+  const context = await newPhoneContext(browser, locale, { serviceWorkers });
   await skipQuestionnaires(context);
   const page = await context.newPage();
   if (viewport) await page.setViewportSize(viewport);

@@ -11,7 +11,7 @@ import { generateServiceWorker } from '../../scripts/serviceWorker.mjs';
 import { journeyWebDir } from '../../scripts/webBuild.mjs';
 import { newPhoneContext } from '../support/browser.mjs';
 import { useServerAndBrowser } from '../support/journey.mjs';
-import { skipQuestionnaires } from '../support/listener.mjs';
+import { openAsReturningListener, skipQuestionnaires } from '../support/listener.mjs';
 import { startServer } from '../support/server.mjs';
 
 const shared = useServerAndBrowser();
@@ -82,14 +82,9 @@ async function returningListener() {
 
 /** The same listener with the app's service worker installed. */
 async function returningListenerWithWorker() {
-  const context = await shared.browser.newContext({
-    locale: 'fr-FR',
-    viewport: { width: 390, height: 844 },
+  const { context, page } = await openAsReturningListener(shared.browser, shared.server.origin, {
     serviceWorkers: 'allow',
   });
-  await skipQuestionnaires(context);
-  const page = await context.newPage();
-  await page.goto(shared.server.origin);
   await page.waitForFunction(() => window.__ombreluneOffline !== undefined);
   // Active means installed, and installing means every file of the shell is kept.
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
@@ -379,14 +374,9 @@ describe('downloads', () => {
 
   test('a session downloaded right after opening is there offline at once: home, offline, reload, and it plays', async () => {
     // No wait for the worker: the download asks for the offline shell itself, before the page has gone quiet.
-    const context = await shared.browser.newContext({
-      locale: 'fr-FR',
-      viewport: { width: 390, height: 844 },
+    const { context, page } = await openAsReturningListener(shared.browser, shared.server.origin, {
       serviceWorkers: 'allow',
     });
-    await skipQuestionnaires(context);
-    const page = await context.newPage();
-    await page.goto(shared.server.origin);
     await page.getByTestId('pack-row-0').click();
     await page.getByRole('button', { name: 'Télécharger', exact: true }).click();
     await page.getByTestId('player-downloaded').waitFor({ timeout: 30_000 });

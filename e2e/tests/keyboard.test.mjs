@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 import { measureFocusRing } from '../support/focusRing.mjs';
 import { keyboardJourney } from '../support/keyboardJourney.mjs';
 import { useServerAndBrowser } from '../support/journey.mjs';
-import { openAsReturningListener, skipQuestionnaires } from '../support/listener.mjs';
+import { openAsReturningListener } from '../support/listener.mjs';
 
 const shared = useServerAndBrowser();
 
@@ -406,14 +406,9 @@ describe('keyboard journeys', () => {
   });
 
   test('download a session, then delete it from the downloads: the focus stays at hand and each step is said', async () => {
-    const context = await shared.browser.newContext({
-      locale: 'fr-FR',
-      viewport: { width: 390, height: 844 },
+    const { context, page } = await openAsReturningListener(shared.browser, shared.server.origin, {
       serviceWorkers: 'allow',
     });
-    await skipQuestionnaires(context);
-    const page = await context.newPage();
-    await page.goto(shared.server.origin);
     const keys = keyboardJourney(page);
     await keys.tabTo(page.getByTestId('pack-row-0'));
     await keys.press('Enter');

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { useServerAndBrowser } from '../support/journey.mjs';
-import { openAsReturningListener, skipQuestionnaires } from '../support/listener.mjs';
+import { openAsReturningListener } from '../support/listener.mjs';
 
 const shared = useServerAndBrowser();
 
@@ -83,14 +83,9 @@ describe('resume', () => {
   });
 
   test('offline, a stored session left before its end is offered on the downloads tab and plays on from its place', async () => {
-    const context = await shared.browser.newContext({
-      locale: 'fr-FR',
-      viewport: { width: 390, height: 844 },
+    const { context, page } = await openAsReturningListener(shared.browser, shared.server.origin, {
       serviceWorkers: 'allow',
     });
-    await skipQuestionnaires(context);
-    const page = await context.newPage();
-    await page.goto(shared.server.origin);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await page.getByTestId('pack-row-0').click();
     await page.getByText('Lecture en cours ...', { exact: true }).waitFor({ timeout: 20_000 });
