@@ -4,17 +4,26 @@ import { BusyIndicator } from './BusyIndicator';
 import { rfText } from './responsive';
 import { colors, frameSizes, spacing, textPresets } from '../theme';
 
+/**
+ * The button's look: `primary`, the coral of a screen's main action; `secondary`, a coral outline on white for the
+ * action beside it; `plain`, white, for a form's own look.
+ */
+export type ButtonVariant = 'primary' | 'secondary' | 'plain';
+
 export type ButtonProps = {
   onPress(): void;
   label: string;
   loading?: boolean;
+  /** `plain` unless told. */
+  variant?: ButtonVariant;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   testID?: string;
 };
 
 /** The rounded action button of the forms; while `loading` it shows a spinner and ignores presses. */
-export function Button({ onPress, label, loading = false, style, textStyle, testID }: ButtonProps) {
+export function Button({ onPress, label, loading = false, variant = 'plain', style, textStyle, testID }: ButtonProps) {
+  const look = looks[variant];
   return (
     <Pressable
       onPress={loading ? undefined : onPress}
@@ -24,13 +33,13 @@ export function Button({ onPress, label, loading = false, style, textStyle, test
       accessibilityLabel={label.toUpperCase()}
       aria-busy={loading}
       aria-disabled={loading}
-      style={({ pressed }) => [styles.button, pressed && !loading ? styles.pressed : null, style]}
+      style={({ pressed }) => [styles.button, look.button, pressed && !loading ? styles.pressed : null, style]}
       testID={testID}
     >
       {loading ? (
         <BusyIndicator size="small" color={colors.text} />
       ) : (
-        <Text style={[styles.label, textStyle]}>{label.toUpperCase()}</Text>
+        <Text style={[styles.label, look.label, textStyle]}>{label.toUpperCase()}</Text>
       )}
     </Pressable>
   );
@@ -52,3 +61,16 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   label: { ...textPresets.button, color: colors.text, fontSize: rfText(frameSizes.body) },
 });
+
+const variants = StyleSheet.create({
+  primaryButton: { backgroundColor: colors.accent },
+  primaryLabel: { color: colors.onAccent },
+  secondaryButton: { backgroundColor: colors.surface, borderWidth: 2, borderColor: colors.accentStrong },
+  secondaryLabel: { color: colors.accentStrong },
+});
+
+const looks: Record<ButtonVariant, { button?: ViewStyle; label?: TextStyle }> = {
+  plain: {},
+  primary: { button: variants.primaryButton, label: variants.primaryLabel },
+  secondary: { button: variants.secondaryButton, label: variants.secondaryLabel },
+};
