@@ -1,13 +1,26 @@
 // An in-memory Origin Private File System, enough for the web file system adapter: folders, files, writable
-// streams whose bytes replace the file only on close, as the browser's do.
+// streams whose bytes replace the file only on close, as the browser's do. A handle whose entry was removed (or
+// whose folder was, or the site's data cleared) answers NotFoundError, as the browser's do.
 
 type Entry = MemoryFolder | MemoryFile;
+
+/** Marks an entry and everything below it as gone: handles kept to them no longer reach anything. */
+function markRemoved(entry: Entry): void {
+  entry.removed = true;
+  if (entry instanceof MemoryFolder) for (const child of entry.children.values()) markRemoved(child);
+}
+
+function notFound(name: string): Error {
+  return Object.assign(new Error(`${name} was not found`), { name: 'NotFoundError' });
+}
 
 export class MemoryFile {
   /** Whether files can be renamed (`move`), as in Chromium; tests of other browsers turn it off. */
   static renames = true;
   readonly kind = 'file';
   bytes = new Uint8Array(0);
+  /** Whether the file was removed since this handle was given. */
+  removed = false;
   constructor(
     public name: string,
     private folder: MemoryFolder,
@@ -22,14 +35,18 @@ export class MemoryFile {
   async move(into: MemoryFolder | string, newName?: string): Promise<void> {
     if (this.access) throw Object.assign(new Error('The file is open'), { name: 'NoModificationAllowedError' });
     const [folder, name] = typeof into === 'string' ? [this.folder, into] : [into, newName ?? this.name];
+    if (this.removed || folder.removed) throw notFound(this.removed ? this.name : folder.name);
     if (MemoryFile.refusedMoves.has(name)) throw Object.assign(new Error('The disk failed'), { name: 'UnknownError' });
     if (this.folder.children.get(this.name) === this) this.folder.children.delete(this.name);
+    const replaced = folder.children.get(name);
+    if (replaced && replaced !== this) markRemoved(replaced);
     this.folder = folder;
     this.name = name;
     folder.children.set(name, this);
   }
 
   async getFile() {
+    if (this.removed) throw notFound(this.name);
     const bytes = this.bytes;
     return { size: bytes.byteLength, text: async () => new TextDecoder().decode(bytes) };
   }
@@ -39,6 +56,7 @@ export class MemoryFile {
 
   /** A worker's synchronous handle: writes land in the file at once, in place. */
   async createSyncAccessHandle() {
+    if (this.removed) throw notFound(this.name);
     if (this.access) {
       throw Object.assign(new Error('Another access handle is open'), { name: 'NoModificationAllowedError' });
     }
@@ -63,6 +81,7 @@ export class MemoryFile {
   }
 
   async createWritable() {
+    if (this.removed) throw notFound(this.name);
     const parts: Uint8Array[] = [];
     return {
       write: async (data: Uint8Array | string) => {
@@ -85,16 +104,15 @@ export class MemoryFile {
   }
 }
 
-function notFound(name: string): Error {
-  return Object.assign(new Error(`${name} was not found`), { name: 'NotFoundError' });
-}
-
 export class MemoryFolder {
   readonly kind = 'directory';
   readonly children = new Map<string, Entry>();
+  /** Whether the folder was removed since this handle was given. */
+  removed = false;
   constructor(readonly name: string) {}
 
   async getDirectoryHandle(name: string, options: { create?: boolean } = {}): Promise<MemoryFolder> {
+    if (this.removed) throw notFound(this.name);
     const found = this.children.get(name);
     if (found instanceof MemoryFolder) return found;
     if (found || !options.create) throw notFound(name);
@@ -104,6 +122,7 @@ export class MemoryFolder {
   }
 
   async getFileHandle(name: string, options: { create?: boolean } = {}): Promise<MemoryFile> {
+    if (this.removed) throw notFound(this.name);
     const found = this.children.get(name);
     if (found instanceof MemoryFile) return found;
     if (found || !options.create) throw notFound(name);
@@ -113,11 +132,21 @@ export class MemoryFolder {
   }
 
   async removeEntry(name: string): Promise<void> {
-    if (!this.children.delete(name)) throw notFound(name);
+    const found = this.children.get(name);
+    if (this.removed || !found) throw notFound(name);
+    this.children.delete(name);
+    markRemoved(found);
   }
 
   async *entries(): AsyncIterableIterator<[string, Entry]> {
+    if (this.removed) throw notFound(this.name);
     yield* this.children.entries();
+  }
+
+  /** Removes everything below this folder, as clearing the site's data empties the private files' root. */
+  clear(): void {
+    for (const child of this.children.values()) markRemoved(child);
+    this.children.clear();
   }
 
   /** The file at a path below this folder ("cache/dl/3/stream.mp3"), if any. */

@@ -20,8 +20,8 @@ interface Script {
   sent?: number;
   /** The body breaks (a network failure) instead of closing cleanly after `sent`. */
   breaks?: boolean;
-  /** Called with the bytes sent so far before each piece. */
-  onPiece?: (sent: number) => void;
+  /** Called with the bytes sent so far and the address before each piece; the body waits for what it returns. */
+  onPiece?: (sent: number, url: string) => unknown;
 }
 
 /** The ways the worker writes: staged and moved into place, or in place (renaming the record, or not). */
@@ -120,12 +120,13 @@ function folderNames(): string[] {
 }
 
 function serve(script: Script) {
-  jest.spyOn(globalThis, 'fetch').mockImplementation(async (_url, init) => {
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (url, init) => {
     let sent = 0;
     const limit = script.sent ?? TOTAL;
     const body = new ReadableStream<Uint8Array>({
-      pull(controller) {
-        script.onPiece?.(sent);
+      async pull(controller) {
+        const waited = script.onPiece?.(sent, String(url));
+        if (waited instanceof Promise) await waited;
         // As a browser's fetch does when its signal is aborted without a reason.
         if (init?.signal?.aborted) return controller.error(new DOMException('The transfer was stopped', 'AbortError'));
         if (sent >= limit) {
@@ -290,6 +291,33 @@ describe('staged files', () => {
     // Two files wait, empty, in the worker's own folder: the next audio and its record.
     const waiting = Object.entries(allFiles()).filter(([path]) => path.startsWith(`/${STAGING_FOLDER}/`));
     expect(waiting.map(([, size]) => size)).toEqual([0, 0]);
+  });
+
+  test('when the private files are cleared under the files opened ahead, the download whose move is refused drops them, and the next one is stored whole', async () => {
+    const fileSystem = setUp(staged);
+    const session = (id: number) => ({
+      fromUrl: `https://h/api/sessions/get/${id}`,
+      toFile: `/cache/dl/${id}/stream.mp3`,
+      record: { path: `/cache/dl/${id}/info`, text: RECORD },
+    });
+    // Session 8 arrives slowly: session 7 is stored meanwhile, and the worker opens files for the next download.
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    serve({ onPiece: (sent, url) => (url.endsWith('/8') && sent === 0 ? held : undefined) });
+    const first = fileSystem.downloadFile(session(7)).promise;
+    const slow = fileSystem.downloadFile(session(8)).promise.then(
+      () => 'whole',
+      (error: Error) => error.name,
+    );
+    await first;
+    await settled();
+    // The site's data is cleared: session 8's staged files and those opened ahead are gone with it.
+    root.clear();
+    release();
+    expect(await slow).toBe('NotFoundError');
+    await expect(fileSystem.downloadFile(session(9)).promise).resolves.toMatchObject({ storedBytes: TOTAL });
+    await settled();
+    expect(filesWithBytes()).toEqual({ '/cache/dl/9/stream.mp3': TOTAL, '/cache/dl/9/info': RECORD.length });
   });
 
   test('what a closed page left staged is removed as the worker starts; a live page’s staged files stay', async () => {
