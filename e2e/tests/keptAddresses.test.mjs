@@ -27,21 +27,28 @@ async function firstSession() {
 }
 
 describe('addresses kept', () => {
-  test('a player opened from Dormir and reloaded closes to Dormir', async () => {
-    const { context, page } = await openAsReturningListener(shared.browser, shared.server.origin, { locale: 'fr-FR' });
-    await page.getByRole('tab', { name: /Dormir$/ }).click();
-    const row = page.locator('[data-testid^="sleep-"]').first();
-    const rowId = await row.getAttribute('data-testid');
-    await row.click();
-    await page.getByTestId('player-screen').waitFor();
-    assert.match(new URL(page.url()).search, /from=Sleep/);
-    await page.reload();
-    await page.getByTestId('player-screen').waitFor();
-    await page.getByRole('button', { name: 'Fermer', exact: true }).click();
-    await page.getByTestId(rowId ?? '').waitFor();
-    assert.equal(new URL(page.url()).pathname, '/sleep');
-    await context.close();
-  });
+  for (const [leaving, button] of [
+    ['closes', 'Fermer'],
+    ['minimised goes', 'Réduire'],
+  ]) {
+    test(`a player opened from Dormir and reloaded ${leaving} to Dormir`, async () => {
+      const { context, page } = await openAsReturningListener(shared.browser, shared.server.origin, {
+        locale: 'fr-FR',
+      });
+      await page.getByRole('tab', { name: /Dormir$/ }).click();
+      const row = page.locator('[data-testid^="sleep-"]').first();
+      const rowId = await row.getAttribute('data-testid');
+      await row.click();
+      await page.getByTestId('player-screen').waitFor();
+      assert.match(new URL(page.url()).search, /from=Sleep/);
+      await page.reload();
+      await page.getByTestId('player-screen').waitFor();
+      await page.getByRole('button', { name: button, exact: true }).click();
+      await page.getByTestId(rowId ?? '').waitFor();
+      assert.equal(new URL(page.url()).pathname, '/sleep');
+      await context.close();
+    });
+  }
 
   test('a shared player address opens once the 2022 questionnaire and the sign-up are done', async () => {
     const session = await firstSession();

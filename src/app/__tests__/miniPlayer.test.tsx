@@ -136,6 +136,25 @@ describe('the player minimised', () => {
     expect(screen.getByRole('button', { name: 'Close the session' })).toBeTruthy();
   });
 
+  // Opened by its address (a reload, a shared link), a player stands on its root's first screen alone.
+  test.each<[string, { name?: string; params: object; offline?: boolean }, string]>([
+    ['a session from the sleep tab, to the sleep tab', { params: { id: 12, from: 'Sleep' } }, 'Sleep'],
+    ['a session from the downloads, to the downloads', { params: { id: 12, from: 'Downloads' } }, 'Downloads'],
+    [
+      'a session offline from a route the offline root lacks, to its first screen',
+      { params: { id: 12, from: 'Downloads' }, offline: true },
+      'OfflineDownloads',
+    ],
+    ['the daily audio, to the home', { name: 'PlayerDailyAudio', params: { id: 3 } }, 'MainComponent'],
+  ])('minimised after a reload, %s', async (_case, opened, expected) => {
+    renderRoot(opened);
+    await screen.findByText('Lecture en cours ...');
+    await press('Réduire');
+    await waitFor(() => expect(bar()).toBeTruthy());
+    expect(shown().at(-1)).toBe(expected);
+    expect(audioService.getState()).toBe('playing');
+  });
+
   test('the daily audio minimises to the same bar, under its own title', async () => {
     renderRoot({ name: 'PlayerDailyAudio', params: { id: 3 } });
     await screen.findByText('Lecture en cours ...');
