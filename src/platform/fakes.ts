@@ -4,6 +4,7 @@ import { fakeAppEvents } from './appEvents/fake';
 import { fakeAppState } from './appState/fake';
 import { fakeAppleSignIn } from './appleSignIn/fake';
 import { fakeAttribution } from './attribution/fake';
+import { fakeAudioRoute } from './audioRoute/fake';
 import { fakeAudioService } from './audioService/fake';
 import { fakeBrowser } from './browser/fake';
 import { fakeCrashReports } from './crashReports/fake';
@@ -43,6 +44,7 @@ export const allFakes: readonly { reset(): void }[] = [
   fakeAppState,
   fakeAppleSignIn,
   fakeAttribution,
+  fakeAudioRoute,
   fakeAudioService,
   fakeBrowser,
   fakeCrashReports,

@@ -8,6 +8,7 @@ import type { AmbienceControl } from '../player/ambience';
 import { checkForEnd } from '../player/endTest';
 import { elapsedSeconds } from '../player/timeDisplay';
 import { isPlayable } from '../player/track';
+import { holdOnRouteLoss } from './routeLoss';
 import { followSystemPlayback } from './systemPlayback';
 
 export type PlayableTrack = Track & { duration: number };
@@ -53,6 +54,8 @@ export function runAudio<T extends PlayableTrack>(hooks: AudioRunHooks<T>): Audi
 
   void keepAwake.activate(hooks.keepAwakeTag).catch(() => undefined);
   stops.push(() => void keepAwake.deactivate(hooks.keepAwakeTag).catch(() => undefined));
+  // A lost headset pauses both sounds and turns down the system's plays until the listener's own.
+  const routeLoss = holdOnRouteLoss(hooks.ambience);
 
   const markStarted = (current: T) => {
     if (started) return;
@@ -76,6 +79,7 @@ export function runAudio<T extends PlayableTrack>(hooks: AudioRunHooks<T>): Audi
       return;
     }
     try {
+      routeLoss.listenerPlays();
       await audioService.play();
     } catch (error) {
       // A browser may refuse to start without a gesture: the start counts once the listener's press plays it.
@@ -123,7 +127,7 @@ export function runAudio<T extends PlayableTrack>(hooks: AudioRunHooks<T>): Audi
     if (position !== 0 && duration !== 0) void runEndTest(position).catch(reportEndFailure);
   };
   stops.push(audioService.onProgress(test), audioService.onStateChange(test));
-  stops.push(followSystemPlayback(hooks.ambience));
+  stops.push(routeLoss.stop, followSystemPlayback(hooks.ambience, routeLoss.holds));
 
   // A stream cut by the network (the service waits or has stopped on it) is taken up again at its place as soon
   // as the network is back; a stored copy never needs it.
@@ -139,7 +143,7 @@ export function runAudio<T extends PlayableTrack>(hooks: AudioRunHooks<T>): Audi
       const from = audioService.getProgress().position;
       void (async () => {
         await audioService.add(current, { from });
-        if (!over) await audioService.play();
+        if (!over && !routeLoss.holds()) await audioService.play();
       })().catch((error: unknown) => logDiagnostic('player', 'taking the stream up again failed', String(error)));
     }),
   );
@@ -165,6 +169,7 @@ export function runAudio<T extends PlayableTrack>(hooks: AudioRunHooks<T>): Audi
       try {
         if (audioService.getState() === 'paused') {
           void keepAwake.activate(hooks.keepAwakeTag).catch(() => undefined);
+          routeLoss.listenerPlays();
           await audioService.play();
           hooks.ambience.play();
         } else {

@@ -2,6 +2,7 @@ import { stubFetch } from '../../../api/__fixtures__/http';
 import { BellSound } from '../../../assets/sounds';
 import { fakeAnalytics } from '../../../platform/analytics/fake';
 import { fakeAppState } from '../../../platform/appState/fake';
+import { fakeAudioRoute } from '../../../platform/audioRoute/fake';
 import { fakeAudioService } from '../../../platform/audioService/fake';
 import { fakeKeepAwake } from '../../../platform/keepAwake/fake';
 import { fakeKeyValueStore } from '../../../platform/keyValueStore/fake';
@@ -154,6 +155,92 @@ describe('the system pausing and playing the voice', () => {
     expect(fakeAudioService.commands).toHaveLength(commands);
     expect(engine.playbackState()).toBe('paused');
     expect(fakeSoundEffects.playing()).toEqual([]);
+  });
+});
+
+describe('a lost headset', () => {
+  const pauses = () => fakeAudioService.commands.filter((command) => command === 'pause').length;
+
+  async function playWithRain() {
+    await playSession();
+    await engine.chooseAmbience(4);
+    return fakeSoundEffects.created[0];
+  }
+
+  test.each<[string, () => Promise<void> | void]>([
+    ['while it plays', () => undefined],
+    ["while the listener's pause holds it", () => engine.togglePlayback()],
+    ['while a call holds it (the system plays it again when the call ends)', () => fakeAudioService.bySystem('pause')],
+  ])("%s: both pause and stay paused through the system's plays, until the listener plays", async (_when, before) => {
+    const rain = await playWithRain();
+    await before();
+    await settle();
+
+    fakeAudioRoute.loseOutput();
+    await settle();
+    expect(engine.playbackState()).toBe('paused');
+    expect(fakeSoundEffects.playing()).toEqual([]);
+    expect(engine.getSnapshot()).toMatchObject({ key: 'session:12', ended: undefined });
+
+    // The system plays the voice again (the call ends, the focus comes back, its lock screen): taken back.
+    for (let round = 0; round < 2; round += 1) {
+      const paused = pauses();
+      fakeAudioService.bySystem('play');
+      await settle();
+      expect(pauses()).toBe(paused + 1);
+      expect(engine.playbackState()).toBe('paused');
+      expect(fakeSoundEffects.playing()).toEqual([]);
+    }
+
+    await engine.togglePlayback();
+    await settle();
+    expect(engine.playbackState()).toBe('playing');
+    expect(fakeSoundEffects.playing()).toEqual([rain]);
+
+    // The hold is over: a call pauses both and its end plays both again, as before.
+    fakeAudioService.bySystem('pause');
+    expect(fakeSoundEffects.playing()).toEqual([]);
+    const paused = pauses();
+    fakeAudioService.bySystem('play');
+    await settle();
+    expect(pauses()).toBe(paused);
+    expect(engine.playbackState()).toBe('playing');
+    expect(fakeSoundEffects.playing()).toEqual([rain]);
+  });
+
+  test('a stream cut when the headset goes is taken up again at its place once the network is back, paused', async () => {
+    await playWithRain();
+    fakeNetwork.setConnected(false);
+    fakeAudioService.progress({ position: 40, duration: 300 });
+    fakeAudioService.state('stopped');
+    fakeAudioRoute.loseOutput();
+    await settle();
+    // A player in error stays stopped, whatever it is asked.
+    fakeAudioService.state('stopped');
+    const plays = fakeAudioService.commands.filter((command) => command === 'play').length;
+
+    fakeNetwork.setConnected(true);
+    await settle();
+    expect(fakeAudioService.calls.filter((call) => call.method === 'add').at(-1)?.args[1]).toEqual({ from: 40 });
+    expect(fakeAudioService.commands.filter((command) => command === 'play')).toHaveLength(plays);
+    expect(fakeSoundEffects.playing()).toEqual([]);
+  });
+
+  test('a headset lost while the session loads does not keep it from starting; a session that ended hears no more', async () => {
+    const release = fakeAudioService.hold('add');
+    engine.playSession('session:12', SESSION);
+    await settle();
+    fakeAudioRoute.loseOutput();
+    release();
+    await settle();
+    expect(engine.playbackState()).toBe('playing');
+    fakeAudioService.bySystem('pause');
+    fakeAudioService.bySystem('play');
+    await settle();
+    expect(engine.playbackState()).toBe('playing');
+
+    engine.stop();
+    expect(fakeAudioRoute.listenerCount()).toBe(0);
   });
 });
 
