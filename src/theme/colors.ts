@@ -77,9 +77,8 @@ export const colors = {
   /** Behind a modal dialog on the web, and its shadow. */
   scrim: 'rgba(0, 0, 0, 0.45)',
   shadow: 'rgba(0, 0, 0, 0.3)',
-  /** The onboarding's translucent panels: dark behind white text, light behind dark text. */
+  /** A shadow under white text over the light parts of a picture. */
   translucentDark: 'rgba( 0, 0, 0, 0.6 )',
-  translucentLight: 'rgba(255, 255, 255, 0.75)',
   /** Dark titles over the light parts of a picture. */
   nearBlack: '#1b1b1f',
 
@@ -107,16 +106,8 @@ export const colors = {
    * at 4.5:1 on the pulse's deepest tint and 7.2:1 on the grey.
    */
   pulseText: '#155b3a',
-  /** Switches that are on, the rating's stars, the chosen answers of the 2022 questionnaire. */
+  /** Switches that are on, the rating's stars. */
   toggleOn: '#FFB571',
-  /** A chosen answer's label on that orange: white on it reads at 1.7:1, this dark grey at 7.3:1. */
-  onToggleOn: '#333333',
-  /**
-   * The 2021 questionnaire: a chosen answer (its white label reads at 4.5:1 over any part of the forest picture,
-   * which shows a little through), and its continue button.
-   */
-  forestChoiceOn: 'rgba(0, 112, 72, 0.92)',
-  forestContinue: '#0047ff',
 } as const;
 
 export type ColorName = keyof typeof colors;

@@ -180,6 +180,9 @@ describe('every text and drawing over the daily audio gradient reads at every po
         await act(async () => undefined);
         const [chosen] = screen.getAllByRole('checkbox');
         await act(async () => fireEvent.press(chosen));
+        const chosenLabel = `"${String(chosen.props.accessibilityLabel)}"`;
+        // The chosen answer, drawn in its own colours on its own fill, is among the texts measured.
+        expect(measureAll(view).found).toContainEqual(expect.objectContaining({ what: chosenLabel }));
         const screens = [];
         for (const next of [1, 2, 3]) {
           const { faults, found } = measureAll(view);

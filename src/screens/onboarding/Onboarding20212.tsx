@@ -1,42 +1,43 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Button } from '../../common/Button';
+import { ChoiceGroup } from '../../common/ChoiceGroup';
 import { rfText } from '../../common/responsive';
+import { ScreenTitle } from '../../common/ScreenTitle';
 import { Text } from '../../common/Text';
-import { colors, fonts, frameSizes, offRampSpacing, spacing } from '../../theme';
+import { colors, fonts, frameSizes, spacing } from '../../theme';
 import { useTexts, type TextTable } from '../../i18n';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
 import { chooseSingle, DURATIONS, FREQUENCIES, sendFrequencyAndTime, type GroupValue } from './choices';
-import { ForestChoice } from './ForestChoice';
-import { ForestContinue } from './ForestContinue';
 import { ForestFrame } from './ForestFrame';
 import { useFirstRunAnswer } from './firstRunAnswers';
+import { questionnaireStyles } from './questionnaireStyles';
 import { useFirstRunOver } from './useFirstRunOver';
-import { ScreenTitle } from '../../common/ScreenTitle';
 
 type Group = {
   question: string;
   options: readonly { value: number; textKey: keyof TextTable['choices2'] }[];
   value: GroupValue;
   onChange(value: GroupValue): void;
+  texts: TextTable['choices2'];
 };
 
-function SingleChoiceGroup({ question, options, value, onChange, texts }: Group & { texts: TextTable['choices2'] }) {
+/**
+ * A question and its choices on a card of their own: the picture under it goes from a pale sky to a dark forest
+ * depending on the screen's height, and no text stands on it directly.
+ */
+function QuestionCard({ question, options, value, onChange, texts }: Group) {
   return (
-    <View accessibilityRole="radiogroup" accessibilityLabel={question} style={styles.group}>
+    <View style={styles.card}>
       <Text style={styles.question}>{question}</Text>
-      <View style={styles.options}>
-        {options.map((option) => (
-          <ForestChoice
-            key={option.value}
-            role="radio"
-            label={texts[option.textKey]}
-            on={value === option.value}
-            onPress={() => onChange(chooseSingle(value, option.value))}
-            style={styles.option}
-          />
-        ))}
-      </View>
+      <ChoiceGroup
+        label={question}
+        choices={options.map((option) => ({ value: option.value, label: texts[option.textKey] }))}
+        chosen={value}
+        onChoose={(pressed) => onChange(chooseSingle(value, pressed))}
+        size="large"
+      />
     </View>
   );
 }
@@ -55,17 +56,17 @@ export function Onboarding20212({ navigation }: ScreenProps<'Onboarding20212'>) 
 
   return (
     <ForestFrame testID="onboarding-20212">
-      {/* The screen's title for screen readers: its first question, which the groups below show. */}
+      {/* The screen's title for screen readers: its first question, which the cards below show. */}
       <ScreenTitle hidden>{intl.choices2.question1}</ScreenTitle>
       <View style={styles.groups}>
-        <SingleChoiceGroup
+        <QuestionCard
           question={intl.choices2.question1}
           options={FREQUENCIES}
           value={frequency}
           onChange={(value) => setFrequency(() => value)}
           texts={intl.choices2}
         />
-        <SingleChoiceGroup
+        <QuestionCard
           question={intl.choices2.question2}
           options={DURATIONS}
           value={time}
@@ -73,7 +74,7 @@ export function Onboarding20212({ navigation }: ScreenProps<'Onboarding20212'>) 
           texts={intl.choices2}
         />
       </View>
-      <ForestContinue label={intl.continue} onPress={onContinue} />
+      <Button variant="primary" label={intl.continue} onPress={onContinue} style={questionnaireStyles.next} />
     </ForestFrame>
   );
 }
@@ -81,21 +82,16 @@ export function Onboarding20212({ navigation }: ScreenProps<'Onboarding20212'>) 
 export default Onboarding20212;
 
 const styles = StyleSheet.create({
-  groups: { flex: 1, justifyContent: 'space-evenly' },
-  group: { alignSelf: 'stretch' },
-  // On a light backing: the questions sit over the pale sky or the dark forest depending on the screen's height.
+  groups: { flex: 1, justifyContent: 'space-evenly', gap: spacing.regular },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: 16,
+    padding: spacing.regular,
+  },
   question: {
-    color: colors.nearBlack,
-    backgroundColor: colors.translucentLight,
-    borderRadius: 10,
-    overflow: 'hidden',
-    paddingHorizontal: spacing.medium,
-    paddingVertical: spacing.small,
+    color: colors.text,
     fontFamily: fonts.semiBold,
     fontSize: rfText(frameSizes.subtitle),
     textAlign: 'center',
-    marginBottom: spacing.medium,
   },
-  options: { flexDirection: 'row', justifyContent: 'center' },
-  option: { flex: 1, marginHorizontal: offRampSpacing[6], minHeight: 56 },
 });

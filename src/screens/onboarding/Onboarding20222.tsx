@@ -7,6 +7,7 @@ import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
 import { useTexts } from '../../i18n';
 import { GradientFrame } from './GradientFrame';
+import { questionnaireStyles } from './questionnaireStyles';
 import { useFirstRunOver } from './useFirstRunOver';
 import { ScreenTitle } from '../../common/ScreenTitle';
 
@@ -19,7 +20,12 @@ export function Onboarding20222({ navigation }: ScreenProps<'Onboarding20222'>) 
       <View style={styles.middle}>
         <ScreenTitle style={styles.disclaimer}>{intl.onBoarding20221.disclaimer}</ScreenTitle>
       </View>
-      <Button label={intl.onBoarding20221.understood} onPress={() => openRoute(navigation, 'Onboarding20223')} />
+      <Button
+        variant="primary"
+        label={intl.onBoarding20221.understood}
+        onPress={() => openRoute(navigation, 'Onboarding20223')}
+        style={questionnaireStyles.next}
+      />
     </GradientFrame>
   );
 }
