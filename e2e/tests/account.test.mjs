@@ -65,12 +65,17 @@ describe('account', () => {
     const page = await context.newPage();
     await throughTheQuestionnaire(page);
     const signup = page.getByTestId('signup-screen');
-    // The first run ends only with an account: no way to close the form, and the browser's Back button stays on it.
+    // The first run ends only with an account: no way to close the form, and the browser's Back button leads only
+    // back to the question, from which the questionnaire leads to the form again.
     assert.equal(await signup.getByRole('button', { name: 'Close' }).count(), 0);
     const formAddress = page.url();
     await page.goBack();
-    await page.waitForURL(formAddress);
-    assert.equal(await signup.isVisible(), true);
+    await page.getByRole('heading', { name: 'Why do you want to meditate?' }).waitFor();
+    assert.equal(await page.getByTestId(/^pack-row-/).count(), 0, 'the home is not reached without an account');
+    await page.getByRole('button', { name: 'CONTINUE' }).click();
+    await page.getByRole('button', { name: 'I GOT IT' }).click();
+    await signup.waitFor({ timeout: 15_000 });
+    assert.equal(page.url(), formAddress);
 
     const email = newAddress();
     const password = 'calm-waters-42';

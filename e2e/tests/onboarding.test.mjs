@@ -74,6 +74,47 @@ describe('onboarding', () => {
     await context.close();
   });
 
+  test('a reload on the sign-up or the sign-in form ending the 2022 questionnaire keeps the form, and Back returns to the question with its answers', async () => {
+    const context = await newPhoneContext(shared.browser, 'en-US');
+    const page = await context.newPage();
+    await page.goto(shared.server.origin);
+    const question = page.getByRole('heading', { name: 'Why do you want to meditate?' });
+    const sleep = page.getByRole('checkbox', { name: 'Sleep better' });
+    const toForm = async () => {
+      await page.getByRole('button', { name: 'CONTINUE' }).click();
+      await page.getByRole('button', { name: 'I GOT IT' }).click();
+      await page.getByTestId('signup-screen').waitFor({ timeout: 15_000 });
+    };
+    await sleep.click();
+    await toForm();
+    // Back from the form, as it was reached: the question, its answer kept.
+    await page.goBack();
+    await question.waitFor();
+    assert.equal(await sleep.getAttribute('aria-checked'), 'true');
+    await toForm();
+
+    for (const [form, path] of [
+      ['signup-screen', '/signup'],
+      ['signin-screen', '/signin'],
+    ]) {
+      if (form === 'signin-screen') {
+        await page.getByTestId('signup-screen').getByRole('link', { name: 'I ALREADY HAVE AN ACCOUNT' }).click();
+      }
+      await page.getByTestId(form).waitFor();
+      assert.equal(new URL(page.url()).pathname, path);
+      await page.reload();
+      await page.getByTestId(form).waitFor();
+      assert.equal(new URL(page.url()).pathname, path);
+      assert.equal(await page.getByRole('button', { name: 'Close', exact: true }).count(), 0, 'no way out of the form');
+      assert.notEqual((await smallRecord(page)).onBoardingDone, true);
+      await page.goBack();
+      await question.waitFor();
+      assert.equal(await sleep.getAttribute('aria-checked'), 'true');
+      await toForm();
+    }
+    await context.close();
+  });
+
   test('a fresh browser goes through the 2022 questionnaire to the sign-up screen, and an account opens the home', async () => {
     const context = await newPhoneContext(shared.browser, 'en-US');
     const page = await context.newPage();

@@ -23,7 +23,7 @@ import { layout } from '../platform/layout';
 import { useSmallStore } from '../state/Store';
 import { getAsString } from '../telemetry/remoteConfig';
 import { deepestRouteName, wantsFullLayout } from './deepestRoute';
-import { firstRunSteps, onlineInitialRoute } from './initialRoute';
+import { firstRunPlaces, onlineInitialRoute } from './initialRoute';
 import {
   ACCENT_COLOR,
   INACTIVE_TAB_COLOR,
@@ -152,11 +152,8 @@ export default function Navigator({ initialState }: RootProps) {
   const [opensOn] = useState(initialState);
   const container = useNavigationContainerRef<RootStackParamList>();
 
-  const { linking, documentTitle, openKeptAddress, hasKeptAddress } = useAddresses(
-    'online',
-    intl,
-    firstRunSteps(initialRouteName),
-  );
+  const [places] = useState(() => firstRunPlaces(initialRouteName));
+  const { linking, documentTitle, openKeptAddress, hasKeptAddress } = useAddresses('online', intl, places);
   // The first run is over (the questionnaire, and the sign-up where the variant asks for it) once the home
   // shows with the flag set: the address the listener came with opens then.
   useEffect(() => {

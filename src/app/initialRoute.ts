@@ -1,4 +1,5 @@
 import { ONBOARDING_2021 } from '../model/constants';
+import { LAST_QUESTION_2022 } from '../screens/onboarding/flow';
 
 export type OnlineInitialRoute = 'Main' | 'Onboarding20211' | 'Onboarding20221';
 
@@ -8,12 +9,21 @@ export function onlineInitialRoute(onBoardingDone: boolean, onboardingVariant: s
   return onboardingVariant === ONBOARDING_2021 ? 'Onboarding20211' : 'Onboarding20221';
 }
 
+const QUESTIONNAIRE_STEPS: Partial<Record<OnlineInitialRoute, readonly string[]>> = {
+  Onboarding20211: ['Onboarding20211', 'Onboarding20212', 'Onboarding20213'],
+  Onboarding20221: ['Onboarding20221', 'Onboarding20222', 'Onboarding20223'],
+};
+
 /**
- * The questionnaire steps the online root opens on, in order: during the first run their addresses are the only
- * ones that open, so that a reload keeps the step and Back and Forward move between steps.
+ * The first run's screens that open from their addresses during the first run, each with the stack it opens on:
+ * a questionnaire step above the steps before it, and the 2022 variant's account forms above its question, as
+ * the questionnaire leaves them. So a reload keeps the place, and Back and Forward move between the steps.
  */
-export function firstRunSteps(initialRoute: OnlineInitialRoute): readonly string[] {
-  if (initialRoute === 'Onboarding20211') return ['Onboarding20211', 'Onboarding20212', 'Onboarding20213'];
-  if (initialRoute === 'Onboarding20221') return ['Onboarding20221', 'Onboarding20222', 'Onboarding20223'];
-  return [];
+export function firstRunPlaces(initialRoute: OnlineInitialRoute): ReadonlyMap<string, readonly string[]> {
+  const steps = QUESTIONNAIRE_STEPS[initialRoute] ?? [];
+  const places = new Map(steps.map((step, at) => [step, steps.slice(0, at + 1)] as const));
+  if (initialRoute === 'Onboarding20221') {
+    for (const form of ['Signup', 'Signin']) places.set(form, [LAST_QUESTION_2022, form]);
+  }
+  return places;
 }

@@ -109,8 +109,8 @@ type LinkingContext = AddressContext & {
   addressesOpen: boolean;
   /** Hears an address opened during the first run, to be opened once it is over. */
   keepAddress?: (path: string) => void;
-  /** The questionnaire's steps in order: their own addresses open during the first run. */
-  firstRunSteps?: readonly string[];
+  /** The first run's screens whose addresses open during the first run, each with the stack it opens on. */
+  firstRunPlaces?: ReadonlyMap<string, readonly string[]>;
 };
 
 /** The screens of the first run, and the home it ends on: an address of theirs is not worth keeping. */
@@ -150,11 +150,11 @@ function linkingFor<ParamList extends object>(
         // The questionnaire comes first; the screen the address names opens once it is over.
         const named = parsed ? fromAddressState(parsed as AnyState, current) : undefined;
         const name = named ? deepestName(named) : undefined;
-        const step = name === undefined ? -1 : (current.firstRunSteps ?? []).indexOf(name);
-        if (step >= 0) {
-          // A step of the questionnaire opens above the steps before it, so that Back leads through them.
-          const routes = (current.firstRunSteps ?? []).slice(0, step + 1).map((stepName) => ({ name: stepName }));
-          return { index: step, routes } as ReturnType<typeof getStateFromPath>;
+        const place = name === undefined ? undefined : current.firstRunPlaces?.get(name);
+        if (place) {
+          // Above the screens Back leads through: the steps before it, or the question below the forms.
+          const routes = place.map((placeName) => ({ name: placeName }));
+          return { index: routes.length - 1, routes } as ReturnType<typeof getStateFromPath>;
         }
         if (name !== undefined && !FIRST_RUN_ROUTES.has(name)) current.keepAddress?.(path);
         return undefined;

@@ -15,7 +15,11 @@ type Root = { online: RootStackParamList; offline: OfflineStackParamList };
  * What a navigation root needs to follow the browser: its address map (checked against the current catalogue
  * when an address is opened) and the browser tab's title. Both are no-ops on phones but for the URL scheme.
  */
-export function useAddresses<Kind extends keyof Root>(kind: Kind, intl: TextTable, firstRunSteps?: readonly string[]) {
+export function useAddresses<Kind extends keyof Root>(
+  kind: Kind,
+  intl: TextTable,
+  firstRunPlaces?: ReadonlyMap<string, readonly string[]>,
+) {
   const [globalState] = useGlobal();
   const { onBoardingDone } = useSmallStore();
   const { referentiel } = globalState;
@@ -25,7 +29,7 @@ export function useAddresses<Kind extends keyof Root>(kind: Kind, intl: TextTabl
   const context = {
     referentiel,
     addressesOpen: onBoardingDone,
-    firstRunSteps,
+    firstRunPlaces,
     keepAddress: (path: string) => {
       kept.current = path;
     },

@@ -8,6 +8,7 @@ import {
   session,
   sleepRecord,
 } from '../../screens/catalogue/__fixtures__/fixtures';
+import { firstRunPlaces } from '../initialRoute';
 import { onlineLinking, offlineLinking } from '../linking';
 
 const referentiel = catalogue({
@@ -187,22 +188,34 @@ describe('addresses of the online root', () => {
     expect(kept).toEqual(['/player/13?from=Main', '/sleep']);
   });
 
-  test.each([
-    ['the second step', ['Onboarding20221', 'Onboarding20222', 'Onboarding20223'], '/welcome/commitment', 1],
-    ['the first step', ['Onboarding20221', 'Onboarding20222', 'Onboarding20223'], '/welcome', 0],
-    ['a 2021 step', ['Onboarding20211', 'Onboarding20212', 'Onboarding20213'], '/welcome/2021/habits', 1],
-  ])('during the first run, %s of the questionnaire opens above the steps before it', (_case, steps, path, index) => {
-    const firstRun = onlineLinking(() => ({ ...context, addressesOpen: false, firstRunSteps: steps }));
+  test.each<[string, 'Onboarding20211' | 'Onboarding20221', string, string[]]>([
+    ['the second step', 'Onboarding20221', '/welcome/commitment', ['Onboarding20221', 'Onboarding20222']],
+    ['the first step', 'Onboarding20221', '/welcome', ['Onboarding20221']],
+    ['a 2021 step', 'Onboarding20211', '/welcome/2021/habits', ['Onboarding20211', 'Onboarding20212']],
+    ['the sign-up form', 'Onboarding20221', '/signup', ['Onboarding20221', 'Signup']],
+    ['the sign-in form', 'Onboarding20221', '/signin', ['Onboarding20221', 'Signin']],
+  ])('during the first run, %s opens above the screens Back leads to', (_case, variant, path, stack) => {
+    const firstRun = onlineLinking(() => ({
+      ...context,
+      addressesOpen: false,
+      firstRunPlaces: firstRunPlaces(variant),
+    }));
     expect(firstRun.getStateFromPath!(path, firstRun.config as never)).toEqual({
-      index,
-      routes: steps.slice(0, index + 1).map((name) => ({ name })),
+      index: stack.length - 1,
+      routes: stack.map((name) => ({ name })),
     });
   });
 
-  test("a step of the other questionnaire's variant does not open", () => {
-    const steps = ['Onboarding20221', 'Onboarding20222', 'Onboarding20223'];
-    const firstRun = onlineLinking(() => ({ ...context, addressesOpen: false, firstRunSteps: steps }));
-    expect(firstRun.getStateFromPath!('/welcome/2021/habits', firstRun.config as never)).toBeUndefined();
+  test.each<[string, 'Onboarding20211' | 'Onboarding20221', string]>([
+    ["a step of the other questionnaire's variant", 'Onboarding20221', '/welcome/2021/habits'],
+    ['an account form, where the variant asks for no account', 'Onboarding20211', '/signup'],
+  ])('during the first run, %s does not open', (_case, variant, path) => {
+    const firstRun = onlineLinking(() => ({
+      ...context,
+      addressesOpen: false,
+      firstRunPlaces: firstRunPlaces(variant),
+    }));
+    expect(firstRun.getStateFromPath!(path, firstRun.config as never)).toBeUndefined();
   });
 
   test('the phone app answers the same map on its own URL scheme', () => {

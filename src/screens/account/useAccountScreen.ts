@@ -10,9 +10,31 @@ type AccountForm = 'Signin' | 'Signup';
 
 type GuardedNavigation = Parameters<typeof openRoute>[0] & {
   setOptions(options: { gestureEnabled?: boolean }): void;
-  addListener(type: 'beforeRemove', callback: (event: { preventDefault(): void }) => void): () => void;
+  addListener(
+    type: 'beforeRemove',
+    callback: (event: { preventDefault(): void; data: { action: NavigationAction } }) => void,
+  ): () => void;
   dispatch(action: NavigationAction): void;
 };
+
+type StackState = { index?: number; routes?: readonly { name: string }[] } | undefined;
+
+const isQuestionnaire = (name: string | undefined) => name !== undefined && /^Onboarding\d+$/.test(name);
+
+/**
+ * Whether a removal of the form leads back into the questionnaire below it (the browser's Back, to the
+ * question, also as a reload rebuilds the stack): the first run goes on from there to the form again.
+ */
+function leadsToQuestionnaire(action: NavigationAction, state: StackState): boolean {
+  if (action.type === 'GO_BACK' || action.type === 'POP') {
+    const routes = state?.routes ?? [];
+    return isQuestionnaire(routes[(state?.index ?? routes.length - 1) - 1]?.name);
+  }
+  if (action.type !== 'RESET') return false;
+  const payload = action.payload as StackState;
+  const routes = payload?.routes ?? [];
+  return isQuestionnaire(routes[payload?.index ?? routes.length - 1]?.name);
+}
 
 export type AccountScreen = {
   /** Whether the close button is shown; decided once, when the screen first shows. */
@@ -26,8 +48,8 @@ export type AccountScreen = {
 /**
  * What the two account screens do as they open and close: the server log code, and during the first run (the
  * onboarding not done yet) no way out but an account: no close button, the Android back button swallowed, the
- * stack's swipe-back off, and the browser's Back button held (its address is put back). The keyboard is put
- * away on the way in and on the way out.
+ * stack's swipe-back off, and the browser's Back button held (its address is put back) unless it leads back to
+ * the questionnaire's question. The keyboard is put away on the way in and on the way out.
  */
 export function useAccountScreen(logCode: 'SIGNIN' | 'SIGNUP', navigation: GuardedNavigation): AccountScreen {
   const { onBoardingDone } = useSmallStore();
@@ -45,7 +67,8 @@ export function useAccountScreen(logCode: 'SIGNIN' | 'SIGNUP', navigation: Guard
     // BackHandler does nothing on the web, where the browser's Back button ends in the removal refused below.
     const backButton = BackHandler.addEventListener('hardwareBackPress', () => true);
     const stopHolding = navigation.addListener('beforeRemove', (event) => {
-      if (!leaving.current) event.preventDefault();
+      if (!leaving.current && !leadsToQuestionnaire(event.data.action, navigation.getState() as StackState))
+        event.preventDefault();
     });
     return () => {
       Keyboard.dismiss();

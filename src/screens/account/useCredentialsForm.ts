@@ -7,6 +7,7 @@ import { crashReports } from '../../platform/crashReports';
 import { useGlobal } from '../../state/GlobalContext';
 import { useSmallStore } from '../../state/Store';
 import { useServerAction } from '../../state/useServerAction';
+import { forgetFirstRunAnswers } from '../onboarding/firstRunAnswers';
 import { providerFailureErrors, type Provider } from './accountFailure';
 import { completeSignIn, type AccountEntry } from './completeSignIn';
 import type { Credentials } from './credentials';
@@ -60,7 +61,11 @@ export function useCredentialsForm<Fields extends Credentials>({
     (response: SignInResponse) =>
       completeSignIn(entry, response, {
         updateUser,
-        markOnboardingDone: () => setSmallState({ onBoardingDone: true }),
+        markOnboardingDone: () => {
+          setSmallState({ onBoardingDone: true });
+          // The questionnaire's answers were kept for a reload during the first run only.
+          forgetFirstRunAnswers();
+        },
         openMain: () => leave(() => openMain(navigation)),
       }),
     [entry, leave, navigation, setSmallState, updateUser],

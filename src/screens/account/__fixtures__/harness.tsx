@@ -58,14 +58,14 @@ export type AccountRoute = 'Signin' | 'Signup';
 
 /**
  * An account screen over the real stores (on the in-memory key-value store), in English. Opened from the
- * settings tab, or at the end of the first run (a questionnaire screen below it, onboarding not done).
+ * settings tab, or at the end of the first run (the questionnaire's question below it, onboarding not done).
  */
 export async function renderAccount(route: AccountRoute, { firstRun = false }: { firstRun?: boolean } = {}) {
   recordBackHandlers();
   fakeKeyValueStore.data.set(SMALL_STORE_KEY, JSON.stringify({ ...initialState, onBoardingDone: !firstRun }));
   fakeKeyValueStore.data.set(CONTEXT_STORAGE_KEY, JSON.stringify(freshGlobalState('en')));
   const navigation = createNavigationContainerRef<RootStackParamList>();
-  const below = firstRun ? 'Onboarding20223' : 'Main';
+  const below = firstRun ? 'Onboarding20221' : 'Main';
   const view = render(
     <Store context={StateContext} initialState={initialState}>
       <GlobalContextProvider>

@@ -7,6 +7,7 @@ import { fakeAnalytics } from '../../../platform/analytics/fake';
 import { fakeBrowser } from '../../../platform/browser/fake';
 import { fakeCrashReports } from '../../../platform/crashReports/fake';
 import { fakeFacebookLogin } from '../../../platform/facebookLogin/fake';
+import { fakeKeyValueStore } from '../../../platform/keyValueStore/fake';
 import { expectNoMessage, expectTiedMessage } from '../../../common/__fixtures__/fieldMessages';
 import { en } from '../../../i18n/en';
 import {
@@ -40,6 +41,7 @@ describe('signing in with an e-mail address', () => {
     async (_, fromSignup) => {
       const server = stubServer(() => ({ body: signInAnswer() }));
       await renderAccount(fromSignup ? 'Signup' : 'Signin', { firstRun: true });
+      fakeKeyValueStore.data.set('firstRunAnswers', JSON.stringify({ reasons: ['SLEEP'] }));
       if (fromSignup) fireEvent.press(screen.getByText(en.login.toUpperCase()));
       await screen.findByText(en.connexion.toUpperCase());
       type('ada@example.org', ' secret1 ');
@@ -55,6 +57,8 @@ describe('signing in with an e-mail address', () => {
       expect(screen.getByTestId('stack').props.children).toBe('Main');
       await waitFor(() => expect(events()).toContain('signin'));
       expect(storedSmallStore().onBoardingDone).toBe(true);
+      // The questionnaire's answers were kept for a reload during the first run only.
+      await waitFor(() => expect(fakeKeyValueStore.data.has('firstRunAnswers')).toBe(false));
     },
   );
 

@@ -176,15 +176,23 @@ describe('creating an account', () => {
 });
 
 describe('around the form', () => {
-  test('during the first run (the end of the questionnaire): no close button and no way back', async () => {
+  test('during the first run (the end of the questionnaire): no close button, and no way back but to the question', async () => {
     stubFetch(() => ({}));
     const view = await renderAccount('Signup', { firstRun: true });
     expect(screen.queryByLabelText(en.close)).toBeNull();
     pressHardwareBack();
     expect(view.navigation.getCurrentRoute()?.name).toBe('Signup');
-    // The browser's Back button and a swipe end in a removal of the screen, which is refused.
-    act(() => view.navigation.goBack());
+    // Only an account leads into the app: a removal of the form that would show the home is refused.
+    act(() => view.navigation.reset({ index: 0, routes: [{ name: 'Main' }] }));
     expect(view.navigation.getCurrentRoute()?.name).toBe('Signup');
+    // The browser's Back ends in a removal of the form too, let through to the question below it; after a
+    // reload it resets the stack to the question's address.
+    act(() => view.navigation.goBack());
+    expect(view.navigation.getCurrentRoute()?.name).toBe('Onboarding20221');
+    act(() => view.navigation.navigate('Signup'));
+    await screen.findByLabelText('Email address');
+    act(() => view.navigation.reset({ index: 0, routes: [{ name: 'Onboarding20221' }] }));
+    expect(view.navigation.getCurrentRoute()?.name).toBe('Onboarding20221');
   });
 
   test('during the first run the two forms still lead to each other', async () => {
@@ -194,7 +202,7 @@ describe('around the form', () => {
     await waitFor(() => expect(view.navigation.getCurrentRoute()?.name).toBe('Signin'));
     fireEvent.press(screen.getByText(en.subscribe_noaccount.toUpperCase()));
     await waitFor(() => expect(view.navigation.getCurrentRoute()?.name).toBe('Signup'));
-    expect(view.navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Onboarding20223', 'Signup']);
+    expect(view.navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Onboarding20221', 'Signup']);
   });
 
   test('once onboarding is done, the close button returns to the screen that opened it', async () => {

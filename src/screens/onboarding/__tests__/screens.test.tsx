@@ -45,7 +45,7 @@ afterEach(() => {
 });
 
 describe('2022 questionnaire', () => {
-  test('reasons in the order 3 then 1 go out as one event, then the notice and the wait lead to the sign-up screen alone', async () => {
+  test('reasons in the order 3 then 1 go out as one event, then the notice and the wait lead to the sign-up screen, above the question alone', async () => {
     renderOnboarding('Onboarding20221');
     await settle();
     expect(screen.getByText('Why do you want to meditate?')).toBeTruthy();
@@ -67,8 +67,12 @@ describe('2022 questionnaire', () => {
     expect(screen.queryByTestId('at-Signup')).toBeNull();
     await advance(1);
     expect(screen.getByTestId('at-Signup')).toBeTruthy();
-    expect(screen.getByTestId('stack').props.children).toBe('Signup');
+    expect(screen.getByTestId('stack').props.children).toBe('Onboarding20221 > Signup');
     expect(storedSmallRecord()).toBeUndefined();
+    // Kept for the question, which Back returns to, until the first run is over.
+    expect(JSON.parse(fakeKeyValueStore.data.get('firstRunAnswers') ?? '{}')).toMatchObject({
+      reasons: ['SLEEP', 'CONFIDENCE'],
+    });
   });
 
   test('a reason switched on and off again is not sent; nothing chosen sends the empty text', async () => {
