@@ -6,7 +6,8 @@
 //   2. the native projects hold what the app needs (ids, URL scheme, background audio, sign-in, push, Firebase),
 //      and ask for no permission beyond it (Android's list, iOS's tracking question only with AppsFlyer); iOS's
 //      privacy manifest declares every required-reason API of the app and its native modules, and tracks only with
-//      AppsFlyer; Android's backup rules keep the session's tokens out of backups;
+//      AppsFlyer; Android's backup rules keep the session's tokens out of backups; the app's own native modules
+//      (`modules/`) are found by autolinking as Gradle and CocoaPods run it, and registered;
 //   3. `expo export` for Android and iOS produces one bundle each.
 // The native type-check is `npm run typecheck`. Nothing is downloaded; the temporary folder is removed at the end.
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -26,7 +27,7 @@ const PROJECT_FILES = [
   'babel.config.js',
   'tsconfig.json',
 ];
-const PROJECT_FOLDERS = ['plugins', join('src', 'assets')];
+const PROJECT_FOLDERS = ['plugins', 'modules', join('src', 'assets')];
 const FIXTURES = join(rootDir, 'scripts', 'fixtures', 'firebase');
 const propertyList = createRequire(import.meta.url)('@expo/plist').default;
 
@@ -303,11 +304,80 @@ function checkCommon(dir, kind) {
   return { manifest, gradle, plist, entitlements };
 }
 
+/** The app's own native modules (`modules/`): the classes each platform must register. */
+const LOCAL_MODULES = [
+  {
+    name: 'audio-route',
+    android: 'fr.ombrelune.audioroute.AudioRouteModule',
+    pod: 'AudioRoute',
+    apple: 'AudioRouteModule',
+  },
+];
+
+/**
+ * The app's own native modules are linked as Gradle's settings and CocoaPods' Podfile link them at build time:
+ * both run autolinking's `resolve` from the project's root, which must find each module there, with its Gradle
+ * project or its pod; iOS's generated module provider must then register its class.
+ */
+function checkLocalModules(dir, kind) {
+  check(
+    `${kind}: the native projects link the Expo modules at build time`,
+    read(dir, 'android/settings.gradle').includes('expoAutolinking.useExpoModules()') &&
+      read(dir, 'ios/Podfile').includes('use_expo_modules!'),
+  );
+  const resolve = (platform) =>
+    JSON.parse(
+      run('npx', ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json'], {
+        cwd: dir,
+        label: `expo-modules-autolinking resolve --platform ${platform} (${dir})`,
+      }),
+    ).modules;
+  const android = resolve('android');
+  const apple = resolve('apple');
+  for (const module of LOCAL_MODULES) {
+    const gradle = android.find((entry) => entry.packageName === module.name)?.projects?.[0];
+    check(
+      `${kind}: Android links the ${module.name} module (${module.android})`,
+      gradle !== undefined &&
+        gradle.sourceDir === join(dir, 'modules', module.name, 'android') &&
+        existsSync(join(gradle.sourceDir, 'build.gradle')) &&
+        gradle.modules.some((entry) => entry.classifier === module.android),
+      JSON.stringify(gradle),
+    );
+    const pod = apple.find((entry) => entry.packageName === module.name);
+    const provider = join(dir, 'ExpoModulesProvider.swift');
+    run(
+      'npx',
+      [
+        'expo-modules-autolinking',
+        'generate-modules-provider',
+        '--platform',
+        'apple',
+        '--target',
+        provider,
+        '--packages',
+        module.name,
+      ],
+      { cwd: dir, label: `expo-modules-autolinking generate-modules-provider (${dir})` },
+    );
+    check(
+      `${kind}: iOS links the ${module.name} module (pod ${module.pod}, ${module.apple})`,
+      pod !== undefined &&
+        pod.pods.some(
+          (entry) => entry.podName === module.pod && existsSync(join(entry.podspecDir, `${module.pod}.podspec`)),
+        ) &&
+        read(dir, 'ExpoModulesProvider.swift').includes(`${module.apple}.self`),
+      JSON.stringify(pod),
+    );
+  }
+}
+
 function checkKeyless(dir) {
   const { manifest, gradle, plist: infoPlist } = checkCommon(dir, 'keyless');
   checkPermissions('keyless', manifest, infoPlist, false);
   checkPrivacyManifest(dir, 'keyless', false);
   checkBackupRules(dir, 'keyless', manifest);
+  checkLocalModules(dir, 'keyless');
   check('keyless: no Google services plugin', !gradle.includes('com.google.gms.google-services'));
   check('keyless: no Facebook app', !manifest.includes('com.facebook.sdk.ApplicationId'));
   check('keyless: no push extension', !existsSync(join(dir, 'ios/OneSignalNotificationServiceExtension')));
@@ -318,6 +388,7 @@ function checkKeyed(dir) {
   checkPermissions('with settings', manifest, infoPlist, true);
   checkPrivacyManifest(dir, 'with settings', true);
   checkBackupRules(dir, 'with settings', manifest);
+  checkLocalModules(dir, 'with settings');
   check(
     'with settings: Firebase files in place',
     existsSync(join(dir, 'android/app/google-services.json')) &&
