@@ -94,7 +94,7 @@ describe('accessibility', { concurrency: 2 }, () => {
     }
   });
 
-  test('the tab labels are whole at 320 px wide, on a short and on a tall window, in both roots', async () => {
+  test('the tab labels are whole at 320 px wide, on a short and on a tall window, in both roots, all at the size of running text', async () => {
     /** Each tab label that its box cuts, by the text it shows. */
     const clippedLabels = (page) =>
       page.evaluate(() =>
@@ -108,6 +108,16 @@ describe('accessibility', { concurrency: 2 }, () => {
               `${label.textContent} (${label.scrollWidth}×${label.scrollHeight} in ${label.clientWidth}×${label.clientHeight})`,
           ),
       );
+    /** The font sizes the tab labels are drawn at, each with the label's text. */
+    const labelSizes = (page) =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[role="tab"], a[href]')]
+          .filter((tab) => tab.getClientRects().length > 0)
+          .flatMap((tab) => [...tab.querySelectorAll('[dir="auto"]')].slice(-1))
+          .filter((label) => label.textContent)
+          .map((label) => [label.textContent, getComputedStyle(label).fontSize]),
+      );
+    const sizes = [];
     for (const viewport of [
       { width: 320, height: 568 },
       { width: 320, height: 1136 },
@@ -118,10 +128,24 @@ describe('accessibility', { concurrency: 2 }, () => {
       await page.goto(shared.server.origin);
       await settle(page, (current) => current.getByTestId('pack-row-0'));
       assert.deepEqual(await clippedLabels(page), [], `online tabs at ${viewport.width}×${viewport.height}`);
+      sizes.push(...(await labelSizes(page)));
       await context.setOffline(true);
       await settle(page, (current) => current.getByTestId('offline-band'));
       assert.deepEqual(await clippedLabels(page), [], `offline tabs at ${viewport.width}×${viewport.height}`);
+      const offline = await labelSizes(page);
+      assert.equal(offline.length, 2, 'the offline root has its two tabs');
+      sizes.push(...offline);
+      // The offline band under the tabs' root is running text, drawn at the size of every screen's paragraphs.
+      sizes.push([
+        'running text',
+        await page
+          .getByTestId('offline-band')
+          .locator('[dir="auto"]')
+          .first()
+          .evaluate((text) => getComputedStyle(text).fontSize),
+      ]);
       await context.close();
     }
+    assert.equal(new Set(sizes.map(([, size]) => size)).size, 1, `one size: ${JSON.stringify(sizes)}`);
   });
 });

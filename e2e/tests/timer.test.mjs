@@ -94,6 +94,31 @@ async function closeTimer(page) {
   assert.deepEqual(await wakeLocks(page), { taken: 1, released: 1 });
 }
 
+/**
+ * How far, in pixels, the centre of each pulse ring and of the disc under the count lies from the count's centre,
+ * looked at a few times over a second and a half as the rings grow: the largest distance seen.
+ */
+async function pulseOffCentre(page) {
+  let farthest = 0;
+  for (let look = 0; look < 6; look++) {
+    const distances = await page.evaluate(() => {
+      const centre = (element) => {
+        const box = element.getBoundingClientRect();
+        return [box.x + box.width / 2, box.y + box.height / 2];
+      };
+      const [x, y] = centre(document.querySelector('[data-testid="timer-count"]'));
+      const around = [
+        ...document.querySelectorAll('[data-testid="pulse-circle"]'),
+        document.querySelector('[data-testid="timer-disc"]'),
+      ];
+      return around.map((element) => Math.hypot(centre(element)[0] - x, centre(element)[1] - y));
+    });
+    farthest = Math.max(farthest, ...distances);
+    await page.waitForTimeout(250);
+  }
+  return farthest;
+}
+
 describe('silence timer', () => {
   test('a 5-minute silent session from the silent list rings, pulses, shows 5 minutes, and closes', async () => {
     const { context, page } = await returningListener();
@@ -103,6 +128,22 @@ describe('silence timer', () => {
 
     await expectTimerRunning(page, 5);
     await closeTimer(page);
+    await context.close();
+  });
+
+  test("the pulse's rings and the disc under the count are centred on the count, on a phone and at a desktop's width", async () => {
+    const { context, page } = await returningListener();
+    await page.goto(`${shared.server.origin}/timer/110`);
+    await expectTimerRunning(page, 5);
+    const offCentre = { phone: await pulseOffCentre(page) };
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.getByTestId('timer-count').waitFor();
+    offCentre.desktop = await pulseOffCentre(page);
+    assert.deepEqual(
+      Object.entries(offCentre).filter(([, distance]) => distance > 0.5),
+      [],
+      'no ring more than half a pixel off the centre of the count',
+    );
     await context.close();
   });
 

@@ -40,7 +40,7 @@ export function TimerFace({ minutes, unavailable, onClose }: Props) {
             <BusyIndicator size="small" color={colors.pulseText} testID="timer-busy" />
           ) : (
             // On a disc of its own, so that the pulses passing under it never take its contrast away.
-            <View style={styles.backdrop}>
+            <View style={styles.backdrop} testID="timer-disc">
               <View style={styles.count} accessible accessibilityLiveRegion="polite" testID="timer-count">
                 <Text style={styles.number}>{minutes}</Text>
                 <Text style={styles.word}>{minutesWord(minutes)}</Text>
