@@ -226,7 +226,7 @@ describe('a lost headset', () => {
     expect(fakeSoundEffects.playing()).toEqual([]);
   });
 
-  test('a headset lost while the session loads does not keep it from starting; a session that ended hears no more', async () => {
+  test('a headset lost while the session loads does not keep it from starting; a closed session no longer listens', async () => {
     const release = fakeAudioService.hold('add');
     engine.playSession('session:12', SESSION);
     await settle();
