@@ -55,6 +55,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginVertical: spacing.regular,
   },
-  choices: { flex: 1, gap: spacing.small },
-  choice: { flex: 1 },
+  // The free height is shared among the answers, none drawn shorter than its text (larger text makes it scroll).
+  choices: { flexGrow: 1, gap: spacing.small },
+  choice: { flexGrow: 1 },
 });
