@@ -234,7 +234,8 @@ describe('keyboard', () => {
       { path: '/sleep', presses: 5 },
       { path: '/', presses: 4 },
       { path: '/me', presses: 7 },
-      { path: '/player/1', presses: 7 },
+      // The sleep timer's radios are one stop: the last of the player's controls.
+      { path: '/player/1', presses: 4 },
       // The form gives its first field the focus once drawn.
       { path: '/me/contact', presses: 4, opensOn: 'contact-email' },
     ];
@@ -313,6 +314,123 @@ describe('structure', () => {
   });
 });
 
+/**
+ * Presses Tab round the whole page once, from its first control back to it, and returns each radio the focus
+ * landed on: its group's place among the page's radio groups, its own place in the group, and the place of the
+ * group's chosen radio (-1 when none is).
+ */
+async function radiosTabbedTo(page) {
+  const landings = [];
+  const where = () =>
+    page.evaluate(() => {
+      const focused = document.activeElement;
+      if (!focused || focused === document.body) return { at: 'body' };
+      const first = focused.hasAttribute('data-tab-walk');
+      const key = focused.getAttribute('data-tab-walk') ?? String(document.querySelectorAll('[data-tab-walk]').length);
+      focused.setAttribute('data-tab-walk', key);
+      const group = focused.getAttribute('role') === 'radio' ? focused.closest('[role="radiogroup"]') : null;
+      if (!group) return { at: key, first };
+      const radios = [...group.querySelectorAll('[role="radio"]')];
+      return {
+        at: key,
+        first,
+        radio: {
+          group: [...document.querySelectorAll('[role="radiogroup"]')].indexOf(group),
+          index: radios.indexOf(focused),
+          chosen: radios.findIndex((radio) => radio.getAttribute('aria-checked') === 'true'),
+        },
+      };
+    });
+  for (let press = 0; press < 120; press++) {
+    await page.keyboard.press('Tab');
+    const landed = await where();
+    if (landed.at === 'body') continue;
+    if (landed.first) break;
+    if (landed.radio) landings.push(landed.radio);
+  }
+  await page.evaluate(() =>
+    document.querySelectorAll('[data-tab-walk]').forEach((element) => element.removeAttribute('data-tab-walk')),
+  );
+  return landings;
+}
+
+describe('radio groups', () => {
+  test('each radio group is one Tab stop, on its chosen radio (its first when none is), and the arrow keys move the stop', async () => {
+    const { context, page } = await returningListener();
+    const faults = [];
+    for (const { path, ready, groups } of [
+      { path: '/player/1', ready: 'sleep-timer-choices', groups: 1 },
+      { path: '/silence/custom', ready: 'silence-length', groups: 2 },
+    ]) {
+      await page.goto(`${shared.server.origin}${path}`);
+      await page.getByTestId(ready).waitFor();
+      const landings = await radiosTabbedTo(page);
+      const stops = landings.map(({ group, index, chosen }) => ({ group, index, expected: Math.max(chosen, 0) }));
+      if (new Set(stops.map(({ group }) => group)).size !== groups || stops.length !== groups)
+        faults.push(`${path}: Tab landed on ${JSON.stringify(landings)} for ${groups} groups`);
+      for (const { group, index, expected } of stops)
+        if (index !== expected) faults.push(`${path}: group ${group} took the Tab on radio ${index}, not ${expected}`);
+
+      // An arrow key chooses the next radio, which is then the group's stop: Tab leaves the group, Shift+Tab
+      // comes back to it.
+      const group = page.getByRole('radiogroup').first();
+      const start = Math.max(stops[0]?.expected ?? 0, 0);
+      await group.getByRole('radio').nth(start).focus();
+      await page.keyboard.press('ArrowRight');
+      const moved = await group
+        .getByRole('radio')
+        .evaluateAll((radios) => radios.findIndex((radio) => radio === document.activeElement));
+      await page.keyboard.press('Tab');
+      const left = !(await group.evaluate((element) => element.contains(document.activeElement)));
+      await page.keyboard.press('Shift+Tab');
+      const back = await group
+        .getByRole('radio')
+        .evaluateAll((radios) =>
+          radios.findIndex(
+            (radio) => radio === document.activeElement && radio.getAttribute('aria-checked') === 'true',
+          ),
+        );
+      if (!left || back !== moved)
+        faults.push(`${path}: after an arrow key, Tab left the group: ${left}, back on ${back} of ${moved}`);
+    }
+    await context.close();
+    assert.deepEqual(faults, []);
+  });
+
+  test("the 2021 questionnaire's questions are a Tab stop each", async () => {
+    const context = await shared.browser.newContext({ locale: 'fr-FR', serviceWorkers: 'block' });
+    await context.route('**/remote-config.json', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ onboarding: '2021' }) }),
+    );
+    const page = await context.newPage();
+    await page.goto(shared.server.origin);
+    await page.getByTestId('onboarding-20211').waitFor();
+    await page.getByRole('checkbox').first().click();
+    await page.getByRole('button').last().click();
+    await page.getByTestId('onboarding-20212').waitFor();
+    // None chosen yet: each question takes the Tab on its first answer.
+    const landings = await radiosTabbedTo(page);
+    assert.deepEqual(
+      landings.map(({ group, index }) => [group, index]),
+      [
+        [0, 0],
+        [1, 0],
+      ],
+    );
+    // Once one is chosen, it takes the Tab.
+    await page.getByRole('radiogroup').nth(0).getByRole('radio').nth(2).click();
+    const after = await radiosTabbedTo(page);
+    assert.deepEqual(
+      after.map(({ group, index }) => [group, index]).sort(([a], [b]) => a - b),
+      [
+        [0, 2],
+        [1, 0],
+      ],
+    );
+    await context.close();
+  });
+});
+
 // Each task a listener does with the keyboard alone, its key presses counted: a press more than the counts below
 // is a control that got further away, and a focus dropped to <body> fails at once.
 describe('keyboard journeys', () => {
@@ -345,7 +463,7 @@ describe('keyboard journeys', () => {
     await keys.press('Escape');
     await page.getByTestId('player-screen').waitFor({ state: 'detached' });
     await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'pack-row-0');
-    assert.ok(keys.presses <= 16, `${keys.presses} presses`);
+    assert.ok(keys.presses <= 12, `${keys.presses} presses`);
     await context.close();
   });
 
@@ -360,7 +478,7 @@ describe('keyboard journeys', () => {
     await keys.press('Enter');
     await page.getByTestId('timer-count').waitFor();
     await page.waitForURL(/\/timer\//);
-    assert.ok(keys.presses <= 24, `${keys.presses} presses`);
+    assert.ok(keys.presses <= 23, `${keys.presses} presses`);
     await context.close();
   });
 
@@ -380,7 +498,7 @@ describe('keyboard journeys', () => {
     await keys.tabTo(page.getByRole('button', { name: "JE M'INSCRIS" }));
     await keys.press('Enter');
     await page.getByTestId('signup-screen').waitFor({ state: 'detached' });
-    assert.ok(keys.presses <= 60, `${keys.presses} presses`);
+    assert.ok(keys.presses <= 53, `${keys.presses} presses`);
     await context.close();
   });
 
@@ -401,7 +519,7 @@ describe('keyboard journeys', () => {
     await keys.press('Enter', { leaving: true });
     await restarted;
     await page.getByRole('tab', { name: 'Me', exact: true }).waitFor();
-    assert.ok(keys.presses <= 16, `${keys.presses} presses`);
+    assert.ok(keys.presses <= 9, `${keys.presses} presses`);
     await context.close();
   });
 
@@ -431,7 +549,7 @@ describe('keyboard journeys', () => {
     await page.getByText("Vous n'avez pas de séances téléchargées").waitFor();
     await page.waitForFunction(() => document.activeElement?.textContent === "Vous n'avez pas de séances téléchargées");
     assert.match((await page.getByTestId('downloads-message').textContent()) ?? '', /^Téléchargement supprimé\s:\s/);
-    assert.ok(keys.presses <= 24, `${keys.presses} presses`);
+    assert.ok(keys.presses <= 10, `${keys.presses} presses`);
     await context.close();
   });
 });

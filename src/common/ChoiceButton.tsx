@@ -2,6 +2,7 @@ import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-nati
 
 import { colors, fonts, frameSizes, spacing, type ColorName } from '../theme';
 import { Pressable } from './Pressable';
+import { radioFocusProps } from './radioTabStop';
 import { rfText } from './responsive';
 import { Text } from './Text';
 
@@ -22,6 +23,8 @@ type Props = {
   /** `small` for a row of short choices (the timer's settings), `large` for the answers of a questionnaire. */
   size?: 'small' | 'large';
   style?: StyleProp<ViewStyle>;
+  /** Given to a radio: whether it is its group's stop of the keyboard's Tab (see radioTabStop). */
+  tabStop?: boolean;
   testID?: string;
 };
 
@@ -43,7 +46,17 @@ const LOOKS: Record<ChoiceTone, { off: Look; on: Look }> = {
  * One choice, drawn as the app draws all of them: a rounded outline holding its label, filled once chosen, the
  * label then in the medium weight. It says whether it is chosen to screen readers.
  */
-export function ChoiceButton({ label, chosen, onPress, role, tone = 'onLight', size = 'small', style, testID }: Props) {
+export function ChoiceButton({
+  label,
+  chosen,
+  onPress,
+  role,
+  tone = 'onLight',
+  size = 'small',
+  style,
+  tabStop,
+  testID,
+}: Props) {
   const look = LOOKS[tone][chosen ? 'on' : 'off'];
   return (
     <Pressable
@@ -52,6 +65,7 @@ export function ChoiceButton({ label, chosen, onPress, role, tone = 'onLight', s
       accessibilityState={{ checked: chosen }}
       // The web's pressables drop the accessibility state: the choice says it through ARIA.
       {...(Platform.OS === 'web' ? { role, 'aria-checked': chosen } : {})}
+      {...(tabStop === undefined ? {} : radioFocusProps(tabStop))}
       onPress={onPress}
       style={[
         styles.choice,

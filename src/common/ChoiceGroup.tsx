@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { spacing } from '../theme';
 import { ChoiceButton, type ChoiceTone } from './ChoiceButton';
+import { radioTabStop } from './radioTabStop';
 
 export type Choice<Value> = { value: Value; label: string };
 
@@ -20,7 +21,7 @@ type Props<Value> = {
 
 /**
  * One choice among a few short ones, drawn as a row of pills: a radio group for screen readers, each pill a radio
- * that says whether it is the chosen one.
+ * that says whether it is the chosen one, the group one stop of the keyboard's Tab.
  */
 export function ChoiceGroup<Value>({
   label,
@@ -31,14 +32,16 @@ export function ChoiceGroup<Value>({
   size = 'small',
   testID,
 }: Props<Value>) {
+  const tabStop = radioTabStop(choices.map((choice) => Object.is(choice.value, chosen)));
   return (
     <View style={styles.choices} accessibilityRole="radiogroup" aria-label={label} testID={testID}>
-      {choices.map((choice) => (
+      {choices.map((choice, index) => (
         <ChoiceButton
           key={choice.label}
           role="radio"
           label={choice.label}
           chosen={Object.is(choice.value, chosen)}
+          tabStop={index === tabStop}
           onPress={() => onChoose(choice.value)}
           tone={tone}
           size={size}
