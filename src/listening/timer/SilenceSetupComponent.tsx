@@ -9,7 +9,7 @@ import { TextField } from '../../common/TextField';
 import { useTexts } from '../../i18n/texts';
 import { openRoute } from '../../navigation/openRoute';
 import type { ScreenProps } from '../../navigation/routes';
-import { colors, spacing } from '../../theme';
+import { spacing } from '../../theme';
 import {
   DEFAULT_PLAN,
   DELAY_SECONDS,
@@ -93,7 +93,13 @@ export default function SilenceSetupComponent({ navigation }: ScreenProps<'Silen
           onChoose={(delaySeconds) => setPlan((now) => ({ ...now, delaySeconds }))}
         />
       </View>
-      <Button label={intl.silence_start} onPress={start} style={styles.start} testID="silence-start" />
+      <Button
+        variant="primary"
+        label={intl.silence_start}
+        onPress={start}
+        style={styles.start}
+        testID="silence-start"
+      />
     </Screen>
   );
 }
@@ -102,5 +108,5 @@ const styles = StyleSheet.create({
   content: { padding: spacing.gutter },
   error: { marginTop: spacing.tight },
   block: { marginTop: spacing.large },
-  start: { marginTop: spacing.xlarge, backgroundColor: colors.accent },
+  start: { marginTop: spacing.xlarge },
 });

@@ -77,8 +77,8 @@ export function SigninComponent({ navigation }: Props) {
         label={intl.connexion}
         loading={form.running}
         onPress={form.submit}
+        variant="primary"
         style={styles.submit}
-        textStyle={styles.submitText}
       />
       <ProviderSection
         orText={intl.or}
@@ -102,8 +102,7 @@ const styles = StyleSheet.create({
     ...textPresets.body,
     textDecorationLine: 'underline',
   },
-  submit: { marginTop: offRampSpacing[28], backgroundColor: colors.accent },
-  submitText: { color: colors.onAccent },
+  submit: { marginTop: offRampSpacing[28] },
   switch: { alignSelf: 'center', marginTop: offRampSpacing[28], paddingVertical: spacing.small },
   switchText: { ...textPresets.button, color: colors.accentStrong },
 });

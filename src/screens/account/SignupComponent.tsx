@@ -104,8 +104,8 @@ export function SignupComponent({ navigation }: Props) {
         label={intl.signup}
         loading={form.running}
         onPress={form.submit}
+        variant="primary"
         style={styles.submit}
-        textStyle={styles.submitText}
       />
       <ProviderSection
         orText={intl.or}
@@ -126,8 +126,7 @@ const styles = StyleSheet.create({
   termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: offRampSpacing[22], gap: spacing.small },
   termsText: { ...textPresets.body, flex: 1, color: colors.text },
   termsLink: { textDecorationLine: 'underline' },
-  submit: { marginTop: offRampSpacing[28], backgroundColor: colors.accent },
-  submitText: { color: colors.onAccent },
+  submit: { marginTop: offRampSpacing[28] },
   switch: { alignSelf: 'center', marginTop: offRampSpacing[28], paddingVertical: spacing.small },
   switchText: { ...textPresets.button, color: colors.accentStrong },
 });

@@ -8,7 +8,7 @@ import { FieldError, findFieldError } from '../../common/FieldError';
 import { Screen } from '../../common/Screen';
 import { TextField } from '../../common/TextField';
 import { useFocusFirstError } from '../../common/useFocusFirstError';
-import { colors, spacing } from '../../theme';
+import { spacing } from '../../theme';
 import type { ScreenProps } from '../../navigation/routes';
 import { dialog } from '../../platform/dialog';
 import { useTexts } from '../../i18n';
@@ -128,8 +128,8 @@ export function ContactComponent({ navigation }: Props) {
         label={intl.send}
         onPress={send}
         loading={sending.running}
+        variant="primary"
         style={styles.send}
-        textStyle={styles.sendText}
         testID="contact-send"
       />
     </Screen>
@@ -142,6 +142,5 @@ const styles = StyleSheet.create({
   content: { padding: spacing.large },
   field: { marginBottom: spacing.gutter },
   message: { minHeight: 7 * 22 },
-  send: { backgroundColor: colors.accent, marginTop: spacing.small },
-  sendText: { color: colors.onAccent },
+  send: { marginTop: spacing.small },
 });

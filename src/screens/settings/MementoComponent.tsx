@@ -139,12 +139,7 @@ export function MementoComponent({ navigation, route }: Props) {
             )}
           </View>
           {working.firstTime ? (
-            <Button
-              label={intl.memento_create}
-              onPress={() => setDate(time)}
-              style={styles.create}
-              textStyle={styles.createLabel}
-            />
+            <Button label={intl.memento_create} onPress={() => setDate(time)} variant="primary" />
           ) : (
             <View style={styles.toggle}>
               <Switch
@@ -196,8 +191,6 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   timeText: { color: colors.text, fontFamily: fonts.semiBold, fontSize: rfText(frameSizes.clock) },
-  create: { backgroundColor: colors.accent },
-  createLabel: { color: colors.onAccent },
   toggle: { alignItems: 'center' },
   notice: {
     color: colors.text,

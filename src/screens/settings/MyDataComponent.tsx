@@ -151,8 +151,7 @@ export function MyDataComponent(_props: Props) {
           label={intl.my_data_export}
           onPress={save}
           loading={exporting.running}
-          style={styles.action}
-          textStyle={styles.actionText}
+          variant="primary"
           testID="my-data-export"
         />
         <Text preset="caption" color="textSecondary">
@@ -165,8 +164,7 @@ export function MyDataComponent(_props: Props) {
           label={intl.my_data_import}
           onPress={() => void importing.run()}
           loading={importing.running}
-          style={styles.action}
-          textStyle={styles.actionText}
+          variant="primary"
           testID="my-data-import"
         />
         <Text preset="caption" color="textSecondary">
@@ -222,17 +220,11 @@ export function MyDataComponent(_props: Props) {
                 label={intl.delete_account_confirm}
                 onPress={confirmErasure}
                 loading={erasing.running}
-                style={[styles.action, styles.destructive]}
+                style={styles.destructive}
                 textStyle={styles.destructiveText}
                 testID="my-data-erasure-confirm"
               />
-              <Button
-                label={intl.cancel}
-                onPress={closeErasure}
-                style={styles.outlined}
-                textStyle={styles.outlinedText}
-                testID="my-data-erasure-cancel"
-              />
+              <Button label={intl.cancel} onPress={closeErasure} variant="secondary" testID="my-data-erasure-cancel" />
             </>
           ) : (
             <>
@@ -240,7 +232,7 @@ export function MyDataComponent(_props: Props) {
                 label={intl.delete_account}
                 onPress={askErasure}
                 loading={erasure.step === 'loading'}
-                style={[styles.action, styles.destructive]}
+                style={styles.destructive}
                 textStyle={styles.destructiveText}
                 testID="my-data-erasure-open"
               />
@@ -261,10 +253,6 @@ const styles = StyleSheet.create({
   section: { marginBottom: spacing.large, gap: spacing.small },
   danger: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.cardBorder, paddingTop: spacing.large },
   explanation: { marginBottom: spacing.small },
-  action: { backgroundColor: colors.accent },
-  actionText: { color: colors.onAccent },
-  outlined: { backgroundColor: colors.surface, borderWidth: 2, borderColor: colors.accentStrong },
-  outlinedText: { color: colors.accentStrong },
   destructive: { backgroundColor: colors.dangerStrong },
   destructiveText: { color: colors.inverse },
   checkRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.small, marginTop: spacing.small },

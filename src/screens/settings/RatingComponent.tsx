@@ -55,21 +55,20 @@ export function RatingComponent({ navigation }: Props) {
       <Button
         label={intl.help}
         onPress={() => choose('help')}
-        style={styles.help}
-        textStyle={styles.helpText}
+        variant="primary"
+        style={styles.spaced}
         testID="rating-help"
       />
       <Button
         label={intl.not_now}
         onPress={() => choose('later')}
-        style={styles.later}
-        textStyle={styles.laterText}
+        variant="secondary"
+        style={styles.spaced}
         testID="rating-later"
       />
       <Button
         label={intl.no}
         onPress={() => choose('no')}
-        style={styles.no}
         textStyle={styles.noText}
         testID="rating-no"
       />
@@ -84,15 +83,6 @@ const styles = StyleSheet.create({
   picture: { width: rf(24), height: rf(24) },
   question: { textAlign: 'center', marginTop: spacing.large },
   stars: { flexDirection: 'row', marginVertical: spacing.large },
-  help: { backgroundColor: colors.accent, marginBottom: spacing.medium },
-  helpText: { color: colors.onAccent },
-  later: {
-    backgroundColor: colors.surface,
-    borderWidth: 2,
-    borderColor: colors.accentStrong,
-    marginBottom: spacing.medium,
-  },
-  laterText: { color: colors.accentStrong },
-  no: { backgroundColor: colors.surface },
+  spaced: { marginBottom: spacing.medium },
   noText: { color: colors.textMuted },
 });

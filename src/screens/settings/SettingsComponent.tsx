@@ -82,15 +82,14 @@ export function SettingsComponent({ navigation }: Props) {
           <Button
             label={intl.login}
             onPress={() => openRoute(navigation, 'Signin')}
+            variant="primary"
             style={styles.filledButton}
-            textStyle={styles.filledButtonText}
             testID="settings-signin"
           />
           <Button
             label={intl.subscribe}
             onPress={() => openRoute(navigation, 'Signup')}
-            style={styles.outlinedButton}
-            textStyle={styles.outlinedButtonText}
+            variant="secondary"
             testID="settings-signup"
           />
         </View>
@@ -139,10 +138,7 @@ const styles = StyleSheet.create({
   },
   invitationPicture: { width: rf(16), height: rf(16) },
   join: { marginVertical: spacing.regular, textAlign: 'center' },
-  filledButton: { backgroundColor: colors.accent, marginBottom: spacing.medium },
-  filledButtonText: { color: colors.onAccent },
-  outlinedButton: { backgroundColor: colors.surface, borderWidth: 2, borderColor: colors.accentStrong },
-  outlinedButtonText: { color: colors.accentStrong },
+  filledButton: { marginBottom: spacing.medium },
   greetingBlock: {
     alignItems: 'center',
     backgroundColor: colors.accent,

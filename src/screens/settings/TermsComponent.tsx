@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from '../../common/Button';
 import { Screen } from '../../common/Screen';
 import { Text } from '../../common/Text';
-import { colors, spacing } from '../../theme';
+import { spacing } from '../../theme';
 import { WEBSITE_URL } from '../../config/buildSettings';
 import type { ScreenProps } from '../../navigation/routes';
 import { WebPage } from '../../platform/webPage';
@@ -37,8 +37,7 @@ export function TermsComponent(_props: Props) {
               setFailed(false);
               setAttempt((count) => count + 1);
             }}
-            style={styles.retry}
-            textStyle={styles.retryLabel}
+            variant="primary"
           />
         </View>
       ) : (
@@ -59,6 +58,4 @@ const styles = StyleSheet.create({
   screen: { paddingTop: spacing.small },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.large },
   message: { textAlign: 'center', marginBottom: spacing.large },
-  retry: { backgroundColor: colors.accent },
-  retryLabel: { color: colors.onAccent },
 });
