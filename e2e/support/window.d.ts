@@ -34,6 +34,13 @@ declare global {
     __longTasks: number[];
     __longestTask: number;
     __tapToSound: { tapMs: number | null; soundMs: number | null; src: string };
+    /** A download from the player, timed in the page: the press, the check mark, the store telling, a listing. */
+    __storedClock: {
+      pressMs: number | null;
+      shownMs: number | null;
+      toldMs: number | null;
+      listedMs: number | null;
+    };
     __firstScreen: {
       rowsMs: number | null;
       faceMs: number | null;
