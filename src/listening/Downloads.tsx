@@ -29,7 +29,7 @@ import { titleFocus } from '../platform/titleFocus';
 import { useTexts } from '../i18n';
 import { offlineStore } from './OfflineStore';
 import { useOfflineShellReady } from './useOfflineShell';
-import { deleteDownload, downloadDetails, fetchDownloads } from './downloadsList';
+import { deleteDownload, downloadDetails, fetchDownloads, withStored } from './downloadsList';
 
 type From = 'Downloads' | 'OfflineDownloads';
 
@@ -133,8 +133,15 @@ export function Downloads({ from }: { from: From }) {
   useEffect(() => {
     shown.current = true;
     void reload();
-    // A session downloaded or deleted anywhere else (another tab, the other root) shows here at once.
-    const stop = offlineStore.subscribe(() => void reload());
+    // A session downloaded or deleted anywhere else (another tab, the other root) shows here at once: one made
+    // whole is added as told, before the disk is listed again.
+    const stop = offlineStore.subscribe((change) => {
+      if (change?.stored && shown.current) {
+        const stored = change.stored;
+        setDownloads((downloads) => withStored(downloads, stored));
+      }
+      void reload();
+    });
     return () => {
       shown.current = false;
       stop();

@@ -39,8 +39,11 @@ class StoppedOnPurpose extends Error {}
 interface RunningDownload {
   jobId?: number;
   listeners: Set<(progress: ProgressReport) => void>;
-  done: Promise<void>;
+  done: Promise<boolean>;
 }
+
+/** What changed in the store: a session made whole (with its record, as a listing would give it), or any other. */
+export type StoreChange = { stored: StoredInfo } | undefined;
 
 /**
  * The downloaded sessions, kept in the caches folder under "dl": one folder per session id holding the audio
@@ -49,7 +52,7 @@ interface RunningDownload {
 export class OfflineStore {
   private readonly running = new Map<string, RunningDownload>();
   private readonly stopped = new Set<number>();
-  private readonly changeListeners = new Set<() => void>();
+  private readonly changeListeners = new Set<(change: StoreChange) => void>();
   private indexWork: Promise<void> = Promise.resolve();
 
   constructor(
@@ -85,19 +88,21 @@ export class OfflineStore {
 
   /**
    * Calls `listener` after each change of what is stored (a download made whole, a session deleted), so that every
-   * list open, in any tab of either root, shows what is there; returns the function that stops it.
+   * list open, in any tab of either root, shows what is there; returns the function that stops it. A session
+   * made whole is told with its record, the moment its files are in place, so that a list can show it before
+   * reading the disk again.
    */
-  subscribe(listener: () => void): () => void {
+  subscribe(listener: (change: StoreChange) => void): () => void {
     this.changeListeners.add(listener);
     return () => {
       this.changeListeners.delete(listener);
     };
   }
 
-  private changed(): void {
+  private changed(change?: StoreChange): void {
     for (const listener of [...this.changeListeners]) {
       try {
-        listener();
+        listener(change);
       } catch (error) {
         this.report(error);
       }
@@ -213,20 +218,21 @@ export class OfflineStore {
   }
 
   /**
-   * Downloads the track's audio, then writes its info record. A failed transfer is reported and its folder
-   * removed; the promise then still resolves, and rejects only when that removal fails. A second download of a
-   * session already under way joins it.
+   * Downloads the track's audio, then writes its info record. Resolves true once the session is stored whole by
+   * it, false when it is not. A failed transfer is reported and its folder removed; the promise then still
+   * resolves (false), and rejects only when that removal fails. A second download of a session already under way
+   * joins it.
    */
-  download(track: TrackRecord, progress?: (report: ProgressReport) => void): Promise<void> {
+  download(track: TrackRecord, progress?: (report: ProgressReport) => void): Promise<boolean> {
     const name = sessionFolderName(track.id);
     if (name === undefined) {
       this.report(new Error(`A session without a usable id cannot be downloaded: ${String(track.id)}`));
-      return Promise.resolve();
+      return Promise.resolve(false);
     }
     // An empty address would fetch the page itself, and store it as audio.
     if (typeof track.url !== 'string' || !/^https?:\/\//i.test(track.url)) {
       this.report(new Error(`Session ${name} has no address to download from`));
-      return Promise.resolve();
+      return Promise.resolve(false);
     }
     const joined = this.running.get(name);
     if (joined) {
@@ -235,13 +241,13 @@ export class OfflineStore {
     }
     const listeners = new Set<(report: ProgressReport) => void>();
     if (progress) listeners.add(onePerPercent(progress));
-    const running: RunningDownload = { listeners, done: Promise.resolve() };
+    const running: RunningDownload = { listeners, done: Promise.resolve(false) };
     running.done = this.runDownload(name, track, running).finally(() => this.running.delete(name));
     this.running.set(name, running);
     return running.done;
   }
 
-  private async runDownload(name: string, track: TrackRecord, running: RunningDownload): Promise<void> {
+  private async runDownload(name: string, track: TrackRecord, running: RunningDownload): Promise<boolean> {
     const folder = this.folderPath(name);
     const info = infoRecord(track);
     try {
@@ -270,14 +276,15 @@ export class OfflineStore {
       }
       this.checkWhole(name, outcome);
       // The download is whole once its info record is written; the index follows, before the next listing.
-      void this.changeIndex((index) =>
-        index.set(name, { info: { ...info, id: Number(name) }, bytes: outcome.totalBytes }),
-      );
-      // A listing waits for the index write queued above, so the lists told now read the new session.
-      this.changed();
+      const record = { ...info, id: Number(name) };
+      void this.changeIndex((index) => index.set(name, { info: record, bytes: outcome.totalBytes }));
+      // The lists are told at once, with the session; a listing waits for the index write queued above.
+      this.changed({ stored: { ...record, size: megabytes(outcome.storedBytes) } });
+      return true;
     } catch (error) {
       if (!(error instanceof StoppedOnPurpose)) this.report(error);
       if (await this.files.exists(folder).catch(() => true)) await this.files.unlink(folder);
+      return false;
     }
   }
 

@@ -21,6 +21,11 @@ export async function fetchDownloads(
   show(downloads);
 }
 
+/** The list with a session just made whole, at its end until the next listing puts it in its place. */
+export function withStored(downloads: StoredInfo[], stored: StoredInfo): StoredInfo[] {
+  return downloads.some((download) => download.id === stored.id) ? downloads : [...downloads, stored];
+}
+
 /** Deletes a stored session with no confirmation, then reloads the list whether or not the deletion worked. */
 export async function deleteDownload(
   record: StoredInfo,

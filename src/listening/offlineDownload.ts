@@ -35,14 +35,15 @@ export async function downloadForOffline(
   { store, shell, report }: Dependencies = defaults,
 ): Promise<boolean> {
   const shellReady = shell.prepare();
-  if (!(await isStored(store, track.id))) {
-    try {
-      await store.download(track, progress);
-    } catch (error) {
-      report(error);
-    }
+  if (await isStored(store, track.id)) return shellReady;
+  let stored = false;
+  try {
+    // True only once the store has found the audio whole on the disk, its record in place beside it.
+    stored = await store.download(track, progress);
+  } catch (error) {
+    report(error);
   }
-  // What is on the phone now decides: a transfer that failed after its last byte is not a download.
-  if (!(await isStored(store, track.id))) return false;
+  // Otherwise what is on the phone now decides: a transfer that failed after its last byte is not a download.
+  if (!stored && !(await isStored(store, track.id))) return false;
   return shellReady;
 }

@@ -190,6 +190,33 @@ test('a list left open follows the store: a download made elsewhere appears, a d
   expect(screen.getByText('Séance 9 - 2 Mo')).toBeTruthy();
 });
 
+test('a session made whole shows as soon as the store tells, before the folder is listed again', async () => {
+  storeSession(7, 1_048_576);
+  renderList('Downloads');
+  await screen.findByText('Séance 7 - 1 Mo');
+  // The listing that follows the download fails: only what the store told can show the new row.
+  fakeFileSystem.failing.add('readDir');
+  fakeFileSystem.serve('http://h/api/sessions/get/9?accessToken=t', { bytes: 2 * 1_048_576 });
+  await act(async () => {
+    await offlineStore.download({
+      id: 9,
+      artist: 'Velorin Astrel',
+      url: 'http://h/api/sessions/get/9?accessToken=t',
+      itemLabel: 'Séance 9',
+      packLabel: 'Pack 9',
+      packId: 2,
+      title: 'Séance 9',
+      color: '#123456',
+      contentType: 'audio/mpeg',
+      duration: 300,
+      artwork: 1,
+    });
+  });
+  expect(await screen.findByText('Séance 9 - 2 Mo')).toBeTruthy();
+  expect(screen.getByText('Séance 7 - 1 Mo')).toBeTruthy();
+  expect(screen.getAllByText(/^Séance 9 - /)).toHaveLength(1);
+});
+
 test('when the folder cannot be listed any more, the list keeps what it showed', async () => {
   storeSession(7, 1_048_576);
   storeSession(8, 1_048_576);

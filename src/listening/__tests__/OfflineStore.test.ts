@@ -271,7 +271,7 @@ describe('download', () => {
   ])('a transfer that ends with %s is reported, cleaned up and never listed', async (_case, served) => {
     storeSession(40, 100);
     fakeFileSystem.serve(track().url, served);
-    await expect(offlineStore.download(track(), () => undefined)).resolves.toBeUndefined();
+    await expect(offlineStore.download(track(), () => undefined)).resolves.toBe(false);
     expect(fakeCrashReports.captured()).toHaveLength(1);
     expect(fakeFileSystem.has(`${ROOT}/12`)).toBe(false);
     expect(await offlineStore.getSession(12)).toEqual({});
@@ -304,7 +304,7 @@ describe('download', () => {
     ],
   ])('a transfer with %s is stored: %s', async (_case, whole, served) => {
     fakeFileSystem.serve(track().url, served);
-    await expect(offlineStore.download(track(), () => undefined)).resolves.toBeUndefined();
+    await expect(offlineStore.download(track(), () => undefined)).resolves.toBe(whole);
     expect(isStoredSession(await offlineStore.getSession(12))).toBe(whole);
     expect((await offlineStore.getAllSessions()).map((info) => info.id)).toEqual(whole ? [12] : []);
     expect(fakeFileSystem.has(`${ROOT}/12`)).toBe(whole);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useIsFocused } from '@react-navigation/native';
 import { ScrollView, View } from 'react-native';
 import { BusyIndicator } from '../../common/BusyIndicator';
@@ -13,14 +13,11 @@ import { openRoute, useLeaveWhenAbsent } from '../../navigation/openRoute';
 import type { PlayerParams, ScreenProps } from '../../navigation/routes';
 import { useGlobal } from '../../state/GlobalContext';
 import { useCatalogueAvailability } from '../../state/useCatalogue';
-import { Analytics } from '../../telemetry/analytics';
 import { listeningEngine } from '../engine';
 import { useListeningEnd, useListeningOf, useListeningScreen } from '../engine/useListening';
 import { closeToOrigin, originParams } from '../closeToOrigin';
-import { downloadForOffline } from '../offlineDownload';
 import { useOfflineShellReady } from '../useOfflineShell';
-import { DownloadArea } from './DownloadArea';
-import { downloadPercent } from './downloadPercent';
+import { PlayerDownload } from './PlayerDownload';
 import type { NextRoute } from './nextRoute';
 import { minimisePlayer } from '../miniPlayer/miniPlayer';
 import { MinimiseControl } from './MinimiseControl';
@@ -44,9 +41,6 @@ export function PlayerComponent({ navigation, route }: Props) {
   const source = lookup.status === 'found' ? lookup.source : undefined;
   const from = params.from ?? 'Main';
   const position = isFiniteNumber(params.position) ? params.position : (source?.position ?? 0);
-
-  const [percent, setPercent] = useState<number | undefined>(undefined);
-  const [downloading, setDownloading] = useState(false);
 
   const key = isFiniteNumber(params.id) ? `session:${params.id}` : undefined;
   useListeningScreen(key, route);
@@ -74,17 +68,6 @@ export function PlayerComponent({ navigation, route }: Props) {
     if (ended.ended) goNext(ended.ended.outcome);
   });
 
-  const handleDownload = useCallback(async () => {
-    if (!track || downloading) return;
-    setDownloading(true);
-    setPercent(0);
-    Analytics.downloadSession(track);
-    // Shown as downloaded once the session can be opened offline: its files and the app's shell both in place.
-    const ready = await downloadForOffline(track, (report) => setPercent(downloadPercent(report)));
-    setPercent(ready ? 100 : 0);
-    setDownloading(false);
-  }, [track, downloading]);
-
   const [firstLine, secondLine] = splitItemLabel(track?.itemLabel ?? '');
   // The session's colour, darkened where needed so that the white texts over it read at 4.5:1.
   const background = readableShade(track?.color || colors.teal, colors.inverse);
@@ -104,13 +87,7 @@ export function PlayerComponent({ navigation, route }: Props) {
           <CloseControl onPress={close} />
           <MinimiseControl onPress={() => minimisePlayer(leave)} />
         </View>
-        {track ? (
-          <DownloadArea
-            downloading={downloading}
-            percent={percent ?? (stored ? 100 : 0)}
-            onDownload={() => void handleDownload()}
-          />
-        ) : null}
+        {track ? <PlayerDownload track={track} stored={stored} /> : null}
       </View>
       {!track && lookup.status === 'loading' && catalogue.failed ? (
         // The session is looked for in the catalogue: when that cannot be had, say so and offer to reload.
