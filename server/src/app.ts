@@ -7,7 +7,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import type { ServerConfig } from './config.js';
 import { guardConnections } from './http/connections.js';
 import { drainable } from './http/drain.js';
-import { requestSerializers } from './http/logging.js';
+import { levelledChildLoggers, requestSerializers } from './http/logging.js';
 import metricsPlugin from './http/metrics.js';
 import { summariseRequestLogs } from './http/requestSummary.js';
 import contentPlugin from './content/plugin.js';
@@ -63,6 +63,7 @@ export async function buildApp(config: ServerConfig, opts: BuildAppOptions = {})
 
   const app = Fastify({
     logger,
+    childLoggerFactory: levelledChildLoggers(),
     bodyLimit: config.bodyLimit,
     trustProxy: config.trustProxy,
     // The whole request, body included, must arrive in time: a client trickling bytes cannot hold a socket open.
