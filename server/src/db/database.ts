@@ -144,6 +144,9 @@ function sameFile(opened: Stats, now: Stats): boolean {
   return opened.dev === now.dev && opened.ino === now.ino;
 }
 
+/** Statements kept prepared, the oldest dropped beyond it. */
+const PREPARED_STATEMENTS = 500;
+
 /** Seconds between two attempts to give the write-ahead file's space back while the disk stays full. */
 const RECLAIM_EVERY_MS = 1_000;
 
@@ -198,12 +201,25 @@ function watchedSqlite(sqlite: BetterSqlite3.Database, file: string): SqliteData
     }
   }
 
+  // Kysely prepares every statement it runs: the same texts come back by the thousand a second (the account
+  // behind each signed-in stream's range), and preparing one costs more than running it.
+  const prepared = new Map<string, BetterSqlite3.Statement>();
+  function statementFor(sqlText: string): BetterSqlite3.Statement {
+    let statement = prepared.get(sqlText);
+    if (statement === undefined) {
+      statement = sqlite.prepare(sqlText);
+      if (prepared.size >= PREPARED_STATEMENTS) prepared.delete(prepared.keys().next().value as string);
+      prepared.set(sqlText, statement);
+    }
+    return statement;
+  }
+
   return {
     close: () => sqlite.close(),
     prepare(sqlText: string): SqliteStatement {
       checkFile(sqlText);
       reclaim();
-      const statement = sqlite.prepare(sqlText);
+      const statement = statementFor(sqlText);
       return {
         reader: statement.reader,
         all: (parameters) => noted(() => statement.all(parameters)),
