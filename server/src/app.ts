@@ -68,8 +68,8 @@ export async function buildApp(config: ServerConfig, opts: BuildAppOptions = {})
     trustProxy: config.trustProxy,
     // The whole request, body included, must arrive in time: a client trickling bytes cannot hold a socket open.
     requestTimeout: config.requestTimeoutMs,
-    // Idle connections end in a few seconds; a proxy in front must end its own sooner (deploy/nginx.conf: 4 s), or
-    // it could send a request on one just as it is closed here.
+    // Idle connections end in a few seconds, or a minute behind proxies, which must end their own sooner
+    // (deploy/nginx.conf: 4 s), or they could send a request on one just as it is closed here.
     keepAliveTimeout: config.keepAliveTimeoutMs,
     http: {
       headersTimeout: Math.min(60_000, config.requestTimeoutMs),

@@ -391,7 +391,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, options: LoadOp
     trustProxy: proxies,
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT', 30, 1, 3600) * 1000,
     bodyTimeoutMs: integer(env, 'BODY_TIMEOUT', 10, 1, 3600) * 1000,
-    keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT', 5, 1, 3600) * 1000,
+    // Behind proxies, a proxy's idle connection is the proxy's to close: closed here first, it could be closed just as
+    // the proxy sends a request on it, which the proxy answers 502 (and never sends again when it is a POST). A
+    // margin of one second was not enough on a busy machine, where the proxy's own timer fires late: this leaves it
+    // over a minute (deploy/nginx.conf closes its idle connections after 4 s).
+    keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT', proxies === false ? 5 : 75, 1, 3600) * 1000,
     drainTimeoutMs: integer(env, 'DRAIN_TIMEOUT', 10, 0, 3600) * 1000,
     // Behind proxies every connection comes from one of them: the proxy in front counts its clients' connections.
     maxConnectionsPerAddress: proxies === false ? integer(env, 'MAX_CONNECTIONS_PER_ADDRESS', 100, 1) : 0,

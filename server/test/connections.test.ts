@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { connect, type AddressInfo, type Socket } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
@@ -70,6 +70,21 @@ describe('client addresses behind proxies', () => {
     }
     const proxied = loadConfig({ DATA_DIR: dataDir, TRUST_PROXY: '2', MAX_CONNECTIONS_PER_ADDRESS: '5' });
     assert.deepEqual([proxied.trustProxy, proxied.maxConnectionsPerAddress], [2, 0], 'the proxy holds the connections');
+    // The proxy closes its idle connections, long before the server would: deploy/nginx.conf's timer may fire
+    // seconds late on a busy machine, and a request sent on a connection the server is closing is a 502.
+    const nginxIdle = /^\s*keepalive_timeout (\d+)s;/m.exec(
+      readFileSync(new URL('../../deploy/nginx.conf', import.meta.url), 'utf8'),
+    );
+    assert.ok(nginxIdle !== null, "deploy/nginx.conf's keepalive_timeout");
+    assert.equal(defaults.keepAliveTimeoutMs, 5_000);
+    assert.ok(
+      proxied.keepAliveTimeoutMs - Number(nginxIdle[1]) * 1000 >= 60_000,
+      `${proxied.keepAliveTimeoutMs} ms behind a proxy, nginx ${nginxIdle[1]} s`,
+    );
+    assert.equal(
+      loadConfig({ DATA_DIR: dataDir, TRUST_PROXY: '1', KEEP_ALIVE_TIMEOUT: '7' }).keepAliveTimeoutMs,
+      7_000,
+    );
     assert.deepEqual(loadConfig({ DATA_DIR: dataDir, TRUST_PROXY: '::1,fd00::/8, loopback' }).trustProxy, [
       '::1',
       'fd00::/8',
