@@ -18,6 +18,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import pg from 'pg';
+import { Agent, setGlobalDispatcher } from 'undici';
 
 import { rootDir } from './webBuild.mjs';
 
@@ -25,6 +26,11 @@ export const ROOT_DOMAIN = 'ombrelune-api-v2';
 const SERVER_DIR = join(rootDir, 'server');
 /** Sessions of the load's catalogue last this long: long enough for ranges, quick to synthesise. */
 const SESSION_SECONDS = 40;
+
+// The checks' own requests straight to an instance (its readiness, the reference streams) would keep their
+// connections as long as its Keep-Alive header offers (75 s behind a proxy), and a stopping instance, which leaves
+// idle connections to their clients, would wait for them until DRAIN_TIMEOUT. nginx keeps its own 4 s.
+setGlobalDispatcher(new Agent({ keepAliveMaxTimeout: 2_000 }));
 
 /** What to stop and remove at the end, last made first. */
 export const cleanUps = [];

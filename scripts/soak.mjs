@@ -6,14 +6,17 @@
 // handles; it fails on any acknowledged write missing from the database, any failed request outside a restart's
 // drain, and an instance whose memory grew by more than 20 % after its first window.
 //   SOAK_MINUTES (2), SOAK_WINDOW_MINUTES (10, or half the run when shorter), SOAK_LISTENERS (500).
+// Each listener comes from a loopback address of its own (127.0.x.y), as listeners come from theirs. When it fails,
+// its folder (nginx's logs, the instances' output) is kept and named.
 // Needs nginx and PostgreSQL, as the proxy check does; without them it says so and passes.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import pg from 'pg';
+import { Agent, fetch as fetchVia } from 'undici';
 
 import {
   api,
@@ -75,7 +78,10 @@ async function main() {
     return;
   }
   const workDir = mkdtempSync(join(tmpdir(), 'ombrelune-soak-'));
-  cleanUps.push(() => rmSync(workDir, { recursive: true, force: true }));
+  // Kept when the soak fails: nginx's logs and the instances' are the way to what went wrong.
+  cleanUps.push(() =>
+    failures > 0 ? console.log(`(logs kept in ${workDir})`) : rmSync(workDir, { recursive: true, force: true }),
+  );
   const databaseUrl = await ownSchema(given ?? (await throwAwayCluster(bin)));
   const jwtSecret = randomBytes(48).toString('base64url');
   const ports = [await freePort(), await freePort()];
@@ -83,12 +89,17 @@ async function main() {
   const nginxPort = await freePort();
   const contentDir = loadContent(workDir);
   const names = ['a', 'b'];
-  const start = (i) =>
-    startInstance(names[i], ports[i], databaseUrl, jwtSecret, workDir, contentDir, {
+  let startedCount = 0;
+  const start = (i) => {
+    const instance = startInstance(names[i], ports[i], databaseUrl, jwtSecret, workDir, contentDir, {
       METRICS_PORT: String(metricsPorts[i]),
       RATE_LIMIT_REFRESH: '1000000',
       RENDER_AHEAD_WORKERS: '1',
     });
+    const file = join(workDir, `instance-${names[i]}-${(startedCount += 1)}.log`);
+    cleanUps.push(() => failures > 0 && writeFileSync(file, instance.output()));
+    return instance;
+  };
   const ready = (instance) =>
     waitFor(`instance ${instance.name}`, async () => {
       if (instance.child.exitCode !== null) throw new Error(`instance ${instance.name} stopped:\n${instance.output()}`);
@@ -105,19 +116,31 @@ async function main() {
   const front = `http://127.0.0.1:${nginxPort}`;
   await waitFor('nginx', async () => (await fetch(`${front}/api/ready`)).status === 200);
 
-  // The population: an account each, signed in.
+  // The population: an account each, signed in, and an address of its own, as listeners have. From one address
+  // they would all count against nginx's connections per address, which they pass once answers slow down.
   const listeners = [];
   for (let i = 0; i < LISTENERS; i += 8) {
     const batch = await Promise.all(
       Array.from({ length: Math.min(8, LISTENERS - i) }, async (_, j) => {
-        const account = { email: `soak-${i + j}@example.com`, password: `soak-pass-${i + j}` };
+        const n = i + j;
+        const account = { email: `soak-${n}@example.com`, password: `soak-pass-${n}` };
+        const dispatcher = new Agent({ localAddress: `127.0.${1 + Math.floor(n / 250)}.${1 + (n % 250)}` });
+        cleanUps.push(() => dispatcher.close());
         const made = await api(front, 'auth/register', {
           method: 'POST',
           body: JSON.stringify({ ...account, cgu: true }),
+          dispatcher,
         });
         if (made.status !== 200) throw new Error(`register ${account.email}: ${made.status}`);
         const tokens = await made.json();
-        return { ...account, access: tokens.accessToken, refresh: tokens.refreshToken, acknowledged: 0, etags: {} };
+        return {
+          ...account,
+          dispatcher,
+          access: tokens.accessToken,
+          refresh: tokens.refreshToken,
+          acknowledged: 0,
+          etags: {},
+        };
       }),
     );
     listeners.push(...batch);
@@ -138,17 +161,19 @@ async function main() {
   const windows = [];
   /**
    * @typedef {{ generation: string, rss: number, handles: number }} Sample
-   * @typedef {{ latencies: number[], requests: number, errors: string[], drainErrors: string[], samples: Sample[][] }} Window
+   * @typedef {{ latencies: number[], requests: number, errors: string[], drainErrors: string[], samples: Sample[][], loads: number[] }} Window
    * @returns {Window}
    */
-  const newWindow = () => ({ latencies: [], requests: 0, errors: [], drainErrors: [], samples: [[], []] });
+  const newWindow = () => ({ latencies: [], requests: 0, errors: [], drainErrors: [], samples: [[], []], loads: [] });
+  /** Every failed request, for the summary at the end. */
+  const failed = [];
   let current = newWindow();
   windows.push(current);
   /** Restarts under way: from SIGTERM to the new process back in nginx's turn. */
   let draining = 0;
   let going = true;
 
-  async function timed(expected, work) {
+  async function timed(label, expected, work) {
     const begun = performance.now();
     let outcome;
     try {
@@ -160,7 +185,10 @@ async function main() {
     const window = current;
     window.requests += 1;
     window.latencies.push(performance.now() - begun);
-    if (outcome !== undefined) (draining > 0 ? window.drainErrors : window.errors).push(outcome);
+    if (outcome !== undefined) {
+      (draining > 0 ? window.drainErrors : window.errors).push(outcome);
+      failed.push({ at: new Date().toISOString(), label, outcome, draining: draining > 0 });
+    }
     return outcome === undefined;
   }
 
@@ -170,8 +198,9 @@ async function main() {
       25,
       async (listener) => {
         const lang = Math.random() < 0.5 ? 1 : 2;
-        await timed([200, 304], async () => {
+        await timed('catalogue', [200, 304], async () => {
           const answer = await api(front, `referentiel/all?lang=${lang}`, {
+            dispatcher: listener.dispatcher,
             headers: listener.etags[lang] ? { 'If-None-Match': listener.etags[lang] } : {},
           });
           await answer.arrayBuffer();
@@ -182,10 +211,10 @@ async function main() {
     ],
     [
       25,
-      async () => {
+      async (listener) => {
         const id = streamIds[Math.floor(Math.random() * streamIds.length)];
-        await timed([200], async () => {
-          const answer = await fetch(`${front}/api/images/sessions/${id}`);
+        await timed('picture', [200], async () => {
+          const answer = await fetchVia(`${front}/api/images/sessions/${id}`, { dispatcher: listener.dispatcher });
           await answer.arrayBuffer();
           return answer;
         });
@@ -197,8 +226,9 @@ async function main() {
         const id = streamIds[Math.floor(Math.random() * streamIds.length)];
         const whole = reference.get(id);
         const from = Math.floor(Math.random() * (whole.length - RANGE_BYTES));
-        await timed([206], async () => {
-          const answer = await fetch(`${front}/api/sessions/get/${id}?accessToken=${listener.access}`, {
+        await timed('range', [206], async () => {
+          const answer = await fetchVia(`${front}/api/sessions/get/${id}?accessToken=${listener.access}`, {
+            dispatcher: listener.dispatcher,
             headers: { Range: `bytes=${from}-${from + RANGE_BYTES - 1}` },
           });
           const bytes = Buffer.from(await answer.arrayBuffer());
@@ -211,8 +241,9 @@ async function main() {
       12,
       async (listener) => {
         const id = streamIds[Math.floor(Math.random() * streamIds.length)];
-        await timed([201], async () => {
+        await timed('history', [201], async () => {
           const answer = await api(front, `user/updateHistory/${id}`, {
+            dispatcher: listener.dispatcher,
             method: 'POST',
             headers: { 'Access-Token': listener.access },
           });
@@ -225,8 +256,11 @@ async function main() {
     [
       5,
       async (listener) => {
-        await timed([200], async () => {
-          const answer = await api(front, 'auth/refresh', { headers: { 'Refresh-Token': listener.refresh } });
+        await timed('refresh', [200], async () => {
+          const answer = await api(front, 'auth/refresh', {
+            dispatcher: listener.dispatcher,
+            headers: { 'Refresh-Token': listener.refresh },
+          });
           if (answer.status === 200) {
             const tokens = await answer.json();
             listener.access = tokens.accessToken;
@@ -239,8 +273,9 @@ async function main() {
     [
       3,
       async (listener) => {
-        await timed([200], async () => {
+        await timed('sign-in', [200], async () => {
           const answer = await api(front, 'auth/login', {
+            dispatcher: listener.dispatcher,
             method: 'POST',
             body: JSON.stringify({ email: listener.email, password: listener.password }),
           });
@@ -274,6 +309,8 @@ async function main() {
   instances.forEach((instance) => (instance.generation = instance.name));
   const sampler = (async () => {
     while (going) {
+      // The machine's load beside the figures: a busy neighbour shows in the latencies.
+      current.loads.push(loadavg()[0]);
       await Promise.all(
         instances.map(async (instance, i) => {
           try {
@@ -322,17 +359,21 @@ async function main() {
   const last = (samples) => samples[samples.length - 1];
   console.log('');
   console.log(
-    '| window | requests/s | p50 ms | p99 ms | failed (during a restart) | a: RSS MB, handles | b: RSS MB, handles |',
+    '| window | requests/s | p50 ms | p99 ms | failed (during a restart) | a: RSS MB, handles | b: RSS MB, handles | load, mean (max) |',
   );
-  console.log('| --- | --- | --- | --- | --- | --- | --- |');
+  console.log('| --- | --- | --- | --- | --- | --- | --- | --- |');
   windows.forEach((window, w) => {
     const sorted = [...window.latencies].sort((x, y) => x - y);
     const each = window.samples.map((samples) => {
       const end = last(samples);
       return end === undefined ? '-' : `${mb(end.rss)}, ${end.handles}`;
     });
+    const load =
+      window.loads.length === 0
+        ? '-'
+        : `${(window.loads.reduce((a, b) => a + b, 0) / window.loads.length).toFixed(1)} (${Math.max(...window.loads).toFixed(1)})`;
     console.log(
-      `| ${w + 1} | ${(window.requests / (WINDOW_MS / 1000)).toFixed(0)} | ${quantile(sorted, 0.5).toFixed(1)} | ${quantile(sorted, 0.99).toFixed(1)} | ${window.errors.length} (${window.drainErrors.length}) | ${each[0]} | ${each[1]} |`,
+      `| ${w + 1} | ${(window.requests / (WINDOW_MS / 1000)).toFixed(0)} | ${quantile(sorted, 0.5).toFixed(1)} | ${quantile(sorted, 0.99).toFixed(1)} | ${window.errors.length} (${window.drainErrors.length}) | ${each[0]} | ${each[1]} | ${load} |`,
     );
   });
   console.log('');
@@ -341,10 +382,28 @@ async function main() {
   }
   const errors = windows.flatMap((window) => window.errors);
   const drainErrors = windows.flatMap((window) => window.drainErrors);
-  if (errors.length > 0) {
-    // What nginx saw of them: refused, reset or timed-out connections to the instances.
-    const log = readFileSync(join(workDir, 'nginx-error.log'), 'utf8').trim().split('\n');
-    console.log(`nginx's error log, last lines:\n${log.slice(-8).join('\n')}`);
+  if (failed.length > 0) {
+    // Which requests failed how, and when; then what nginx saw of them (refused, reset or timed-out connections
+    // to the instances), its messages counted with their times, addresses and ports taken out.
+    const kinds = new Map();
+    for (const { label, outcome, draining: during } of failed) {
+      const key = `${label} ${outcome}${during ? ' (restart)' : ''}`;
+      kinds.set(key, (kinds.get(key) ?? 0) + 1);
+    }
+    console.log(`failed requests: ${[...kinds].map(([key, n]) => `${n} ${key}`).join(', ')}`);
+    console.log(`first at ${failed[0].at}, last at ${failed[failed.length - 1].at}`);
+    const messages = new Map();
+    for (const line of readFileSync(join(workDir, 'nginx-error.log'), 'utf8').trim().split('\n')) {
+      const message = line
+        .replace(/^\S+ \S+ /, '')
+        .replace(/\d+#\d+: \*\d+ /, '')
+        .replace(/, client: .*$/, '')
+        .replace(/:\d{4,5}\b/g, ':…');
+      messages.set(message, (messages.get(message) ?? 0) + 1);
+    }
+    console.log("nginx's error log:");
+    for (const [message, n] of [...messages].sort((x, y) => y[1] - x[1]).slice(0, 12))
+      console.log(`  ${n} × ${message}`);
   }
   check(
     'no request failed outside a restart',
