@@ -66,12 +66,7 @@ export function RatingComponent({ navigation }: Props) {
         style={styles.spaced}
         testID="rating-later"
       />
-      <Button
-        label={intl.no}
-        onPress={() => choose('no')}
-        textStyle={styles.noText}
-        testID="rating-no"
-      />
+      <Button label={intl.no} onPress={() => choose('no')} textStyle={styles.noText} testID="rating-no" />
     </Screen>
   );
 }
