@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { trimExportedPage } from './pageScripts.mjs';
 import { precompress } from './precompress.mjs';
 
 export const rootDir = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -28,6 +29,7 @@ const sourceEntries = [
   'scripts/serviceWorker.mjs',
   'scripts/webFonts.mjs',
   'scripts/precompress.mjs',
+  'scripts/pageScripts.mjs',
 ];
 
 function newestMtime(path) {
@@ -81,6 +83,7 @@ export function buildWeb({ force = false, journeys = false } = {}) {
     env: { ...environment, CI: '1', EXPO_OFFLINE: '1', ...(journeys ? { EXPO_PUBLIC_E2E_HOOKS: '1' } : {}) },
   });
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);
+  trimExportedPage(outputDir);
   const fonts = spawnSync(process.execPath, [join(rootDir, 'scripts/webFonts.mjs'), rootDir, outputDir], {
     cwd: rootDir,
     stdio: 'inherit',

@@ -58,3 +58,17 @@ describe('window hooks', () => {
     });
   }
 });
+
+// On a phone's link every file the page asks for shares the link with the first script: the page asks for that
+// one script alone, and the code its split files share is fetched once a split file is first needed.
+describe("the page's scripts", () => {
+  test('the regular build asks for its first script alone and names the shared code', () => {
+    const page = readFileSync(join(webDir, 'index.html'), 'utf8');
+    const sources = [...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+    assert.equal(sources.length, 1, `scripts asked for: ${sources.join(', ')}`);
+    assert.match(sources[0], /\/index-[0-9a-f]+\.js$/);
+    const shared = page.match(/<meta name="shared-chunk" content="([^"]+)"/)?.[1];
+    assert.ok(shared, 'the page names the shared code');
+    assert.ok(readdirSync(join(webDir, '_expo', 'static', 'js', 'web')).includes(shared.split('/').pop() ?? ''));
+  });
+});

@@ -15,7 +15,7 @@ import { listeningEngine, type ShownRoute } from '../listening/engine';
 import { openingShowing, rootHolds } from './rootOpening';
 import Navigator from './Navigator';
 import OfflineNavigator from './OfflineNavigator';
-import { preloadFirstRunScreens } from './screens';
+import { preloadFirstRunScreens, preloadOfflineScreens } from './screens';
 import { checkAppVersion, hideLaunchScreen, startOutsideServices } from './startup';
 
 /**
@@ -44,6 +44,8 @@ export default function AppInitializer() {
 
   useEffect(() => {
     void hideLaunchScreen();
+    // Whichever root opens, the other's screens are fetched once the first screen is drawn.
+    preloadOfflineScreens();
     let last: boolean | undefined;
     const unsubscribe = network.subscribe(({ isConnected }) => {
       if (last !== undefined && last !== isConnected) {
@@ -64,9 +66,9 @@ export default function AppInitializer() {
         Promise.resolve()
           .then(() => requestCatalogue(actions, languageValue(globalState)))
           .catch(() => undefined);
-        const started = startOutsideServices(firstRun.over);
         // Past the first run the remote configuration chooses nothing on the way in (it only picks the
-        // questionnaire), so the home is drawn at once while the configuration is fetched.
+        // questionnaire), so the home is drawn at once and the configuration fetched once it is.
+        const started = startOutsideServices(firstRun.over, { configurationLater: onBoardingDone });
         if (onBoardingDone) {
           setReady(true);
           return started;

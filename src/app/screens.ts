@@ -41,6 +41,8 @@ export type { AnyScreen, ScreenList } from './screenList';
 /** Phones hold every screen in their bundle: nothing to fetch ahead (the browser's files: `screens.web.ts`). */
 export async function preloadFirstRunScreens(): Promise<void> {}
 
+export function preloadOfflineScreens(): void {}
+
 /** Grouped as the route table places them: the online root stack, its tabs, the meditate and Me stacks, offline. */
 export const screens = {
   Player: PlayerComponent,

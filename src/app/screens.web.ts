@@ -1,19 +1,19 @@
 /**
  * The screen list of the browser: the same routes as `screens.ts` (the compiler asks both for every route that
- * shows a screen), but every screen that neither the home nor the offline root needs is its own file of the build,
- * fetched when first opened (or earlier, by the offline shell once the page is idle). The offline root's screens
- * stay in the first file: they must open once the network is gone.
+ * shows a screen), but every screen but the home's is its own file of the build, fetched when first opened (or
+ * earlier, by the offline shell once the page is idle). The offline root's screens (the downloads, the player, the
+ * timer) are fetched as soon as the first screen's faces are in, so that they open once the network is gone even
+ * before the offline shell is in place.
  */
 // Installs the loader that fetches the build's split files (`import()` below).
 import 'expo';
 import { createElement, lazy, Suspense, useState, type ComponentType } from 'react';
 
-import OfflineDownloads from '../listening/OfflineDownloads';
-import PlayerComponent from '../listening/player/PlayerComponent';
-import TimerComponent from '../listening/timer/TimerComponent';
 import MainComponent from '../screens/catalogue/MainComponent';
 import SessionItemsComponent from '../screens/catalogue/SessionItemsComponent';
+import { firstScreen } from '../platform/firstScreen';
 import type { AnyScreen, ScreenList } from './screenList';
+import { loadSharedChunk } from './sharedChunk.web';
 
 export type { AnyScreen, ScreenList } from './screenList';
 
@@ -39,16 +39,18 @@ function screenFile<Screen extends AnyScreen>(load: () => Promise<{ default: Scr
   let screen: Screen | undefined;
   return {
     load: () => {
-      pending ??= load().then(
-        (module) => {
-          screen = module.default;
-          return module;
-        },
-        (error: unknown) => {
-          pending = undefined;
-          throw error;
-        },
-      );
+      pending ??= loadSharedChunk()
+        .then(load)
+        .then(
+          (module) => {
+            screen = module.default;
+            return module;
+          },
+          (error: unknown) => {
+            pending = undefined;
+            throw error;
+          },
+        );
       return pending;
     },
     loaded: () => screen,
@@ -87,14 +89,31 @@ export async function preloadFirstRunScreens(): Promise<void> {
   await Promise.all(firstRunScreens.map((file) => file.load().catch(() => undefined)));
 }
 
+// What the offline root shows besides the silent list (which the online root's lists share, in the first file).
+const offlineScreens = {
+  downloads: screenFile(() => import('../listening/OfflineDownloads')),
+  player: screenFile(() => import('../listening/player/PlayerComponent')),
+  timer: screenFile(() => import('../listening/timer/TimerComponent')),
+} as const;
+
+/**
+ * Fetches the offline root's screens once the first screen is drawn and its faces are in: left to their first
+ * opening, they could not open once the network has gone unless the offline shell was already in place.
+ */
+export function preloadOfflineScreens(): void {
+  firstScreen.whenSettled(() => {
+    for (const file of Object.values(offlineScreens)) file.load().catch(() => undefined);
+  });
+}
+
 export const screens = {
-  Player: PlayerComponent,
+  Player: lazyScreen(offlineScreens.player),
   PlayerDailyAudio: lazyScreen(() => import('../listening/dailyAudio/PlayerComponent')),
   Signin: lazyScreen(() => import('../screens/account/SigninComponent')),
   Signup: lazyScreen(() => import('../screens/account/SignupComponent')),
   Memento: lazyScreen(() => import('../screens/settings/MementoComponent')),
   Rating: lazyScreen(() => import('../screens/settings/RatingComponent')),
-  Timer: TimerComponent,
+  Timer: lazyScreen(offlineScreens.timer),
   SilenceSetup: lazyScreen(() => import('../listening/timer/SilenceSetupComponent')),
   CustomTimer: lazyScreen(() => import('../listening/timer/CustomTimerComponent')),
   Terms: lazyScreen(() => import('../screens/settings/TermsComponent')),
@@ -123,6 +142,6 @@ export const screens = {
   Languages: lazyScreen(() => import('../screens/settings/LanguageComponent')),
   MyData: lazyScreen(() => import('../screens/settings/MyDataComponent')),
 
-  OfflineDownloads,
+  OfflineDownloads: lazyScreen(offlineScreens.downloads),
   SessionSilent: SessionItemsComponent,
 } satisfies ScreenList;

@@ -5,6 +5,7 @@ import { attribution } from '../platform/attribution';
 import { crashReports } from '../platform/crashReports';
 import { device } from '../platform/device';
 import { debugLog } from '../platform/diagnosticLine';
+import { firstScreen } from '../platform/firstScreen';
 import { keyValueStore } from '../platform/keyValueStore';
 import { launchScreen } from '../platform/launchScreen';
 import { Analytics } from '../telemetry/analytics';
@@ -14,14 +15,14 @@ import { loadRemoteConfiguration } from '../state/remoteConfiguration';
 
 export const APP_VERSION_KEY = 'appVersion';
 
-/** Hides the launch screen and tells the server that the app is showing. */
+/** Hides the launch screen and tells the server that the app is showing, once the first screen is drawn. */
 export async function hideLaunchScreen(): Promise<void> {
   try {
     await launchScreen.hide();
   } catch (error) {
     debugLog('Launch screen could not be hidden', error);
   }
-  log('SPLASH_HIDE');
+  firstScreen.whenSettled(() => log('SPLASH_HIDE'));
 }
 
 /** Remembers the running version and reports an update when the previous start ran another one. */
@@ -92,9 +93,14 @@ export async function startAppEvents(tracking: Promise<boolean> | undefined): Pr
 /**
  * Starts the outside services of an online start, in order; a failing one never stops the next. Resolves once
  * the remote configuration is loaded (or has failed), which is when the app becomes ready. `firstRunOver`
- * resolves once the first-run questionnaire has ended (at once when it ended in an earlier run).
+ * resolves once the first-run questionnaire has ended (at once when it ended in an earlier run). With
+ * `configurationLater` (past the first run, when nothing on the way in reads the configuration) it is fetched
+ * once the first screen is drawn, so that it never shares the link with what that screen waits for.
  */
-export async function startOutsideServices(firstRunOver: Promise<void> = Promise.resolve()): Promise<void> {
+export async function startOutsideServices(
+  firstRunOver: Promise<void> = Promise.resolve(),
+  { configurationLater = false } = {},
+): Promise<void> {
   // Started in order but not waited for: a slow service (or a permission prompt) must not hold the app back.
   // Asked once, for both services that track.
   const tracking = askTracking(firstRunOver);
@@ -102,6 +108,8 @@ export async function startOutsideServices(firstRunOver: Promise<void> = Promise
   void guarded(() => crashReports.init({ dsn: SENTRY_DSN, debug: false }));
   void guarded(() => startAttribution(tracking));
   void guarded(() => initOneSignal());
-  if (await loadRemoteConfiguration()) log('APP_READY');
+  if (configurationLater) await new Promise<void>((resolve) => firstScreen.whenSettled(resolve));
+  // Told after the launch screen's report, which waits for the first screen too.
+  if (await loadRemoteConfiguration()) firstScreen.whenSettled(() => log('APP_READY'));
   else crashReports.captureException("Can't load firebase RC");
 }
