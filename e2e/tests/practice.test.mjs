@@ -60,19 +60,40 @@ async function checkProgress(page, days) {
   await page.goBack();
 }
 
+/** Hears the home's first session to its end (sought to it) and closes the reminder's offer. */
+async function hearFirstSession(page) {
+  await page.getByTestId('pack-row-0').click();
+  await page.getByRole('slider', { name: 'Position in the session' }).waitFor({ timeout: 20_000 });
+  await page.getByText('Playing ...', { exact: true }).waitFor({ timeout: 20_000 });
+  const bar = page.getByRole('slider', { name: 'Position in the session' });
+  const box = await bar.boundingBox();
+  assert.ok(box, 'the seek bar is on screen');
+  await page.mouse.click(box.x + box.width - 1, box.y + box.height / 2);
+  await page.getByTestId('memento-close').click();
+  await page.getByTestId('pack-row-1-next').waitFor();
+}
+
+async function signIn(page, account) {
+  await page.getByRole('tab', { name: /^\W*Me$/ }).click();
+  await page.getByText('I ALREADY HAVE AN ACCOUNT', { exact: true }).click();
+  await page.getByLabel('Email address').fill(account.email);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByText('SIGN IN', { exact: true }).click();
+  await page.getByTestId('signin-screen').waitFor({ state: 'detached' });
+}
+
+async function signOut(page) {
+  await page.getByRole('tab', { name: /^\W*Me$/ }).click();
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Logout' }).click();
+  await page.getByText('I ALREADY HAVE AN ACCOUNT', { exact: true }).waitFor();
+}
+
 describe('practice', () => {
   test('a session heard signed out is kept through sign-up, reaches the server, and comes back on another browser', async () => {
     const first = await freshBrowser();
     const { page } = first;
-    await page.getByTestId('pack-row-0').click();
-    await page.getByRole('slider', { name: 'Position in the session' }).waitFor({ timeout: 20_000 });
-    await page.getByText('Playing ...', { exact: true }).waitFor({ timeout: 20_000 });
-    const bar = page.getByRole('slider', { name: 'Position in the session' });
-    const box = await bar.boundingBox();
-    assert.ok(box, 'the seek bar is on screen');
-    await page.mouse.click(box.x + box.width - 1, box.y + box.height / 2);
-    await page.getByTestId('memento-close').click();
-    await page.getByTestId('pack-row-1-next').waitFor();
+    await hearFirstSession(page);
     const day = todayThere();
     const heard = (await stored(page, 'contextStorage')).user.itemPlayed;
     assert.deepEqual(
@@ -102,24 +123,53 @@ describe('practice', () => {
     assert.deepEqual(server, heard);
     assert.equal(await stored(page, 'historyOutbox'), null, 'nothing waits to be sent');
 
-    await page.getByRole('tab', { name: /^\W*Me$/ }).click();
-    await page.getByRole('button', { name: 'Logout', exact: true }).click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Logout' }).click();
-    await page.getByText('I ALREADY HAVE AN ACCOUNT', { exact: true }).waitFor();
+    await signOut(page);
     await first.context.close();
 
     // Another browser: signing in brings the same days back, and the home its next session.
     const second = await freshBrowser();
-    await second.page.getByRole('tab', { name: /^\W*Me$/ }).click();
-    await second.page.getByText('I ALREADY HAVE AN ACCOUNT', { exact: true }).click();
-    await second.page.getByLabel('Email address').fill(account.email);
-    await second.page.getByLabel('Password', { exact: true }).fill(account.password);
-    await second.page.getByText('SIGN IN', { exact: true }).click();
-    await second.page.getByTestId('signin-screen').waitFor({ state: 'detached' });
+    await signIn(second.page, account);
     assert.deepEqual((await stored(second.page, 'contextStorage')).user.itemPlayed, heard);
     await checkProgress(second.page, 1);
     await second.page.getByRole('tab', { name: /^\W*Playing$/ }).click();
     await second.page.getByTestId('pack-row-1-next').waitFor();
     await second.context.close();
+  });
+
+  test('a listening the server could not take leaves the phone with the account at sign-out, and shows again at once at its next sign-in here', async () => {
+    const account = { email: `listener-${randomUUID()}@example.org`, password: 'calm-waters-42' };
+    await api('auth/register', { ...account, cgu: true, newsletter: false });
+    const { context, page } = await freshBrowser();
+    await signIn(page, account);
+    // The history's calls fail: the listening waits on the phone.
+    await context.route('**/api/user/updateHistory**', (route) => route.fulfill({ status: 503, body: '{}' }));
+    await page.getByRole('tab', { name: /^\W*Playing$/ }).click();
+    await hearFirstSession(page);
+    await checkProgress(page, 1);
+
+    await signOut(page);
+    const kept = await page.evaluate(() =>
+      Object.keys(window.localStorage)
+        .filter((key) => key.startsWith('historyOutbox:'))
+        .map((key) => JSON.parse(window.localStorage.getItem(key) ?? '[]').length),
+    );
+    assert.deepEqual(kept, [1], 'kept for the account');
+    // Signed out, the phone shows nothing of the account: the home's pack starts again, and no figures are offered.
+    assert.equal(await page.getByText('My progress', { exact: true }).count(), 0);
+    await page.getByRole('tab', { name: /^\W*Playing$/ }).click();
+    await page.getByTestId('pack-row-0-next').waitFor();
+
+    await context.unroute('**/api/user/updateHistory**');
+    await signIn(page, account);
+    await checkProgress(page, 1);
+    await page.getByRole('tab', { name: /^\W*Playing$/ }).click();
+    await page.getByTestId('pack-row-1-next').waitFor();
+    let server = [];
+    for (let attempt = 0; attempt < 40 && server.length === 0; attempt++) {
+      server = (await api('auth/login', account)).itemPlayed;
+      if (server.length === 0) await page.waitForTimeout(250);
+    }
+    assert.equal(server.length, 1, 'the listening reached the account once');
+    await context.close();
   });
 });

@@ -1,5 +1,7 @@
 import { parseDay } from '@ombrelune/contract/day';
 
+import type { Referentiel } from './catalogue';
+import { allPacks } from './catalogueLookup';
 import type { ItemPlayed, PackProgress } from './user';
 
 /** Two listenings are the same one when their session, day and length are. */
@@ -17,10 +19,13 @@ function dayOrder(date: string): number {
  * The entries of `mine` that `theirs` lacks, counting repeats: a session heard twice on one day and known once
  * to the other side is lacking once.
  */
-export function listeningsMissingFrom(theirs: readonly ItemPlayed[], mine: readonly ItemPlayed[]): ItemPlayed[] {
+export function listeningsMissingFrom<Entry extends ItemPlayed>(
+  theirs: readonly ItemPlayed[],
+  mine: readonly Entry[],
+): Entry[] {
   const known = new Map<string, number>();
   for (const entry of theirs) known.set(keyOf(entry), (known.get(keyOf(entry)) ?? 0) + 1);
-  const missing: ItemPlayed[] = [];
+  const missing: Entry[] = [];
   for (const entry of mine) {
     const left = known.get(keyOf(entry)) ?? 0;
     if (left > 0) known.set(keyOf(entry), left - 1);
@@ -52,4 +57,26 @@ export function mergePacks(stored: readonly PackProgress[], server: readonly Pac
     byId.set(pack.id, { ...other, position: Math.max(other.position, pack.position), itemsRead });
   }
   return [...byId.values()];
+}
+
+/**
+ * The packs' progress that listenings make, replayed in their order as the server replays an account's: each moves
+ * every programme pack holding its session (a pack and its declination) to just after it, and marks it read once.
+ */
+export function packsHeard(listenings: readonly ItemPlayed[], referentiel: Referentiel | undefined): PackProgress[] {
+  const packs = allPacks(referentiel);
+  const progress = new Map<number, PackProgress>();
+  for (const listening of listenings) {
+    for (const pack of packs) {
+      const index = pack.items.findIndex((session) => session.id === listening.id);
+      if (index === -1) continue;
+      const known = progress.get(pack.id);
+      if (known === undefined) progress.set(pack.id, { id: pack.id, position: index + 1, itemsRead: [listening.id] });
+      else {
+        known.position = index + 1;
+        if (!known.itemsRead.includes(listening.id)) known.itemsRead.push(listening.id);
+      }
+    }
+  }
+  return [...progress.values()];
 }

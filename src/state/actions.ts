@@ -4,7 +4,7 @@ import type { Pack, Referentiel } from '../model/catalogue';
 import type { Language } from '../model/language';
 import type { Memento } from '../model/memento';
 import { type SignInResponse } from '../model/tokens';
-import { listeningsMissingFrom } from '../model/history';
+import { listeningsMissingFrom, mergeListenings, mergePacks, packsHeard } from '../model/history';
 import { freshUser } from '../model/user';
 import { facebookLogin } from '../platform/facebookLogin';
 import { debugLog } from '../platform/diagnosticLine';
@@ -69,11 +69,21 @@ export function createActions(dispatch: Dispatch, current: () => GlobalState | u
     async updateUser(response) {
       await storeToken(response);
       const { info, packs, itemPlayed } = getUserDataFromToken(response);
+      const accountId = 'id' in info ? info.id : undefined;
+      // The account's history is the server's with what it left unsent here when it signed out, and the packs'
+      // progress those listenings made: all of it shows at once, as the server will give it once it has them.
+      const parked = await historyOutbox.parkedFor(accountId).catch(() => []);
+      const account =
+        parked.length === 0
+          ? { packs, itemPlayed }
+          : {
+              packs: mergePacks(packsHeard(parked, current()?.referentiel), packs ?? []),
+              itemPlayed: mergeListenings(parked, itemPlayed ?? []),
+            };
       // Merged with what the phone holds (see the reducer); what the server lacks is sent to it, not awaited: a
       // failure keeps it waiting for the network or the next start.
-      await dispatch({ type: 'UPDATE_USER', payload: { info, packs, itemPlayed } });
+      await dispatch({ type: 'UPDATE_USER', payload: { info, ...account } });
       const merged = current()?.user.itemPlayed;
-      const accountId = 'id' in info ? info.id : undefined;
       if (merged) historyOutbox.sendMissing(itemPlayed ?? [], merged, accountId).catch(() => undefined);
     },
 

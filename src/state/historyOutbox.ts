@@ -73,6 +73,8 @@ export type HistoryOutbox = {
    * and they are sent.
    */
   sendMissing(server: readonly ItemPlayed[], phone: readonly ItemPlayed[], accountId?: string | number): Promise<void>;
+  /** The listenings the account left unsent when it last signed out here: its own, shown again at its sign-in. */
+  parkedFor(accountId: string | number | undefined): Promise<ItemPlayed[]>;
   /**
    * Before a sign-out, while the account's tokens are still held: sends what waits, for `waitMs` at most, when
    * the phone is online.
@@ -194,26 +196,32 @@ export function createHistoryOutbox({ store, network, send, newKey }: HistoryOut
       return serial(async () => {
         const waiting = await read();
         const parked = accountId === undefined ? [] : await readParked(accountId);
+        // A listening already queued, or left unsent at the last sign-out, goes under the key it had.
+        const pool = [...waiting, ...parked];
         const next = listeningsMissingFrom(server, phone).map((entry): PendingListening => {
-          const index = waiting.findIndex(
+          const index = pool.findIndex(
             (candidate) =>
               candidate.id === entry.id && candidate.date === entry.date && candidate.duration === entry.duration,
           );
           if (index === -1) return { id: entry.id, duration: entry.duration, date: entry.date, key: newKey() };
-          const [kept] = waiting.splice(index, 1);
+          const [kept] = pool.splice(index, 1);
           return kept;
         });
-        // Those left unsent at the last sign-out, unless the server's answer shows they reached it after all.
-        const unsent = parked.filter(
-          (entry) =>
-            !server.some(
-              (held) => held.id === entry.id && held.date === entry.date && held.duration === entry.duration,
-            ),
+        // Those left unsent at the last sign-out that the phone's history does not show, unless the server's
+        // answer shows they reached it after all.
+        const unsent = listeningsMissingFrom(
+          [...server, ...phone],
+          parked.filter((entry) => pool.includes(entry)),
         );
         await write([...next, ...unsent]);
         if (accountId !== undefined && parked.length > 0) await store.removeItem(parkedOutboxKey(accountId));
         await sendWaiting();
       });
+    },
+
+    async parkedFor(accountId) {
+      if (accountId === undefined) return [];
+      return (await readParked(accountId)).map(({ id, duration, date }) => ({ id, duration, date }));
     },
 
     async sendBeforeSignOut({ waitMs = SIGN_OUT_SEND_WAIT_MS } = {}) {

@@ -308,36 +308,46 @@ describe('actions', () => {
     expect(stored()).toMatchObject({ memento: {}, currentPack: {}, user: { itemPlayed: [] } });
   });
 
-  test("a listening the server cannot take at sign-out is kept for that account's next sign-in, not the next account's", async () => {
+  test("a listening the server cannot take at sign-out leaves with the account, and comes back at once at that account's next sign-in here, never another's", async () => {
     const down = stubFetch(() => ({ status: 503 }));
     const [, actions] = await mountStore();
-    await act(() =>
-      actions.updateUser({ accessToken: makeToken({ sub: '42', ghostAccount: false }), refreshToken: 'r' }),
-    );
-    fakeKeyValueStore.data.set(
-      'historyOutbox',
-      JSON.stringify([{ id: 13, duration: 300, date: '25-12-2026', key: 'k13' }]),
-    );
+    const before = { id: 11, duration: 600, date: '24-12-2026' };
+    const unsent = { id: 13, duration: 300, date: '25-12-2026' };
+    const signIn = (sub: string, itemPlayed: (typeof before)[]) =>
+      act(() =>
+        current()[1].updateUser({
+          accessToken: makeToken({ sub, ghostAccount: false }),
+          refreshToken: 'r',
+          itemPlayed,
+        }),
+      );
+    await signIn('42', [before]);
+    // Heard while signed in, the server failing: queued for it.
+    await act(async () => void (await actions.importHistory({ packs: [], itemPlayed: [unsent] })));
+    await waitFor(() => expect(fakeKeyValueStore.data.has('historyOutbox')).toBe(true));
+    const [{ key }] = JSON.parse(fakeKeyValueStore.data.get('historyOutbox') ?? '[]') as { key: string }[];
+    const tries = down.requests.filter((request) => request.method === 'POST').length;
     await act(() => current()[1].logout());
     // Tried first, while the account was still signed in.
-    expect(down.requests.filter((request) => request.method === 'POST')).toHaveLength(1);
+    expect(down.requests.filter((request) => request.method === 'POST')).toHaveLength(tries + 1);
     expect(fakeKeyValueStore.data.has('historyOutbox')).toBe(false);
     expect(JSON.parse(fakeKeyValueStore.data.get('historyOutbox:42') ?? '[]')).toHaveLength(1);
+    // Nothing of the account stays shown on the phone, the listening kept for it included.
+    expect(current()[0].user.itemPlayed).toEqual([]);
 
     const up = stubFetch(() => ({ status: 201, body: { recorded: 1 } }));
-    await act(() =>
-      current()[1].updateUser({ accessToken: makeToken({ sub: '7', ghostAccount: false }), refreshToken: 'r' }),
-    );
+    await signIn('7', []);
+    expect(current()[0].user.itemPlayed).toEqual([]);
     await act(() => current()[1].logout());
     expect(up.requests.filter((request) => request.method === 'POST')).toEqual([]);
 
-    await act(() =>
-      current()[1].updateUser({ accessToken: makeToken({ sub: '42', ghostAccount: false }), refreshToken: 'r' }),
-    );
+    // Its own again: the account's history shows it at once, and it is sent, once, under its key.
+    await signIn('42', [before]);
+    expect(current()[0].user.itemPlayed).toEqual([before, unsent]);
     await waitFor(() => expect(fakeKeyValueStore.data.has('historyOutbox:42')).toBe(false));
     await waitFor(() => expect(fakeKeyValueStore.data.has('historyOutbox')).toBe(false));
     expect(up.requests.map((request) => JSON.parse(request.body ?? '{}'))).toEqual([
-      { entries: [{ id: 13, date: '25-12-2026', key: 'k13' }] },
+      { entries: [{ id: 13, date: '25-12-2026', key }] },
     ]);
   });
 

@@ -216,6 +216,22 @@ describe('the queue of listenings', () => {
       expect(fakeKeyValueStore.data.has(parkedOutboxKey('7'))).toBe(false);
     });
 
+    test('kept for the account, it is shown again in its history at its next sign-in, and sent once, with its end', async () => {
+      const server = fakeServer();
+      fakeNetwork.setConnected(false);
+      const outbox = outboxOn(server);
+      await outbox.add(listening);
+      await outbox.park('7');
+      const shown = { id: 12, duration: 300, date: '25-12-2026' };
+      expect([await outbox.parkedFor('7'), await outbox.parkedFor('8')]).toEqual([[shown], []]);
+
+      fakeNetwork.setConnected(true);
+      // The phone's history holds it again, merged in at the sign-in.
+      await outbox.sendMissing([], [shown], '7');
+      expect(server.received()).toEqual([{ id: 12, date: '25-12-2026', finishedAt: 1798115400000 }]);
+      expect([waiting(), parked('7')]).toEqual([[], []]);
+    });
+
     test('a send that does not answer holds the sign-out a bounded time; coming back later it writes nothing', async () => {
       fakeNetwork.setConnected(true);
       let answer: (() => void) | undefined;
