@@ -9,8 +9,14 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
 export const BLOCKING_IMPACTS = ['serious', 'critical'];
 
 /**
- * The serious and critical violations of the page as it is now, each with its rule, its impact and the elements it
- * names (their CSS selectors and a short excerpt of their markup).
+ * Rules that make a journey fail whatever their impact: content outside every landmark (`region`, a moderate
+ * fault for axe) is skipped by a screen reader's listener moving from landmark to landmark.
+ */
+export const BLOCKING_RULES = ['region'];
+
+/**
+ * The serious and critical violations of the page as it is now, and those of the blocking rules, each with its
+ * rule, its impact and the elements it names (their CSS selectors and a short excerpt of their markup).
  * @param {import('playwright-core').Page} page
  */
 export async function axeViolations(page) {
@@ -36,7 +42,9 @@ export async function axeViolations(page) {
       })),
     }));
   });
-  return violations.filter((violation) => BLOCKING_IMPACTS.includes(violation.impact));
+  return violations.filter(
+    (violation) => BLOCKING_IMPACTS.includes(violation.impact) || BLOCKING_RULES.includes(violation.id),
+  );
 }
 
 /** One line per element at fault: where, which rule, which element and why. */
@@ -46,7 +54,7 @@ export function describeViolations(screen, violations) {
   );
 }
 
-/** Fails with every serious or critical violation of the page, named by the screen it was found on. */
+/** Fails with every serious or critical violation of the page (and every one of the blocking rules), named by the screen it was found on. */
 export async function expectNoAxeViolations(page, screen) {
   const lines = describeViolations(screen, await axeViolations(page));
   if (lines.length > 0) throw new Error(`${lines.length} accessibility faults:\n${lines.join('\n')}`);

@@ -1,6 +1,6 @@
-// Accessibility journeys: axe-core on every screen of both roots, in both languages, at phone, tablet and desktop sizes,
-// with one main landmark and one level-1 heading each; and the tab labels whole at 320 px. Text at twice its size
-// is checked by the text-size journey.
+// Accessibility journeys: axe-core on every screen of both roots, in both languages, at phone, tablet and desktop
+// sizes, with one main landmark and one level-1 heading each and nothing outside a landmark; and the tab labels
+// whole at 320 px. Text at twice its size is checked by the text-size journey.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 

@@ -7,6 +7,7 @@ import { ErrorBoundary } from '../common/ErrorBoundary';
 import { useWindowClass } from '../common/responsive';
 import { colors, drawnTextSize, iconSizes, offRampSpacing, spacing } from '../theme';
 import { useTexts } from '../i18n';
+import { renderTabHeader } from './HeaderLandmark';
 import { renderTabBar } from './TabBarLandmark';
 import type { OfflineStackParamList, OfflineTabParamList } from '../navigation/navigators';
 import { screensUnder } from '../navigation/routePaths';
@@ -67,6 +68,7 @@ function OfflineTabNavigator() {
         headerTitleStyle: HEADER_TITLE_STYLE,
         headerStyle: HEADER_STYLE,
         headerTitle: FocusedHeaderTitle,
+        header: renderTabHeader,
       }}
     >
       <OfflineTabs.Screen

@@ -10,6 +10,7 @@ import { colors, drawnTextSize, fonts, fontSizes, iconSizes, lineHeights, textEn
 import type { TextTable } from '../i18n';
 import { routeTable, routeTitle, type RouteEntry } from '../navigation/routeTable';
 import type { RouteName } from '../navigation/routes';
+import { renderStackHeader } from './HeaderLandmark';
 
 // The chosen tab's label is small text on white: the coral's darker shade reads at 5:1 where the coral reads at 2.2:1.
 export const ACCENT_COLOR = colors.accentStrong;
@@ -100,6 +101,7 @@ export function FocusedHeaderTitle(props: HeaderTitleProps) {
 export function titledHeader(title: string, intl?: TextTable, backTo?: string): StackNavigationOptions {
   return {
     headerShown: true,
+    header: renderStackHeader,
     title,
     headerTitle: FocusedHeaderTitle,
     headerTitleStyle: HEADER_TITLE_STYLE,
