@@ -219,8 +219,10 @@ export function createListeningEngine(): ListeningEngine {
     },
 
     togglePlayback() {
-      // A press during the sleep timer's fade means the listener is awake: the sound comes back, nothing pauses.
-      if (run?.sleep?.wake()) return Promise.resolve();
+      // A press during the sleep timer's fade means the listener is awake: the sound comes back, nothing pauses,
+      // and a voice the system paused meanwhile (a call, a lost headset) plays with the same press.
+      const woke = run?.sleep?.wake() ?? false;
+      if (woke && audioService.getState() !== 'paused') return Promise.resolve();
       return run?.audio?.togglePlayback() ?? Promise.resolve();
     },
     seek: (value) => run?.audio?.seek(value) ?? Promise.resolve(),

@@ -1,4 +1,5 @@
 import { stubFetch } from '../../../api/__fixtures__/http';
+import { fakeAudioRoute } from '../../../platform/audioRoute/fake';
 import { audioService, fakeAudioService } from '../../../platform/audioService/fake';
 import { fakeKeepAwake } from '../../../platform/keepAwake/fake';
 import { fakeSoundEffects } from '../../../platform/soundEffect/fake';
@@ -85,6 +86,36 @@ describe('the sleep timer', () => {
     await pass(15 * MINUTE + SLEEP_FADE_MS);
     expect(audioService.getState()).toBe('paused');
   });
+
+  test.each<[string, () => void]>([
+    ['a lost headset', () => fakeAudioRoute.loseOutput()],
+    ['a call', () => fakeAudioService.bySystem('pause')],
+  ])(
+    'paused by %s during the fade, one press on play plays both at full volume and gives 15 more minutes',
+    async (_by, pause) => {
+      const rain = await playUnderRain();
+      engine.setSleepTimer(5);
+      await pass(5 * MINUTE + SLEEP_FADE_MS / 3);
+      pause();
+      await settle();
+      expect(audioService.getState()).toBe('paused');
+      expect(fakeSoundEffects.playing()).toEqual([]);
+
+      await engine.togglePlayback();
+      await settle();
+      expect(audioService.getState()).toBe('playing');
+      expect(fakeSoundEffects.playing()).toEqual([rain]);
+      expect(fakeAudioService.volumes.at(-1)).toBe(1);
+      expect(rain.volume).toBeCloseTo(0.6);
+      expect(engine.getSnapshot()).toMatchObject({ sleep: { endsAt: Date.now() + 15 * MINUTE, fading: false } });
+      expect(fakeKeepAwake.isAwake()).toBe(true);
+
+      // The next press is an ordinary pause, and the 15 minutes run on.
+      await engine.togglePlayback();
+      expect(audioService.getState()).toBe('paused');
+      expect(engine.getSnapshot()).toMatchObject({ sleep: { fading: false } });
+    },
+  );
 
   test.each([
     ['turned off', (e: ListeningEngine) => e.setSleepTimer(null)],
