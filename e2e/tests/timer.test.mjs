@@ -131,7 +131,7 @@ describe('silence timer', () => {
     await context.close();
   });
 
-  test("the pulse's rings and the disc under the count are centred on the count, on a phone and at a desktop's width", async () => {
+  test("the pulse's rings and the disc under the count are centred on the count, on a phone, at a desktop's width and when still", async () => {
     const { context, page } = await returningListener();
     await page.goto(`${shared.server.origin}/timer/110`);
     await expectTimerRunning(page, 5);
@@ -139,6 +139,10 @@ describe('silence timer', () => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.getByTestId('timer-count').waitFor();
     offCentre.desktop = await pulseOffCentre(page);
+    // Less motion: one still ring of the largest size, deepening and paling.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="pulse-circle"]').length === 1);
+    offCentre.still = await pulseOffCentre(page);
     assert.deepEqual(
       Object.entries(offCentre).filter(([, distance]) => distance > 0.5),
       [],
