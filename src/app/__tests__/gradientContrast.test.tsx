@@ -53,9 +53,10 @@ type Found = { what: string; kind: 'text' | 'large text' | 'drawing' };
 
 /**
  * Every text and drawing under `gradient`, each measured at every stop: the faults (below 4.5:1 for text, 3:1
- * for large text and for drawings) and what was measured, so that a walk that finds nothing shows.
+ * for large text and for drawings) and what was measured, so that a walk that finds nothing shows. Large text is
+ * held to `textMinimum` when given: for texts sized from the frame's height, large in the tests' tall window only.
  */
-function measure(gradient: ReactTestInstance): { faults: string[]; found: Found[] } {
+function measure(gradient: ReactTestInstance, textMinimum?: number): { faults: string[]; found: Found[] } {
   const [top, bottom] = (gradient.props.colors as string[]).map(parse);
   if (!top || !bottom) throw new Error(`unreadable gradient ${String(gradient.props.colors)}`);
   const line = STOPS.map((stop) => [0, 1, 2].map((c) => top[c] + (bottom[c] - top[c]) * stop).concat(1) as Rgba);
@@ -113,7 +114,11 @@ function measure(gradient: ReactTestInstance): { faults: string[]; found: Found[
         color ?? UNSET_TEXT_COLOUR,
         under,
         faded,
-        kind === 'text' ? MIN_TEXT_CONTRAST : MIN_LARGE_TEXT_CONTRAST,
+        kind === 'drawing'
+          ? MIN_LARGE_TEXT_CONTRAST
+          : kind === 'text'
+            ? MIN_TEXT_CONTRAST
+            : (textMinimum ?? MIN_LARGE_TEXT_CONTRAST),
       );
     }
     node.children.forEach(
@@ -126,8 +131,8 @@ function measure(gradient: ReactTestInstance): { faults: string[]; found: Found[
 }
 
 /** What every gradient of the rendered tree draws, measured (a stack keeps the screens below the top one). */
-function measureAll(view: RenderResult): { faults: string[]; found: Found[] } {
-  const measured = view.UNSAFE_getAllByType(LinearGradient).map(measure);
+function measureAll(view: RenderResult, textMinimum?: number): { faults: string[]; found: Found[] } {
+  const measured = view.UNSAFE_getAllByType(LinearGradient).map((gradient) => measure(gradient, textMinimum));
   return {
     faults: measured.flatMap(({ faults }) => faults),
     found: measured.flatMap(({ found }) => found),
@@ -176,16 +181,20 @@ describe('every text and drawing over the daily audio gradient reads at every po
     test.each(['fr', 'en'] as const)(
       'in %s, with an answer chosen and one not, then its notice and its wait',
       async (code) => {
+        // The questionnaire's texts follow the frame's height: on a smaller phone than the tests' window every
+        // one is under the large-text size, so all are held to the body text's contrast.
         const view = renderOnboarding('Onboarding20221', code);
         await act(async () => undefined);
         const [chosen] = screen.getAllByRole('checkbox');
         await act(async () => fireEvent.press(chosen));
         const chosenLabel = `"${String(chosen.props.accessibilityLabel)}"`;
         // The chosen answer, drawn in its own colours on its own fill, is among the texts measured.
-        expect(measureAll(view).found).toContainEqual(expect.objectContaining({ what: chosenLabel }));
+        expect(measureAll(view, MIN_TEXT_CONTRAST).found).toContainEqual(
+          expect.objectContaining({ what: chosenLabel }),
+        );
         const screens = [];
         for (const next of [1, 2, 3]) {
-          const { faults, found } = measureAll(view);
+          const { faults, found } = measureAll(view, MIN_TEXT_CONTRAST);
           screens.push({ faults, texts: found.filter(({ kind }) => kind !== 'drawing').length > 0 });
           if (next < 3) await act(async () => fireEvent.press(screen.getAllByRole('button').at(-1)!));
         }
