@@ -83,9 +83,12 @@ export default Onboarding20212;
 
 const styles = StyleSheet.create({
   groups: { flex: 1, justifyContent: 'space-evenly', gap: spacing.regular },
+  // The app's card, as the home's resume card is drawn.
   card: {
-    backgroundColor: colors.surface,
-    borderRadius: 16,
+    backgroundColor: colors.card,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.cardBorder,
     padding: spacing.regular,
   },
   question: {
