@@ -199,4 +199,49 @@ describe('my data', () => {
     await page.getByText('These credentials did not match any account.', { exact: true }).waitFor();
     await context.close();
   });
+
+  test('deleting the account with "Also erase this phone" ticked leaves the phone with nothing of the listener but the language and the downloads', async () => {
+    const account = await newAccount();
+    const { context, page } = await openAsReturningListener(shared.browser, shared.server.origin, { locale: 'en-US' });
+    await signIn(page, account);
+    const catalogue = await api('referentiel/all?lang=2');
+    const session = catalogue.body.programs[0].packs[0].items[0];
+    const { id: accountId } = (await stored(page, 'contextStorage')).user.info;
+    // A phone in use: a session left half-way, listens counted, the listener's settings, listenings kept for the
+    // account at an earlier sign-out.
+    const records = {
+      resumePoint: { id: session.id, position: 0, title: session.label, duration: session.duration, at: 60 },
+      sessionsPlayed: 4,
+      preventRating: true,
+      countSilentSittings: true,
+      customSilence: { minutes: 30, intervalMinutes: 5, delaySeconds: 10 },
+      [`historyOutbox:${accountId}`]: [{ id: session.id, duration: 300, date: '05-03-2024', key: 'kept-1' }],
+    };
+    await page.evaluate((entries) => {
+      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, JSON.stringify(value));
+    }, records);
+    await page.reload();
+    await page.getByRole('tab', { name: /^\W*Playing$/ }).click();
+    await page.getByTestId('resume-card').waitFor();
+
+    await openMyData(page);
+    await page.getByRole('button', { name: 'DELETE MY ACCOUNT', exact: true }).click();
+    await page.getByLabel('Your password', { exact: true }).fill(account.password);
+    await page.getByRole('checkbox', { name: 'Also erase this phone' }).click();
+    await page.getByText('Downloaded sessions stay', { exact: false }).waitFor();
+    await page.getByRole('button', { name: 'DELETE FOR GOOD', exact: true }).click();
+    assert.equal(await alertMessage(page), 'Your account has been deleted.');
+
+    const left = await page.evaluate(
+      (keys) => keys.filter((key) => window.localStorage.getItem(key) !== null),
+      [...Object.keys(records)],
+    );
+    assert.deepEqual(left, []);
+    assert.deepEqual((await stored(page, 'contextStorage')).user.itemPlayed, []);
+    assert.equal((await stored(page, 'contextStorage')).language.code, 'en');
+    await page.getByRole('tab', { name: /^\W*Playing$/ }).click();
+    await page.getByTestId('pack-row-0-next').waitFor();
+    assert.equal(await page.getByTestId('resume-card').count(), 0, 'no session to take up');
+    await context.close();
+  });
 });

@@ -83,6 +83,8 @@ export const en: TextTable = {
   delete_account_word: 'DELETE',
   delete_account_erase_phone: 'Also erase this phone',
   delete_account_keep_phone: 'Otherwise this phone keeps its copy of your history, reminder and packs.',
+  delete_account_erase_phone_detail:
+    'This phone then forgets your history, statistics, resume point, reminder and settings. Downloaded sessions stay: you can delete them in Downloads.',
   delete_account_confirm: 'Delete for good',
   delete_account_done: 'Your account has been deleted.',
   email: 'Email address',

@@ -90,6 +90,8 @@ export const fr = {
   delete_account_word: 'SUPPRIMER',
   delete_account_erase_phone: 'Effacer aussi ce téléphone',
   delete_account_keep_phone: 'Sinon, ce téléphone garde sa copie de votre historique, de votre rappel et de vos packs.',
+  delete_account_erase_phone_detail:
+    'Ce téléphone oublie alors votre historique, vos statistiques, votre point de reprise, votre rappel et vos réglages. Les séances téléchargées restent : vous pouvez les supprimer dans Téléchargements.',
   delete_account_confirm: 'Supprimer définitivement',
   delete_account_done: 'Votre compte est supprimé.',
   email: 'Votre adresse email',

@@ -21,6 +21,12 @@ export async function setCountsSilentSittings(on: boolean): Promise<void> {
   await keyValueStore.setItem(COUNT_SILENT_SITTINGS_KEY, on ? 'true' : 'false');
 }
 
+/** Forgets the setting, as the listener never made it (off), telling the switches shown. */
+export async function forgetCountSilentSittings(): Promise<void> {
+  for (const listener of [...listeners]) listener(false);
+  await keyValueStore.removeItem(COUNT_SILENT_SITTINGS_KEY);
+}
+
 /** The setting and its switch, following changes made elsewhere. */
 export function useCountSilentSittings(): [boolean, (on: boolean) => void] {
   const [on, setOn] = useState(false);

@@ -16,6 +16,7 @@ import { dialog } from '../../platform/dialog';
 import { documents } from '../../platform/documents';
 import { notifications } from '../../platform/notifications';
 import { useGlobal } from '../../state/GlobalContext';
+import { forgetPhoneRecords } from './phoneRecords';
 import { historyOutbox } from '../../state/historyOutbox';
 import { countsSilentSittings } from '../../state/silentSittings';
 import { useServerAction } from '../../state/useServerAction';
@@ -120,6 +121,7 @@ export function MyDataComponent(_props: Props) {
           logout: actions.logout,
           importHistory: actions.importHistory,
           forgetListener: actions.forgetListener,
+          forgetPhoneRecords,
           forgetQueued: (accountId) => historyOutbox.forget(accountId),
           cancelReminder: () => notifications.cancelScheduled(REMINDER_ID),
         },
@@ -211,11 +213,9 @@ export function MyDataComponent(_props: Props) {
                   {intl.delete_account_erase_phone}
                 </Text>
               </View>
-              {erasePhone ? null : (
-                <Text preset="caption" color="textSecondary">
-                  {intl.delete_account_keep_phone}
-                </Text>
-              )}
+              <Text preset="caption" color="textSecondary">
+                {erasePhone ? intl.delete_account_erase_phone_detail : intl.delete_account_keep_phone}
+              </Text>
               <Button
                 label={intl.delete_account_confirm}
                 onPress={confirmErasure}

@@ -167,6 +167,8 @@ export type LeavingDependencies = {
   logout: () => Promise<void>;
   importHistory: (history: History) => Promise<number>;
   forgetListener: () => Promise<void>;
+  /** Forgets the listener's records kept beside the global record (see `forgetPhoneRecords`). */
+  forgetPhoneRecords: () => Promise<void>;
   /** Drops the listenings waiting to be sent for the account. */
   forgetQueued: (accountId: string | number | undefined) => Promise<void>;
   cancelReminder: () => Promise<void>;
@@ -174,7 +176,9 @@ export type LeavingDependencies = {
 
 /**
  * Once the server has erased the account: the phone signs out, and keeps its copy of the history (now a
- * signed-out listener's), or forgets it with the reminder and the followed pack when the listener asked it to.
+ * signed-out listener's), or, when the listener asked it to, forgets what they left on it: the history (and with
+ * it the statistics), the reminder, the followed pack, where a session was left, the listen count and their
+ * settings. The listenings kept for the account go either way.
  */
 export async function leaveErasedAccount(deps: LeavingDependencies, erasePhone: boolean): Promise<void> {
   const { info, packs, itemPlayed } = deps.state.user;
@@ -183,6 +187,7 @@ export async function leaveErasedAccount(deps: LeavingDependencies, erasePhone: 
   await deps.logout();
   if (erasePhone) {
     await deps.cancelReminder().catch(() => undefined);
+    await deps.forgetPhoneRecords();
     await deps.forgetListener();
   } else {
     await deps.importHistory({ packs, itemPlayed });

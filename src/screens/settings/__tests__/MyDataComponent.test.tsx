@@ -4,6 +4,7 @@ import { makeToken, stubFetch, type StubAnswer, type StubbedRequest } from '../.
 import { LANGUGAGES } from '../../../model/language';
 import { fakeDialog } from '../../../platform/dialog/fake';
 import { fakeDocuments } from '../../../platform/documents/fake';
+import { fakeFileSystem } from '../../../platform/fileSystem/fake';
 import { fakeKeyValueStore } from '../../../platform/keyValueStore/fake';
 import { fakeNotifications } from '../../../platform/notifications/fake';
 import { HISTORY_OUTBOX_KEY, parkedOutboxKey } from '../../../state/historyOutbox';
@@ -56,6 +57,26 @@ async function press(testID: string) {
 }
 
 const lastMessage = () => fakeDialog.last()?.message;
+
+/** The listener's records kept beside the global record, and a download, as a phone in use holds them. */
+const PHONE_RECORDS = {
+  resumePoint: JSON.stringify({ id: 11, position: 0, title: 'Respirer', duration: 600, at: 120 }),
+  sessionsPlayed: '4',
+  preventRating: 'true',
+  [COUNT_SILENT_SITTINGS_KEY]: 'true',
+  customSilence: JSON.stringify({ minutes: 30, intervalMinutes: 5, delaySeconds: 10 }),
+};
+const DOWNLOAD = '/cache/dl/11/stream.mp3';
+
+function seedPhone(): void {
+  for (const [key, value] of Object.entries(PHONE_RECORDS)) fakeKeyValueStore.data.set(key, value);
+  fakeFileSystem.seedFile(DOWNLOAD, 1000);
+  // Listenings waiting for the account, and some kept from an earlier sign-out: nothing can take them now.
+  fakeKeyValueStore.data.set(HISTORY_OUTBOX_KEY, JSON.stringify([{ ...heard, key: 'waiting-1' }]));
+  fakeKeyValueStore.data.set(parkedOutboxKey(3), JSON.stringify([{ ...heard, key: 'parked-1' }]));
+}
+
+const phoneRecordsLeft = () => Object.keys(PHONE_RECORDS).filter((key) => fakeKeyValueStore.data.has(key));
 
 describe('the settings screen', () => {
   test.each([listeners.signedOut, listeners.full])('offers "My data" to every listener (%j)', async (info) => {
@@ -214,6 +235,7 @@ describe('deleting the account', () => {
     '%s is confirmed by %s; the server erases it, and the phone keeps its copy signed out',
     async (_case, hasPassword, label, typed, sent) => {
       const { requests } = server({ body: accountRecord(hasPassword) });
+      seedPhone();
       const view = await openMyData(phoneState({ info: listeners.full, memento: reminder }));
       await press('my-data-erasure-open');
       const field = view.getByLabelText(label);
@@ -230,28 +252,35 @@ describe('deleting the account', () => {
         itemPlayed: [heard],
       });
       expect(view.state().memento).toEqual(reminder);
+      expect(phoneRecordsLeft()).toEqual(Object.keys(PHONE_RECORDS));
+      // The listenings waiting for the account go: nothing can take them now, and the phone's history has them.
+      expect(fakeKeyValueStore.data.has(HISTORY_OUTBOX_KEY)).toBe(false);
+      expect(fakeKeyValueStore.data.has(parkedOutboxKey(3))).toBe(false);
       expect(lastMessage()).toBe('Your account has been deleted.');
       expect(view.queryByTestId('my-data-erasure')).toBeNull();
     },
   );
 
-  test('with "Also erase this phone" ticked, the phone forgets the history, the reminder and the followed pack', async () => {
+  test('with "Also erase this phone" ticked, the phone forgets what the listener left on it, and keeps the downloads', async () => {
     server({ body: accountRecord(true) });
     fakeNotifications.state.scheduled.set('1', { id: '1' } as never);
-    // Listenings waiting for the account, and some kept from an earlier sign-out: nothing can take them now.
-    fakeKeyValueStore.data.set(HISTORY_OUTBOX_KEY, JSON.stringify([{ ...heard, key: 'waiting-1' }]));
-    fakeKeyValueStore.data.set(parkedOutboxKey(3), JSON.stringify([{ ...heard, key: 'parked-1' }]));
+    seedPhone();
     const view = await openMyData(phoneState({ info: listeners.full, memento: reminder, currentPack: followed }));
     await press('my-data-erasure-open');
     fireEvent.changeText(view.getByLabelText('Your password'), 'secret-1');
     const tick = view.getByRole('checkbox', { name: 'Also erase this phone' });
     expect(tick.props['aria-checked'] ?? tick.props.accessibilityState?.checked).toBe(false);
+    expect(view.getByText('Otherwise this phone keeps its copy of your history, reminder and packs.')).toBeTruthy();
     fireEvent.press(tick);
+    expect(view.getByText(/^This phone then forgets your history, statistics, resume point/)).toBeTruthy();
     await press('my-data-erasure-confirm');
     expect(view.state()).toMatchObject({ user: { info: {}, packs: [], itemPlayed: [] }, memento: {}, currentPack: {} });
+    expect(view.state().language.code).toBe('en');
     expect(fakeNotifications.scheduledList()).toHaveLength(0);
+    expect(phoneRecordsLeft()).toEqual([]);
     expect(fakeKeyValueStore.data.has(HISTORY_OUTBOX_KEY)).toBe(false);
     expect(fakeKeyValueStore.data.has(parkedOutboxKey(3))).toBe(false);
+    expect(fakeFileSystem.has(DOWNLOAD)).toBe(true);
   });
 
   test.each([
