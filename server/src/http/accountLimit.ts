@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash, createHmac } from 'node:crypto';
 import { isIPv6 } from 'node:net';
 
+import { ACCOUNT_WINDOW_MS, type ServerConfig } from '../config.js';
 import { emailKey } from '../repositories/users.js';
 
 /** "1 minute", "15 minutes", "40 seconds": as the per-address limit words its wait. */
@@ -36,14 +37,21 @@ export function guesser(address: string): string {
   return groups === undefined ? address : `${groups.slice(0, 4).join(':')}::/64`;
 }
 
-export interface AccountLimit {
+export interface PasswordChecks {
   /**
-   * Counts one password check on the account of `email`; past the limit throws the rate limit's own 429, unless
-   * the request's address made no wrong attempt on that account in the window.
+   * The account that `find` gives, when `password` is its password; undefined for a wrong password or no account
+   * (then checked against a dummy hash: the same answer in the same time), which is noted against the request's
+   * address. One password check on the account of `email`, counted before `find` looks the account up; past the
+   * limit it throws the rate limit's own 429, unless the request's address made no wrong attempt on that account
+   * in the window. An account with no address (`email` null) is not counted.
    */
-  check(request: FastifyRequest, reply: FastifyReply, email: string): Promise<void>;
-  /** Notes that the request's address gave the account of `email` a wrong password. */
-  wrong(request: FastifyRequest, email: string): Promise<void>;
+  account<Account extends { password_hash: string | null }>(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    email: string | null,
+    password: string,
+    find: () => Promise<Account | undefined>,
+  ): Promise<Account | undefined>;
 }
 
 /**
@@ -56,10 +64,8 @@ export interface AccountLimit {
  * check, and a wrong one refuses that address too; each pair of account and address is counted under an HMAC of
  * both with the token secret, so the table holds neither, and the pair cannot be guessed back from its key.
  */
-export function accountLimit(
-  app: FastifyInstance,
-  settings: { max: number; windowMs: number; secret: Uint8Array },
-): AccountLimit {
+export function accountPasswordChecks(app: FastifyInstance, config: ServerConfig): PasswordChecks {
+  const settings = { max: config.rateLimits.account, windowMs: ACCOUNT_WINDOW_MS, secret: config.jwtSecret };
   const counted = new WeakMap<FastifyRequest, string>();
   const limiter = app.createRateLimit({
     max: settings.max,
@@ -71,25 +77,30 @@ export function accountLimit(
       .update(`${emailKey(email)}\n${guesser(request.ip)}`)
       .digest('base64url')}`;
 
-  return {
-    async check(request, reply, email) {
-      counted.set(request, createHash('sha256').update(emailKey(email)).digest('base64url'));
-      const outcome = await limiter(request);
-      if (outcome.isAllowed || !outcome.isExceeded) return;
-      const wrongs = await app.repos.rateLimits.current(pairKey(request, email), settings.windowMs, app.now());
-      if (wrongs === 0) return;
-      reply
-        .header('x-ratelimit-limit', outcome.max)
-        .header('x-ratelimit-remaining', 0)
-        .header('x-ratelimit-reset', outcome.ttlInSeconds)
-        .header('retry-after', outcome.ttlInSeconds);
-      throw Object.assign(new Error(`Rate limit exceeded, retry in ${wait(outcome.ttlInSeconds)}`), {
-        statusCode: 429,
-      });
-    },
+  async function check(request: FastifyRequest, reply: FastifyReply, email: string): Promise<void> {
+    counted.set(request, createHash('sha256').update(emailKey(email)).digest('base64url'));
+    const outcome = await limiter(request);
+    if (outcome.isAllowed || !outcome.isExceeded) return;
+    const wrongs = await app.repos.rateLimits.current(pairKey(request, email), settings.windowMs, app.now());
+    if (wrongs === 0) return;
+    reply
+      .header('x-ratelimit-limit', outcome.max)
+      .header('x-ratelimit-remaining', 0)
+      .header('x-ratelimit-reset', outcome.ttlInSeconds)
+      .header('retry-after', outcome.ttlInSeconds);
+    throw Object.assign(new Error(`Rate limit exceeded, retry in ${wait(outcome.ttlInSeconds)}`), {
+      statusCode: 429,
+    });
+  }
 
-    async wrong(request, email) {
-      await app.repos.rateLimits.hit(pairKey(request, email), settings.windowMs, app.now());
+  return {
+    async account(request, reply, email, password, find) {
+      if (email !== null) await check(request, reply, email);
+      const account = await find();
+      const valid = await app.passwords.verify(password, account?.password_hash ?? null);
+      if (account !== undefined && valid) return account;
+      if (email !== null) await app.repos.rateLimits.hit(pairKey(request, email), settings.windowMs, app.now());
+      return undefined;
     },
   };
 }

@@ -7,14 +7,18 @@ import { createPasswordHasher, type PasswordHasher } from '../auth/passwords.js'
 import { createRefreshTokenService, type RefreshTokenService } from '../auth/refreshTokens.js';
 import type { ServerConfig } from '../config.js';
 import { sendError } from '../http/sendError.js';
+import type { UserRow } from '../repositories/users.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** preHandler: refuses a request whose "Root-Domain" header is not the configured one. */
     requireRootDomain: preHandlerAsyncHookHandler;
-    /** preHandler: refuses a request without a valid "Access-Token" of an existing account; sets `request.userId`. */
+    /**
+     * preHandler: refuses a request without a valid "Access-Token" of an existing account; sets `request.user` to
+     * that account (the routes behind it look it up no more).
+     */
     requireUser: preHandlerAsyncHookHandler;
-    /** preHandler: sets `request.userId` when a valid "Access-Token" of an existing account comes along, never refuses. */
+    /** preHandler: sets `request.user` when a valid "Access-Token" of an existing account comes along, never refuses. */
     identifyUser: preHandlerAsyncHookHandler;
     /**
      * For media addresses: true for an access token signed by this server for an existing account, also one that
@@ -27,7 +31,8 @@ declare module 'fastify' {
     passwords: PasswordHasher;
   }
   interface FastifyRequest {
-    userId: number | null;
+    /** The account of the request's access token, as `requireUser` or `identifyUser` found it. */
+    user: UserRow | null;
   }
 }
 
@@ -46,7 +51,7 @@ export default fp(
     app.addHook('onClose', () => hashing.close());
     app.metrics.watchHashQueue(() => hashing.waiting);
     app.decorate('passwords', createPasswordHasher(config.scryptCost, hashing));
-    app.decorateRequest('userId', null);
+    app.decorateRequest('user', null);
 
     app.decorate('requireRootDomain', async function requireRootDomain(request: FastifyRequest, reply: FastifyReply) {
       const value = headerValue(request, 'root-domain');
@@ -58,12 +63,12 @@ export default fp(
      * The account a token is for, while it exists: access tokens are signed, not stored, so an erased account's
      * tokens are refused by this lookup from the moment it is gone, on every instance.
      */
-    async function existingAccount(userId: number | undefined): Promise<number | null> {
+    async function existingAccount(userId: number | undefined): Promise<UserRow | null> {
       if (userId === undefined) return null;
-      return (await app.repos.users.findById(userId)) === undefined ? null : userId;
+      return (await app.repos.users.findById(userId)) ?? null;
     }
 
-    async function userFrom(request: FastifyRequest): Promise<number | null> {
+    async function userFrom(request: FastifyRequest): Promise<UserRow | null> {
       const token = headerValue(request, 'access-token');
       if (token === undefined || token === '') return null;
       const verified = await accessTokens.verify(token, app.now());
@@ -71,15 +76,15 @@ export default fp(
     }
 
     app.decorate('requireUser', async function requireUser(request: FastifyRequest, reply: FastifyReply) {
-      const userId = await userFrom(request);
-      if (userId === null) return sendError(reply, 401, 'A valid Access-Token header is required');
-      request.userId = userId;
+      const user = await userFrom(request);
+      if (user === null) return sendError(reply, 401, 'A valid Access-Token header is required');
+      request.user = user;
     });
 
     app.decorate('identifyUser', async function identifyUser(request: FastifyRequest) {
       // A token can outlive its account (erased, or a database reset under the same secret): then the request is
       // anonymous.
-      request.userId = await userFrom(request);
+      request.user = await userFrom(request);
     });
 
     app.decorate('verifyMediaToken', async (token: string): Promise<boolean> => {

@@ -8,8 +8,8 @@ import { issueTokenPair, signInResponse } from '../auth/signInResponse.js';
 import type { ProviderCheck } from '../auth/social.js';
 import { accountForIdentity } from '../auth/socialAccounts.js';
 import { isUnusableEmail, normaliseEmail, passwordCharacterErrors, registrationErrors } from '../auth/validation.js';
-import { ACCOUNT_WINDOW_MS, type ServerConfig } from '../config.js';
-import { accountLimit } from '../http/accountLimit.js';
+import type { ServerConfig } from '../config.js';
+import { accountPasswordChecks } from '../http/accountLimit.js';
 import { entry } from '../http/errorEntries.js';
 import { ErrorResponses, sendError } from '../http/sendError.js';
 import { DuplicateEmailError, type Provider } from '../repositories/users.js';
@@ -51,11 +51,7 @@ const accountRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async
   const signInLimit = perMinute(config.rateLimits.signIn, 'email');
   const checkAppleToken = createAppleTokenChecker(config.apple);
   // Guesses at one account from many addresses: each address stays under its own limit, the account does not.
-  const passwordChecks = accountLimit(app, {
-    max: config.rateLimits.account,
-    windowMs: ACCOUNT_WINDOW_MS,
-    secret: config.jwtSecret,
-  });
+  const passwordChecks = accountPasswordChecks(app, config);
 
   // These answers carry tokens and the account's history: no cache, shared or the browser's, may keep them.
   app.addHook('onRequest', (_request, reply, done) => {
@@ -98,14 +94,11 @@ const accountRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async
       ];
       if (errors.length > 0)
         return sendError(reply, 400, 'The credentials hold characters no account can have', errors);
-      await passwordChecks.check(request, reply, email);
-      const user = email === '' ? undefined : await app.repos.users.findByEmail(email);
       // Unknown addresses and social-only accounts are checked against a dummy hash: same answer, same time.
-      const valid = await app.passwords.verify(password, user?.password_hash ?? null);
-      if (!user || !valid) {
-        await passwordChecks.wrong(request, email);
-        return sendError(reply, 401, 'Bad credentials');
-      }
+      const user = await passwordChecks.account(request, reply, email, password, async () =>
+        email === '' ? undefined : app.repos.users.findByEmail(email),
+      );
+      if (user === undefined) return sendError(reply, 401, 'Bad credentials');
       return signInResponse(app, user);
     },
   );

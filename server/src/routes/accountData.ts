@@ -8,8 +8,8 @@ import {
 } from '@ombrelune/contract';
 
 import { summarizeHistory } from '../history/signInHistory.js';
-import { ACCOUNT_WINDOW_MS, type ServerConfig } from '../config.js';
-import { accountLimit } from '../http/accountLimit.js';
+import type { ServerConfig } from '../config.js';
+import { accountPasswordChecks } from '../http/accountLimit.js';
 import { entry } from '../http/errorEntries.js';
 import { ErrorResponses, sendError } from '../http/sendError.js';
 
@@ -26,11 +26,7 @@ const accountDataRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = a
   const limited = { rateLimit: { max: config.rateLimits.signIn, timeWindow: '1 minute' } };
   const preHandler = [app.requireRootDomain, app.requireUser];
   // Counted with the sign-ins' password checks of the same account: erasing is no way around their limit.
-  const passwordChecks = accountLimit(app, {
-    max: config.rateLimits.account,
-    windowMs: ACCOUNT_WINDOW_MS,
-    secret: config.jwtSecret,
-  });
+  const passwordChecks = accountPasswordChecks(app, config);
 
   // Both answers are the account's own: no cache may keep them.
   app.addHook('onRequest', (_request, reply, done) => {
@@ -42,8 +38,8 @@ const accountDataRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = a
     '/user/export',
     { schema: { response: { 200: AccountExport, ...ErrorResponses } }, config: limited, preHandler },
     async (request, reply) => {
-      const user = request.userId === null ? undefined : await app.repos.users.findById(request.userId);
-      if (user === undefined) return sendError(reply, 401, 'This account no longer exists');
+      const user = request.user;
+      if (user === null) return sendError(reply, 401, 'A valid Access-Token header is required');
       const [rows, providers, requests] = await Promise.all([
         app.repos.history.listFor(user.id),
         app.repos.users.providersOf(user.id),
@@ -92,13 +88,12 @@ const accountDataRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = a
       preHandler,
     },
     async (request, reply) => {
-      const user = request.userId === null ? undefined : await app.repos.users.findById(request.userId);
-      if (user === undefined) return sendError(reply, 401, 'This account no longer exists');
+      const user = request.user;
+      if (user === null) return sendError(reply, 401, 'A valid Access-Token header is required');
       if (user.password_hash !== null) {
-        if (user.email_key !== null) await passwordChecks.check(request, reply, user.email_key);
-        const valid = await app.passwords.verify(request.body.password ?? '', user.password_hash);
-        if (!valid) {
-          if (user.email_key !== null) await passwordChecks.wrong(request, user.email_key);
+        const password = request.body.password ?? '';
+        const confirmed = await passwordChecks.account(request, reply, user.email_key, password, async () => user);
+        if (confirmed === undefined) {
           return sendError(reply, 403, 'The password is not right', [entry('password', 'wrongPassword')]);
         }
       } else if (!ERASE_CONFIRMATIONS.includes((request.body.confirmation ?? '').trim())) {

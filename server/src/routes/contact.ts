@@ -37,7 +37,13 @@ const contactRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async
       if (errors.length > 0 || email === undefined || subject === undefined || message === undefined) {
         return sendError(reply, 400, 'The support request is not complete', errors);
       }
-      await app.repos.contactRequests.add({ email, subject, message, userId: request.userId, createdAt: app.now() });
+      await app.repos.contactRequests.add({
+        email,
+        subject,
+        message,
+        userId: request.user?.id ?? null,
+        createdAt: app.now(),
+      });
       return reply.code(201).send({ received: true });
     },
   );

@@ -51,16 +51,15 @@ const historyRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async
     reply: FastifyReply,
     listenings: readonly Listening[],
   ): Promise<number | FastifyReply> {
-    const userId = request.userId;
-    if (userId === null) return sendError(reply, 401, 'A valid Access-Token header is required');
+    // requireUser found the account.
+    const user = request.user;
+    if (user === null) return sendError(reply, 401, 'A valid Access-Token header is required');
     const timeZone = requestTimeZone(request.headers['time-zone'], config.timeZone);
-    const rows = rowsFor(userId, listenings, timeZone);
+    const rows = rowsFor(user.id, listenings, timeZone);
     if (!Array.isArray(rows)) {
       const errors = rows.field === undefined ? undefined : [entry(rows.field, 'invalid')];
       return sendError(reply, rows.status, rows.message, errors);
     }
-    const user = await app.repos.users.findById(userId);
-    if (user === undefined) return sendError(reply, 401, 'This account no longer exists');
     // Those the account had under their keys already are not written again, nor counted.
     return app.repos.history.addMany(rows);
   }

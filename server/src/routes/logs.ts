@@ -38,7 +38,7 @@ const logsRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (a
         software: record.software ?? '',
         device: record.device ?? '',
         deviceInfo: record.device_info ?? '',
-        userId: request.userId,
+        userId: request.user?.id ?? null,
         createdAt,
       });
       await app.repos.serverLogs.prune(
