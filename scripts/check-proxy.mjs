@@ -4,11 +4,7 @@
 // that no catalogue or stream request failed (streams byte-exact) and that every write the server acknowledged is
 // in the database. Needs nginx and PostgreSQL on the machine (Debian: apt-get install nginx postgresql); without
 // them it says so and passes. Uses DATABASE_URL when set (in a schema of its own), else a throw-away cluster.
-import { spawn, spawnSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
 
 import pg from 'pg';
 
@@ -16,18 +12,12 @@ import {
   api,
   cleanUps,
   freePort,
-  loadContent,
-  nginxConfig,
   onPath,
-  ownSchema,
-  postgresBin,
   rawGet,
-  runOrThrow,
+  ready,
   sessionsOf,
   sleep,
-  startInstance,
-  throwAwayCluster,
-  waitFor,
+  startProxyAndInstances,
 } from './proxyRig.mjs';
 
 /** How long the load runs, and when in it one instance is killed. */
@@ -46,56 +36,15 @@ function check(label, ok, detail = '') {
 }
 
 async function main() {
-  const nginx = onPath('nginx');
-  const bin = postgresBin();
-  const given = process.env.DATABASE_URL?.startsWith('postgres') ? process.env.DATABASE_URL : undefined;
-  if (nginx === undefined || (bin === undefined && given === undefined)) {
-    const missing = [nginx === undefined && 'nginx', bin === undefined && given === undefined && 'PostgreSQL']
-      .filter(Boolean)
-      .join(' and ');
-    console.log(`Proxy check skipped: ${missing} not installed (Debian: apt-get install nginx postgresql)`);
-    return;
-  }
-
-  const workDir = mkdtempSync(join(tmpdir(), 'ombrelune-proxy-'));
-  cleanUps.push(() => rmSync(workDir, { recursive: true, force: true }));
-  const databaseUrl = await ownSchema(given ?? (await throwAwayCluster(bin)));
-  const jwtSecret = randomBytes(48).toString('base64url');
-  const [portA, portB, nginxPort, metricsPort] = [
-    await freePort(),
-    await freePort(),
-    await freePort(),
-    await freePort(),
-  ];
-  const contentDir = loadContent(workDir);
-  const instances = [
+  const metricsPort = await freePort();
+  const rig = await startProxyAndInstances({
+    name: 'Proxy check',
     // Metrics both ways: on a port of their own, and on the API's port, which the proxy must keep inside.
-    startInstance('a', portA, databaseUrl, jwtSecret, workDir, contentDir, { METRICS_PORT: String(metricsPort) }),
-    startInstance('b', portB, databaseUrl, jwtSecret, workDir, contentDir, { METRICS: '1' }),
-  ];
-  try {
-    await Promise.all(
-      instances.map((instance) =>
-        waitFor(`instance ${instance.name}`, async () => {
-          if (instance.child.exitCode !== null) throw new Error(`instance ${instance.name} stopped`);
-          return (await fetch(`${instance.base}/api/ready`)).status === 200;
-        }),
-      ),
-    );
-  } catch (error) {
-    for (const instance of instances) console.error(`--- instance ${instance.name}\n${instance.output()}`);
-    throw error;
-  }
-
-  console.log(`(instances ready at ${((Date.now() - started) / 1000).toFixed(1)} s)`);
-  const config = nginxConfig(workDir, nginxPort, [portA, portB]);
-  runOrThrow(nginx, ['-t', '-q', '-p', workDir, '-e', join(workDir, 'nginx-error.log'), '-c', config]);
-  const proxy = spawn(nginx, ['-p', workDir, '-e', join(workDir, 'nginx-error.log'), '-c', config], {
-    stdio: 'ignore',
+    settings: [{ METRICS_PORT: String(metricsPort) }, { METRICS: '1' }],
   });
-  cleanUps.push(() => proxy.kill('SIGTERM'));
-  const front = `http://127.0.0.1:${nginxPort}`;
-  await waitFor('nginx', async () => (await fetch(`${front}/api/ready`)).status === 200);
+  if (rig === undefined) return;
+  const { databaseUrl, instances, front, nginxPort } = rig;
+  console.log(`(instances and nginx ready at ${((Date.now() - started) / 1000).toFixed(1)} s)`);
   check('the proxy answers the readiness check', true);
   check(
     'metrics are served on their own port and on the API port where asked for',
@@ -344,19 +293,9 @@ async function main() {
     reference,
     catalogues,
     databaseUrl,
-    restart: (i) => {
-      const [name, port, settings] =
-        i === 0 ? ['a', portA, { METRICS_PORT: String(metricsPort) }] : ['b', portB, { METRICS: '1' }];
-      return startInstance(name, port, databaseUrl, jwtSecret, workDir, contentDir, settings);
-    },
+    restart: rig.start,
   });
 }
-
-const ready = (instance) =>
-  waitFor(`instance ${instance.name}`, async () => {
-    if (instance.child.exitCode !== null) throw new Error(`instance ${instance.name} stopped`);
-    return (await fetch(`${instance.base}/api/ready`)).status === 200;
-  });
 
 /**
  * The killed instance is started again; then, under load, each instance in turn is stopped as an orchestrator

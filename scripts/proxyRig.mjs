@@ -258,3 +258,52 @@ export function sessionsOf(catalogue) {
   }
   return [...found].sort((a, b) => a[1] - b[1]).map(([id]) => id);
 }
+
+/** A server instance's readiness, through its own port; fails at once, with its output, when it stopped. */
+export const ready = (instance) =>
+  waitFor(`instance ${instance.name}`, async () => {
+    if (instance.child.exitCode !== null) throw new Error(`instance ${instance.name} stopped:\n${instance.output()}`);
+    return (await fetch(`${instance.base}/api/ready`)).status === 200;
+  });
+
+/**
+ * deploy/nginx.conf in front of two instances, "a" and "b", on PostgreSQL (DATABASE_URL's database in a schema of
+ * its own, else a throw-away cluster), all started and ready. Undefined, once it has said so, when nginx or
+ * PostgreSQL is not installed. `settings` are each instance's own; `keep` is asked at the end whether to keep the
+ * folder, with nginx's logs, instead of removing it.
+ * @param {{ name: string, settings: Record<string, string>[], keep?: () => boolean }} options
+ */
+export async function startProxyAndInstances({ name, settings, keep = () => false }) {
+  const nginx = onPath('nginx');
+  const bin = postgresBin();
+  const given = process.env.DATABASE_URL?.startsWith('postgres') ? process.env.DATABASE_URL : undefined;
+  if (nginx === undefined || (bin === undefined && given === undefined)) {
+    const missing = [nginx === undefined && 'nginx', bin === undefined && given === undefined && 'PostgreSQL']
+      .filter(Boolean)
+      .join(' and ');
+    console.log(`${name} skipped: ${missing} not installed (Debian: apt-get install nginx postgresql)`);
+    return undefined;
+  }
+  const workDir = mkdtempSync(join(tmpdir(), `ombrelune-${name.toLowerCase().replace(/\W+/g, '-')}-`));
+  cleanUps.push(() =>
+    keep() ? console.log(`(logs kept in ${workDir})`) : rmSync(workDir, { recursive: true, force: true }),
+  );
+  const databaseUrl = await ownSchema(given ?? (await throwAwayCluster(bin)));
+  const jwtSecret = randomBytes(48).toString('base64url');
+  const ports = [await freePort(), await freePort()];
+  const nginxPort = await freePort();
+  const contentDir = loadContent(workDir);
+  const names = ['a', 'b'];
+  /** Instance `i` started (again, after a stop, on its own folder and port). */
+  const start = (i) => startInstance(names[i], ports[i], databaseUrl, jwtSecret, workDir, contentDir, settings[i]);
+  const instances = [start(0), start(1)];
+  await Promise.all(instances.map(ready));
+  const config = nginxConfig(workDir, nginxPort, ports);
+  const errorLog = join(workDir, 'nginx-error.log');
+  runOrThrow(nginx, ['-t', '-q', '-p', workDir, '-e', errorLog, '-c', config]);
+  const proxy = spawn(nginx, ['-p', workDir, '-e', errorLog, '-c', config], { stdio: 'ignore' });
+  cleanUps.push(() => proxy.kill('SIGTERM'));
+  const front = `http://127.0.0.1:${nginxPort}`;
+  await waitFor('nginx', async () => (await fetch(`${front}/api/ready`)).status === 200);
+  return { workDir, databaseUrl, instances, start, front, nginxPort, errorLog };
+}

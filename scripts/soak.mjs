@@ -9,31 +9,14 @@
 // Each listener comes from a loopback address of its own (127.0.x.y), as listeners come from theirs. When it fails,
 // its folder (nginx's logs, the instances' output) is kept and named.
 // Needs nginx and PostgreSQL, as the proxy check does; without them it says so and passes.
-import { spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import pg from 'pg';
 import { Agent, fetch as fetchVia } from 'undici';
 
-import {
-  api,
-  cleanUps,
-  freePort,
-  loadContent,
-  nginxConfig,
-  onPath,
-  ownSchema,
-  postgresBin,
-  runOrThrow,
-  sessionsOf,
-  sleep,
-  startInstance,
-  throwAwayCluster,
-  waitFor,
-} from './proxyRig.mjs';
+import { api, cleanUps, freePort, ready, sessionsOf, sleep, startProxyAndInstances } from './proxyRig.mjs';
 
 const MINUTES = Number(process.env.SOAK_MINUTES ?? 2);
 const WINDOW_MS = Number(process.env.SOAK_WINDOW_MINUTES ?? Math.min(10, MINUTES / 2)) * 60_000;
@@ -70,51 +53,25 @@ function metric(text, name) {
 }
 
 async function main() {
-  const nginx = onPath('nginx');
-  const bin = postgresBin();
-  const given = process.env.DATABASE_URL?.startsWith('postgres') ? process.env.DATABASE_URL : undefined;
-  if (nginx === undefined || (bin === undefined && given === undefined)) {
-    console.log('Soak skipped: nginx or PostgreSQL not installed (Debian: apt-get install nginx postgresql)');
-    return;
-  }
-  const workDir = mkdtempSync(join(tmpdir(), 'ombrelune-soak-'));
-  // Kept when the soak fails: nginx's logs and the instances' are the way to what went wrong.
-  cleanUps.push(() =>
-    failures > 0 ? console.log(`(logs kept in ${workDir})`) : rmSync(workDir, { recursive: true, force: true }),
-  );
-  const databaseUrl = await ownSchema(given ?? (await throwAwayCluster(bin)));
-  const jwtSecret = randomBytes(48).toString('base64url');
-  const ports = [await freePort(), await freePort()];
   const metricsPorts = [await freePort(), await freePort()];
-  const nginxPort = await freePort();
-  const contentDir = loadContent(workDir);
-  const names = ['a', 'b'];
+  const settings = metricsPorts.map((port) => ({
+    METRICS_PORT: String(port),
+    RATE_LIMIT_REFRESH: '1000000',
+    RENDER_AHEAD_WORKERS: '1',
+  }));
+  // Kept when the soak fails: nginx's logs and the instances' are the way to what went wrong.
+  const rig = await startProxyAndInstances({ name: 'Soak', settings, keep: () => failures > 0 });
+  if (rig === undefined) return;
+  const { workDir, databaseUrl, instances, front, errorLog } = rig;
   let startedCount = 0;
-  const start = (i) => {
-    const instance = startInstance(names[i], ports[i], databaseUrl, jwtSecret, workDir, contentDir, {
-      METRICS_PORT: String(metricsPorts[i]),
-      RATE_LIMIT_REFRESH: '1000000',
-      RENDER_AHEAD_WORKERS: '1',
-    });
-    const file = join(workDir, `instance-${names[i]}-${(startedCount += 1)}.log`);
+  /** Each process's output goes to a file of its own when the soak fails. */
+  const keepOutput = (instance) => {
+    const file = join(workDir, `instance-${instance.name}-${(startedCount += 1)}.log`);
     cleanUps.push(() => failures > 0 && writeFileSync(file, instance.output()));
     return instance;
   };
-  const ready = (instance) =>
-    waitFor(`instance ${instance.name}`, async () => {
-      if (instance.child.exitCode !== null) throw new Error(`instance ${instance.name} stopped:\n${instance.output()}`);
-      return (await fetch(`${instance.base}/api/ready`)).status === 200;
-    });
-  const instances = [start(0), start(1)];
-  await Promise.all(instances.map(ready));
-  const config = nginxConfig(workDir, nginxPort, ports);
-  runOrThrow(nginx, ['-t', '-q', '-p', workDir, '-e', join(workDir, 'nginx-error.log'), '-c', config]);
-  const proxy = spawn(nginx, ['-p', workDir, '-e', join(workDir, 'nginx-error.log'), '-c', config], {
-    stdio: 'ignore',
-  });
-  cleanUps.push(() => proxy.kill('SIGTERM'));
-  const front = `http://127.0.0.1:${nginxPort}`;
-  await waitFor('nginx', async () => (await fetch(`${front}/api/ready`)).status === 200);
+  instances.forEach(keepOutput);
+  const start = (i) => keepOutput(rig.start(i));
 
   // The population: an account each, signed in, and an address of its own, as listeners have. From one address
   // they would all count against nginx's connections per address, which they pass once answers slow down.
@@ -345,7 +302,7 @@ async function main() {
     old.child.kill('SIGTERM');
     const code = await exited;
     instances[i] = start(i);
-    instances[i].generation = `${names[i]}${w + 2}`;
+    instances[i].generation = `${old.name}${w + 2}`;
     await ready(instances[i]);
     stops.push({ name: old.name, code, seconds: (Date.now() - asked) / 1000 });
     await sleep(NGINX_FAIL_TIMEOUT_MS);
@@ -393,7 +350,7 @@ async function main() {
     console.log(`failed requests: ${[...kinds].map(([key, n]) => `${n} ${key}`).join(', ')}`);
     console.log(`first at ${failed[0].at}, last at ${failed[failed.length - 1].at}`);
     const messages = new Map();
-    for (const line of readFileSync(join(workDir, 'nginx-error.log'), 'utf8').trim().split('\n')) {
+    for (const line of readFileSync(errorLog, 'utf8').trim().split('\n')) {
       const message = line
         .replace(/^\S+ \S+ /, '')
         .replace(/\d+#\d+: \*\d+ /, '')
