@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '../common/ErrorBoundary';
+import { useWindowClass } from '../common/responsive';
 import { colors } from '../theme';
 import { network } from '../platform/network';
 import { pageLanguage } from '../platform/pageLanguage';
@@ -88,10 +89,12 @@ export default function AppInitializer() {
     if (languageCode) pageLanguage.setLanguage(languageCode);
   }, [languageCode]);
 
+  // On a desktop window the roots place their screens on the page's wash, which shows around them.
+  const onWash = useWindowClass() === 'desktop';
   if (!ready || !intl) return null;
 
   return (
-    <SafeAreaView style={styles.container}>
+    <SafeAreaView style={[styles.container, onWash && styles.onWash]}>
       <AppStatusBar style="light" backgroundColor={colors.backdrop} />
       {/* Each root has a boundary of its own, so a change of connectivity gives the other root a fresh start. */}
       {connected ? (
@@ -109,4 +112,5 @@ export default function AppInitializer() {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.backdrop },
+  onWash: { backgroundColor: 'transparent' },
 });

@@ -27,7 +27,6 @@ import { firstRunPlaces, onlineInitialRoute } from './initialRoute';
 import {
   ACCENT_COLOR,
   INACTIVE_TAB_COLOR,
-  noHeader,
   screenOptions,
   TAB_BAR_HEIGHT,
   TAB_LABEL_STYLE,
@@ -35,6 +34,7 @@ import {
   tabLabels,
 } from './navigationStyles';
 import { screens, type AnyScreen } from './screens';
+import { useRootScreenOptions } from './desktopLayout';
 import { tabBarPlacement } from './tabBar';
 import { renderTabBar } from './TabBarLandmark';
 import { useAddresses } from './useAddresses';
@@ -151,6 +151,7 @@ export default function Navigator({ initialState }: RootProps) {
   // Taken once: a later change of the carried screen belongs to a root made later.
   const [opensOn] = useState(initialState);
   const container = useNavigationContainerRef<RootStackParamList>();
+  const { screenOptions: rootScreenOptions, theme } = useRootScreenOptions();
 
   const [places] = useState(() => firstRunPlaces(initialRouteName));
   const { linking, documentTitle, openKeptAddress, hasKeptAddress } = useAddresses('online', intl, places);
@@ -165,12 +166,13 @@ export default function Navigator({ initialState }: RootProps) {
   return (
     <NavigationContainer
       ref={container}
+      theme={theme}
       initialState={opensOn}
       onStateChange={onStateChange}
       linking={linking}
       documentTitle={documentTitle}
     >
-      <RootStack.Navigator initialRouteName={initialRouteName} screenOptions={noHeader}>
+      <RootStack.Navigator initialRouteName={initialRouteName} screenOptions={rootScreenOptions}>
         <RootStack.Screen name="Main">
           {() => (
             <ErrorBoundary>

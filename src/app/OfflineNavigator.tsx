@@ -17,7 +17,6 @@ import {
   HEADER_TITLE_STYLE,
   INACTIVE_TAB_COLOR,
   FocusedHeaderTitle,
-  noHeader,
   TAB_LABEL_LINES,
   TAB_LABEL_STYLE,
   tabIcon,
@@ -25,6 +24,7 @@ import {
   tabLabels,
 } from './navigationStyles';
 import { screens, type AnyScreen } from './screens';
+import { useRootScreenOptions } from './desktopLayout';
 import { tabBarPlacement } from './tabBar';
 import { useAddresses } from './useAddresses';
 
@@ -105,9 +105,10 @@ export default function OfflineNavigator({ initialState }: RootProps) {
   const { linking, documentTitle } = useAddresses('offline', intl);
   // Taken once: a later change of the carried screen belongs to a root made later.
   const [opensOn] = useState(initialState);
+  const { screenOptions: rootScreenOptions, theme } = useRootScreenOptions();
   return (
-    <NavigationContainer initialState={opensOn} linking={linking} documentTitle={documentTitle}>
-      <OfflineStack.Navigator initialRouteName="Offline" screenOptions={noHeader}>
+    <NavigationContainer initialState={opensOn} linking={linking} documentTitle={documentTitle} theme={theme}>
+      <OfflineStack.Navigator initialRouteName="Offline" screenOptions={rootScreenOptions}>
         <OfflineStack.Screen name="Offline">
           {() => (
             <ErrorBoundary>

@@ -1,10 +1,30 @@
-import { memo, startTransition, useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo, type ViewStyle } from 'react-native';
 
 import { boxStyle } from './elementStyles';
 import type { FixedRowListProps } from './fixedRowListProps';
 import { ListScrolling } from './listScrolling';
-import { covers, layoutHeight, rowWindow, type RowLayout, type RowRange } from './rowWindow';
+import { columnCell } from './columnCell';
+import {
+  covers,
+  inColumns,
+  layoutHeight,
+  lineUp,
+  rowWindow,
+  WHOLE_LINE,
+  type RowLayout,
+  type RowRange,
+} from './rowWindow';
 
 export type { FixedRowListProps } from './fixedRowListProps';
 
@@ -22,6 +42,13 @@ const AHEAD_LEFT = 300;
 /** How long after the last scroll the rows answer the pointer again. */
 const SCROLL_SETTLE_MS = 150;
 
+/** Where a placed cell of column `column` (of `count`) sits across the list. */
+function across(column: number, count: number): CSSProperties {
+  if (count <= 1 || column === WHOLE_LINE) return {};
+  const { width, paddingLeft, paddingRight } = columnCell(column, count);
+  return { width, paddingLeft, paddingRight, left: `${(column * 100) / count}%`, right: 'auto' } as CSSProperties;
+}
+
 // A cell's posinset and setsize give the row's place in the whole list, for a screen reader that only sees the
 // rows drawn.
 type CellProps<T> = {
@@ -29,6 +56,9 @@ type CellProps<T> = {
   index: number;
   top: number;
   height: number;
+  /** The column the cell takes, and how many the list has. */
+  column: number;
+  columnCount: number;
   count: number;
   renderItem: (item: T, index: number) => ReactElement | null;
   onFocusRow: (index: number) => void;
@@ -36,14 +66,24 @@ type CellProps<T> = {
 
 // Memoised: a scroll that moves the window redraws only the rows coming into it. The page's own list item
 // element, as a view of that role draws it, with its classes worked out once (see elementStyles).
-const Cell = memo(function Cell<T>({ item, index, top, height, count, renderItem, onFocusRow }: CellProps<T>) {
+const Cell = memo(function Cell<T>({
+  item,
+  index,
+  top,
+  height,
+  column,
+  columnCount,
+  count,
+  renderItem,
+  onFocusRow,
+}: CellProps<T>) {
   return (
     <li
       role="listitem"
       aria-posinset={index + 1}
       aria-setsize={count}
       className={cellStyle.className}
-      style={{ ...cellStyle.style, top, height }}
+      style={{ ...cellStyle.style, top, height, ...across(column, columnCount) }}
       onFocus={() => onFocusRow(index)}
     >
       {renderItem(item, index)}
@@ -85,14 +125,58 @@ function viewOf(node: View | null): HTMLElement | null {
 }
 
 export function FixedRowList<T>(props: FixedRowListProps<T>) {
-  const { layout } = props;
+  const { layout, data, columns = 1, wholeLine } = props;
+  const placed = useMemo(
+    () => layout && inColumns(layout, columns, (index) => wholeLine?.(data[index]) ?? false),
+    [layout, columns, wholeLine, data],
+  );
   // Rows that grow with enlarged text cannot be placed in advance: the virtualised list measures them.
-  return layout ? <WindowedRows {...props} layout={layout} /> : <MeasuredRows {...props} />;
+  if (placed) return <WindowedRows {...props} layout={placed} />;
+  return columns > 1 ? <MeasuredLines {...props} columns={columns} /> : <MeasuredRows {...props} />;
 }
 
 function MeasuredRows<T>({ data, keyExtractor, renderItem, style, testID }: FixedRowListProps<T>) {
   const renderCell = useCallback(({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index), [renderItem]);
   return <FlatList style={style} data={data} keyExtractor={keyExtractor} renderItem={renderCell} testID={testID} />;
+}
+
+/**
+ * Rows of enlarged text in several columns: the virtualised list measures lines, each as tall as its tallest row,
+ * its rows side by side in reading order.
+ */
+function MeasuredLines<T>({
+  data,
+  keyExtractor,
+  renderItem,
+  style,
+  testID,
+  columns,
+  wholeLine,
+}: FixedRowListProps<T> & { columns: number }) {
+  const lines = useMemo(
+    () => lineUp(data.length, columns, (index) => wholeLine?.(data[index]) ?? false),
+    [data, columns, wholeLine],
+  );
+  const keyOfLine = useCallback(
+    (line: number[]) => line.map((index) => keyExtractor(data[index], index)).join(' '),
+    [data, keyExtractor],
+  );
+  const renderLine = useCallback(
+    ({ item: line }: ListRenderItemInfo<number[]>) => {
+      const whole = line.length === 1 && (wholeLine?.(data[line[0]]) ?? false);
+      return (
+        <View style={styles.line}>
+          {line.map((index, column) => (
+            <View key={keyExtractor(data[index], index)} style={columnCell(whole ? WHOLE_LINE : column, columns)}>
+              {renderItem(data[index], index)}
+            </View>
+          ))}
+        </View>
+      );
+    },
+    [data, columns, wholeLine, keyExtractor, renderItem],
+  );
+  return <FlatList style={style} data={lines} keyExtractor={keyOfLine} renderItem={renderLine} testID={testID} />;
 }
 
 function WindowedRows<T>({
@@ -220,6 +304,8 @@ function WindowedRows<T>({
               index={index}
               top={layout.offsets[index]}
               height={layout.lengths[index]}
+              column={layout.columns?.of[index] ?? 0}
+              columnCount={layout.columns?.count ?? 1}
               count={count}
               renderItem={renderItem}
               onFocusRow={onFocusRow}
@@ -238,6 +324,7 @@ const styles = StyleSheet.create({
   // sends the browser over the rest of the page, nor over the other rows, each of a fixed size.
   scroller: { flex: 1, overflowX: 'hidden', overflowY: 'auto', contain: 'strict' } as ViewStyle,
   cell: { position: 'absolute', left: 0, right: 0, overflow: 'hidden', contain: 'strict' } as ViewStyle,
+  line: { flexDirection: 'row' },
 });
 
 const cellStyle = boxStyle(styles.cell);

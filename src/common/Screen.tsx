@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppStatusBar } from '../platform/statusBar';
 import type { AppStatusBarProps } from '../platform/statusBar/types';
 import { colors, type ColorName } from '../theme';
+import { READABLE_WIDTH, useWindowClass } from './responsive';
 import { ScreenTitle } from './ScreenTitle';
 
 export type ScreenProps = {
@@ -25,6 +26,11 @@ export type ScreenProps = {
   scroll?: boolean | Omit<ScrollViewProps, 'style' | 'children'>;
   /** Keeps the content out of the phone's notches and bars, for a screen drawn from edge to edge. */
   safeArea?: boolean;
+  /**
+   * The content takes the whole width of a desktop window's screens (a list in two columns), where any other
+   * screen's content keeps the frame's width, centred, its background all across.
+   */
+  wide?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children?: ReactNode;
@@ -41,10 +47,12 @@ export function Screen({
   statusBar,
   scroll,
   safeArea,
+  wide,
   style,
   testID,
   children,
 }: ScreenProps) {
+  const readable = useWindowClass() === 'desktop' && !wide;
   const box = [styles.fill, { backgroundColor: colors[background] }, style];
   const content = (
     <>
@@ -53,17 +61,23 @@ export function Screen({
       {children}
     </>
   );
+  const scrollProps = typeof scroll === 'object' ? scroll : {};
+  const scrollContent = readable
+    ? { ...scrollProps, contentContainerStyle: [scrollProps.contentContainerStyle, styles.readable] }
+    : scrollProps;
   // A scrolling screen is its scroll view, with nothing around it.
   if (scroll && !safeArea)
     return (
-      <ScrollView {...(typeof scroll === 'object' ? scroll : {})} role="main" style={box} testID={testID}>
+      <ScrollView {...scrollContent} role="main" style={box} testID={testID}>
         {content}
       </ScrollView>
     );
   const scrolling = scroll ? (
-    <ScrollView {...(typeof scroll === 'object' ? scroll : {})} style={styles.fill}>
+    <ScrollView {...scrollContent} style={styles.fill}>
       {content}
     </ScrollView>
+  ) : readable ? (
+    <View style={[styles.fill, styles.readable]}>{content}</View>
   ) : (
     content
   );
@@ -76,4 +90,7 @@ export function Screen({
 
 export default Screen;
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  readable: READABLE_WIDTH,
+});

@@ -16,4 +16,11 @@ export type FixedRowListProps<T> = {
   renderItem: (item: T, index: number) => ReactElement | null;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * The columns the rows are laid out in, side by side in reading order (left to right, then the next line): one
+   * unless told. Phones always show one.
+   */
+  columns?: number;
+  /** A row that takes a line of its own across every column (a section's heading). */
+  wholeLine?: (item: T) => boolean;
 };

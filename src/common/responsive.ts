@@ -21,6 +21,15 @@ export const DESKTOP_WINDOW = 1024;
 export const SIDE_RAIL_WIDTH = 112;
 
 /**
+ * The widest the screens beside the side rail grow on a desktop window: room for two columns of a frame's width,
+ * where a list lays its rows out side by side. The texts of other screens keep the frame's width.
+ */
+export const DESKTOP_CONTENT_WIDTH = 2 * MAX_FRAME_WIDTH;
+
+/** The app's column on a desktop window: the side rail and the screens beside it. */
+export const DESKTOP_COLUMN_WIDTH = SIDE_RAIL_WIDTH + DESKTOP_CONTENT_WIDTH;
+
+/**
  * How the web app is laid out in a window of this width: filling it (narrow), a column on the page's wash (wide),
  * the same with its tabs in a side rail (desktop). Phones always fill theirs.
  */
@@ -34,6 +43,14 @@ export function windowClass(width: number, platformName: string = device.platfor
 /** The layout of the window the app is drawn in, followed as the window is resized. */
 export function useWindowClass(): WindowClass {
   return windowClass(useWindowDimensions().width);
+}
+
+/** A block of text or controls kept to the frame's width and centred, on a screen as wide as two columns. */
+export const READABLE_WIDTH = { width: '100%', maxWidth: MAX_FRAME_WIDTH, alignSelf: 'center' } as const;
+
+/** How many columns a list lays its rows out in: two on a desktop window, where the screens are that wide. */
+export function listColumns(layout: WindowClass): 1 | 2 {
+  return layout === 'desktop' ? 2 : 1;
 }
 
 /** The tallest phone proportion (height / width): a taller window does not make the text larger. */

@@ -7,6 +7,7 @@ import { FixedRowList } from '../common/FixedRowList';
 import { IconButton, MIN_TOUCH_TARGET } from '../common/IconButton';
 import { Pressable } from '../common/Pressable';
 import { PoliteMessage } from '../common/PoliteMessage';
+import { listColumns, useWindowClass } from '../common/responsive';
 import { layoutRows } from '../common/rowWindow';
 import { HiddenStyle } from '../common/styles';
 import { Text } from '../common/Text';
@@ -117,6 +118,7 @@ const keyOfDownload = (download: StoredInfo, index: number) => `${download.id}-$
 /** The stored sessions, loaded when the list first shows and again at each change the store makes (not on every focus). */
 export function Downloads({ from }: { from: From }) {
   const texts = useTexts();
+  const columns = listColumns(useWindowClass());
   // What is listed here is to be played offline: the app's shell is asked for as soon as a list opens.
   useOfflineShellReady(true);
   const [downloads, setDownloads] = useState<StoredInfo[]>([]);
@@ -201,6 +203,7 @@ export function Downloads({ from }: { from: From }) {
           layout={textEnlarged ? undefined : layout}
           keyExtractor={keyOfDownload}
           renderItem={renderItem}
+          columns={columns}
         />
       )}
     </>

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { READABLE_WIDTH, useWindowClass } from '../common/responsive';
 import { Screen } from '../common/Screen';
 import { Text } from '../common/Text';
 
@@ -11,12 +12,16 @@ import { ResumeCard } from './resume/ResumeCard';
 /** The offline root's downloads tab: a band saying that only downloaded sessions are reachable, then the list. */
 export default function OfflineDownloads() {
   const texts = useTexts();
+  // On a desktop window the list lays its rows out in two columns under the band, the card kept to the frame's width.
+  const desktop = useWindowClass() === 'desktop';
   return (
-    <Screen>
+    <Screen wide>
       <View style={styles.band} testID="offline-band">
         <Text style={styles.bandText}>{texts.offline_band}</Text>
       </View>
-      <ResumeCard from="OfflineDownloads" />
+      <View style={desktop && READABLE_WIDTH}>
+        <ResumeCard from="OfflineDownloads" />
+      </View>
       <View style={styles.list}>
         <Downloads from="OfflineDownloads" />
       </View>

@@ -1,4 +1,4 @@
-import { covers, layoutHeight, layoutRows, rowWindow } from '../rowWindow';
+import { covers, inColumns, layoutHeight, layoutRows, lineUp, rowWindow, WHOLE_LINE } from '../rowWindow';
 
 // Rows of 100 with a taller one (150) at index 2: row i starts at 100 i, plus 50 after the tall one.
 const heights = [100, 100, 150, 100, 100, 100, 100, 100, 100, 100];
@@ -58,5 +58,35 @@ describe('covers', () => {
     [{ first: 2, end: 8 }, { first: 4, end: 9 }, false],
   ])('%o holds %o: %s', (drawn, needed, expected) => {
     expect(covers(drawn, needed)).toBe(expected);
+  });
+});
+
+describe('rows in columns', () => {
+  // A heading (h, 40) over three sessions, a taller new session at index 2, a second heading, two sessions.
+  const kinds = ['h', 's', 'n', 's', 'h', 's', 's'];
+  const one = layoutRows(kinds, (kind) => (kind === 'h' ? 40 : kind === 'n' ? 120 : 100));
+  const heading = (index: number) => kinds[index] === 'h';
+
+  test('rows go side by side in reading order, a heading taking a line of its own', () => {
+    expect(lineUp(kinds.length, 2, heading)).toEqual([[0], [1, 2], [3], [4], [5, 6]]);
+    expect(lineUp(5, 3, () => false)).toEqual([
+      [0, 1, 2],
+      [3, 4],
+    ]);
+    expect(lineUp(3, 1, () => false)).toEqual([[0], [1], [2]]);
+  });
+
+  test('a line is as tall as its tallest row, and the rows of a line share its top', () => {
+    const two = inColumns(one, 2, heading);
+    expect(two.offsets).toEqual([0, 40, 40, 160, 260, 300, 300]);
+    expect(two.lengths).toEqual([40, 120, 120, 100, 40, 100, 100]);
+    expect(two.columns).toEqual({ count: 2, of: [WHOLE_LINE, 0, 1, 0, WHOLE_LINE, 0, 1] });
+    expect(layoutHeight(two)).toBe(400);
+    // Every row still ends no sooner than the one before it, so the drawn window is found as in one column.
+    expect(rowWindow(two, 170, 100, 0)).toEqual({ first: 3, end: 5 });
+  });
+
+  test('one column leaves the layout as it is', () => {
+    expect(inColumns(one, 1, heading)).toBe(one);
   });
 });

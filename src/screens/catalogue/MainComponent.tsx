@@ -75,6 +75,13 @@ export function MainComponent({ navigation }: Props) {
       setView(buildHomeView(referentiel, currentPack, userPacks, activeLanguage));
     }, [referentiel, currentPack, userPacks, activeLanguage]),
   );
+  // A home never shown yet fills as soon as it can: on a desktop window it is seen dimmed under a player opened
+  // from its address, before it is ever focused. One that shows a pack changes on focus only.
+  useEffect(() => {
+    setView((current) =>
+      current?.currentPack ? current : buildHomeView(referentiel, currentPack, userPacks, activeLanguage),
+    );
+  }, [referentiel, currentPack, userPacks, activeLanguage]);
   // The daily audio is asked for when the home comes into view, not again when the catalogue or the progress is
   // replaced while it is in view (the catalogue arriving at start would otherwise ask a second time).
   useFocusEffect(

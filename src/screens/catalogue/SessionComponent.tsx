@@ -2,7 +2,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { Ionicons } from '../../assets/icons';
+import { columnCell } from '../../common/columnCell';
 import { Pressable } from '../../common/Pressable';
+import { listColumns, useWindowClass } from '../../common/responsive';
 import { Screen } from '../../common/Screen';
 import { TouchableStyle } from '../../common/styles';
 import { Text } from '../../common/Text';
@@ -30,6 +32,7 @@ export function SessionComponent({ navigation }: Props) {
   const entries = useMemo(() => dashboardEntries(intl, activeLanguage), [intl, activeLanguage]);
 
   const { reload, load } = useCatalogue();
+  const columns = listColumns(useWindowClass());
 
   // Opened first (from its address, before the home ever showed), the dashboard asks for the catalogue itself.
   const askedForCatalogue = useRef(false);
@@ -73,6 +76,16 @@ export function SessionComponent({ navigation }: Props) {
     ),
     [intl.new, open],
   );
+  // Side by side on a desktop window, in reading order.
+  const renderCell = useCallback(
+    (info: ListRenderItemInfo<DashboardEntry>) =>
+      columns > 1 ? (
+        <View style={columnCell(info.index % columns, columns)}>{renderEntry(info)}</View>
+      ) : (
+        renderEntry(info)
+      ),
+    [columns, renderEntry],
+  );
 
   if (!hasCatalogue) {
     return (
@@ -83,11 +96,14 @@ export function SessionComponent({ navigation }: Props) {
   }
 
   return (
-    <Screen title={intl.meditate} statusBar={{ style: 'light', backgroundColor: colors.backdrop }}>
+    <Screen title={intl.meditate} statusBar={{ style: 'light', backgroundColor: colors.backdrop }} wide>
       <FlatList
+        // A list cannot change its columns once drawn: another count draws another list.
+        key={columns}
+        numColumns={columns}
         data={entries}
         keyExtractor={(entry) => entry.key}
-        renderItem={renderEntry}
+        renderItem={renderCell}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} testID="dashboard-refresh" />}
         contentContainerStyle={styles.content}
       />

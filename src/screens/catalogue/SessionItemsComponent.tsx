@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FixedRowList } from '../../common/FixedRowList';
+import { listColumns, useWindowClass } from '../../common/responsive';
 import { Screen } from '../../common/Screen';
 import { Text } from '../../common/Text';
 import { colors, fonts, fontSizes, spacing, textBoxHeight, textEnlarged } from '../../theme';
@@ -43,6 +44,7 @@ export function SessionItemsComponent({ route, navigation }: Props) {
 
   // A list opened before any catalogue was at hand (from its address, on a first visit) asks for the catalogue
   // and fills once it arrives; a list that holds sessions keeps them.
+  const columns = listColumns(useWindowClass());
   const { load: loadCatalogue } = useCatalogue();
   const askedForCatalogue = useRef(false);
   useEffect(() => {
@@ -103,7 +105,7 @@ export function SessionItemsComponent({ route, navigation }: Props) {
     );
 
   return (
-    <Screen>
+    <Screen wide>
       <FixedRowList
         style={styles.list}
         data={rows}
@@ -111,6 +113,8 @@ export function SessionItemsComponent({ route, navigation }: Props) {
         layout={textEnlarged ? undefined : layout}
         keyExtractor={keyOfRow}
         renderItem={renderRow}
+        columns={columns}
+        wholeLine={isHeading}
         testID="items-list"
       />
     </Screen>
@@ -118,6 +122,8 @@ export function SessionItemsComponent({ route, navigation }: Props) {
 }
 
 const keyOfRow = (row: ItemRow) => row.key;
+// An age group's heading opens a line of its own, above its sessions.
+const isHeading = (row: ItemRow) => row.kind === 'heading';
 
 export default SessionItemsComponent;
 

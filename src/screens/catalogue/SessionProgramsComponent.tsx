@@ -2,7 +2,9 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, View, type SectionListData, type SectionListRenderItemInfo } from 'react-native';
 
 import { Ionicons } from '../../assets/icons';
+import { columnCell, inLines } from '../../common/columnCell';
 import { Pressable } from '../../common/Pressable';
+import { listColumns, useWindowClass } from '../../common/responsive';
 import RemoteImage from '../../common/RemoteImage';
 import { Screen } from '../../common/Screen';
 import { TouchableStyle } from '../../common/styles';
@@ -22,7 +24,8 @@ import { NewBadge } from './ui/NewBadge';
 
 type Props = ScreenProps<'Programs'>;
 
-type ProgrammeSection = { programme: Programme; data: Pack[] };
+/** A programme's band over its packs, as lines of one pack, or of several side by side on a desktop window. */
+type ProgrammeSection = { programme: Programme; data: Pack[][] };
 
 /** The programmes, each as a coloured band over its packs; choosing a pack makes the home follow it. */
 export function SessionProgramsComponent({ navigation }: Props) {
@@ -34,9 +37,10 @@ export function SessionProgramsComponent({ navigation }: Props) {
   const currentPrograms = state.referentiel.programs;
   if (heldPrograms.length === 0 && currentPrograms.length > 0) setHeldPrograms(currentPrograms);
 
+  const columns = listColumns(useWindowClass());
   const sections = useMemo<ProgrammeSection[]>(
-    () => currentPrograms.map((programme) => ({ programme, data: programme.packs })),
-    [currentPrograms],
+    () => currentPrograms.map((programme) => ({ programme, data: inLines(programme.packs, columns) })),
+    [currentPrograms, columns],
   );
 
   const handleLoadPack = useCallback(
@@ -55,7 +59,7 @@ export function SessionProgramsComponent({ navigation }: Props) {
   );
 
   const renderSectionHeader = useCallback(
-    ({ section }: { section: SectionListData<Pack, ProgrammeSection> }) => (
+    ({ section }: { section: SectionListData<Pack[], ProgrammeSection> }) => (
       <View style={[styles.band, { backgroundColor: readableShade(section.programme.color, colors.inverse) }]}>
         <RemoteImage
           uri={pictureUrl('programmes', section.programme.id)}
@@ -68,11 +72,23 @@ export function SessionProgramsComponent({ navigation }: Props) {
     [],
   );
 
-  const renderPack = useCallback(
-    ({ item }: SectionListRenderItemInfo<Pack, ProgrammeSection>) => (
-      <PackRow pack={item} newLabel={intl.new} sessionsLabel={intl.session} onPress={handleLoadPack} />
-    ),
-    [handleLoadPack, intl.new, intl.session],
+  const renderLine = useCallback(
+    ({ item: line }: SectionListRenderItemInfo<Pack[], ProgrammeSection>) => {
+      const rows = line.map((pack) => (
+        <PackRow key={pack.id} pack={pack} newLabel={intl.new} sessionsLabel={intl.session} onPress={handleLoadPack} />
+      ));
+      if (columns <= 1) return <>{rows}</>;
+      return (
+        <View style={styles.line}>
+          {rows.map((row, column) => (
+            <View key={row.key} style={columnCell(column, columns)}>
+              {row}
+            </View>
+          ))}
+        </View>
+      );
+    },
+    [handleLoadPack, intl.new, intl.session, columns],
   );
 
   if (heldPrograms.length === 0)
@@ -83,13 +99,13 @@ export function SessionProgramsComponent({ navigation }: Props) {
     );
 
   return (
-    <Screen>
+    <Screen wide>
       <SectionList
         style={styles.list}
         sections={sections}
-        keyExtractor={keyOfPack}
+        keyExtractor={keyOfLine}
         renderSectionHeader={renderSectionHeader}
-        renderItem={renderPack}
+        renderItem={renderLine}
         stickySectionHeadersEnabled={false}
         initialNumToRender={12}
       />
@@ -97,7 +113,7 @@ export function SessionProgramsComponent({ navigation }: Props) {
   );
 }
 
-const keyOfPack = (pack: Pack, index: number) => `${pack.id}-${index}`;
+const keyOfLine = (line: Pack[], index: number) => `${line.map((pack) => pack.id).join('-')}-${index}`;
 
 type PackRowProps = {
   pack: Pack;
@@ -141,6 +157,7 @@ export default SessionProgramsComponent;
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  line: { flexDirection: 'row' },
   band: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,8 +2,10 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { Ionicons } from '../../assets/icons';
+import { columnCell } from '../../common/columnCell';
 import CustomPicker from '../../common/CustomPicker';
 import { Pressable } from '../../common/Pressable';
+import { listColumns, READABLE_WIDTH, useWindowClass } from '../../common/responsive';
 import RemoteImage from '../../common/RemoteImage';
 import { Screen } from '../../common/Screen';
 import { TouchableStyle } from '../../common/styles';
@@ -34,6 +36,7 @@ export function SleepComponent({ navigation }: Props) {
   const [build, setBuild] = useState(0);
 
   const { load: loadCatalogue, reload: reloadCatalogue } = useCatalogue();
+  const columns = listColumns(useWindowClass());
 
   // Rebuilt on every change of the global state: a new catalogue, a finished session, any other action.
   useEffect(() => {
@@ -62,8 +65,15 @@ export function SleepComponent({ navigation }: Props) {
   }, []);
 
   const renderRow = useCallback(
-    ({ item }: ListRenderItemInfo<Session>) => <SleepRow session={item} onPress={loadSession} />,
-    [loadSession],
+    ({ item, index }: ListRenderItemInfo<Session>) =>
+      columns > 1 ? (
+        <View style={columnCell(index % columns, columns)}>
+          <SleepRow session={item} onPress={loadSession} />
+        </View>
+      ) : (
+        <SleepRow session={item} onPress={loadSession} />
+      ),
+    [loadSession, columns],
   );
   const sessions = useMemo(() => sessionsOfLength(sleep), [sleep]);
 
@@ -81,8 +91,11 @@ export function SleepComponent({ navigation }: Props) {
   }
 
   return (
-    <Screen title={intl.sleep} background="sleepRow" statusBar={{ style: 'light', backgroundColor: BAND_COLOR }}>
+    <Screen title={intl.sleep} background="sleepRow" statusBar={{ style: 'light', backgroundColor: BAND_COLOR }} wide>
       <FlatList
+        // A list cannot change its columns once drawn: another count draws another list.
+        key={columns}
+        numColumns={columns}
         data={sessions}
         keyExtractor={keyOfSession}
         renderItem={renderRow}
@@ -95,6 +108,7 @@ export function SleepComponent({ navigation }: Props) {
             lengths={sleep.declinaisons}
             lengthsLabel={intl.sleep_length}
             onChange={onLengthChange}
+            readable={columns > 1}
           />
         }
       />
@@ -141,15 +155,19 @@ type BandProps = {
   lengths: LengthEntry[];
   lengthsLabel: string;
   onChange: (entry: { value: number | string }) => void;
+  /** Its texts and the length's choice kept to the frame's width, over rows in two columns. */
+  readable: boolean;
 };
 
-function SleepBand({ label, description, lengths, lengthsLabel, onChange }: BandProps) {
+function SleepBand({ label, description, lengths, lengthsLabel, onChange, readable }: BandProps) {
   return (
     <View style={styles.band}>
-      <Text style={styles.title}>{label}</Text>
-      {description ? <Text style={styles.description}>{description}</Text> : null}
-      <View style={styles.picker}>
-        <CustomPicker items={lengths} icon="time-outline" label={lengthsLabel} onChange={onChange} />
+      <View style={[styles.bandContent, readable && READABLE_WIDTH]}>
+        <Text style={styles.title}>{label}</Text>
+        {description ? <Text style={styles.description}>{description}</Text> : null}
+        <View style={styles.picker}>
+          <CustomPicker items={lengths} icon="time-outline" label={lengthsLabel} onChange={onChange} />
+        </View>
       </View>
     </View>
   );
@@ -173,6 +191,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: offRampSpacing[10],
   },
+  bandContent: { alignSelf: 'stretch', alignItems: 'center' },
   picker: { marginTop: offRampSpacing[18], alignSelf: 'stretch', alignItems: 'center' },
   row: {
     backgroundColor: ROW_COLOR,

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { rf, rfText } from '../../common/responsive';
+import { rf, rfText, useWindowClass } from '../../common/responsive';
 import { Screen } from '../../common/Screen';
 import { Text } from '../../common/Text';
 import { colors, fonts, frameSizes, spacing } from '../../theme';
@@ -11,9 +11,15 @@ import { useGlobal } from '../../state/GlobalContext';
 import { useLocalDay } from '../../state/useLocalDay';
 import { progressFigures } from './statistics';
 
-function Figure({ value, label, large = false }: { value: string; label: string; large?: boolean }) {
+type FigureProps = { value: string; label: string; large?: boolean; half?: boolean };
+
+function Figure({ value, label, large = false, half = false }: FigureProps) {
   return (
-    <View style={large ? styles.largeFigure : styles.figure} accessible accessibilityLabel={`${value} ${label.trim()}`}>
+    <View
+      style={[large ? styles.largeFigure : styles.figure, half && styles.half]}
+      accessible
+      accessibilityLabel={`${value} ${label.trim()}`}
+    >
       <Text style={large ? styles.largeValue : styles.value}>{value}</Text>
       <Text style={styles.label}>{label}</Text>
     </View>
@@ -29,17 +35,19 @@ export function ProgressComponent() {
   // Worked out again only when the history changes (a new record) or the local day does (midnight, or back in
   // the foreground on another day): a long history costs nothing on redraws, and the current run never goes stale.
   const figures = useMemo(() => progressFigures(history, new Date(todayTime)), [history, todayTime]);
+  // On a desktop window, shorter than a phone for its width, the four figures stand two by two.
+  const square = useWindowClass() === 'desktop';
 
   return (
     <Screen scroll={{ contentContainerStyle: styles.content }}>
       <View style={styles.upper}>
         <Figure value={String(figures.days)} label={intl.meditation_days} large />
       </View>
-      <View style={styles.lower}>
-        <Figure value={String(figures.currentRun)} label={intl.consecutive_meditation_days} />
-        <Figure value={String(figures.recordRun)} label={intl.consecutive_record} />
-        <Figure value={String(figures.sessions)} label={intl.total_meditation} />
-        <Figure value={niceFormatTime(figures.timeSpent).trim()} label={intl.total_time} />
+      <View style={[styles.lower, square && styles.square]}>
+        <Figure value={String(figures.currentRun)} label={intl.consecutive_meditation_days} half={square} />
+        <Figure value={String(figures.recordRun)} label={intl.consecutive_record} half={square} />
+        <Figure value={String(figures.sessions)} label={intl.total_meditation} half={square} />
+        <Figure value={niceFormatTime(figures.timeSpent).trim()} label={intl.total_time} half={square} />
       </View>
     </Screen>
   );
@@ -51,6 +59,8 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: spacing.large, paddingVertical: spacing.regular },
   upper: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: rf(25) },
   lower: { flex: 2, justifyContent: 'space-around' },
+  square: { flexDirection: 'row', flexWrap: 'wrap', alignContent: 'space-around' },
+  half: { width: '50%', paddingHorizontal: spacing.small },
   largeFigure: { alignItems: 'center' },
   figure: { alignItems: 'center', paddingVertical: spacing.medium },
   largeValue: { color: colors.accentStrong, fontFamily: fonts.semiBold, fontSize: rfText(frameSizes.hero) },
