@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -6,6 +7,7 @@ import { BusyIndicator } from '../../common/BusyIndicator';
 import { colors } from '../../theme';
 import { Screen } from '../../common/Screen';
 import { Text } from '../../common/Text';
+import { useEscapeKey } from '../../common/useEscapeKey';
 import { formatTime } from '../../common/time';
 import { useTexts } from '../../i18n';
 import { fr } from '../../i18n/fr';
@@ -43,18 +45,19 @@ export function PlayerComponent({ navigation, route }: Props) {
   const listening = useListeningOf('daily', key);
   const track = listening?.track;
   useListeningEnd(listening, () => openRoute(navigation, 'Main'));
+  const close = () => {
+    listeningEngine.stop();
+    openRoute(navigation, 'Main');
+  };
+  // Escape closes the player, as it does the session's (a dialog over the home on a desktop window).
+  useEscapeKey(useIsFocused(), close);
 
   return (
     <Screen>
       <LinearGradient colors={GRADIENT} style={playerStyles.screen} testID="daily-player-screen">
         <View style={playerStyles.topRow}>
           <View style={playerStyles.leading}>
-            <CloseControl
-              onPress={() => {
-                listeningEngine.stop();
-                openRoute(navigation, 'Main');
-              }}
-            />
+            <CloseControl onPress={close} />
             <MinimiseControl onPress={() => minimisePlayer(() => openRoute(navigation, 'Main'))} />
           </View>
         </View>

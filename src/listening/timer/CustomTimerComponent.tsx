@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { useEscapeKey } from '../../common/useEscapeKey';
+
 import type { ScreenProps } from '../../navigation/routes';
 import { listeningEngine } from '../engine';
 import { useListeningEnd, useListeningOf, useListeningScreen } from '../engine/useListening';
@@ -32,14 +34,13 @@ export default function CustomTimerComponent({ navigation, route }: ScreenProps<
   }, [plan]);
   const sitting = useListeningOf('silence', CUSTOM_SITTING_KEY);
   useListeningEnd(sitting, () => leaveTimer(navigation));
+  const close = () => {
+    listeningEngine.stop();
+    leaveTimer(navigation);
+  };
+  // Laid over the list as a dialog is on a desktop window: Escape closes it, as the close control does (no
+  // screen ever opens over the timer).
+  useEscapeKey(true, close);
 
-  return (
-    <TimerFace
-      minutes={sitting?.minutes ?? null}
-      onClose={() => {
-        listeningEngine.stop();
-        leaveTimer(navigation);
-      }}
-    />
-  );
+  return <TimerFace minutes={sitting?.minutes ?? null} onClose={close} />;
 }

@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 
+import { useEscapeKey } from '../../common/useEscapeKey';
+
 import { colors } from '../../theme';
 import { categoryOf } from '../../model/catalogueLookup';
 import { isFiniteNumber } from '../../model/validate';
@@ -41,6 +43,13 @@ export default function TimerComponent({ navigation, route }: ScreenProps<'Timer
   const sitting = useListeningOf('silence', key);
   const minutes = sitting?.minutes ?? null;
   useListeningEnd(sitting, () => leave(navigation));
+  const close = () => {
+    listeningEngine.stop();
+    leave(navigation);
+  };
+  // Laid over the list as a dialog is on a desktop window: Escape closes it, as the close control does (no
+  // screen ever opens over the timer).
+  useEscapeKey(true, close);
 
   return (
     <TimerFace
@@ -50,10 +59,7 @@ export default function TimerComponent({ navigation, route }: ScreenProps<'Timer
           <LoadingState failed retry={() => void catalogue.retry()} color={colors.pulseText} tint={colors.pulseText} />
         ) : undefined
       }
-      onClose={() => {
-        listeningEngine.stop();
-        leave(navigation);
-      }}
+      onClose={close}
     />
   );
 }

@@ -22,6 +22,20 @@ function watchControls(): void {
   );
 }
 
+/**
+ * The screen a title belongs to: the main landmark around it, or, for a title in the stack's header (beside the
+ * screen, not in it), the landmark of the card that holds both.
+ */
+function screenOf(title: HTMLElement): Element | null {
+  const around = title.closest(SCREEN);
+  if (around) return around;
+  for (let node = title.parentElement; node; node = node.parentElement) {
+    const inside = node.querySelector(SCREEN);
+    if (inside) return inside;
+  }
+  return null;
+}
+
 const elementOf = (title: unknown) =>
   typeof HTMLElement !== 'undefined' && title instanceof HTMLElement && title.isConnected ? title : undefined;
 
@@ -32,7 +46,7 @@ export const titleFocus = {
     const element = elementOf(title);
     if (!element) return;
     watchControls();
-    const screen = element.closest(SCREEN);
+    const screen = screenOf(element);
     const control = screen ? kept.get(screen) : undefined;
     if (screen) kept.delete(screen);
     const target = control?.isConnected && screen?.contains(control) ? control : element;
@@ -46,7 +60,8 @@ export const titleFocus = {
     target.focus({ preventScroll: true });
   },
   left(title) {
-    const screen = elementOf(title)?.closest(SCREEN);
+    const element = elementOf(title);
+    const screen = element && screenOf(element);
     if (!screen) return;
     if (lastControl?.isConnected && screen.contains(lastControl)) kept.set(screen, lastControl);
     else kept.delete(screen);
