@@ -4,8 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Images } from '../../assets/img';
 import { Screen } from '../../common/Screen';
-import { spacing, textEnlarged } from '../../theme';
+import { textEnlarged } from '../../theme';
 import { Scrolling } from './GradientFrame';
+import { questionnaireStyles } from './questionnaireStyles';
 
 /** The shared look of the 2021 questionnaire: the forest picture over the whole screen, status bar hidden. */
 export function ForestFrame({
@@ -27,7 +28,7 @@ export function ForestFrame({
         testID={testID}
       >
         {overlay}
-        <SafeAreaView style={styles.content}>
+        <SafeAreaView style={questionnaireStyles.frame}>
           {textEnlarged ? <Scrolling>{children}</Scrolling> : <View style={styles.fill}>{children}</View>}
         </SafeAreaView>
       </ImageBackground>
@@ -39,5 +40,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // Sized to the screen: left alone, the web draws the picture at its own pixel size.
   picture: { width: '100%', height: '100%' },
-  content: { flex: 1, paddingHorizontal: spacing.large, paddingVertical: spacing.regular },
 });

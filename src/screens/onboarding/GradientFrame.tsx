@@ -4,7 +4,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Screen } from '../../common/Screen';
-import { colors, spacing, textEnlarged } from '../../theme';
+import { colors, textEnlarged } from '../../theme';
+import { questionnaireStyles } from './questionnaireStyles';
 
 const GRADIENT = [colors.gradientTop, colors.gradientBottom] as const;
 
@@ -13,7 +14,7 @@ export function GradientFrame({ children, testID }: { children: ReactNode; testI
   return (
     <Screen statusBar={{ style: 'light', backgroundColor: colors.gradientTop }}>
       <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 0, y: 1 }} style={styles.fill} testID={testID}>
-        <SafeAreaView style={styles.content}>
+        <SafeAreaView style={questionnaireStyles.frame}>
           {textEnlarged ? <Scrolling>{children}</Scrolling> : children}
         </SafeAreaView>
       </LinearGradient>
@@ -29,5 +30,4 @@ export function Scrolling({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
-  content: { flex: 1, paddingHorizontal: spacing.large, paddingVertical: spacing.regular },
 });
