@@ -60,6 +60,7 @@ describe('text tables', () => {
     ['fr', 'player_state_playing', 'Lecture en cours ...'],
     ['fr', 'background_forest', 'Forêt'],
     ['fr', 'daily_audio', 'Incantation du jour'],
+    ['fr', 'about', "À propos d'Ombrelune"],
     ['fr', 'errors.fieldNotBlank', 'Ce champ ne peut pas être vide.'],
     ['en', 'errors.userNotFound', 'These credentials did not match any account.'],
     [

@@ -163,32 +163,36 @@ test('the list is not reloaded when it comes back into view', async () => {
   expect(screen.queryByText('Séance 9 - 1 Mo')).toBeNull();
 });
 
-test('a list left open follows the store: a download made elsewhere appears, a deletion elsewhere goes', async () => {
-  storeSession(7, 1_048_576);
-  renderList('Downloads');
-  await screen.findByText('Séance 7 - 1 Mo');
-  fakeFileSystem.serve('http://h/api/sessions/get/9?accessToken=t', { bytes: 2 * 1_048_576 });
-  await act(async () => {
-    await offlineStore.download({
-      id: 9,
-      artist: 'Velorin Astrel',
-      url: 'http://h/api/sessions/get/9?accessToken=t',
-      itemLabel: 'Séance 9',
-      packLabel: 'Pack 9',
-      packId: 2,
-      title: 'Séance 9',
-      color: '#123456',
-      contentType: 'audio/mpeg',
-      duration: 300,
-      artwork: 1,
+// The offline root's list too: a download started online may end once the phone is offline.
+test.each(['Downloads', 'OfflineDownloads'] as const)(
+  'the %s list left open follows the store: a download made elsewhere appears, a deletion elsewhere goes',
+  async (list) => {
+    storeSession(7, 1_048_576);
+    renderList(list);
+    await screen.findByText('Séance 7 - 1 Mo');
+    fakeFileSystem.serve('http://h/api/sessions/get/9?accessToken=t', { bytes: 2 * 1_048_576 });
+    await act(async () => {
+      await offlineStore.download({
+        id: 9,
+        artist: 'Velorin Astrel',
+        url: 'http://h/api/sessions/get/9?accessToken=t',
+        itemLabel: 'Séance 9',
+        packLabel: 'Pack 9',
+        packId: 2,
+        title: 'Séance 9',
+        color: '#123456',
+        contentType: 'audio/mpeg',
+        duration: 300,
+        artwork: 1,
+      });
     });
-  });
-  expect(await screen.findByText('Séance 9 - 2 Mo')).toBeTruthy();
+    expect(await screen.findByText('Séance 9 - 2 Mo')).toBeTruthy();
 
-  await act(async () => offlineStore.removeTrack(7));
-  await waitFor(() => expect(screen.queryByText('Séance 7 - 1 Mo')).toBeNull());
-  expect(screen.getByText('Séance 9 - 2 Mo')).toBeTruthy();
-});
+    await act(async () => offlineStore.removeTrack(7));
+    await waitFor(() => expect(screen.queryByText('Séance 7 - 1 Mo')).toBeNull());
+    expect(screen.getByText('Séance 9 - 2 Mo')).toBeTruthy();
+  },
+);
 
 test('a session made whole shows as soon as the store tells, before the folder is listed again', async () => {
   storeSession(7, 1_048_576);
