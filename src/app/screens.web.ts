@@ -1,14 +1,16 @@
 /**
  * The screen list of the browser: the same routes as `screens.ts` (the compiler asks both for every route that
- * shows a screen), but every screen but the home's is its own file of the build, fetched when first opened (or
- * earlier, by the offline shell once the page is idle). The offline root's screens (the downloads, the player, the
- * timer) are fetched as soon as the first screen's faces are in, so that they open once the network is gone even
- * before the offline shell is in place.
+ * shows a screen), but every screen that neither the home nor the offline root's first screen needs is its own file
+ * of the build, fetched when first opened (or earlier, by the offline shell once the page is idle). The offline
+ * root's first screen (the downloads, and the silent list the online root shares) stays in the first file, so that
+ * a page whose network goes before its offline shell is in still shows it; its player and timer are fetched as soon
+ * as the first screen is drawn, so that they open offline too.
  */
 // Installs the loader that fetches the build's split files (`import()` below).
 import 'expo';
 import { createElement, lazy, Suspense, useState, type ComponentType } from 'react';
 
+import OfflineDownloads from '../listening/OfflineDownloads';
 import MainComponent from '../screens/catalogue/MainComponent';
 import SessionItemsComponent from '../screens/catalogue/SessionItemsComponent';
 import { firstScreen } from '../platform/firstScreen';
@@ -89,16 +91,15 @@ export async function preloadFirstRunScreens(): Promise<void> {
   await Promise.all(firstRunScreens.map((file) => file.load().catch(() => undefined)));
 }
 
-// What the offline root shows besides the silent list (which the online root's lists share, in the first file).
+// What the offline root opens from its first screen.
 const offlineScreens = {
-  downloads: screenFile(() => import('../listening/OfflineDownloads')),
   player: screenFile(() => import('../listening/player/PlayerComponent')),
   timer: screenFile(() => import('../listening/timer/TimerComponent')),
 } as const;
 
 /**
- * Fetches the offline root's screens once the first screen is drawn and its faces are in: left to their first
- * opening, they could not open once the network has gone unless the offline shell was already in place.
+ * Fetches the offline root's player and timer once the first screen is drawn and its faces are in: left to their
+ * first opening, they could not open once the network has gone unless the offline shell was already in place.
  */
 export function preloadOfflineScreens(): void {
   firstScreen.whenSettled(() => {
@@ -142,6 +143,6 @@ export const screens = {
   Languages: lazyScreen(() => import('../screens/settings/LanguageComponent')),
   MyData: lazyScreen(() => import('../screens/settings/MyDataComponent')),
 
-  OfflineDownloads: lazyScreen(offlineScreens.downloads),
+  OfflineDownloads,
   SessionSilent: SessionItemsComponent,
 } satisfies ScreenList;
