@@ -2,11 +2,12 @@
 // - the icon fonts keep only the glyphs the app names (the whole Ionicons set is 390 KB, the app draws a few dozen);
 // - the Quicksand faces keep the Latin letters, punctuation and symbols of French and English texts;
 // - both are written as WOFF2, the smallest font format;
-// - index.html preloads the icon font only: icons stay blank until it is in. The text faces are fetched once a text
-//   needs them (the page draws in the system font meanwhile), so that on a slow link they never delay the script.
+// - the page preloads none of them: on a slow link they would share it with the script. The app asks for the icon
+//   font and the first screen's text faces as its script starts (src/platform/fonts), icons staying blank and texts
+//   in the system font until they are in.
 // A font that cannot be subset is left whole: the app then only loads more than it needs.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 
 import subsetFont from 'subset-font';
 
@@ -25,8 +26,6 @@ const LATIN = [
   [0x20ac, 0x20ac],
   [0x2122, 0x2122],
 ];
-/** The first screen's icons (tab bar, rows). */
-const PRELOADED = [/Fonts\/Ionicons\./];
 
 function filesUnder(dir, keep) {
   const found = [];
@@ -77,20 +76,6 @@ async function subsetInPlace(file, text) {
   }
 }
 
-function addPreloads(webDir, fonts) {
-  const indexPath = join(webDir, 'index.html');
-  const html = readFileSync(indexPath, 'utf8');
-  if (html.includes('rel="preload" as="font"')) return;
-  const links = fonts
-    .filter((file) => PRELOADED.some((pattern) => pattern.test(file)))
-    .map(
-      (file) =>
-        `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${relative(webDir, file).replace(/\\/g, '/')}" />`,
-    )
-    .join('\n    ');
-  writeFileSync(indexPath, html.replace('</head>', `    ${links}\n  </head>`));
-}
-
 export async function slimWebFonts(rootDir, webDir) {
   const fonts = filesUnder(webDir, (path) => path.endsWith('.ttf'));
   const literals = sourceLiterals(rootDir);
@@ -114,7 +99,6 @@ export async function slimWebFonts(rootDir, webDir) {
     before += sizes.before;
     after += sizes.after;
   }
-  addPreloads(webDir, fonts);
   console.log(`Fonts: ${Math.round(before / 1024)} KB slimmed to ${Math.round(after / 1024)} KB`);
 }
 

@@ -41,11 +41,15 @@ function declareTextFaces(): boolean {
   return true;
 }
 
+let iconsDeclared = false;
+
 /**
  * The icon font is declared through expo-font, which the icons ask before drawing; a glyph drawn with another font
  * would be a wrong sign, so icons stay blank for the moment the (preloaded) font takes.
  */
 function declareIconFaces(): void {
+  if (iconsDeclared) return;
+  iconsDeclared = true;
   const fonts = Ionicons.font as Record<string, number>;
   const faces = Object.fromEntries(
     Object.entries(fonts).map(([family, source]) => [family, { uri: source, display: FontDisplay.BLOCK }]),
@@ -59,12 +63,14 @@ let declared = false;
 const FIRST_SCREEN_FACES: AppFontFamily[] = ['Quicksand-Regular', 'Quicksand-Medium', 'Quicksand-SemiBold'];
 
 /**
- * Asks for the text faces as the script starts: left to the first text that needs them, they would only leave once
- * the first screen is drawn and arrive a round trip later, the screen drawn in the system font meanwhile. The
- * script is in by then, so they share the link with the catalogue's small answer only.
+ * Asks for the faces as the script starts: left to the first text that needs them, they would only leave once the
+ * first screen is drawn and arrive a round trip later, the screen drawn in the system font meanwhile. The script is
+ * in by then, so they share the link with the catalogue's small answer only; the icon font, asked for by the page
+ * itself, would share it with the script, which the first screen waits for longer.
  */
 export function startTextFaces(): void {
   if (!declareTextFaces() || typeof document.fonts?.load !== 'function') return;
+  declareIconFaces();
   for (const family of FIRST_SCREEN_FACES) document.fonts.load(`16px ${JSON.stringify(family)}`).catch(() => undefined);
 }
 
