@@ -99,6 +99,21 @@ describe('the player minimised', () => {
     expect(shown()).toEqual(['MainComponent']);
   });
 
+  test('a sleep timer set in the player runs on under the bar, and the player reopened shows the length chosen', async () => {
+    renderRoot({ params: { id: 12, packId: PACK.id, from: 'Main' } });
+    await screen.findByText('Lecture en cours ...');
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: '15 min' })));
+    await press('Réduire');
+    await waitFor(() => expect(bar()).toBeTruthy());
+    expect(listeningEngine.getSnapshot()).toMatchObject({ sleep: { fading: false } });
+
+    await press('Pure - Day 2');
+    await screen.findByTestId('player-screen');
+    expect(screen.getByTestId('sleep-timer-left').props.children).toMatch(/^1[45]:\d\d restantes$/);
+    expect(screen.getByRole('radio', { name: '15 min' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('radio', { name: 'Désactivé' }).props.accessibilityState).toMatchObject({ checked: false });
+  });
+
   test('its end is recorded and the bar goes; the listener stays on the tab, with no prompt opening', async () => {
     // The programme's first session, whose end offers the reminder from its player.
     const { actions } = await minimisedSession(1);

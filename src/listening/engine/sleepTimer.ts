@@ -7,8 +7,11 @@ const FADE_STEPS = 60;
 /** A press on play or pause during the fade: the listener is awake, and gets this much more. */
 export const SLEEP_EXTENSION_MINUTES = 15;
 
-/** When the timer fires (ms since 1970), and whether it is fading the sound out now. */
-export type SleepTimerState = { endsAt: number; fading: boolean };
+/**
+ * When the timer fires (ms since 1970), whether it is fading the sound out now, and the length the listener chose
+ * (kept through the 15 minutes a press during the fade adds, so that a player opened again shows it chosen).
+ */
+export type SleepTimerState = { endsAt: number; fading: boolean; minutes: number };
 
 export interface SleepTimerHooks {
   /** The share of their own volume that voice and ambience play at: 1 down to 0 while fading. */
@@ -48,9 +51,9 @@ export function createSleepTimer(hooks: SleepTimerHooks, now: () => number = Dat
     if (state?.fading) hooks.fade(1);
   }
 
-  function startFade(endsAt: number): void {
+  function startFade(endsAt: number, minutes: number): void {
     waiting = undefined;
-    publish({ endsAt, fading: true });
+    publish({ endsAt, fading: true, minutes });
     let step = 0;
     fading = setInterval(() => {
       step += 1;
@@ -63,10 +66,10 @@ export function createSleepTimer(hooks: SleepTimerHooks, now: () => number = Dat
     }, SLEEP_FADE_MS / FADE_STEPS);
   }
 
-  function fireIn(minutes: number): void {
+  function fireIn(minutes: number, chosen: number): void {
     const endsAt = now() + minutes * 60_000;
-    publish({ endsAt, fading: false });
-    waiting = setTimeout(() => startFade(endsAt), Math.max(0, endsAt - now()));
+    publish({ endsAt, fading: false, minutes: chosen });
+    waiting = setTimeout(() => startFade(endsAt, chosen), Math.max(0, endsAt - now()));
   }
 
   return {
@@ -76,12 +79,13 @@ export function createSleepTimer(hooks: SleepTimerHooks, now: () => number = Dat
         if (state) publish(undefined);
         return;
       }
-      fireIn(minutes);
+      fireIn(minutes, minutes);
     },
     wake() {
       if (!state?.fading) return false;
+      const chosen = state.minutes;
       cancel();
-      fireIn(SLEEP_EXTENSION_MINUTES);
+      fireIn(SLEEP_EXTENSION_MINUTES, chosen);
       return true;
     },
     state: () => state,

@@ -28,13 +28,8 @@ function useNow(running: boolean): number {
 export function SleepTimerChoice({ sleep }: { sleep: SleepTimerState | undefined }) {
   const intl = useTexts();
   const now = useNow(sleep !== undefined);
-  // The length last chosen shows as chosen while its timer runs; "off" when none does.
-  const [chosen, setChosen] = useState<number | null>(null);
-  const shown = sleep ? chosen : null;
-  const choose = (minutes: number | null) => {
-    setChosen(minutes);
-    listeningEngine.setSleepTimer(minutes);
-  };
+  // The engine keeps the length chosen: it shows as chosen while its timer runs, also in a player opened again.
+  const choose = (minutes: number | null) => listeningEngine.setSleepTimer(minutes);
   const entries: Choice<number | null>[] = [
     ...SLEEP_TIMER_MINUTES.map((minutes) => ({ value: minutes, label: `${minutes} ${intl.sleep_timer_minute_unit}` })),
     { value: null, label: intl.sleep_timer_off },
@@ -52,7 +47,7 @@ export function SleepTimerChoice({ sleep }: { sleep: SleepTimerState | undefined
       <ChoiceGroup
         label={intl.sleep_timer}
         choices={entries}
-        chosen={shown}
+        chosen={sleep?.minutes ?? null}
         onChoose={choose}
         tone="onColour"
         testID="sleep-timer-choices"
