@@ -131,6 +131,21 @@ describe('the sleep timer', () => {
     expect(fakeAudioService.volumes).toHaveLength(set);
   });
 
+  test('minimised, its player left, it fades and pauses both all the same, the session staying under the bar', async () => {
+    const leave = engine.attachScreen('session:12', { name: 'Player', params: { id: 12 } });
+    const rain = await playUnderRain();
+    engine.setSleepTimer(5);
+    engine.minimise();
+    leave();
+    await pass(5 * MINUTE + SLEEP_FADE_MS / 2);
+    expect(rain.volume).toBeCloseTo(0.3, 1);
+    await pass(SLEEP_FADE_MS / 2);
+    expect(audioService.getState()).toBe('paused');
+    expect(fakeSoundEffects.playing()).toEqual([]);
+    expect(engine.minimised()).toMatchObject({ key: 'session:12' });
+    expect(engine.getSnapshot()).toMatchObject({ key: 'session:12', sleep: undefined, ended: undefined });
+  });
+
   test('the end of the session clears it', async () => {
     await playUnderRain();
     engine.setSleepTimer(5);
