@@ -1,4 +1,4 @@
-// Resume anywhere: a session left before its end is offered again on the home after the app was stopped, plays on
+// Resume anywhere: a session left before its end is offered again on the home after the app was killed, plays on
 // from where it was left, and goes once forgotten.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
@@ -43,20 +43,31 @@ async function waitForElapsed(page, atLeast) {
 describe('resume', () => {
   test('a session left after 10 s is offered after a forced stop, plays on from its place, and can be forgotten', async () => {
     const session = await firstSessionOfHome();
-    const { context, page } = await openAsReturningListener(shared.browser, shared.server.origin);
-    const card = page.getByTestId('resume-card');
+    const opened = await openAsReturningListener(shared.browser, shared.server.origin);
+    const { context } = opened;
 
-    await page.getByTestId('pack-row-0').click();
-    await page.getByText('Lecture en cours ...', { exact: true }).waitFor({ timeout: 20_000 });
-    await waitForElapsed(page, 11);
+    await opened.page.getByTestId('pack-row-0').click();
+    await opened.page.getByText('Lecture en cours ...', { exact: true }).waitFor({ timeout: 20_000 });
+    await waitForElapsed(opened.page, 12);
+    const leftAt = await elapsed(opened.page);
 
-    // The app is stopped without a word (the page loaded anew), and started again on the home.
+    // The app is killed without a word: its page's process crashes, so no pause, hide or close is heard. Started
+    // again, on the home, it has only what it wrote down while the session played.
+    const crashed = opened.page.waitForEvent('crash');
+    // Its answer never comes: the page that would send it is gone.
+    void (await context.newCDPSession(opened.page)).send('Page.crash').catch(() => undefined);
+    await crashed;
+    const page = await context.newPage();
     await page.goto(shared.server.origin);
+    const card = page.getByTestId('resume-card');
     await card.getByText('Reprendre', { exact: true }).waitFor();
     await card.getByText(session.label, { exact: true }).waitFor();
     const left = (await page.getByTestId('resume-card-left').innerText()).replace('Encore ', '');
     const saved = session.duration - seconds(left);
-    assert.ok(saved >= 10, `the place kept (${saved} s) is where the session was left`);
+    assert.ok(
+      saved >= 5 && saved <= leftAt,
+      `the place kept (${saved} s) is one written while it played (${leftAt} s)`,
+    );
     // The card comes first, above the home's own cards.
     const cardTop = (await card.boundingBox()).y;
     assert.ok(cardTop < (await page.getByText('A la une', { exact: true }).boundingBox()).y);
