@@ -25,6 +25,8 @@ declare global {
     __elapsedTimer: ReturnType<typeof setInterval>;
     /** Every volume the page gives its audio elements, as the sleep timer's journey records them. */
     __voiceVolumes: number[];
+    /** Every value each gain node of the page is given, a list per node, as the sleep timer's journey records them. */
+    __gainValues: number[][];
     /** The sound-effect adapter's page, built for its journey. */
     adapter: any;
     /** Set by the benchmarks' scripts in the page. */

@@ -10,12 +10,38 @@ import { skipQuestionnaires } from '../support/listener.mjs';
 
 const shared = useServerAndBrowser();
 
-/** A listener on the home, the page's clock in the journey's hands, every volume the voice is given written down. */
+/**
+ * A listener on the home, the page's clock in the journey's hands, every volume the voice's element is given and
+ * every value the page's gain nodes (the ambience's) are given written down.
+ */
 async function listenerWithClock() {
   const context = await newPhoneContext(shared.browser, 'fr-FR');
   await skipQuestionnaires(context);
   await context.clock.install();
   await context.addInitScript(() => {
+    window.__gainValues = [];
+    const gains = new Map();
+    const createGain = AudioContext.prototype.createGain;
+    AudioContext.prototype.createGain = function () {
+      const node = createGain.call(this);
+      const values = /** @type {number[]} */ ([]);
+      window.__gainValues.push(values);
+      gains.set(node.gain, values);
+      return node;
+    };
+    const value = /** @type {{ get(): number, set(value: number): void }} */ (
+      Object.getOwnPropertyDescriptor(AudioParam.prototype, 'value')
+    );
+    Object.defineProperty(AudioParam.prototype, 'value', {
+      configurable: true,
+      get() {
+        return value.get.call(this);
+      },
+      set(next) {
+        value.set.call(this, next);
+        gains.get(this)?.push(value.get.call(this));
+      },
+    });
     window.__voiceVolumes = [];
     const volume = /** @type {{ get(): number, set(value: number): void }} */ (
       Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'volume')
@@ -56,11 +82,7 @@ describe('the sleep timer', () => {
     await playWithSleepTimer(page);
 
     await page.clock.fastForward('05:00');
-    const ambience = [];
-    for (let step = 0; step < 64; step += 1) {
-      await page.clock.runFor(500);
-      ambience.push(await ambienceVolume(page));
-    }
+    for (let step = 0; step < 64; step += 1) await page.clock.runFor(500);
     await page.getByText('En pause', { exact: true }).waitFor();
 
     const voice = await page.evaluate(() => window.__voiceVolumes);
@@ -71,14 +93,17 @@ describe('the sleep timer', () => {
       const before = index === 0 ? 1 : fade[index - 1];
       assert.ok(before - volume <= 0.05 + 1e-9 && before - volume >= 0, `a step of ${before - volume}`);
     });
-    const fading = ambience.slice(0, ambience.indexOf(null));
+    // The ambience's gain, as the audio graph was given it: from its full volume down to silence, then back.
+    const gain = (await page.evaluate(() => window.__gainValues)).reduce((a, b) => (b.length > a.length ? b : a));
+    const fading = gain.slice(gain.indexOf(1), gain.lastIndexOf(0) + 1);
     assert.ok(fading.length >= 20, `the ambience faded with the voice (${fading.length} steps)`);
-    assert.ok(fading.at(-1) <= 0.05, 'down to silence before it paused');
+    assert.equal(fading.at(-1), 0, 'down to silence before it paused');
     fading.forEach((volume, index) => {
       const before = index === 0 ? 1 : fading[index - 1];
-      assert.ok(before - volume <= 0.05 + 1e-9 && before - volume >= 0, `an ambience step of ${before - volume}`);
+      assert.ok(before - volume <= 0.05 + 1e-6 && before - volume >= 0, `an ambience step of ${before - volume}`);
     });
-    assert.equal(ambience.at(-1), null, 'the ambience is paused');
+    assert.equal(await ambienceVolume(page), null, 'the ambience is paused');
+    assert.equal(gain.at(-1), 1, 'the ambience has its volume back, paused');
     assert.equal(voice.at(-1), 1, 'the voice has its volume back, paused');
     assert.equal(await page.getByTestId('sleep-timer-left').innerText(), 'Désactivé');
     await context.close();
