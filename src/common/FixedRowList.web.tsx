@@ -25,6 +25,7 @@ import {
   type RowLayout,
   type RowRange,
 } from './rowWindow';
+import { useTextSpacingWidened } from './useTextSpacing';
 
 export type { FixedRowListProps } from './fixedRowListProps';
 
@@ -126,11 +127,13 @@ function viewOf(node: View | null): HTMLElement | null {
 
 export function FixedRowList<T>(props: FixedRowListProps<T>) {
   const { layout, data, columns = 1, wholeLine } = props;
+  // Rows that grow with enlarged text, or with the spacing of the listener's style sheet, cannot be placed in
+  // advance: the virtualised list measures them.
+  const widened = useTextSpacingWidened();
   const placed = useMemo(
-    () => layout && inColumns(layout, columns, (index) => wholeLine?.(data[index]) ?? false),
-    [layout, columns, wholeLine, data],
+    () => layout && !widened && inColumns(layout, columns, (index) => wholeLine?.(data[index]) ?? false),
+    [layout, widened, columns, wholeLine, data],
   );
-  // Rows that grow with enlarged text cannot be placed in advance: the virtualised list measures them.
   if (placed) return <WindowedRows {...props} layout={placed} />;
   return columns > 1 ? <MeasuredLines {...props} columns={columns} /> : <MeasuredRows {...props} />;
 }

@@ -31,6 +31,7 @@ import { fakeSoundEffects } from './soundEffect/fake';
 import { fakeStatusBar } from './statusBar/fake';
 import { fakeStoreReview } from './storeReview/fake';
 import { fakeTextScale } from './textScale/fake';
+import { fakeTextSpacing } from './textSpacing/fake';
 import { fakeTimePicker } from './timePicker/fake';
 import { fakeTitleFocus } from './titleFocus/fake';
 import { fakeUuid } from './uuid/fake';
@@ -71,6 +72,7 @@ export const allFakes: readonly { reset(): void }[] = [
   fakeStatusBar,
   fakeStoreReview,
   fakeTextScale,
+  fakeTextSpacing,
   fakeTimePicker,
   fakeTitleFocus,
   fakeUuid,

@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 import { currentTextScale } from './textScaleSetting';
 
@@ -51,10 +51,12 @@ export function lineCap(lines: number): number | undefined {
 
 /**
  * The height of a box that holds text: the design's height at the design's text size, and at least that
- * (growing with its text) when text is drawn larger.
+ * (growing with its text) when text is drawn larger. On the web always at least that: a listener's style sheet
+ * may widen the text's spacing at any moment, and the design's text fits the design's height, so the box looks
+ * the same until then.
  */
 export function textBoxHeight(height: number): { height?: number; minHeight?: number } {
-  return textEnlarged ? { minHeight: height } : { height };
+  return textEnlarged || Platform.OS === 'web' ? { minHeight: height } : { height };
 }
 
 function scaleAll<Sizes extends Record<string, number>>(sizes: Sizes): { readonly [Name in keyof Sizes]: number } {
