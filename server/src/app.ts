@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import type { ServerConfig } from './config.js';
 import { guardConnections } from './http/connections.js';
 import { drainable } from './http/drain.js';
+import { ReadyAnswers } from './http/readyAnswers.js';
 import { levelledChildLoggers, requestSerializers } from './http/logging.js';
 import metricsPlugin from './http/metrics.js';
 import { summariseRequestLogs } from './http/requestSummary.js';
@@ -86,6 +87,12 @@ export async function buildApp(config: ServerConfig, opts: BuildAppOptions = {})
       void sendError(reply, error.statusCode ?? 400, error.message);
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
+  // Before any other listener is added to the server: the ready answers come before the framework's own handling.
+  const readyAnswers = new ReadyAnswers();
+  readyAnswers.answerFirst(app.server);
+  app.decorate('readyAnswers', readyAnswers);
+  // A closing server's answers are the framework's (a 503, the connection closed).
+  app.addHook('preClose', async () => readyAnswers.close());
   const drain = drainable(app.server);
   app.decorate('draining', drain.draining);
   app.decorate('drain', drain.drain);

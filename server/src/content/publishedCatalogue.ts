@@ -26,9 +26,23 @@ export function publishCatalogue(catalogue: Catalogue): PublishedCatalogue {
   };
 }
 
+/** Accept-Encoding headers seen, with their choice: browsers send a handful of spellings, each thousands of times. */
+const chosen = new Map<string, Encoding>();
+const CHOICES_KEPT = 64;
+
 /** The best encoding that the Accept-Encoding header allows, brotli first. */
 export function chooseEncoding(acceptEncoding: string | undefined): Encoding {
   if (!acceptEncoding) return 'identity';
+  let encoding = chosen.get(acceptEncoding);
+  if (encoding === undefined) {
+    encoding = weighEncodings(acceptEncoding);
+    if (chosen.size >= CHOICES_KEPT) chosen.clear();
+    chosen.set(acceptEncoding, encoding);
+  }
+  return encoding;
+}
+
+function weighEncodings(acceptEncoding: string): Encoding {
   const weights = new Map<string, number>();
   for (const part of acceptEncoding.split(',')) {
     const [token, ...params] = part.trim().toLowerCase().split(';');

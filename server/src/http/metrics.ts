@@ -136,6 +136,12 @@ export default fp(
       durations.observe(values, reply.elapsedTime / 1000);
       if (reply.statusCode === 429) rateLimited.inc({ method: request.method, route });
     });
+    // The answers served from memory, as their routes' own.
+    app.readyAnswers.onAnswered((method, route, status, ms) => {
+      const values = { method, route, status: String(status) };
+      requests.inc(values);
+      durations.observe(values, ms / 1000);
+    });
 
     const { port } = settings;
     if (port === undefined) {

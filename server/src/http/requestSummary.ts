@@ -72,6 +72,16 @@ export function summariseRequestLogs(app: FastifyInstance, everyMs = SUMMARY_EVE
     if (routes) app.log.info({ routes, seconds: everyMs / 1000 }, 'requests summarised');
   };
   let timer: NodeJS.Timeout | undefined;
+  const count = (route: string, status: number, ms: number): void => {
+    summary.add(route, status, ms);
+    if (timer === undefined) {
+      timer = setTimeout(() => {
+        timer = undefined;
+        flush();
+      }, everyMs);
+      timer.unref();
+    }
+  };
   app.addHook('onResponse', (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
     if (request.routeOptions.config.summarisedLog !== true) return done();
     const status = reply.statusCode;
@@ -79,17 +89,12 @@ export function summariseRequestLogs(app: FastifyInstance, everyMs = SUMMARY_EVE
     if (status >= 400) {
       app.log.info({ reqId: request.id, req: request, res: reply, responseTime: ms }, 'request completed');
     } else {
-      summary.add(`${request.method} ${request.routeOptions.url ?? ''}`, status, ms);
-      if (timer === undefined) {
-        timer = setTimeout(() => {
-          timer = undefined;
-          flush();
-        }, everyMs);
-        timer.unref();
-      }
+      count(`${request.method} ${request.routeOptions.url ?? ''}`, status, ms);
     }
     done();
   });
+  // The answers served from memory are the busy routes' successes, counted as theirs.
+  app.readyAnswers.onAnswered((method, route, status, ms) => count(`${method} ${route}`, status, ms));
   app.addHook('onClose', async () => {
     if (timer !== undefined) clearTimeout(timer);
     flush();

@@ -5,6 +5,7 @@ import type { ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import { API_HEADERS, API_POLICY } from '../http/apiHeaders.js';
 import { FileFacts } from '../media/fileFacts.js';
 
 export interface WebPolicySettings {
@@ -18,8 +19,7 @@ export interface WebPolicySettings {
   facebook: boolean;
 }
 
-/** Answers of the API are data, never documents: they may run nothing, load nothing and be framed nowhere. */
-export const API_POLICY = "default-src 'none'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'";
+export { API_POLICY } from '../http/apiHeaders.js';
 
 const FACEBOOK_SCRIPTS = 'https://connect.facebook.net';
 const FACEBOOK_FRAMES = ['https://www.facebook.com', 'https://web.facebook.com', 'https://staticxx.facebook.com'];
@@ -85,10 +85,7 @@ export function appPolicy(settings: WebPolicySettings, scriptHashes: string[]): 
  * nothing is known of what was asked.
  */
 export function setStrictHeaders(response: ServerResponse): void {
-  response.setHeader('X-Content-Type-Options', 'nosniff');
-  response.setHeader('X-Frame-Options', 'DENY');
-  response.setHeader('Referrer-Policy', 'no-referrer');
-  response.setHeader('Content-Security-Policy', API_POLICY);
+  for (const [name, value] of Object.entries(API_HEADERS)) response.setHeader(name, value);
 }
 
 function isApiPath(url: string): boolean {

@@ -3,7 +3,13 @@ import { DailyAudio, type LanguageId } from '@ombrelune/contract';
 
 import type { ServerConfig } from '../config.js';
 import { todaysDailyAudio } from '../content/dailyRotation.js';
-import { chooseEncoding, publishCatalogue } from '../content/publishedCatalogue.js';
+import {
+  chooseEncoding,
+  publishCatalogue,
+  type Encoding,
+  type PublishedCatalogue,
+} from '../content/publishedCatalogue.js';
+import { readyAnswer, type ReadyAnswer } from '../http/readyAnswers.js';
 import { DecimalChoice } from '../http/decimal.js';
 import { addVary } from '../http/vary.js';
 import { SUMMARISED_LOGGING } from '../http/requestSummary.js';
@@ -19,12 +25,43 @@ const DailyAudioQuery = Type.Object({ deviceId: Type.Optional(Type.String({ maxL
  */
 const CatalogueBytes = Type.Unsafe<Buffer>({ type: 'object', description: 'the catalogue (see content/types.ts)' });
 
+/** The headers and bytes of the catalogue route's 200 answer, in each encoding. */
+function readyCatalogueAnswers(catalogue: PublishedCatalogue): Record<Encoding, ReadyAnswer> {
+  const answer = (encoding: Encoding): ReadyAnswer =>
+    readyAnswer(
+      200,
+      {
+        vary: 'Accept-Encoding',
+        etag: catalogue.etag,
+        'cache-control': 'no-cache',
+        ...(encoding === 'identity' ? {} : { 'content-encoding': encoding }),
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': String(catalogue.bodies[encoding].length),
+      },
+      catalogue.bodies[encoding],
+    );
+  return { br: answer('br'), gzip: answer('gzip'), identity: answer('identity') };
+}
+
 /** The catalogue and the day's audio. */
 const catalogueRoutes: FastifyPluginAsyncTypebox<{ config: ServerConfig }> = async (app, { config }) => {
   const published = {
     1: publishCatalogue(app.content.catalogues[1]),
     2: publishCatalogue(app.content.catalogues[2]),
   } satisfies Record<LanguageId, unknown>;
+
+  // The catalogue as its route below answers it, served from memory before the framework (see ReadyAnswers): a
+  // conditional request, or a Root-Domain that is not the one expected, goes to the route.
+  const route = `${app.prefix}/referentiel/all`;
+  for (const lang of ['1', '2'] as const) {
+    const catalogue = published[lang];
+    const answers = readyCatalogueAnswers(catalogue);
+    app.readyAnswers.add(`${route}?lang=${lang}`, route, (request) => {
+      const { headers } = request;
+      if (headers['root-domain'] !== config.rootDomain || headers['if-none-match'] !== undefined) return undefined;
+      return answers[chooseEncoding(headers['accept-encoding'])];
+    });
+  }
 
   app.get(
     '/referentiel/all',
