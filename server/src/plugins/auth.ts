@@ -89,7 +89,8 @@ export default fp(
 
     app.decorate('verifyMediaToken', async (token: string): Promise<boolean> => {
       const verified = await accessTokens.verify(token, app.now(), config.streamTokenGraceSeconds);
-      return (await existingAccount(verified?.userId)) !== null;
+      // Only whether the account is there, asked for every range of a signed-in stream: one small query.
+      return verified !== null && (await app.repos.users.exists(verified.userId));
     });
   },
   { name: 'auth', dependencies: ['db', 'metrics'] },

@@ -37,9 +37,18 @@ function isUniqueViolation(error: unknown): boolean {
 }
 
 export function createUsersRepository(db: Kysely<Database>, now: () => number) {
+  // Asked for every request that carries a token (each range of a signed-in player's stream): built and compiled
+  // once, then run with each id in place of this one.
+  const existing = db.selectFrom('users').select('id').where('id', '=', 0).compile();
   return {
     async findById(id: number): Promise<UserRow | undefined> {
       return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+    },
+
+    /** Whether the account exists, at this moment. */
+    async exists(id: number): Promise<boolean> {
+      const { rows } = await db.executeQuery({ ...existing, parameters: [id] });
+      return rows.length > 0;
     },
 
     async findByEmail(email: string): Promise<UserRow | undefined> {
