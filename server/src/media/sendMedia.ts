@@ -4,6 +4,18 @@ import { ifRangeHolds, matchesIfNoneMatch, notModifiedSince } from './conditiona
 import { ONE_BUFFER_BYTES, type MediaSource } from './mediaSource.js';
 import { parseRange } from './range.js';
 
+/** Each source's Last-Modified as HTTP writes it, worked out once rather than for every range. */
+const httpDates = new WeakMap<Date, string>();
+
+function httpDate(date: Date): string {
+  let text = httpDates.get(date);
+  if (text === undefined) {
+    text = date.toUTCString();
+    httpDates.set(date, text);
+  }
+  return text;
+}
+
 /**
  * Answers GET or HEAD with a media source: validators and conditional requests, byte ranges (200, 206 or 416),
  * and the body only for GET.
@@ -17,7 +29,7 @@ export function sendMedia(
   reply
     .header('Accept-Ranges', 'bytes')
     .header('ETag', source.etag)
-    .header('Last-Modified', source.lastModified.toUTCString())
+    .header('Last-Modified', httpDate(source.lastModified))
     .header('Cache-Control', cacheControl);
 
   const ifNoneMatch = request.headers['if-none-match'];

@@ -33,12 +33,13 @@ const MediaAnswers = { 200: MediaBytes, 206: MediaBytes, 304: Type.Null(), ...Er
 const PICTURE_FOLDERS: readonly PictureFolder[] = ['programmes', 'packs', 'sessions'];
 const isPictureFolder = (folder: string): folder is PictureFolder => PICTURE_FOLDERS.some((known) => known === folder);
 /**
- * Audio and pictures are compressed already: the compression hook would only cost each range its time. Their
- * successful requests, thousands a second, are logged as a summary.
+ * Audio and pictures are compressed already: the compression hook would only cost each range its time, as would
+ * the hook that decompresses request bodies (a GET has none). Their successful requests, thousands a second, are
+ * logged as a summary.
  */
 const MEDIA_ROUTE = {
   logLevel: SUMMARISED_LOGGING.logLevel,
-  config: { compress: false, ...SUMMARISED_LOGGING.config },
+  config: { compress: false, decompress: false, ...SUMMARISED_LOGGING.config },
 };
 /** Players and image views cache for a day; the ETag tells them whether anything changed after that. */
 const CACHE_CONTROL = 'public, max-age=86400';
