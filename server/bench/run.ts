@@ -1,6 +1,6 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import { createWriteStream, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { availableParallelism, tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Agent } from 'node:http';
@@ -270,7 +270,7 @@ const clients: Client[] = [];
 
 try {
   console.log(
-    `\nOmbrelune server benchmark: ${ROUNDS} rounds of ${SECONDS} s per side, taking turns, ${CLIENTS} client processes, loopback, ${availableParallelism()} processors\n`,
+    `\nOmbrelune server benchmark: ${ROUNDS} rounds of ${SECONDS} s per side, taking turns, ${CLIENTS} client processes, loopback, ${availableParallelism()} processors, machine load ${loadavg()[0].toFixed(1)}\n`,
   );
 
   // The app as shipped, from a first start: it renders the catalogue ahead before anything else is measured.
@@ -359,15 +359,23 @@ try {
     ['ombrelune', 'from memory'],
     perSecond,
     'requests/s',
+    { ratio: 0.8, text: 'aim: ratio at least 0.8' },
   );
 
+  // The app answers the catalogue from memory, before the framework and its request logging: the cross-origin
+  // request of a web build served elsewhere goes through the framework (the CORS hooks are its), and so measures
+  // what the logging costs a busy route.
+  const routedCatalogueJob: Job = {
+    ...catalogueJob,
+    headers: { ...catalogueHeaders, origin: 'https://elsewhere.example' },
+  };
   const logging = await sideBySide(
     clients,
-    { label: 'as shipped', port: app.port, job: catalogueJob },
-    { label: 'LOG_LEVEL=warn', port: quiet.port, job: catalogueJob },
+    { label: 'as shipped', port: app.port, job: routedCatalogueJob },
+    { label: 'LOG_LEVEL=warn', port: quiet.port, job: routedCatalogueJob },
   );
   const loggingRatio = report(
-    `request logging: the catalogue as shipped (logging at the default level) against LOG_LEVEL=warn`,
+    `request logging: the catalogue through the framework (a cross-origin request), as shipped (logging at the default level) against LOG_LEVEL=warn`,
     logging,
     ['as shipped', 'LOG_LEVEL=warn'],
     perSecond,
@@ -375,7 +383,7 @@ try {
   );
   row(
     'logging costs',
-    `${((1 - loggingRatio) * 100).toFixed(1)} % (aim: under 10 %: ${1 - loggingRatio < 0.1 ? 'met' : 'NOT met'})`,
+    `${((1 - loggingRatio) * 100).toFixed(1)} % (aim: under 3 %: ${1 - loggingRatio < 0.03 ? 'met' : 'NOT met'})`,
   );
 
   const streamJob: Job = { path: streamPath, headers: {}, connections: STREAM_CONNECTIONS, expectedStatus: 200 };
@@ -419,7 +427,7 @@ try {
     ['ombrelune', 'static file'],
     perSecond,
     'requests/s',
-    { ratio: 0.9, text: 'aim: ratio at least 0.9' },
+    { ratio: 1, text: 'aim: ratio at least 1.0' },
     true,
   );
 
@@ -464,7 +472,10 @@ try {
     `${COLD_TOGETHER.length} at once`,
     `median ${median(together).toFixed(1)} ms, max ${Math.max(...together).toFixed(1)} ms (while the first ${COLD_ONE_BY_ONE.length} still render)`,
   );
-  console.log('');
+  // The figures compare each server with its anchor in the same moments, but a busy machine widens their spread.
+  console.log(
+    `\nmachine load (one-minute average) at the end: ${loadavg()[0].toFixed(1)} on ${availableParallelism()} processors\n`,
+  );
 } finally {
   for (const client of clients) client.process.kill('SIGTERM');
   await Promise.all(servers.map(stop));
