@@ -201,6 +201,14 @@ try {
   );
   console.log(`    last byte in to the lists told:        ${spread(pick('told'))} ms`);
   console.log(`    last byte in to a disk listing with it: ${spread(pick('listed'))} ms`);
+  // What the time from the last byte to the mark is made of, in medians: the page's reading behind the loopback
+  // (the anchor's own, which any reader of the body pays), then the rest of the store's work until it tells (the
+  // last pieces handed to the writer, the files moved into place), then the mark drawn and its frame shown.
+  const reading = median(plain.map((one) => one.trailing));
+  const told = median(pick('told'));
+  console.log(
+    `    made of (medians): reading behind the loopback ${reading.toFixed(1)} ms, storing until told ${(told - reading).toFixed(1)} ms, drawing the mark ${(tail - told).toFixed(1)} ms`,
+  );
   printMachineLoad();
 } finally {
   await listener.close();
