@@ -128,6 +128,20 @@ describe('the web app at a desktop width', () => {
     await context.close();
   });
 
+  test("the home's featured sessions stand beside the pack's, which Tab reaches after them", async () => {
+    const { context, page } = await opened('/');
+    await settle(page, (current) => current.getByTestId('pack-row-0'));
+    const [featured] = await boxesOf(page, '[data-testid="featured-session"]');
+    const [first, second] = await boxesOf(page, '[data-testid^="pack-row-"][role="button"]');
+    assert.ok(first.x >= featured.x + featured.width, "the pack's sessions right of the featured one");
+    assert.ok(first.y < featured.y + featured.height, 'side by side');
+    assert.ok(second.y > first.y, "the pack's sessions one under the other");
+    await tabTo(page, 'featured-session');
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedTestId(page), 'pack-row-0');
+    await context.close();
+  });
+
   test('below a desktop width the lists keep one column', async () => {
     const { context, page } = await opened('/meditate/items/activities', { width: 1000, height: 800 });
     await settle(page, (current) => current.getByTestId('items-list'));

@@ -1,11 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Platform, ScrollView, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { Ionicons } from '../../assets/icons';
+import { COLUMN_GAP } from '../../common/columnCell';
 import { Pressable } from '../../common/Pressable';
 import RemoteImage from '../../common/RemoteImage';
+import { useWindowClass } from '../../common/responsive';
 import { Screen } from '../../common/Screen';
 import { FeaturedStyle, HiddenStyle, TouchableStyle } from '../../common/styles';
 import { Text } from '../../common/Text';
@@ -50,6 +52,7 @@ export function MainComponent({ navigation }: Props) {
   const [state] = useGlobal();
   const { referentiel, currentPack } = state;
   const intl = useTexts();
+  const desktop = useWindowClass() === 'desktop';
   const userPacks = state.user?.packs;
   const activeLanguage = languageValue(state);
   const catalogue = useCatalogue();
@@ -127,8 +130,8 @@ export function MainComponent({ navigation }: Props) {
   const featuredLabel = featured ? splitLabel(featured.label) : undefined;
   const featuredPack = view?.otherPack;
 
-  return (
-    <Screen title={intl.dashboard} statusBar={LIGHT_STATUS_BAR}>
+  const featuring = (
+    <>
       <ResumeCard from="Main" />
       <Text style={[FeaturedStyle.titleLabel, styles.heading]} accessibilityRole="header" aria-level={2}>
         {intl.featured}
@@ -176,16 +179,35 @@ export function MainComponent({ navigation }: Props) {
           <Ionicons name="play" size={iconSizes.large} color={colors.accent} />
         </Pressable>
       ) : null}
+    </>
+  );
+  const packList = (
+    <FlatList
+      style={styles.list}
+      data={items}
+      keyExtractor={(item, index) => `${item.id}-${index}`}
+      renderItem={renderRow}
+      initialNumToRender={10}
+      ListHeaderComponent={<PackHeading pack={pack} />}
+      contentContainerStyle={styles.listContent}
+    />
+  );
 
-      <FlatList
-        style={styles.list}
-        data={items}
-        keyExtractor={(item, index) => `${item.id}-${index}`}
-        renderItem={renderRow}
-        initialNumToRender={10}
-        ListHeaderComponent={<PackHeading pack={pack} />}
-        contentContainerStyle={styles.listContent}
-      />
+  // On a desktop window what the home features stands beside the pack's sessions, each a frame wide, read in that
+  // order; narrower, above them.
+  return (
+    <Screen title={intl.dashboard} statusBar={LIGHT_STATUS_BAR} wide>
+      {desktop ? (
+        <View style={styles.panels}>
+          <ScrollView style={styles.featuring}>{featuring}</ScrollView>
+          <View style={styles.packPanel}>{packList}</View>
+        </View>
+      ) : (
+        <>
+          {featuring}
+          {packList}
+        </>
+      )}
     </Screen>
   );
 }
@@ -291,6 +313,9 @@ const styles = StyleSheet.create({
     marginBottom: spacing.hairline,
   },
   list: { flex: 1, marginTop: spacing.small },
+  panels: { flex: 1, flexDirection: 'row' },
+  featuring: { width: '50%', paddingRight: COLUMN_GAP / 2 },
+  packPanel: { width: '50%', paddingLeft: COLUMN_GAP / 2 },
   listContent: { paddingBottom: spacing.large },
   packHeading: { paddingHorizontal: spacing.gutter, paddingTop: spacing.medium, paddingBottom: spacing.small },
   packTitle: { color: colors.text },
