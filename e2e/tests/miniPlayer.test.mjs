@@ -1,5 +1,6 @@
 // The player minimised: a session goes on playing (voice and ambience) under a bar above the tabs while the listener
-// browses, is paused and played from the bar, reopens at its place with its ambience, and closes from the bar.
+// browses, is paused and played from the bar, reopens at its place with its ambience, and closes from the bar; the
+// daily audio uses the same bar.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -87,5 +88,28 @@ test('a session minimised plays on while the listener browses, answers the bar, 
   await bar.waitFor({ state: 'detached' });
   await page.waitForFunction(() => window.__soundEffects().length === 0);
   assert.equal(await page.evaluate(() => navigator.mediaSession.playbackState), 'none');
+  await context.close();
+});
+
+test('the daily audio minimised plays on under the same bar, under its own title, and reopens from it', async () => {
+  const { context, page } = await openAsReturningListener(shared.browser, shared.server.origin);
+  await page.getByTestId('daily-audio-card').click();
+  const player = page.getByTestId('daily-player-screen');
+  await player.getByText('Lecture en cours ...', { exact: true }).waitFor({ timeout: 20_000 });
+  const title = await page.evaluate(() => navigator.mediaSession.metadata?.title);
+
+  await page.getByRole('button', { name: 'Réduire', exact: true }).click();
+  const bar = page.getByRole('region', { name: 'Séance en cours' });
+  await bar.waitFor();
+  await player.waitFor({ state: 'detached' });
+  await bar.getByRole('button', { name: String(title) }).waitFor();
+  assert.equal(await page.evaluate(() => navigator.mediaSession.playbackState), 'playing');
+  await bar.getByRole('button', { name: 'Pause', exact: true }).click();
+  await bar.getByRole('button', { name: 'Lecture', exact: true }).waitFor();
+
+  await bar.getByRole('button', { name: String(title) }).click();
+  await player.waitFor();
+  await player.getByRole('button', { name: 'Lecture', exact: true }).waitFor();
+  assert.equal(await bar.count(), 0, 'no bar under the full player');
   await context.close();
 });
