@@ -33,6 +33,12 @@ export async function photograph(browser, webDir, { viewport = PHONE, screenshot
     await skipQuestionnaires(context);
     const page = await context.newPage();
     const referentiel = await fetchCatalogue(server.origin, FRENCH.value);
+    // A session kept for offline listening, so that both roots' downloads lists show a row (not the session the
+    // walk's player shows, which keeps its download button).
+    const pack = referentiel.programs[0].packs[0];
+    await page.goto(`${server.origin}/player/${pack.items[1].id}?from=Main&packId=${pack.id}`);
+    await page.getByTestId('player-download').click();
+    await page.getByTestId('player-downloaded').waitFor({ timeout: 30_000 });
     await visitBothRoots(page, server.origin, referentiel, visit);
     await context.close();
   } finally {
