@@ -22,7 +22,9 @@ describe("a silent sitting of the listener's own", () => {
     await page.getByRole('radio', { name: '0 s', exact: true }).click();
     await page.getByRole('button', { name: 'COMMENCER' }).click();
 
+    // The silence timer's own screen, its pulse and its count.
     await page.getByTestId('timer-count').waitFor();
+    await page.getByTestId('pulse-circle').first().waitFor();
     assert.match(await page.getByTestId('timer-count').innerText(), /^2\s+minutes$/);
     await page.waitForFunction(() => window.__scheduledRings().length === 3);
     const rings = await page.evaluate(() => window.__scheduledRings());
