@@ -108,8 +108,10 @@ describe('start-up', () => {
       }
     });
     const page = await context.newPage();
+    // Each page the app starts in: counted as its document is read, since a restart may come before the first
+    // page's fonts are in and its load event with them.
     let loads = 0;
-    page.on('load', () => {
+    page.on('domcontentloaded', () => {
       loads += 1;
     });
 

@@ -1,13 +1,11 @@
-import {
-  Quicksand_300Light,
-  Quicksand_400Regular,
-  Quicksand_500Medium,
-  Quicksand_600SemiBold,
-} from '@expo-google-fonts/quicksand';
+// Each face from its own file: the package's index also brings expo-font's loader, which the browser does not use.
+import { Quicksand_300Light } from '@expo-google-fonts/quicksand/300Light';
+import { Quicksand_400Regular } from '@expo-google-fonts/quicksand/400Regular';
+import { Quicksand_500Medium } from '@expo-google-fonts/quicksand/500Medium';
+import { Quicksand_600SemiBold } from '@expo-google-fonts/quicksand/600SemiBold';
 import { Asset } from 'expo-asset';
-import { FontDisplay, loadAsync } from 'expo-font';
 
-import { Ionicons } from '../../assets/icons';
+import { IONICONS_FAMILY, Ionicons, MaterialCommunityIcons } from '../../assets/icons';
 import type { AppFontFamily, UseAppFonts } from './types';
 
 export { APP_FONT_FAMILIES, type AppFontFamily, type UseAppFonts } from './types';
@@ -21,19 +19,22 @@ const sources: Record<AppFontFamily, number> = {
 
 const STYLE_ID = 'ombrelune-fonts';
 
+const faceRule = (family: string, source: number, display: 'swap' | 'block') =>
+  `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(Asset.fromModule(source).uri)});font-display:${display}}`;
+
 /**
- * The text faces are declared, not awaited: the browser draws with the system font until a face is in (`swap`), so
- * the first screen never waits for a font file.
+ * The faces are declared, not awaited: the browser draws texts with the system font until their face is in
+ * (`swap`), so the first screen never waits for a font file; icons stay unseen until theirs is (`block`), as a glyph
+ * drawn with another font would be a wrong sign. A face is fetched once a text needs it or it is asked for.
  */
-function declareTextFaces(): boolean {
+function declareFaces(): boolean {
   if (typeof document === 'undefined') return false;
   if (document.getElementById(STYLE_ID)) return true;
-  const rules = Object.entries(sources)
-    .map(([family, source]) => {
-      const uri = Asset.fromModule(source).uri;
-      return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)});font-display:swap}`;
-    })
-    .join('\n');
+  const icons = { ...Ionicons.font, ...MaterialCommunityIcons.font };
+  const rules = [
+    ...Object.entries(sources).map(([family, source]) => faceRule(family, source, 'swap')),
+    ...Object.entries(icons).map(([family, source]) => faceRule(family, source, 'block')),
+  ].join('\n');
   const style = document.createElement('style');
   style.id = STYLE_ID;
   style.appendChild(document.createTextNode(rules));
@@ -41,44 +42,21 @@ function declareTextFaces(): boolean {
   return true;
 }
 
-let iconsDeclared = false;
+/** The faces the home draws (Light is left to the first text that needs it), and its icons'. */
+const FIRST_SCREEN_FACES: string[] = ['Quicksand-Regular', 'Quicksand-Medium', 'Quicksand-SemiBold', IONICONS_FAMILY];
 
 /**
- * The icon font is declared through expo-font, which the icons ask before drawing; a glyph drawn with another font
- * would be a wrong sign, so icons stay blank for the moment the (preloaded) font takes.
- */
-function declareIconFaces(): void {
-  if (iconsDeclared) return;
-  iconsDeclared = true;
-  const fonts = Ionicons.font as Record<string, number>;
-  const faces = Object.fromEntries(
-    Object.entries(fonts).map(([family, source]) => [family, { uri: source, display: FontDisplay.BLOCK }]),
-  );
-  loadAsync(faces).catch(() => undefined);
-}
-
-let declared = false;
-
-/** The faces the home draws (Light is left to the first text that needs it). */
-const FIRST_SCREEN_FACES: AppFontFamily[] = ['Quicksand-Regular', 'Quicksand-Medium', 'Quicksand-SemiBold'];
-
-/**
- * Asks for the faces as the script starts: left to the first text that needs them, they would only leave once the
- * first screen is drawn and arrive a round trip later, the screen drawn in the system font meanwhile. The script is
- * in by then, so they share the link with the catalogue's small answer only; the icon font, asked for by the page
- * itself, would share it with the script, which the first screen waits for longer.
+ * Asks for the first screen's faces as the script starts: left to the first text that needs them, they would only
+ * leave once the first screen is drawn and arrive a round trip later, the screen drawn in the system font meanwhile.
+ * The script is in by then, so they share the link with the catalogue's small answer only; asked for by the page
+ * itself, they would share it with the script, which the first screen waits for longer.
  */
 export function startTextFaces(): void {
-  if (!declareTextFaces() || typeof document.fonts?.load !== 'function') return;
-  declareIconFaces();
+  if (!declareFaces() || typeof document.fonts?.load !== 'function') return;
   for (const family of FIRST_SCREEN_FACES) document.fonts.load(`16px ${JSON.stringify(family)}`).catch(() => undefined);
 }
 
 export const useAppFonts = function useAppFonts() {
-  if (!declared) {
-    declared = true;
-    declareTextFaces();
-    declareIconFaces();
-  }
+  declareFaces();
   return true;
 } satisfies UseAppFonts;
