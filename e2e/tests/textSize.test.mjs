@@ -1,8 +1,10 @@
 // Text-size journeys: with the browser's text size at twice the default, every screen of both roots, in both
-// languages, draws its text twice as large and cuts none of it; at 320 px wide, at the default size, none either.
+// languages, draws its text twice as large and cuts none of it; at 320 px wide, at the default size and at twice
+// it, none either; and wherever a word is too long for its line, it breaks at a hyphenation point.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { breaksOffHyphenationPoints, brokenWordsInPage } from '../support/brokenWords.mjs';
 import { clippedTexts } from '../support/clippedTexts.mjs';
 import { useServerAndBrowser } from '../support/journey.mjs';
 import { skipQuestionnaires } from '../support/listener.mjs';
@@ -60,6 +62,7 @@ async function walk(language, viewport, textSize) {
   const contextOptions = { locale: language.locale, viewport, serviceWorkers: /** @type {const} */ ('block') };
   const preparePage = withTextSize(textSize);
   const faults = [];
+  const breaks = [];
   /** @type {Map<string, number | undefined>} */
   const titles = new Map();
   /** @type {Map<string, Map<string, number>>} */
@@ -69,6 +72,10 @@ async function walk(language, viewport, textSize) {
     const rootSize = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
     assert.equal(rootSize, `${textSize}px`, `the browser's text size on ${screen}`);
     faults.push(...(await page.evaluate(clippedTexts)).map((fault) => `${screen} (${where}): ${fault}`));
+    // A browser without the language's hyphenation rules has the app fetch them once text is enlarged.
+    await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => undefined);
+    const broken = breaksOffHyphenationPoints(await page.evaluate(brokenWordsInPage), language.code);
+    breaks.push(...broken.map((fault) => `${screen} (${where}): ${fault}`));
     const sizes = await page.evaluate(textSizes);
     titles.set(screen, sizes.title);
     texts.set(screen, new Map(sizes.texts));
@@ -80,7 +87,7 @@ async function walk(language, viewport, textSize) {
   await preparePage(page);
   await visitBothRoots(page, shared.server.origin, referentiel, visit);
   await context.close();
-  return { faults, titles, texts };
+  return { faults, breaks, titles, texts };
 }
 
 describe('text size', { concurrency: 2 }, () => {
@@ -105,14 +112,30 @@ describe('text size', { concurrency: 2 }, () => {
             : [];
         }),
       );
-      const faults = [...normal.faults, ...large.faults, ...unscaled, ...unscaledTexts];
+      const faults = [
+        ...normal.faults,
+        ...large.faults,
+        ...normal.breaks,
+        ...large.breaks,
+        ...unscaled,
+        ...unscaledTexts,
+      ];
       assert.deepEqual(faults, [], `${faults.length} faults:\n${faults.join('\n')}`);
       assert.ok(compared.length >= 15, `only ${compared.length} screens showed a title at both sizes`);
     });
 
     test(`every screen in ${language.code} cuts no text at 320 px wide`, async () => {
-      const { faults } = await walk(language, NARROW, DEFAULT_TEXT_SIZE);
-      assert.deepEqual(faults, [], `${faults.length} cut texts:\n${faults.join('\n')}`);
+      const { faults, breaks } = await walk(language, NARROW, DEFAULT_TEXT_SIZE);
+      assert.deepEqual(
+        [...faults, ...breaks],
+        [],
+        `${faults.length + breaks.length} faults:\n${[...faults, ...breaks].join('\n')}`,
+      );
+    });
+
+    test(`every screen in ${language.code} breaks long words only at their hyphenation points at 320 px wide and twice the text size`, async () => {
+      const { breaks } = await walk(language, NARROW, LARGE_TEXT_SIZE);
+      assert.deepEqual(breaks, [], `${breaks.length} words broken elsewhere:\n${breaks.join('\n')}`);
     });
   }
 });

@@ -10,6 +10,7 @@ import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from '../common/ErrorBoundary';
+import { useSoftHyphens } from '../common/softHyphens';
 import { useWindowClass } from '../common/responsive';
 import { useTexts } from '../i18n';
 import type {
@@ -83,6 +84,7 @@ function SettingsStackScreen() {
 
 function TabNavigator() {
   const intl = useTexts();
+  const hyphenate = useSoftHyphens();
   const { bottom } = useSafeAreaInsets();
   const windowClass = useWindowClass();
   return (
@@ -102,11 +104,11 @@ function TabNavigator() {
       <Tabs.Screen
         name="MainComponent"
         component={screens.MainComponent}
-        options={{ ...tabLabels('MainComponent', intl), tabBarIcon: tabIcon('play') }}
+        options={{ ...tabLabels('MainComponent', intl, undefined, hyphenate), tabBarIcon: tabIcon('play') }}
       />
       <Tabs.Screen
         name="SessionComponent"
-        options={{ ...tabLabels('SessionComponent', intl), tabBarIcon: tabIcon('sunny') }}
+        options={{ ...tabLabels('SessionComponent', intl, undefined, hyphenate), tabBarIcon: tabIcon('sunny') }}
       >
         {() => (
           <ErrorBoundary>
@@ -117,9 +119,12 @@ function TabNavigator() {
       <Tabs.Screen
         name="Sleep"
         component={screens.Sleep}
-        options={{ ...tabLabels('Sleep', intl), tabBarIcon: tabIcon('moon') }}
+        options={{ ...tabLabels('Sleep', intl, undefined, hyphenate), tabBarIcon: tabIcon('moon') }}
       />
-      <Tabs.Screen name="Settings" options={{ ...tabLabels('Settings', intl), tabBarIcon: tabIcon('person') }}>
+      <Tabs.Screen
+        name="Settings"
+        options={{ ...tabLabels('Settings', intl, undefined, hyphenate), tabBarIcon: tabIcon('person') }}
+      >
         {() => (
           <ErrorBoundary>
             <SettingsStackScreen />

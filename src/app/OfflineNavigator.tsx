@@ -4,6 +4,7 @@ import { useState, type ComponentType } from 'react';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { ErrorBoundary } from '../common/ErrorBoundary';
+import { useSoftHyphens } from '../common/softHyphens';
 import { useWindowClass } from '../common/responsive';
 import { colors, drawnTextSize, iconSizes, offRampSpacing, spacing } from '../theme';
 import { useTexts } from '../i18n';
@@ -49,6 +50,7 @@ const OFFLINE_LABEL_STYLE = {
 
 function OfflineTabNavigator() {
   const intl = useTexts();
+  const hyphenate = useSoftHyphens();
   const windowClass = useWindowClass();
   return (
     <OfflineTabs.Navigator
@@ -76,7 +78,7 @@ function OfflineTabNavigator() {
         component={screens.OfflineDownloads}
         options={{
           title: tabLabel('OfflineDownloads', intl),
-          ...tabLabels('OfflineDownloads', intl, OFFLINE_LABEL_STYLE),
+          ...tabLabels('OfflineDownloads', intl, OFFLINE_LABEL_STYLE, hyphenate),
           tabBarIcon: tabIcon('cloud-download-outline'),
         }}
       />
@@ -86,7 +88,7 @@ function OfflineTabNavigator() {
         initialParams={{ category: 'silent' }}
         options={{
           title: tabLabel('SessionSilent', intl),
-          ...tabLabels('SessionSilent', intl, OFFLINE_LABEL_STYLE),
+          ...tabLabels('SessionSilent', intl, OFFLINE_LABEL_STYLE, hyphenate),
           tabBarIcon: tabIcon('radio-button-on'),
         }}
       />

@@ -6,6 +6,7 @@ import { Platform, View, type Text, type TextStyle } from 'react-native';
 import { Ionicons } from '../assets/icons';
 import { MIN_TOUCH_TARGET } from '../common/IconButton';
 import { screenTitleProps, useTitleFocus } from '../common/ScreenTitle';
+import { useSoftHyphens } from '../common/softHyphens';
 import { colors, drawnTextSize, fonts, fontSizes, iconSizes, lineHeights, textEnlarged } from '../theme';
 import type { TextTable } from '../i18n';
 import { routeTable, routeTitle, type RouteEntry } from '../navigation/routeTable';
@@ -53,20 +54,29 @@ const BREAK_LONG_WORDS = (Platform.OS === 'web' ? { overflowWrap: 'anywhere' } :
 
 /**
  * A tab's label and accessible name (see `tabLabel`). At the design's text size the bar draws the label on its
- * one line; drawn larger, the label wraps instead of being cut, in `style` (the bar's label style).
+ * one line; drawn larger, the label wraps instead of being cut, in `style` (the bar's label style). `hyphenate`
+ * marks where its long words may break (`useSoftHyphens`); the accessible name stays the plain label.
  */
-export function tabLabels(name: RouteName, intl: TextTable, style: TextStyle = TAB_LABEL_STYLE) {
+export function tabLabels(
+  name: RouteName,
+  intl: TextTable,
+  style: TextStyle = TAB_LABEL_STYLE,
+  hyphenate: (text: string) => string = unchanged,
+) {
   const label = tabLabel(name, intl);
-  if (!textEnlarged) return { tabBarLabel: label, tabBarAccessibilityLabel: label };
+  const shown = hyphenate(label);
+  if (!textEnlarged) return { tabBarLabel: shown, tabBarAccessibilityLabel: label };
   function WrappingTabLabel({ color }: { color: string }) {
     return (
       <Label tintColor={color} numberOfLines={undefined} style={[style, BREAK_LONG_WORDS]}>
-        {label}
+        {shown}
       </Label>
     );
   }
   return { tabBarLabel: WrappingTabLabel, tabBarAccessibilityLabel: label };
 }
+
+const unchanged = (text: string) => text;
 
 /**
  * On the web, the header's title is drawn at the listener's text size, and, drawn larger, takes two lines in a
@@ -92,9 +102,14 @@ export const HEADER_STYLE = headerGrows
 export function FocusedHeaderTitle(props: HeaderTitleProps) {
   const ref = useRef<Text>(null);
   useTitleFocus(ref);
+  const hyphenate = useSoftHyphens();
   // The header's title hands its ref on to the text it draws, though its props do not declare it.
   const withRef = { ref } as object;
-  return <HeaderTitle {...props} {...screenTitleProps} {...withRef} numberOfLines={HEADER_TITLE_LINES} />;
+  return (
+    <HeaderTitle {...props} {...screenTitleProps} {...withRef} numberOfLines={HEADER_TITLE_LINES}>
+      {hyphenate(props.children)}
+    </HeaderTitle>
+  );
 }
 
 /** The header every titled route shares; its back button is named after the screen it returns to. */

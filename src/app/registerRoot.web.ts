@@ -1,6 +1,8 @@
 import { AppRegistry, type ComponentProvider } from 'react-native';
 
+import { setHyphenationRules } from '../common/softHyphens.web';
 import { showKeyboardFocus } from './focusRing.web';
+import { HYPHENATION_RULES } from './hyphenationRules.web';
 import { appIdentity } from './identity';
 import { moveThroughRadios } from './radioKeys.web';
 import { wrapWordsAtHyphens } from './textWrapping.web';
@@ -88,6 +90,7 @@ export function registerRoot(provider: ComponentProvider): void {
   moveThroughRadios(document);
   showKeyboardFocus(document);
   wrapWordsAtHyphens(document);
+  setHyphenationRules(HYPHENATION_RULES);
   keepHiddenScreensInert(document);
   AppRegistry.registerComponent(appIdentity.name, provider);
   const rootTag = document.getElementById('root');

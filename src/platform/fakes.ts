@@ -14,6 +14,7 @@ import { fakeDocuments } from './documents/fake';
 import { fakeFacebookLogin } from './facebookLogin/fake';
 import { fakeFileSystem } from './fileSystem/fake';
 import { fakeFonts } from './fonts/fake';
+import { fakeHyphenation } from './hyphenation/fake';
 import { fakeKeepAwake } from './keepAwake/fake';
 import { fakeKeyValueStore } from './keyValueStore/fake';
 import { fakeLaunchScreen } from './launchScreen/fake';
@@ -55,6 +56,7 @@ export const allFakes: readonly { reset(): void }[] = [
   fakeFacebookLogin,
   fakeFileSystem,
   fakeFonts,
+  fakeHyphenation,
   fakeKeepAwake,
   fakeKeyValueStore,
   fakeLaunchScreen,
