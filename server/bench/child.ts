@@ -75,4 +75,8 @@ async function startApp(): Promise<number> {
 
 const [kind, root] = process.argv.slice(2);
 const port = kind === 'static' ? await startStatic(root ?? '.') : await startApp();
+// The benchmark asks for the processor time this server has used (all its threads), before and after each run.
+process.on('message', (message) => {
+  if (message === 'cpu') process.send?.({ cpu: process.cpuUsage() });
+});
 process.send?.({ port });

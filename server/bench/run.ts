@@ -93,6 +93,19 @@ function start(
   });
 }
 
+/** Microseconds of processor time the server has used so far. */
+function cpuOf(server: Server): Promise<number> {
+  return new Promise((resolve) => {
+    const answer = (message: { cpu?: NodeJS.CpuUsage }) => {
+      if (message.cpu === undefined) return;
+      server.process.off('message', answer);
+      resolve(message.cpu.user + message.cpu.system);
+    };
+    server.process.on('message', answer);
+    server.process.send('cpu');
+  });
+}
+
 function stop(server: Server): Promise<void> {
   return new Promise((resolve) => {
     if (server.process.exitCode !== null) return resolve();
@@ -123,21 +136,31 @@ function ask(client: Client, job: ClientJob): Promise<ClientAnswer> {
 interface Measured extends LoadResult {
   /** The busiest client process's share of a core. */
   clientBusy: number;
+  /**
+   * The server's processor time per request, in microseconds: steadier than its rate on a shared machine, where
+   * other work takes turns on the cores.
+   */
+  cpuPerRequest: number;
 }
 
 type Job = Omit<ClientJob, 'port' | 'connections' | 'seconds'> & { connections: number };
 
 /** `job` from every client process at once, its connections shared between them. */
-async function measure(clients: Client[], port: number, job: Job, seconds: number): Promise<Measured> {
+async function measure(clients: Client[], server: Server, job: Job, seconds: number): Promise<Measured> {
+  const { port } = server;
   const used = clients.slice(0, Math.min(clients.length, job.connections));
+  const cpuBefore = await cpuOf(server);
   const answers = await Promise.all(
     used.map((client, i) => {
       const connections = Math.floor(job.connections / used.length) + (i < job.connections % used.length ? 1 : 0);
       return ask(client, { ...job, port, connections, seconds });
     }),
   );
+  const cpu = (await cpuOf(server)) - cpuBefore;
+  const requests = answers.reduce((sum, { result }) => sum + result.requests, 0);
   return {
-    requests: answers.reduce((sum, { result }) => sum + result.requests, 0),
+    cpuPerRequest: cpu / Math.max(1, requests),
+    requests,
     bytes: answers.reduce((sum, { result }) => sum + result.bytes, 0),
     errors: answers.reduce((sum, { result }) => sum + result.errors, 0),
     seconds: Math.max(...answers.map(({ result }) => result.seconds)),
@@ -148,7 +171,7 @@ async function measure(clients: Client[], port: number, job: Job, seconds: numbe
 
 interface Side {
   label: string;
-  port: number;
+  server: Server;
   job: Job;
 }
 
@@ -159,14 +182,14 @@ interface Compared {
 
 /** Both sides, taking turns (the order swapped every round), after a warm-up of each. */
 async function sideBySide(clients: Client[], ours: Side, anchor: Side): Promise<Compared> {
-  await measure(clients, ours.port, ours.job, WARM_UP_SECONDS);
-  await measure(clients, anchor.port, anchor.job, WARM_UP_SECONDS);
+  await measure(clients, ours.server, ours.job, WARM_UP_SECONDS);
+  await measure(clients, anchor.server, anchor.job, WARM_UP_SECONDS);
   const compared: Compared = { ours: [], anchor: [] };
   for (let round = 0; round < ROUNDS; round++) {
     const turns = round % 2 === 0 ? (['ours', 'anchor'] as const) : (['anchor', 'ours'] as const);
     for (const side of turns) {
-      const { port, job } = side === 'ours' ? ours : anchor;
-      compared[side].push(await measure(clients, port, job, SECONDS));
+      const { server, job } = side === 'ours' ? ours : anchor;
+      compared[side].push(await measure(clients, server, job, SECONDS));
     }
   }
   return compared;
@@ -214,6 +237,18 @@ function report(
   });
   const ratio = medians[0] / medians[1];
   row('ratio', `${ratio.toFixed(2)}${aim ? ` (${aim.text}: ${ratio >= aim.ratio ? 'met' : 'NOT met'})` : ''}`);
+  // The same comparison in processor time: what one request costs each server, whatever else the machine ran.
+  const cpu = (['ours', 'anchor'] as const).map((side) => median(compared[side].map((run) => run.cpuPerRequest)));
+  row(
+    'cpu/request',
+    `${labels[0]} ${cpu[0].toFixed(1)} µs, ${labels[1]} ${cpu[1].toFixed(1)} µs (runs ${spread(
+      compared.ours.map((run) => run.cpuPerRequest),
+      1,
+    )} against ${spread(
+      compared.anchor.map((run) => run.cpuPerRequest),
+      1,
+    )}): ratio ${(cpu[1] / cpu[0]).toFixed(2)}`,
+  );
   const busiest = Math.max(...[...compared.ours, ...compared.anchor].map((run) => run.clientBusy));
   row(
     'clients',
@@ -336,8 +371,8 @@ try {
   };
   const catalogue = await sideBySide(
     clients,
-    { label: 'ombrelune', port: app.port, job: catalogueJob },
-    { label: 'static file', port: files.port, job: { ...catalogueJob, path: '/catalogue.br', headers: {} } },
+    { label: 'ombrelune', server: app, job: catalogueJob },
+    { label: 'static file', server: files, job: { ...catalogueJob, path: '/catalogue.br', headers: {} } },
   );
   report(
     `catalogue: GET ${cataloguePath}, brotli, ${catalogueBytes.length} bytes, ${CATALOGUE_CONNECTIONS} connections`,
@@ -347,11 +382,12 @@ try {
     'requests/s',
   );
   // The static server opens and reads the file for every request; the app answers the catalogue from memory, so
-  // the plain server answering the same bytes from memory is the anchor that shows the framework's own cost.
+  // the plain server answering the same bytes from memory, to the same request (its headers read and ignored), is
+  // the anchor that shows the app's own cost.
   const catalogueInMemory = await sideBySide(
     clients,
-    { label: 'ombrelune', port: app.port, job: catalogueJob },
-    { label: 'from memory', port: files.port, job: { ...catalogueJob, path: '/memory/catalogue.br', headers: {} } },
+    { label: 'ombrelune', server: app, job: catalogueJob },
+    { label: 'from memory', server: files, job: { ...catalogueJob, path: '/memory/catalogue.br' } },
   );
   report(
     `catalogue against a plain node:http server answering the same bytes from memory`,
@@ -371,8 +407,8 @@ try {
   };
   const logging = await sideBySide(
     clients,
-    { label: 'as shipped', port: app.port, job: routedCatalogueJob },
-    { label: 'LOG_LEVEL=warn', port: quiet.port, job: routedCatalogueJob },
+    { label: 'as shipped', server: app, job: routedCatalogueJob },
+    { label: 'LOG_LEVEL=warn', server: quiet, job: routedCatalogueJob },
   );
   const loggingRatio = report(
     `request logging: the catalogue through the framework (a cross-origin request), as shipped (logging at the default level) against LOG_LEVEL=warn`,
@@ -381,16 +417,19 @@ try {
     perSecond,
     'requests/s',
   );
+  const loggingCpu =
+    median(logging.ours.map((run) => run.cpuPerRequest)) / median(logging.anchor.map((run) => run.cpuPerRequest)) - 1;
+  const verdict = (cost: number) => (cost < 0.03 ? 'met' : 'NOT met');
   row(
     'logging costs',
-    `${((1 - loggingRatio) * 100).toFixed(1)} % (aim: under 3 %: ${1 - loggingRatio < 0.03 ? 'met' : 'NOT met'})`,
+    `${((1 - loggingRatio) * 100).toFixed(1)} % of the rate, ${(loggingCpu * 100).toFixed(1)} % more processor time per request (aim: under 3 %: ${verdict(1 - loggingRatio)} by the rate, ${verdict(loggingCpu)} by the processor time)`,
   );
 
   const streamJob: Job = { path: streamPath, headers: {}, connections: STREAM_CONNECTIONS, expectedStatus: 200 };
   const streams = await sideBySide(
     clients,
-    { label: 'ombrelune', port: app.port, job: streamJob },
-    { label: 'static file', port: files.port, job: { ...streamJob, path: '/session.mp3' } },
+    { label: 'ombrelune', server: app, job: streamJob },
+    { label: 'static file', server: files, job: { ...streamJob, path: '/session.mp3' } },
   );
   report(
     `streams: ${STREAM_CONNECTIONS} concurrent downloads of ${streamPath} (${(streamBytes.length / 1_048_576).toFixed(2)} MB, cached)`,
@@ -418,8 +457,8 @@ try {
   };
   const ranges = await sideBySide(
     clients,
-    { label: 'ombrelune', port: app.port, job: rangeJob },
-    { label: 'static file', port: files.port, job: { ...rangeJob, path: '/session.mp3' } },
+    { label: 'ombrelune', server: app, job: rangeJob },
+    { label: 'static file', server: files, job: { ...rangeJob, path: '/session.mp3' } },
   );
   report(
     `byte ranges: ${RANGE_BYTES / 1024} KB ranges of ${streamPath} (cached, signed in), ${RANGE_CONNECTIONS} connections`,
