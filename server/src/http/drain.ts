@@ -27,7 +27,10 @@ const POLL_MS = 50;
 
 export function drainable(server: Server): Drain {
   const sockets = new Set<Socket>();
-  const answering = new Set<ServerResponse>();
+  // Each connection's latest answer: the one a drain may still mark (answers on a connection go out in order, so
+  // the earlier ones of pipelined requests end before it, and the connection closes after it). Kept with no
+  // listener of its own: requests come by the tens of thousands a second.
+  const latest = new WeakMap<Socket, ServerResponse>();
   let draining = false;
 
   server.on('connection', (socket: Socket) => {
@@ -35,17 +38,19 @@ export function drainable(server: Server): Drain {
     socket.once('close', () => sockets.delete(socket));
   });
   // Before the app's own listener, which may answer at once.
-  server.prependListener('request', (_request: IncomingMessage, response: ServerResponse) => {
+  server.prependListener('request', (request: IncomingMessage, response: ServerResponse) => {
     if (draining) response.shouldKeepAlive = false;
-    answering.add(response);
-    response.once('close', () => answering.delete(response));
+    latest.set(request.socket, response);
   });
 
   return {
     draining: () => draining,
     async drain(limitMs) {
       draining = true;
-      for (const response of answering) if (!response.headersSent) response.shouldKeepAlive = false;
+      for (const socket of sockets) {
+        const response = latest.get(socket);
+        if (response !== undefined && !response.headersSent) response.shouldKeepAlive = false;
+      }
       // The listening socket only: http.Server's own close() would also close the idle connections at once.
       if (server.listening) NetServer.prototype.close.call(server);
       const until = performance.now() + limitMs;
