@@ -117,6 +117,8 @@ async function downloadsShown(page) {
 async function openDailyAudio(page) {
   await page.getByTestId('pack-row-0').waitFor();
   const card = page.getByTestId('daily-audio-card');
+  // The day's audio is asked for once the home shows: its card may come a moment after the rows.
+  await card.waitFor({ timeout: 5000 }).catch(() => undefined);
   if ((await card.count()) === 0) return false;
   await card.click();
   return true;
