@@ -175,6 +175,11 @@ describe('my data', () => {
     await password.fill('not-the-password');
     await page.getByRole('button', { name: 'DELETE FOR GOOD', exact: true }).click();
     await page.getByText('This password is not the right one.', { exact: true }).waitFor();
+    // The refusal takes the focus back to the field, which says it is wrong and is described by the message.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-invalid') === 'true');
+    assert.equal(await password.evaluate((field) => field === document.activeElement), true);
+    const described = await password.getAttribute('aria-describedby');
+    assert.equal(await page.locator(`[id="${described}"]`).textContent(), 'This password is not the right one.');
     assert.equal((await api('user/export', { token: accessToken })).status, 200, 'nothing was erased');
 
     await password.fill(account.password);

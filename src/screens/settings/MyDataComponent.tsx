@@ -1,14 +1,15 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useId, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { eraseAccount, requestAccountExport } from '../../api/accountData';
 import { Button } from '../../common/Button';
 import type { ErrorEntry } from '../../common/errors';
-import { FieldError } from '../../common/FieldError';
+import { FieldError, findFieldError } from '../../common/FieldError';
 import { IconButton } from '../../common/IconButton';
 import { Screen } from '../../common/Screen';
 import { Text } from '../../common/Text';
 import { TextField } from '../../common/TextField';
+import { useFocusFirstError } from '../../common/useFocusFirstError';
 import { useTexts } from '../../i18n';
 import type { ScreenProps } from '../../navigation/routes';
 import { logDiagnostic } from '../../platform/diagnosticLine';
@@ -86,6 +87,12 @@ export function MyDataComponent(_props: Props) {
   const [typed, setTyped] = useState('');
   const [erasePhone, setErasePhone] = useState(false);
   const [errors, setErrors] = useState<ErrorEntry[]>([]);
+  // A refused confirmation takes the focus back to the field, whose message is read with it.
+  const [attempt, setAttempt] = useState(0);
+  const confirmationRef = useRef<TextInput>(null);
+  const confirmationMessage = `${useId()}-confirmation-message`;
+  const confirmationField = erasure.step === 'asking' && erasure.kind === 'word' ? 'confirmation' : 'password';
+  useFocusFirstError(errors, attempt, [[confirmationField, confirmationRef]]);
 
   // The account's record says whether it signs in with a password: that is what confirms its erasure.
   const askErasure = useCallback(() => {
@@ -135,6 +142,7 @@ export function MyDataComponent(_props: Props) {
 
   const confirmErasure = useCallback(() => {
     if (erasure.step !== 'asking') return;
+    setAttempt((count) => count + 1);
     const checked = erasureConfirmation(erasure.kind, typed, intl);
     if ('errors' in checked) {
       setErrors(checked.errors);
@@ -180,6 +188,10 @@ export function MyDataComponent(_props: Props) {
             <>
               <Text style={styles.explanation}>{intl.delete_account_detail}</Text>
               <TextField
+                ref={confirmationRef}
+                labelShown
+                invalid={findFieldError(errors, confirmationField, '') !== undefined}
+                describedBy={confirmationMessage}
                 label={
                   erasure.kind === 'password'
                     ? intl.delete_account_password
@@ -198,7 +210,7 @@ export function MyDataComponent(_props: Props) {
                 onSubmitEditing={confirmErasure}
                 testID="my-data-erasure-confirmation"
               />
-              <FieldError errorArray={errors} fieldName={erasure.kind === 'password' ? 'password' : 'confirmation'} />
+              <FieldError errorArray={errors} fieldName={confirmationField} nativeID={confirmationMessage} />
               <View style={styles.checkRow}>
                 <IconButton
                   icon={{ material: erasePhone ? 'checkbox-marked' : 'checkbox-blank-outline' }}

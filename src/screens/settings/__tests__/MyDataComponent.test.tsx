@@ -1,5 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
+import { expectNoMessage, expectTiedMessage } from '../../../common/__fixtures__/fieldMessages';
 import { makeToken, stubFetch, type StubAnswer, type StubbedRequest } from '../../../api/__fixtures__/http';
 import { LANGUGAGES } from '../../../model/language';
 import { fakeDialog } from '../../../platform/dialog/fake';
@@ -54,6 +57,14 @@ async function openMyData(state: GlobalState) {
 async function press(testID: string) {
   fireEvent.press(screen.getByTestId(testID));
   await settle();
+}
+
+// The text fields' stand-in shares one `focus` among them: the calls made on the field's own instance count.
+const focus = (TextInput as unknown as { prototype: { focus: jest.Mock } }).prototype.focus;
+function focusCalls(field: ReactTestInstance): number {
+  let owner: ReactTestInstance | null = field;
+  while (owner && !(owner.instance instanceof (TextInput as unknown as new () => object))) owner = owner.parent;
+  return focus.mock.contexts.filter((context) => context === owner?.instance).length;
 }
 
 const lastMessage = () => fakeDialog.last()?.message;
@@ -335,15 +346,22 @@ describe('deleting the account', () => {
       const view = await openMyData(phoneState({ info: listeners.full }));
       await press('my-data-erasure-open');
       const before = view.state();
+      focus.mockClear();
       fireEvent.changeText(view.getByLabelText(label), typed);
       await press('my-data-erasure-confirm');
-      expect(view.getByText(message)).toBeTruthy();
+      // The field keeps its name shown above it, says it is wrong, names the message read out, and has the focus.
+      const field = view.getByLabelText(label);
+      expect(view.getByText(label, { includeHiddenElements: true })).toBeTruthy();
+      expectTiedMessage(field, message);
+      expect(field.props.autoComplete).toBe(hasPassword ? 'current-password' : 'off');
+      expect(focusCalls(field)).toBe(1);
       expect(requests.filter((request) => request.method === 'DELETE')).toHaveLength(answer ? 1 : 0);
       expect(view.actions.logout).not.toHaveBeenCalled();
       expect(view.state()).toBe(before);
       // Typing again clears the message.
       fireEvent.changeText(view.getByLabelText(label), `${typed}x`);
       expect(view.queryByText(message)).toBeNull();
+      expectNoMessage(view.getByLabelText(label));
     },
   );
 
