@@ -7,6 +7,7 @@ import { measureFocusRing } from '../support/focusRing.mjs';
 import { keyboardJourney } from '../support/keyboardJourney.mjs';
 import { useServerAndBrowser } from '../support/journey.mjs';
 import { openAsReturningListener } from '../support/listener.mjs';
+import { visitQuestionnaires } from '../support/screens.mjs';
 
 const shared = useServerAndBrowser();
 
@@ -238,6 +239,8 @@ describe('keyboard', () => {
       { path: '/player/1', presses: 4 },
       // The form gives its first field the focus once drawn.
       { path: '/me/contact', presses: 4, opensOn: 'contact-email' },
+      // The silence timer's two controls over its pulse.
+      { path: '/timer/110', presses: 2 },
     ];
     const unseen = [];
     const shownUnasked = [];
@@ -269,6 +272,30 @@ describe('keyboard', () => {
     }
     assert.deepEqual(unseen, []);
     assert.deepEqual(shownUnasked, []);
+  });
+
+  test("the questionnaires' controls over their picture and their gradient show the ring too", async () => {
+    const unseen = [];
+    await visitQuestionnaires(
+      shared.browser,
+      { locale: 'fr-FR', serviceWorkers: 'block' },
+      shared.server.origin,
+      async (page, screen) => {
+        await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+        for (let press = 0; press < 5; press++) {
+          await page.keyboard.press('Tab');
+          const name = await page.evaluate(() => {
+            const focused = document.activeElement;
+            if (!focused || focused === document.body) return undefined;
+            return (focused.getAttribute('aria-label') ?? focused.textContent ?? '').slice(0, 40);
+          });
+          if (name === undefined) continue;
+          const ring = await measureFocusRing(page);
+          if (ring.changed < ring.needed) unseen.push(`${screen} "${name}": ${ring.changed} of ${ring.needed} pixels`);
+        }
+      },
+    );
+    assert.deepEqual(unseen, []);
   });
 });
 
