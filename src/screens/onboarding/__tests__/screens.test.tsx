@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fakeAnalytics } from '../../../platform/analytics/fake';
 import { fakeKeyValueStore } from '../../../platform/keyValueStore/fake';
 import { fakeStatusBar } from '../../../platform/statusBar/fake';
 import { log } from '../../../telemetry/log';
+import { colors, textPresets } from '../../../theme';
 import { renderOnboarding } from '../__fixtures__/harness';
 
 jest.mock('../../../telemetry/log', () => ({ log: jest.fn() }));
@@ -199,5 +201,35 @@ describe('once the first run is over', () => {
     await settle();
     expect(screen.getByTestId('at-Main')).toBeTruthy();
     expect(screen.getByTestId('stack').props.children).toBe('Main');
+  });
+});
+
+describe('the look both questionnaires share with the app', () => {
+  /** The background of the nearest box holding `node` that draws one, and the font of the first text in it. */
+  const drawn = (node: ReactTestInstance) => {
+    let box: ReactTestInstance | null = node;
+    while (box && StyleSheet.flatten(box.props.style)?.backgroundColor === undefined) box = box.parent;
+    const label = node.findAll((child) => (child.type as unknown) === 'Text')[0];
+    const { fontFamily, fontSize } = StyleSheet.flatten(label.props.style) as TextStyle;
+    return { background: StyleSheet.flatten(box?.props.style)?.backgroundColor, fontFamily, fontSize };
+  };
+
+  test("each one's first step moves on by the app's coral main button, its answers in the same type", async () => {
+    const looks = [];
+    for (const first of ['Onboarding20211', 'Onboarding20221'] as const) {
+      const view = renderOnboarding(first);
+      await settle();
+      const next = screen.getByRole('button', { name: 'CONTINUE' });
+      const answer = screen.getAllByRole('checkbox')[0];
+      looks.push({ next: drawn(next), answer: drawn(answer).fontFamily });
+      view.unmount();
+    }
+    const [forest, gradient] = looks;
+    expect(forest.next).toEqual({
+      background: colors.accent,
+      fontFamily: textPresets.button.fontFamily,
+      fontSize: expect.any(Number),
+    });
+    expect(gradient).toEqual(forest);
   });
 });
