@@ -90,39 +90,46 @@ async function eachScrolledView(page, check) {
   }
 }
 
-describe('text spacing', { concurrency: 2 }, () => {
-  for (const language of LANGUAGES) {
-    test(`every screen in ${language.code} shows its texts whole under a listener's wider text spacing`, async () => {
-      const referentiel = await fetchCatalogue(shared.server.origin, language.value);
-      const context = await shared.browser.newContext({
-        locale: language.locale,
-        viewport: { width: 390, height: 844 },
-        serviceWorkers: 'block',
-      });
-      await skipQuestionnaires(context);
-      const page = await context.newPage();
-      // A session kept for offline listening, so that both roots' downloads lists have a row to check.
-      const kept = referentiel.programs[0].packs[0];
-      await page.goto(`${shared.server.origin}/player/${kept.items[0].id}?from=Main&packId=${kept.id}`);
-      await page.getByTestId('player-download').click();
-      await page.getByTestId('player-downloaded').waitFor({ timeout: 30_000 });
+/** A phone's window, and a desktop's, where the tabs run down a rail and the lists stand in two columns. */
+const SIZES = [
+  { name: 'phone', viewport: { width: 390, height: 844 } },
+  { name: 'desktop', viewport: { width: 1280, height: 800 } },
+];
 
-      const faults = new Set();
-      let screens = 0;
-      await visitBothRoots(page, shared.server.origin, referentiel, async (current, screen) => {
-        screens += 1;
-        await widenTextSpacing(current);
-        await eachScrolledView(current, async () => {
-          for (const fault of [
-            ...(await current.evaluate(clippedTexts)),
-            ...(await current.evaluate(overflowingBoxes)),
-          ])
-            faults.add(`${screen} (${language.code}): ${fault}`);
+describe('text spacing', { concurrency: 2 }, () => {
+  for (const language of LANGUAGES)
+    for (const size of SIZES) {
+      test(`every screen in ${language.code} at ${size.name} size shows its texts whole under a listener's wider text spacing`, async () => {
+        const referentiel = await fetchCatalogue(shared.server.origin, language.value);
+        const context = await shared.browser.newContext({
+          locale: language.locale,
+          viewport: size.viewport,
+          serviceWorkers: 'block',
         });
+        await skipQuestionnaires(context);
+        const page = await context.newPage();
+        // A session kept for offline listening, so that both roots' downloads lists have a row to check.
+        const kept = referentiel.programs[0].packs[0];
+        await page.goto(`${shared.server.origin}/player/${kept.items[0].id}?from=Main&packId=${kept.id}`);
+        await page.getByTestId('player-download').click();
+        await page.getByTestId('player-downloaded').waitFor({ timeout: 30_000 });
+
+        const faults = new Set();
+        let screens = 0;
+        await visitBothRoots(page, shared.server.origin, referentiel, async (current, screen) => {
+          screens += 1;
+          await widenTextSpacing(current);
+          await eachScrolledView(current, async () => {
+            for (const fault of [
+              ...(await current.evaluate(clippedTexts)),
+              ...(await current.evaluate(overflowingBoxes)),
+            ])
+              faults.add(`${screen} (${language.code}, ${size.name}): ${fault}`);
+          });
+        });
+        await context.close();
+        assert.ok(screens >= 25, `only ${screens} screens were walked`);
+        assert.deepEqual([...faults], [], `${faults.size} faults:\n${[...faults].join('\n')}`);
       });
-      await context.close();
-      assert.ok(screens >= 25, `only ${screens} screens were walked`);
-      assert.deepEqual([...faults], [], `${faults.size} faults:\n${[...faults].join('\n')}`);
-    });
-  }
+    }
 });

@@ -20,7 +20,9 @@ function measure(language: string): boolean {
   probe.setAttribute('style', PROBE_STYLE);
   probe.textContent = PROBE_WORD;
   document.body.appendChild(probe);
-  const lines = probe.getBoundingClientRect().height / 10;
+  // Its lines are counted in its computed line height: a listener's style sheet may set its own.
+  const lineHeight = Number.parseFloat(getComputedStyle(probe).lineHeight) || 10;
+  const lines = probe.getBoundingClientRect().height / lineHeight;
   probe.remove();
   return lines > 1.5;
 }
