@@ -241,12 +241,19 @@ describe('keyboard', () => {
       { path: '/me/contact', presses: 4, opensOn: 'contact-email' },
       // The silence timer's two controls over its pulse.
       { path: '/timer/110', presses: 2 },
+      // At a desktop's width, rows standing in two columns, then round to the tabs in their side rail.
+      { path: '/meditate/items/activities', presses: 8, viewport: { width: 1280, height: 800 } },
+      { path: '/sleep', presses: 6, viewport: { width: 1280, height: 800 } },
     ];
     const unseen = [];
     const shownUnasked = [];
-    for (const { path, presses, opensOn } of walks) {
-      const { context, page } = await returningListener();
-      await page.goto(`${shared.server.origin}${path}`);
+    for (const { path, presses, opensOn, viewport } of walks) {
+      const { context, page } = await openAsReturningListener(shared.browser, shared.server.origin, {
+        path,
+        locale: 'fr-FR',
+        viewport,
+      });
+      const where = viewport ? `${path} at ${viewport.width} px` : path;
       // The screen's title (or the form's first field) takes the focus as the screen opens: no box shows there.
       await page.waitForFunction(
         (testId) =>
@@ -258,15 +265,17 @@ describe('keyboard', () => {
       // Pictures still arriving would change the pixels between the two photographs.
       await page.waitForFunction(() => [...document.images].every((image) => image.complete));
       const opened = await measureFocusRing(page);
-      if (opened.changed > 0) shownUnasked.push(`${path}: ${opened.changed} pixels`);
+      if (opened.changed > 0) shownUnasked.push(`${where}: ${opened.changed} pixels`);
       for (let press = 0; press < presses; press++) {
         await page.keyboard.press('Tab');
+        // Past the page's last control the focus leaves for the browser's own: the next press comes back round.
+        if (await page.evaluate(() => document.activeElement === document.body)) await page.keyboard.press('Tab');
         const name = await page.evaluate(() => {
           const focused = document.activeElement;
           return (focused?.getAttribute('aria-label') ?? focused?.textContent ?? '').slice(0, 40);
         });
         const ring = await measureFocusRing(page);
-        if (ring.changed < ring.needed) unseen.push(`${path} "${name}": ${ring.changed} of ${ring.needed} pixels`);
+        if (ring.changed < ring.needed) unseen.push(`${where} "${name}": ${ring.changed} of ${ring.needed} pixels`);
       }
       await context.close();
     }
