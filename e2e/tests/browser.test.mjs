@@ -174,6 +174,8 @@ describe('the window’s width', () => {
     test(`at ${width} px shows ${layout}, in both roots`, async () => {
       const { context, page } = await returningListener('/', { viewport: { width, height } });
       await page.getByTestId('pack-row-0').waitFor();
+      // The launch screen fades out over the first screen: its pixels are not the page's.
+      await page.locator('#launch-screen').waitFor({ state: 'detached' });
       const online = { ...(await placement(page)), edge: await edgeColour(page) };
       await context.setOffline(true);
       await page.getByTestId('offline-band').waitFor();
