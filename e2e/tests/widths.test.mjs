@@ -142,6 +142,25 @@ describe('the web app at a desktop width', () => {
     await context.close();
   });
 
+  test("the rail's tab labels are whole, in both roots", async () => {
+    const { context, page } = await opened('/');
+    await settle(page, (current) => current.getByTestId('pack-row-0'));
+    /** Each tab label that its box cuts, by the text it shows. */
+    const cut = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[role="tab"], a[href]')]
+          .filter((tab) => tab.getClientRects().length > 0 && !tab.closest('[aria-hidden="true"]'))
+          .flatMap((tab) => [...tab.querySelectorAll('[dir="auto"]')].slice(-1))
+          .filter((label) => label.textContent && label.scrollWidth > label.clientWidth + 1)
+          .map((label) => `${label.textContent} (${label.scrollWidth} in ${label.clientWidth})`),
+      );
+    assert.deepEqual(await cut(), [], 'online');
+    await context.setOffline(true);
+    await settle(page, (current) => current.getByTestId('offline-band'));
+    assert.deepEqual(await cut(), [], 'offline');
+    await context.close();
+  });
+
   test('below a desktop width the lists keep one column', async () => {
     const { context, page } = await opened('/meditate/items/activities', { width: 1000, height: 800 });
     await settle(page, (current) => current.getByTestId('items-list'));

@@ -16,9 +16,10 @@ export const DESKTOP_WINDOW = 1024;
 
 /**
  * The side rail's width on a desktop window: the app's column grows by it, so that the screens beside it keep the
- * frame's width and every size computed from the frame stays as it is.
+ * frame's width and every size computed from the frame stays as it is. Wide enough for the longest tab label at
+ * the size of running text on one line ("Téléchargements", the offline root's).
  */
-export const SIDE_RAIL_WIDTH = 112;
+export const SIDE_RAIL_WIDTH = 160;
 
 /**
  * The widest the screens beside the side rail grow on a desktop window: room for two columns of a frame's width,
